@@ -1,0 +1,95 @@
+/**
+ * A wall-clock date-time of a place, without a zone. Zman times are carried in
+ * this form; they become instants only at the edge (firing an alarm, comparing
+ * with now), read in the device's zone with `toDeviceInstant`.
+ */
+export interface LocalDateTime {
+  readonly kind: 'local';
+  readonly year: number;
+  /** 1 to 12 */
+  readonly month: number;
+  readonly day: number;
+  readonly hour: number;
+  readonly minute: number;
+  readonly second: number;
+  readonly millisecond: number;
+}
+
+/** A civil date (no time, no zone). */
+export interface CivilDate {
+  readonly year: number;
+  /** 1 to 12 */
+  readonly month: number;
+  readonly day: number;
+}
+
+export function localDateTime(
+  year: number, month: number, day: number,
+  hour = 0, minute = 0, second = 0, millisecond = 0,
+): LocalDateTime {
+  // Normalise through UTC arithmetic so that overflowing fields roll over.
+  const t = new Date(Date.UTC(year, month - 1, day, hour, minute, second, millisecond));
+  if (year >= 0 && year < 100) t.setUTCFullYear(year);
+  return {
+    kind: 'local',
+    year: t.getUTCFullYear(), month: t.getUTCMonth() + 1, day: t.getUTCDate(),
+    hour: t.getUTCHours(), minute: t.getUTCMinutes(), second: t.getUTCSeconds(),
+    millisecond: t.getUTCMilliseconds(),
+  };
+}
+
+/** The device-zone wall clock of an instant. */
+export function fromDeviceInstant(d: Date): LocalDateTime {
+  return localDateTime(d.getFullYear(), d.getMonth() + 1, d.getDate(),
+    d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds());
+}
+
+/** Reads a wall-clock value in the device's zone. */
+export function toDeviceInstant(t: LocalDateTime): Date {
+  return new Date(t.year, t.month - 1, t.day, t.hour, t.minute, t.second, t.millisecond);
+}
+
+export function addMinutes(t: LocalDateTime, minutes: number): LocalDateTime {
+  return localDateTime(t.year, t.month, t.day, t.hour, t.minute + minutes, t.second, t.millisecond);
+}
+
+export function addDays(d: CivilDate, days: number): CivilDate {
+  const t = new Date(Date.UTC(d.year, d.month - 1, d.day + days));
+  return { year: t.getUTCFullYear(), month: t.getUTCMonth() + 1, day: t.getUTCDate() };
+}
+
+export function dateOf(t: LocalDateTime | Date): CivilDate {
+  if (t instanceof Date) return { year: t.getFullYear(), month: t.getMonth() + 1, day: t.getDate() };
+  return { year: t.year, month: t.month, day: t.day };
+}
+
+export function sameDate(a: CivilDate, b: CivilDate): boolean {
+  return a.year === b.year && a.month === b.month && a.day === b.day;
+}
+
+/** 0 = Sunday … 6 = Saturday. */
+export function weekday(d: CivilDate): number {
+  return new Date(Date.UTC(d.year, d.month - 1, d.day)).getUTCDay();
+}
+
+/** Orders two wall-clock values; negative when a is earlier. */
+export function compareLocal(a: LocalDateTime, b: LocalDateTime): number {
+  return localMillis(a) - localMillis(b);
+}
+
+/** Milliseconds of a wall-clock value as if it were UTC; only for comparisons and differences. */
+export function localMillis(t: LocalDateTime): number {
+  return Date.UTC(t.year, t.month - 1, t.day, t.hour, t.minute, t.second, t.millisecond);
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** "HH:mm" */
+export function formatHHmm(t: LocalDateTime): string {
+  return `${pad2(t.hour)}:${pad2(t.minute)}`;
+}
+
+/** "YYYY-MM-DD" */
+export function formatIsoDate(d: CivilDate): string {
+  return `${String(d.year).padStart(4, '0')}-${pad2(d.month)}-${pad2(d.day)}`;
+}

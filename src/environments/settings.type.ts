@@ -1,0 +1,32 @@
+/** Configuration of one build; the values belong to the deployment. */
+export interface PushProjectRecord {
+  apiKey: string;
+  authDomain: string;
+  databaseURL: string;
+  projectId: string;
+  storageBucket: string;
+  messagingSenderId: string;
+}
+
+export interface Settings {
+  /** Main server (offices around, city list, planning files list, push token). Scheme and host, no trailing slash; "" means the page's own origin. */
+  virtual_host: string;
+  /** Main server over HTTPS (promotion, planning week, admin sign-in, planning update, planning files). */
+  secure_host: string;
+  /** Chaharit server. */
+  chaharit_host: string;
+  /** Prefix of preference keys. */
+  client: string;
+  support_email: string;
+  guide_url: string;
+  help_video_url: string;
+  build_label: string;
+  /** Prefix of the assembled prayer-page file name. */
+  assembled_prefix: string;
+  push: PushProjectRecord;
+  /** Chart-image endpoint for the map pin; empty means the shipped pin picture. */
+  chart_image_url: string;
+  /** Tile address of the browser map, with {z}, {x}, {y}. Empty means no tiles (markers on a plain background). */
+  map_tile_url: string;
+  map_tile_attribution: string;
+}

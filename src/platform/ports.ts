@@ -1,0 +1,226 @@
+import { InjectionToken } from '@angular/core';
+
+/*
+ * One interface per platform service. Each has a Capacitor implementation
+ * (phone), a browser implementation (web build) and an in-memory fake (tests).
+ * Expected failures come back as values (null, false), never as exceptions.
+ */
+
+export type OsName = 'ios' | 'android' | 'web';
+
+export interface PlatformInfo {
+  /** "ios", "android" or "web" — also the label sent to the servers. */
+  readonly os: OsName;
+  /** True inside the phone application, false in a browser. */
+  readonly isPhone: boolean;
+}
+
+export interface KeyValueStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+/** Persistent key → string storage. */
+export type PreferenceStore = KeyValueStore;
+/** Key → string storage protected by the keychain / keystore. */
+export type SecureStore = KeyValueStore;
+
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  headers?: Record<string, string>;
+  /** JSON text, plain text, or multipart form fields in order. */
+  body?: string | { multipart: [string, string][] };
+  /** How to read the answer. */
+  responseType: 'json' | 'text';
+}
+export type HttpResult =
+  | { ok: true; status: number; data: unknown }
+  | { ok: false; status: number; error: string };
+export interface HttpPort {
+  send(req: HttpRequest): Promise<HttpResult>;
+}
+
+export type PermissionState = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale';
+
+export interface PushPort {
+  requestPermissions(): Promise<{ receive: PermissionState }>;
+  register(): Promise<void>;
+  onRegistration(listener: (token: string) => void): void;
+  onRegistrationError(listener: (error: unknown) => void): void;
+  onPushReceived(listener: (message: unknown) => void): void;
+  onActionPerformed(listener: (action: unknown) => void): void;
+}
+
+export interface NetworkPort {
+  getStatus(): Promise<{ connected: boolean } | null>;
+  onChange(listener: (status: { connected: boolean }) => void): void;
+}
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+export interface PositionPort {
+  checkPermission(): Promise<PermissionState>;
+  /** Null when no position comes back or the request fails. */
+  getCurrentPosition(): Promise<Position | null>;
+}
+
+export interface GeoPlace {
+  latitude: number;
+  longitude: number;
+  countryCode?: string;
+  countryName?: string;
+  locality?: string;
+}
+export interface GeocoderPort {
+  /** At most one result, or null. */
+  forward(address: string): Promise<GeoPlace | null>;
+  reverse(latitude: number, longitude: number): Promise<GeoPlace | null>;
+  /** False in the browser, where there is no reverse geocoding. */
+  readonly canReverse: boolean;
+}
+
+export interface NotificationRequest {
+  id: number;
+  title: string;
+  body: string;
+  /** Firing instant. */
+  at: Date;
+  allowWhileIdle: boolean;
+  /** Sound file; undefined means the service's default sound. */
+  sound?: string;
+  /** Android channel id. */
+  channelId?: string;
+  attachments?: undefined;
+  actionTypeId: string;
+  extra?: undefined;
+}
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  importance: 1 | 2 | 3 | 4 | 5;
+  sound: string;
+  visibility: -1 | 0 | 1;
+  vibration: boolean;
+}
+export interface LocalNotificationsPort {
+  checkPermissions(): Promise<{ display: PermissionState }>;
+  requestPermissions(): Promise<{ display: PermissionState }>;
+  /** Resolves false when the service refuses. */
+  schedule(notifications: NotificationRequest[]): Promise<boolean>;
+  getPending(): Promise<{ id: number }[]>;
+  cancel(ids: number[]): Promise<void>;
+  /** Resolves false when creation fails. */
+  createChannel(channel: NotificationChannel): Promise<boolean>;
+}
+
+export interface FileStorePort {
+  /** Whether a file exists in the documents folder. */
+  exists(path: string): Promise<boolean>;
+  /** Writes UTF-8 text; false on failure. */
+  writeUtf8(path: string, data: string): Promise<boolean>;
+  readUtf8(path: string): Promise<string | null>;
+  /** An address the web view can load, or null. */
+  displayUri(path: string): Promise<string | null>;
+}
+
+export interface EmailMessage {
+  to: string[];
+  subject: string;
+  body: string;
+  isHtml?: boolean;
+}
+export interface EmailComposerPort {
+  open(message: EmailMessage): Promise<void>;
+}
+
+export interface InAppBrowserPort {
+  open(url: string): Promise<void>;
+}
+
+export interface MapMarker {
+  latitude: number;
+  longitude: number;
+  title: string;
+  snippet?: string;
+  iconUrl?: string;
+  /** Pixel size and anchor of the icon. */
+  iconSize?: [number, number];
+  iconAnchor?: [number, number];
+  animateDrop?: boolean;
+}
+export interface MapHandle {
+  addMarker(marker: MapMarker, onInfoTap?: () => void): void;
+  setCenter(latitude: number, longitude: number, zoom: number): void;
+  destroy(): void;
+}
+export interface MapPort {
+  create(element: HTMLElement, center: Position, zoom: number): Promise<MapHandle>;
+}
+export interface NavigationLauncherPort {
+  navigate(latitude: number, longitude: number): Promise<void>;
+}
+
+export interface AudioPort {
+  preload(id: string, path: string): Promise<void>;
+  play(id: string): Promise<void>;
+  stop(id: string): Promise<void>;
+  unload(id: string): Promise<void>;
+}
+
+export interface KeepAwakePort {
+  keepAwake(): Promise<void>;
+  allowSleep(): Promise<void>;
+}
+
+export interface HeadingPort {
+  /** Calls back with the true compass heading in degrees; returns the stop function. */
+  watch(listener: (heading: number) => void): () => void;
+}
+
+export interface OrientationPort {
+  lockPortrait(): Promise<void>;
+  unlock(): Promise<void>;
+}
+
+export interface StatusBarPort {
+  setOverlaysWebView(overlay: boolean): Promise<void>;
+  setStyleLight(): Promise<void>;
+}
+
+export interface BadgePort {
+  clear(): Promise<void>;
+}
+
+export interface SplashPort {
+  hide(): Promise<void>;
+}
+
+export interface AppControlPort {
+  exitApp(): Promise<void>;
+}
+
+export const PLATFORM_INFO = new InjectionToken<PlatformInfo>('PlatformInfo');
+export const PREFERENCE_STORE = new InjectionToken<PreferenceStore>('PreferenceStore');
+export const SECURE_STORE = new InjectionToken<SecureStore>('SecureStore');
+export const HTTP_PORT = new InjectionToken<HttpPort>('HttpPort');
+export const PUSH_PORT = new InjectionToken<PushPort>('PushPort');
+export const NETWORK_PORT = new InjectionToken<NetworkPort>('NetworkPort');
+export const POSITION_PORT = new InjectionToken<PositionPort>('PositionPort');
+export const GEOCODER_PORT = new InjectionToken<GeocoderPort>('GeocoderPort');
+export const LOCAL_NOTIFICATIONS_PORT = new InjectionToken<LocalNotificationsPort>('LocalNotificationsPort');
+export const FILE_STORE_PORT = new InjectionToken<FileStorePort>('FileStorePort');
+export const EMAIL_COMPOSER_PORT = new InjectionToken<EmailComposerPort>('EmailComposerPort');
+export const IN_APP_BROWSER_PORT = new InjectionToken<InAppBrowserPort>('InAppBrowserPort');
+export const MAP_PORT = new InjectionToken<MapPort>('MapPort');
+export const NAVIGATION_LAUNCHER_PORT = new InjectionToken<NavigationLauncherPort>('NavigationLauncherPort');
+export const AUDIO_PORT = new InjectionToken<AudioPort>('AudioPort');
+export const KEEP_AWAKE_PORT = new InjectionToken<KeepAwakePort>('KeepAwakePort');
+export const HEADING_PORT = new InjectionToken<HeadingPort>('HeadingPort');
+export const ORIENTATION_PORT = new InjectionToken<OrientationPort>('OrientationPort');
+export const STATUS_BAR_PORT = new InjectionToken<StatusBarPort>('StatusBarPort');
+export const BADGE_PORT = new InjectionToken<BadgePort>('BadgePort');
+export const SPLASH_PORT = new InjectionToken<SplashPort>('SplashPort');
+export const APP_CONTROL_PORT = new InjectionToken<AppControlPort>('AppControlPort');
