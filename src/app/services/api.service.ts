@@ -1,0 +1,173 @@
+import type { Settings } from '../../environments/settings.type';
+import type { HttpPort, HttpRequest } from '../../platform/ports';
+import {
+  aroundMinhaUrl, authHeaderValue, AUTH_HEADER, chaharitAroundUrl, chaharitPaysUrl, chaharitVilleUrl,
+  checkLoginUrl, fcmTokenBody, fcmTokenUrl, NO_CACHE_HEADERS, planningFileUrl, planningFilesUrl,
+  planningUpdateFields, planningUpdateUrl, planningWeekUrl, prochainChaharitUrl, promotionUrl,
+  resolveHost, villeListUrl, type AdminCredential, type PlanningUpdate,
+} from './api.logic';
+import type { Minian, OfficeAdminInfo, PlanningFile, PlanningWeekAnswer, PromotionAnswer, Ville } from './records';
+import { toRecord, toRecords } from './records';
+import type { LoadingHandle, UiPort } from './ui.port';
+
+/**
+ * The answer of a request: `ok` false when the request failed (no connection,
+ * error status, body not JSON) — screens then do nothing more; otherwise the
+ * parsed value, or null for an empty answer.
+ */
+export type ApiAnswer<T> = { ok: true; value: T | null } | { ok: false };
+
+export const LOADING_DURATION_MS = 8000;
+export const NO_NETWORK_HEADER = 'Désolé';
+export const NO_NETWORK_MESSAGE = 'Pas de réseau détecté. Merci de vérifier votre connexion 3G/4G ou Wifi';
+
+export interface ApiServiceDeps {
+  http: HttpPort;
+  ui: UiPort;
+  settings: Settings;
+  /** Origin of the page, for hosts configured as "" (same origin). */
+  origin?: string;
+  random?: () => number;
+}
+
+/** The client of the main server and of the Chaharit server, with the loading overlay and the alerts. */
+export class ApiService {
+  networkConnected = true;
+  tokenSSO = '';
+  virtualHostName: string;
+  loader: LoadingHandle | null = null;
+  private readonly secureHost: string;
+  private readonly chaharitHost: string;
+  private readonly random: () => number;
+
+  constructor(private readonly deps: ApiServiceDeps) {
+    this.virtualHostName = resolveHost(deps.settings.virtual_host, deps.origin);
+    this.secureHost = resolveHost(deps.settings.secure_host, deps.origin);
+    this.chaharitHost = resolveHost(deps.settings.chaharit_host, deps.origin);
+    this.random = deps.random ?? Math.random;
+  }
+
+  private get authHeaders(): Record<string, string> {
+    return { [AUTH_HEADER]: authHeaderValue(this.tokenSSO) };
+  }
+
+  private async request<T>(req: HttpRequest, convert: (json: unknown) => T | null): Promise<ApiAnswer<T>> {
+    try {
+      const r = await this.deps.http.send(req);
+      if (!r.ok) return { ok: false };
+      if (r.data === null || r.data === undefined || r.data === '') return { ok: true, value: null };
+      return { ok: true, value: convert(r.data) };
+    } catch (e) {
+      console.error('request failed', req.url, e);
+      return { ok: false };
+    }
+  }
+
+  private getJson<T>(url: string, withAuth: boolean, convert: (json: unknown) => T | null): Promise<ApiAnswer<T>> {
+    return this.request({ method: 'GET', url, headers: withAuth ? this.authHeaders : undefined, responseType: 'json' }, convert);
+  }
+
+  // ---- Main server ----
+
+  getAroundJson(latitude: number | undefined, longitude: number | undefined, ville?: string | null, heure?: boolean): Promise<ApiAnswer<Minian[]>> {
+    return this.getJson(aroundMinhaUrl(this.virtualHostName, latitude, longitude, ville, heure), true, (j) => toRecords<Minian>(j));
+  }
+
+  getVilleJson(onlyRP: boolean): Promise<ApiAnswer<Ville[]>> {
+    return this.getJson(villeListUrl(this.virtualHostName, onlyRP), true, (j) => toRecords<Ville>(j));
+  }
+
+  getFichierAdminJson(): Promise<ApiAnswer<PlanningFile[]>> {
+    return this.getJson(planningFilesUrl(this.virtualHostName), true, (j) => toRecords<PlanningFile>(j));
+  }
+
+  sendFcmToken(token: string, name: string, type: string): Promise<ApiAnswer<unknown>> {
+    return this.request({
+      method: 'POST',
+      url: fcmTokenUrl(this.virtualHostName),
+      headers: { ...this.authHeaders, 'content-type': 'application/json' },
+      body: fcmTokenBody(token, name, type),
+      responseType: 'json',
+    }, (j) => j);
+  }
+
+  getPromotion(): Promise<ApiAnswer<PromotionAnswer>> {
+    return this.getJson(promotionUrl(this.secureHost), false, (j) => toRecord<PromotionAnswer>(j));
+  }
+
+  getPlanning(semaine: number | string, id: number | string): Promise<ApiAnswer<PlanningWeekAnswer>> {
+    return this.getJson(planningWeekUrl(this.secureHost, semaine, id), false, (j) => toRecord<PlanningWeekAnswer>(j));
+  }
+
+  /** The sign-in address for a login and the SHA-256 hex digest of its password. */
+  checkLoginAddress(login: string, passwordDigest: string): string {
+    return checkLoginUrl(this.secureHost, login, passwordDigest);
+  }
+
+  checkLogin(url: string): Promise<ApiAnswer<OfficeAdminInfo>> {
+    return this.getJson(url, false, (j) => toRecord<OfficeAdminInfo>(j));
+  }
+
+  /** Sends a week's planning; the answer is not read, only whether the request went through. */
+  async updatePlanning(update: PlanningUpdate, credential: AdminCredential | null): Promise<boolean> {
+    const r = await this.request({
+      method: 'POST',
+      url: planningUpdateUrl(this.secureHost),
+      body: { multipart: planningUpdateFields(update, credential) },
+      responseType: 'text',
+    }, (j) => j);
+    return r.ok;
+  }
+
+  /** Downloads a calculation file as text, bypassing every cache. */
+  getPlanningFile(fichier: string): Promise<ApiAnswer<string>> {
+    return this.request({
+      method: 'GET',
+      url: planningFileUrl(this.secureHost, fichier, this.random()),
+      headers: { ...NO_CACHE_HEADERS },
+      responseType: 'text',
+    }, (t) => (typeof t === 'string' ? t : null));
+  }
+
+  // ---- Chaharit server ----
+
+  getChaharitAroundJson(latitude: number | undefined, longitude: number | undefined, ville: string | null | undefined, page: number, id?: number | string | null): Promise<ApiAnswer<unknown[]>> {
+    return this.getJson(chaharitAroundUrl(this.chaharitHost, latitude, longitude, ville, page, id), true, (j) => toRecords<unknown>(j));
+  }
+
+  getChaharitVilleJson(latitude: number | undefined, longitude: number | undefined, pays?: string | null): Promise<ApiAnswer<unknown[]>> {
+    return this.getJson(chaharitVilleUrl(this.chaharitHost, latitude, longitude, pays), true, (j) => toRecords<unknown>(j));
+  }
+
+  getChaharitPaysJson(): Promise<ApiAnswer<unknown[]>> {
+    return this.getJson(chaharitPaysUrl(this.chaharitHost), true, (j) => toRecords<unknown>(j));
+  }
+
+  getProchainChaharitJson(latitude: unknown, longitude: unknown, rayon: unknown, jour: unknown, yaCritere: unknown, heure: unknown, page: unknown): Promise<ApiAnswer<unknown[]>> {
+    return this.getJson(prochainChaharitUrl(this.chaharitHost, latitude, longitude, rayon, jour, yaCritere, heure, page), true, (j) => toRecords<unknown>(j));
+  }
+
+  // ---- Overlay and alerts ----
+
+  /** Shows a loading overlay that closes by itself after 8000 ms; only the last one is kept. */
+  async showLoading(): Promise<void> {
+    this.loader = await this.deps.ui.showLoading('', LOADING_DURATION_MS);
+  }
+
+  async stopLoading(): Promise<void> {
+    const l = this.loader;
+    if (l) await l.dismiss().catch(() => undefined);
+  }
+
+  showNoNetwork(): Promise<void> {
+    return this.showMessage(NO_NETWORK_HEADER, NO_NETWORK_MESSAGE);
+  }
+
+  showError(message: string): Promise<void> {
+    return this.showMessage('Erreur', message);
+  }
+
+  showMessage(header: string, message: string): Promise<void> {
+    return this.deps.ui.showAlert({ header, message, buttons: [{ text: 'OK' }] });
+  }
+}

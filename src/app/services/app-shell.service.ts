@@ -1,0 +1,170 @@
+import type { Clock } from '../core/clock';
+import type {
+  AppControlPort, BadgePort, NetworkPort, PlatformInfo, PreferenceStore, PushPort, StatusBarPort,
+} from '../../platform/ports';
+import type { ApiService } from './api.service';
+import { readCurrentLocation } from './preference-keys';
+import type { UserManager } from './user-manager.service';
+
+/** What the shell needs of the zmanim service: its current place and the re-planning of alarms. */
+export interface AlarmReplanner {
+  latitude: number | undefined;
+  longitude: number | undefined;
+  reinitAlarm(): Promise<void> | void;
+}
+
+/** The screen toolkit's lifecycle and navigation, as the shell uses them. */
+export interface ShellHost {
+  ready(): Promise<void>;
+  onPause(listener: () => void): void;
+  onResume(listener: () => void): void;
+  /** Registers a hardware back-button handler with a priority. */
+  onBackButton(priority: number, handler: () => void): void;
+  /** Navigates to a route without adding a history entry, inside the UI update context. */
+  navigateRoot(url: string): void;
+}
+
+export interface AppShellDeps {
+  host: ShellHost;
+  platform: PlatformInfo;
+  statusBar: StatusBarPort;
+  badge: BadgePort;
+  push: PushPort;
+  network: NetworkPort;
+  appControl: AppControlPort;
+  prefs: PreferenceStore;
+  userManager: UserManager;
+  apiService: ApiService;
+  scheduler: AlarmReplanner;
+  clock: Clock;
+  /** Sets up the push client with the project record (phone only). */
+  configurePush?: () => void;
+}
+
+export const BACK_BUTTON_PRIORITY = 10;
+/** An absence longer than this (strictly) sends the user back to the first tab. */
+export const RESUME_HOME_AFTER_MS = 120 * 60 * 1000;
+
+/** Start-up, pause and resume of the application. */
+export class AppShell {
+  networkConnected = true;
+  tokenEnvoiEnCours = false;
+  dateBackground: Date | undefined;
+  private networkListening = false;
+  private pushListening = false;
+
+  constructor(private readonly d: AppShellDeps) {}
+
+  /** Start-up, once per process. */
+  async start(): Promise<void> {
+    await this.d.host.ready();
+    await this.d.statusBar.setOverlaysWebView(false).catch(() => undefined);
+    await this.d.statusBar.setStyleLight().catch(() => undefined);
+    this.d.host.onBackButton(BACK_BUTTON_PRIORITY, () => {
+      void this.d.appControl.exitApp();
+    });
+    this.d.configurePush?.();
+    await this.initializeApp();
+  }
+
+  async initializeApp(): Promise<void> {
+    await this.d.badge.clear().catch(() => undefined);
+    await this.initPushNotification();
+    this.d.host.onPause(() => this.pause());
+    this.d.host.onResume(() => void this.resume());
+    this.d.host.navigateRoot('/');
+  }
+
+  pause(): void {
+    this.dateBackground = this.d.clock.now();
+  }
+
+  /** The seven resume steps, in order. */
+  async resume(): Promise<void> {
+    const { badge, userManager, scheduler, prefs, clock, host } = this.d;
+    await badge.clear().catch(() => undefined);
+    await this.watchNetwork();
+    await this.initPushNotification();
+    const loc = await readCurrentLocation(prefs);
+    if (loc) {
+      userManager.countryCode = loc.countryCode;
+      userManager.geolocatedInIsrael = loc.isIsrael === true;
+      userManager.latitude = loc.latitude;
+      userManager.longitude = loc.longitude;
+      userManager.isGeoloc = true;
+      scheduler.latitude = loc.latitude;
+      scheduler.longitude = loc.longitude;
+    }
+    userManager.fromBackground.emit(true);
+    await this.reinitAlarme();
+    if (this.dateBackground && clock.now().getTime() - this.dateBackground.getTime() > RESUME_HOME_AFTER_MS) {
+      host.navigateRoot('/');
+    }
+  }
+
+  private setConnected(connected: boolean): void {
+    this.networkConnected = connected;
+    this.d.apiService.networkConnected = connected;
+  }
+
+  async watchNetwork(): Promise<void> {
+    this.setConnected(true);
+    if (!this.networkListening) {
+      this.networkListening = true;
+      this.d.network.onChange((s) => this.setConnected(s.connected));
+    }
+    try {
+      const s = await this.d.network.getStatus();
+      if (s) this.setConnected(s.connected);
+    } catch {
+      /* the flags keep their last values */
+    }
+  }
+
+  async reinitAlarme(): Promise<void> {
+    const loc = await readCurrentLocation(this.d.prefs);
+    if (!loc) return;
+    this.d.scheduler.latitude = loc.latitude;
+    this.d.scheduler.longitude = loc.longitude;
+    try {
+      await this.d.scheduler.reinitAlarm();
+    } catch (e) {
+      console.error('re-planning alarms failed', e);
+    }
+  }
+
+  async initPushNotification(): Promise<void> {
+    if (this.d.platform.isPhone) await this.registerPush();
+  }
+
+  async registerPush(): Promise<void> {
+    const { push } = this.d;
+    let permission;
+    try {
+      permission = await push.requestPermissions();
+    } catch {
+      return;
+    }
+    if (permission.receive !== 'granted') return;
+    if (!this.pushListening) {
+      this.pushListening = true;
+      push.onRegistration((token) => void this.uploadToken(token));
+      push.onRegistrationError(() => undefined);
+      push.onPushReceived(() => undefined);
+      push.onActionPerformed(() => undefined);
+    }
+    await push.register().catch(() => undefined);
+  }
+
+  /** Uploads a push token unless an upload is already running. */
+  async uploadToken(token: string): Promise<void> {
+    if (this.tokenEnvoiEnCours) return;
+    this.tokenEnvoiEnCours = true;
+    const label = this.d.platform.os;
+    try {
+      await this.d.apiService.sendFcmToken(token, label, label);
+    } finally {
+      this.tokenEnvoiEnCours = false;
+    }
+  }
+}

@@ -1,0 +1,164 @@
+import { describe, expect, it } from 'vitest';
+import { FakeTime } from '../core/clock';
+import {
+  FakeAppControl, FakeBadge, FakeGeocoder, FakeHttp, FakeKeyValueStore, FakeNetwork, FakePosition, FakePush,
+  FakeStatusBar, fakePlatform,
+} from '../../platform/fakes';
+import { settings } from '../../environments/settings';
+import { ApiService } from './api.service';
+import { AppShell, type ShellHost } from './app-shell.service';
+import { FakeUi } from './ui.port';
+import { UserManager } from './user-manager.service';
+
+class FakeHost implements ShellHost {
+  log: string[] = [];
+  pause?: () => void;
+  resume?: () => void;
+  back: [number, () => void][] = [];
+  async ready() { this.log.push('ready'); }
+  onPause(l: () => void) { this.pause = l; }
+  onResume(l: () => void) { this.resume = l; }
+  onBackButton(p: number, h: () => void) { this.back.push([p, h]); }
+  navigateRoot(url: string) { this.log.push('navigate ' + url); }
+}
+
+function make(opts: { os?: 'android' | 'ios' | 'web'; stored?: string } = {}) {
+  const time = new FakeTime('2026-12-20T10:00:00Z');
+  const host = new FakeHost();
+  const prefs = new FakeKeyValueStore(opts.stored ? { currentlocation: opts.stored } : {});
+  const http = new FakeHttp();
+  const api = new ApiService({ http, ui: new FakeUi(), settings: { ...settings, virtual_host: 'http://v' } });
+  const userManager = new UserManager({ prefs, position: new FakePosition(), geocoder: new FakeGeocoder(), platform: fakePlatform(opts.os ?? 'android'), client: 'o' });
+  const log: string[] = [];
+  const scheduler = {
+    latitude: undefined as number | undefined,
+    longitude: undefined as number | undefined,
+    reinitAlarm: async () => { log.push(`reinit ${scheduler.latitude},${scheduler.longitude}`); },
+  };
+  userManager.fromBackground.subscribe((v) => { if (v) log.push(`fromBackground ${userManager.latitude}`); });
+  const push = new FakePush();
+  const network = new FakeNetwork();
+  const badge = new FakeBadge();
+  const statusBar = new FakeStatusBar();
+  const appControl = new FakeAppControl();
+  const shell = new AppShell({ host, platform: fakePlatform(opts.os ?? 'android'), statusBar, badge, push, network, appControl, prefs, userManager, apiService: api, scheduler, clock: time });
+  return { time, host, http, api, userManager, scheduler, log, push, network, badge, statusBar, appControl, shell };
+}
+
+const PARIS = JSON.stringify({ countryCode: 'FR', isIsrael: false, ville: 'Paris (FR)', latitude: 48.85, longitude: 2.35, villeLocation: 'Paris (FR)' });
+
+describe('start-up', () => {
+  it('prepares the chrome, the back button, the badge and push, then shows the first tab', async () => {
+    const t = make();
+    await t.shell.start();
+    expect(t.statusBar).toMatchObject({ overlay: false, light: true });
+    expect(t.host.back.map(([p]) => p)).toEqual([10]);
+    t.host.back[0][1]();
+    expect(t.appControl.exits).toBe(1);
+    expect(t.badge.clears).toBe(1);
+    expect(t.push.registerCalls).toBe(1);
+    expect(t.host.log).toEqual(['ready', 'navigate /']);
+    expect(t.shell.networkConnected && t.api.networkConnected).toBe(true);
+  });
+
+  it('does not register for push in a browser', async () => {
+    const t = make({ os: 'web' });
+    await t.shell.start();
+    expect(t.push.registerCalls).toBe(0);
+  });
+});
+
+describe('resume', () => {
+  it.each([
+    ['exactly 120 minutes stays', 120 * 60_000, false],
+    ['120 minutes and 1 ms goes to the first tab', 120 * 60_000 + 1, true],
+    ['five hours goes to the first tab', 300 * 60_000, true],
+  ])('%s', async (_n, awayMs, goesHome) => {
+    const t = make({ stored: PARIS });
+    await t.shell.start();
+    t.host.pause!();
+    t.time.advance(awayMs);
+    t.host.log = [];
+    await t.shell.resume();
+    expect(t.host.log).toEqual(goesHome ? ['navigate /'] : []);
+  });
+
+  it('without any pause never moves', async () => {
+    const t = make({ stored: PARIS });
+    await t.shell.start();
+    t.time.advance(10 * 3600_000);
+    t.host.log = [];
+    await t.shell.resume();
+    expect(t.host.log).toEqual([]);
+  });
+
+  it('restores the place before fromBackground, then re-plans the alarms at that place', async () => {
+    const t = make({ stored: PARIS });
+    await t.shell.start();
+    t.network.connected = false;
+    await t.shell.resume();
+    expect(t.log).toEqual(['fromBackground 48.85', 'reinit 48.85,2.35']);
+    expect([t.userManager.countryCode, t.userManager.isGeoloc, t.userManager.geolocatedInIsrael]).toEqual(['FR', true, false]);
+    expect(t.badge.clears).toBe(2);
+    expect(t.api.networkConnected).toBe(false);
+    expect(t.push.registerCalls).toBe(2);
+  });
+
+  it.each([['missing', undefined], ['empty', ''], ['not JSON', 'Paris']])('with a %s stored place keeps the context and does not re-plan', async (_n, stored) => {
+    const t = make({ stored });
+    t.userManager.latitude = 1;
+    await t.shell.start();
+    await t.shell.resume();
+    expect(t.log).toEqual(['fromBackground 1']);
+    expect(t.userManager.latitude).toBe(1);
+  });
+});
+
+describe('network watch', () => {
+  it('keeps one change listener and follows its events', async () => {
+    const t = make();
+    await t.shell.watchNetwork();
+    await t.shell.watchNetwork();
+    expect(t.network.listenerCount).toBe(1);
+    t.network.change(false);
+    expect([t.shell.networkConnected, t.api.networkConnected]).toEqual([false, false]);
+  });
+
+  it('keeps the flags when the status cannot be read', async () => {
+    const t = make();
+    t.network.available = false;
+    await t.shell.watchNetwork();
+    expect(t.api.networkConnected).toBe(true);
+  });
+});
+
+describe('push token upload', () => {
+  it('two registration events during one upload send one token; the next one after it is sent', async () => {
+    const t = make({ os: 'ios' });
+    let release!: () => void;
+    t.http.handlers.push(['http://v/orvane/insertAndroidToken.php', () => new Promise((r) => { release = () => r({ ok: true, status: 200, data: { ok: 1 } }); })]);
+    await t.shell.start();
+    t.push.emitToken('first');
+    t.push.emitToken('second');
+    expect(t.shell.tokenEnvoiEnCours).toBe(true);
+    release();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(t.shell.tokenEnvoiEnCours).toBe(false);
+    t.push.emitToken('third');
+    const bodies = t.http.sent.map((s) => JSON.parse(String(s.body)).registration_id);
+    expect(bodies).toEqual(['first', 'third']);
+    expect(JSON.parse(String(t.http.sent[0].body))).toMatchObject({ name: 'ios', type: 'ios' });
+  });
+
+  it('a failed upload clears the mark; refused permission registers nothing', async () => {
+    const t = make();
+    t.http.handlers.push(['http://v', () => { throw new Error('offline'); }]);
+    await t.shell.start();
+    await t.shell.uploadToken('x');
+    expect(t.shell.tokenEnvoiEnCours).toBe(false);
+    const r = make();
+    r.push.permission = 'denied';
+    await r.shell.start();
+    expect([r.push.registerCalls, r.push.listenerCount]).toEqual([0, 0]);
+  });
+});

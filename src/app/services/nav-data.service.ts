@@ -1,0 +1,39 @@
+import type { Minian, OfficeAdminInfo } from './records';
+
+/** The record handed to the prayer viewer. */
+export interface PrayerRequest {
+  isChaharit: boolean;
+  idPriere: number;
+}
+
+/** Hand-off records between screens, one type per key. */
+export interface NavDataRecords {
+  AroundPage: { latitude?: number; longitude?: number; heure?: boolean; ville?: string };
+  VillePage: { onlyRP: boolean };
+  AroundMapPage: { latitude?: number; longitude?: number; data: Minian[] };
+  FicheMinianPage: { minian: Minian };
+  datavelmar: { data: OfficeAdminInfo };
+  ShowPrierePage: PrayerRequest;
+  AroundChaharitPage: { latitude?: number; longitude?: number; ville?: unknown; minha?: unknown };
+  AroundChaharitMapPage: { latitude?: number; longitude?: number; data: unknown[] };
+  ChaharitFicheMinianPage: { minian: unknown };
+  ChaharitPaysPage: { latitude?: number; longitude?: number };
+  ChaharitVillePage: { latitude?: number; longitude?: number; pays?: unknown };
+  ChaharitProchain: { latitude?: number; longitude?: number };
+  ChaharitProchainListe: { dateChoisie: unknown; rayon: unknown; yaCritere: unknown; latitude?: number; longitude?: number };
+}
+
+export type NavDataKey = keyof NavDataRecords;
+
+/** The screen hand-off store: one value per key, kept for the life of the process. */
+export class NavData {
+  private readonly values = new Map<NavDataKey, unknown>();
+
+  setData<K extends NavDataKey>(key: K, value: NavDataRecords[K]): void {
+    this.values.set(key, value);
+  }
+
+  getData<K extends NavDataKey>(key: K): NavDataRecords[K] | undefined {
+    return this.values.get(key) as NavDataRecords[K] | undefined;
+  }
+}

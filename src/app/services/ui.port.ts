@@ -1,0 +1,56 @@
+import { InjectionToken } from '@angular/core';
+
+/** A loading overlay that can be closed. */
+export interface LoadingHandle {
+  dismiss(): Promise<void>;
+}
+
+export interface AlertInput {
+  name: string;
+  type?: 'text' | 'number' | 'password' | 'email';
+  placeholder?: string;
+  value?: string;
+}
+
+export interface AlertButton {
+  text: string;
+  role?: 'cancel';
+  /** Called with the input values when the button is pressed. */
+  handler?: (values: Record<string, string>) => void;
+}
+
+export interface AlertOptions {
+  header: string;
+  message?: string;
+  inputs?: AlertInput[];
+  buttons: AlertButton[];
+  backdropDismiss?: boolean;
+}
+
+/** The screen toolkit's overlays, as services and screens use them. */
+export interface UiPort {
+  /** Shows a loading overlay that closes by itself after `durationMs`. */
+  showLoading(message: string, durationMs: number): Promise<LoadingHandle>;
+  showAlert(options: AlertOptions): Promise<void>;
+}
+
+export const UI_PORT = new InjectionToken<UiPort>('UiPort');
+
+/** Records what was shown, for tests. */
+export class FakeUi implements UiPort {
+  alerts: AlertOptions[] = [];
+  loadings: { durationMs: number; dismissed: boolean }[] = [];
+  async showLoading(_message: string, durationMs: number): Promise<LoadingHandle> {
+    const l = { durationMs, dismissed: false };
+    this.loadings.push(l);
+    return { dismiss: async () => { l.dismissed = true; } };
+  }
+  async showAlert(options: AlertOptions): Promise<void> {
+    this.alerts.push(options);
+  }
+  /** Presses a button of the last alert, with the given input values. */
+  press(text: string, values: Record<string, string> = {}): void {
+    const a = this.alerts[this.alerts.length - 1];
+    a?.buttons.find((b) => b.text === text)?.handler?.(values);
+  }
+}
