@@ -1,0 +1,32 @@
+import type { HttpPort, HttpRequest, HttpResult } from '../ports';
+
+/** Requests with the browser's fetch. An empty body reads as null; a body that is not JSON is a failure. */
+export class FetchHttp implements HttpPort {
+  constructor(private readonly doFetch: typeof fetch = (...a) => fetch(...a)) {}
+
+  async send(req: HttpRequest): Promise<HttpResult> {
+    let body: BodyInit | undefined;
+    if (typeof req.body === 'string') body = req.body;
+    else if (req.body) {
+      const form = new FormData();
+      for (const [k, v] of req.body.multipart) form.append(k, v);
+      body = form;
+    }
+    let res: Response;
+    try {
+      res = await this.doFetch(req.url, { method: req.method, headers: req.headers, body, cache: 'no-store' });
+    } catch (e) {
+      return { ok: false, status: 0, error: String(e) };
+    }
+    if (!res.ok) return { ok: false, status: res.status, error: res.statusText };
+    const text = await res.text().catch(() => null);
+    if (text === null) return { ok: false, status: res.status, error: 'unreadable body' };
+    if (req.responseType === 'text') return { ok: true, status: res.status, data: text };
+    if (text.trim() === '') return { ok: true, status: res.status, data: null };
+    try {
+      return { ok: true, status: res.status, data: JSON.parse(text) };
+    } catch {
+      return { ok: false, status: res.status, error: 'not JSON' };
+    }
+  }
+}
