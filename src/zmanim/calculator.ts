@@ -1,0 +1,221 @@
+import tzlookup from '@photostructure/tz-lookup';
+import {
+  ComplexZmanimCalendar, DateTime, GeoLocation, JewishCalendar,
+} from 'kosher-zmanim';
+import { type CivilDate, type LocalDateTime, localDateTime } from '../app/core/local-date-time';
+import {
+  MINUTE_RULES, TypeAlarme, applyMinuteRule, chemaMaFrom, truncateToMinute,
+} from './zmanim.logic';
+
+/*
+ * The one door to the calendar calculator (kosher-zmanim) and the time-zone finder
+ * (tz-lookup). Everything here is a function of its arguments: a place, a civil date.
+ *
+ * How the calculator is driven:
+ * - The calendar's date is built in the place's own zone from year, month and day, never
+ *   from a JavaScript Date (which luxon would read in the device's zone).
+ * - The calculator's own "raw offset" of a zone is wrong for zones with daylight saving
+ *   (it comes out with the wrong sign), which makes it shift the day by one in Sydney,
+ *   Auckland and the like. `PlaceLocation` gives it the zone's true standard offset.
+ * - An instant the calculator cannot give (the sun never reaches the angle) comes back null.
+ */
+
+/** The calculator's instants are luxon date-times; only these members are read here. */
+export interface CalcInstant {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+  readonly hour: number;
+  readonly minute: number;
+  readonly second: number;
+  readonly millisecond: number;
+  readonly offset: number;
+  setZone(zone: string): CalcInstant;
+  valueOf(): number;
+}
+
+/** The place given to the calculator: coordinates, the zone of the time-zone finder, elevation 0. */
+export interface Place {
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly timeZone: string;
+  readonly name: string;
+}
+
+/** The IANA zone of a position, or null for coordinates that are not a position. */
+export function zoneOf(latitude: number, longitude: number): string | null {
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
+  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return null;
+  try {
+    return tzlookup(latitude, longitude);
+  } catch {
+    return null;
+  }
+}
+
+export function buildPlace(latitude: number, longitude: number, name = ''): Place | null {
+  const timeZone = zoneOf(latitude, longitude);
+  return timeZone === null ? null : { latitude, longitude, timeZone, name };
+}
+
+const standardOffsets = new Map<string, number>();
+
+/** The zone's offset without daylight saving in a year, in minutes (the smaller of January's and July's). */
+function standardOffsetMinutes(zone: string, year: number): number {
+  const key = `${zone}|${year}`;
+  let offset = standardOffsets.get(key);
+  if (offset === undefined) {
+    const jan = DateTime.fromObject({ year, month: 1, day: 1, hour: 12, zone } as never).offset;
+    const jul = DateTime.fromObject({ year, month: 7, day: 1, hour: 12, zone } as never).offset;
+    offset = Math.min(jan, jul);
+    standardOffsets.set(key, offset);
+  }
+  return offset;
+}
+
+/** A calculator location whose local-mean-time offset uses the zone's true standard offset. */
+class PlaceLocation extends GeoLocation {
+  private readonly lmtOffsetMs: number;
+
+  constructor(place: Place, year: number) {
+    super(place.name, place.latitude, place.longitude, 0, place.timeZone);
+    this.lmtOffsetMs = (place.longitude * 4 - standardOffsetMinutes(place.timeZone, year)) * 60_000;
+  }
+
+  override getLocalMeanTimeOffset(): number {
+    return this.lmtOffsetMs;
+  }
+}
+
+/** The calculator's date for a civil date, in the place's zone (noon, so that no gap can move the day). */
+function placeDate(place: Place, date: CivilDate): CalcInstant {
+  return DateTime.fromObject({
+    year: date.year, month: date.month, day: date.day, hour: 12, zone: place.timeZone,
+  } as never);
+}
+
+/** A zmanim calendar (which is also the astronomical calendar) set to the place and the civil date. */
+export function zmanimCalendar(place: Place, date: CivilDate): ComplexZmanimCalendar {
+  const cal = new ComplexZmanimCalendar(new PlaceLocation(place, date.year));
+  cal.setDate(placeDate(place, date));
+  return cal;
+}
+
+/** The wall-clock time of an instant at the place, to the millisecond. */
+export function wallClockAt(instant: CalcInstant, place: Place): LocalDateTime {
+  const t = instant.setZone(place.timeZone);
+  return localDateTime(t.year, t.month, t.day, t.hour, t.minute, t.second, t.millisecond);
+}
+
+/**
+ * The instant of a member, from the calendar's operation for it; null when the calculator has
+ * none. Noon (`CHATZOS`) is the midpoint of sunrise and sunset, not the sun's transit that the
+ * calculator's `getChatzos` gives by default. `CHEMAMA` is no operation of the calculator.
+ */
+export function zmanInstant(cal: ComplexZmanimCalendar, type: TypeAlarme): CalcInstant | null {
+  switch (type) {
+    case TypeAlarme.AUBE: return cal.getAlosHashachar();
+    case TypeAlarme.TEPHILINE: return cal.getMisheyakir11Degrees();
+    case TypeAlarme.SUNRISE: return cal.getSunrise();
+    case TypeAlarme.CHEMAGRA: return cal.getSofZmanShmaGRA();
+    case TypeAlarme.TEFILAMA: return cal.getSofZmanTfilaMGA();
+    case TypeAlarme.TEFILAGRA: return cal.getSofZmanTfilaGRA();
+    case TypeAlarme.CHATZOS: return cal.getChatzosAsHalfDay();
+    case TypeAlarme.MINHA: return cal.getMinchaGedola(cal.getSunrise(), cal.getSunset(), true);
+    case TypeAlarme.PLAG: return cal.getPlagHamincha(cal.getSunrise(), cal.getSunset(), true);
+    case TypeAlarme.SUNSET: return cal.getSunset();
+    case TypeAlarme.TZAIS: return cal.getTzais();
+    case TypeAlarme.TZAISDEGREE: return cal.getTzaisGeonim7Point083Degrees();
+    case TypeAlarme.CHEMAMA: return null;
+  }
+}
+
+/** A Jewish calendar of the calculator for a civil date. */
+function jewishCalendar(date: CivilDate, inIsrael = false): JewishCalendar {
+  const jc = new JewishCalendar();
+  jc.setGregorianDate(date.year, date.month - 1, date.day);
+  jc.setInIsrael(inIsrael);
+  return jc;
+}
+
+/** What the calculator says of a Saturday: parasha code, special-Shabbat code, holiday code (−1 for none). */
+export interface SaturdayCodes {
+  parsha: number;
+  special: number;
+  yomTov: number;
+}
+
+export function saturdayCodes(date: CivilDate, inIsrael: boolean): SaturdayCodes {
+  const jc = jewishCalendar(date, inIsrael);
+  return { parsha: jc.getParsha(), special: jc.getSpecialShabbos(), yomTov: jc.getYomTovIndex() };
+}
+
+/**
+ * Day of the Omer of a civil date: 1 for 16 Nissan up to 49 for 5 Sivan, −1 on any other date.
+ * The civil date is taken as it is, without moving to the next Hebrew day at nightfall.
+ */
+export function getDayOfOmer(date: CivilDate): number {
+  return jewishCalendar(date).getDayOfOmer();
+}
+
+const MONTH_IDS: Readonly<Record<number, string>> = {
+  1: 'Nisan', 2: 'Iyyar', 3: 'Sivan', 4: 'Tammuz', 5: 'Av', 6: 'Elul', 7: 'Tishri',
+  8: 'Heshvan', 9: 'Kislev', 10: 'Tevet', 11: 'Shevat', 12: 'AdarI', 13: 'AdarII',
+};
+
+export interface HebrewDate {
+  /** 1 to 30 */
+  day: number;
+  /** "Tishri" … "Elul"; the single Adar of a common year is "AdarI", as it holds Adar I's place in the year. */
+  month: string;
+  year: number;
+}
+
+/** The Hebrew date of a civil date (no move at nightfall). */
+export function getHebrewDate(date: CivilDate): HebrewDate {
+  const jc = jewishCalendar(date);
+  return { day: jc.getJewishDayOfMonth(), month: MONTH_IDS[jc.getJewishMonth()], year: jc.getJewishYear() };
+}
+
+/** Moon-blessing boundaries of one civil date at a place, as the place's wall-clock time. */
+export interface KidushLevanaBoundaries {
+  /** Seven days (168 h) after the molad, when that instant falls on this civil date (Hebrew day 4 to 9); else null. */
+  begin: LocalDateTime | null;
+  /** Half-way between two molads, when that instant falls on this civil date (Hebrew day 11 to 16); else null. */
+  end: LocalDateTime | null;
+}
+
+/**
+ * The molad-based boundaries of the moon-blessing period that fall on a civil date at a place.
+ * The molad is the calculator's mean conjunction of the current Hebrew month. Seconds are kept;
+ * the indicator drops them when it shows a boundary.
+ */
+export function kidushLevanaBoundaries(place: Place, date: CivilDate): KidushLevanaBoundaries {
+  const cal = zmanimCalendar(place, date);
+  const begin = cal.getTchilasZmanKidushLevana7Days();
+  const end = cal.getSofZmanKidushLevanaBetweenMoldos();
+  return {
+    begin: begin ? wallClockAt(begin, place) : null,
+    end: end ? wallClockAt(end, place) : null,
+  };
+}
+
+/** Dawn (16.1°) plus a quarter of the dawn-to-nightfall day, seconds not yet dropped; null without dawn, sunrise or sunset. */
+export function chemaMaAt(cal: ComplexZmanimCalendar, place: Place): LocalDateTime | null {
+  const dawn = cal.getAlosHashachar();
+  const sunrise = cal.getSunrise();
+  const sunset = cal.getSunset();
+  if (!dawn || !sunrise || !sunset) return null;
+  return chemaMaFrom(wallClockAt(dawn, place), wallClockAt(sunrise, place), wallClockAt(sunset, place));
+}
+
+/** The zman time of a member at a place on a civil date: wall-clock, on a whole minute; null for "no time". */
+export function horaireAt(place: Place, date: CivilDate, type: TypeAlarme): LocalDateTime | null {
+  const cal = zmanimCalendar(place, date);
+  if (type === TypeAlarme.CHEMAMA) {
+    const t = chemaMaAt(cal, place);
+    return t && truncateToMinute(t);
+  }
+  const instant = zmanInstant(cal, type);
+  return instant && applyMinuteRule(wallClockAt(instant, place), MINUTE_RULES[type]);
+}
