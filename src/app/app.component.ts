@@ -1,0 +1,57 @@
+import { ChangeDetectionStrategy, Component, inject, type OnInit } from '@angular/core';
+import { IonApp, IonRouterOutlet, NavController, Platform } from '@ionic/angular/standalone';
+import * as P from '../platform/ports';
+import { Scheduler } from '../zmanim/scheduler.service';
+import { CLOCK } from './core/clock';
+import { ApiService } from './services/api.service';
+import { AppShell, type ShellHost } from './services/app-shell.service';
+import { UserManager } from './services/user-manager.service';
+
+/** The application shell: start-up, pause and resume. */
+@Component({
+  selector: 'app-root',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonApp, IonRouterOutlet],
+  template: `<ion-app><ion-router-outlet></ion-router-outlet></ion-app>`,
+})
+export class AppComponent implements OnInit {
+  private readonly platform = inject(Platform);
+  private readonly nav = inject(NavController);
+  private readonly info = inject(P.PLATFORM_INFO);
+  readonly shell = new AppShell({
+    host: this.host(),
+    platform: this.info,
+    statusBar: inject(P.STATUS_BAR_PORT),
+    badge: inject(P.BADGE_PORT),
+    push: inject(P.PUSH_PORT),
+    network: inject(P.NETWORK_PORT),
+    appControl: inject(P.APP_CONTROL_PORT),
+    prefs: inject(P.PREFERENCE_STORE),
+    userManager: inject(UserManager),
+    apiService: inject(ApiService),
+    scheduler: inject(Scheduler),
+    clock: inject(CLOCK),
+  });
+
+  ngOnInit(): void {
+    void this.shell.start();
+    void inject(P.SPLASH_PORT, { optional: true });
+  }
+
+  private host(): ShellHost {
+    const phone = this.info.isPhone;
+    return {
+      ready: async () => { await this.platform.ready(); },
+      onPause: (l) => {
+        if (phone) this.platform.pause.subscribe(() => l());
+        else document.addEventListener('visibilitychange', () => { if (document.visibilityState === 'hidden') l(); });
+      },
+      onResume: (l) => {
+        if (phone) this.platform.resume.subscribe(() => l());
+        else document.addEventListener('visibilitychange', () => { if (document.visibilityState === 'visible') l(); });
+      },
+      onBackButton: (priority, handler) => { this.platform.backButton.subscribeWithPriority(priority, handler); },
+      navigateRoot: (url) => { void this.nav.navigateRoot(url, { animated: false, replaceUrl: true }); },
+    };
+  }
+}

@@ -1,0 +1,55 @@
+import type { Routes } from '@angular/router';
+
+export const TAB_ROUTES = [
+  { label: 'Orvane', icon: 'assets/imgs/paris.svg', tab: 'orvane' },
+  { label: 'Sidour', icon: 'assets/imgs/book.svg', tab: 'sidour' },
+  { label: 'Horaires', icon: 'assets/imgs/clock.svg', tab: 'newhoraire' },
+  { label: 'Omer', icon: 'assets/imgs/omer.svg', tab: 'omer' },
+  { label: 'Chaharit', icon: 'assets/imgs/Chaharit.svg', tab: 'chaharit' },
+] as const;
+
+export const routes: Routes = [
+  { path: '', redirectTo: 'tabs/orvane', pathMatch: 'full' },
+  {
+    path: 'tabs',
+    loadComponent: () => import('./tabs/tabs.page').then((m) => m.TabsPage),
+    children: [
+      { path: 'orvane', loadComponent: () => import('../finder/orvane.page').then((m) => m.OrvanePage) },
+      { path: 'sidour', loadComponent: () => import('../sidour/sidour.page').then((m) => m.SidourPage) },
+      { path: 'newhoraire', loadComponent: () => import('../zmanim/new-horaire.page').then((m) => m.NewHorairePage) },
+      { path: 'omer', loadComponent: () => import('../omer/omer.page').then((m) => m.OmerPage) },
+      { path: 'chaharit', loadComponent: () => import('../chaharit/chaharit-home.page').then((m) => m.ChaharitHomePage) },
+      { path: 'horaire', loadComponent: () => import('../sidour/horaire.page').then((m) => m.HorairePage) },
+      { path: '', redirectTo: '/tabs/orvane', pathMatch: 'full' },
+    ],
+  },
+  { path: 'preferences', loadComponent: () => import('./preferences.page').then((m) => m.PreferencesPage) },
+  { path: 'orvane-message', loadComponent: () => import('../finder/orvane-message.page').then((m) => m.OrvaneMessagePage) },
+  { path: 'ville', loadComponent: () => import('../finder/ville.page').then((m) => m.VillePage) },
+  { path: 'around-map', loadComponent: () => import('../finder/around-map.page').then((m) => m.AroundMapPage) },
+  { path: 'fiche', loadComponent: () => import('../finder/fiche-minian.page').then((m) => m.FicheMinianPage) },
+  { path: 'background-page', loadComponent: () => import('../finder/background-page.page').then((m) => m.BackgroundPagePage) },
+  { path: 'voir-priere', loadComponent: () => import('../sidour/voir-priere.page').then((m) => m.VoirPrierePage) },
+  { path: 'chaharit', loadComponent: () => import('../sidour/chaharit.page').then((m) => m.ChaharitPage) },
+  { path: 'chaharit-autour', loadComponent: () => import('../chaharit/chaharit-autour.page').then((m) => m.ChaharitAutourPage) },
+  { path: 'around-chaharit-map', loadComponent: () => import('../chaharit/around-chaharit-map.page').then((m) => m.AroundChaharitMapPage) },
+  { path: 'chaharit-fiche', loadComponent: () => import('../chaharit/chaharit-fiche.page').then((m) => m.ChaharitFichePage) },
+  { path: 'chaharit-ville', loadComponent: () => import('../chaharit/chaharit-ville.page').then((m) => m.ChaharitVillePage) },
+  { path: 'chaharit-pays', loadComponent: () => import('../chaharit/chaharit-pays.page').then((m) => m.ChaharitPaysPage) },
+  { path: 'chaharit-prochain', loadComponent: () => import('../chaharit/chaharit-prochain.page').then((m) => m.ChaharitProchainPage) },
+  { path: 'chaharit-prochain-liste', loadComponent: () => import('../chaharit/chaharit-prochain-liste.page').then((m) => m.ChaharitProchainListePage) },
+  { path: 'velmar', loadComponent: () => import('../admin/velmar.page').then((m) => m.VelmarPage) },
+  { path: 'planning-velmar', loadComponent: () => import('../admin/planning-velmar.page').then((m) => m.PlanningVelmarPage) },
+  { path: 'voir-notifs', loadComponent: () => import('../zmanim/voir-notifs.page').then((m) => m.VoirNotifsPage) },
+  { path: 'test-fonctions', loadComponent: () => import('../zmanim/test-fonctions.page').then((m) => m.TestFonctionsPage) },
+  { path: 'advanced-horaire', loadComponent: () => import('../zmanim/advanced-horaire.page').then((m) => m.AdvancedHorairePage) },
+  { path: '**', redirectTo: 'tabs/orvane' },
+];
+
+/** Screens shown as modal dialogs, without a route. */
+export const MODAL_SCREENS = {
+  SetAlarmePagePage: () => import('../zmanim/set-alarme.page').then((m) => m.SetAlarmePagePage),
+  ChoixSonneriePage: () => import('../zmanim/choix-sonnerie.page').then((m) => m.ChoixSonneriePage),
+  ShowNetsPagePage: () => import('../zmanim/show-nets.page').then((m) => m.ShowNetsPagePage),
+  ChoixPeriodePage: () => import('../admin/choix-periode.page').then((m) => m.ChoixPeriodePage),
+} as const;
