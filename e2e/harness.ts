@@ -1,0 +1,82 @@
+/*
+ * Browser-test harness: the reference server serving the production web build
+ * on a free loopback port, and Debian's chromium driven by playwright-core.
+ */
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export const ROOT = resolve(import.meta.dirname, '..');
+export const WWW = join(ROOT, 'dist/orvane/browser');
+
+/** Finds chromium on PATH or in the CHROMIUM setting. */
+export function chromiumPath(): string {
+  if (process.env['CHROMIUM'] && existsSync(process.env['CHROMIUM'])) return process.env['CHROMIUM'];
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (p) return p;
+    } catch { /* try the next name */ }
+  }
+  throw new Error('chromium not found: install Debian\'s chromium package or set CHROMIUM');
+}
+
+export interface App {
+  url: string;
+  browser: Browser;
+  /** A new page with its own storage; options fix the clock, position and offline state. */
+  newPage(opts?: PageOptions): Promise<{ page: Page; context: BrowserContext }>;
+  close(): Promise<void>;
+}
+
+export interface PageOptions {
+  /** Fixed page clock (the page's Date starts at this instant and runs on). */
+  now?: string | Date;
+  /** Geolocation granted with this position. */
+  position?: { latitude: number; longitude: number };
+  /** Preference-store entries to put in local storage before the app starts. */
+  storage?: Record<string, string>;
+  timezoneId?: string;
+}
+
+export async function startApp(): Promise<App> {
+  if (!existsSync(join(WWW, 'index.html'))) throw new Error('no web build: run `npm run build` first');
+  const { startServer } = await import('../server/app');
+  const server = await startServer({ port: 0, www: WWW, dbPath: ':memory:' });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  return {
+    url: server.url,
+    browser,
+    async newPage(opts: PageOptions = {}) {
+      const context = await browser.newContext({
+        locale: 'fr-FR',
+        timezoneId: opts.timezoneId ?? 'Europe/Paris',
+        geolocation: opts.position,
+        permissions: opts.position ? ['geolocation'] : [],
+        viewport: { width: 400, height: 800 },
+      });
+      if (opts.storage) {
+        await context.addInitScript((entries) => {
+          for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+        }, opts.storage);
+      }
+      const page = await context.newPage();
+      if (opts.now) await page.clock.install({ time: new Date(opts.now) });
+      return { page, context };
+    },
+    async close() {
+      await browser.close();
+      await server.close();
+    },
+  };
+}
+
+export function userDataDir(): string {
+  return mkdtempSync(join(tmpdir(), 'orvane-e2e-'));
+}

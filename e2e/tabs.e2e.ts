@@ -1,0 +1,53 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { startApp, type App } from './harness';
+
+let app: App;
+before(async () => { app = await startApp(); });
+after(async () => { await app?.close(); });
+
+describe('tab bar', () => {
+  it('"" and "/tabs" open the first tab', async () => {
+    const { page, context } = await app.newPage();
+    for (const path of ['/', '/tabs']) {
+      await page.goto(app.url.replace(/\/$/, '') + path);
+      await page.waitForURL(/\/tabs\/orvane$/);
+    }
+    await context.close();
+  });
+
+  it('shows five tabs with their labels, icons and routes, in order', async () => {
+    const { page, context } = await app.newPage();
+    await page.goto(app.url);
+    const bar = page.locator('ion-tab-bar');
+    await bar.waitFor();
+    const buttons = bar.locator('ion-tab-button');
+    assert.deepEqual(await buttons.locator('ion-label').allTextContents(), ['Orvane', 'Sidour', 'Horaires', 'Omer', 'Chaharit']);
+    const icons = await buttons.locator('ion-icon').evaluateAll((els) => els.map((e) => e.getAttribute('src')));
+    assert.deepEqual(icons, ['assets/imgs/paris.svg', 'assets/imgs/book.svg', 'assets/imgs/clock.svg', 'assets/imgs/omer.svg', 'assets/imgs/Chaharit.svg']);
+    const routes = ['/tabs/orvane', '/tabs/sidour', '/tabs/newhoraire', '/tabs/omer', '/tabs/chaharit'];
+    for (let i = routes.length - 1; i >= 0; i--) {
+      await buttons.nth(i).click();
+      await page.waitForURL(new RegExp(routes[i] + '$'));
+    }
+    for (const icon of icons) {
+      const r = await page.request.get(new URL(icon!, app.url).href);
+      assert.equal(r.status(), 200, icon!);
+    }
+    await context.close();
+  });
+
+  it('every other screen has its route', async () => {
+    const { page, context } = await app.newPage();
+    const paths = ['/preferences', '/orvane-message', '/ville', '/around-map', '/fiche', '/voir-priere', '/chaharit', '/chaharit-autour',
+      '/around-chaharit-map', '/chaharit-fiche', '/chaharit-ville', '/chaharit-pays', '/chaharit-prochain', '/chaharit-prochain-liste',
+      '/velmar', '/planning-velmar', '/tabs/horaire', '/voir-notifs', '/test-fonctions', '/advanced-horaire', '/background-page'];
+    for (const p of paths) {
+      await page.goto(app.url.replace(/\/$/, '') + p);
+      await page.locator('ion-title, ion-tab-bar').first().waitFor({ timeout: 10000 });
+    }
+    await page.goto(app.url.replace(/\/$/, '') + '/voir-notifs');
+    await page.getByText('Nombre de notifications 0').waitFor();
+    await context.close();
+  });
+});
