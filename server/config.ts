@@ -1,0 +1,49 @@
+/*
+ * Server settings: one JSON file per environment under server/config/, chosen
+ * by ORVANE_SERVER_ENV (default "local"); the admin account may be given or
+ * replaced by ORVANE_ADMIN_LOGIN / ORVANE_ADMIN_PASSWORD / ORVANE_ADMIN_OFFICE.
+ */
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export interface AdminAccount {
+  login: string;
+  /** The password in clear, as the administrator types it; only its hash is kept. */
+  password: string;
+  /** Identifier of the Minha office that this account manages. */
+  office: number;
+}
+
+export interface ServerConfig {
+  admin: AdminAccount | null;
+  /** Prefix of addresses the server hands out (the promotion picture); "" keeps them relative to this server. */
+  publicBase: string;
+}
+
+const CONFIG_DIR = join(dirname(fileURLToPath(import.meta.url)), 'config');
+
+function readAdmin(raw: unknown): AdminAccount | null {
+  if (raw === null || typeof raw !== 'object') return null;
+  const a = raw as Record<string, unknown>;
+  if (typeof a.login !== 'string' || typeof a.password !== 'string' || !a.login || !a.password) return null;
+  const office = Number(a.office);
+  return { login: a.login, password: a.password, office: Number.isInteger(office) ? office : 1 };
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const name = env.ORVANE_SERVER_ENV || 'local';
+  if (!/^[a-z0-9-]+$/.test(name)) throw new Error(`invalid ORVANE_SERVER_ENV: ${name}`);
+  const raw = JSON.parse(readFileSync(join(CONFIG_DIR, `${name}.json`), 'utf8')) as Record<string, unknown>;
+  let admin = readAdmin(raw.admin);
+  if (env.ORVANE_ADMIN_LOGIN || env.ORVANE_ADMIN_PASSWORD) {
+    admin = readAdmin({
+      login: env.ORVANE_ADMIN_LOGIN ?? admin?.login,
+      password: env.ORVANE_ADMIN_PASSWORD ?? admin?.password,
+      office: env.ORVANE_ADMIN_OFFICE ?? admin?.office,
+    });
+  } else if (admin && env.ORVANE_ADMIN_OFFICE) {
+    admin = readAdmin({ ...admin, office: env.ORVANE_ADMIN_OFFICE });
+  }
+  return { admin, publicBase: typeof raw.publicBase === 'string' ? raw.publicBase : '' };
+}
