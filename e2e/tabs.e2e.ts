@@ -45,6 +45,8 @@ describe('tab bar', () => {
     for (const p of paths) {
       await page.goto(app.url.replace(/\/$/, '') + p);
       await page.locator('ion-title, ion-tab-bar').first().waitFor({ timeout: 10000 });
+      // A screen that needs a hand-off record goes back to the first tab; every other one stays.
+      assert.match(new URL(page.url()).pathname, new RegExp('^(' + p + '|/tabs/orvane)$'));
     }
     await page.goto(app.url.replace(/\/$/, '') + '/voir-notifs');
     await page.getByText('Nombre de notifications 0').waitFor();

@@ -35,11 +35,12 @@ export class AppComponent implements OnInit {
 
   ngOnInit(): void {
     void this.shell.start();
-    void inject(P.SPLASH_PORT, { optional: true });
   }
 
   private host(): ShellHost {
     const phone = this.info.isPhone;
+    // In a browser the address opened (a reload, a link) is kept at start-up; on a phone the first tab always opens.
+    let keepOpenedAddress = !phone && location.pathname !== '/';
     return {
       ready: async () => { await this.platform.ready(); },
       onPause: (l) => {
@@ -51,7 +52,13 @@ export class AppComponent implements OnInit {
         else document.addEventListener('visibilitychange', () => { if (document.visibilityState === 'visible') l(); });
       },
       onBackButton: (priority, handler) => { this.platform.backButton.subscribeWithPriority(priority, handler); },
-      navigateRoot: (url) => { void this.nav.navigateRoot(url, { animated: false, replaceUrl: true }); },
+      navigateRoot: (url) => {
+        if (keepOpenedAddress) {
+          keepOpenedAddress = false;
+          return;
+        }
+        void this.nav.navigateRoot(url, { animated: false, replaceUrl: true });
+      },
     };
   }
 }

@@ -1,21 +1,78 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton } from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, type OnInit } from '@angular/core';
+import {
+  IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonSegment, IonSegmentButton,
+  IonTitle, IonToggle, IonToolbar,
+} from '@ionic/angular/standalone';
+import { PREFERENCE_STORE } from '../platform/ports';
+import { SETTINGS } from './core/settings.token';
+import { PreferencesState, type SidourScript, type ToggleName } from './preferences.state';
+import { UserManager } from './services/user-manager.service';
 
-/** Screen still to be built: shows its title. */
 @Component({
   selector: 'app-preferences',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSegment, IonSegmentButton, IonLabel, IonList, IonItem, IonToggle],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-      <ion-buttons slot="start"><ion-back-button defaultHref="/"></ion-back-button></ion-buttons>
+        <ion-buttons slot="start"><ion-back-button defaultHref="/"></ion-back-button></ion-buttons>
         <ion-title>Préférences</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
-      <p class="placeholder">Préférences — écran en préparation.</p>
+      <ion-segment [value]="s.valeur" (ionChange)="segmentChanged($event.detail.value)">
+        <ion-segment-button value="phonetique"><ion-label>Phonétique</ion-label></ion-segment-button>
+        <ion-segment-button value="hebreu"><ion-label>Hébreu</ion-label></ion-segment-button>
+      </ion-segment>
+      <ion-list>
+        <ion-item><ion-toggle [checked]="s.rotation" (ionChange)="toggleChanged('rotation', $event.detail.checked)">Rotation libre</ion-toggle></ion-item>
+        <ion-item><ion-toggle [checked]="s.contextuel" (ionChange)="toggleChanged('contextuel', $event.detail.checked)">Sidour contextuel</ion-toggle></ion-item>
+        <ion-item><ion-toggle [checked]="s.auto" (ionChange)="toggleChanged('auto', $event.detail.checked)">Détection auto pays</ion-toggle></ion-item>
+      </ion-list>
+      @if (!s.auto) {
+        <ion-segment [value]="s.israel" (ionChange)="segmentPaysChanged($event.detail.value)">
+          <ion-segment-button value="0"><ion-label>'Houts Laarets</ion-label></ion-segment-button>
+          <ion-segment-button value="1"><ion-label>Israël</ion-label></ion-segment-button>
+        </ion-segment>
+      }
+      <div class="aide">
+        <p>Le Sidour contextuel affiche la prière à réciter selon le jour, l'heure et le lieu où vous êtes.</p>
+        <p>Il n'est pas actif pour Cha'harith, et repasse de lui-même en mode manuel dans certains cas, notamment
+          quand le réglage de la date et de l'heure du téléphone pourrait être faux (Chabbat, Yom Tov).</p>
+        <p>Les textes du Birkat Hamazone et de Méène Chaloche des veilles et des fins de Roch 'Hodech repassent en mode
+          manuel entre Plag et la sortie des étoiles.</p>
+        <p>Les textes choisis par le mode contextuel sont signalés par des flèches différentes.</p>
+        <p>Le Sidour fonctionne dans tous les pays, mais il a besoin de la position GPS pour le Birkat Hamazone et
+          Méène Chaloche (sinon mode manuel), et affiche « Barekh Alénou » dès le 7 Hechvan quand vous êtes en Israël.</p>
+        <p>Si les textes vous semblent faux, passez en mode manuel : le réglage de la date et de l'heure peut être en cause.</p>
+        <p>Le Sidour n'a besoin d'aucune connexion 3G ou Wi-Fi.</p>
+      </div>
     </ion-content>
   `,
+  styles: [`.aide { margin-top: 1.5em; font-size: 0.9em; color: var(--ion-color-medium-shade); }`],
 })
-export class PreferencesPage {}
+export class PreferencesPage implements OnInit {
+  private readonly userManager = inject(UserManager);
+  private readonly cdr = inject(ChangeDetectorRef);
+  readonly s = new PreferencesState(inject(PREFERENCE_STORE), inject(SETTINGS).client, () => this.userManager.needRefresh.emit(true));
+
+  async ngOnInit(): Promise<void> {
+    await this.s.load();
+    this.cdr.markForCheck();
+  }
+
+  async segmentChanged(v: unknown): Promise<void> {
+    await this.s.segmentChanged(v === 'phonetique' ? 'phonetique' : ('hebreu' as SidourScript));
+    this.cdr.markForCheck();
+  }
+
+  async toggleChanged(name: ToggleName, on: boolean): Promise<void> {
+    await this.s.toggleChanged(name, on);
+    this.cdr.markForCheck();
+  }
+
+  async segmentPaysChanged(v: unknown): Promise<void> {
+    await this.s.segmentPaysChanged(v === '1' ? '1' : '0');
+    this.cdr.markForCheck();
+  }
+}
