@@ -23,7 +23,7 @@ describe('tab bar', () => {
     await bar.waitFor();
     const buttons = bar.locator('ion-tab-button');
     assert.deepEqual(await buttons.locator('ion-label').allTextContents(), ['Orvane', 'Sidour', 'Horaires', 'Omer', 'Chaharit']);
-    const icons = await buttons.locator('ion-icon').evaluateAll((els) => els.map((e) => e.getAttribute('src')));
+    const icons = await buttons.locator('ion-icon').evaluateAll((els) => els.map((e) => (e as HTMLElement & { src?: string }).src ?? null));
     assert.deepEqual(icons, ['assets/imgs/paris.svg', 'assets/imgs/book.svg', 'assets/imgs/clock.svg', 'assets/imgs/omer.svg', 'assets/imgs/Chaharit.svg']);
     const routes = ['/tabs/orvane', '/tabs/sidour', '/tabs/newhoraire', '/tabs/omer', '/tabs/chaharit'];
     for (let i = routes.length - 1; i >= 0; i--) {
