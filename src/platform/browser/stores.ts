@@ -29,6 +29,18 @@ function idb<T>(db: IDBDatabase, mode: IDBTransactionMode, op: (s: IDBObjectStor
   });
 }
 
+/** The device's own key: created once, non-extractable, kept in IndexedDB. */
+async function indexedDbKey(): Promise<CryptoKey | null> {
+  if (!globalThis.crypto?.subtle || !globalThis.indexedDB) return null;
+  const db = await openDb();
+  let k = await idb<CryptoKey | undefined>(db, 'readonly', (s) => s.get(KEY_ID));
+  if (!k) {
+    k = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    await idb(db, 'readwrite', (s) => s.put(k, KEY_ID));
+  }
+  return k;
+}
+
 const toB64 = (b: Uint8Array) => btoa(String.fromCharCode(...b));
 const fromB64 = (s: string) => Uint8Array.from(atob(s), (c) => c.charCodeAt(0));
 
@@ -42,28 +54,20 @@ export class BrowserSecureStore implements KeyValueStore {
   private keyPromise: Promise<CryptoKey | null> | null = null;
   private readonly memory = new Map<string, string>();
 
+  constructor(
+    private readonly storage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> = localStorage,
+    private readonly loadKey: () => Promise<CryptoKey | null> = indexedDbKey,
+  ) {}
+
   private key(): Promise<CryptoKey | null> {
-    this.keyPromise ??= (async () => {
-      try {
-        if (!globalThis.crypto?.subtle || !globalThis.indexedDB) return null;
-        const db = await openDb();
-        let k = await idb<CryptoKey | undefined>(db, 'readonly', (s) => s.get(KEY_ID));
-        if (!k) {
-          k = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-          await idb(db, 'readwrite', (s) => s.put(k, KEY_ID));
-        }
-        return k;
-      } catch {
-        return null;
-      }
-    })();
+    this.keyPromise ??= this.loadKey().catch(() => null);
     return this.keyPromise;
   }
 
   async get(key: string): Promise<string | null> {
     const k = await this.key();
     if (!k) return this.memory.get(key) ?? null;
-    const stored = localStorage.getItem(PREFIX + key);
+    const stored = this.storage.getItem(PREFIX + key);
     if (!stored) return null;
     try {
       const bytes = fromB64(stored);
@@ -85,11 +89,11 @@ export class BrowserSecureStore implements KeyValueStore {
     const all = new Uint8Array(12 + ct.length);
     all.set(iv);
     all.set(ct, 12);
-    localStorage.setItem(PREFIX + key, toB64(all));
+    this.storage.setItem(PREFIX + key, toB64(all));
   }
 
   async remove(key: string): Promise<void> {
     this.memory.delete(key);
-    localStorage.removeItem(PREFIX + key);
+    this.storage.removeItem(PREFIX + key);
   }
 }
