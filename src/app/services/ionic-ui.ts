@@ -14,6 +14,7 @@ export class IonicUi implements UiPort {
   async showAlert(o: AlertOptions): Promise<void> {
     const a = await this.alerts.create({
       header: o.header,
+      subHeader: o.subHeader,
       message: o.message,
       backdropDismiss: o.backdropDismiss,
       inputs: o.inputs?.map((i) => ({ name: i.name, type: i.type ?? 'text', placeholder: i.placeholder, value: i.value })),

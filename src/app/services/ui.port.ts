@@ -21,6 +21,7 @@ export interface AlertButton {
 
 export interface AlertOptions {
   header: string;
+  subHeader?: string;
   message?: string;
   inputs?: AlertInput[];
   buttons: AlertButton[];
