@@ -304,7 +304,14 @@ describe('reinitAlarm', () => {
     const { scheduler, notifications } = setup('web', new Date(2024, 2, 3, 12, 0));
     atParis(scheduler);
     await scheduler.saveAlarme(TypeAlarme.SUNSET, every(), 'Défaut 2 Sec', 0);
+    // a slow service: the first planning is still handing over when the second one starts
+    const schedule = notifications.schedule.bind(notifications);
+    notifications.schedule = async (list) => {
+      await new Promise((r) => setTimeout(r, 1));
+      return schedule(list);
+    };
     const first = scheduler.reinitAlarm();
+    await new Promise((r) => setTimeout(r, 3));
     await scheduler.saveAlarme(TypeAlarme.SUNSET, only(), 'Défaut 2 Sec', 0);
     const second = scheduler.reinitAlarm();
     await Promise.all([first, second]);
