@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest';
+import { loadConfig } from './config';
+
+describe('settings', () => {
+  it('reads the demo admin from the local settings file', () => {
+    const c = loadConfig({});
+    expect(c.admin).toMatchObject({ login: expect.any(String), password: expect.any(String), office: expect.any(Number) });
+  });
+
+  it('lets the environment replace the admin account', () => {
+    const c = loadConfig({ ORVANE_ADMIN_LOGIN: 'gabbai', ORVANE_ADMIN_PASSWORD: 's3cret', ORVANE_ADMIN_OFFICE: '7' });
+    expect(c.admin).toEqual({ login: 'gabbai', password: 's3cret', office: 7 });
+  });
+
+  it('has no admin in production unless the environment gives one', () => {
+    expect(loadConfig({ ORVANE_SERVER_ENV: 'production' }).admin).toBeNull();
+    expect(loadConfig({ ORVANE_SERVER_ENV: 'production', ORVANE_ADMIN_LOGIN: 'a', ORVANE_ADMIN_PASSWORD: 'b' }).admin)
+      .toEqual({ login: 'a', password: 'b', office: 1 });
+  });
+
+  it('refuses an environment name that is not a plain word', () => {
+    expect(() => loadConfig({ ORVANE_SERVER_ENV: '../../etc/passwd' })).toThrow();
+  });
+});
