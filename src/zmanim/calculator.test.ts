@@ -6,7 +6,7 @@ import {
   type CivilDate, type LocalDateTime, addDays, localDateTime, localMillis, weekday,
 } from '../app/core/local-date-time';
 import {
-  type Place, buildPlace, getDayOfOmer, getHebrewDate, horaireAt, kidushLevanaBoundaries, saturdayCodes,
+  type Place, buildPlace, getDayOfChanukah, getDayOfOmer, getHebrewDate, horaireAt, kidushLevanaBoundaries, saturdayCodes,
   zmanimCalendar, zoneOf,
 } from './calculator';
 import {
@@ -183,6 +183,18 @@ describe('getDayOfOmer', () => {
     [{ year: 2024, month: 6, day: 11 }, 49], // 5 Sivan
     [{ year: 2024, month: 6, day: 12 }, -1], // Shavouot
   ])('%o is day %i', (d, n) => expect(getDayOfOmer(d)).toBe(n));
+});
+
+describe('getDayOfChanukah', () => {
+  it('counts from 25 Kislev, into Tevet after a 29- or a 30-day Kislev', () => {
+    for (const year of [5784, 5785]) {
+      const first = new HDate(25, 'Kislev', year).greg();
+      const start: CivilDate = { year: first.getFullYear(), month: first.getMonth() + 1, day: first.getDate() };
+      const days = Array.from({ length: 10 }, (_, k) => getDayOfChanukah(addDays(start, k - 1)));
+      expect(days, String(year)).toEqual([-1, 1, 2, 3, 4, 5, 6, 7, 8, -1]);
+    }
+    expect(new HDate(30, 'Kislev', 5784).getMonth()).not.toBe(new HDate(30, 'Kislev', 5785).getMonth());
+  });
 });
 
 describe('moon-blessing boundaries', () => {

@@ -158,6 +158,14 @@ export function getDayOfOmer(date: CivilDate): number {
   return jewishCalendar(date).getDayOfOmer();
 }
 
+/**
+ * Day of Hanouka of a civil date: 1 for 25 Kislev up to 8, −1 on any other date (no move at
+ * nightfall).
+ */
+export function getDayOfChanukah(date: CivilDate): number {
+  return jewishCalendar(date).getDayOfChanukah();
+}
+
 const MONTH_IDS: Readonly<Record<number, string>> = {
   1: 'Nisan', 2: 'Iyyar', 3: 'Sivan', 4: 'Tammuz', 5: 'Av', 6: 'Elul', 7: 'Tishri',
   8: 'Heshvan', 9: 'Kislev', 10: 'Tevet', 11: 'Shevat', 12: 'AdarI', 13: 'AdarII',

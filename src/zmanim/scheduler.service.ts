@@ -37,8 +37,11 @@ import {
  * `saveAlarmeOmer`, `getAlarmeOmer`, `scheduleAlarmeOmer`, `removeAlarmeOmer`, `reinitAlarm`
  * (cancels every pending notification, then plans eight days of alarms and the Omer reminders).
  *
- * For the moon-blessing indicator, the Omer screen and the Horaires date line, ./calculator
- * exports `buildPlace`, `kidushLevanaBoundaries`, `getDayOfOmer` and `getHebrewDate`.
+ * So that screens need not drive the calculator themselves, ./calculator exports
+ * `buildPlace(latitude, longitude)` and `kidushLevanaBoundaries(place, civilDate)` (moon-blessing
+ * begin and end falling on that date, as the place's wall clock), `getDayOfOmer(civilDate)`,
+ * `getDayOfChanukah(civilDate)` and `getHebrewDate(civilDate)` (day, month identifier for
+ * `getMoisHebreu`, year).
  */
 export interface SchedulerDeps {
   prefs: PreferenceStore;
