@@ -1,0 +1,127 @@
+import { describe, expect, it } from 'vitest';
+import { localDateTime } from '../app/core/local-date-time';
+import {
+  IMAGES_FOND, NO_TIME, dateAfterSwipe, dateCourte, dateHebreuText, dateLongue, datePicked, emptyRows,
+  formatZman, imageFondFor, pickerValue, placeFromCity, rowAlarm,
+} from './new-horaire.logic';
+import { type AlarmeRecord, joursVides } from './scheduler.records';
+import { TypeAlarme } from './zmanim.logic';
+
+describe('rows', () => {
+  it('are the thirteen members in the order of the day, only sunrise carrying id 2', () => {
+    const rows = emptyRows();
+    expect(rows.map((r) => r.type)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 12, 11]);
+    expect(rows.filter((r) => r.id === 2).map((r) => r.type)).toEqual([TypeAlarme.SUNRISE]);
+    expect(rows[11].title).toBe('Sortie des étoiles 7,08°');
+    expect(rows.every((r) => r.time === undefined && !r.activated)).toBe(true);
+  });
+
+  it('a member without a time shows --:--', () => {
+    expect(formatZman(null)).toBe(NO_TIME);
+    expect(formatZman(localDateTime(2024, 5, 1, 6, 3))).toBe('06:03');
+  });
+});
+
+describe('imageFondFor', () => {
+  const b = { aube: '04:40', sunrise: '06:30', chemaMa: '09:10', plag: '18:20', tzais: '21:40' };
+  it.each([
+    ['04:39', IMAGES_FOND.nuit],
+    ['04:40', IMAGES_FOND.aube],
+    ['06:29', IMAGES_FOND.aube],
+    ['06:30', IMAGES_FOND.matin],
+    ['09:09', IMAGES_FOND.matin],
+    ['09:10', IMAGES_FOND.debutAm],
+    ['18:19', IMAGES_FOND.debutAm],
+    ['18:20', IMAGES_FOND.am],
+    ['21:39', IMAGES_FOND.am],
+    ['21:40', IMAGES_FOND.nuit],
+    ['23:30', IMAGES_FOND.nuit],
+    ['00:00', IMAGES_FOND.nuit],
+  ])('at %s the background is %s', (now, image) => {
+    expect(imageFondFor(now, b)).toBe(image);
+  });
+
+  it('without dawn nor nightfall (a white night) it is day from sunrise until midnight', () => {
+    const white = { aube: null, sunrise: '03:50', chemaMa: null, plag: '19:00', tzais: null };
+    expect(imageFondFor('02:00', white)).toBe(IMAGES_FOND.nuit);
+    expect(imageFondFor('12:00', white)).toBe(IMAGES_FOND.matin);
+    expect(imageFondFor('23:59', white)).toBe(IMAGES_FOND.am);
+  });
+});
+
+describe('dates', () => {
+  it('formats the French short and long dates', () => {
+    expect(dateCourte(new Date(2024, 4, 1, 15))).toBe('mer. 1 mai 2024');
+    expect(dateCourte(new Date(2024, 1, 5))).toBe('lun. 5 févr. 2024');
+    expect(dateLongue(new Date(2024, 4, 1))).toBe('mercredi 1 mai 2024');
+  });
+
+  it('writes the Hebrew date', () => {
+    expect(dateHebreuText(23, 'Nissan', 5784)).toBe('23 Nissan 5784');
+  });
+
+  it.each([
+    [40, new Date(2024, 3, 28, 10, 5)],
+    [-40, new Date(2024, 3, 30, 10, 5)],
+    [0, new Date(2024, 3, 30, 10, 5)],
+  ])('a swipe of %i px from Monday 29 April goes to %s, same time of day', (dx, expected) => {
+    expect(dateAfterSwipe(new Date(2024, 3, 29, 10, 5), dx)).toEqual(expected);
+  });
+
+  it('a swipe across the end of daylight saving keeps the time of day', () => {
+    expect(dateAfterSwipe(new Date(2024, 9, 26, 12, 0), -1)).toEqual(new Date(2024, 9, 27, 12, 0));
+  });
+
+  it('the picker value and the picked date round-trip, keeping the time of day', () => {
+    expect(pickerValue(new Date(2024, 0, 9, 13, 45))).toBe('2024-01-09');
+    expect(datePicked('2024-03-05', new Date(2024, 0, 9, 13, 45))).toEqual(new Date(2024, 2, 5, 13, 45));
+    expect(datePicked('2024-03-05T00:00:00', new Date(2024, 0, 9, 1, 2))).toEqual(new Date(2024, 2, 5, 1, 2));
+    expect(datePicked('', new Date())).toBeNull();
+  });
+});
+
+describe('rowAlarm', () => {
+  const monday = new Date(2024, 3, 29, 12, 0);
+  const minha = localDateTime(2024, 4, 29, 13, 51);
+  const mondays = (minutesBefore: number): AlarmeRecord => ({
+    jours: joursVides().map((j) => ({ ...j, checked: j.id === 1 })), sound: 'Défaut 2 Sec', minutesBefore,
+  });
+
+  it('without a record there is no mark', () => {
+    expect(rowAlarm(null, minha, monday, monday)).toBeNull();
+  });
+
+  it.each([
+    ['on a ticked Monday, before the firing time', monday, new Date(2024, 3, 29, 12, 0), true, '13:36'],
+    ['on today\'s Monday after the firing time', monday, new Date(2024, 3, 29, 13, 37), true, ''],
+    ['on today\'s Monday exactly at the firing time', monday, new Date(2024, 3, 29, 13, 36), true, '13:36'],
+    ['on a Monday in the future, late in the day now', monday, new Date(2024, 3, 22, 23, 0), true, '13:36'],
+    ['on a Tuesday', new Date(2024, 3, 30, 12, 0), new Date(2024, 3, 30, 12, 0), false, '13:36'],
+  ])('%s', (_what, current, now, activated, alarme) => {
+    expect(rowAlarm(mondays(15), minha, current, now)).toEqual({ activated, alarme });
+  });
+
+  it('240 minutes before crosses midnight back to the day before', () => {
+    expect(rowAlarm(mondays(240), localDateTime(2024, 4, 29, 2, 10), monday, new Date(2024, 3, 22))).toEqual({ activated: true, alarme: '22:10' });
+  });
+
+  it('a member without a time that day carries no mark', () => {
+    expect(rowAlarm(mondays(15), null, monday, monday)).toEqual({ activated: false, alarme: '' });
+  });
+});
+
+describe('placeFromCity', () => {
+  it('shows the locality with its country code and computes with the bare locality', () => {
+    expect(placeFromCity({ latitude: 45.76, longitude: 4.83, locality: 'Lyon', countryCode: 'FR', countryName: 'France' }, 'lyon')).toEqual({
+      latitude: 45.76, longitude: 4.83, countryCode: 'FR', ville: 'Lyon (FR)', villeLocation: 'Lyon', geolocatedInIsrael: false,
+    });
+  });
+
+  it.each([
+    ['Israël', 'IL', true],
+    ['Israel', 'ISR', true],
+    ['Israel', 'IL', false],
+  ])('country %s / %s is in Israel: %s', (countryName, countryCode, inIsrael) => {
+    expect(placeFromCity({ latitude: 31.77, longitude: 35.21, locality: 'Jérusalem', countryCode, countryName }, 'x').geolocatedInIsrael).toBe(inIsrael);
+  });
+});

@@ -1,0 +1,165 @@
+import dayjs from 'dayjs';
+import 'dayjs/locale/fr';
+import {
+  type LocalDateTime, addMinutes, dateOf, formatHHmm, sameDate, toDeviceInstant, weekday,
+} from '../app/core/local-date-time';
+import type { GeoPlace } from '../platform/ports';
+import { isIsraelPlace } from '../app/services/preference-keys';
+import type { AlarmeRecord } from './scheduler.records';
+import { ORDRE_DU_JOUR, TypeAlarme, getTitreAlarme } from './zmanim.logic';
+
+/* The rules of the Horaires screen: the rows of the day, their alarm marks, the background of the
+ * hour, the date lines, the day change of a swipe and the place taken from the geocoder. */
+
+/** Shown for a member that has no time on the displayed date (the sun never reaches its angle). */
+export const NO_TIME = '--:--';
+
+export interface HoraireRow {
+  title: string;
+  type: TypeAlarme;
+  /** "HH:mm", "--:--" without a time, undefined before the first display. */
+  time?: string;
+  activated: boolean;
+  /** Firing time of the alarm on the displayed date, "HH:mm", or empty text. */
+  alarme: string;
+  /** 2 on the sunrise row only: the row with the countdown icon. */
+  id?: number;
+}
+
+/** The thirteen rows in the order of the day, without times. */
+export function emptyRows(): HoraireRow[] {
+  return ORDRE_DU_JOUR.map((type) => ({
+    title: getTitreAlarme(type)!, type, activated: false, alarme: '',
+    ...(type === TypeAlarme.SUNRISE ? { id: 2 } : {}),
+  }));
+}
+
+export function formatZman(t: LocalDateTime | null): string {
+  return t ? formatHHmm(t) : NO_TIME;
+}
+
+export const IMAGES_FOND = {
+  aube: 'assets/imgs/aube.jpg',
+  matin: 'assets/imgs/matin.jpg',
+  debutAm: 'assets/imgs/debut-am.jpg',
+  am: 'assets/imgs/am.jpg',
+  nuit: 'assets/imgs/nuit.jpg',
+} as const;
+
+/** The five times of the displayed date that bound the backgrounds, "HH:mm" or null without a time. */
+export interface BornesFond {
+  aube: string | null;
+  sunrise: string | null;
+  chemaMa: string | null;
+  plag: string | null;
+  tzais: string | null;
+}
+
+/**
+ * The background of the hour: the present time "HH:mm" compared as text with the bounds. A bound
+ * without a time (high latitudes) opens no period; the period before it then runs on to the next
+ * bound that has a time, or to midnight.
+ */
+export function imageFondFor(now: string, b: BornesFond): string {
+  const bounds: [string | null, string][] = [
+    [b.aube, IMAGES_FOND.aube],
+    [b.sunrise, IMAGES_FOND.matin],
+    [b.chemaMa, IMAGES_FOND.debutAm],
+    [b.plag, IMAGES_FOND.am],
+    [b.tzais, IMAGES_FOND.nuit],
+  ];
+  for (let i = 0; i < bounds.length - 1; i++) {
+    const from = bounds[i][0];
+    const to = bounds.slice(i + 1).find(([t]) => t !== null)?.[0] ?? '24:00';
+    if (from !== null && now >= from && now < to) return bounds[i][1];
+  }
+  return IMAGES_FOND.nuit;
+}
+
+/** "HH:mm" of the device clock. */
+export function presentHHmm(now: Date): string {
+  return `${String(now.getHours()).padStart(2, '0')}:${String(now.getMinutes()).padStart(2, '0')}`;
+}
+
+/** A date in French abbreviations, e.g. "mer. 1 mai 2024". */
+export function dateCourte(d: Date): string {
+  return dayjs(d).locale('fr').format('ddd D MMM YYYY');
+}
+
+/** A date in full French names, e.g. "mercredi 1 mai 2024". */
+export function dateLongue(d: Date): string {
+  return dayjs(d).locale('fr').format('dddd D MMMM YYYY');
+}
+
+/** Day, French month name and year; an unknown month leaves its place empty. */
+export function dateHebreuText(day: number, mois: string | undefined, year: number): string {
+  return `${day} ${mois ?? ''} ${year}`;
+}
+
+export function isSameDay(a: Date, b: Date): boolean {
+  return sameDate(dateOf(a), dateOf(b));
+}
+
+/** Moves a date by whole days in the device's zone, keeping its time of day. */
+export function plusDays(d: Date, days: number): Date {
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + days,
+    d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds());
+}
+
+/** A swipe that ended to the right of its start goes back one day; any other goes forward. */
+export function dateAfterSwipe(current: Date, deltaX: number): Date {
+  return plusDays(current, deltaX > 0 ? -1 : 1);
+}
+
+/** The date picker's value ("YYYY-MM-DD", possibly followed by a time) for a date. */
+export function pickerValue(d: Date): string {
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
+/** The picked calendar date with the time of day of `timeOf`; null for a value that is no date. */
+export function datePicked(value: string | null | undefined, timeOf: Date): Date | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(value ?? '');
+  if (!m) return null;
+  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]),
+    timeOf.getHours(), timeOf.getMinutes(), timeOf.getSeconds(), timeOf.getMilliseconds());
+  return Number.isNaN(d.getTime()) ? null : d;
+}
+
+/**
+ * The alarm mark of a row on the displayed date. Null without a record: the row is then not
+ * activated and keeps its small time. A member without a time that day carries no mark.
+ */
+export function rowAlarm(
+  record: AlarmeRecord | null, zman: LocalDateTime | null, currentDate: Date, now: Date,
+): { activated: boolean; alarme: string } | null {
+  if (!record) return null;
+  if (!zman) return { activated: false, alarme: '' };
+  const firing = addMinutes(zman, -record.minutesBefore);
+  const day = weekday(dateOf(currentDate));
+  const activated = record.jours.some((j) => j.checked && j.id === day);
+  const past = activated && isSameDay(currentDate, now) && now.getTime() > toDeviceInstant(firing).getTime();
+  return { activated, alarme: past ? '' : formatHHmm(firing) };
+}
+
+/** The place of the screen, as stored in the saved place. */
+export interface HorairePlace {
+  latitude: number;
+  longitude: number;
+  ville: string;
+  villeLocation: string;
+  countryCode: string | undefined;
+  geolocatedInIsrael: boolean;
+}
+
+/** A typed city found by the geocoder: shown as "Lyon (FR)", computed for "Lyon". */
+export function placeFromCity(found: GeoPlace, typed: string): HorairePlace {
+  const locality = found.locality ?? typed.trim();
+  return {
+    latitude: found.latitude,
+    longitude: found.longitude,
+    countryCode: found.countryCode,
+    ville: `${locality} (${found.countryCode ?? ''})`,
+    villeLocation: locality,
+    geolocatedInIsrael: isIsraelPlace(found.countryName, found.countryCode),
+  };
+}
