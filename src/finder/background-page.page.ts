@@ -1,21 +1,12 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton } from '@ionic/angular/standalone';
+import { IonContent } from '@ionic/angular/standalone';
 
-/** Screen still to be built: shows its title. */
+/** The background picture of the first tab, alone: no title bar, no controls. */
 @Component({
   selector: 'app-background-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-      <ion-buttons slot="start"><ion-back-button defaultHref="/"></ion-back-button></ion-buttons>
-        <ion-title>BackgroundPage</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      <p class="placeholder">BackgroundPage — écran en préparation.</p>
-    </ion-content>
-  `,
+  imports: [IonContent],
+  template: `<ion-content class="fond" [scrollY]="false"></ion-content>`,
+  styles: [`.fond { --background: #0d1f3c url('/assets/imgs/fond-orvane.svg') center / cover no-repeat; }`],
 })
 export class BackgroundPagePage {}

@@ -1,20 +1,71 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonHeader, IonToolbar, IonTitle, IonContent } from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DOCUMENT, inject, type OnDestroy, type OnInit } from '@angular/core';
+import {
+  IonButton, IonButtons, IonCol, IonContent, IonGrid, IonHeader, IonIcon, IonRow, IonTitle, IonToolbar, NavController,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { informationCircleOutline, mailOutline } from 'ionicons/icons';
+import { CLOCK, TIMERS } from '../app/core/clock';
+import { SETTINGS } from '../app/core/settings.token';
+import { ApiService } from '../app/services/api.service';
+import { NavData } from '../app/services/nav-data.service';
+import { UI_PORT } from '../app/services/ui.port';
+import { UserManager } from '../app/services/user-manager.service';
+import * as P from '../platform/ports';
+import { Scheduler } from '../zmanim/scheduler.service';
+import { OrvaneHome, type OrvaneHomeDeps } from './orvane-home';
 
-/** Screen still to be built: shows its title. */
+/** The services of the Minha finder home, taken from the injector (also used by the Chaharit home). */
+export function orvaneHomeDeps(): OrvaneHomeDeps {
+  const nav = inject(NavController);
+  const cdr = inject(ChangeDetectorRef);
+  const document = inject(DOCUMENT);
+  return {
+    navData: inject(NavData),
+    apiService: inject(ApiService),
+    userManager: inject(UserManager),
+    scheduler: inject(Scheduler),
+    ui: inject(UI_PORT),
+    geocoder: inject(P.GEOCODER_PORT),
+    prefs: inject(P.PREFERENCE_STORE),
+    secureStore: inject(P.SECURE_STORE),
+    emailComposer: inject(P.EMAIL_COMPOSER_PORT),
+    inAppBrowser: inject(P.IN_APP_BROWSER_PORT),
+    splash: inject(P.SPLASH_PORT),
+    platform: inject(P.PLATFORM_INFO),
+    settings: inject(SETTINGS),
+    clock: inject(CLOCK),
+    timers: inject(TIMERS),
+    navigate: (url) => void nav.navigateForward(url),
+    openExternal: (url) => { document.location.href = url; },
+    redraw: () => cdr.markForCheck(),
+    baseUrl: document.location?.href,
+  };
+}
+
+/** The first tab: the coming Shabbat at the user's place and the four Minha searches. */
 @Component({
   selector: 'app-orvane',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-title>Orvane</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      <p class="placeholder">Orvane — écran en préparation.</p>
-    </ion-content>
-  `,
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonButton, IonIcon, IonGrid, IonRow, IonCol],
+  templateUrl: './orvane.page.html',
+  styleUrl: './orvane.page.scss',
 })
-export class OrvanePage {}
+export class OrvanePage extends OrvaneHome implements OnInit, OnDestroy {
+  constructor() {
+    super(orvaneHomeDeps());
+    addIcons({ informationCircleOutline, mailOutline });
+  }
+
+  ngOnInit(): void {
+    this.create();
+  }
+
+  /** Each time the screen becomes the visible one (also on a return from another tab). */
+  ionViewWillEnter(): void {
+    this.enter();
+  }
+
+  ngOnDestroy(): void {
+    this.destroy();
+  }
+}

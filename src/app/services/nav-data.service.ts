@@ -10,7 +10,8 @@ export interface PrayerRequest {
 export interface NavDataRecords {
   AroundPage: { latitude?: number; longitude?: number; heure?: boolean; ville?: string };
   VillePage: { onlyRP: boolean };
-  AroundMapPage: { latitude?: number; longitude?: number; data: Minian[] };
+  /** `data` is absent when the map is opened before the list has arrived. */
+  AroundMapPage: { latitude?: number; longitude?: number; data: Minian[] | undefined };
   FicheMinianPage: { minian: Minian };
   datavelmar: { data: OfficeAdminInfo };
   ShowPrierePage: PrayerRequest;

@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest';
+import {
+  CONTACT_SUBJECT_PREFIX, contactSubject, geocodedVille, hasLatitude, hasPromotionPage, isSaturday, mailtoAddress,
+  promotionDelayMs, promotionIsForPhone, webAddress,
+} from './orvane-home.logic';
+
+describe('home rules', () => {
+  it.each([
+    [48.85, true], [-33.9, true], [0, false], [undefined, false], [Number.NaN, false],
+  ])('latitude %s counts: %s', (lat, expected) => {
+    expect(hasLatitude(lat)).toBe(expected);
+  });
+
+  it.each([
+    ['2026-12-26T10:00:00', true], ['2026-12-26T23:59:00', true], ['2026-12-27T00:00:00', false], ['2026-12-25T18:00:00', false],
+  ])('%s is a Saturday: %s', (local, expected) => {
+    expect(isSaturday(new Date(local))).toBe(expected);
+  });
+
+  it.each([
+    ['ios', 'Information,aide ou suggestion (2.1  - iOS)'],
+    ['android', 'Information,aide ou suggestion (2.1  - Android)'],
+    ['web', 'Information,aide ou suggestion (2.1  - Android)'],
+  ] as const)('contact subject on %s', (os, expected) => {
+    expect(contactSubject(CONTACT_SUBJECT_PREFIX, '2.1', os)).toBe(expected);
+  });
+
+  it('the mailto address of a browser encodes the subject as a component and has no body', () => {
+    expect(mailtoAddress('contact@orvane.fr', 'Information,aide ou suggestion (2.1  - Android)'))
+      .toBe('mailto:contact@orvane.fr?subject=Information%2Caide%20ou%20suggestion%20(2.1%20%20-%20Android)');
+  });
+
+  it.each([
+    ['ios', 1, 0, true], ['ios', 0, 1, true], ['ios', 0, 0, false],
+    ['android', 1, 0, false], ['android', 0, '1', true], ['web', 0, true, true], ['web', true, 'false', false],
+  ] as const)('promotion on %s with ios=%s android=%s is shown: %s', (os, ios, android, expected) => {
+    expect(promotionIsForPhone(os, ios, android)).toBe(expected);
+  });
+
+  it.each([
+    ['http', false], ['https', true], ['abcd', false], ['abcde', true], [undefined, false],
+  ])('banner page "%s" set: %s', (url, expected) => {
+    expect(hasPromotionPage(url)).toBe(expected);
+  });
+
+  it.each([
+    ['https://www.example.org/p', undefined, 'https://www.example.org/p'],
+    ['/static/promo/a.svg', 'http://127.0.0.1:8080/tabs/orvane', 'http://127.0.0.1:8080/static/promo/a.svg'],
+    ['javascript:alert(1)', 'http://127.0.0.1/', null],
+    ['data:image/svg+xml,<svg/>', 'http://127.0.0.1/', null],
+    ['file:///etc/passwd', undefined, null],
+    ['', 'http://127.0.0.1/', null],
+    [42, 'http://127.0.0.1/', null],
+  ])('web address of %s', (url, base, expected) => {
+    expect(webAddress(url, base)).toBe(expected);
+  });
+
+  it('a geocoded city reads "locality (code)"', () => {
+    expect(geocodedVille('Vincennes', 'FR')).toBe('Vincennes (FR)');
+  });
+
+  it.each([[5, 5000], ['3', 3000], [undefined, 0], [-1, 0]])('banner timer %s → %s ms', (t, ms) => {
+    expect(promotionDelayMs(t)).toBe(ms);
+  });
+});

@@ -1,0 +1,377 @@
+import type { Clock, TimerHandle, Timers } from '../app/core/clock';
+import { formatHHmm } from '../app/core/local-date-time';
+import type { Settings } from '../environments/settings.type';
+import type { ApiService } from '../app/services/api.service';
+import type { NavData } from '../app/services/nav-data.service';
+import {
+  ADMIN_CREDENTIAL_KEY, isIsraelPlace, readCurrentLocation, writeCurrentLocation,
+} from '../app/services/preference-keys';
+import type { UiPort } from '../app/services/ui.port';
+import type { UserManager } from '../app/services/user-manager.service';
+import type {
+  EmailComposerPort, GeocoderPort, InAppBrowserPort, PlatformInfo, PreferenceStore, SecureStore, SplashPort,
+} from '../platform/ports';
+import type { Scheduler } from '../zmanim/scheduler.service';
+import {
+  CONTACT_SUBJECT_PREFIX, contactSubject, geocodedVille, hasLatitude, hasPromotionPage, isSaturday, mailtoAddress,
+  promotionDelayMs, promotionIsForPhone, webAddress,
+} from './orvane-home.logic';
+
+export interface OrvaneHomeDeps {
+  navData: NavData;
+  apiService: ApiService;
+  userManager: UserManager;
+  scheduler: Pick<Scheduler, 'latitude' | 'longitude' | 'displayParacha'>;
+  ui: UiPort;
+  geocoder: GeocoderPort;
+  prefs: PreferenceStore;
+  secureStore: SecureStore;
+  emailComposer: EmailComposerPort;
+  inAppBrowser: InAppBrowserPort;
+  splash: SplashPort;
+  platform: PlatformInfo;
+  settings: Settings;
+  clock: Clock;
+  timers: Timers;
+  /** Opens a screen of the application, keeping the history. */
+  navigate(url: string): void;
+  /** Sends the whole page to an address (the mail application through mailto). */
+  openExternal(url: string): void;
+  /** Redraws the screen after a change made outside a user event. */
+  redraw(): void;
+  /** Base against which relative server addresses are read (the page's address). */
+  baseUrl?: string;
+}
+
+export const SATURDAY_REFRESH_MS = 2000;
+export const PROMOTION_DELAY_MS = 200;
+export const FROM_BACKGROUND_DELAY_MS = 500;
+export const NO_POSITION_MESSAGE = 'Géolocalisation non récupérée.';
+
+/** The stored admin credential: the login and the SHA-256 digest of the password. */
+export function parseAdminCredential(text: string | null): { login: string; password: string } | null {
+  if (!text) return null;
+  try {
+    const o = JSON.parse(text) as Record<string, unknown> | null;
+    return o && typeof o.login === 'string' && typeof o.password === 'string' ? { login: o.login, password: o.password } : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The Minha finder home: the user's place, the coming Shabbat, the promotion
+ * banner, the Saturday refresh and the button operations. The Chaharit home
+ * extends it and replaces `enter`, `create`, `destroy` and `openAutour`; the
+ * screen calls `create` once, `enter` on each entry and `destroy` at the end.
+ */
+export class OrvaneHome {
+  motToDisplay = '';
+  heureGauche = '';
+  heureDroite = '';
+  ville: string | undefined;
+  showPromotion = false;
+  promoDejaVu = false;
+  promotionImage: string | undefined;
+  promotionUrlWeb: string | undefined;
+  promotionTimer: number | undefined;
+  task: TimerHandle | undefined;
+
+  readonly navData: NavData;
+  readonly apiService: ApiService;
+  readonly userManager: UserManager;
+  readonly scheduler: OrvaneHomeDeps['scheduler'];
+  /** The city prompt is on screen; a refresh does not stack a second one. */
+  private promptOpen = false;
+  private unsubscribeBackground: (() => void) | undefined;
+  private readonly pendingTimers = new Set<TimerHandle>();
+
+  constructor(protected readonly deps: OrvaneHomeDeps) {
+    this.navData = deps.navData;
+    this.apiService = deps.apiService;
+    this.userManager = deps.userManager;
+    this.scheduler = deps.scheduler;
+  }
+
+  get userService(): UserManager {
+    return this.userManager;
+  }
+
+  // ---- screen lifecycle: creation, each entry, destruction ----
+
+  /** Once per screen instance: a return from the background shows the banner again. */
+  create(): void {
+    this.unsubscribeBackground = this.userManager.fromBackground.subscribe((back) => {
+      if (!back) return;
+      this.later(() => {
+        this.showPromotion = true;
+        this.promotionImage = undefined;
+        this.promoDejaVu = false;
+        void this.loadPromotion();
+      }, FROM_BACKGROUND_DELAY_MS);
+    });
+  }
+
+  /** Each time the screen becomes the visible one. */
+  enter(): void {
+    void this.initPositionRecorded();
+    if (isSaturday(this.deps.clock.now())) {
+      this.stopRefresh();
+      this.task = this.deps.timers.setInterval(() => void this.refreshHome(), SATURDAY_REFRESH_MS);
+    } else {
+      this.stopRefresh();
+    }
+    this.later(() => {
+      this.showPromotion = false;
+      this.deps.redraw();
+      void this.loadPromotion();
+      void this.deps.splash.hide().catch(() => undefined);
+    }, PROMOTION_DELAY_MS);
+  }
+
+  destroy(): void {
+    this.stopRefresh();
+    this.unsubscribeBackground?.();
+    this.unsubscribeBackground = undefined;
+    for (const h of this.pendingTimers) this.deps.timers.clearTimeout(h);
+    this.pendingTimers.clear();
+  }
+
+  private later(fn: () => void, ms: number): void {
+    const h = this.deps.timers.setTimeout(() => {
+      this.pendingTimers.delete(h);
+      fn();
+    }, ms);
+    this.pendingTimers.add(h);
+  }
+
+  private stopRefresh(): void {
+    if (this.task !== undefined) this.deps.timers.clearInterval(this.task);
+    this.task = undefined;
+  }
+
+  /** One Saturday refresh: the place procedure, then a redraw. */
+  async refreshHome(): Promise<void> {
+    await this.initPositionRecorded();
+    this.deps.redraw();
+  }
+
+  // ---- the user's place ----
+
+  /** Position service first; else the stored place; else the city prompt. */
+  async initPositionRecorded(): Promise<void> {
+    const um = this.userManager;
+    const position = await um.geoloc();
+    if (position) {
+      um.isGeoloc = true;
+      // The reverse geocoding of this position has not answered yet: this is the previous locality.
+      this.ville = um.ville;
+      this.scheduler.latitude = um.latitude;
+      this.scheduler.longitude = um.longitude;
+      this.deps.redraw();
+      await this.displayParacha();
+      return;
+    }
+    const loc = await readCurrentLocation(this.deps.prefs);
+    if (loc && loc.latitude !== undefined && loc.longitude !== undefined) {
+      this.ville = loc.ville;
+      um.countryCode = loc.countryCode;
+      um.geolocatedInIsrael = loc.isIsrael === true;
+      um.latitude = loc.latitude;
+      um.longitude = loc.longitude;
+      um.isGeoloc = true;
+      this.scheduler.latitude = loc.latitude;
+      this.scheduler.longitude = loc.longitude;
+      this.deps.redraw();
+      await this.displayParacha();
+      return;
+    }
+    this.askVille();
+  }
+
+  /** "Position inconnue": the user types a city, which is then geocoded. */
+  askVille(): void {
+    if (this.promptOpen) return;
+    this.promptOpen = true;
+    void this.deps.ui.showAlert({
+      header: 'Position inconnue',
+      subHeader: 'Indiquer votre ville',
+      inputs: [{ name: 'ville', type: 'text' }],
+      backdropDismiss: false,
+      buttons: [
+        { text: 'Annuler', role: 'cancel', handler: () => { this.promptOpen = false; } },
+        {
+          text: 'Ok',
+          handler: (values) => {
+            this.promptOpen = false;
+            const text = values['ville'] ?? '';
+            if (text.trim() !== '') void this.geocode(text);
+          },
+        },
+      ],
+    }).catch(() => { this.promptOpen = false; });
+  }
+
+  /** The typed city becomes the user's place and the stored place; unresolved, nothing changes. */
+  async geocode(text: string): Promise<void> {
+    let place;
+    try {
+      place = await this.deps.geocoder.forward(text);
+    } catch {
+      place = null;
+    }
+    if (!place) return;
+    const um = this.userManager;
+    um.latitude = place.latitude;
+    um.longitude = place.longitude;
+    this.scheduler.latitude = place.latitude;
+    this.scheduler.longitude = place.longitude;
+    um.countryCode = place.countryCode;
+    const ville = geocodedVille(place.locality ?? text.trim(), place.countryCode);
+    this.ville = ville;
+    um.ville = ville;
+    um.isGeoloc = true;
+    um.geolocatedInIsrael = isIsraelPlace(place.countryName, place.countryCode);
+    this.deps.redraw();
+    try {
+      await writeCurrentLocation(this.deps.prefs, {
+        countryCode: place.countryCode, isIsrael: um.geolocatedInIsrael, ville,
+        latitude: place.latitude, longitude: place.longitude, villeLocation: ville,
+      });
+    } catch (e) {
+      console.warn('storing the place failed', e);
+    }
+    await this.displayParacha();
+  }
+
+  /** The coming Shabbat at the user's place; an unreadable parasha table keeps what is shown. */
+  async displayParacha(): Promise<void> {
+    const { latitude, longitude, geolocatedInIsrael } = this.userManager;
+    if (latitude === undefined || longitude === undefined) return;
+    let shabbat;
+    try {
+      shabbat = await this.scheduler.displayParacha(this.deps.clock.now(), latitude, longitude, geolocatedInIsrael);
+    } catch (e) {
+      console.error('coming Shabbat failed', e);
+      return;
+    }
+    if (!shabbat) return;
+    this.motToDisplay = shabbat.name;
+    this.heureGauche = shabbat.candleLighting ? formatHHmm(shabbat.candleLighting) : '';
+    this.heureDroite = shabbat.endOfShabbat ? formatHHmm(shabbat.endOfShabbat) : '';
+    this.deps.redraw();
+  }
+
+  // ---- promotion banner ----
+
+  async loadPromotion(): Promise<void> {
+    const answer = await this.apiService.getPromotion();
+    const promotions = answer.ok && answer.value ? answer.value.promotions : undefined;
+    const p = Array.isArray(promotions) ? promotions[0] : undefined;
+    if (!p || this.promoDejaVu) {
+      this.showPromotion = false;
+      this.deps.redraw();
+      return;
+    }
+    this.promotionImage = webAddress(p.urlImage, this.deps.baseUrl) ?? undefined;
+    this.promotionUrlWeb = typeof p.urlWeb === 'string' ? p.urlWeb : undefined;
+    this.promotionTimer = Number(p.timer);
+    if (promotionIsForPhone(this.deps.platform.os, p.ios, p.android)) {
+      this.showPromotion = true;
+      this.deps.redraw();
+      this.later(() => {
+        this.showPromotion = false;
+        this.promoDejaVu = true;
+        this.deps.redraw();
+      }, promotionDelayMs(p.timer));
+    } else {
+      this.showPromotion = false;
+      this.deps.redraw();
+    }
+  }
+
+  clickPromotion(): void {
+    if (!hasPromotionPage(this.promotionUrlWeb)) return;
+    this.openInBrowser(this.promotionUrlWeb);
+  }
+
+  /** Only http(s) pages are opened in the in-app browser. */
+  private openInBrowser(url: string): void {
+    const address = webAddress(url, this.deps.baseUrl);
+    if (address) void this.deps.inAppBrowser.open(address).catch(() => undefined);
+  }
+
+  // ---- buttons ----
+
+  openAutour(): void {
+    this.openAround(false);
+  }
+
+  openHeure(): void {
+    this.openAround(true);
+  }
+
+  private openAround(heure: boolean): void {
+    const { latitude, longitude } = this.userManager;
+    if (!hasLatitude(latitude)) {
+      void this.apiService.showMessage('Erreur', NO_POSITION_MESSAGE);
+      return;
+    }
+    this.navData.setData('AroundPage', heure ? { latitude, longitude, heure: true } : { latitude, longitude });
+    this.deps.navigate('/orvane-message');
+  }
+
+  openVilleRP(): void {
+    this.navData.setData('VillePage', { onlyRP: true });
+    this.deps.navigate('/ville');
+  }
+
+  openVilleFR(): void {
+    this.navData.setData('VillePage', { onlyRP: false });
+    this.deps.navigate('/ville');
+  }
+
+  openAide(): void {
+    this.openInBrowser(this.deps.settings.guide_url);
+  }
+
+  /** The contact e-mail: the composer on a phone, a mailto address in a browser. */
+  openOrvaneMessagePage(): void {
+    this.sendSupportMail(CONTACT_SUBJECT_PREFIX);
+  }
+
+  protected sendSupportMail(subjectPrefix: string): void {
+    const { settings, platform } = this.deps;
+    const subject = contactSubject(subjectPrefix, settings.build_label, platform.os);
+    if (platform.isPhone) {
+      void this.deps.emailComposer.open({ to: [settings.support_email], subject, body: '' }).catch(() => undefined);
+    } else {
+      this.deps.openExternal(mailtoAddress(settings.support_email, subject));
+    }
+  }
+
+  /** Office administration: with a kept credential, sign in again at once. */
+  async openVelmar(): Promise<void> {
+    const store = this.deps.secureStore;
+    let text: string | null;
+    try {
+      text = await store.get(ADMIN_CREDENTIAL_KEY);
+    } catch {
+      text = null;
+    }
+    const credential = parseAdminCredential(text);
+    if (!credential) {
+      this.deps.navigate('/velmar');
+      return;
+    }
+    const answer = await this.apiService.checkLogin(this.apiService.checkLoginAddress(credential.login, credential.password));
+    if (!answer.ok || !answer.value) return;
+    if (answer.value.success === 'OK') {
+      this.navData.setData('datavelmar', { data: answer.value });
+      this.deps.navigate('/planning-velmar');
+      return;
+    }
+    await store.remove(ADMIN_CREDENTIAL_KEY).catch(() => undefined);
+    this.deps.navigate('/velmar');
+  }
+}

@@ -1,0 +1,86 @@
+import type { ApiService } from '../app/services/api.service';
+import type { NavData } from '../app/services/nav-data.service';
+import { prepareMinians, weekLine, type ShownMinian } from './minian.logic';
+
+export interface OfficesListDeps {
+  navData: NavData;
+  apiService: ApiService;
+  /** Opens a screen, keeping the history. */
+  navigate(url: string): void;
+  /** Goes to a screen without history (no hand-off record). */
+  navigateRoot(url: string): void;
+  redraw(): void;
+}
+
+export const LOAD_FAILED_MESSAGE = 'Désolé, nous n\'avons pas réussi à récuperer les données. Merci d\'essayer plus tard';
+export const NOTHING_AROUND_MESSAGE = 'Désolé, pas de donnée autour de vous';
+
+/** The offices of one query (around a position, by time, or in a city), one card each. */
+export class OfficesList {
+  latitude: number | undefined;
+  longitude: number | undefined;
+  ville: string | undefined;
+  orderByHeure = false;
+  showDistance = true;
+  data: ShownMinian[] | undefined;
+  debut: string | undefined;
+  fin: string | undefined;
+
+  constructor(private readonly deps: OfficesListDeps) {}
+
+  get weekLine(): string | null {
+    return weekLine(this.debut, this.fin);
+  }
+
+  /** Reads the query handed over by the previous screen and loads its offices. */
+  init(): void {
+    const record = this.deps.navData.getData('AroundPage');
+    if (!record) {
+      this.deps.navigateRoot('/');
+      return;
+    }
+    this.latitude = record.latitude;
+    this.longitude = record.longitude;
+    this.ville = record.ville;
+    if (this.ville) this.showDistance = false;
+    if (record.heure === true) this.orderByHeure = true;
+    void this.loadMinian();
+  }
+
+  async loadMinian(): Promise<void> {
+    const api = this.deps.apiService;
+    if (!api.networkConnected) {
+      await api.showNoNetwork();
+      return;
+    }
+    await api.showLoading();
+    const answer = await api.getAroundJson(this.latitude, this.longitude, this.ville || undefined, this.orderByHeure);
+    if (!answer.ok) return;
+    await api.stopLoading();
+    if (!answer.value) {
+      await api.showError(LOAD_FAILED_MESSAGE);
+      return;
+    }
+    const list = prepareMinians(answer.value);
+    this.data = list.data;
+    this.debut = list.debut;
+    this.fin = list.fin;
+    this.deps.redraw();
+    if (list.data.length === 0) await api.showError(NOTHING_AROUND_MESSAGE);
+  }
+
+  voirCarte(minian: ShownMinian): void {
+    this.deps.navData.setData('FicheMinianPage', { minian });
+    this.deps.navigate('/fiche');
+  }
+
+  /** All listed offices on one map; before the answer the map gets no office. */
+  goMap(): void {
+    this.deps.navData.setData('AroundMapPage', {
+      latitude: this.ville ? undefined : this.latitude,
+      longitude: this.ville ? undefined : this.longitude,
+      data: this.data,
+    });
+    this.deps.navigate('/around-map');
+  }
+}
