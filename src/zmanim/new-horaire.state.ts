@@ -1,0 +1,323 @@
+import type { Clock } from '../app/core/clock';
+import { dateOf } from '../app/core/local-date-time';
+import type { ApiService } from '../app/services/api.service';
+import {
+  type CurrentLocation, isIsraelPlace, readCurrentLocation, writeCurrentLocation,
+} from '../app/services/preference-keys';
+import type { UiPort } from '../app/services/ui.port';
+import type { UserManager } from '../app/services/user-manager.service';
+import type {
+  EmailComposerPort, GeocoderPort, PlatformInfo, Position, PositionPort, PreferenceStore,
+} from '../platform/ports';
+import { buildPlace, getHebrewDate, kidushLevanaBoundaries } from './calculator';
+import {
+  type BkState, displayBK, hiddenBk, imageLune, mailObservateur,
+} from './moon-blessing.logic';
+import {
+  type HoraireRow, dateAfterSwipe, dateCourte, dateHebreuText, datePicked, emptyRows, formatZman,
+  imageFondFor, isSameDay, pickerValue, placeFromCity, presentHHmm, rowAlarm,
+} from './new-horaire.logic';
+import type { Scheduler } from './scheduler.service';
+import { TypeAlarme } from './zmanim.logic';
+
+export const MESSAGE_NOTIFICATIONS_REFUSEES = 'Les notifications ne sont pas autorisés. Vos alarmes ne peuvent donc pas être activées.';
+export const HEADER_SANS_POSITION = 'Vous n\'êtes pas géolocalisé. Merci de saisir une ville';
+export const HEADER_CHANGER_VILLE = 'Changer de ville';
+export const VILLE_INCONNUE = ' position inconnue';
+export const VILLE_NAVIGATEUR = 'Votre position';
+
+/** The two modal screens opened from the Horaires screen; each resolves when its screen has closed, however it closed. */
+export interface HoraireModals {
+  alarme(typeAlarme: TypeAlarme, titre: string): Promise<unknown>;
+  nets(props: { date: Date; ville: string; villeLocation: string }): Promise<unknown>;
+}
+
+export interface NewHoraireDeps {
+  scheduler: Scheduler;
+  userManager: Pick<UserManager, 'isGeoloc' | 'fromBackground'>;
+  api: Pick<ApiService, 'showLoading' | 'stopLoading' | 'showError'>;
+  ui: UiPort;
+  prefs: PreferenceStore;
+  position: PositionPort;
+  geocoder: GeocoderPort;
+  email: EmailComposerPort;
+  platform: PlatformInfo;
+  clock: Clock;
+  supportEmail: string;
+  modals: HoraireModals;
+  /** Called after every change of what is shown. */
+  changed: () => void;
+}
+
+/**
+ * State and behaviour of the Horaires screen: the day's thirteen times at the screen's place,
+ * the two calendars' dates, the coming Shabbat, the background of the hour, the moon-blessing
+ * indicator and the alarm mark of every row. The component only binds to it.
+ */
+export class NewHoraireState {
+  latitude: number | undefined;
+  longitude: number | undefined;
+  ville = '';
+  villeLocation = '';
+  countryCode: string | undefined;
+  geolocatedInIsrael = false;
+
+  currentDate: Date;
+  datePicker: string;
+  dateDuJour = '';
+  dateHebreu = '';
+  jourLune = 0;
+  parachaName = '';
+  parachaHoraire = '';
+  imageFond = '';
+  showChrono = false;
+  list: HoraireRow[] = emptyRows();
+  bk: BkState = hiddenBk();
+  imageLune = '';
+
+  /** Each display numbers itself; late answers of an older display are dropped. */
+  private display = 0;
+
+  constructor(private readonly d: NewHoraireDeps) {
+    this.currentDate = d.clock.now();
+    this.datePicker = pickerValue(this.currentDate);
+  }
+
+  get hasPlace(): boolean {
+    return this.latitude !== undefined && this.longitude !== undefined;
+  }
+
+  /** At construction: without the notification permission the alarms cannot ring; say so. */
+  async checkNotifications(): Promise<void> {
+    if (!(await this.d.scheduler.checkPermissions())) await this.d.api.showError(MESSAGE_NOTIFICATIONS_REFUSEES);
+  }
+
+  /** At creation: the first display, and a new one at every return from the background. Returns the unsubscription. */
+  start(): () => void {
+    void this.initialiseData();
+    return this.d.userManager.fromBackground.subscribe((back) => {
+      if (back) void this.initialiseData();
+    });
+  }
+
+  /** Back to today and to the saved place. */
+  async initialiseData(): Promise<void> {
+    this.currentDate = this.d.clock.now();
+    this.datePicker = pickerValue(this.currentDate);
+    this.dateDuJour = dateCourte(this.currentDate);
+    this.d.changed();
+    const saved = await this.getLocation();
+    if (saved) {
+      this.takePlace(saved);
+      void this.displayHoraire();
+      this.d.userManager.isGeoloc = true;
+      await this.displayHoraire();
+      return;
+    }
+    const p = await this.geoloc();
+    if (p) await this.displayHoraire();
+    else await this.askVille(HEADER_SANS_POSITION);
+  }
+
+  /** Recomputes everything shown for `currentDate`; settles when the late parts (parasha, alarm marks) are in. */
+  async displayHoraire(): Promise<void> {
+    const shown = ++this.display;
+    const now = this.d.clock.now();
+    const date = this.currentDate;
+    this.dateDuJour = dateCourte(date);
+    this.showChrono = isSameDay(date, now);
+    const hebrew = getHebrewDate(dateOf(date));
+    this.jourLune = hebrew.day;
+    this.dateHebreu = dateHebreuText(hebrew.day, this.d.scheduler.getMoisHebreu(hebrew.month), hebrew.year);
+    if (!this.hasPlace) {
+      this.d.changed();
+      return;
+    }
+    const lat = this.latitude!;
+    const lon = this.longitude!;
+    const times = new Map(this.list.map((r) => [r.type, formatZman(this.zman(date, r.type))]));
+    const known = (t: TypeAlarme) => (times.get(t) === formatZman(null) ? null : times.get(t)!);
+    this.imageFond = imageFondFor(presentHHmm(now), {
+      aube: known(TypeAlarme.AUBE), sunrise: known(TypeAlarme.SUNRISE), chemaMa: known(TypeAlarme.CHEMAMA),
+      plag: known(TypeAlarme.PLAG), tzais: known(TypeAlarme.TZAIS),
+    });
+    this.displayBK(date, now);
+    const paracha = this.d.scheduler.displayParacha(date, lat, lon, this.geolocatedInIsrael).then((s) => {
+      if (!s || shown !== this.display) return;
+      this.parachaName = s.name;
+      this.parachaHoraire = formatZman(s.candleLighting);
+      this.d.changed();
+    }, (e) => console.error('coming Shabbat failed', e));
+    for (const row of this.list) row.time = times.get(row.type);
+    this.d.changed();
+    await Promise.all([paracha, ...this.list.map((row) => this.initAlarme(row, shown))]);
+  }
+
+  private zman(date: Date, type: TypeAlarme) {
+    return this.d.scheduler.getHoraireForDate(date, type, this.latitude!, this.longitude!, this.villeLocation);
+  }
+
+  /** The moon-blessing rows of the displayed date. */
+  displayBK(date: Date, now: Date): void {
+    const place = buildPlace(this.latitude!, this.longitude!);
+    this.bk = place
+      ? displayBK(dateOf(date), dateOf(now), (d) => kidushLevanaBoundaries(place, d))
+      : hiddenBk();
+    this.imageLune = imageLune(this.jourLune);
+  }
+
+  /** The alarm mark of one row on the displayed date. */
+  async initAlarme(row: HoraireRow, shown = this.display): Promise<void> {
+    if (!this.hasPlace) return;
+    const date = this.currentDate;
+    const record = await this.d.scheduler.getAlarme(row.type);
+    if (shown !== this.display) return;
+    const mark = rowAlarm(record, record ? this.zman(date, row.type) : null, date, this.d.clock.now());
+    row.activated = mark?.activated ?? false;
+    if (mark) row.alarme = mark.alarme;
+    this.d.changed();
+  }
+
+  /** The date picker's new value. */
+  dateSelected(value: string | null | undefined): void {
+    const picked = datePicked(value, this.d.clock.now());
+    if (!picked) return;
+    this.currentDate = picked;
+    this.datePicker = pickerValue(picked);
+    void this.displayHoraire();
+  }
+
+  /** End of a horizontal swipe: to the right goes back one day, to the left forward. */
+  swipe(deltaX: number): void {
+    this.currentDate = dateAfterSwipe(this.currentDate, deltaX);
+    this.bk = hiddenBk();
+    this.datePicker = pickerValue(this.currentDate);
+    void this.displayHoraire();
+  }
+
+  askVille(header: string): Promise<void> {
+    return this.d.ui.showAlert({
+      header,
+      inputs: [{ name: 'ville', type: 'text' }],
+      buttons: [
+        { text: 'Ma position', handler: () => { void this.relanceGeoloc(); } },
+        { text: 'Annuler', role: 'cancel' },
+        { text: 'Ok', handler: (v) => { if (v['ville']?.trim()) void this.geocode(v['ville']); } },
+      ],
+    });
+  }
+
+  /** A typed city; without a result the place stays. */
+  async geocode(name: string): Promise<void> {
+    let found;
+    try {
+      found = await this.d.geocoder.forward(name);
+    } catch {
+      found = null;
+    }
+    if (!found) return;
+    this.takePlace(placeFromCity(found, name));
+    await this.saveLocation();
+    await this.displayHoraire();
+  }
+
+  /** The GPS position. On a phone the place name follows from reverse geocoding, which then saves and redraws. */
+  async geoloc(): Promise<Position | null> {
+    const { position, platform } = this.d;
+    if (!platform.isPhone) {
+      const p = await position.getCurrentPosition().catch(() => null);
+      if (!p) {
+        this.ville = VILLE_INCONNUE;
+        this.d.changed();
+        return null;
+      }
+      this.latitude = p.latitude;
+      this.longitude = p.longitude;
+      this.ville = VILLE_NAVIGATEUR;
+      await this.saveLocation();
+      return p;
+    }
+    const permission = await position.checkPermission().catch(() => 'prompt');
+    if (permission === 'denied') return null;
+    const p = await position.getCurrentPosition().catch(() => null);
+    if (!p) return null;
+    this.latitude = p.latitude;
+    this.longitude = p.longitude;
+    void this.reverseGeocode(p);
+    return p;
+  }
+
+  private async reverseGeocode(p: Position): Promise<void> {
+    let found;
+    try {
+      found = await this.d.geocoder.reverse(p.latitude, p.longitude);
+    } catch {
+      this.ville = VILLE_INCONNUE;
+      this.d.changed();
+      return;
+    }
+    if (found) {
+      this.countryCode = found.countryCode;
+      this.ville = found.locality ?? '';
+      this.villeLocation = found.locality ?? '';
+      this.geolocatedInIsrael = isIsraelPlace(found.countryName, found.countryCode);
+    }
+    await this.saveLocation();
+    await this.displayHoraire();
+  }
+
+  /** The position button and "Ma position": `geoloc` under the loading overlay. */
+  async relanceGeoloc(): Promise<void> {
+    await this.d.api.showLoading();
+    const p = await this.geoloc();
+    await this.d.api.stopLoading();
+    if (!p) return;
+    this.d.userManager.isGeoloc = true;
+    await this.displayHoraire();
+  }
+
+  /** The saved place, when it has a position. */
+  async getLocation(): Promise<CurrentLocation | null> {
+    const loc = await readCurrentLocation(this.d.prefs);
+    return loc && loc.latitude !== undefined && loc.longitude !== undefined ? loc : null;
+  }
+
+  async saveLocation(): Promise<void> {
+    try {
+      await writeCurrentLocation(this.d.prefs, {
+        countryCode: this.countryCode, isIsrael: this.geolocatedInIsrael, ville: this.ville,
+        latitude: this.latitude, longitude: this.longitude, villeLocation: this.villeLocation,
+      });
+    } catch (e) {
+      console.error('saving the place failed', e);
+    }
+  }
+
+  private takePlace(p: CurrentLocation): void {
+    this.latitude = p.latitude;
+    this.longitude = p.longitude;
+    this.ville = p.ville ?? '';
+    this.villeLocation = p.villeLocation ?? '';
+    this.countryCode = p.countryCode;
+    this.geolocatedInIsrael = p.isIsrael === true;
+  }
+
+  /** The alarm settings of a row; the row's mark is read again however they close. */
+  async openModal(row: HoraireRow): Promise<void> {
+    try {
+      await this.d.modals.alarme(row.type, row.title);
+    } finally {
+      await this.initAlarme(row);
+    }
+  }
+
+  showModalNets(): Promise<unknown> {
+    return this.d.modals.nets({ date: this.currentDate, ville: this.ville, villeLocation: this.villeLocation });
+  }
+
+  /** The loudspeaker: on a phone, an e-mail saying that the moon can be seen here. */
+  async clicHautParleur(): Promise<void> {
+    if (!this.d.platform.isPhone) return;
+    await this.d.email.open(mailObservateur(this.d.supportEmail, this.ville)).catch(() => undefined);
+  }
+}
