@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+import { finderWorld, flush, SERVER } from './finder.fixture';
+import { CityChooser, NO_CITY_MESSAGE } from './ville';
+
+function setup(onlyRP?: boolean) {
+  const w = finderWorld();
+  if (onlyRP !== undefined) w.navData.setData('VillePage', { onlyRP });
+  const chooser = new CityChooser({ ...w, redraw: () => undefined });
+  return { ...w, chooser };
+}
+
+const VILLES = `${SERVER}/orvane/getVilleJson.php`;
+
+describe('city chooser', () => {
+  it.each([[true, '1'], [false, '0']])('onlyRP %s asks the list %s and groups it', async (onlyRP, q) => {
+    const s = setup(onlyRP);
+    s.http.answer(VILLES, [{ ville: 'Paris' }, { ville: '3e arrondissement' }, { ville: 'Antony' }, { ville: 'Pantin' }]);
+    s.chooser.init();
+    await flush();
+    expect(s.http.sent[0].url).toBe(`${VILLES}?onlyRP=${q}`);
+    expect(s.chooser.keys).toEqual(['3', 'P', 'A']);
+    expect(s.chooser.dico.get('P')).toEqual(['Paris', 'Pantin']);
+    expect(s.ui.loadings[0].dismissed).toBe(true);
+  });
+
+  it('an empty array: no group and no message', async () => {
+    const s = setup(true);
+    s.http.answer(VILLES, []);
+    s.chooser.init();
+    await flush();
+    expect(s.chooser.keys).toEqual([]);
+    expect(s.ui.alerts).toEqual([]);
+  });
+
+  it('an empty answer: the error alert', async () => {
+    const s = setup(true);
+    s.http.answer(VILLES, null);
+    s.chooser.init();
+    await flush();
+    expect(s.ui.alerts.map((a) => [a.header, a.message])).toEqual([['Erreur', NO_CITY_MESSAGE]]);
+  });
+
+  it('not connected: the no-network alert', async () => {
+    const s = setup(false);
+    s.apiService.networkConnected = false;
+    s.chooser.init();
+    await flush();
+    expect(s.ui.alerts.map((a) => a.header)).toEqual(['Désolé']);
+    expect(s.http.sent).toEqual([]);
+  });
+
+  it('no hand-off record: back to the first tab', () => {
+    const s = setup();
+    s.chooser.init();
+    expect(s.roots).toEqual(['/']);
+  });
+
+  it('a city opens the offices list as a city query', () => {
+    const s = setup(true);
+    s.chooser.showVille('Vincennes');
+    expect(s.navData.getData('AroundPage')).toEqual({ ville: 'Vincennes' });
+    expect(s.navigations).toEqual(['/orvane-message']);
+  });
+});
