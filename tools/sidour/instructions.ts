@@ -1,0 +1,143 @@
+// French wording of the source's instructions, for the phonetic pages. An
+// instruction that is not listed here stays in Hebrew (right to left, small
+// print): it is never guessed.
+
+const FRENCH: Readonly<Record<string, string>> = {
+  'ועונים': 'On répond',
+  'ועונים:': 'On répond :',
+  'ועונים הקהל:': 'L’assemblée répond :',
+  'והקהל עונים': 'L’assemblée répond',
+  'והקהל עונים:': 'L’assemblée répond :',
+  'הקהל עונים': 'L’assemblée répond',
+  'ועונים הקהל': 'L’assemblée répond',
+  'ואומר החזן:': 'L’officiant dit :',
+  'ואומר החזן': 'L’officiant dit',
+  'וחוזר החזן:': 'L’officiant répète :',
+  'ואומר החזן חצי קדיש': 'L’officiant dit le ‘Hatsi Kaddiche',
+  'ואומר החזן קדיש תתקבל': 'L’officiant dit le Kaddiche Titkabal',
+  'ואומרים קדיש "יהא שלמא"': 'On dit le Kaddiche « Yéhé chélama »',
+  'ואומרים כאן קדיש "יהא שלמא"': 'On dit ici le Kaddiche « Yéhé chélama »',
+  'בשבת תשובה אומרים:': 'Au Chabbat Téchouva, on dit :',
+  'בעשרת ימי תשובה אומרים:': 'Pendant les dix jours de Téchouva, on dit :',
+  'בעשרת ימי תשובה אומר:': 'Pendant les dix jours de Téchouva, on dit :',
+  'בשבת': 'Le Chabbat',
+  'בשבת אומרים': 'Le Chabbat, on dit',
+  'בקיץ:': 'En été :',
+  'בחורף:': 'En hiver :',
+  'בראש חדש:': 'À Roch ‘Hodèche :',
+  'בראש חדש': 'À Roch ‘Hodèche',
+  'בראש חודש': 'À Roch ‘Hodèche',
+  'בראש־חודש': 'À Roch ‘Hodèche',
+  'בר\'\'ח': 'À Roch ‘Hodèche',
+  'בראש חודש ובחול המועד אומרים:': 'À Roch ‘Hodèche et à ‘Hol Hamo’èd, on dit :',
+  'בראש חודש ביום טוב ובחול המועד אומרים': 'À Roch ‘Hodèche, à Yom Tov et à ‘Hol Hamo’èd, on dit',
+  'בחוה"מ פסח:': 'À ‘Hol Hamo’èd Pessa’h :',
+  'בחוה"מ סוכות:': 'À ‘Hol Hamo’èd Souccot :',
+  'חוה\'\'מ פסח': 'À ‘Hol Hamo’èd Pessa’h',
+  'חוה\'\'מ סוכות': 'À ‘Hol Hamo’èd Souccot',
+  'בפסח:': 'À Pessa’h :',
+  'בפסח': 'À Pessa’h',
+  'בשבועות:': 'À Chavou’ot :',
+  'בשבועות': 'À Chavou’ot',
+  'בסוכות:': 'À Souccot :',
+  'בסוכות': 'À Souccot',
+  'בראש השנה:': 'À Roch Hachana :',
+  'בראש־השנה': 'À Roch Hachana',
+  'ברה\'\'ש': 'À Roch Hachana',
+  'בשמיני עצרת:': 'À Chemini ‘Atsérète :',
+  'בשמיני עצרת': 'À Chemini ‘Atsérète',
+  'במועדים': 'Aux fêtes',
+  'ביו\'\'ט': 'À Yom Tov',
+  'בחנוכה ופורים אומרים:': 'À ‘Hanouka et à Pourim, on dit :',
+  'בחנוכה ופורים אומרים': 'À ‘Hanouka et à Pourim, on dit',
+  'בחנוכה אומרים:': 'À ‘Hanouka, on dit :',
+  'בחנוכה אומרים': 'À ‘Hanouka, on dit',
+  'בפורים אומרים': 'À Pourim, on dit',
+  'בפורים אומרים:': 'À Pourim, on dit :',
+  'ביום טוב מוסיפים:': 'À Yom Tov, on ajoute :',
+  'ביום טוב:': 'À Yom Tov :',
+  'בברכת "מודים" יכרע ב"מודים" ויזקוף בשם': 'À « Modim », on s’incline et l’on se redresse au Nom divin',
+  'בחזרת הש"ץ כשהחזן אומר מודים, הקהל אומרים:': 'À la répétition, quand l’officiant dit « Modim », l’assemblée dit :',
+  'מודים דרבנן': 'Modim dérabanan',
+  'יפסע שלש פסיעות לאחור': 'On recule de trois pas',
+  'סגולה לומר פסוק המתחיל וגומר באות שמתחיל וגומר שמו': 'Il est bon de dire un verset qui commence et finit par les lettres de son prénom',
+  'ג\' פעמים': '3 fois',
+  'ג\' פעמים.': '3 fois.',
+  'ב\' פעמים': '2 fois',
+  'יפסיק מעט': 'On marque une courte pause',
+  'ויש נוהגים להוסיף בקשה זו:': 'Certains ajoutent cette prière :',
+  'בימים שאין בהם תחנון אומרים': 'Les jours sans Ta’hanoun, on dit',
+  'בתענית ציבור אומרים': 'Les jours de jeûne public, on dit',
+  'בתענית ציבור השליח ציבור אומר בחזרה': 'Les jours de jeûne public, l’officiant dit à la répétition',
+  'במוצאי שבת ויום טוב אומרים': 'À la sortie de Chabbat et de Yom Tov, on dit',
+  'בליל ראש חודש יש הנוהגים לומר': 'La nuit de Roch ‘Hodèche, certains disent',
+  'בערב שבת אין אומרים "למנצח" ובחול המועד סוכות ופסח יש נוהגים לומר את מזמור החג במקום "למנצח"':
+    'Le vendredi, on ne dit pas « Lamnatséa’h » ; à ‘Hol Hamo’èd, certains disent à sa place le psaume de la fête',
+  'בערב שבת אומרים מזמור \'\'יהוה מלך\'\' במקום \'\'למנצח\'\'': 'Le vendredi, on dit le psaume « Adonaï malakh » à la place de « Lamnatséa’h »',
+  'יאמר בישיבה': 'On dit assis',
+  'בלחש:': 'À voix basse :',
+  'ואומר בלחש:': 'Et l’on dit à voix basse :',
+  'אם המסובים שלושה או יותר אומרים': 'Si l’on est au moins trois, on dit',
+  'יאמר המזמן': 'Celui qui invite dit',
+  'והמסובים עונים': 'Les convives répondent',
+  'ואומר המזמן': 'Celui qui invite dit',
+  'והמזמן עונה': 'Celui qui invite répond',
+  'יטול מים אחרונים, ויאמר': 'On se lave le bout des doigts (maïm a’haronim) et l’on dit',
+  'אורח אומר': 'L’invité dit',
+  'אם אכל מזונות יאמר': 'Après des gâteaux ou des pâtes (mézonot), on dit',
+  'אם שתה יין יאמר': 'Après du vin, on dit',
+  'אם אכל פרות משבעת המינים יאמר': 'Après les fruits des sept espèces, on dit',
+  'מזונות': 'Mézonot',
+  'יין': 'Vin',
+  'פירות': 'Fruits',
+  'של ארץ ישראל': 'de la terre d’Israël',
+  'אחר שידליק נר אחד יאמר:': 'Après avoir allumé la première bougie, on dit :',
+  'בליל ראשון מברך גם ברכה זו:': 'Le premier soir, on ajoute cette bénédiction :',
+  // headings printed without vowels
+  'תפילת מנחה לימי החול': 'Minha de semaine',
+  'תפילת ערבית לימי החול': 'Arvith de semaine',
+  'תפילת עמידה ליום חול': '‘Amida de semaine',
+  'קדושה': 'Kédoucha',
+  'ק"ש וברכותיה': 'Chéma et ses bénédictions',
+  'וידוי': 'Vidouï',
+  'עלינו לשבח': '‘Alénou léchabéa’h',
+  'ברכת כהנים': 'Birkat Cohanim',
+  'ברכת המזון': 'Birkat Hamazone',
+  'ברכת מעין שלוש': 'Mé’ène Chaloche',
+  'ברכות השחר': 'Bénédictions du matin',
+  'ברכות התורה': 'Bénédictions de la Torah',
+  'מודה אני': 'Modé ani',
+  'ספירת העומר': 'Compte du ‘Omer',
+  'חנוכה': '‘Hanouka',
+  'מעוז צור': 'Ma’oz Tsour',
+  'סדר הבדלה': 'Havdala',
+  'ברכת הלבנה': 'Birkat Halévana',
+  'ברכות הנהנין': 'Bénédictions de jouissance',
+  'קריאת שמע שעל המיטה': 'Chéma du coucher',
+  'הלל': 'Hallel',
+  'מוסף': 'Moussaf',
+  'השכבה לאיש': 'Hachkaba pour un homme',
+  'השכבה לאשה': 'Hachkaba pour une femme',
+  'אשרי': 'Achré',
+  'פסוקי דזמרה': 'Pessouké dézimra',
+  'הודו': 'Hodou',
+};
+
+const normalise = (s: string) => s.replace(/\s+/g, ' ').trim();
+const FRENCH_NORMALISED = new Map(Object.entries(FRENCH).map(([k, v]) => [normalise(k), v]));
+
+/**
+ * French wording of an instruction, '' for a marker that means nothing once
+ * transcribed (a verse reference, a single acrostic letter), or undefined.
+ */
+export function instructionInFrench(hebrew: string): string | undefined {
+  const t = normalise(hebrew);
+  if (t === '') return hebrew;
+  if (/^\(.*\)\.?$/.test(t) || /^[\u05D0-\u05EA]{1,2}$/.test(t) || /^[()[\]]$/.test(t)) return '';
+  const hit = FRENCH_NORMALISED.get(t);
+  if (hit === undefined) return undefined;
+  // keep the surrounding spaces of the source run
+  const lead = /^\s/.test(hebrew) ? ' ' : '';
+  const trail = /\s$/.test(hebrew) ? ' ' : '';
+  return lead + hit + trail;
+}

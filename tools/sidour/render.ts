@@ -1,0 +1,119 @@
+// HTML of the prayer pages. Every size is written inline as a size mark
+// "07.0pt" … "14.0pt" inside the body, because the prayer viewer rescales a
+// page by rewriting those marks in the body's markup; the largest text is 14
+// points. Instructions (the source's small print) are smaller and coloured.
+import { isInstruction, parseRuns, Run } from './markup';
+import { instructionInFrench } from './instructions';
+import { isUnpointed, transcribe } from './translit';
+
+export type Lang = 'he' | 'ph';
+
+export const SIZE = { text: '14.0pt', title: '14.0pt', instruction: '10.0pt', note: '09.0pt', link: '11.0pt', candle: '12.0pt' } as const;
+export const ALLOWED_SIZES = ['07.0pt', '08.0pt', '09.0pt', '10.0pt', '11.0pt', '12.0pt', '13.0pt', '14.0pt'];
+
+export const escapeHtml = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+
+function span(text: string, size: string, cls?: string, dir?: 'rtl' | 'ltr'): string {
+  const c = cls ? ` class="${cls}"` : '';
+  const d = dir ? ` dir="${dir}"` : '';
+  return `<span${c}${d} style="font-size:${size}">${escapeHtml(text)}</span>`;
+}
+
+function runHtml(run: Run, lang: Lang): string {
+  if (run.br) return '<br>';
+  const instruction = isInstruction(run);
+  let html: string;
+  if (instruction) {
+    const size = run.small > 1 ? SIZE.note : SIZE.instruction;
+    if (lang === 'he') html = span(run.text, size, 'instr');
+    else {
+      const fr = instructionInFrench(run.text);
+      html = fr !== undefined ? span(fr, size, 'instr') : span(run.text, size, 'instr he', 'rtl');
+    }
+  } else if (lang === 'ph' && isUnpointed(run.text)) {
+    // a heading or label printed without vowels: its French name, else the Hebrew as printed
+    const size = run.big ? SIZE.title : SIZE.text;
+    const fr = instructionInFrench(run.text);
+    html = fr !== undefined ? span(fr, size) : span(run.text, size, 'he', 'rtl');
+  } else {
+    html = span(lang === 'he' ? run.text : transcribe(run.text), run.big ? SIZE.title : SIZE.text);
+  }
+  return run.bold ? `<b>${html}</b>` : html;
+}
+
+/** One source paragraph (or piece of one) as a paragraph of the page. */
+export function paragraphHtml(source: string, lang: Lang): string {
+  const runs = parseRuns(source);
+  const onlyTitle = runs.length > 0 && runs.every(r => r.big || r.br || r.text.trim() === '');
+  const body = runs.map(r => runHtml(r, lang)).join('');
+  if (onlyTitle) return `<h2>${body}</h2>`;
+  return `<p>${body}</p>`;
+}
+
+export function headingHtml(text: string): string {
+  return `<h2>${span(text, SIZE.title)}</h2>`;
+}
+
+export function noteHtml(text: string, lang: Lang): string {
+  return `<p class="note"${lang === 'ph' ? '' : ' dir="rtl"'}>${span(text, SIZE.instruction, 'instr')}</p>`;
+}
+
+export function optionalHtml(id: string, label: string, inner: string): string {
+  return `<p class="opt"><a href="#" class="opt-link" onclick="toggleMe('${id}'); return false;">${span(label, SIZE.link)}</a></p>\n`
+    + `<div id="${id}" style="display:none">\n${inner}</div>`;
+}
+
+export function linkHtml(href: string, label: string): string {
+  return `<p class="nav"><a href="${encodeURI(href)}">${span(label, SIZE.link)}</a></p>`;
+}
+
+/** A row of n lit candles and the chamach that lights them. */
+export function candlesHtml(n: number): string {
+  const lit = Array.from({ length: n }, () => '<span class="candle lit">🕯</span>').join('');
+  const unlit = Array.from({ length: 8 - n }, () => '<span class="candle unlit">│</span>').join('');
+  return `<p class="menorah" dir="ltr" style="font-size:${SIZE.candle}">${unlit}${lit}<span class="candle chamach">🕯</span></p>`;
+}
+
+export interface PageScripts {
+  /** the size bar: 'bar' (button bar and its script), 'noreset' (the script alone, no bar), or none */
+  readonly size: 'bar' | 'noreset' | 'none';
+  readonly toggle: boolean;
+}
+
+export const LIBRARY = '/assets/js/orvane-page.js';
+export const SCRIPT = {
+  toggle: '/assets/js/toggle.js',
+  size: '/assets/js/taille.js',
+  sizeNoReset: '/assets/js/taille-sans-reset.js',
+  spans: '/assets/js/taille-spans.js',
+} as const;
+
+const STYLE = `body{margin:10px 12px;font-family:"Times New Roman","David","Noto Serif Hebrew",serif;line-height:1.55;color:#111;background:#fff}
+p{margin:0 0 .6em}h2{text-align:center;margin:.8em 0 .5em}
+.instr{color:#8a5a00}.instr.he{font-family:Arial,sans-serif}
+.opt-link,.nav a{color:#1d4f91;text-decoration:none}
+.menorah{text-align:center;letter-spacing:.15em}.candle.unlit{color:#bbb}.candle.chamach{margin-left:.6em}
+#buttonContainer{text-align:center;z-index:10}#buttonContainer button{margin:0 6px;padding:4px 12px}`;
+
+export function documentHtml(title: string, lang: Lang, bodyInner: string, scripts: PageScripts): string {
+  const head = [
+    '<meta charset="utf-8">',
+    '<meta name="viewport" content="width=device-width, initial-scale=1">',
+    `<title>${escapeHtml(title)}</title>`,
+    `<style>${STYLE}</style>`,
+    `<script src="${LIBRARY}"></script>`,
+  ];
+  if (scripts.toggle) head.push(`<script src="${SCRIPT.toggle}"></script>`);
+  const body: string[] = [];
+  if (scripts.size === 'bar') {
+    body.push('<div id="buttonContainer"><button id="btn-decrease">A-</button><button id="btn-orig">A</button><button id="btn-increase">A+</button></div>');
+    body.push(`<script src="${SCRIPT.size}"></script>`);
+  } else if (scripts.size === 'noreset') {
+    body.push(`<script src="${SCRIPT.sizeNoReset}"></script>`);
+  }
+  body.push(bodyInner);
+  if (scripts.size !== 'none') body.push(`<script src="${SCRIPT.spans}"></script>`);
+  const dir = lang === 'he' ? 'rtl' : 'ltr';
+  const htmlLang = lang === 'he' ? 'he' : 'fr';
+  return `<!DOCTYPE html>\n<html lang="${htmlLang}" dir="${dir}">\n<head>\n${head.join('\n')}\n</head>\n<body dir="${dir}">\n${body.join('\n')}\n</body>\n</html>\n`;
+}

@@ -1,0 +1,72 @@
+// Reading the pinned siddur text: one paragraph a line, <h2> sections and
+// <h3> sub-sections. Passages are addressed by section, sub-section and the
+// index of the paragraph inside the sub-section (0 = first line after the
+// heading), never by raw line number, so that a paragraph reference keeps its
+// meaning if lines are added elsewhere in the file.
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const SOURCE_FILE = join(dirname(fileURLToPath(import.meta.url)), 'source', 'siddur-edot-hamizrach.otzaria.txt');
+
+export interface SubSection {
+  readonly section: string;
+  readonly sub: string;
+  /** 1-based line of the heading in the file (for error messages only). */
+  readonly line: number;
+  readonly paragraphs: readonly string[];
+}
+
+export interface Siddur {
+  readonly subs: readonly SubSection[];
+  /** The paragraph `index` of `section`/`sub`; throws when the address is wrong. */
+  paragraph(section: string, sub: string, index: number): string;
+  sub(section: string, sub: string): SubSection;
+}
+
+export function parseSiddur(text: string): Siddur {
+  const subs: SubSection[] = [];
+  let section = '';
+  let current: { section: string; sub: string; line: number; paragraphs: string[] } | null = null;
+  const lines = text.split('\n');
+  lines.forEach((raw, i) => {
+    const line = raw.replace(/\r$/, '');
+    if (line === '') return;
+    const h = /^<h([123])>(.*)<\/h\1>$/.exec(line);
+    if (h) {
+      const title = h[2].trim();
+      if (h[1] === '2') {
+        section = title;
+        // A section without sub-sections keeps its paragraphs under the sub-section name ''.
+        current = { section, sub: '', line: i + 1, paragraphs: [] };
+        subs.push(current);
+      } else if (h[1] === '3') {
+        current = { section, sub: title, line: i + 1, paragraphs: [] };
+        subs.push(current);
+      }
+      return;
+    }
+    current?.paragraphs.push(line);
+  });
+  const find = (sectionName: string, subName: string): SubSection => {
+    const found = subs.find(s => s.section === sectionName && s.sub === subName);
+    if (!found) throw new Error(`no sub-section "${subName}" in section "${sectionName}"`);
+    return found;
+  };
+  return {
+    subs,
+    sub: find,
+    paragraph(sectionName, subName, index) {
+      const s = find(sectionName, subName);
+      const p = s.paragraphs[index];
+      if (p === undefined) throw new Error(`no paragraph ${index} in "${sectionName}/${subName}"`);
+      return p;
+    },
+  };
+}
+
+let cached: Siddur | null = null;
+export function loadSiddur(): Siddur {
+  cached ??= parseSiddur(readFileSync(SOURCE_FILE, 'utf8'));
+  return cached;
+}

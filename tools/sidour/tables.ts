@@ -1,0 +1,227 @@
+// The twelve dated prayer tables: one row per civil date, columns 0–6 are
+// the facts of the row in words (for a reviewer), the following columns are
+// the ones the prayer viewer reads.
+import { addDays, civil, Civil, civilLabel, dateCell, DayFacts, factsOf, hebrewDateLabel, occasionsLabel, weekdayLabel } from './calendar';
+import { parisNightfall } from './zmanim';
+
+export const TABLE_FIRST = civil(2024, 1, 1);
+export const TABLE_LAST = civil(2045, 12, 31);
+
+export type Lang = 'Hebreu' | 'Phonetique';
+
+/** "E-B", "H-BA": the summer or winter wording and the form of the blessing of the years. */
+export function seasonCode(f: DayFacts): string {
+  return `${f.summer ? 'E' : 'H'}-${f.barekhAlenou ? 'BA' : 'B'}`;
+}
+
+/** Minha Amida code: season, years, then the occasions in a fixed order. */
+export function minhaAmidaCode(f: DayFacts): string {
+  const parts = [seasonCode(f)];
+  if (f.holHamoedPessah) parts.push('HHP');
+  if (f.holHamoedSouccot) parts.push('HHS');
+  if (f.fast) parts.push('J');
+  if (f.fast === 'av') parts.push('T');
+  if (f.roshHodesh) parts.push('RH');
+  if (f.hanukkaDay) parts.push('HK');
+  if (f.purim) parts.push('P');
+  return parts.join('-');
+}
+
+/** Arvith Amida code for the night that opens liturgical day `f`: no Anénou at night, the 9 Av “Na’hem” stays. */
+export function arvithAmidaCode(f: DayFacts): string {
+  const parts = [seasonCode(f)];
+  if (f.holHamoedPessah) parts.push('HHP');
+  if (f.holHamoedSouccot) parts.push('HHS');
+  if (f.fast === 'av') parts.push('T');
+  if (f.roshHodesh) parts.push('RH');
+  if (f.hanukkaDay) parts.push('HK');
+  if (f.purim) parts.push('P');
+  return parts.join('-');
+}
+
+export const MINHA_AMIDA_CODES = ['E-B', 'E-B-HHP', 'E-B-HHS', 'E-B-J', 'E-B-J-T', 'E-B-RH', 'E-B-T', 'H-B', 'H-B-HK',
+  'H-B-RH', 'H-B-RH-HK', 'H-BA', 'H-BA-HK', 'H-BA-J', 'H-BA-P', 'H-BA-RH', 'H-BA-RH-HK'] as const;
+export const ARVITH_AMIDA_CODES = MINHA_AMIDA_CODES.filter(c => c !== 'E-B-J' && c !== 'E-B-J-T' && c !== 'H-BA-J');
+
+const holy = (f: DayFacts) => f.shabbat || f.yomTov;
+
+/** Pages of Minha on day `f` (Hebrew names; the phonetic ones are derived by `phoneticName`). */
+export function minhaPages(f: DayFacts): string[] {
+  const pages = ['minha_debut', `amida_${minhaAmidaCode(f)}`];
+  if (f.fast === 'guedalia') pages.push('minha_jeune_guedalia');
+  else if (f.fast) pages.push('minha_jeune');
+  if (f.tahanunMinha) pages.push('minha_taha');
+  pages.push(minhaClosing(f));
+  return pages;
+}
+
+function minhaClosing(f: DayFacts): string {
+  if (f.fast === 'esther') return 'minha_fin_jeune_ester';
+  if (f.fast) return 'minha_fin_jeune';
+  if (f.weekday === 5) return 'minha_fin_vendredi';
+  if (f.holHamoedPessah) return 'minha_fin_hhp';
+  if (f.holHamoedSouccot) return 'minha_fin_hhs';
+  return f.tahanunMinha ? 'minha_fin' : 'minha_fin2';
+}
+
+/** The page names of the other language: "_ph" for the Minha pieces and the body, "ph_" after the family prefix otherwise. */
+export function phoneticName(name: string): string {
+  if (name === 'minha_fin2') return 'minha_fin_ph'; // no phonetic twin: the phonetic closing offers its verse as an option
+  if (name.startsWith('minha_') || name === 'corps' || name.startsWith('debut')) {
+    if (name.startsWith('debut')) return name.replace(/^debut/, 'debut_ph');
+    return name + '_ph';
+  }
+  const m = /^(amida_arv_mo_|amida_arv_|amida_|fin_|bir_|meene_)(.*)$/.exec(name);
+  if (m) return `${m[1]}ph_${m[2]}`;
+  throw new Error(`no phonetic form for ${name}`);
+}
+
+/** Opening of the Arvith of the night that opens liturgical day `f`, after a day `prev`. */
+function arvithOpening(f: DayFacts, motsae: boolean): string {
+  if (f.roshHodesh && f.hanukkaDay) return 'debut_RH_HK';
+  if (f.roshHodesh) return 'debut_RH';
+  if (f.hanukkaDay) return 'debut_HK';
+  if (f.purim) return 'debut_P';
+  if (f.holHamoedPessah) return 'debut_HHP';
+  if (f.holHamoedSouccot) return 'debut_HHS';
+  if (motsae) return 'debut_MO';
+  return 'debut';
+}
+
+export function arvithPages(prev: DayFacts, f: DayFacts): string[] {
+  const motsae = holy(prev);
+  const amida = motsae ? `amida_arv_mo_${arvithAmidaCode(f)}` : `amida_arv_${arvithAmidaCode(f)}`;
+  const closing = !motsae ? 'fin_CH' : prev.shabbat ? 'fin_SPE' : 'fin_YT';
+  return [arvithOpening(f, motsae), amida, 'corps', closing];
+}
+
+export type BirkatVariant = 'standard' | 'roch' | 'hanouka' | 'hanouka_rh' | 'pourim' | 'holhpes' | 'holhsou';
+
+export function birkatVariant(f: DayFacts): BirkatVariant {
+  if (f.roshHodesh && f.hanukkaDay) return 'hanouka_rh';
+  if (f.roshHodesh) return 'roch';
+  if (f.hanukkaDay) return 'hanouka';
+  if (f.purim) return 'pourim';
+  if (f.holHamoedPessah) return 'holhpes';
+  if (f.holHamoedSouccot) return 'holhsou';
+  return 'standard';
+}
+
+export type MeeneVariant = 'standard' | 'roch' | 'holhpes' | 'holhsou';
+export function meeneVariant(f: DayFacts): MeeneVariant {
+  if (f.roshHodesh) return 'roch';
+  if (f.holHamoedPessah) return 'holhpes';
+  if (f.holHamoedSouccot) return 'holhsou';
+  return 'standard';
+}
+
+const hm = (t: { h: number; m: number }) => `${t.h}h${String(t.m).padStart(2, '0')}`;
+
+/** Arvith of a weekday evening may be opened from midday; after Chabbat or Yom Tov, from nightfall in Paris. */
+const ARVITH_FROM = { h: 12, m: 0 };
+const ARVITH_NIGHT_UNTIL = { h: 5, m: 0 };
+
+function facts(c: Civil, israel: boolean) { return factsOf(c, israel); }
+
+/**
+ * Columns 0–6: civil date D, its weekday, then the liturgical day the row is
+ * about (for Arvith and the meals, the one that starts on the evening of D):
+ * Hebrew date, what the day is, season code, Ta’hanoun at Minha, mode.
+ */
+function describe(d: Civil, f: DayFacts, evening: boolean, mode: string): string[] {
+  const wd = weekdayLabel(d);
+  return [civilLabel(d), evening ? `${wd} soir` : wd, hebrewDateLabel(f), occasionsLabel(f), seasonCode(f),
+    f.tahanunMinha ? 'Ta’hanoun' : 'sans Ta’hanoun', mode];
+}
+
+const withHtm = (pages: string[], lang: Lang) => pages.map(p => (lang === 'Hebreu' ? p : phoneticName(p)) + '.htm');
+const pad = (cells: string[], n: number) => { while (cells.length < n) cells.push(''); return cells; };
+
+export function* dates(first = TABLE_FIRST, last = TABLE_LAST): Generator<Civil> {
+  for (let c = first; c.y < last.y || (c.y === last.y && (c.m < last.m || (c.m === last.m && c.d <= last.d))); c = addDays(c, 1)) yield c;
+}
+
+export function minhaRows(lang: Lang, israel: boolean): string[][] {
+  const rows: string[][] = [];
+  for (const c of dates()) {
+    const f = facts(c, israel);
+    const auto = !holy(f);
+    const cells = describe(c, f, false, auto ? 'auto' : 'manuel');
+    cells.push(dateCell(c), auto ? 'AUTO' : 'MANU');
+    if (auto) cells.push(...withHtm(minhaPages(f), lang));
+    rows.push(pad(cells, 14));
+  }
+  return rows;
+}
+
+export function arvithRows(lang: Lang, israel: boolean): string[][] {
+  const rows: string[][] = [];
+  for (const c of dates()) {
+    const today = facts(c, israel);
+    const night = facts(addDays(c, 1), israel); // the liturgical day the evening opens
+    const next = addDays(c, 1);
+    const auto = !holy(night);
+    // After Chabbat or Yom Tov the weekday Arvith starts at nightfall; the previous
+    // row covers the day up to the minute before, under its own (manual) flag.
+    const from = holy(today) ? parisNightfall(c) : ARVITH_FROM;
+    const until = holy(night) ? minuteBefore(parisNightfall(next)) : minuteBefore(ARVITH_FROM);
+    const cells = describe(c, night, true, auto ? (holy(today) ? 'auto dès la nuit' : 'auto') : 'manuel');
+    cells.push(dateCell(c), hm(from), dateCell(next), hm(ARVITH_NIGHT_UNTIL), auto ? 'AUTO' : 'MANU');
+    const pages = auto ? withHtm(arvithPages(today, night), lang) : [];
+    cells.push(...pad(pages, 4), '', '', hm(until), 'MANU');
+    rows.push(cells);
+  }
+  return rows;
+}
+
+function minuteBefore(t: { h: number; m: number }) {
+  const total = t.h * 60 + t.m - 1;
+  return { h: Math.floor(total / 60), m: total % 60 };
+}
+
+/**
+ * Grace after meals and Mé'ène Chaloche: column 11 holds the text of the
+ * liturgical day that starts at nightfall of D, column 15 the text of the band
+ * from plag hamin'ha to nightfall of D+1; where the day that ends and the day
+ * that begins differ, that band is left to the reader ("MANU").
+ */
+export function mealRows(kind: 'Birkat' | 'Meene', lang: Lang): string[][] {
+  const rows: string[][] = [];
+  const page = (f: DayFacts) => {
+    if (holy(f)) return 'MANU';
+    const v = kind === 'Birkat' ? birkatVariant(f) : meeneVariant(f);
+    const name = kind === 'Birkat' ? `bir_${v}` : `meene_${v}`;
+    return (lang === 'Hebreu' ? name : phoneticName(name)) + '.htm';
+  };
+  for (const c of dates()) {
+    const day = facts(addDays(c, 1), false);
+    const after = facts(addDays(c, 2), false);
+    const main = page(day);
+    const band = main === page(after) ? main : 'MANU';
+    const cells = describe(c, day, true, band === 'MANU' && main !== 'MANU' ? 'manuel de plag à la nuit' : main === 'MANU' ? 'manuel' : 'auto');
+    cells.push(dateCell(c), '', dateCell(addDays(c, 1)), '', main, '', '', '', band);
+    rows.push(cells);
+  }
+  return rows;
+}
+
+export const TABLE_NAMES = ['MinhaHebreu', 'MinhaHebreuIsrael', 'MinhaPhonetique', 'MinhaPhonetiqueIsrael',
+  'ArvithHebreu', 'ArvithHebreuIsrael', 'ArvithPhonetique', 'ArvithPhonetiqueIsrael',
+  'BirkatHebreu', 'BirkatPhonetique', 'MeeneHebreu', 'MeenePhonetique'] as const;
+
+export function tableRows(name: (typeof TABLE_NAMES)[number]): string[][] {
+  const m = /^(Minha|Arvith|Birkat|Meene)(Hebreu|Phonetique)(Israel)?$/.exec(name)!;
+  const lang = m[2] as Lang;
+  const israel = m[3] === 'Israel';
+  switch (m[1]) {
+    case 'Minha': return minhaRows(lang, israel);
+    case 'Arvith': return arvithRows(lang, israel);
+    default: return mealRows(m[1] as 'Birkat' | 'Meene', lang);
+  }
+}
+
+/** CSV with the reader's defaults: comma-separated, quoted only when a cell needs it. */
+export function toCsv(rows: string[][]): string {
+  const cell = (s: string) => (/[",\n\r]/.test(s) ? `"${s.replace(/"/g, '""')}"` : s);
+  return rows.map(r => r.map(cell).join(',')).join('\n') + '\n';
+}

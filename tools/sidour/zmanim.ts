@@ -1,0 +1,80 @@
+// Paris times from the calendar calculator, with the application's minute rules
+// (truncate, or drop the seconds and add one minute).
+import { ComplexZmanimCalendar, GeoLocation, JewishCalendar } from 'kosher-zmanim';
+import { addDays, Civil, hdateOf } from './calendar';
+
+export const PARIS = { name: 'Paris', latitude: 48.8566, longitude: 2.3522, zone: 'Europe/Paris' };
+
+interface HM { h: number; m: number }
+
+function calendarOf(c: Civil): ComplexZmanimCalendar {
+  const geo = new GeoLocation(PARIS.name, PARIS.latitude, PARIS.longitude, 0, PARIS.zone);
+  const cal = new ComplexZmanimCalendar(geo);
+  cal.setDate(new Date(Date.UTC(c.y, c.m - 1, c.d, 12)));
+  return cal;
+}
+
+type Zoned = { setZone(z: string): { hour: number; minute: number } } | null;
+function wall(t: Zoned, rule: 'truncate' | 'next'): HM | null {
+  if (!t) return null;
+  const z = t.setZone(PARIS.zone);
+  let total = z.hour * 60 + z.minute + (rule === 'next' ? 1 : 0);
+  total %= 24 * 60;
+  return { h: Math.floor(total / 60), m: total % 60 };
+}
+
+const hhmm = (t: HM | null) => (t ? `${String(t.h).padStart(2, '0')}:${String(t.m).padStart(2, '0')}` : '');
+
+/** Nightfall (sun 7.083° below the horizon) in Paris, next-minute rule. */
+export function parisNightfall(c: Civil): HM {
+  const t = wall(calendarOf(c).getTzaisGeonim7Point083Degrees() as unknown as Zoned, 'next');
+  if (!t) throw new Error('no nightfall in Paris');
+  return t;
+}
+
+/**
+ * Moon blessing on a date, from seven days after the molad to fifteen days
+ * after it: "00:00" with any colour but "R" when the evening may bless from
+ * nightfall, a time "HHhMM" when the window closes before dawn this morning or
+ * opens later in the night, and "R" when the date's night may not bless.
+ */
+type DT = { toMillis(): number; setZone(z: string): { hour: number; minute: number } };
+function moonBlessing(c: Civil): { ba: string; couleur: string } {
+  const jc = new JewishCalendar(new Date(Date.UTC(c.y, c.m - 1, c.d, 12)));
+  const start = (jc.getTchilasZmanKidushLevana7Days() as unknown as DT).toMillis();
+  const end = (jc.getSofZmanKidushLevana15Days() as unknown as DT).toMillis();
+  const ms = (t: unknown) => (t ? (t as DT).toMillis() : NaN);
+  const today = calendarOf(c), tomorrow = calendarOf(addDays(c, 1));
+  const dawn = ms(today.getAlosHashachar()) || ms(today.getSunrise());
+  const nightfall = ms(today.getTzaisGeonim7Point083Degrees());
+  const nextDawn = ms(tomorrow.getAlosHashachar()) || ms(tomorrow.getSunrise());
+  const midnight = Date.UTC(c.y, c.m - 1, c.d) - 2 * 3600000; // earliest possible local midnight
+  const label = (t: number) => {
+    const d = new Date(t);
+    const parts = new Intl.DateTimeFormat('fr-FR', { timeZone: PARIS.zone, hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).formatToParts(d);
+    const get = (k: string) => parts.find(p => p.type === k)!.value;
+    return `${get('hour')}h${get('minute')}`;
+  };
+  if (start < midnight && end >= midnight && end < dawn) return { ba: label(end), couleur: 'V' };
+  if (start <= nightfall && end > nightfall) return { ba: '00:00', couleur: 'V' };
+  if (start > nightfall && start < nextDawn && end > start) return { ba: label(start), couleur: 'V' };
+  return { ba: '00:00', couleur: 'R' };
+}
+
+/** One row of the legacy Paris timetable (columns as the legacy screen reads them). */
+export function horaireRow(c: Civil): string[] {
+  const cal = calendarOf(c);
+  const z = (t: unknown, rule: 'truncate' | 'next') => wall(t as Zoned, rule);
+  const aube = z(cal.getAlosHashachar(), 'truncate');
+  const debut = z(cal.getMisheyakir11Degrees(), 'next');
+  const lever = z(cal.getSunrise(), 'next');
+  const heure1 = z(cal.getMinchaGedola(), 'next');
+  const plag = z(cal.getPlagHamincha(), 'next');
+  const coucher = z(cal.getSunset(), 'truncate');
+  const sortie = z(cal.getTzaisGeonim7Point083Degrees(), 'next');
+  const { ba, couleur } = moonBlessing(c);
+  const hd = hdateOf(c);
+  const dd = `${String(c.d).padStart(2, '0')}/${String(c.m).padStart(2, '0')}/${c.y}`;
+  return [String(c.y), hhmm(aube), ba, hhmm(coucher), couleur, hhmm(debut), hd.renderGematriya(), hhmm(heure1),
+    String(c.d), dd, hhmm(lever), `LUNE${hd.getDate()}.GIF`, hhmm(plag), hhmm(sortie)];
+}
