@@ -1,0 +1,107 @@
+import type { Clock, TimerHandle, Timers } from '../app/core/clock';
+import { type LocalDateTime, formatHHmm } from '../app/core/local-date-time';
+import type { KeepAwakePort } from '../platform/ports';
+import {
+  NETS_FIRST_IMAGE, NETS_ZERO, countdownTarget, heureCourante, netsImage, netsText, resteMs,
+} from './countdown.logic';
+import { NO_TIME, dateLongue, plusDays } from './new-horaire.logic';
+import type { Scheduler } from './scheduler.service';
+import { TypeAlarme } from './zmanim.logic';
+
+export const COUNTDOWN_MS = 1000;
+export const BACKGROUND_MS = 100;
+
+export interface ShowNetsDeps {
+  scheduler: Pick<Scheduler, 'getHoraireForDate' | 'latitude' | 'longitude'>;
+  keepAwake: KeepAwakePort;
+  clock: Clock;
+  timers: Timers;
+  /** Closes the modal screen. */
+  close: () => void;
+  changed: () => void;
+}
+
+/** The sunrise countdown: keeps the screen awake, counts down each second and closes at sunrise. */
+export class ShowNetsState {
+  sunrise: LocalDateTime | null = null;
+  dateDuJour = '';
+  leverHoraire = NO_TIME;
+  reste = 0;
+  nets = NO_TIME;
+  heurecourante = '';
+  imageFond = NETS_FIRST_IMAGE;
+  private countdown: TimerHandle | null = null;
+  private background: TimerHandle | null = null;
+  private closed = false;
+
+  constructor(
+    private readonly props: { date: Date; ville: string; villeLocation?: string },
+    private readonly d: ShowNetsDeps,
+  ) {}
+
+  open(): void {
+    void this.d.keepAwake.keepAwake().catch(() => undefined);
+    const { latitude, longitude } = this.d.scheduler;
+    const now = this.d.clock.now();
+    const sunriseOf = (day: Date) => (latitude === undefined || longitude === undefined
+      ? null
+      : this.d.scheduler.getHoraireForDate(day, TypeAlarme.SUNRISE, latitude, longitude, this.props.ville));
+    const { target, day } = countdownTarget(now, this.props.date, plusDays(this.props.date, 1), sunriseOf);
+    this.sunrise = target;
+    this.dateDuJour = dateLongue(day);
+    if (!target) {
+      // The sun does not rise: nothing to count down to.
+      this.heurecourante = heureCourante(now);
+      this.d.changed();
+      return;
+    }
+    this.leverHoraire = formatHHmm(target);
+    this.step();
+    if (this.closed) return;
+    this.backgroundStep();
+    this.countdown = this.d.timers.setInterval(() => this.step(), COUNTDOWN_MS);
+    this.background = this.d.timers.setInterval(() => this.backgroundStep(), BACKGROUND_MS);
+  }
+
+  /** One second of the countdown; at sunrise the screen closes by itself. */
+  step(): void {
+    if (!this.sunrise) return;
+    const now = this.d.clock.now();
+    const left = resteMs(this.sunrise, now);
+    this.reste = left / 1000;
+    this.heurecourante = heureCourante(now);
+    if (left <= 0) {
+      this.nets = NETS_ZERO;
+      this.d.changed();
+      this.fermer();
+      return;
+    }
+    this.nets = netsText(left);
+    this.d.changed();
+  }
+
+  backgroundStep(): void {
+    if (!this.sunrise) return;
+    const image = netsImage(resteMs(this.sunrise, this.d.clock.now()), this.imageFond);
+    if (image !== this.imageFond) {
+      this.imageFond = image;
+      this.d.changed();
+    }
+  }
+
+  /** "FERMER", and sunrise reached. */
+  fermer(): void {
+    this.release();
+    this.d.close();
+  }
+
+  /** However the screen closes: both timers stop and the screen may sleep again. Safe to call twice. */
+  release(): void {
+    if (this.closed) return;
+    this.closed = true;
+    if (this.countdown !== null) this.d.timers.clearInterval(this.countdown);
+    if (this.background !== null) this.d.timers.clearInterval(this.background);
+    this.countdown = this.background = null;
+    void this.d.keepAwake.allowSleep().catch(() => undefined);
+  }
+}
