@@ -23,7 +23,17 @@ CREATE TABLE IF NOT EXISTS minha_office (
   semaines TEXT NOT NULL,
   demo INTEGER NOT NULL DEFAULT 1
 );
-CREATE INDEX IF NOT EXISTS minha_office_latitude ON minha_office(latitude);
+CREATE VIRTUAL TABLE IF NOT EXISTS minha_office_position USING rtree(id, min_lat, max_lat, min_lon, max_lon);
+CREATE TRIGGER IF NOT EXISTS minha_office_position_insert AFTER INSERT ON minha_office BEGIN
+  INSERT INTO minha_office_position VALUES (new.id, new.latitude, new.latitude, new.longitude, new.longitude);
+END;
+CREATE TRIGGER IF NOT EXISTS minha_office_position_update AFTER UPDATE OF id, latitude, longitude ON minha_office BEGIN
+  DELETE FROM minha_office_position WHERE id = old.id;
+  INSERT INTO minha_office_position VALUES (new.id, new.latitude, new.latitude, new.longitude, new.longitude);
+END;
+CREATE TRIGGER IF NOT EXISTS minha_office_position_delete AFTER DELETE ON minha_office BEGIN
+  DELETE FROM minha_office_position WHERE id = old.id;
+END;
 CREATE INDEX IF NOT EXISTS minha_office_code_postal ON minha_office(code_postal);
 CREATE TABLE IF NOT EXISTS minha_planning (
   office_id INTEGER NOT NULL REFERENCES minha_office(id),

@@ -18,7 +18,8 @@ export interface ApiDeps {
 
 /** Offices returned around a position, and how far they may be. */
 export const AROUND_LIMIT = 40;
-const AROUND_RADII_KM = [1, 2, 5, 10, 20, 50, 100, 150];
+const FIRST_RADIUS_KM = 2;
+const MAX_RADIUS_KM = 150;
 const CITY_LIMIT = 200;
 /** Weeks returned from the asked one by the planning week. */
 const PLANNING_WEEKS = 8;
@@ -48,7 +49,8 @@ export function usualTime(semaines: string, sunday: Day): string {
     return NO_OFFICE;
   }
   if (!Array.isArray(list) || list.length === 0) return NO_OFFICE;
-  const t = list[Math.floor(sunday / 7) % list.length];
+  const n = list.length;
+  const t = list[((Math.floor(sunday / 7) % n) + n) % n];
   return (typeof t === 'string' && normaliseTime(t)) || NO_OFFICE;
 }
 
@@ -58,9 +60,12 @@ function badRequest(reply: FastifyReply, error: string) {
 
 export function registerMinhaApi(app: FastifyInstance, { db, now, config }: ApiDeps): void {
   const officeColumns = `id, nom, rue, code_postal, ville, latitude, longitude, jour, office, contact, informations, arvith, semaines`;
-  const inBox = db.prepare<[number, number, number, number], OfficeRow>(
-    `SELECT ${officeColumns} FROM minha_office WHERE latitude BETWEEN ? AND ? AND longitude BETWEEN ? AND ?`,
+  // The position index holds each office as a point box (in single precision, close enough to choose the nearest).
+  const inBox = db.prepare<[number, number, number, number], { id: number; lat: number; lon: number }>(
+    `SELECT id, min_lat AS lat, min_lon AS lon FROM minha_office_position
+     WHERE max_lat >= ? AND min_lat <= ? AND max_lon >= ? AND min_lon <= ?`,
   );
+  const byIds = db.prepare<[string], OfficeRow>(`SELECT ${officeColumns} FROM minha_office WHERE id IN (SELECT value FROM json_each(?))`);
   const ofCity = db.prepare<[string, string, number], OfficeRow>(
     `SELECT ${officeColumns} FROM minha_office
      WHERE code_postal IN (SELECT vc.code_postal FROM ville_code vc JOIN ville v ON v.id = vc.ville_id WHERE v.nom = ?)
@@ -122,23 +127,30 @@ export function registerMinhaApi(app: FastifyInstance, { db, now, config }: ApiD
     }));
   }
 
-  /** The nearest offices, widening the search box until enough are found. */
+  /**
+   * The nearest offices: search a box around the position, widened from what
+   * the last box held, until it holds enough offices within its radius.
+   */
   function nearest(lat: number, lon: number): { rows: OfficeRow[]; distances: Map<number, number> } {
-    for (const r of AROUND_RADII_KM) {
+    const cos = Math.cos((lat * Math.PI) / 180);
+    for (let r = FIRST_RADIUS_KM; ; ) {
       const dLat = r / 111.2;
-      const cos = Math.cos((lat * Math.PI) / 180);
       const dLon = cos > 0.01 ? r / (111.2 * cos) : 360;
       const found = inBox
         .all(lat - dLat, lat + dLat, lon - dLon, lon + dLon)
-        .map((row) => ({ row, km: distanceKm(lat, lon, row.latitude, row.longitude) }))
+        .map((o) => ({ id: o.id, km: distanceKm(lat, lon, o.lat, o.lon) }))
         .filter((x) => x.km <= r);
-      if (found.length >= AROUND_LIMIT || r === AROUND_RADII_KM[AROUND_RADII_KM.length - 1]) {
-        found.sort((a, b) => a.km - b.km || a.row.id - b.row.id);
-        const kept = found.slice(0, AROUND_LIMIT);
-        return { rows: kept.map((x) => x.row), distances: new Map(kept.map((x) => [x.row.id, x.km])) };
+      if (found.length >= AROUND_LIMIT || r >= MAX_RADIUS_KM) {
+        found.sort((a, b) => a.km - b.km || a.id - b.id);
+        const rows = byIds.all(JSON.stringify(found.slice(0, AROUND_LIMIT).map((x) => x.id)));
+        const distances = new Map(rows.map((row) => [row.id, distanceKm(lat, lon, row.latitude, row.longitude)]));
+        rows.sort((a, b) => distances.get(a.id)! - distances.get(b.id)! || a.id - b.id);
+        return { rows, distances };
       }
+      // Offices grow with the area: aim a little beyond the radius that should hold enough.
+      const grow = found.length === 0 ? 4 : Math.max(1.25, 1.2 * Math.sqrt(AROUND_LIMIT / found.length));
+      r = Math.min(MAX_RADIUS_KM, r * grow);
     }
-    return { rows: [], distances: new Map() };
   }
 
   app.get('/orvane/aroundMinhaJson.php', async (req) => {
