@@ -1,20 +1,132 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonHeader, IonToolbar, IonTitle, IonContent } from '@ionic/angular/standalone';
+import { NgTemplateOutlet } from '@angular/common';
+import {
+  type AfterViewInit, ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, type OnDestroy, ViewChild, inject,
+} from '@angular/core';
+import {
+  type Gesture, GestureController, IonButton, IonButtons, IonContent, IonDatetime, IonHeader, IonIcon, IonItem, IonLabel,
+  IonList, IonModal, IonTitle, IonToolbar, ModalController,
+} from '@ionic/angular/standalone';
+import { MODAL_SCREENS } from '../app/app.routes';
+import { CLOCK } from '../app/core/clock';
+import { SETTINGS } from '../app/core/settings.token';
+import { ApiService } from '../app/services/api.service';
+import { UI_PORT } from '../app/services/ui.port';
+import { UserManager } from '../app/services/user-manager.service';
+import {
+  EMAIL_COMPOSER_PORT, GEOCODER_PORT, PLATFORM_INFO, POSITION_PORT, PREFERENCE_STORE,
+} from '../platform/ports';
+import { BK_LABEL, HAUT_PARLEUR_IMAGE } from './moon-blessing.logic';
+import type { HoraireRow } from './new-horaire.logic';
+import { HEADER_CHANGER_VILLE, NewHoraireState } from './new-horaire.state';
+import { Scheduler } from './scheduler.service';
 
-/** Screen still to be built: shows its title. */
+/** The "Horaires" tab: the day's zmanim at the user's place, with alarms, moon blessing and the sunrise countdown. */
 @Component({
   selector: 'app-new-horaire',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-title>Horaires</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      <p class="placeholder">Horaires — écran en préparation.</p>
-    </ion-content>
-  `,
+  imports: [
+    IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel,
+    IonModal, IonDatetime, NgTemplateOutlet,
+  ],
+  templateUrl: './new-horaire.page.html',
+  styleUrl: './new-horaire.page.scss',
 })
-export class NewHorairePage {}
+export class NewHorairePage implements AfterViewInit, OnDestroy {
+  private readonly scheduler = inject(Scheduler);
+  private readonly userManager = inject(UserManager);
+  private readonly apiService = inject(ApiService);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly gestureCtrl = inject(GestureController);
+  private readonly cdr = inject(ChangeDetectorRef);
+
+  @ViewChild(IonContent, { read: ElementRef }) private content?: ElementRef<HTMLElement>;
+
+  readonly bkLabel = BK_LABEL;
+  readonly hautParleurImage = HAUT_PARLEUR_IMAGE;
+  readonly state: NewHoraireState;
+  private readonly stopListening: () => void;
+  private gesture?: Gesture;
+
+  constructor() {
+    this.state = new NewHoraireState({
+      scheduler: this.scheduler,
+      userManager: this.userManager,
+      api: this.apiService,
+      ui: inject(UI_PORT),
+      prefs: inject(PREFERENCE_STORE),
+      position: inject(POSITION_PORT),
+      geocoder: inject(GEOCODER_PORT),
+      email: inject(EMAIL_COMPOSER_PORT),
+      platform: inject(PLATFORM_INFO),
+      clock: inject(CLOCK),
+      supportEmail: inject(SETTINGS).support_email,
+      modals: {
+        alarme: (typeAlarme, titre) => this.present(MODAL_SCREENS.SetAlarmePagePage, { typeAlarme, titre }),
+        nets: (props) => this.present(MODAL_SCREENS.ShowNetsPagePage, props, 'nets-modal'),
+      },
+      changed: () => this.cdr.markForCheck(),
+    });
+    void this.state.checkNotifications();
+    this.stopListening = this.state.start();
+  }
+
+  ionViewDidEnter(): void {
+    void this.state.initialiseData();
+  }
+
+  ngAfterViewInit(): void {
+    const el = this.content?.nativeElement;
+    if (!el) return;
+    this.gesture = this.gestureCtrl.create({
+      el,
+      gestureName: 'horaires-swipe',
+      direction: 'x',
+      onEnd: (detail) => this.state.swipe(detail.deltaX),
+    });
+    this.gesture.enable();
+  }
+
+  ngOnDestroy(): void {
+    this.stopListening();
+    this.gesture?.destroy();
+  }
+
+  /** Opens a modal screen; resolves when it has closed, however it closed. */
+  private async present(load: () => Promise<unknown>, componentProps: Record<string, unknown>, cssClass?: string): Promise<unknown> {
+    const component = await load();
+    const modal = await this.modalCtrl.create({ component: component as never, componentProps, cssClass });
+    await modal.present();
+    return modal.onDidDismiss();
+  }
+
+  background(): string {
+    return this.state.imageFond ? `url("${this.state.imageFond}") center / cover no-repeat` : '';
+  }
+
+  dateSelected(ev: Event): void {
+    const value = (ev as CustomEvent<{ value?: string | string[] | null }>).detail.value;
+    this.state.dateSelected(Array.isArray(value) ? value[0] : value);
+  }
+
+  askVille(): void {
+    void this.state.askVille(HEADER_CHANGER_VILLE);
+  }
+
+  relanceGeoloc(): void {
+    void this.state.relanceGeoloc();
+  }
+
+  openModal(row: HoraireRow): void {
+    void this.state.openModal(row).catch((e) => console.error('alarm settings', e));
+  }
+
+  showModalNets(ev: Event): void {
+    ev.stopPropagation();
+    void this.state.showModalNets();
+  }
+
+  clicHautParleur(ev: Event): void {
+    ev.stopPropagation();
+    void this.state.clicHautParleur();
+  }
+}

@@ -1,21 +1,115 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton } from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, type OnInit, inject } from '@angular/core';
+import {
+  IonButton, IonButtons, IonCheckbox, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonNote, IonSelect,
+  IonSelectOption, IonTitle, IonToolbar, ModalController,
+} from '@ionic/angular/standalone';
+import { MODAL_SCREENS } from '../app/app.routes';
+import { CLOCK } from '../app/core/clock';
+import { ApiService } from '../app/services/api.service';
+import { PLATFORM_INFO } from '../platform/ports';
+import { Scheduler } from './scheduler.service';
+import { MINUTE_CHOICES, TEXTE_ANDROID, TEXTE_PROLONGATION, TEXTE_VALIDITE } from './set-alarme.logic';
+import { SetAlarmeState } from './set-alarme.state';
+import { type TypeAlarme, getTitreAlarme } from './zmanim.logic';
 
-/** Screen still to be built: shows its title. */
+/** The alarm settings of one zman (modal): weekdays, ringtone and minutes before. */
 @Component({
   selector: 'app-set-alarme',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton],
+  imports: [
+    IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel, IonCheckbox,
+    IonNote, IonSelect, IonSelectOption,
+  ],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-      <ion-buttons slot="start"><ion-back-button defaultHref="/"></ion-back-button></ion-buttons>
-        <ion-title>Alarme</ion-title>
+        <ion-buttons slot="start">
+          <ion-button class="retour" (click)="state.retour()">
+            <ion-icon slot="start" src="assets/imgs/icon-back.svg"></ion-icon>
+            Retour
+          </ion-button>
+        </ion-buttons>
+        <ion-title>{{ state.titreAlarme }}</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding">
-      <p class="placeholder">Alarme — écran en préparation.</p>
+    <ion-content>
+      <ion-list>
+        @for (jour of state.jours; track jour.id) {
+          <ion-item class="jour">
+            <ion-checkbox justify="space-between" [checked]="jour.checked" (ionChange)="jour.checked = $any($event).detail.checked">
+              {{ jour.title }}
+            </ion-checkbox>
+          </ion-item>
+        }
+        <ion-item class="choix-alarme">
+          <ion-label>Choix de l'alarme</ion-label>
+          <ion-note slot="end" class="alarme" role="button" tabindex="0" (click)="choisirSon()">{{ state.alarme }}</ion-note>
+        </ion-item>
+        <ion-item class="minutes">
+          <ion-select label="Nombre de minutes avant" interface="alert" okText="Ok" cancelText="Annuler"
+            [value]="state.minute" (ionChange)="state.minute = +$any($event).detail.value">
+            @for (m of minutes; track m) {
+              <ion-select-option [value]="m">{{ m }}</ion-select-option>
+            }
+          </ion-select>
+        </ion-item>
+      </ion-list>
+      <div class="ion-padding">
+        <ion-button expand="block" class="valider" (click)="valider()">Valider</ion-button>
+        <p>{{ validite }}</p>
+        <p>{{ prolongation }}</p>
+        @if (state.showAlert) {
+          <p class="android">{{ texteAndroid }}</p>
+        }
+      </div>
     </ion-content>
   `,
+  styles: `.android { color: red; }`,
 })
-export class SetAlarmePagePage {}
+export class SetAlarmePagePage implements OnInit {
+  @Input() typeAlarme!: TypeAlarme;
+  @Input() titre = '';
+
+  private readonly modalCtrl = inject(ModalController);
+  private readonly cdr = inject(ChangeDetectorRef);
+  private readonly scheduler = inject(Scheduler);
+  private readonly apiService = inject(ApiService);
+  private readonly platform = inject(PLATFORM_INFO);
+  private readonly clock = inject(CLOCK);
+
+  readonly minutes = MINUTE_CHOICES;
+  readonly prolongation = TEXTE_PROLONGATION;
+  readonly texteAndroid = TEXTE_ANDROID;
+  state!: SetAlarmeState;
+  validite = '';
+
+  ngOnInit(): void {
+    this.state = new SetAlarmeState(this.typeAlarme, this.titre || (getTitreAlarme(this.typeAlarme) ?? ''), {
+      scheduler: this.scheduler,
+      api: this.apiService,
+      platform: this.platform,
+      clock: this.clock,
+      close: (type) => { void this.modalCtrl.dismiss(type); },
+      openChooser: (names) => this.openChooser(names),
+      changed: () => this.cdr.markForCheck(),
+    });
+    this.validite = TEXTE_VALIDITE(this.state.dateFin);
+    void this.state.open();
+  }
+
+  private async openChooser(choixAlarmes: string[]): Promise<string | undefined> {
+    const component = await MODAL_SCREENS.ChoixSonneriePage();
+    const modal = await this.modalCtrl.create({ component, componentProps: { choixAlarmes } });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<string>();
+    return typeof data === 'string' ? data : undefined;
+  }
+
+  choisirSon(): void {
+    void this.state.choisirSon();
+  }
+
+  valider(): void {
+    void this.state.valider();
+  }
+}
