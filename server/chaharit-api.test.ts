@@ -110,6 +110,20 @@ describe('Chaharit server', () => {
   });
 
   it.each([
+    `/versionuk/autourJSON.php?${PARIS}&page=1`,
+    `/versionuk/getVilleJSON.php?${PARIS}`,
+    '/versionuk/getPaysJSON.php',
+    `/version1/nextChaharitJSON.php?${PARIS}&jour=2&rayon=5&heure=07:00:00&yaCritere=0&page=1`,
+    `/orvane/aroundMinhaJson.php?${PARIS}`,
+    '/orvane/getVilleJson.php?onlyRP=1',
+    '/orvane/getFichiers.php',
+  ])('accepts the empty "oAuth: " authorization on %s', async (path) => {
+    const r = await server().get(path, { headers: { Authorization: 'oAuth: ' } });
+    expect(r.status).toBe(200);
+    expect(((await r.json()) as unknown[]).length).toBeGreaterThan(0);
+  });
+
+  it.each([
     [{ heure: 0, dimanche: '07:15', lundi: '', mardi: '', chabbat: '' }, 1, '07:15'],
     [{ heure: 0, dimanche: '00:00', lundi: '', mardi: '', chabbat: '' }, 1, ''],
     [{ heure: 0, dimanche: '', lundi: '06:30', mardi: '', chabbat: '' }, 5, '06:30'],

@@ -16,7 +16,7 @@ export interface ApiDeps {
   config: ServerConfig;
 }
 
-/** Offices returned around a position, and how far they may be. */
+/** Offices returned around a position, at most MAX_RADIUS_KM away. */
 export const AROUND_LIMIT = 40;
 const FIRST_RADIUS_KM = 2;
 const MAX_RADIUS_KM = 150;
