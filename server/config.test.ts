@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { startServer } from './app';
 import { loadConfig } from './config';
 
 describe('settings', () => {
@@ -20,5 +21,12 @@ describe('settings', () => {
 
   it('refuses an environment name that is not a plain word', () => {
     expect(() => loadConfig({ ORVANE_SERVER_ENV: '../../etc/passwd' })).toThrow();
+  });
+});
+
+describe('admin account at start', () => {
+  it('refuses an account for an office that does not exist', async () => {
+    await expect(startServer({ port: 0, www: '/nonexistent', config: { admin: { login: 'a', password: 'b', office: 424242 }, publicBase: '' } }))
+      .rejects.toThrow(/no Minha office 424242/);
   });
 });

@@ -164,6 +164,9 @@ export function seedDemo(db: Db): void {
 
 /** Writes (or rewrites) the admin account of the settings; only the scrypt hash of its password digest is stored. */
 export async function upsertAdmin(db: Db, admin: AdminAccount): Promise<void> {
+  if (!db.prepare('SELECT 1 FROM minha_office WHERE id = ?').get(admin.office)) {
+    throw new Error(`admin account ${admin.login}: no Minha office ${admin.office}`);
+  }
   const hash = await hashDigest(passwordDigest(admin.password));
   db.prepare(`INSERT INTO admin (login, hash, office_id) VALUES (?, ?, ?)
     ON CONFLICT(login) DO UPDATE SET hash = excluded.hash, office_id = excluded.office_id`).run(admin.login, hash, admin.office);
