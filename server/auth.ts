@@ -43,5 +43,6 @@ export async function verifyDigest(digest: unknown, stored: string | null): Prom
   const salt = Buffer.from(parts[4], 'hex');
   const expected = Buffer.from(parts[5], 'hex');
   const candidate = await scrypt(isDigest(digest) ? digest : '', salt, n, r, p);
-  return timingSafeEqual(candidate, expected) && stored !== null && isDigest(digest);
+  const same = candidate.length === expected.length && timingSafeEqual(candidate, expected);
+  return same && stored !== null && isDigest(digest);
 }
