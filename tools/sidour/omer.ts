@@ -31,14 +31,14 @@ function restDays(n: number): string {
   return n === 1 ? 'יוֹם אֶחָד' : `${UNITS_DAYS[n]} יָמִים`;
 }
 
-/** The count of day n (1–49), with its closing colon, as the siddur prints it. */
+/** The count of day n (1–49), with its closing colon, as the siddur prints it (points in canonical order). */
 export function omerWording(n: number): string {
   if (n < 1 || n > 49) throw new Error(`no Omer day ${n}`);
   const head = `${days(n)} לָעֹֽמֶר`;
-  if (n < 7) return `${head}:`;
+  if (n < 7) return `${head}:`.normalize('NFC');
   const w = Math.floor(n / 7), r = n % 7;
   const weeks = r === 0 ? WEEKS[w] : `${WEEKS[w]} ${AND[restDays(r)]}`;
-  return `${head}, שֶׁהֵם ${weeks}:`;
+  return `${head}, שֶׁהֵם ${weeks}:`.normalize('NFC');
 }
 
 export function omerRows(lang: 'he' | 'ph'): string[][] {

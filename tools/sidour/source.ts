@@ -48,6 +48,10 @@ export function parseSiddur(text: string): Siddur {
     }
     current?.paragraphs.push(line);
   });
+  return fromSubs(subs);
+}
+
+function fromSubs(subs: readonly SubSection[]): Siddur {
   const find = (sectionName: string, subName: string): SubSection => {
     const found = subs.find(s => s.section === sectionName && s.sub === subName);
     if (!found) throw new Error(`no sub-section "${subName}" in section "${sectionName}"`);
@@ -65,8 +69,37 @@ export function parseSiddur(text: string): Siddur {
   };
 }
 
+/**
+ * A correction of one paragraph of the pinned source: `from` must occur in the
+ * paragraph (so that a correction never goes stale silently) and becomes `to`.
+ */
+export interface Correction {
+  readonly section: string;
+  readonly sub: string;
+  readonly index: number;
+  readonly from: string;
+  readonly to: string;
+  /** why, and on what authority */
+  readonly note: string;
+}
+
+export function withCorrections(s: Siddur, corrections: readonly Correction[]): Siddur {
+  if (corrections.length === 0) return s;
+  const subs: SubSection[] = s.subs.map(sub => ({ ...sub, paragraphs: [...sub.paragraphs] }));
+  for (const c of corrections) {
+    const sub = subs.find(x => x.section === c.section && x.sub === c.sub);
+    const p = sub?.paragraphs[c.index];
+    if (!sub || p === undefined || !p.includes(c.from)) throw new Error(`correction does not apply: ${c.section}/${c.sub}/${c.index}`);
+    (sub.paragraphs as string[])[c.index] = p.replace(c.from, c.to);
+  }
+  return fromSubs(subs);
+}
+
+/** Corrections applied to the source before any page is built; each one reaches every page using the paragraph. */
+export const CORRECTIONS: readonly Correction[] = [];
+
 let cached: Siddur | null = null;
 export function loadSiddur(): Siddur {
-  cached ??= parseSiddur(readFileSync(SOURCE_FILE, 'utf8'));
+  cached ??= withCorrections(parseSiddur(readFileSync(SOURCE_FILE, 'utf8')), CORRECTIONS);
   return cached;
 }
