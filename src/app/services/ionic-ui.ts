@@ -17,7 +17,8 @@ export class IonicUi implements UiPort {
       subHeader: o.subHeader,
       message: o.message,
       backdropDismiss: o.backdropDismiss,
-      inputs: o.inputs?.map((i) => ({ name: i.name, type: i.type ?? 'text', placeholder: i.placeholder, value: i.value })),
+      // The alert needs an array here: an explicit undefined replaces its default and breaks it.
+      inputs: o.inputs?.map((i) => ({ name: i.name, type: i.type ?? 'text', placeholder: i.placeholder, value: i.value })) ?? [],
       buttons: o.buttons.map((b) => ({ text: b.text, role: b.role, handler: b.handler ? (v: Record<string, string>) => { b.handler!(v ?? {}); } : undefined })),
     });
     await a.present();

@@ -8,7 +8,9 @@ export class LeafletMap implements MapPort {
   constructor(private readonly tileUrl: string, private readonly attribution: string) {}
 
   async create(element: HTMLElement, center: Position, zoom: number): Promise<MapHandle> {
-    const L = await import('leaflet');
+    // Leaflet is a CommonJS module: the bundler hands it over as the default export.
+    const mod = await import('leaflet');
+    const L = ((mod as unknown as { default?: typeof mod }).default ?? mod) as typeof mod;
     const map = L.map(element, { zoomControl: true, attributionControl: !!this.tileUrl }).setView([center.latitude, center.longitude], zoom);
     if (this.tileUrl) L.tileLayer(this.tileUrl, { attribution: this.attribution, maxZoom: 19 }).addTo(map);
     return {
