@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { localDateTime } from '../app/core/local-date-time';
 import {
   IMAGES_FOND, NO_TIME, dateAfterSwipe, dateCourte, dateHebreuText, dateLongue, datePicked, emptyRows,
-  formatZman, imageFondFor, pickerValue, placeFromCity, rowAlarm,
+  formatZman, imageFondFor, isSwipe, pickerValue, placeFromCity, rowAlarm,
 } from './new-horaire.logic';
 import { type AlarmeRecord, joursVides } from './scheduler.records';
 import { TypeAlarme } from './zmanim.logic';
@@ -66,6 +66,17 @@ describe('dates', () => {
     [0, new Date(2024, 3, 30, 10, 5)],
   ])('a swipe of %i px from Monday 29 April goes to %s, same time of day', (dx, expected) => {
     expect(dateAfterSwipe(new Date(2024, 3, 29, 10, 5), dx)).toEqual(expected);
+  });
+
+  it.each([
+    [40, 5, true],
+    [-40, 5, true],
+    [30, 0, true],
+    [29, 0, false],
+    [40, 45, false],
+    [-40, -40, false],
+  ])('a drag of (%i, %i) px is a swipe: %s', (dx, dy, swipe) => {
+    expect(isSwipe(dx, dy)).toBe(swipe);
   });
 
   it('a swipe across the end of daylight saving keeps the time of day', () => {

@@ -106,6 +106,14 @@ export function plusDays(d: Date, days: number): Date {
     d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds());
 }
 
+/** Smallest horizontal movement, in pixels, that makes a swipe. */
+export const SWIPE_MIN_PX = 30;
+
+/** Whether a drag from its start to its end is a horizontal swipe: far enough, and more across than along. */
+export function isSwipe(deltaX: number, deltaY: number): boolean {
+  return Math.abs(deltaX) >= SWIPE_MIN_PX && Math.abs(deltaX) > Math.abs(deltaY);
+}
+
 /** A swipe that ended to the right of its start goes back one day; any other goes forward. */
 export function dateAfterSwipe(current: Date, deltaX: number): Date {
   return plusDays(current, deltaX > 0 ? -1 : 1);

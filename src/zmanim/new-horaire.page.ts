@@ -3,7 +3,7 @@ import {
   type AfterViewInit, ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, type OnDestroy, ViewChild, inject,
 } from '@angular/core';
 import {
-  type Gesture, GestureController, IonButton, IonButtons, IonContent, IonDatetime, IonHeader, IonIcon, IonItem, IonLabel,
+  IonButton, IonButtons, IonContent, IonDatetime, IonHeader, IonIcon, IonItem, IonLabel,
   IonList, IonModal, IonTitle, IonToolbar, ModalController,
 } from '@ionic/angular/standalone';
 import { MODAL_SCREENS } from '../app/app.routes';
@@ -16,7 +16,7 @@ import {
   EMAIL_COMPOSER_PORT, GEOCODER_PORT, PLATFORM_INFO, POSITION_PORT, PREFERENCE_STORE,
 } from '../platform/ports';
 import { BK_LABEL, HAUT_PARLEUR_IMAGE } from './moon-blessing.logic';
-import type { HoraireRow } from './new-horaire.logic';
+import { type HoraireRow, isSwipe } from './new-horaire.logic';
 import { HEADER_CHANGER_VILLE, NewHoraireState } from './new-horaire.state';
 import { Scheduler } from './scheduler.service';
 
@@ -36,7 +36,6 @@ export class NewHorairePage implements AfterViewInit, OnDestroy {
   private readonly userManager = inject(UserManager);
   private readonly apiService = inject(ApiService);
   private readonly modalCtrl = inject(ModalController);
-  private readonly gestureCtrl = inject(GestureController);
   private readonly cdr = inject(ChangeDetectorRef);
 
   @ViewChild(IonContent, { read: ElementRef }) private content?: ElementRef<HTMLElement>;
@@ -45,7 +44,12 @@ export class NewHorairePage implements AfterViewInit, OnDestroy {
   readonly hautParleurImage = HAUT_PARLEUR_IMAGE;
   readonly state: NewHoraireState;
   private readonly stopListening: () => void;
-  private gesture?: Gesture;
+  private dragStart: { x: number; y: number; id: number } | null = null;
+  private readonly listeners: [string, (e: PointerEvent) => void][] = [
+    ['pointerdown', (e) => { this.dragStart = { x: e.clientX, y: e.clientY, id: e.pointerId }; }],
+    ['pointerup', (e) => this.dragEnd(e)],
+    ['pointercancel', () => { this.dragStart = null; }],
+  ];
 
   constructor() {
     this.state = new NewHoraireState({
@@ -74,21 +78,24 @@ export class NewHorairePage implements AfterViewInit, OnDestroy {
     void this.state.initialiseData();
   }
 
+  /** The swipe: a horizontal drag anywhere on the content area, with a pointer of any kind. */
   ngAfterViewInit(): void {
     const el = this.content?.nativeElement;
-    if (!el) return;
-    this.gesture = this.gestureCtrl.create({
-      el,
-      gestureName: 'horaires-swipe',
-      direction: 'x',
-      onEnd: (detail) => this.state.swipe(detail.deltaX),
-    });
-    this.gesture.enable();
+    for (const [type, l] of this.listeners) el?.addEventListener(type, l as EventListener);
   }
 
   ngOnDestroy(): void {
     this.stopListening();
-    this.gesture?.destroy();
+    const el = this.content?.nativeElement;
+    for (const [type, l] of this.listeners) el?.removeEventListener(type, l as EventListener);
+  }
+
+  private dragEnd(e: PointerEvent): void {
+    const start = this.dragStart;
+    this.dragStart = null;
+    if (!start || start.id !== e.pointerId) return;
+    const dx = e.clientX - start.x;
+    if (isSwipe(dx, e.clientY - start.y)) this.state.swipe(dx);
   }
 
   /** Opens a modal screen; resolves when it has closed, however it closed. */

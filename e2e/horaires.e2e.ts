@@ -1,0 +1,107 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { startApp, type App } from './harness';
+
+/* The Horaires tab in the browser, at Paris, on Monday 29 April 2024 at noon. */
+
+let app: App;
+before(async () => { app = await startApp(); });
+after(async () => { await app?.close(); });
+
+const PARIS = JSON.stringify({ countryCode: 'FR', isIsrael: false, ville: 'Paris', latitude: 48.8566, longitude: 2.3522, villeLocation: 'Paris' });
+const NOW = '2024-04-29T12:00:00+02:00';
+
+function mondays(minutesBefore: number): string {
+  const days = [[1, 'Lundi'], [2, 'Mardi'], [3, 'Mercredi'], [4, 'Jeudi'], [5, 'Vendredi'], [6, 'Samedi'], [0, 'Dimanche']] as const;
+  return JSON.stringify({ jours: days.map(([id, title]) => ({ id, title, checked: id === 1 })), sound: 'Défaut 2 Sec', minutesBefore });
+}
+
+async function openTab(storage: Record<string, string>): Promise<{ page: Page; close: () => Promise<void> }> {
+  const { page, context } = await app.newPage({ now: NOW, storage: { currentlocation: PARIS, ...storage } });
+  await context.grantPermissions(['notifications']);
+  await page.goto(new URL('/tabs/newhoraire', app.url).href);
+  await page.locator('app-new-horaire .zman .time').first().filter({ hasText: /\d\d:\d\d/ }).waitFor();
+  return { page, close: () => context.close() };
+}
+
+const dateDuJour = (page: Page) => page.locator('app-new-horaire .date-du-jour').textContent();
+const pickerValue = (page: Page) => page.locator('app-new-horaire ion-datetime').evaluate((e) => (e as HTMLIonDatetimeElement).value);
+
+async function swipe(page: Page, dx: number): Promise<void> {
+  const box = (await page.locator('app-new-horaire ion-content').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x + (dx * i) / 10, y, { steps: 2 });
+  await page.mouse.up();
+}
+
+describe('Horaires tab', () => {
+  it('with a stored place shows thirteen times in the order of the day for Paris', async () => {
+    const { page, close } = await openTab({});
+    const rows = page.locator('app-new-horaire .zman');
+    assert.equal(await rows.count(), 13);
+    assert.deepEqual(await rows.locator('.title').allTextContents(), [
+      'Aube', 'Début des Téphilines', 'Lever du soleil', 'Fin du Chéma MA', 'Fin du Chéma GRA', 'Fin de la Téfila MA',
+      'Fin de la Téfila GRA', 'Hatsot', 'Minha Guédola', 'Plag', 'Coucher du Soleil', 'Sortie des étoiles 7,08°', 'Sortie des étoiles 8,5°',
+    ].map((t) => t));
+    const times = (await rows.locator('.time').allTextContents()).map((t) => t.trim());
+    assert.ok(times.every((t) => /^\d\d:\d\d$/.test(t)), times.join(' '));
+    assert.deepEqual([...times].sort(), times);
+    assert.ok(times[0] > '04:00' && times[0] < '06:00', `dawn at ${times[0]}`);
+    assert.ok(times[10] > '20:00' && times[10] < '22:00', `sunset at ${times[10]}`);
+    assert.equal((await page.locator('app-new-horaire .ville').textContent())?.trim(), 'Paris');
+    assert.equal((await dateDuJour(page))?.trim(), 'lun. 29 avr. 2024');
+    assert.match((await page.locator('app-new-horaire .date-hebreu').textContent()) ?? '', /^21 Nissan 5784$/);
+    await close();
+  });
+
+  it('swiping left and right changes the day, the picker follows and the countdown icon shows only on today', async () => {
+    const { page, close } = await openTab({});
+    assert.equal(await page.locator('app-new-horaire .chrono').count(), 1);
+    assert.equal(await pickerValue(page), '2024-04-29');
+    await swipe(page, -160);
+    await page.locator('app-new-horaire .date-du-jour', { hasText: 'mar. 30 avr. 2024' }).waitFor();
+    assert.equal(await pickerValue(page), '2024-04-30');
+    assert.equal(await page.locator('app-new-horaire .chrono').count(), 0);
+    await swipe(page, 160);
+    await page.locator('app-new-horaire .date-du-jour', { hasText: 'lun. 29 avr. 2024' }).waitFor();
+    assert.equal(await page.locator('app-new-horaire .chrono').count(), 1);
+    await swipe(page, 160);
+    await page.locator('app-new-horaire .date-du-jour', { hasText: 'dim. 28 avr. 2024' }).waitFor();
+    assert.equal(await pickerValue(page), '2024-04-28');
+    assert.equal(await page.locator('app-new-horaire .chrono').count(), 0);
+    await close();
+  });
+
+  it('an alarm saved for today\'s weekday marks its row, with the firing time in small type', async () => {
+    const { page, close } = await openTab({ alarmes_8: mondays(15) });
+    const minha = page.locator('app-new-horaire .zman[data-type="8"]');
+    await minha.locator('.alarme').waitFor();
+    assert.ok(await minha.evaluate((e) => e.classList.contains('activated')));
+    const time = (await minha.locator('.time').textContent())!.trim();
+    const [h, m] = time.split(':').map(Number);
+    const firing = new Date(2024, 0, 1, h, m - 15);
+    const expected = `${String(firing.getHours()).padStart(2, '0')}:${String(firing.getMinutes()).padStart(2, '0')}`;
+    assert.equal((await minha.locator('.alarme').textContent())?.trim(), expected);
+    assert.equal(await page.locator('app-new-horaire .zman.activated').count(), 1);
+    await close();
+  });
+
+  it('an alarm set in the settings marks the row once they close', async () => {
+    const { page, close } = await openTab({});
+    const plag = page.locator('app-new-horaire .zman[data-type="9"]');
+    await plag.locator('.time-group').click();
+    const modal = page.locator('app-set-alarme');
+    await modal.locator('ion-title', { hasText: 'Plag' }).waitFor();
+    await modal.getByText('Ces alarmes seront actives jusqu\'au lun. 6 mai 2024.').waitFor();
+    await modal.locator('ion-checkbox', { hasText: 'Lundi' }).click();
+    await modal.locator('ion-button.valider').click();
+    await page.locator('app-new-horaire .zman.activated[data-type="9"]').waitFor();
+    const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('alarmes_9')))!);
+    assert.deepEqual(stored.jours.filter((j: { checked: boolean }) => j.checked).map((j: { id: number }) => j.id), [1]);
+    await close();
+  });
+});
