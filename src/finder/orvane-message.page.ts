@@ -49,6 +49,9 @@ export class OrvaneMessagePage implements OnInit, OnDestroy {
   window: ListWindow = { start: 0, end: 0, padTop: 0, padBottom: 0 };
   visible: ShownMinian[] = [];
   private destroyed = false;
+  /** Cards change height after they are first drawn (fonts, components upgrading): they are measured again then. */
+  private readonly resizes = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => this.measure());
+  private readonly observed = new Set<HTMLElement>();
 
   constructor() {
     addIcons({ chevronForward });
@@ -60,6 +63,7 @@ export class OrvaneMessagePage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.resizes?.disconnect();
   }
 
   onScroll(event: CustomEvent<{ scrollTop: number }>): void {
@@ -100,7 +104,9 @@ export class OrvaneMessagePage implements OnInit, OnDestroy {
     const scroller = box.closest('ion-content')?.shadowRoot?.querySelector<HTMLElement>('.inner-scroll');
     if (scroller?.clientHeight) this.viewport = scroller.clientHeight;
     let moved = false;
-    for (const el of Array.from(box.querySelectorAll<HTMLElement>('[data-index]'))) {
+    const drawn = Array.from(box.querySelectorAll<HTMLElement>('[data-index]'));
+    this.watchSizes(drawn);
+    for (const el of drawn) {
       const i = Number(el.dataset['index']);
       const h = el.offsetHeight;
       if (h > 0 && this.heights.get(i) !== h) {
@@ -109,5 +115,16 @@ export class OrvaneMessagePage implements OnInit, OnDestroy {
       }
     }
     if (moved) this.refreshWindow();
+  }
+
+  private watchSizes(drawn: HTMLElement[]): void {
+    if (!this.resizes) return;
+    const now = new Set(drawn);
+    for (const el of this.observed) {
+      if (!now.has(el)) { this.resizes.unobserve(el); this.observed.delete(el); }
+    }
+    for (const el of drawn) {
+      if (!this.observed.has(el)) { this.resizes.observe(el); this.observed.add(el); }
+    }
   }
 }
