@@ -10,7 +10,8 @@
 //   U (shureq, qubuts): ou;  C (shin): ch;  H (het): ‘h / ’h;  K (soft kaf): kh;
 //   Q (ayin): ‘ at the start of a word, ’ inside, nothing at the end;
 //   s between two vowels: ss;  g before e or i: gu;
-//   a final e after a closing n, m or ch, and after r or l that follow è.
+//   a final e where French would make the ending nasal or silent (an, on, in,
+//   èn, om, im, èm, ch, èr, èl): Hamazone, Kélime, Hodèche, Achère.
 import { transliterate } from 'hebrew-transliteration';
 
 const SCHEMA = {
@@ -154,9 +155,11 @@ function spell(syllables: string[]): string {
   return finalE(out);
 }
 
+/** French would make these endings nasal or silent: an, on, in, èn, om, im, èm, ch, èr, èl. */
 function finalE(word: string): string {
-  if (/[aeiouéèïy]([nm]|ch)$/.test(word)) return word + 'e';
-  if (/è[rl]$/.test(word)) return word + 'e';
+  if (/(?<!o)u?[aoiéèï]n$/.test(word) && !/oun$/.test(word)) return word + 'e';
+  if (/[oiéè]m$/.test(word) && !/oum$/.test(word)) return word + 'e';
+  if (/ch$/.test(word) || /è[rl]$/.test(word)) return word + 'e';
   return word;
 }
 

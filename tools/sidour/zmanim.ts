@@ -69,7 +69,7 @@ export function horaireRow(c: Civil): string[] {
   const debut = z(cal.getMisheyakir11Degrees(), 'next');
   const lever = z(cal.getSunrise(), 'next');
   const heure1 = z(cal.getMinchaGedola(), 'next');
-  const plag = z(cal.getPlagHamincha(), 'next');
+  const plag = z(cal.getPlagHamincha(cal.getSunrise(), cal.getSunset()), 'next');
   const coucher = z(cal.getSunset(), 'truncate');
   const sortie = z(cal.getTzaisGeonim7Point083Degrees(), 'next');
   const { ba, couleur } = moonBlessing(c);

@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+import { transcribe } from './translit';
+import { instructionInFrench } from './instructions';
+
+describe('French phonetic transcription', () => {
+  it.each([
+    // the application's own labels
+    ['אֲשֶׁר יָצַר', 'achère yatsar'],
+    ['בִּרְכַּת הַמָּזוֹן', 'birkat hamazone'],
+    ['חֲנֻכָּה', '‘hanouka'],
+    ['בָּרֵךְ עָלֵֽינוּ', 'barèkh ‘alénou'],
+    ['רֹאשׁ חֹֽדֶשׁ', 'roch ‘hodèche'],
+    ['מֵעֵין שָׁלוֹשׁ', 'mé’ène chaloche'],
+    ['תַּֽחֲנוּן', 'ta’hanoun'],
+    ['חוֹל הַמּוֹעֵד', '‘hol hamo’èd'],
+    ['יַעֲלֶה וְיָבֹא', 'ya’alé véyavo'],
+    ['עֲנֵֽנוּ', '‘anénou'],
+    ['מַשִּׁיב הָרֽוּחַ', 'machiv haroua’h'],
+    ['מוֹרִיד הַטָּל', 'morid hatal'],
+    ['אַתָּה חוֹנַנְתָּנוּ', 'ata ‘honantanou'],
+    ['בָּֽרְכֵֽנוּ', 'barékhénou'],
+    // the divine names, whatever the points of the meditation
+    ['בָּרוּךְ אַתָּה יְהֹוָה', 'baroukh ata Adonaï'],
+    ['בָּרוּךְ אַתָּה יֻהֻוֻהֻ', 'baroukh ata Adonaï'],
+    ['לַיהֹוָה', 'l’Adonaï'],
+    ['אֲדֹנָי יֱהֹוִה', 'Adonaï Elohim'],
+    ['שְׁמַע יִשְׂרָאֵל יְהֹוָה אֱלֹהֵינוּ יְהֹוָה אֶחָד', 'chéma Israël Adonaï Elohénou Adonaï é’had'],
+    ['אֱלֹהֵי אַבְרָהָם', 'Elohé Avraham'],
+    ['גּוֹאֵל יִשְׂרָאֵל', 'goèle Israël'],
+    // shva na, qamats qatan, ss between vowels, gu before e and i
+    ['חָכְמָה', '‘hokhma'],
+    ['כָּל־הַיּוֹם', 'kol-hayome'],
+    ['עַל הַנִּסִּים', '‘al hanissime'],
+    ['חֶסֶד', '‘héssèd'],
+    ['גְּדוֹלָה', 'guédola'],
+    ['וּמוֹרִיד הַגֶּֽשֶׁם', 'oumorid haguéchème'],
+    ['קָדוֹשׁ קָדוֹשׁ קָדוֹשׁ', 'kadoche kadoche kadoche'],
+    ['יְרוּשָׁלַֽיִם', 'Yérouchalayim'],
+  ])('%s → %s', (hebrew, french) => {
+    expect(transcribe(hebrew)).toBe(french);
+  });
+
+  it('leaves punctuation and spaces as they are', () => {
+    expect(transcribe('שָׁלוֹם, שָׁלוֹם: (אָמֵן)')).toBe('chalome, chalome: (amen)');
+  });
+});
+
+describe('instructions in French', () => {
+  it.each([
+    ['בקיץ:', 'En été :'],
+    [' בחורף: ', ' En hiver : '],
+    ['(תהלים קמה)', ''],
+  ])('%s', (hebrew, french) => {
+    expect(instructionInFrench(hebrew)).toBe(french);
+  });
+
+  it('an instruction it does not know is left alone', () => {
+    expect(instructionInFrench('הוראה שאינה ידועה')).toBeUndefined();
+  });
+});
