@@ -17,8 +17,8 @@ function mondays(minutesBefore: number): string {
   return JSON.stringify({ jours: days.map(([id, title]) => ({ id, title, checked: id === 1 })), sound: 'Défaut 2 Sec', minutesBefore });
 }
 
-async function openTab(storage: Record<string, string>): Promise<{ page: Page; close: () => Promise<void> }> {
-  const { page, context } = await app.newPage({ now: NOW, storage: { currentlocation: PARIS, ...storage } });
+async function openTab(storage: Record<string, string>, now = NOW): Promise<{ page: Page; close: () => Promise<void> }> {
+  const { page, context } = await app.newPage({ now, storage: { currentlocation: PARIS, ...storage } });
   await context.grantPermissions(['notifications']);
   await page.goto(new URL('/tabs/newhoraire', app.url).href);
   await page.locator('app-new-horaire .zman .time').first().filter({ hasText: /\d\d:\d\d/ }).waitFor();
@@ -102,6 +102,41 @@ describe('Horaires tab', () => {
     await page.locator('app-new-horaire .zman.activated[data-type="9"]').waitFor();
     const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('alarmes_9')))!);
     assert.deepEqual(stored.jours.filter((j: { checked: boolean }) => j.checked).map((j: { id: number }) => j.id), [1]);
+    await close();
+  });
+
+  it('the countdown opened before sunrise counts down to today\'s sunrise and closes with FERMER', async () => {
+    const { page, close } = await openTab({}, '2024-04-19T05:00:00+02:00');
+    const sunrise = (await page.locator('app-new-horaire .zman[data-type="2"] .time').textContent())!.trim();
+    await page.locator('app-new-horaire .chrono').click();
+    const nets = page.locator('app-show-nets');
+    await nets.locator('.reste', { hasText: /^\d\d:\d\d:\d\d$/ }).waitFor();
+    assert.equal((await nets.locator('.date').textContent())?.trim(), 'vendredi 19 avril 2024');
+    assert.equal((await nets.locator('.heure-lever').textContent())?.trim(), sunrise);
+    assert.match((await nets.locator('.pour').textContent()) ?? '', /Lever du soleil pour\s*Paris/);
+    await nets.getByText('Nets dans').waitFor();
+    await nets.locator('ion-button.fermer').click();
+    await nets.waitFor({ state: 'detached' });
+    await close();
+  });
+
+  it('the ringtone chooser plays a sound, and the chosen one shows in the settings', async () => {
+    const { page, close } = await openTab({});
+    await page.locator('app-new-horaire .zman[data-type="8"] .time-group').click();
+    const settings = page.locator('app-set-alarme');
+    await settings.locator('.alarme', { hasText: 'Défaut 2 Sec' }).click();
+    const chooser = page.locator('app-choix-sonnerie');
+    await chooser.locator('ion-title', { hasText: 'Choisir votre alarme' }).waitFor();
+    assert.equal(await chooser.locator('ion-item.sonnerie').count(), 33);
+    const rocky = chooser.locator('ion-item.sonnerie', { hasText: 'rocky_10_sec' });
+    const sound = page.waitForRequest((r) => r.url().endsWith('/assets/sounds/rocky_10_sec.m4r'));
+    await rocky.locator('ion-button.play').click();
+    await rocky.locator('ion-button.stop').waitFor();
+    const status = (await (await sound).response())?.status();
+    assert.ok(status === 200 || status === 206, `sound answered ${status}`);
+    await rocky.locator('ion-label').click();
+    await chooser.waitFor({ state: 'detached' });
+    await settings.locator('.alarme', { hasText: 'rocky_10_sec' }).waitFor();
     await close();
   });
 });
