@@ -81,6 +81,11 @@ export function presentHHmm(now: Date): string {
   return `${String(now.getHours()).padStart(2, '0')}:${String(now.getMinutes()).padStart(2, '0')}`;
 }
 
+/** Makes French the date library's language, for every screen (the formatters here name it anyway). */
+export function useFrenchDates(): void {
+  dayjs.locale('fr');
+}
+
 /** A date in French abbreviations, e.g. "mer. 1 mai 2024". */
 export function dateCourte(d: Date): string {
   return dayjs(d).locale('fr').format('ddd D MMM YYYY');

@@ -200,6 +200,15 @@ describe('the place', () => {
     expect(row(t.state, TypeAlarme.SUNRISE).time).toMatch(/^\d\d:\d\d$/);
   });
 
+  it('creation and the first entry together open the city prompt once', async () => {
+    const t = setup({ now: new Date(2024, 3, 29, 9, 0), os: 'web' });
+    t.state.start();
+    await t.state.initialiseData();
+    expect(t.ui.alerts.map((a) => a.header)).toEqual([HEADER_SANS_POSITION]);
+    await t.state.initialiseData();
+    expect(t.ui.alerts).toHaveLength(2);
+  });
+
   it('a city the geocoder does not know changes nothing', async () => {
     const t = setup({ now: new Date(2024, 3, 29, 9, 0), stored: stored() });
     await t.state.initialiseData();

@@ -15,7 +15,7 @@ import {
 } from './moon-blessing.logic';
 import {
   type HoraireRow, dateAfterSwipe, dateCourte, dateHebreuText, datePicked, emptyRows, formatZman,
-  imageFondFor, isSameDay, pickerValue, placeFromCity, presentHHmm, rowAlarm,
+  imageFondFor, isSameDay, pickerValue, placeFromCity, presentHHmm, rowAlarm, useFrenchDates,
 } from './new-horaire.logic';
 import type { Scheduler } from './scheduler.service';
 import { TypeAlarme } from './zmanim.logic';
@@ -77,6 +77,7 @@ export class NewHoraireState {
 
   /** Each display numbers itself; late answers of an older display are dropped. */
   private display = 0;
+  private initialising: Promise<void> | null = null;
 
   constructor(private readonly d: NewHoraireDeps) {
     this.currentDate = d.clock.now();
@@ -100,8 +101,17 @@ export class NewHoraireState {
     });
   }
 
-  /** Back to today and to the saved place. */
-  async initialiseData(): Promise<void> {
+  /**
+   * Back to today and to the saved place. Creation and the first entry into the tab both ask for
+   * it at once: a call made while one runs joins it, so that the city prompt opens only once.
+   */
+  initialiseData(): Promise<void> {
+    this.initialising ??= this.runInitialiseData().finally(() => { this.initialising = null; });
+    return this.initialising;
+  }
+
+  private async runInitialiseData(): Promise<void> {
+    useFrenchDates();
     this.currentDate = this.d.clock.now();
     this.datePicker = pickerValue(this.currentDate);
     this.dateDuJour = dateCourte(this.currentDate);
