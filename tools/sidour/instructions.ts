@@ -121,6 +121,47 @@ const FRENCH: Readonly<Record<string, string>> = {
   'אשרי': 'Achré',
   'פסוקי דזמרה': 'Pessouké dézimra',
   'הודו': 'Hodou',
+  // Minha, Arvith and the meals
+  '(בעשרה ויותר:': '(à dix ou plus :',
+  'בעשרת ימי תשובה אומר: הַשָּׁלוֹם': 'Pendant les dix jours de Téchouva : hachalom',
+  'בתשעה באב יש אומרים': 'Le 9 Av, certains disent',
+  'בתשעה באב': 'Le 9 Av',
+  'וממשיכים "את צמח" וכו\'': 'et l’on continue « Èt tséma’h »',
+  'בכל לילות החול מלבד מוצאי שבת מדלגים לקדיש תתקבל': 'Tous les soirs de semaine, sauf à la sortie de Chabbat, on passe au Kaddiche Titkabal',
+  'לפני "שובה" יש נוהגים לומר בקשה זו:': 'Avant « Chouva », certains disent cette prière :',
+  'ביום תענית יאמר': 'Un jour de jeûne, on dit',
+  'בתענית אומר היחיד עננו, וכן שליח ציבור ששכח לומר בין גואל לרופא יאמר כאן עננו בלי חתימה':
+    'Un jour de jeûne, chacun dit ici ‘Anénou (l’officiant qui l’a oublié plus haut le dit ici, sans la conclusion)',
+  'בתענית ציבור כשמתפללים מנחה קטנה תוך חצי שעה סמוך לשקיעה, אומרים ברכת כהנים:':
+    'Un jour de jeûne public, quand Minha est dite dans la demi-heure avant le coucher du soleil, on dit la Birkat Cohanim :',
+  'אם אין כהנים אומר החזן:': 'S’il n’y a pas de Cohanim, l’officiant dit :',
+  'ואומר החזן והכהנים אחריו מילה במילה:': 'L’officiant dit, et les Cohanim répètent mot à mot :',
+  'בחזרת הש"ץ אומרים': 'À la répétition de l’officiant, on dit',
+  'ואחר כך אומר הש\'\'צ חצי קדיש': 'Puis l’officiant dit le ‘Hatsi Kaddiche',
+  'הרוצה להתענות תענית יחיד למחר, יקבל על עצמו את התענית בתפילת מנחה בנוסח זה':
+    'Qui veut jeûner demain prend le jeûne sur lui à Minha avec ce texte',
+  'ואומר בלחש': 'Et l’on dit à voix basse',
+  'וחוזרים:': 'On répète :',
+  'אומרים:': 'On dit :',
+  'יענו אמן': 'On répond amen',
+  'בסעודת מילה': 'Au repas d’une Brit Mila',
+  'בסעודת חתן': 'Au repas de mariés',
+  'בסוכה': 'Dans la souccah',
+  'ביום שמתפללים מוסף, במוצ"ש, בסעודת פורים ובסעודת מילה יאמר:': 'Les jours de Moussaf, à la sortie de Chabbat, au repas de Pourim et d’une Brit Mila, on dit :',
+  'אם שכח לומר "רצה" או "יעלה ויבא" ונזכר לפני שהתחיל ברכת הטוב והמטיב יאמר. ורק בשבת או ליל ראשון (ושני בחוץ לארץ) של פסח או סוכות אומרים שם ומלכות':
+    'Si l’on a oublié « Retsé » ou « Ya’alé véyavo » et qu’on s’en souvient avant la bénédiction « Hatov véhamétiv », on dit ceci ; le Nom et la royauté ne sont dits que le Chabbat et le premier soir (et le second hors d’Israël) de Pessa’h et de Souccot',
+  'לשבת': 'Le Chabbat',
+  'לראש חודש': 'À Roch ‘Hodèche',
+  'לראש השנה': 'À Roch Hachana',
+  'לשלש רגלים': 'Aux trois fêtes de pèlerinage',
+  'נוסח עננו בג׳ צומות (סנסן ליעיר ג:ט)': 'Texte de ‘Anénou pour les trois jeûnes (Sansan léyaïr 3:9)',
+  'כשעוקר הכהן רגליו לישא כפיו יאמר (בא"ח תצוה י"ב)': 'Quand le Cohen s’avance pour bénir, il dit (Ben Ich ‘Haï, Tétsavé 12)',
+  'וכשעומדים הכהנים על הדוכן לאחר שענו "מודים דרבנן", אומרים': 'Debout sur l’estrade, après « Modim dérabanan », les Cohanim disent',
+  'וכשמתחיל שליח ציבור "שים שלום" אז מחזירין פניהם כלפי ההיכל, ולא יחזירו פניהם קודם, ואז הכהנים אומרים':
+    'Quand l’officiant commence « Sim chalom », les Cohanim se tournent vers l’arche, pas avant, et disent',
+  'אם יש יותר מכהן אחד קורא להם החזן: כֹּהֲנִים: והכהנים מברכים:': 'S’il y a plus d’un Cohen, l’officiant les appelle : « Cohanim ! » ; les Cohanim bénissent :',
+  'יש אומרים תפילת רב מגמרה ברכות ט"ז ע"ב שכתב החיד"א ז"ל בסידורו': 'Certains disent la prière de Rav (Bérakhot 16b), que le ‘Hida cite dans son siddour',
+  'קידוש ליל שבת': 'Kiddouch du vendredi soir',
 };
 
 const normalise = (s: string) => s.replace(/\s+/g, ' ').trim();
