@@ -1,6 +1,6 @@
 // Paris times from the calendar calculator, with the application's minute rules
 // (truncate, or drop the seconds and add one minute).
-import { ComplexZmanimCalendar, GeoLocation, JewishCalendar } from 'kosher-zmanim';
+import { ComplexZmanimCalendar, DateTime, GeoLocation, JewishCalendar } from 'kosher-zmanim';
 import { addDays, Civil, hdateOf } from './calendar';
 
 export const PARIS = { name: 'Paris', latitude: 48.8566, longitude: 2.3522, zone: 'Europe/Paris' };
@@ -34,30 +34,27 @@ export function parisNightfall(c: Civil): HM {
 
 /**
  * Moon blessing on a date, from seven days after the molad to fifteen days
- * after it: "00:00" with any colour but "R" when the evening may bless from
- * nightfall, a time "HHhMM" when the window closes before dawn this morning or
- * opens later in the night, and "R" when the date's night may not bless.
+ * after it. "00:00" when the evening may bless from nightfall; a time
+ * "HHhMM" when the window opens later that evening, or opens or closes in
+ * the small hours of the date (before dawn); colour "R" when the date's
+ * night may not bless, "V" otherwise.
  */
-type DT = { toMillis(): number; setZone(z: string): { hour: number; minute: number } };
+type DT = { toMillis(): number };
 function moonBlessing(c: Civil): { ba: string; couleur: string } {
   const jc = new JewishCalendar(new Date(Date.UTC(c.y, c.m - 1, c.d, 12)));
   const start = (jc.getTchilasZmanKidushLevana7Days() as unknown as DT).toMillis();
   const end = (jc.getSofZmanKidushLevana15Days() as unknown as DT).toMillis();
   const ms = (t: unknown) => (t ? (t as DT).toMillis() : NaN);
-  const today = calendarOf(c), tomorrow = calendarOf(addDays(c, 1));
+  const today = calendarOf(c);
   const dawn = ms(today.getAlosHashachar()) || ms(today.getSunrise());
   const nightfall = ms(today.getTzaisGeonim7Point083Degrees());
-  const nextDawn = ms(tomorrow.getAlosHashachar()) || ms(tomorrow.getSunrise());
-  const midnight = Date.UTC(c.y, c.m - 1, c.d) - 2 * 3600000; // earliest possible local midnight
-  const label = (t: number) => {
-    const d = new Date(t);
-    const parts = new Intl.DateTimeFormat('fr-FR', { timeZone: PARIS.zone, hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).formatToParts(d);
-    const get = (k: string) => parts.find(p => p.type === k)!.value;
-    return `${get('hour')}h${get('minute')}`;
-  };
-  if (start < midnight && end >= midnight && end < dawn) return { ba: label(end), couleur: 'V' };
+  const midnight = (d: Civil) => DateTime.fromObject({ year: d.y, month: d.m, day: d.d }, { zone: PARIS.zone }).toMillis();
+  const label = (t: number) => DateTime.fromMillis(t, { zone: PARIS.zone }).toFormat("HH'h'mm");
+  const smallHours = (t: number) => t >= midnight(c) && t < dawn;
+  if (smallHours(start) && end > start) return { ba: label(start), couleur: 'V' };
+  if (smallHours(end) && start < midnight(c)) return { ba: label(end), couleur: 'V' };
   if (start <= nightfall && end > nightfall) return { ba: '00:00', couleur: 'V' };
-  if (start > nightfall && start < nextDawn && end > start) return { ba: label(start), couleur: 'V' };
+  if (start > nightfall && start < midnight(addDays(c, 1))) return { ba: label(start), couleur: 'V' };
   return { ba: '00:00', couleur: 'R' };
 }
 
