@@ -28,10 +28,10 @@ async function openTab(storage: Record<string, string>, now = NOW): Promise<{ pa
 const dateDuJour = (page: Page) => page.locator('app-new-horaire .date-du-jour').textContent();
 const pickerValue = (page: Page) => page.locator('app-new-horaire ion-datetime').evaluate((e) => (e as HTMLIonDatetimeElement).value);
 
-async function swipe(page: Page, dx: number): Promise<void> {
+async function swipe(page: Page, dx: number, from?: { x: number; y: number }): Promise<void> {
   const box = (await page.locator('app-new-horaire ion-content').boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
+  const x = from?.x ?? box.x + box.width / 2;
+  const y = from?.y ?? box.y + box.height / 2;
   await page.mouse.move(x, y);
   await page.mouse.down();
   for (let i = 1; i <= 10; i++) await page.mouse.move(x + (dx * i) / 10, y, { steps: 2 });
@@ -73,6 +73,12 @@ describe('Horaires tab', () => {
     await page.locator('app-new-horaire .date-du-jour', { hasText: 'dim. 28 avr. 2024' }).waitFor();
     assert.equal(await pickerValue(page), '2024-04-28');
     assert.equal(await page.locator('app-new-horaire .chrono').count(), 0);
+    // A swipe across a time changes the day without opening that time's alarm settings.
+    const time = (await page.locator('app-new-horaire .zman[data-type="8"] .time-group').boundingBox())!;
+    await swipe(page, -60, { x: time.x + time.width - 5, y: time.y + time.height / 2 });
+    await page.locator('app-new-horaire .date-du-jour', { hasText: 'lun. 29 avr. 2024' }).waitFor();
+    await page.waitForTimeout(300);
+    assert.equal(await page.locator('app-set-alarme').count(), 0);
     await close();
   });
 

@@ -45,10 +45,13 @@ export class NewHorairePage implements AfterViewInit, OnDestroy {
   readonly state: NewHoraireState;
   private readonly stopListening: () => void;
   private dragStart: { x: number; y: number; id: number } | null = null;
-  private readonly listeners: [string, (e: PointerEvent) => void][] = [
-    ['pointerdown', (e) => { this.dragStart = { x: e.clientX, y: e.clientY, id: e.pointerId }; }],
-    ['pointerup', (e) => this.dragEnd(e)],
-    ['pointercancel', () => { this.dragStart = null; }],
+  /** A swipe that ends on a time must not also open its alarm settings. */
+  private swiped = false;
+  private readonly listeners: [string, (e: PointerEvent) => void, boolean][] = [
+    ['pointerdown', (e) => { this.swiped = false; this.dragStart = { x: e.clientX, y: e.clientY, id: e.pointerId }; }, false],
+    ['pointerup', (e) => this.dragEnd(e), false],
+    ['pointercancel', () => { this.dragStart = null; }, false],
+    ['click', (e) => { if (this.swiped) { e.stopPropagation(); e.preventDefault(); this.swiped = false; } }, true],
   ];
 
   constructor() {
@@ -81,13 +84,13 @@ export class NewHorairePage implements AfterViewInit, OnDestroy {
   /** The swipe: a horizontal drag anywhere on the content area, with a pointer of any kind. */
   ngAfterViewInit(): void {
     const el = this.content?.nativeElement;
-    for (const [type, l] of this.listeners) el?.addEventListener(type, l as EventListener);
+    for (const [type, l, capture] of this.listeners) el?.addEventListener(type, l as EventListener, capture);
   }
 
   ngOnDestroy(): void {
     this.stopListening();
     const el = this.content?.nativeElement;
-    for (const [type, l] of this.listeners) el?.removeEventListener(type, l as EventListener);
+    for (const [type, l, capture] of this.listeners) el?.removeEventListener(type, l as EventListener, capture);
   }
 
   private dragEnd(e: PointerEvent): void {
@@ -95,7 +98,9 @@ export class NewHorairePage implements AfterViewInit, OnDestroy {
     this.dragStart = null;
     if (!start || start.id !== e.pointerId) return;
     const dx = e.clientX - start.x;
-    if (isSwipe(dx, e.clientY - start.y)) this.state.swipe(dx);
+    if (!isSwipe(dx, e.clientY - start.y)) return;
+    this.swiped = true;
+    this.state.swipe(dx);
   }
 
   /** Opens a modal screen; resolves when it has closed, however it closed. */
