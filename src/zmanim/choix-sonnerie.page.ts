@@ -62,7 +62,7 @@ export class ChoixSonneriePage implements OnInit {
   }
 
   ionViewWillEnter(): void {
-    this.state.enter();
+    this.state?.enter();
   }
 
   play(ev: Event, entry: SonnerieEntry): void {
