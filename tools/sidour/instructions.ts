@@ -16,6 +16,7 @@ const FRENCH: Readonly<Record<string, string>> = {
   'ואומר החזן חצי קדיש': 'L’officiant dit le ‘Hatsi Kaddiche',
   'ואומר החזן קדיש תתקבל': 'L’officiant dit le Kaddiche Titkabal',
   'ואומרים קדיש "יהא שלמא"': 'On dit le Kaddiche « Yéhé chélama »',
+  'ואומרים כאן קדיש "על ישראל"': 'On dit ici le Kaddiche « ‘Al Israël »',
   'ואומרים כאן קדיש "יהא שלמא"': 'On dit ici le Kaddiche « Yéhé chélama »',
   'בשבת תשובה אומרים:': 'Au Chabbat Téchouva, on dit :',
   'בעשרת ימי תשובה אומרים:': 'Pendant les dix jours de Téchouva, on dit :',

@@ -3,7 +3,7 @@
 // variant paragraph belongs to a page. Every page is assembled from these
 // references, so a correction to a paragraph reaches every page using it.
 import { isInstruction, isVocalised, parseRuns, plainText, splitAtInstructions } from './markup';
-import { candlesHtml, documentHtml, headingHtml, Lang, linkHtml, noteHtml, optionalHtml, PageScripts, paragraphHtml } from './render';
+import { candlesHtml, documentHtml, Lang, linkHtml, noteHtml, optionalHtml, PageScripts, paragraphHtml } from './render';
 import { Siddur } from './source';
 import { ARVITH_AMIDA_CODES, MINHA_AMIDA_CODES, phoneticName } from './tables';
 
@@ -16,7 +16,6 @@ type When = (v: Variant) => boolean;
 export type Item =
   | { k: 'p'; sec: string; sub: string; idx: number; piece?: number; when?: When }
   | { k: 'opt'; id: string; label: { he: string; ph: string }; items: Item[] }
-  | { k: 'h'; he: string; ph: string }
   | { k: 'note'; he: string; ph: string }
   | { k: 'link'; href: { he: string; ph: string }; label: string }
   | { k: 'candles'; n: number }
@@ -325,7 +324,7 @@ export function pageDefs(s: Siddur): PageDef[] {
   pages.push({ ph: 'amida phonetique', title: '‘Amida', size: 'bar', items: [auto(section(CHA, 'עמידה'))] });
   pages.push({ he: 'chema al amita', ph: 'chema al amita_ph', title: 'Au coucher', size: 'bar', items: allOf('קריאת שמע שעל המיטה') });
   pages.push({ ph: 'KADDISH', title: 'Kaddiche', size: 'bar',
-    items: [...range(MIN, 'קרבנות', 14, 15), ...KADDISH_TITKABAL(), ...KADDISH_YEHE()] });
+    items: [...range(MIN, 'קרבנות', 14, 15), ...KADDISH_TITKABAL(), ...KADDISH_YEHE(), ...range(CHA, 'פטום הקטורת', 31, 34)] });
   pages.push({ he: 'havdala', ph: 'havdalaphonetique', title: 'Havdala', size: 'bar', items: section(SHAB_OUT, 'סדר הבדלה') });
   pages.push({ he: 'BirkatHalevana', ph: 'BIRKAT ALEVANA PHONETIQUE', title: 'Birkat Halévana', size: 'bar', items: allOf('ברכת הלבנה') });
   pages.push({ he: 'Tefilat aderekh', title: 'Avant un voyage', size: 'bar', items: section(VARIOUS, 'תפלת הדרך') });
@@ -423,7 +422,6 @@ function renderItems(s: Siddur, items: Item[], lang: Lang, ids: Map<string, numb
       case 'p': html.push(paragraphHtml(sourceOf(s, it), lang)); break;
       case 'auto': html.push(renderItems(s, withOptions(s, it.items, ids), lang, ids)); break;
       case 'opt': html.push(optionalHtml(it.id, it.label[lang], renderItems(s, it.items, lang, ids) + '\n')); break;
-      case 'h': html.push(headingHtml(it[lang])); break;
       case 'note': html.push(noteHtml(it[lang], lang)); break;
       case 'link': if (it.href[lang]) html.push(linkHtml(it.href[lang], it.label)); break;
       case 'candles': html.push(candlesHtml(it.n)); break;

@@ -50,10 +50,6 @@ export function paragraphHtml(source: string, lang: Lang): string {
   return `<p>${body}</p>`;
 }
 
-export function headingHtml(text: string): string {
-  return `<h2>${span(text, SIZE.title)}</h2>`;
-}
-
 export function noteHtml(text: string, lang: Lang): string {
   return `<p class="note"${lang === 'ph' ? '' : ' dir="rtl"'}>${span(text, SIZE.instruction, 'instr')}</p>`;
 }

@@ -14,7 +14,7 @@ class FakeElement {
   parent: FakeElement | null = null;
   style: Record<string, string> & { setProperty(n: string, v: string): void };
   constructor(readonly tagName: string, readonly id = '', public baseSize = '16px', display = '') {
-    const style = { display } as Record<string, string> & { setProperty(n: string, v: string): void };
+    const style = { display } as unknown as Record<string, string> & { setProperty(n: string, v: string): void };
     Object.defineProperty(style, 'setProperty', {
       value: (n: string, v: string) => { style[n.replace(/-([a-z])/g, (_, c: string) => c.toUpperCase())] = v; },
     });

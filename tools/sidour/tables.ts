@@ -121,8 +121,6 @@ const hm = (t: { h: number; m: number }) => `${t.h}h${String(t.m).padStart(2, '0
 const ARVITH_FROM = { h: 12, m: 0 };
 const ARVITH_NIGHT_UNTIL = { h: 5, m: 0 };
 
-function facts(c: Civil, israel: boolean) { return factsOf(c, israel); }
-
 /**
  * Columns 0–6: civil date D, its weekday, then the liturgical day the row is
  * about (for Arvith and the meals, the one that starts on the evening of D):
@@ -144,7 +142,7 @@ export function* dates(first = TABLE_FIRST, last = TABLE_LAST): Generator<Civil>
 export function minhaRows(lang: Lang, israel: boolean): string[][] {
   const rows: string[][] = [];
   for (const c of dates()) {
-    const f = facts(c, israel);
+    const f = factsOf(c, israel);
     const auto = !holy(f);
     const cells = describe(c, f, false, auto ? 'auto' : 'manuel');
     cells.push(dateCell(c), auto ? 'AUTO' : 'MANU');
@@ -157,8 +155,8 @@ export function minhaRows(lang: Lang, israel: boolean): string[][] {
 export function arvithRows(lang: Lang, israel: boolean): string[][] {
   const rows: string[][] = [];
   for (const c of dates()) {
-    const today = facts(c, israel);
-    const night = facts(addDays(c, 1), israel); // the liturgical day the evening opens
+    const today = factsOf(c, israel);
+    const night = factsOf(addDays(c, 1), israel); // the liturgical day the evening opens
     const next = addDays(c, 1);
     const auto = !holy(night);
     // After Chabbat or Yom Tov the weekday Arvith starts at nightfall; the previous
@@ -194,8 +192,8 @@ export function mealRows(kind: 'Birkat' | 'Meene', lang: Lang): string[][] {
     return (lang === 'Hebreu' ? name : phoneticName(name)) + '.htm';
   };
   for (const c of dates()) {
-    const day = facts(addDays(c, 1), false);
-    const after = facts(addDays(c, 2), false);
+    const day = factsOf(addDays(c, 1), false);
+    const after = factsOf(addDays(c, 2), false);
     const main = page(day);
     const band = main === page(after) ? main : 'MANU';
     const cells = describe(c, day, true, band === 'MANU' && main !== 'MANU' ? 'manuel de plag à la nuit' : main === 'MANU' ? 'manuel' : 'auto');
