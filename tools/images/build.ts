@@ -144,7 +144,7 @@ function moon(day: number): Rgba {
   return img;
 }
 
-/** A loudspeaker with two sound waves, dark on transparent. */
+/** A loudspeaker with two sound waves, light on transparent (it stands on the dark moon-blessing row). */
 function hautParleur(): Rgba {
   const S = 64;
   const ss = 4;
@@ -168,9 +168,9 @@ function hautParleur(): Rgba {
       }
       if (!n) continue;
       const o = (py * S + px) * 4;
-      img.data[o] = 0x22;
-      img.data[o + 1] = 0x33;
-      img.data[o + 2] = 0x55;
+      img.data[o] = 0xf2;
+      img.data[o + 1] = 0xf5;
+      img.data[o + 2] = 0xff;
       img.data[o + 3] = Math.round((255 * n) / (ss * ss));
     }
   }
