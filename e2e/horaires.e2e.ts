@@ -145,4 +145,23 @@ describe('Horaires tab', () => {
     await settings.locator('.alarme', { hasText: 'rocky_10_sec' }).waitFor();
     await close();
   });
+
+  it('without a saved place nor a position asks for a city, then shows and saves it', async () => {
+    const { page, context } = await app.newPage({ now: NOW });
+    await context.grantPermissions(['notifications']);
+    await page.goto(new URL('/tabs/newhoraire', app.url).href);
+    const prompt = page.locator('ion-alert', { hasText: 'Vous n\'êtes pas géolocalisé. Merci de saisir une ville' });
+    await prompt.waitFor();
+    assert.deepEqual((await prompt.locator('button.alert-button').allTextContents()).map((t) => t.trim().toLowerCase()), ['ma position', 'annuler', 'ok']);
+    await prompt.locator('input').fill('Lyon');
+    await prompt.locator('button.alert-button', { hasText: /ok/i }).click();
+    await page.locator('app-new-horaire .ville', { hasText: 'Lyon (FR)' }).waitFor();
+    await page.locator('app-new-horaire .zman .time').first().filter({ hasText: /\d\d:\d\d/ }).waitFor();
+    const saved = JSON.parse((await page.evaluate(() => localStorage.getItem('currentlocation')))!);
+    assert.equal(saved.ville, 'Lyon (FR)');
+    assert.equal(saved.villeLocation, 'Lyon');
+    assert.equal(saved.countryCode, 'FR');
+    assert.ok(Math.abs(saved.latitude - 45.76) < 0.1 && Math.abs(saved.longitude - 4.83) < 0.1);
+    await context.close();
+  });
 });
