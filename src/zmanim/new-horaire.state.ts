@@ -1,5 +1,5 @@
 import type { Clock } from '../app/core/clock';
-import { dateOf } from '../app/core/local-date-time';
+import { dateOf, formatHHmm } from '../app/core/local-date-time';
 import type { ApiService } from '../app/services/api.service';
 import {
   type CurrentLocation, isIsraelPlace, readCurrentLocation, writeCurrentLocation,
@@ -145,11 +145,14 @@ export class NewHoraireState {
     }
     const lat = this.latitude!;
     const lon = this.longitude!;
-    const times = new Map(this.list.map((r) => [r.type, formatZman(this.zman(date, r.type))]));
-    const known = (t: TypeAlarme) => (times.get(t) === formatZman(null) ? null : times.get(t)!);
+    const zmanim = new Map(this.list.map((r) => [r.type, this.zman(date, r.type)]));
+    const hhmm = (t: TypeAlarme) => {
+      const z = zmanim.get(t);
+      return z ? formatHHmm(z) : null;
+    };
     this.imageFond = imageFondFor(presentHHmm(now), {
-      aube: known(TypeAlarme.AUBE), sunrise: known(TypeAlarme.SUNRISE), chemaMa: known(TypeAlarme.CHEMAMA),
-      plag: known(TypeAlarme.PLAG), tzais: known(TypeAlarme.TZAIS),
+      aube: hhmm(TypeAlarme.AUBE), sunrise: hhmm(TypeAlarme.SUNRISE), chemaMa: hhmm(TypeAlarme.CHEMAMA),
+      plag: hhmm(TypeAlarme.PLAG), tzais: hhmm(TypeAlarme.TZAIS),
     });
     this.displayBK(date, now);
     const paracha = this.d.scheduler.displayParacha(date, lat, lon, this.geolocatedInIsrael).then((s) => {
@@ -158,7 +161,7 @@ export class NewHoraireState {
       this.parachaHoraire = formatZman(s.candleLighting);
       this.d.changed();
     }, (e) => console.error('coming Shabbat failed', e));
-    for (const row of this.list) row.time = times.get(row.type);
+    for (const row of this.list) row.time = formatZman(zmanim.get(row.type) ?? null);
     this.d.changed();
     await Promise.all([paracha, ...this.list.map((row) => this.initAlarme(row, shown))]);
   }
