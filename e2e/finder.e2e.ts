@@ -50,7 +50,7 @@ describe('Minha finder home', () => {
       storage: { currentlocation: '{"ville":"Nulle part"}' },
     });
     await f.home();
-    await page.locator('ion-alert button', { hasText: 'Annuler' }).click();
+    await f.dismissPrompt();
     await f.button('Autour').click();
     await f.alert('Erreur', 'Géolocalisation non récupérée.');
     await context.close();
@@ -143,7 +143,7 @@ describe('offices list', () => {
   it('"Ville R.P" → a city → its offices without distances', async () => {
     const { page, context, f } = await open();
     await f.home();
-    await page.locator('ion-alert button', { hasText: 'Annuler' }).click();
+    await f.dismissPrompt();
     await f.button('Ville R.P').click();
     await page.waitForURL(/\/ville$/);
     await page.locator('app-ville ion-item-divider').first().waitFor();
@@ -225,6 +225,11 @@ function finderHelper(page: Page, base: string) {
     button(text: string) {
       return page.locator('ion-button:visible')
         .filter({ hasText: new RegExp(`^\\s*${escape(text)}\\s*$`) }).first();
+    },
+    /** Closes the city prompt with "Annuler" and waits until it is gone. */
+    async dismissPrompt() {
+      await page.locator('ion-alert button', { hasText: 'Annuler' }).click();
+      await page.locator('ion-alert').waitFor({ state: 'detached' });
     },
     cards() {
       return page.locator('app-orvane-message .carte-minian');
