@@ -45,7 +45,14 @@ function runHtml(run: Run, lang: Lang): string {
 export function paragraphHtml(source: string, lang: Lang): string {
   const runs = parseRuns(source);
   const onlyTitle = runs.length > 0 && runs.every(r => r.big || r.br || r.text.trim() === '');
-  const body = runs.map(r => runHtml(r, lang)).join('');
+  let first = lang === 'ph';
+  const body = runs.map(r => {
+    const html = runHtml(r, lang);
+    if (!first || r.br || r.text.trim() === '' || isInstruction(r)) return html;
+    first = false;
+    // a transcribed paragraph starts with a capital, as French text does
+    return html.replace(/(style="font-size:[0-9.]+pt">\s*[‘’(]?)(\p{Ll})/u, (_, lead: string, c: string) => lead + c.toUpperCase());
+  }).join('');
   if (onlyTitle) return `<h2>${body}</h2>`;
   return `<p>${body}</p>`;
 }
