@@ -40,7 +40,6 @@ export class OrvaneMessagePage implements OnInit, OnDestroy {
   });
   readonly distanceText = distanceText;
 
-  private readonly content = viewChild(IonContent);
   private readonly cardsBox = viewChild<ElementRef<HTMLElement>>('cards');
   private readonly heights = new Map<number, number>();
   private scrollTop = 0;
@@ -78,18 +77,20 @@ export class OrvaneMessagePage implements OnInit, OnDestroy {
 
   private refreshWindow(): void {
     if (this.destroyed) return;
-    const data = this.list.data ?? [];
-    if (data !== this.shownData) {
+    let changed = false;
+    if (this.list.data !== this.shownData) {
       this.shownData = this.list.data;
       this.heights.clear();
+      changed = true;
     }
+    const data = this.list.data ?? [];
     const box = this.cardsBox()?.nativeElement;
     const offset = box ? box.offsetTop : 0;
     const w = listWindow({
       count: data.length, heights: this.heights, estimate: CARD_ESTIMATE_PX,
       scrollTop: this.scrollTop - offset, viewport: this.viewport, overscan: OVERSCAN_PX,
     });
-    const changed = w.start !== this.window.start || w.end !== this.window.end
+    changed ||= w.start !== this.window.start || w.end !== this.window.end
       || w.padTop !== this.window.padTop || w.padBottom !== this.window.padBottom || this.visible.length !== w.end - w.start;
     this.window = w;
     if (changed) this.visible = data.slice(w.start, w.end);
