@@ -92,6 +92,18 @@ describe('offices list', () => {
     await context.close();
   });
 
+  it('"Heure" asks the offices ordered by time', async () => {
+    const { page, context, f } = await open({ position: PARIS });
+    await f.home();
+    const request = page.waitForRequest((r) => new URL(r.url()).pathname === '/orvane/aroundMinhaJson.php');
+    await f.button('Heure').click();
+    assert.equal(new URL((await request).url()).searchParams.get('heure'), 'oui');
+    await f.cards().first().waitFor();
+    const times = await page.locator('app-orvane-message .horaire').allInnerTexts();
+    assert.deepEqual(times, [...times].sort());
+    await context.close();
+  });
+
   it('a tap on a contact link stays in the list; a tap elsewhere on the card opens the detail with one marker', async () => {
     const { page, context, f } = await open({ position: PARIS });
     await f.home();
