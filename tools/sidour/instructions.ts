@@ -163,6 +163,18 @@ const FRENCH: Readonly<Record<string, string>> = {
   'אם יש יותר מכהן אחד קורא להם החזן: כֹּהֲנִים: והכהנים מברכים:': 'S’il y a plus d’un Cohen, l’officiant les appelle : « Cohanim ! » ; les Cohanim bénissent :',
   'יש אומרים תפילת רב מגמרה ברכות ט"ז ע"ב שכתב החיד"א ז"ל בסידורו': 'Certains disent la prière de Rav (Bérakhot 16b), que le ‘Hida cite dans son siddour',
   'קידוש ליל שבת': 'Kiddouch du vendredi soir',
+  'סימן: מרדכי חזק': 'Acrostiche : Mordékhaï ‘hazak',
+  'סגולה לשמירה לומר כל לילה אחר הדלקת נרות חנוכה ויהי נועם ומזמור יושב בסתר ז\' פעמים':
+    'Pour la protection, il est bon de dire chaque soir après l’allumage « Vihi no’am » et le psaume « Yochèv béssétèr », 7 fois',
+  'שותה רביעית ומברך על הגפן': 'On boit un révi’it et l’on dit la bénédiction d’après le vin',
+  'יקח הכוס בידו הימנית והבשמים בשמאלו ויאמר': 'On prend la coupe de la main droite et les aromates de la gauche, et l’on dit',
+  'במוצאי יו"ט שאינו מוצ"ש אין מברכים על הבשמים או על הנר':
+    'À la sortie d’un Yom Tov qui n’est pas une sortie de Chabbat, on ne bénit ni les aromates ni la flamme',
+  'הש"ץ אומר:': 'L’officiant dit :',
+  'אם הטיל מים או עשה צרכיו יברך תוך חצי שעה (בא"ח ויצא הי"ב)': 'Après être allé aux toilettes, on dit cette bénédiction dans la demi-heure (Ben Ich ‘Haï, Vayétsé 12)',
+  'במוסף לפסח ימשיך קדיש יהא שלמא וקוה עד הסוף': 'Au Moussaf de Pessa’h, on continue par le Kaddiche « Yéhé chélama » et « Kavé » jusqu’à la fin',
+  'במוסף לסוכות ימשיך קדיש יהא שלמא וקוה עד הסוף': 'Au Moussaf de Souccot, on continue par le Kaddiche « Yéhé chélama » et « Kavé » jusqu’à la fin',
+  'ביו"ט': 'À Yom Tov',
 };
 
 const normalise = (s: string) => s.replace(/\s+/g, ' ').trim();
