@@ -62,7 +62,7 @@ export function isVocalised(text: string): boolean {
  */
 export function isInstruction(run: Run): boolean {
   if (run.small === 0) return false;
-  if (/^[\s\p{P}\d]*$/u.test(run.text)) return run.small > 0;
+  if (/^[\s\p{P}\d]*$/u.test(run.text)) return true; // brackets, spaces, verse numbers
   return !isVocalised(run.text);
 }
 

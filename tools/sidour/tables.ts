@@ -67,16 +67,14 @@ function minhaClosing(f: DayFacts): string {
 /** The page names of the other language: "_ph" for the Minha pieces and the body, "ph_" after the family prefix otherwise. */
 export function phoneticName(name: string): string {
   if (name === 'minha_fin2') return 'minha_fin_ph'; // no phonetic twin: the phonetic closing offers its verse as an option
-  if (name.startsWith('minha_') || name === 'corps' || name.startsWith('debut')) {
-    if (name.startsWith('debut')) return name.replace(/^debut/, 'debut_ph');
-    return name + '_ph';
-  }
+  if (name.startsWith('debut')) return name.replace(/^debut/, 'debut_ph');
+  if (name.startsWith('minha_') || name === 'corps') return name + '_ph';
   const m = /^(amida_arv_mo_|amida_arv_|amida_|fin_|bir_|meene_)(.*)$/.exec(name);
   if (m) return `${m[1]}ph_${m[2]}`;
   throw new Error(`no phonetic form for ${name}`);
 }
 
-/** Opening of the Arvith of the night that opens liturgical day `f`, after a day `prev`. */
+/** Opening of the Arvith of the night that opens liturgical day `f` (`motsae`: the night ends Chabbat or Yom Tov). */
 function arvithOpening(f: DayFacts, motsae: boolean): string {
   if (f.roshHodesh && f.hanukkaDay) return 'debut_RH_HK';
   if (f.roshHodesh) return 'debut_RH';
