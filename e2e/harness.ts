@@ -39,6 +39,8 @@ export interface PageOptions {
   /** Preference-store entries to put in local storage before the app starts. */
   storage?: Record<string, string>;
   timezoneId?: string;
+  /** Grants the notification permission. */
+  notifications?: boolean;
 }
 
 export async function startApp(): Promise<App> {
@@ -58,7 +60,7 @@ export async function startApp(): Promise<App> {
         locale: 'fr-FR',
         timezoneId: opts.timezoneId ?? 'Europe/Paris',
         geolocation: opts.position,
-        permissions: opts.position ? ['geolocation'] : [],
+        permissions: [...(opts.position ? ['geolocation'] : []), ...(opts.notifications ? ['notifications'] : [])],
         viewport: { width: 400, height: 800 },
       });
       if (opts.storage) {

@@ -3,6 +3,13 @@ import { after, before, describe, it } from 'node:test';
 import { startApp, type App } from './harness';
 
 let app: App;
+// A known place and granted permissions, so that no screen stops the walk with a prompt.
+const PARIS = { latitude: 48.8566, longitude: 2.3522 };
+const known = {
+  position: PARIS,
+  notifications: true,
+  storage: { currentlocation: JSON.stringify({ countryCode: 'FR', isIsrael: false, ville: 'Paris (FR)', ...PARIS, villeLocation: 'Paris' }) },
+};
 before(async () => { app = await startApp(); });
 after(async () => { await app?.close(); });
 
@@ -17,7 +24,7 @@ describe('tab bar', () => {
   });
 
   it('shows five tabs with their labels, icons and routes, in order', async () => {
-    const { page, context } = await app.newPage();
+    const { page, context } = await app.newPage(known);
     await page.goto(app.url);
     const bar = page.locator('ion-tab-bar');
     await bar.waitFor();
@@ -38,13 +45,13 @@ describe('tab bar', () => {
   });
 
   it('every other screen has its route', async () => {
-    const { page, context } = await app.newPage();
+    const { page, context } = await app.newPage(known);
     const paths = ['/preferences', '/orvane-message', '/ville', '/around-map', '/fiche', '/voir-priere', '/chaharit', '/chaharit-autour',
       '/around-chaharit-map', '/chaharit-fiche', '/chaharit-ville', '/chaharit-pays', '/chaharit-prochain', '/chaharit-prochain-liste',
       '/velmar', '/planning-velmar', '/tabs/horaire', '/voir-notifs', '/test-fonctions', '/advanced-horaire', '/background-page'];
     for (const p of paths) {
       await page.goto(app.url.replace(/\/$/, '') + p);
-      await page.locator('ion-title, ion-tab-bar').first().waitFor({ timeout: 10000 });
+      await page.locator('ion-content').first().waitFor({ timeout: 10000 });
       // A screen that needs a hand-off record goes back to the first tab; every other one stays.
       assert.match(new URL(page.url()).pathname, new RegExp('^(' + p + '|/tabs/orvane)$'));
     }
