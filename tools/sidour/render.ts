@@ -35,15 +35,49 @@ function runHtml(run: Run, lang: Lang): string {
     const size = run.big ? SIZE.title : SIZE.text;
     const fr = instructionInFrench(run.text);
     html = fr !== undefined ? span(fr, size) : span(run.text, size, 'he', 'rtl');
+  } else if (lang === 'ph') {
+    html = phoneticText(run.text, run.big ? SIZE.title : SIZE.text);
   } else {
-    html = span(lang === 'he' ? run.text : transcribe(run.text), run.big ? SIZE.title : SIZE.text);
+    html = span(run.text, run.big ? SIZE.title : SIZE.text);
   }
   return run.bold ? `<b>${html}</b>` : html;
 }
 
+/** Unpointed words inside pointed text: a label of the siddur ("בלחש:"), never read aloud from its letters. */
+const UNPOINTED_WORDS = /(?:^|(?<=\s))(?:[\u05D0-\u05EA"'\u05F3\u05F4]+[:,.]?)(?:\s+[\u05D0-\u05EA"'\u05F3\u05F4]+[:,.]?)*(?=\s|$)/g;
+
+function phoneticText(text: string, size: string): string {
+  const out: string[] = [];
+  let last = 0;
+  for (const m of text.matchAll(UNPOINTED_WORDS)) {
+    if (!/[\u05D0-\u05EA]{2}/.test(m[0])) continue; // a lone letter stays with its text
+    out.push(span(tidy(transcribe(text.slice(last, m.index))), size));
+    const fr = instructionInFrench(m[0]);
+    out.push(fr !== undefined ? span(fr, SIZE.instruction, 'instr') : span(m[0], SIZE.instruction, 'instr he', 'rtl'));
+    last = m.index + m[0].length;
+  }
+  out.push(span(tidy(transcribe(text.slice(last))), size));
+  return out.filter(h => !h.endsWith('"></span>')).join('');
+}
+
+const tidy = (s: string) => s.replace(/[ \u2009\u00A0]{2,}/g, ' ');
+
+/**
+ * For the transcription, a bold or large letter inside a word (an acrostic,
+ * the large letters of the Chéma) is read with its word: the marks are dropped.
+ */
+export function joinWordFragments(paragraph: string): string {
+  const HEB = /[\u0591-\u05EA]/;
+  return paragraph.replace(/<(b|big)>([^<]*)<\/\1>/g, (whole, _tag: string, inner: string, at: number) => {
+    const before = paragraph[at - 1] ?? '';
+    const after = paragraph[at + whole.length] ?? '';
+    return HEB.test(before) || HEB.test(after) ? inner : whole;
+  });
+}
+
 /** One source paragraph (or piece of one) as a paragraph of the page. */
 export function paragraphHtml(source: string, lang: Lang): string {
-  const runs = parseRuns(source);
+  const runs = parseRuns(lang === 'ph' ? joinWordFragments(source) : source);
   const onlyTitle = runs.length > 0 && runs.every(r => r.big || r.br || r.text.trim() === '');
   let first = lang === 'ph';
   const body = runs.map(r => {

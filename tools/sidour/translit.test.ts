@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { transcribe } from './translit';
 import { instructionInFrench } from './instructions';
+import { paragraphHtml } from './render';
 
 describe('French phonetic transcription', () => {
   it.each([
@@ -56,5 +57,21 @@ describe('instructions in French', () => {
 
   it('an instruction it does not know is left alone', () => {
     expect(instructionInFrench('הוראה שאינה ידועה')).toBeUndefined();
+  });
+});
+
+describe('phonetic paragraphs', () => {
+  const text = (html: string) => html.replace(/<[^>]*>/g, '');
+
+  it('reads a large or bold letter with its word (the Chéma, acrostics)', () => {
+    const chema = '<b>שְׁמַ֖<big>ע</big> יִשְׂרָאֵ֑ל יְהֹוָ֥ה אֱלֹהֵ֖ינוּ יְהֹוָ֥ה ׀ אֶחָֽ<big>ד</big></b>';
+    expect(text(paragraphHtml(chema, 'ph'))).toBe('Chéma Israël Adonaï Elohénou Adonaï é’had');
+    expect(text(paragraphHtml('<b>מָ</b>עוֹז צוּר', 'ph'))).toBe('Ma’oz tsour');
+  });
+
+  it('keeps an unpointed label inside pointed small print out of the transcription', () => {
+    const html = paragraphHtml('<small>בלחש: בָּרוּךְ, שֵּׁם כְּבוֹד מַלְכוּתוֹ, לְעוֹלָם וָעֶד:</small>', 'ph');
+    expect(html).toContain('<span class="instr" style="font-size:10.0pt">À voix basse :</span>');
+    expect(text(html)).toBe('À voix basse : Baroukh, chème kévod malkhouto, lé’olam va’èd:');
   });
 });
