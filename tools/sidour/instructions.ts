@@ -187,7 +187,8 @@ const FRENCH_NORMALISED = new Map(Object.entries(FRENCH).map(([k, v]) => [normal
 export function instructionInFrench(hebrew: string): string | undefined {
   const t = normalise(hebrew);
   if (t === '') return hebrew;
-  if (/^\(.*\)\.?$/.test(t) || /^[\u05D0-\u05EA]{1,2}$/.test(t) || /^[()[\]]$/.test(t)) return '';
+  if (/^[()[\]]$/.test(t)) return hebrew; // a bracket of the text around it
+  if (/^\(.*\)\.?$/.test(t) || /^[\u05D0-\u05EA]{1,2}$/.test(t)) return '';
   const hit = FRENCH_NORMALISED.get(t);
   if (hit === undefined) return undefined;
   // keep the surrounding spaces of the source run
