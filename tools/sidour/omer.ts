@@ -1,6 +1,7 @@
 // The count wording of the 49 days of the Omer, built from the number with the
-// traditional formula ("… יוֹם לָעֹֽמֶר, שֶׁהֵם … שָׁבוּעוֹת וְ… יָמִים"), spelt
-// and pointed as the siddur prints it.
+// traditional formula ("הַיּוֹם … יוֹם לָעֹֽמֶר, שֶׁהֵם … שָׁבוּעוֹת וְ… יָמִים"),
+// the numbers spelt and pointed as the siddur prints them in its list of the
+// days (which gives the count without the opening "הַיּוֹם").
 import { transcribe } from './translit';
 
 const UNITS_DAYS = ['', 'אֶחָד', 'שְׁנֵי', 'שְׁלֹשָׁה', 'אַרְבָּעָה', 'חֲמִשָּׁה', 'שִׁשָּׁה', 'שִׁבְעָה', 'שְׁמוֹנָה', 'תִּשְׁעָה'];
@@ -34,7 +35,7 @@ function restDays(n: number): string {
 /** The count of day n (1–49), with its closing colon, as the siddur prints it (points in canonical order). */
 export function omerWording(n: number): string {
   if (n < 1 || n > 49) throw new Error(`no Omer day ${n}`);
-  const head = `${days(n)} לָעֹֽמֶר`;
+  const head = `הַיּוֹם ${days(n)} לָעֹֽמֶר`;
   if (n < 7) return `${head}:`.normalize('NFC');
   const w = Math.floor(n / 7), r = n % 7;
   const weeks = r === 0 ? WEEKS[w] : `${WEEKS[w]} ${AND[restDays(r)]}`;

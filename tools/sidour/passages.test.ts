@@ -116,10 +116,10 @@ describe('Omer count wording', () => {
     expect(sourceCounts).toHaveLength(49);
   });
 
-  it.each(Array.from({ length: 49 }, (_, i) => i + 1))('day %i follows the traditional formula as the siddur prints it', n => {
+  it.each(Array.from({ length: 49 }, (_, i) => i + 1))('day %i: "today" and the count as the siddur prints it', n => {
     const printed = sourceCounts[n - 1];
     // day 15 is printed with an unpointed conjunction (ויוֹם); the formula points it (וְיוֹם)
-    const expected = nfc(n === 15 ? printed.replace('ויוֹם', 'וְיוֹם') : printed);
+    const expected = nfc('הַיּוֹם ' + (n === 15 ? printed.replace('ויוֹם', 'וְיוֹם') : printed));
     expect(omerWording(n)).toBe(expected);
   });
 });
