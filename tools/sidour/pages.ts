@@ -54,7 +54,8 @@ function minhaAmida(): Item[] {
     ...range(s, a, 5, 12),
     ...range(s, a, 13, 15, v => v.J),
     one(s, a, 16),
-    ...range(s, a, 17, 18, v => !v.BA), ...range(s, a, 19, 20, v => v.BA),
+    // "בקיץ:" heads Barékhénou; winter days that still say it (outside Israel, until December) go without that label
+    one(s, a, 17, v => !v.BA && v.E), one(s, a, 18, v => !v.BA), ...range(s, a, 19, 20, v => v.BA),
     ...range(s, a, 21, 25),
     ...range(s, a, 26, 27, v => v.T), one(s, a, 28, v => !v.T),
     ...range(s, a, 29, 30),
@@ -111,7 +112,7 @@ function arvithAmida(): Item[] {
     ...range(s, a, 5, 7),
     ...range(s, a, 8, 9, v => v.MO),
     ...range(s, a, 10, 14),
-    ...range(s, a, 15, 16, v => !v.BA), ...range(s, a, 17, 18, v => v.BA),
+    one(s, a, 15, v => !v.BA && v.E), one(s, a, 16, v => !v.BA), ...range(s, a, 17, 18, v => v.BA),
     ...range(s, a, 19, 25),
     one(s, a, 26, v => v.T),
     ...range(s, a, 28, 29),
