@@ -2,7 +2,7 @@ import { flags, HDate, HebrewCalendar, tachanun } from '@hebcal/core';
 import { JewishCalendar } from 'kosher-zmanim';
 import { describe, expect, it } from 'vitest';
 import { addDays, civil, Civil, cmp, DayFacts, factsOf } from './calendar';
-import { arvithPages, birkatVariant, dates, meeneVariant, minhaAmidaCode, minhaPages, tableRows, TABLE_FIRST, TABLE_LAST } from './tables';
+import { arvithPages, birkatVariant, dates, meeneVariant, minhaAmidaCode, minhaPages, phoneticName, tableRows, TABLE_FIRST, TABLE_LAST } from './tables';
 
 const jsDate = (c: Civil) => new Date(c.y, c.m - 1, c.d, 12);
 const eventsOf = (c: Civil, il: boolean) => HebrewCalendar.getHolidaysOnDate(jsDate(c), il) ?? [];
@@ -170,17 +170,17 @@ describe('the page chosen for each fact', () => {
     }
   });
 
-  it('Arvith: manual on the nights of Chabbat and Yom Tov, the Motsaé Chabbat wording after them, from Paris nightfall', () => {
-    const rows = tableRows('ArvithHebreu');
+  it.each([['ArvithHebreu', false], ['ArvithPhonetiqueIsrael', true]] as const)('%s: manual on the nights of Chabbat and Yom Tov, the Motsaé Chabbat wording after them, from nightfall', (name, il) => {
+    const rows = tableRows(name);
     rows.forEach((row, i) => {
       const d = ALL[i];
-      const night = factsOf(addDays(d, 1), false);
-      const today = factsOf(d, false);
+      const night = factsOf(addDays(d, 1), il);
+      const today = factsOf(d, il);
       expect(row[7]).toBe(cell(d));
       expect(row[9]).toBe(cell(addDays(d, 1)));
       if (night.shabbat || night.yomTov) { expect(row[11]).toBe('MANU'); return; }
       expect(row[11]).toBe('AUTO');
-      expect(row.slice(12, 16)).toEqual(arvithPages(today, night).map(p => p + '.htm'));
+      expect(row.slice(12, 16)).toEqual(arvithPages(today, night).map(p => (il ? phoneticName(p) : p) + '.htm'));
       const motsae = today.shabbat || today.yomTov;
       expect(row[13].startsWith('amida_arv_mo_')).toBe(motsae);
       expect(row[8] === '12h00').toBe(!motsae);

@@ -2,7 +2,7 @@
 // the facts of the row in words (for a reviewer), the following columns are
 // the ones the prayer viewer reads.
 import { addDays, civil, Civil, civilLabel, dateCell, DayFacts, factsOf, hebrewDateLabel, occasionsLabel, weekdayLabel } from './calendar';
-import { parisNightfall } from './zmanim';
+import { JERUSALEM, nightfall, PARIS } from './zmanim';
 
 export const TABLE_FIRST = civil(2024, 1, 1);
 export const TABLE_LAST = civil(2045, 12, 31);
@@ -115,7 +115,7 @@ export function meeneVariant(f: DayFacts): MeeneVariant {
 
 const hm = (t: { h: number; m: number }) => `${t.h}h${String(t.m).padStart(2, '0')}`;
 
-/** Arvith of a weekday evening may be opened from midday; after Chabbat or Yom Tov, from nightfall in Paris. */
+/** Arvith of a weekday evening may be opened from midday; after Chabbat or Yom Tov, from nightfall (Paris, or Jerusalem for the Israel tables). */
 const ARVITH_FROM = { h: 12, m: 0 };
 const ARVITH_NIGHT_UNTIL = { h: 5, m: 0 };
 
@@ -159,8 +159,9 @@ export function arvithRows(lang: Lang, israel: boolean): string[][] {
     const auto = !holy(night);
     // After Chabbat or Yom Tov the weekday Arvith starts at nightfall; the previous
     // row covers the day up to the minute before, under its own (manual) flag.
-    const from = holy(today) ? parisNightfall(c) : ARVITH_FROM;
-    const until = holy(night) ? minuteBefore(parisNightfall(next)) : minuteBefore(ARVITH_FROM);
+    const place = israel ? JERUSALEM : PARIS;
+    const from = holy(today) ? nightfall(c, place) : ARVITH_FROM;
+    const until = holy(night) ? minuteBefore(nightfall(next, place)) : minuteBefore(ARVITH_FROM);
     const cells = describe(c, night, true, auto ? (holy(today) ? 'auto dès la nuit' : 'auto') : 'manuel');
     cells.push(dateCell(c), hm(from), dateCell(next), hm(ARVITH_NIGHT_UNTIL), auto ? 'AUTO' : 'MANU');
     const pages = auto ? withHtm(arvithPages(today, night), lang) : [];

@@ -3,21 +3,23 @@
 import { ComplexZmanimCalendar, DateTime, GeoLocation, JewishCalendar } from 'kosher-zmanim';
 import { addDays, Civil, hdateOf } from './calendar';
 
-export const PARIS = { name: 'Paris', latitude: 48.8566, longitude: 2.3522, zone: 'Europe/Paris' };
+export interface Place { name: string; latitude: number; longitude: number; zone: string }
+export const PARIS: Place = { name: 'Paris', latitude: 48.8566, longitude: 2.3522, zone: 'Europe/Paris' };
+export const JERUSALEM: Place = { name: 'Jérusalem', latitude: 31.778, longitude: 35.2351, zone: 'Asia/Jerusalem' };
 
 interface HM { h: number; m: number }
 
-function calendarOf(c: Civil): ComplexZmanimCalendar {
-  const geo = new GeoLocation(PARIS.name, PARIS.latitude, PARIS.longitude, 0, PARIS.zone);
+function calendarOf(c: Civil, place: Place = PARIS): ComplexZmanimCalendar {
+  const geo = new GeoLocation(place.name, place.latitude, place.longitude, 0, place.zone);
   const cal = new ComplexZmanimCalendar(geo);
   cal.setDate(new Date(Date.UTC(c.y, c.m - 1, c.d, 12)));
   return cal;
 }
 
 type Zoned = { setZone(z: string): { hour: number; minute: number } } | null;
-function wall(t: Zoned, rule: 'truncate' | 'next'): HM | null {
+function wall(t: Zoned, rule: 'truncate' | 'next', zone = PARIS.zone): HM | null {
   if (!t) return null;
-  const z = t.setZone(PARIS.zone);
+  const z = t.setZone(zone);
   let total = z.hour * 60 + z.minute + (rule === 'next' ? 1 : 0);
   total %= 24 * 60;
   return { h: Math.floor(total / 60), m: total % 60 };
@@ -25,10 +27,10 @@ function wall(t: Zoned, rule: 'truncate' | 'next'): HM | null {
 
 const hhmm = (t: HM | null) => (t ? `${String(t.h).padStart(2, '0')}:${String(t.m).padStart(2, '0')}` : '');
 
-/** Nightfall (sun 7.083° below the horizon) in Paris, next-minute rule. */
-export function parisNightfall(c: Civil): HM {
-  const t = wall(calendarOf(c).getTzaisGeonim7Point083Degrees() as unknown as Zoned, 'next');
-  if (!t) throw new Error('no nightfall in Paris');
+/** Nightfall (sun 7.083° below the horizon) at a place, in its wall-clock time, next-minute rule. */
+export function nightfall(c: Civil, place: Place = PARIS): HM {
+  const t = wall(calendarOf(c, place).getTzaisGeonim7Point083Degrees() as unknown as Zoned, 'next', place.zone);
+  if (!t) throw new Error(`no nightfall in ${place.name}`);
   return t;
 }
 
