@@ -16,8 +16,17 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 
 execFileSync('npx', ['ng', 'build', '--configuration', 'local'], { cwd: ROOT, stdio: 'ignore' });
 const index = readFileSync(join(WWW, 'index.html'), 'utf8');
-const initial = [...index.matchAll(/<(?:script|link)[^>]+(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]);
-const gzipBytes = initial.reduce((n, f) => n + gzipSync(readFileSync(join(WWW, f))).length, 0);
+// The initial JavaScript: the entry scripts and every chunk they import statically (not `import()`).
+const initial = new Set<string>();
+const pending = [...index.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
+while (pending.length) {
+  const f = pending.pop()!;
+  if (initial.has(f)) continue;
+  initial.add(f);
+  const code = readFileSync(join(WWW, f), 'utf8');
+  for (const m of code.matchAll(/(?:^|[;\s}])(?:import|export)\s*(?:[\w*{}\s,$]+from\s*)?["']\.\/([\w.-]+\.js)["']/g)) pending.push(m[1]);
+}
+const gzipBytes = [...initial].reduce((n, f) => n + gzipSync(readFileSync(join(WWW, f))).length, 0);
 
 const { startServer } = await import('../server/app');
 const server = await startServer({ port: 0, www: WWW, dbPath: ':memory:' });
@@ -46,6 +55,6 @@ await server.close();
 const kb = gzipBytes / 1024;
 const mApp = median(app);
 const mBase = median(base);
-console.log(`initial JavaScript: ${initial.length} files, ${kb.toFixed(1)} KB gzip (target < 350 KB: ${kb < 350 ? 'met' : 'NOT met'})`);
+console.log(`initial JavaScript: ${initial.size} files, ${kb.toFixed(1)} KB gzip (target < 350 KB: ${kb < 350 ? 'met' : 'NOT met'})`);
 console.log(`tab bar visible: median ${mApp.toFixed(0)} ms over ${RUNS} runs (target < 1500 ms: ${mApp < 1500 ? 'met' : 'NOT met'})`);
 console.log(`static page baseline: median ${mBase.toFixed(0)} ms; ratio ${(mApp / mBase).toFixed(2)}×`);
