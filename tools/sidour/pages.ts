@@ -280,8 +280,6 @@ const variantOf = (code: string, mo = false): Variant => {
 function forVariant(items: Item[], v: Variant): Item[] {
   return items.filter(i => i.k !== 'p' || !i.when || i.when(v));
 }
-/** Default pages show every variant paragraph. */
-const everything = (items: Item[]) => items.map(i => (i.k === 'p' ? { ...i, when: undefined } : i));
 
 export function pageDefs(s: Siddur): PageDef[] {
   const pages: PageDef[] = [];
@@ -312,7 +310,7 @@ export function pageDefs(s: Siddur): PageDef[] {
   );
 
   // default pages of the catalogues
-  const minhaAll = auto(section(MIN, 'קרבנות'), everything(minhaAmida()), range(MIN, 'עמידה', 69, 106), section(MIN, 'וידוי'), section(MIN, 'עלינו'));
+  const minhaAll = auto(section(MIN, 'קרבנות'), section(MIN, 'עמידה'), section(MIN, 'וידוי'), section(MIN, 'עלינו'));
   pages.push({ he: 'Minha', ph: 'Minha phonetique', title: 'Minha', size: 'bar', items: [minhaAll] });
   const arvAll = auto(section(ARV, 'ברכו'), section(ARV, 'ק"ש וברכותיה'), section(ARV, 'עמידה'), section(ARV, 'עלינו'));
   pages.push({ he: 'Arvit', ph: 'Arvit phonetique', title: 'Arvith', size: 'bar', items: [arvAll] });

@@ -35,6 +35,22 @@ describe('extraction is exact', () => {
     expect(checked).toBeGreaterThan(1000);
   });
 
+  it('a default page takes its sections whole, each paragraph once and in the order of the siddur', () => {
+    for (const name of ['Minha', 'Arvit', 'Birkat Hamazone', 'Meene chaloche', 'bircat hachahar', 'chaharit3']) {
+      const refs = paragraphsOf(siddur, def(name).items).map(p => `${p.sec}/${p.sub}/${p.idx}/${p.piece ?? ''}`);
+      expect(new Set(refs).size, name).toBe(refs.length);
+      const order = paragraphsOf(siddur, def(name).items).map(p => siddur.subs.findIndex(x => x.section === p.sec && x.sub === p.sub) * 10000 + p.idx);
+      expect(order, name).toEqual([...order].sort((a, b) => a - b));
+    }
+  });
+
+  it('no page repeats a paragraph', () => {
+    for (const d of defs) {
+      const refs = paragraphsOf(siddur, d.items).map(p => `${p.sec}/${p.sub}/${p.idx}/${p.piece ?? ''}`);
+      expect(new Set(refs).size, d.he ?? d.ph).toBe(refs.length);
+    }
+  });
+
   it('a paragraph split at its instructions joins back to itself', () => {
     for (const sub of siddur.subs) for (const p of sub.paragraphs) expect(splitAtInstructions(p).join('')).toBe(p);
   });
