@@ -125,7 +125,15 @@ export const SCRIPT = {
   spans: '/assets/js/taille-spans.js',
 } as const;
 
-const STYLE = `body{margin:10px 12px;font-family:"Times New Roman","David","Noto Serif Hebrew",serif;line-height:1.55;color:#111;background:#fff}
+/**
+ * The Hebrew face ships with the assets, so that points and cantillation marks
+ * render on every device, offline; it covers only the Hebrew blocks.
+ */
+const FONT_FACES = [400, 700].map((w) => `@font-face{font-family:"Orvane Hebrew";font-weight:${w};font-style:normal;font-display:swap;`
+  + `src:url(/assets/fonts/noto-serif-hebrew-hebrew-${w}-normal.woff2) format("woff2");unicode-range:U+0590-05FF,U+FB1D-FB4F,U+200C-200D,U+25CC}`).join('\n');
+
+const STYLE = `${FONT_FACES}
+body{margin:10px 12px;font-family:"Orvane Hebrew","Times New Roman","David","Noto Serif Hebrew",serif;line-height:1.55;color:#111;background:#fff}
 p{margin:0 0 .6em}h2{text-align:center;margin:.8em 0 .5em}
 .instr{color:#8a5a00}.instr.he{font-family:Arial,sans-serif}
 .opt-link,.nav a{color:#1d4f91;text-decoration:none}
