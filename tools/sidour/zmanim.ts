@@ -50,7 +50,9 @@ function moonBlessing(c: Civil): { ba: string; couleur: string } {
   const today = calendarOf(c);
   const dawn = ms(today.getAlosHashachar()) || ms(today.getSunrise());
   const nightfall = ms(today.getTzaisGeonim7Point083Degrees());
-  const midnight = (d: Civil) => DateTime.fromObject({ year: d.y, month: d.m, day: d.d }, { zone: PARIS.zone }).toMillis();
+  // The calculator's date library takes the zone inside the object; a second argument would be ignored
+  // and the device's zone used instead.
+  const midnight = (d: Civil) => DateTime.fromObject({ year: d.y, month: d.m, day: d.d, zone: PARIS.zone } as never).toMillis();
   const label = (t: number) => DateTime.fromMillis(t, { zone: PARIS.zone }).toFormat("HH'h'mm");
   const smallHours = (t: number) => t >= midnight(c) && t < dawn;
   if (smallHours(start) && end > start) return { ba: label(start), couleur: 'V' };
