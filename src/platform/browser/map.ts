@@ -30,7 +30,8 @@ export class LeafletMap implements MapPort {
           box.appendChild(p);
         }
         if (onInfoTap) box.addEventListener('click', onInfoTap);
-        marker.bindPopup(box);
+        // Several info windows may stay open at once, as on the phone's map view.
+        marker.bindPopup(box, { autoClose: false, closeOnClick: false });
       },
       setCenter(latitude: number, longitude: number, z: number) {
         map.setView([latitude, longitude], z);
