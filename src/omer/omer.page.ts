@@ -1,20 +1,100 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonHeader, IonToolbar, IonTitle, IonContent } from '@ionic/angular/standalone';
+import {
+  ChangeDetectionStrategy, ChangeDetectorRef, Component, type OnDestroy, ViewEncapsulation, inject,
+} from '@angular/core';
+import { DomSanitizer, type SafeHtml } from '@angular/platform-browser';
+import {
+  IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, NavController,
+} from '@ionic/angular/standalone';
+import DOMPurify from 'dompurify';
+import { addIcons } from 'ionicons';
+import { alarmOutline } from 'ionicons/icons';
+import { CLOCK, TIMERS } from '../app/core/clock';
+import { SETTINGS } from '../app/core/settings.token';
+import { ApiService } from '../app/services/api.service';
+import { NavData } from '../app/services/nav-data.service';
+import { UserManager } from '../app/services/user-manager.service';
+import { HTTP_PORT, KEEP_AWAKE_PORT, PLATFORM_INFO, PREFERENCE_STORE } from '../platform/ports';
+import { getDayOfOmer } from '../zmanim/calculator';
+import { Scheduler } from '../zmanim/scheduler.service';
+import { ALARME_OFF_IMAGE, ALARME_ON_ICON } from './omer.logic';
+import { OmerState } from './omer.state';
 
-/** Screen still to be built: shows its title. */
+/** The "Omer" tab: the count of the evening or of the day, the countdown to the next Omer, and the nightly reminder. */
 @Component({
   selector: 'app-omer',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-title>Omer</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      <p class="placeholder">Omer — écran en préparation.</p>
-    </ion-content>
-  `,
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
+  templateUrl: './omer.page.html',
+  styleUrl: './omer.page.scss',
+  // The composed text is markup of the pages: its rules must reach inside it.
+  encapsulation: ViewEncapsulation.None,
 })
-export class OmerPage {}
+export class OmerPage implements OnDestroy {
+  private readonly scheduler = inject(Scheduler);
+  private readonly userManager = inject(UserManager);
+  private readonly apiService = inject(ApiService);
+  private readonly navData = inject(NavData);
+  private readonly navCtrl = inject(NavController);
+  private readonly sanitizer = inject(DomSanitizer);
+  private readonly cdr = inject(ChangeDetectorRef);
+
+  readonly alarmeOnIcon = ALARME_ON_ICON;
+  readonly alarmeOffImage = ALARME_OFF_IMAGE;
+  readonly state: OmerState;
+  /** The composed text, cleaned of anything active, as the view shows it. */
+  text: SafeHtml | null = null;
+  private shownHtml: string | null = null;
+
+  constructor() {
+    addIcons({ [ALARME_ON_ICON]: alarmOutline });
+    const http = inject(HTTP_PORT);
+    this.state = new OmerState({
+      scheduler: this.scheduler,
+      userManager: this.userManager,
+      api: this.apiService,
+      prefs: inject(PREFERENCE_STORE),
+      client: inject(SETTINGS).client,
+      platform: inject(PLATFORM_INFO),
+      clock: inject(CLOCK),
+      timers: inject(TIMERS),
+      keepAwake: inject(KEEP_AWAKE_PORT),
+      dayOfOmer: getDayOfOmer,
+      readText: async (path) => {
+        const r = await http.send({ method: 'GET', url: path, responseType: 'text' }).catch(() => null);
+        return r?.ok && typeof r.data === 'string' ? r.data : null;
+      },
+      openPrayer: (request) => {
+        this.navData.setData('ShowPrierePage', request);
+        void this.navCtrl.navigateForward('/voir-priere');
+      },
+      changed: () => this.changed(),
+    });
+    void this.state.init();
+  }
+
+  ionViewDidEnter(): void {
+    void this.state.enter().catch((e) => console.error('Omer screen', e));
+  }
+
+  ngOnDestroy(): void {
+    this.state.destroy();
+  }
+
+  private changed(): void {
+    if (this.state.html !== this.shownHtml) {
+      this.shownHtml = this.state.html;
+      this.text = this.shownHtml === null
+        ? null
+        : this.sanitizer.bypassSecurityTrustHtml(DOMPurify.sanitize(this.shownHtml));
+    }
+    this.cdr.markForCheck();
+  }
+
+  onClickAlarme(): void {
+    void this.state.onClickAlarme().catch((e) => console.error('Omer reminder', e));
+  }
+
+  voirTextes(): void {
+    this.state.voirTextes();
+  }
+}

@@ -1,0 +1,247 @@
+import type { Clock, TimerHandle, Timers } from '../app/core/clock';
+import {
+  type CivilDate, addDays, dateOf, formatHHmm, fromDeviceInstant, localDateTime, toDeviceInstant,
+} from '../app/core/local-date-time';
+import type { ApiService } from '../app/services/api.service';
+import type { PrayerRequest } from '../app/services/nav-data.service';
+import { PREF, prefKey, readCurrentLocation } from '../app/services/preference-keys';
+import type { UserManager } from '../app/services/user-manager.service';
+import type { KeepAwakePort, PlatformInfo, PreferenceStore } from '../platform/ports';
+import type { Scheduler } from '../zmanim/scheduler.service';
+import { TypeAlarme } from '../zmanim/zmanim.logic';
+import {
+  ATTENTION_HEADER, ATTENTION_MESSAGE, MESSAGE_SANS_POSITION, type OmerForm, REFRESH_MS, TITRE_OMER,
+  checkOmer, chemaRequest, composeOmer, convertiHoraire, countLine, eveOfNextOmer, omerPages, omerTable, readCsvData,
+} from './omer.logic';
+
+export const TAILLE_DEFAUT = '14';
+
+export interface OmerDeps {
+  scheduler: Pick<Scheduler, 'latitude' | 'longitude' | 'getHoraireForDate' | 'getAlarmeOmer' | 'saveAlarmeOmer'
+    | 'scheduleAlarmeOmer' | 'removeAlarmeOmer'>;
+  userManager: Pick<UserManager, 'latitude' | 'longitude' | 'countryCode' | 'geolocatedInIsrael' | 'ville'
+    | 'geoloc' | 'loadPreferenceSidour'>;
+  api: Pick<ApiService, 'showError' | 'showMessage'>;
+  prefs: PreferenceStore;
+  client: string;
+  platform: PlatformInfo;
+  clock: Clock;
+  timers: Timers;
+  keepAwake: KeepAwakePort;
+  /** Day of the Omer of a civil date (1 to 49, −1 outside). */
+  dayOfOmer: (d: CivilDate) => number;
+  /** Text of an asset of the application ("/assets/…"), or null when it cannot be read. */
+  readText: (path: string) => Promise<string | null>;
+  /** Hands the request to the prayer viewer and opens it. */
+  openPrayer: (request: PrayerRequest) => void;
+  /** Called after every change of what is shown. */
+  changed: () => void;
+}
+
+/**
+ * State and behaviour of the Omer tab: the count of the evening or of the day at the user's
+ * place, the countdown to the next Omer, the wait for nightfall, and the reminder switch.
+ */
+export class OmerState {
+  numeroOmer = 0;
+  displayCompteur = false;
+  waitingNext = false;
+  omerCompteur = '';
+  sortieDesEtoilesOmer: Date | null = null;
+  listFiles: string[] = [];
+  textePriereToAdd = '';
+  phonetique = false;
+  alarmeOn = false;
+  title = TITRE_OMER;
+  /** The composed text, or null while there is none. */
+  html: string | null = null;
+
+  private latitude: number | undefined;
+  private longitude: number | undefined;
+  private city = '';
+  private timer: TimerHandle | null = null;
+  /** Each composition numbers itself; a late one that is no longer wanted is dropped. */
+  private composition = 0;
+  private destroyed = false;
+
+  constructor(private readonly d: OmerDeps) {}
+
+  /** At creation: the reminder switch, and the reading size that the prayer viewer will find. */
+  async init(): Promise<void> {
+    const record = await this.d.scheduler.getAlarmeOmer().catch(() => null);
+    this.alarmeOn = record?.on ?? false;
+    this.d.changed();
+    const key = prefKey(this.d.client, PREF.tailleSidour);
+    try {
+      if ((await this.d.prefs.get(key)) === null) await this.d.prefs.set(key, TAILLE_DEFAUT);
+    } catch (e) {
+      console.warn('reading size preference', e);
+    }
+  }
+
+  /** Each time the tab is shown: the place, the language, then the view of the moment. */
+  async enter(): Promise<void> {
+    const saved = await readCurrentLocation(this.d.prefs);
+    if (saved && saved.latitude !== undefined && saved.longitude !== undefined) {
+      const um = this.d.userManager;
+      um.countryCode = saved.countryCode;
+      um.geolocatedInIsrael = saved.isIsrael ?? false;
+      um.latitude = saved.latitude;
+      um.longitude = saved.longitude;
+      this.d.scheduler.latitude = saved.latitude;
+      this.d.scheduler.longitude = saved.longitude;
+      this.takePlace(saved.latitude, saved.longitude, saved.ville ?? '');
+    } else {
+      const p = await this.d.userManager.geoloc();
+      if (!p) {
+        await this.d.api.showError(MESSAGE_SANS_POSITION);
+        return;
+      }
+      this.takePlace(p.latitude, p.longitude, this.d.userManager.ville);
+    }
+    this.phonetique = await this.d.userManager.loadPreferenceSidour();
+    if (this.destroyed) return;
+    this.checkOmer();
+  }
+
+  private takePlace(latitude: number, longitude: number, city: string): void {
+    this.latitude = latitude;
+    this.longitude = longitude;
+    this.city = city;
+  }
+
+  /** Decides the view and the count for the present moment at the place. */
+  checkOmer(): void {
+    this.stopTimer();
+    if (this.latitude === undefined || this.longitude === undefined) return;
+    const now = this.d.clock.now();
+    const today = dateOf(now);
+    const view = checkOmer({
+      now,
+      today: this.d.dayOfOmer(today),
+      tomorrow: this.d.dayOfOmer(addDays(today, 1)),
+      aube: this.zman(today, TypeAlarme.AUBE),
+      sunset: this.zman(today, TypeAlarme.SUNSET),
+      nightfall: this.zman(today, TypeAlarme.TZAISDEGREE),
+    });
+    switch (view.kind) {
+      case 'text':
+        void this.showText(view.count, view.form);
+        break;
+      case 'waiting':
+        this.composition++;
+        this.title = TITRE_OMER;
+        this.displayCompteur = false;
+        this.waitingNext = true;
+        this.omerCompteur = view.nightfall ? formatHHmm(fromDeviceInstant(view.nightfall)) : '';
+        this.timer = this.d.timers.setInterval(() => this.checkOmer(), REFRESH_MS);
+        this.d.changed();
+        break;
+      case 'countdown':
+        this.composition++;
+        this.title = TITRE_OMER;
+        this.waitingNext = false;
+        this.displayCompteur = true;
+        this.trouveOmerDate(view.from === 'today' ? today : addDays(today, 1));
+        break;
+    }
+  }
+
+  /** A zman of a civil date at the place, as an instant of the device; null when it does not come. */
+  private zman(date: CivilDate, type: TypeAlarme): Date | null {
+    const day = toDeviceInstant(localDateTime(date.year, date.month, date.day, 12));
+    const t = this.d.scheduler.getHoraireForDate(day, type, this.latitude!, this.longitude!, this.city);
+    return t && toDeviceInstant(t);
+  }
+
+  /** Counts down to nightfall of the eve of the next first day of the Omer, searched from `start` on. */
+  trouveOmerDate(start: CivilDate): void {
+    this.stopTimer();
+    const eve = eveOfNextOmer(start, this.d.dayOfOmer);
+    this.sortieDesEtoilesOmer = eve && this.zman(eve, TypeAlarme.TZAISDEGREE);
+    this.omerCompteur = '';
+    const target = this.sortieDesEtoilesOmer;
+    // Without a nightfall still to come there is nothing to count down to.
+    if (!target || target.getTime() <= this.d.clock.now().getTime()) {
+      this.d.changed();
+      return;
+    }
+    this.timer = this.d.timers.setInterval(() => this.afficheCompteur(), REFRESH_MS);
+    this.afficheCompteur();
+  }
+
+  /** One second of the countdown; at its end the view of the new moment. */
+  afficheCompteur(): void {
+    const target = this.sortieDesEtoilesOmer;
+    if (!target) return;
+    const remaining = (target.getTime() - this.d.clock.now().getTime()) / 1000;
+    if (remaining <= 0) {
+      this.stopTimer();
+      this.omerCompteur = '';
+      void this.d.keepAwake.allowSleep().catch(() => undefined);
+      this.checkOmer();
+      return;
+    }
+    this.omerCompteur = convertiHoraire(remaining);
+    this.d.changed();
+  }
+
+  private async showText(count: number, form: OmerForm): Promise<void> {
+    const shown = ++this.composition;
+    this.numeroOmer = count;
+    this.title = String(count);
+    this.displayCompteur = false;
+    this.waitingNext = false;
+    this.html = null;
+    this.d.changed();
+    const csv = await this.d.readText(omerTable(this.phonetique));
+    const wording = csv === null ? null : readCsvData(csv, count);
+    if (shown !== this.composition || wording === null) return;
+    this.textePriereToAdd = wording;
+    await this.displayDynamicHtml(form, shown);
+  }
+
+  /** Composes the text of the count from the pages of the language and shows it. */
+  private async displayDynamicHtml(form: OmerForm, shown: number): Promise<void> {
+    const pages = omerPages(this.phonetique);
+    this.listFiles = form === 'three' ? pages : [pages[2]];
+    const texts = await Promise.all(pages.map((p, i) =>
+      (form === 'one' && i < 2 ? Promise.resolve('') : this.d.readText(p))));
+    if (shown !== this.composition) return;
+    const html = composeOmer(form, this.phonetique, countLine(this.numeroOmer, this.textePriereToAdd, this.phonetique),
+      texts as [string | null, string | null, string | null]);
+    if (html === null) return;
+    this.html = html;
+    this.d.changed();
+  }
+
+  /** The reminder button: stores the new state and plans the reminders again. */
+  async onClickAlarme(): Promise<void> {
+    this.alarmeOn = !this.alarmeOn;
+    this.d.changed();
+    const on = this.alarmeOn;
+    await this.d.scheduler.saveAlarmeOmer(on);
+    if (!on) {
+      await this.d.scheduler.removeAlarmeOmer();
+      return;
+    }
+    if (this.d.platform.os === 'android') await this.d.api.showMessage(ATTENTION_HEADER, ATTENTION_MESSAGE);
+    await this.d.scheduler.scheduleAlarmeOmer();
+  }
+
+  /** The "ש" button: the Chéma in the prayer viewer. */
+  voirTextes(): void {
+    this.d.openPrayer(chemaRequest(this.phonetique));
+  }
+
+  destroy(): void {
+    this.destroyed = true;
+    this.stopTimer();
+  }
+
+  private stopTimer(): void {
+    if (this.timer !== null) this.d.timers.clearInterval(this.timer);
+    this.timer = null;
+  }
+}
+
