@@ -13,7 +13,7 @@ export interface OfficeMapsDeps {
 }
 
 /** Builds a new map on each entry, dropping the previous one, so markers never pile up. */
-abstract class MapScreen {
+export abstract class MapScreen {
   map: MapHandle | undefined;
   private building = 0;
 

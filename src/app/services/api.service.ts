@@ -6,6 +6,7 @@ import {
   planningUpdateFields, planningUpdateUrl, planningWeekUrl, prochainChaharitUrl, promotionUrl,
   resolveHost, villeListUrl, type AdminCredential, type PlanningUpdate,
 } from './api.logic';
+import type { ChaharitMinian, ChaharitPays, ChaharitVille } from '../../chaharit/chaharit.records';
 import type { Minian, OfficeAdminInfo, PlanningFile, PlanningWeekAnswer, PromotionAnswer, Ville } from './records';
 import { toRecord, toRecords } from './records';
 import type { LoadingHandle, UiPort } from './ui.port';
@@ -131,20 +132,20 @@ export class ApiService {
 
   // ---- Chaharit server ----
 
-  getChaharitAroundJson(latitude: number | undefined, longitude: number | undefined, ville: string | null | undefined, page: number, id?: number | string | null): Promise<ApiAnswer<unknown[]>> {
-    return this.getJson(chaharitAroundUrl(this.chaharitHost, latitude, longitude, ville, page, id), true, (j) => toRecords<unknown>(j));
+  getChaharitAroundJson(latitude: number | undefined, longitude: number | undefined, ville: string | null | undefined, page: number, id?: number | string | null): Promise<ApiAnswer<ChaharitMinian[]>> {
+    return this.getJson(chaharitAroundUrl(this.chaharitHost, latitude, longitude, ville, page, id), true, (j) => toRecords<ChaharitMinian>(j));
   }
 
-  getChaharitVilleJson(latitude: number | undefined, longitude: number | undefined, pays?: string | null): Promise<ApiAnswer<unknown[]>> {
-    return this.getJson(chaharitVilleUrl(this.chaharitHost, latitude, longitude, pays), true, (j) => toRecords<unknown>(j));
+  getChaharitVilleJson(latitude: number | undefined, longitude: number | undefined, pays?: string | null): Promise<ApiAnswer<ChaharitVille[]>> {
+    return this.getJson(chaharitVilleUrl(this.chaharitHost, latitude, longitude, pays), true, (j) => toRecords<ChaharitVille>(j));
   }
 
-  getChaharitPaysJson(): Promise<ApiAnswer<unknown[]>> {
-    return this.getJson(chaharitPaysUrl(this.chaharitHost), true, (j) => toRecords<unknown>(j));
+  getChaharitPaysJson(): Promise<ApiAnswer<ChaharitPays[]>> {
+    return this.getJson(chaharitPaysUrl(this.chaharitHost), true, (j) => toRecords<ChaharitPays>(j));
   }
 
-  getProchainChaharitJson(latitude: unknown, longitude: unknown, rayon: unknown, jour: unknown, yaCritere: unknown, heure: unknown, page: unknown): Promise<ApiAnswer<unknown[]>> {
-    return this.getJson(prochainChaharitUrl(this.chaharitHost, latitude, longitude, rayon, jour, yaCritere, heure, page), true, (j) => toRecords<unknown>(j));
+  getProchainChaharitJson(latitude: unknown, longitude: unknown, rayon: unknown, jour: unknown, yaCritere: unknown, heure: unknown, page: unknown): Promise<ApiAnswer<ChaharitMinian[]>> {
+    return this.getJson(prochainChaharitUrl(this.chaharitHost, latitude, longitude, rayon, jour, yaCritere, heure, page), true, (j) => toRecords<ChaharitMinian>(j));
   }
 
   // ---- Overlay and alerts ----

@@ -1,3 +1,4 @@
+import type { ChaharitMinian } from '../../chaharit/chaharit.records';
 import type { Minian, OfficeAdminInfo } from './records';
 
 /** The record handed to the prayer viewer. */
@@ -15,13 +16,14 @@ export interface NavDataRecords {
   FicheMinianPage: { minian: Minian };
   datavelmar: { data: OfficeAdminInfo };
   ShowPrierePage: PrayerRequest;
-  AroundChaharitPage: { latitude?: number; longitude?: number; ville?: unknown; minha?: unknown };
-  AroundChaharitMapPage: { latitude?: number; longitude?: number; data: unknown[] };
-  ChaharitFicheMinianPage: { minian: unknown };
+  AroundChaharitPage: { latitude?: number; longitude?: number; ville?: string; minha?: ChaharitMinian };
+  AroundChaharitMapPage: { latitude?: number; longitude?: number; data: ChaharitMinian[] };
+  ChaharitFicheMinianPage: { minian: ChaharitMinian };
   ChaharitPaysPage: { latitude?: number; longitude?: number };
-  ChaharitVillePage: { latitude?: number; longitude?: number; pays?: unknown };
+  ChaharitVillePage: { latitude?: number; longitude?: number; pays?: string };
   ChaharitProchain: { latitude?: number; longitude?: number };
-  ChaharitProchainListe: { dateChoisie: unknown; rayon: unknown; yaCritere: unknown; latitude?: number; longitude?: number };
+  /** `dateChoisie` "YYYY-MM-DD", `rayon` a radius label such as "5 Km". */
+  ChaharitProchainListe: { dateChoisie: string; rayon: string; yaCritere: boolean; latitude?: number; longitude?: number };
 }
 
 export type NavDataKey = keyof NavDataRecords;

@@ -1,0 +1,88 @@
+import type { ApiService } from '../app/services/api.service';
+import type { NavData } from '../app/services/nav-data.service';
+import { groupByInitial } from './chaharit-choix.logic';
+
+export const NO_RESULT_MESSAGE = 'Désolé aucun résultat autour de vous';
+
+export interface ChaharitChoixDeps {
+  navData: NavData;
+  apiService: ApiService;
+  navigate(url: string): void;
+  navigateRoot(url: string): void;
+  redraw(): void;
+}
+
+/** Names in alphabetical groups, loaded once when the screen is created. */
+abstract class InitialChooser {
+  latitude: number | undefined;
+  longitude: number | undefined;
+  data: unknown[] = [];
+  dico: Record<string, string[]> = {};
+  keys: string[] = [];
+
+  constructor(protected readonly deps: ChaharitChoixDeps) {}
+
+  protected async load(names: (entry: Record<string, unknown>) => unknown, request: () => ReturnType<ApiService['getChaharitPaysJson'] | ApiService['getChaharitVilleJson']>): Promise<void> {
+    const api = this.deps.apiService;
+    if (!api.networkConnected) {
+      await api.showNoNetwork();
+      return;
+    }
+    await api.showLoading();
+    const answer = await request();
+    if (!answer.ok) return;
+    await api.stopLoading();
+    if (!answer.value) {
+      await api.showError(NO_RESULT_MESSAGE);
+      return;
+    }
+    this.data = answer.value;
+    const groups = groupByInitial(answer.value.map((e) => names(e as Record<string, unknown>)));
+    this.dico = groups.dico;
+    this.keys = groups.keys;
+    this.deps.redraw();
+  }
+
+  abstract showVille(name: string): void;
+}
+
+/** The countries that have offices; a country opens its cities. */
+export class ChaharitPaysChooser extends InitialChooser {
+  init(): void {
+    const record = this.deps.navData.getData('ChaharitPaysPage');
+    if (!record) {
+      this.deps.navigateRoot('/');
+      return;
+    }
+    this.latitude = record.latitude;
+    this.longitude = record.longitude;
+    void this.load((e) => e['pays'], () => this.deps.apiService.getChaharitPaysJson());
+  }
+
+  showVille(name: string): void {
+    this.deps.navData.setData('ChaharitVillePage', { latitude: this.latitude, longitude: this.longitude, pays: name });
+    this.deps.navigate('/chaharit-ville');
+  }
+}
+
+/** The cities of a country, or those the server gives for the position; a city opens its offices. */
+export class ChaharitVilleChooser extends InitialChooser {
+  pays: string | undefined;
+
+  init(): void {
+    const record = this.deps.navData.getData('ChaharitVillePage');
+    if (!record) {
+      this.deps.navigateRoot('/');
+      return;
+    }
+    this.latitude = record.latitude;
+    this.longitude = record.longitude;
+    this.pays = record.pays || undefined;
+    void this.load((e) => e['ville'], () => this.deps.apiService.getChaharitVilleJson(this.latitude, this.longitude, this.pays));
+  }
+
+  showVille(name: string): void {
+    this.deps.navData.setData('AroundChaharitPage', { latitude: this.latitude, longitude: this.longitude, ville: name });
+    this.deps.navigate('/chaharit-autour');
+  }
+}

@@ -1,0 +1,38 @@
+import type { ApiService } from '../app/services/api.service';
+import type { NavData } from '../app/services/nav-data.service';
+import type { UserManager } from '../app/services/user-manager.service';
+import { NO_POSITION_MESSAGE } from '../finder/orvane-home';
+import { hasLatitude } from '../finder/orvane-home.logic';
+
+/** Subject of the Chaharit contact e-mail, before the build label and the platform. */
+export const CHAHARIT_SUBJECT_PREFIX = 'Chaharit : Information,aide ou suggestion (';
+
+/** The four searches of the Chaharit home: hand-off key and screen. */
+export const CHAHARIT_SEARCHES = {
+  AroundChaharitPage: '/chaharit-autour',
+  ChaharitProchain: '/chaharit-prochain',
+  ChaharitVillePage: '/chaharit-ville',
+  ChaharitPaysPage: '/chaharit-pays',
+} as const;
+export type ChaharitSearchKey = keyof typeof CHAHARIT_SEARCHES;
+
+export interface ChaharitSearchDeps {
+  userManager: Pick<UserManager, 'latitude' | 'longitude'>;
+  navData: NavData;
+  apiService: Pick<ApiService, 'showMessage'>;
+  navigate(url: string): void;
+}
+
+/**
+ * One search of the Chaharit home: with a latitude (set and not zero) the
+ * user's position is handed to the search screen; without one, the error alert.
+ */
+export function openChaharitSearch(deps: ChaharitSearchDeps, key: ChaharitSearchKey): void {
+  const { latitude, longitude } = deps.userManager;
+  if (!hasLatitude(latitude)) {
+    void deps.apiService.showMessage('Erreur', NO_POSITION_MESSAGE);
+    return;
+  }
+  deps.navData.setData(key, { latitude, longitude });
+  deps.navigate(CHAHARIT_SEARCHES[key]);
+}

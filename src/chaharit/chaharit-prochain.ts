@@ -1,0 +1,180 @@
+import type { Clock } from '../app/core/clock';
+import type { LocalDateTime } from '../app/core/local-date-time';
+import type { ApiService } from '../app/services/api.service';
+import type { NavData } from '../app/services/nav-data.service';
+import { TypeAlarme } from '../zmanim/zmanim.logic';
+import type { ChaharitMinian } from './chaharit.records';
+import {
+  dateDisplay, DEFAULT_RAYON, formPreset, heureParam, jourOf, parseIsoDate, rayonNumber, RAYONS, selectRecord, sortByHeure,
+} from './chaharit-prochain.logic';
+
+export const NO_DATE_MESSAGE = 'Merci de choisir une date';
+export const NO_RESULT_MESSAGE = 'Pas de résultat autour de vous';
+
+export interface ProchainFormDeps {
+  navData: NavData;
+  apiService: Pick<ApiService, 'showError'>;
+  clock: Clock;
+  navigate(url: string): void;
+  /** Back to the previous screen. */
+  goBack(): void;
+}
+
+/** The search form: a date (today before 10:00, else tomorrow) and a radius. */
+export class ChaharitProchainForm {
+  latitude: number | undefined;
+  longitude: number | undefined;
+  datePicker = '';
+  minDate = '';
+  rayon: string = DEFAULT_RAYON;
+  yaCritere = false;
+  readonly rayons = RAYONS;
+
+  constructor(private readonly deps: ProchainFormDeps) {}
+
+  /** False when no position was handed over (the screen then goes back). */
+  init(): boolean {
+    const record = this.deps.navData.getData('ChaharitProchain');
+    if (!record) {
+      this.deps.goBack();
+      return false;
+    }
+    this.latitude = record.latitude;
+    this.longitude = record.longitude;
+    return true;
+  }
+
+  /** On every entry: the date, the earliest date and the criterion start again; the radius stays. */
+  enter(): void {
+    Object.assign(this, formPreset(this.deps.clock.now()));
+  }
+
+  /** A date chosen in the picker, even today's, drops the criterion. */
+  dateSelected(value: string | null | undefined): void {
+    this.datePicker = value ? value.slice(0, 10) : '';
+    this.yaCritere = false;
+  }
+
+  setRayon(label: string): void {
+    if ((RAYONS as readonly string[]).includes(label)) this.rayon = label;
+  }
+
+  valider(): void {
+    if (!parseIsoDate(this.datePicker)) {
+      void this.deps.apiService.showError(NO_DATE_MESSAGE);
+      return;
+    }
+    this.deps.navData.setData('ChaharitProchainListe', {
+      dateChoisie: this.datePicker, rayon: this.rayon, yaCritere: this.yaCritere, latitude: this.latitude, longitude: this.longitude,
+    });
+    this.deps.navigate('/chaharit-prochain-liste');
+  }
+}
+
+export interface ProchainListDeps {
+  navData: NavData;
+  apiService: ApiService;
+  scheduler: { getHoraireForDate(date: Date, type: TypeAlarme, latitude: number, longitude: number, villeLocation: string): LocalDateTime | null };
+  clock: Clock;
+  navigate(url: string): void;
+  goBack(): void;
+  redraw(): void;
+}
+
+/** The next offices on the searched date, by time, page by page. */
+export class ChaharitProchainList {
+  dateChoisie = '';
+  dateDisplay = '';
+  rayon = '';
+  yaCritere = false;
+  latitude: number | undefined;
+  longitude: number | undefined;
+  liste: ChaharitMinian[] = [];
+  currentPage = 1;
+  loadingMore = false;
+  hasNext = false;
+  private date: { year: number; month: number; day: number } | null = null;
+
+  constructor(private readonly deps: ProchainListDeps) {}
+
+  /** Reads the search and loads its first page; without a readable search, back at once. */
+  init(): boolean {
+    const record = this.deps.navData.getData('ChaharitProchainListe');
+    const date = parseIsoDate(record?.dateChoisie);
+    if (!record || !date) {
+      this.deps.goBack();
+      return false;
+    }
+    this.date = date;
+    this.dateChoisie = record.dateChoisie;
+    this.dateDisplay = dateDisplay(date);
+    this.rayon = rayonNumber(String(record.rayon ?? ''));
+    this.yaCritere = record.yaCritere === true;
+    this.latitude = record.latitude;
+    this.longitude = record.longitude;
+    void this.loadData(1);
+    return true;
+  }
+
+  async loadData(page: number): Promise<void> {
+    const api = this.deps.apiService;
+    const date = this.date;
+    if (!date) return;
+    if (!api.networkConnected) {
+      await api.showNoNetwork();
+      return;
+    }
+    const jour = jourOf(date);
+    const now = this.deps.clock.now();
+    this.loadingMore = true;
+    const answer = await api.getProchainChaharitJson(
+      this.latitude, this.longitude, this.rayon, jour, this.yaCritere ? 1 : 0, heureParam(now), page,
+    );
+    // A request that fails leaves `loadingMore` set: no further page is asked.
+    if (!answer.ok) return;
+    this.loadingMore = false;
+    if (!answer.value) {
+      await api.showError(NO_RESULT_MESSAGE);
+      return;
+    }
+    this.hasNext = answer.value.length > 0;
+    let sunrise: LocalDateTime | null | undefined;
+    const ctx = {
+      date, jour, now,
+      // Sunrise is asked once per page, and only when an office is timed from it.
+      sunrise: () => (sunrise !== undefined ? sunrise : (sunrise = this.sunrise(date))),
+    };
+    for (const element of answer.value) {
+      const kept = selectRecord(element, ctx);
+      if (kept) this.liste.push(kept);
+    }
+    if (this.liste.length === 0) {
+      this.deps.redraw();
+      await api.showError(NO_RESULT_MESSAGE);
+      return;
+    }
+    this.liste = sortByHeure(this.liste);
+    this.deps.redraw();
+  }
+
+  private sunrise(date: { year: number; month: number; day: number }): LocalDateTime | null {
+    if (typeof this.latitude !== 'number' || typeof this.longitude !== 'number') return null;
+    // Midday of the searched date in the device's zone: the calculator takes its calendar date.
+    const day = new Date(date.year, date.month - 1, date.day, 12);
+    return this.deps.scheduler.getHoraireForDate(day, TypeAlarme.SUNRISE, this.latitude, this.longitude, '');
+  }
+
+  loadMore(complete: () => void): void {
+    if (this.hasNext && !this.loadingMore) {
+      this.currentPage += 1;
+      void this.loadData(this.currentPage);
+    }
+    complete();
+  }
+
+  /** The nearby list opened for this one office. */
+  voirFiche(minha: ChaharitMinian): void {
+    this.deps.navData.setData('AroundChaharitPage', { latitude: this.latitude, longitude: this.longitude, minha });
+    this.deps.navigate('/chaharit-autour');
+  }
+}
