@@ -1,21 +1,52 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton } from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject } from '@angular/core';
+import {
+  IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonTitle, IonToolbar, NavController,
+} from '@ionic/angular/standalone';
+import { NavData } from '../app/services/nav-data.service';
+import { UserManager } from '../app/services/user-manager.service';
+import { ChaharitSectionsState } from './chaharit-sections.state';
 
-/** Screen still to be built: shows its title. */
+/** The sections of the morning prayer in the prayer book; a tap opens its page in the viewer. */
 @Component({
   selector: 'app-chaharit',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton, IonList, IonItem, IonLabel],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-      <ion-buttons slot="start"><ion-back-button defaultHref="/"></ion-back-button></ion-buttons>
-        <ion-title>Cha'harith</ion-title>
+        <ion-buttons slot="start"><ion-back-button defaultHref="/"></ion-back-button></ion-buttons>
+        <ion-title></ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding">
-      <p class="placeholder">Cha'harith — écran en préparation.</p>
+    <ion-content>
+      <ion-list class="sections">
+        @for (s of state.sections; track $index) {
+          <ion-item button detail="true" class="section" (click)="state.showPriere($index)">
+            <ion-label>{{ s.fr }}@if (s.he) {{{ ' ' }}<span class="he" lang="he" dir="rtl">{{ s.he }}</span>}</ion-label>
+          </ion-item>
+        }
+      </ion-list>
     </ion-content>
   `,
+  styles: `
+    .section ion-label { font-size: 1.2em; }
+    .he { font-family: "Orvane Hebrew", "Noto Serif Hebrew", "Times New Roman", serif; font-size: 1.15em; margin-inline-start: 0.3em; }
+  `,
 })
-export class ChaharitPage {}
+export class ChaharitPage {
+  private readonly navData = inject(NavData);
+  private readonly navCtrl = inject(NavController);
+  private readonly cdr = inject(ChangeDetectorRef);
+  readonly state = new ChaharitSectionsState({
+    userManager: inject(UserManager),
+    openPrayer: (request) => {
+      this.navData.setData('ShowPrierePage', request);
+      void this.navCtrl.navigateForward('/voir-priere');
+    },
+    changed: () => this.cdr.markForCheck(),
+  });
+
+  constructor() {
+    void this.state.init();
+  }
+}
