@@ -1,0 +1,257 @@
+import Papa from 'papaparse';
+
+/*
+ * Which prayer page the viewer shows: the catalogue of the entries, the choice of the dated
+ * table, the row scan of each automatic prayer, the ‘Hanouka page and the name of an
+ * assembled page. Pure functions; "now" is always an argument.
+ */
+
+/** The four prayers whose wording is read from a dated table. */
+export enum PriereAuto {
+  MINHA = 0,
+  ARVITH = 1,
+  BIRKAT = 2,
+  MEENE = 3,
+}
+
+/** Result of the catalogue step. */
+export type CatalogueEntry =
+  | { kind: 'page'; fileToLoad: string; gestionAuto: false }
+  | { kind: 'auto'; fileToLoad: string; gestionAuto: true; priereAutoChoisi: PriereAuto }
+  /** The ‘Hanouka entry: its page name depends on the date (`determineHanouka`). */
+  | { kind: 'hanouka'; prefix: 'h' | 'h_ph'; gestionAuto: false };
+
+type Row = string | [string, PriereAuto] | 'hanouka';
+
+// Entries of the phonetic list, by position; 4 (Chaharit) opens its own screen.
+const PHONETIQUE: Readonly<Record<number, Row>> = {
+  0: 'BenedictionsduMatin',
+  1: 'Acher Yatsar phonetique',
+  2: 'Chema phonetique',
+  3: 'amida phonetique',
+  5: ['Minha phonetique', PriereAuto.MINHA],
+  6: ['Arvit phonetique', PriereAuto.ARVITH],
+  7: 'chema al amita_ph',
+  8: ['Birkat Hamazone v5', PriereAuto.BIRKAT],
+  9: ['MeeneChaloch', PriereAuto.MEENE],
+  10: 'KADDISH',
+  11: 'havdalaphonetique',
+  12: 'BIRKAT ALEVANA PHONETIQUE',
+  13: 'hanouka',
+  14: 'milahphonetique',
+  15: 'Divers',
+  16: 'BenedictionsDiverses phonetique',
+  17: 'BircatHahilanotPhonetique',
+};
+
+// Entries of the Hebrew list, by position; 1 (Chaharit) opens its own screen.
+const HEBREU: Readonly<Record<number, Row>> = {
+  0: 'bircat hachahar',
+  2: ['Minha', PriereAuto.MINHA],
+  3: ['Arvit', PriereAuto.ARVITH],
+  4: 'chema al amita',
+  5: ['Birkat Hamazone', PriereAuto.BIRKAT],
+  6: ['Meene chaloche', PriereAuto.MEENE],
+  7: 'Acher Yatsar',
+  8: 'havdala',
+  9: 'BirkatHalevana',
+  10: 'Tefilat aderekh',
+  11: 'Cheva Berakhot',
+  12: 'milah',
+  13: 'hanouka',
+  14: 'hachkaba',
+  15: 'BenedictionsDiverses',
+  16: 'BircatHahilanot',
+};
+
+const CHAHARIT_PHONETIQUE: readonly string[] = [
+  'Chaharit phonetique1', 'Chaharit phonetique2', 'Chaharit phonetique3', 'Chaharit phonetique4', 'HallelP',
+];
+const CHAHARIT_HEBREU: readonly string[] = ['chaharit1', 'chaharit2', 'chaharit3', 'chaharit4', 'chaharit5', 'HallelH'];
+
+/** Identifiers the Omer screen uses for the Chéma, the same in both languages. */
+const OMER_PAGES: Readonly<Record<number, string>> = { 999: 'chema', 1000: 'Chema phonetique' };
+
+/** The catalogue step: null when no table lists the identifier (the viewer then stays empty). */
+export function catalogueEntry(phonetique: boolean, isChaharit: boolean, idPriere: number): CatalogueEntry | null {
+  const omer = OMER_PAGES[idPriere];
+  if (omer !== undefined) return { kind: 'page', fileToLoad: omer, gestionAuto: false };
+  if (isChaharit) {
+    const list = phonetique ? CHAHARIT_PHONETIQUE : CHAHARIT_HEBREU;
+    const page = Number.isInteger(idPriere) ? list[idPriere] : undefined;
+    return page === undefined ? null : { kind: 'page', fileToLoad: page, gestionAuto: false };
+  }
+  const row = Object.prototype.hasOwnProperty.call(phonetique ? PHONETIQUE : HEBREU, idPriere)
+    ? (phonetique ? PHONETIQUE : HEBREU)[idPriere]
+    : undefined;
+  if (row === undefined) return null;
+  if (row === 'hanouka') return { kind: 'hanouka', prefix: phonetique ? 'h_ph' : 'h', gestionAuto: false };
+  if (typeof row === 'string') return { kind: 'page', fileToLoad: row, gestionAuto: false };
+  return { kind: 'auto', fileToLoad: row[0], gestionAuto: true, priereAutoChoisi: row[1] };
+}
+
+/** What the user context says about the country, for the Minha and Arvith tables. */
+export interface PaysContext {
+  isDetectionPays: boolean;
+  geolocatedInIsrael: boolean;
+  paysIsrael: boolean;
+}
+
+const BASES: Readonly<Record<PriereAuto, string>> = {
+  [PriereAuto.MINHA]: 'Minha',
+  [PriereAuto.ARVITH]: 'Arvith',
+  [PriereAuto.BIRKAT]: 'Birkat',
+  [PriereAuto.MEENE]: 'Meene',
+};
+
+/** Name of the dated table; only Minha and Arvith have an Israel variant. */
+export function getFileToLoad(priere: PriereAuto, phonetique: boolean, pays: PaysContext): string {
+  const name = BASES[priere] + (phonetique ? 'Phonetique' : 'Hebreu');
+  if (priere === PriereAuto.BIRKAT || priere === PriereAuto.MEENE) return name;
+  const inIsrael = pays.isDetectionPays ? pays.geolocatedInIsrael : pays.paysIsrael;
+  return inIsrael ? name + 'Israel' : name;
+}
+
+export function tablePath(table: string): string {
+  return 'assets/html/' + table + '.csv';
+}
+
+/** Rows of a table as the CSV reader gives them: text cells, nothing trimmed. */
+export function parseTable(text: string): string[][] {
+  return Papa.parse<string[]>(text, { skipEmptyLines: false }).data.filter((r) => Array.isArray(r));
+}
+
+/** A minute of the day. */
+export interface HeureMinute {
+  hour: number;
+  minute: number;
+}
+
+/** At or before, at minute precision. */
+function atOrBefore(a: HeureMinute, b: HeureMinute): boolean {
+  return a.hour < b.hour || (a.hour === b.hour && a.minute <= b.minute);
+}
+
+/** A time cell such as "19h45"; null when it does not read as two whole numbers. */
+export function parseTimeCell(cell: string): HeureMinute | null {
+  const m = /^\s*(\d+)h(\d+)\s*$/.exec(cell);
+  return m ? { hour: Number(m[1]), minute: Number(m[2]) } : null;
+}
+
+/** A civil date as a date cell: eight digits, year, month and day. */
+export function dateCell(d: { year: number; month: number; day: number }): string {
+  return String(d.year).padStart(4, '0') + String(d.month).padStart(2, '0') + String(d.day).padStart(2, '0');
+}
+
+/** What the scan decided: the default page, an assembled page of these pages, or nothing at all. */
+export type Decision = { kind: 'default' } | { kind: 'pages'; pages: string[] } | { kind: 'none' };
+
+const NONE: Decision = { kind: 'none' };
+const DEFAULT: Decision = { kind: 'default' };
+
+const cell = (row: readonly string[], i: number): string => row[i] ?? '';
+
+/** "AUTO" gives the non-empty pages of the columns, in order; any other flag the default page. */
+function underFlag(row: readonly string[], flag: number, from: number, to: number): Decision {
+  if (cell(row, flag) !== 'AUTO') return DEFAULT;
+  const pages: string[] = [];
+  for (let i = from; i <= to; i++) if (cell(row, i) !== '') pages.push(cell(row, i));
+  return pages.length ? { kind: 'pages', pages } : NONE;
+}
+
+/** A page cell of the meal tables: "MANU" is the default page, an empty cell nothing. */
+function pageCell(value: string): Decision {
+  if (value === 'MANU') return DEFAULT;
+  return value === '' ? NONE : { kind: 'pages', pages: [value] };
+}
+
+function minhaRule(row: readonly string[], today: string): Decision | null {
+  return cell(row, 7) === today ? underFlag(row, 8, 9, 13) : null;
+}
+
+function arvithRule(row: readonly string[], today: string, now: HeureMinute): Decision | null {
+  if (cell(row, 7) === today) {
+    const from = parseTimeCell(cell(row, 8));
+    return from && atOrBefore(from, now) ? underFlag(row, 11, 12, 15) : null;
+  }
+  if (cell(row, 9) === today) {
+    const until = parseTimeCell(cell(row, 10));
+    if (!until) return null;
+    if (atOrBefore(now, until)) return underFlag(row, 11, 12, 15);
+    const later = parseTimeCell(cell(row, 18));
+    if (later && atOrBefore(now, later)) return underFlag(row, 19, 12, 15);
+  }
+  return null;
+}
+
+/** Plag hamin'ha and nightfall of today at the user's place. */
+export interface MealTimes {
+  plag: HeureMinute;
+  nightfall: HeureMinute;
+}
+
+function mealRule(row: readonly string[], today: string, now: HeureMinute, t: MealTimes): Decision | null {
+  if (cell(row, 7) === today) return atOrBefore(t.nightfall, now) ? pageCell(cell(row, 11)) : null;
+  if (cell(row, 9) === today) {
+    if (atOrBefore(now, t.plag)) return pageCell(cell(row, 11));
+    if (atOrBefore(now, t.nightfall)) return pageCell(cell(row, 15));
+  }
+  return null;
+}
+
+/**
+ * The row scan: the first row of more than 12 cells that decides, in file order, wins. The meal
+ * tables need plag hamin'ha and nightfall; without them (no such times at the place that day)
+ * the default page is shown rather than a guess.
+ */
+export function findTextToDisplay(
+  priere: PriereAuto, rows: readonly (readonly string[])[], now: Date, meal: MealTimes | null,
+): Decision {
+  const today = dateCell({ year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() });
+  const hm = { hour: now.getHours(), minute: now.getMinutes() };
+  const isMeal = priere === PriereAuto.BIRKAT || priere === PriereAuto.MEENE;
+  if (isMeal && !meal) return DEFAULT;
+  for (const row of rows) {
+    if (row.length <= 12) continue;
+    const d = priere === PriereAuto.MINHA ? minhaRule(row, today)
+      : priere === PriereAuto.ARVITH ? arvithRule(row, today, hm)
+        : mealRule(row, today, hm, meal!);
+    if (d) return d;
+  }
+  return NONE;
+}
+
+/**
+ * The ‘Hanouka page. `dayOfTomorrow` is the calculator's day of ‘Hanouka of the civil date after
+ * now (1 to 8, −1 outside). In the small hours (to 04:00 included) the night that is ending is
+ * shown, from 15:00 the coming night, in between the page without a count.
+ */
+export function determineHanouka(prefix: 'h' | 'h_ph', now: Date, dayOfTomorrow: number): string {
+  const r = dayOfTomorrow;
+  if (r === -1) return prefix + '0';
+  const h = now.getHours();
+  const m = now.getMinutes();
+  let count: number;
+  if (h < 4 || (h === 4 && m === 0)) count = r > 1 ? r - 1 : r;
+  else count = h >= 15 ? r : 0;
+  return prefix + count;
+}
+
+/** The civil date after that of `now`, for the calculator. */
+export function tomorrowOf(now: Date): { year: number; month: number; day: number } {
+  const t = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 12);
+  return { year: t.getFullYear(), month: t.getMonth() + 1, day: t.getDate() };
+}
+
+/** Name of an assembled page, without ".htm": the prefix and each page name up to its ".htm". */
+export function assembledName(prefix: string, pages: readonly string[]): string {
+  return prefix + pages.map((p) => {
+    const i = p.indexOf('.htm');
+    return i < 0 ? p : p.slice(0, i);
+  }).join('');
+}
+
+/** Address of a page of the assets, for the frame or for a fetch. */
+export function defaultPagePath(fileToLoad: string): string {
+  return 'assets/html/' + fileToLoad + '.htm';
+}
