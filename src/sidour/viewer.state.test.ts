@@ -1,0 +1,229 @@
+import { describe, expect, it } from 'vitest';
+import { FakeTime } from '../app/core/clock';
+import { localDateTime } from '../app/core/local-date-time';
+import { NavData, type PrayerRequest } from '../app/services/nav-data.service';
+import { FakeFileStore, FakeKeyValueStore } from '../platform/fakes';
+import { TypeAlarme } from '../zmanim/zmanim.logic';
+import { ViewerState, type PrayerFrame, type ViewerUserContext } from './viewer.state';
+
+const PAGE = '<p style="font-size:14.0pt">a</p><span style="font-size:07.0pt">b</span>';
+
+/** A frame holding a body that the state reads and rewrites. */
+class FakeFrame implements PrayerFrame {
+  constructor(public body: string | null = PAGE) {}
+  getBody() { return this.body; }
+  setBody(m: string) { this.body = m; }
+}
+
+const minhaRow = (date: string, ...pages: string[]) =>
+  ['', '', '', '', '', '', '', date, 'AUTO', ...pages, '', '', '', '', ''].slice(0, 14).join(',');
+
+interface Options {
+  now?: string;
+  request?: PrayerRequest;
+  stored?: Record<string, string>;
+  user?: Partial<ViewerUserContext>;
+  assets?: Record<string, string>;
+  chanukah?: number;
+}
+
+function setup(o: Options = {}) {
+  const time = new FakeTime(o.now ?? '2026-12-23T14:00:00');
+  const prefs = new FakeKeyValueStore(o.stored ?? {});
+  const navData = new NavData();
+  if (o.request) navData.setData('ShowPrierePage', o.request);
+  const files = new FakeFileStore();
+  const fetched: string[] = [];
+  const assets = o.assets ?? {};
+  const visited: string[] = [];
+  const shown: string[] = [];
+  const zmanim: [TypeAlarme, string][] = [];
+  let stops = 0;
+  const user: ViewerUserContext = {
+    contextuel: true, isGeoloc: true, isDetectionPays: true, geolocatedInIsrael: false, paysIsrael: false,
+    latitude: 48.8566, longitude: 2.3522, ville: 'Paris', ...o.user,
+  };
+  const frame = new FakeFrame();
+  const s = new ViewerState({
+    prefs, client: 'orvane', navData, userManager: user,
+    scheduler: {
+      getHoraireForDate: (_d, type, _la, _lo, ville) => {
+        zmanim.push([type, ville]);
+        return type === TypeAlarme.PLAG ? localDateTime(2026, 12, 23, 15, 50) : localDateTime(2026, 12, 23, 17, 45);
+      },
+    },
+    getDayOfChanukah: () => o.chanukah ?? -1,
+    files,
+    readText: async (p) => { fetched.push(p); return assets[p.replace(/^\//, '')] ?? null; },
+    clock: time, timers: time,
+    stopLoading: async () => { stops++; },
+    navigate: (p) => visited.push(p),
+    assembledPrefix: 'orvane_priere_',
+    showSource: (a) => shown.push(a),
+  });
+  s.frame = frame;
+  return { s, time, prefs, files, fetched, visited, shown, zmanim, frame, stops: () => stops };
+}
+
+const MINHA_HE = { isChaharit: false, idPriere: 2 };
+const minhaAssets = {
+  'assets/html/MinhaHebreu.csv': [minhaRow('20261222', 'x.htm'), minhaRow('20261223', 'minha_debut.htm', 'amida_H-BA.htm', 'minha_fin.htm')].join('\n'),
+  'assets/html/minha_debut.htm': 'D',
+  'assets/html/amida_H-BA.htm': 'A',
+  'assets/html/minha_fin.htm': 'F',
+};
+
+describe('opening the viewer', () => {
+  it('without a request goes back to the Sidour tab', async () => {
+    const { s, visited, shown } = setup();
+    await s.open();
+    expect(visited).toEqual(['/tabs/sidour']);
+    expect(shown).toEqual([]);
+  });
+
+  it('a fixed page is shown from the assets; with nothing stored "14" is written and nothing rewritten', async () => {
+    const { s, shown, prefs, time, frame, stops } = setup({ request: { isChaharit: false, idPriere: 16 }, stored: { orvane_sidourpreference: '1' } });
+    await s.open();
+    expect(shown).toEqual(['assets/html/BenedictionsDiverses phonetique.htm']);
+    expect(prefs.writes).toEqual([['orvane_taillesidour', '14']]);
+    time.advance(1000);
+    expect(stops()).toBe(1);
+    expect(frame.body).toBe(PAGE);
+  });
+
+  it('a stored size of 16 is applied 1000 ms after the page is set', async () => {
+    const { s, time, frame } = setup({ request: { isChaharit: true, idPriere: 5 }, stored: { orvane_taillesidour: '16' } });
+    await s.open();
+    expect(s.source).toBe('assets/html/HallelH.htm');
+    time.advance(999);
+    expect(frame.body).toBe(PAGE);
+    time.advance(1);
+    expect(frame.body).toBe('<p style="font-size:16.0pt">a</p><span style="font-size:09.0pt">b</span>');
+  });
+
+  it.each([
+    [{ contextuel: false }],
+    [{ isGeoloc: false }],
+  ])('automatic prayers show their default page when %j', async (user) => {
+    const { s, shown, fetched } = setup({ request: MINHA_HE, user, assets: minhaAssets });
+    await s.open();
+    expect(shown).toEqual(['assets/html/Minha.htm']);
+    expect(fetched).toEqual([]);
+  });
+
+  it('an identifier that no table lists leaves the frame empty', async () => {
+    const { s, shown } = setup({ request: { isChaharit: false, idPriere: 1 } });
+    await s.open();
+    expect(shown).toEqual([]);
+  });
+
+  it.each([
+    ['2026-12-23T02:00:00', 4, 'assets/html/h3.htm'],
+    ['2026-12-23T15:00:00', 4, 'assets/html/h4.htm'],
+    ['2026-12-23T12:00:00', 4, 'assets/html/h0.htm'],
+  ])('‘Hanouka at %s', async (now, day, page) => {
+    const { s, shown } = setup({ now, request: { isChaharit: false, idPriere: 13 }, chanukah: day });
+    await s.open();
+    expect(shown).toEqual([page]);
+  });
+});
+
+describe('assembled pages', () => {
+  it('builds the day’s Minha once, and shows the stored file the second time', async () => {
+    const first = setup({ request: MINHA_HE, assets: minhaAssets });
+    await first.s.open();
+    expect([...first.files.files]).toEqual([['orvane_priere_minha_debutamida_H-BAminha_fin.htm', 'DAF']]);
+    expect(first.shown).toEqual(['fake://orvane_priere_minha_debutamida_H-BAminha_fin.htm']);
+    expect(first.fetched).toContain('/assets/html/minha_debut.htm');
+
+    const again = setup({ request: MINHA_HE, assets: minhaAssets });
+    again.files.files = first.files.files;
+    again.files.writeUtf8 = async () => { throw new Error('must not write again'); };
+    await again.s.open();
+    expect(again.shown).toEqual(first.shown);
+    expect(again.fetched).toEqual(['assets/html/MinhaHebreu.csv']);
+  });
+
+  it('an empty page text is left out', async () => {
+    const { s, files } = setup({ request: MINHA_HE, assets: { ...minhaAssets, 'assets/html/amida_H-BA.htm': '' } });
+    await s.open();
+    expect([...files.files.values()]).toEqual(['DF']);
+  });
+
+  it('a page that cannot be fetched writes nothing and shows nothing', async () => {
+    const assets: Record<string, string> = { ...minhaAssets };
+    delete assets['assets/html/minha_fin.htm'];
+    const { s, files, shown } = setup({ request: MINHA_HE, assets });
+    await s.open();
+    expect(files.files.size).toBe(0);
+    expect(shown).toEqual([]);
+  });
+
+  it('a file that cannot be written shows nothing', async () => {
+    const { s, files, shown } = setup({ request: MINHA_HE, assets: minhaAssets });
+    files.failWrites = true;
+    await s.open();
+    expect(shown).toEqual([]);
+  });
+
+  it('a table that cannot be read shows nothing', async () => {
+    const { s, shown } = setup({ request: MINHA_HE, assets: {} });
+    await s.open();
+    expect(shown).toEqual([]);
+  });
+
+  it('Minha in Israel reads the Israel table', async () => {
+    const { s, fetched } = setup({ request: MINHA_HE, user: { geolocatedInIsrael: true } });
+    await s.open();
+    expect(fetched).toEqual(['assets/html/MinhaHebreuIsrael.csv']);
+  });
+
+  it('grace after meals asks plag and nightfall of the place; one page is a copy under the assembled name', async () => {
+    const row = ['', '', '', '', '', '', '', '20261222', '', '20261223', '', 'bir_standard.htm', '', '', '', 'MANU'].join(',');
+    const { s, files, zmanim, shown } = setup({
+      now: '2026-12-23T15:50:00', request: { isChaharit: false, idPriere: 8 }, stored: { orvane_sidourpreference: '1' },
+      assets: { 'assets/html/BirkatPhonetique.csv': row, 'assets/html/bir_standard.htm': '<html>bir</html>' },
+    });
+    await s.open();
+    expect(zmanim).toEqual([[TypeAlarme.PLAG, 'Paris'], [TypeAlarme.TZAISDEGREE, 'Paris']]);
+    expect(files.files.get('orvane_priere_bir_standard.htm')).toBe('<html>bir</html>');
+    expect(shown).toHaveLength(1);
+  });
+
+  it('a "MANU" cell shows the default page', async () => {
+    const row = ['', '', '', '', '', '', '', '20261222', '', '20261223', '', 'bir_standard.htm', '', '', '', 'MANU'].join(',');
+    const { s, shown } = setup({
+      now: '2026-12-23T15:51:00', request: { isChaharit: false, idPriere: 8 }, stored: { orvane_sidourpreference: '1' },
+      assets: { 'assets/html/BirkatPhonetique.csv': row },
+    });
+    await s.open();
+    expect(shown).toEqual(['assets/html/Birkat Hamazone v5.htm']);
+  });
+});
+
+describe('size buttons', () => {
+  it('"aA+" from 14 stores 15 and moves every mark of the window up by one', async () => {
+    const { s, prefs, frame } = setup({ stored: { orvane_taillesidour: '14' } });
+    await s.loadCurrentTaille();
+    await s.zoomPlus();
+    expect(prefs.data.get('orvane_taillesidour')).toBe('15');
+    expect(frame.body).toBe('<p style="font-size:15.0pt">a</p><span style="font-size:08.0pt">b</span>');
+  });
+
+  it('"Aa-" from 10 stores 9; marks above 10 points stay', async () => {
+    const { s, prefs, frame } = setup({ stored: { orvane_taillesidour: '10' } });
+    frame.body = '<i style="font-size:10.0pt"></i><i style="font-size:12.0pt"></i>';
+    await s.loadCurrentTaille();
+    await s.zoomMoins();
+    expect(prefs.data.get('orvane_taillesidour')).toBe('9');
+    expect(frame.body).toBe('<i style="font-size:09.0pt"></i><i style="font-size:12.0pt"></i>');
+  });
+
+  it('without a frame the size still changes and is stored', async () => {
+    const { s, prefs } = setup();
+    s.frame = null;
+    await s.loadCurrentTaille();
+    await s.zoomPlus();
+    expect(prefs.data.get('orvane_taillesidour')).toBe('15');
+  });
+});

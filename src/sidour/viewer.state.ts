@@ -1,0 +1,237 @@
+import type { Clock, Timers } from '../app/core/clock';
+import type { LocalDateTime } from '../app/core/local-date-time';
+import type { NavData } from '../app/services/nav-data.service';
+import { PREF, prefKey, type PrefSuffix } from '../app/services/preference-keys';
+import type { FileStorePort, PreferenceStore } from '../platform/ports';
+import type { CivilDate } from '../app/core/local-date-time';
+import { TypeAlarme } from '../zmanim/zmanim.logic';
+import {
+  PriereAuto, assembledName, catalogueEntry, defaultPagePath, determineHanouka, findTextToDisplay, getFileToLoad,
+  parseTable, tablePath, tomorrowOf, type CatalogueEntry, type Decision, type MealTimes,
+} from './prayer-file.logic';
+import { TAILLE_DEFAUT, readStoredTaille, rewriteSizes, sizeValue } from './taille.logic';
+
+/** The part of the user context the viewer reads. */
+export interface ViewerUserContext {
+  contextuel: boolean;
+  isGeoloc: boolean;
+  isDetectionPays: boolean;
+  geolocatedInIsrael: boolean;
+  paysIsrael: boolean;
+  latitude: number | undefined;
+  longitude: number | undefined;
+  ville: string;
+}
+
+/** The page frame: what it shows and the markup of its body. */
+export interface PrayerFrame {
+  /** Markup of the body of the document shown, or null when there is none. */
+  getBody(): string | null;
+  setBody(markup: string): void;
+}
+
+export interface ViewerDeps {
+  prefs: PreferenceStore;
+  client: string;
+  navData: NavData;
+  userManager: ViewerUserContext;
+  scheduler: {
+    getHoraireForDate(date: Date, type: TypeAlarme, latitude: number, longitude: number, ville: string): LocalDateTime | null;
+  };
+  getDayOfChanukah: (date: CivilDate) => number;
+  files: FileStorePort;
+  /** Text of an asset of the application ("assets/…" or "/assets/…"), or null when it cannot be read. */
+  readText: (path: string) => Promise<string | null>;
+  clock: Clock;
+  timers: Timers;
+  stopLoading: () => Promise<void>;
+  navigate: (path: string) => void;
+  assembledPrefix: string;
+  /** Called when the frame source changes. */
+  showSource: (address: string) => void;
+}
+
+/** Delay after which a page shown in the frame is taken as loaded. */
+export const DELAI_TAILLE_MS = 1000;
+
+/** State of the prayer viewer: which page to show for the time of opening, and the reading size. */
+export class ViewerState {
+  readonly currentDate: Date;
+  currentTaille = TAILLE_DEFAUT;
+  phonetique = false;
+  isChaharit = false;
+  idPriere: number | undefined;
+  entry: CatalogueEntry | null = null;
+  source: string | null = null;
+  frame: PrayerFrame | null = null;
+  private timer: number | null = null;
+  private readonly tailleRead: Promise<void>;
+
+  constructor(private readonly deps: ViewerDeps) {
+    this.currentDate = deps.clock.now();
+    this.tailleRead = this.loadCurrentTaille();
+  }
+
+  private key(s: PrefSuffix) {
+    return prefKey(this.deps.client, s);
+  }
+
+  get fileToLoad(): string | undefined {
+    return this.entry && this.entry.kind !== 'hanouka' ? this.entry.fileToLoad : undefined;
+  }
+
+  async loadCurrentTaille(): Promise<void> {
+    let value: string | null;
+    try {
+      value = await this.deps.prefs.get(this.key(PREF.tailleSidour));
+    } catch {
+      return;
+    }
+    const r = readStoredTaille(value);
+    this.currentTaille = r.taille;
+    if (r.write) await this.deps.prefs.set(this.key(PREF.tailleSidour), r.taille);
+  }
+
+  saveTaille(size: string): Promise<void> {
+    return this.deps.prefs.set(this.key(PREF.tailleSidour), size);
+  }
+
+  async loadPreferences(): Promise<void> {
+    try {
+      this.phonetique = (await this.deps.prefs.get(this.key(PREF.sidour))) === '1';
+    } catch {
+      this.phonetique = false;
+    }
+  }
+
+  /** Once the view exists: read the request and show what fits. */
+  async open(): Promise<void> {
+    const req = this.deps.navData.getData('ShowPrierePage');
+    if (!req) {
+      this.deps.navigate('/tabs/sidour');
+      return;
+    }
+    this.isChaharit = req.isChaharit;
+    this.idPriere = req.idPriere;
+    await this.loadPreferences();
+    await this.tailleRead;
+    await this.initialisationTexte();
+  }
+
+  async initialisationTexte(): Promise<void> {
+    if (this.idPriere === undefined) return;
+    this.entry = catalogueEntry(this.phonetique, this.isChaharit, this.idPriere);
+    if (!this.entry) return;
+    if (this.entry.kind === 'hanouka') {
+      const now = this.currentDate;
+      const name = determineHanouka(this.entry.prefix, now, this.deps.getDayOfChanukah(tomorrowOf(now)));
+      this.entry = { kind: 'page', fileToLoad: name, gestionAuto: false };
+    }
+    await this.montreTexteVoulu();
+  }
+
+  async montreTexteVoulu(): Promise<void> {
+    const um = this.deps.userManager;
+    if (um.contextuel && this.entry?.kind === 'auto' && um.isGeoloc) await this.findTextToDisplay(this.entry.priereAutoChoisi);
+    else this.displayDefaultText();
+  }
+
+  async readCsvData(path: string): Promise<string[][]> {
+    const text = await this.deps.readText(path);
+    return text ? parseTable(text) : [];
+  }
+
+  private mealTimes(): MealTimes | null {
+    const um = this.deps.userManager;
+    if (um.latitude === undefined || um.longitude === undefined) return null;
+    const at = (t: TypeAlarme) => this.deps.scheduler.getHoraireForDate(this.currentDate, t, um.latitude!, um.longitude!, um.ville);
+    const plag = at(TypeAlarme.PLAG);
+    const nightfall = at(TypeAlarme.TZAISDEGREE);
+    return plag && nightfall ? { plag, nightfall } : null;
+  }
+
+  async findTextToDisplay(priere: PriereAuto): Promise<void> {
+    const um = this.deps.userManager;
+    const table = getFileToLoad(priere, this.phonetique, um);
+    const rows = await this.readCsvData(tablePath(table));
+    if (rows.length === 0) return;
+    const meal = priere === PriereAuto.BIRKAT || priere === PriereAuto.MEENE ? this.mealTimes() : null;
+    await this.apply(findTextToDisplay(priere, rows, this.currentDate, meal));
+  }
+
+  private async apply(d: Decision): Promise<void> {
+    if (d.kind === 'default') this.displayDefaultText();
+    else if (d.kind === 'pages') await this.displayDynamicHtml(d.pages);
+  }
+
+  displayDefaultText(): void {
+    const file = this.fileToLoad;
+    if (file === undefined) return;
+    this.setSource(defaultPagePath(file));
+  }
+
+  async displayDynamicHtml(pages: readonly string[]): Promise<void> {
+    const name = assembledName(this.deps.assembledPrefix, pages);
+    if (await this.deps.files.exists(name + '.htm')) await this.showFile(name + '.htm');
+    else await this.createDynamicFile(name, pages);
+  }
+
+  async createDynamicFile(name: string, pages: readonly string[]): Promise<void> {
+    const texts = await Promise.all(pages.map((p) => this.deps.readText('/assets/html/' + p)));
+    if (texts.some((t) => t === null)) {
+      console.warn('prayer page missing', pages);
+      return;
+    }
+    const content = texts.filter((t) => t !== '').join('');
+    if (!(await this.deps.files.writeUtf8(name + '.htm', content))) {
+      console.warn('assembled page not written', name);
+      return;
+    }
+    await this.showFile(name + '.htm');
+  }
+
+  private async showFile(path: string): Promise<void> {
+    const uri = await this.deps.files.displayUri(path);
+    if (uri) this.setSource(uri);
+  }
+
+  private setSource(address: string): void {
+    this.source = address;
+    this.deps.showSource(address);
+    if (this.timer !== null) this.deps.timers.clearTimeout(this.timer);
+    this.timer = this.deps.timers.setTimeout(() => {
+      this.timer = null;
+      void this.deps.stopLoading();
+      this.modifieTailleHtml('14.0', this.currentTaille);
+    }, DELAI_TAILLE_MS);
+  }
+
+  modifieTailleHtml(from: string, to: string): void {
+    const f = sizeValue(from);
+    const t = sizeValue(to);
+    if (!this.frame || t === f) return;
+    const body = this.frame.getBody();
+    if (body === null) return;
+    this.frame.setBody(rewriteSizes(body, f, t));
+  }
+
+  zoomPlus(): Promise<void> {
+    return this.zoom(1);
+  }
+
+  zoomMoins(): Promise<void> {
+    return this.zoom(-1);
+  }
+
+  private async zoom(by: number): Promise<void> {
+    const old = this.currentTaille;
+    this.currentTaille = String(sizeValue(old) + by);
+    this.modifieTailleHtml(old, this.currentTaille);
+    await this.saveTaille(this.currentTaille);
+  }
+
+  destroy(): void {
+    if (this.timer !== null) this.deps.timers.clearTimeout(this.timer);
+    this.timer = null;
+  }
+}
