@@ -22,4 +22,5 @@ export const settings: Settings = {
   chart_image_url: '',
   map_tile_url: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
   map_tile_attribution: '© OpenStreetMap',
+  horaire_credit: 'Horaires calculés selon l’algorithme solaire de la NOAA',
 };

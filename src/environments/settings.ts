@@ -25,4 +25,5 @@ export const settings: Settings = {
   chart_image_url: '',
   map_tile_url: '',
   map_tile_attribution: '',
+  horaire_credit: 'Horaires calculés selon l’algorithme solaire de la NOAA',
 };

@@ -29,4 +29,6 @@ export interface Settings {
   /** Tile address of the browser map, with {z}, {x}, {y}. Empty means no tiles (markers on a plain background). */
   map_tile_url: string;
   map_tile_attribution: string;
+  /** Credit line of the legacy Paris timetable, naming the source of its times. */
+  horaire_credit: string;
 }

@@ -1,0 +1,83 @@
+import type { Clock } from '../app/core/clock';
+import type { UserManager } from '../app/services/user-manager.service';
+import type { EmailComposerPort, PlatformInfo } from '../platform/ports';
+import {
+  type BaRow, type HoraireRecord, HORAIRES_ASSET, LIGNES, baRow, findRecord, imageFond, imageLune, kk, mailLevana,
+  parseHoraires, plusJours, presentKk, sameDay, titreDate,
+} from './legacy-horaire.logic';
+
+export interface LegacyHoraireDeps {
+  userManager: Pick<UserManager, 'ville' | 'latitude' | 'longitude'>;
+  email: EmailComposerPort;
+  platform: PlatformInfo;
+  clock: Clock;
+  supportEmail: string;
+  /** Text of an asset of the application, or null when it cannot be read. */
+  readText: (path: string) => Promise<string | null>;
+  changed: () => void;
+}
+
+export interface LigneHoraire {
+  label: string;
+  time: string;
+}
+
+/** The older Paris timetable: a date's row of the fixed table, day by day. */
+export class LegacyHoraireState {
+  /** The displayed date, at the time of day it was set. */
+  currentDate: Date;
+  titre = '';
+  hebreu = '';
+  lignes: LigneHoraire[] = LIGNES.map((l) => ({ label: l.label, time: '' }));
+  imageFond = '';
+  ba: BaRow | null = null;
+  imageLune = '';
+  showHautParleur = false;
+  private records: HoraireRecord[] = [];
+
+  constructor(private readonly d: LegacyHoraireDeps) {
+    this.currentDate = d.clock.now();
+  }
+
+  /** Each time the screen is about to be shown: the table read again, and today. */
+  async enter(): Promise<void> {
+    const text = await this.d.readText(HORAIRES_ASSET);
+    this.records = text === null ? [] : parseHoraires(text);
+    this.currentDate = this.d.clock.now();
+    this.display();
+  }
+
+  display(): void {
+    const now = this.d.clock.now();
+    const r = findRecord(this.records, this.currentDate);
+    this.titre = titreDate(this.currentDate);
+    this.hebreu = r?.hebreu ?? '';
+    this.lignes = LIGNES.map((l) => ({ label: l.label, time: r ? kk(r[l.field]) : '' }));
+    this.imageFond = imageFond(presentKk(now), r);
+    this.ba = r && baRow(r);
+    this.imageLune = r ? imageLune(r.lune) : '';
+    this.showHautParleur = !!this.ba?.vert && sameDay(this.currentDate, now);
+    this.d.changed();
+  }
+
+  prec(): void {
+    this.move(-1);
+  }
+
+  suiv(): void {
+    this.move(1);
+  }
+
+  private move(days: number): void {
+    this.showHautParleur = false;
+    this.currentDate = plusJours(this.currentDate, days);
+    this.display();
+  }
+
+  /** On a phone: the e-mail saying that the moon can be seen at the user's place. */
+  async clicHautParleur(): Promise<void> {
+    if (!this.d.platform.isPhone) return;
+    const um = this.d.userManager;
+    await this.d.email.open(mailLevana(this.d.supportEmail, um.ville, um.latitude, um.longitude)).catch(() => undefined);
+  }
+}
