@@ -1,7 +1,13 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton } from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, viewChild, type OnDestroy } from '@angular/core';
+import {
+  IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, NavController,
+} from '@ionic/angular/standalone';
+import { SETTINGS } from '../app/core/settings.token';
+import { NavData } from '../app/services/nav-data.service';
+import { MAP_PORT } from '../platform/ports';
+import { ChaharitOfficesMap } from './chaharit-autour';
 
-/** Screen still to be built: shows its title. */
+/** The listed Chaharit offices on one map. */
 @Component({
   selector: 'app-around-chaharit-map',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -9,13 +15,38 @@ import { IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton 
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-      <ion-buttons slot="start"><ion-back-button defaultHref="/"></ion-back-button></ion-buttons>
-        <ion-title>Carte</ion-title>
+        <ion-buttons slot="start"><ion-back-button defaultHref="/"></ion-back-button></ion-buttons>
+        <ion-title>Chaharit</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding">
-      <p class="placeholder">Carte — écran en préparation.</p>
+    <ion-content [scrollY]="false">
+      <div #map class="map-area"></div>
     </ion-content>
   `,
+  styles: [`.map-area { position: absolute; inset: 0; }`],
 })
-export class AroundChaharitMapPage {}
+export class AroundChaharitMapPage implements OnDestroy {
+  private readonly nav = inject(NavController);
+  readonly navData = inject(NavData);
+  readonly screen = new ChaharitOfficesMap({
+    navData: this.navData,
+    map: inject(MAP_PORT),
+    chartImageUrl: inject(SETTINGS).chart_image_url,
+    navigate: (url) => void this.nav.navigateForward(url),
+    navigateRoot: (url) => void this.nav.navigateRoot(url),
+  });
+  private readonly mapArea = viewChild.required<ElementRef<HTMLElement>>('map');
+
+  constructor() {
+    this.screen.init();
+  }
+
+  /** Each entry builds a new map. */
+  ionViewDidEnter(): void {
+    void this.screen.build(this.mapArea().nativeElement);
+  }
+
+  ngOnDestroy(): void {
+    this.screen.destroy();
+  }
+}

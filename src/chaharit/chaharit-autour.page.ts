@@ -1,21 +1,87 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton } from '@ionic/angular/standalone';
+import {
+  ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, Injector, inject, viewChild, type OnDestroy, type OnInit,
+} from '@angular/core';
+import {
+  IonBackButton, IonButton, IonButtons, IonCard, IonContent, IonHeader, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent,
+  IonTitle, IonToolbar, NavController, type InfiniteScrollCustomEvent,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { chevronForward, mailOpenOutline } from 'ionicons/icons';
+import { SETTINGS } from '../app/core/settings.token';
+import { ApiService } from '../app/services/api.service';
+import { NavData } from '../app/services/nav-data.service';
+import { distanceText } from '../finder/minian.logic';
+import { EMAIL_COMPOSER_PORT } from '../platform/ports';
+import { CardWindow } from './card-window';
+import { ChaharitAutourList } from './chaharit-autour';
+import { TIME_LINES } from './chaharit-autour.logic';
+import type { ChaharitMinian } from './chaharit.records';
 
-/** Screen still to be built: shows its title. */
+/** The Chaharit offices around a position, of a city, or one office, as cards. */
 @Component({
   selector: 'app-chaharit-autour',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-      <ion-buttons slot="start"><ion-back-button defaultHref="/"></ion-back-button></ion-buttons>
-        <ion-title>Chaharit</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      <p class="placeholder">Chaharit — écran en préparation.</p>
-    </ion-content>
-  `,
+  imports: [
+    IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton, IonButton, IonCard, IonIcon,
+    IonInfiniteScroll, IonInfiniteScrollContent,
+  ],
+  templateUrl: './chaharit-autour.page.html',
+  styleUrl: './chaharit-autour.page.scss',
 })
-export class ChaharitAutourPage {}
+export class ChaharitAutourPage implements OnInit, OnDestroy {
+  private readonly nav = inject(NavController);
+  private readonly cdr = inject(ChangeDetectorRef);
+  readonly navData = inject(NavData);
+  readonly apiService = inject(ApiService);
+  readonly list = new ChaharitAutourList({
+    navData: this.navData,
+    apiService: this.apiService,
+    emailComposer: inject(EMAIL_COMPOSER_PORT),
+    settings: inject(SETTINGS),
+    navigate: (url) => void this.nav.navigateForward(url),
+    navigateRoot: (url) => void this.nav.navigateRoot(url),
+    redraw: () => this.cards.refresh(),
+  });
+  private readonly cardsBox = viewChild<ElementRef<HTMLElement>>('box');
+  readonly cards = new CardWindow<ChaharitMinian>({
+    estimate: 300,
+    overscan: 900,
+    items: () => this.list.data,
+    box: () => this.cardsBox()?.nativeElement,
+    injector: inject(Injector),
+    redraw: () => this.cdr.markForCheck(),
+  });
+  readonly timeLines = TIME_LINES;
+  readonly distanceText = distanceText;
+
+  constructor() {
+    addIcons({ chevronForward, mailOpenOutline });
+  }
+
+  ngOnInit(): void {
+    this.list.init();
+  }
+
+  ngOnDestroy(): void {
+    this.cards.destroy();
+  }
+
+  onScroll(event: CustomEvent<{ scrollTop: number }>): void {
+    this.cards.onScroll(event.detail.scrollTop);
+  }
+
+  loadMore(event: InfiniteScrollCustomEvent): void {
+    this.list.loadMore(() => void event.target.complete());
+  }
+
+  /** The envelope sends the report and does not open the detail. */
+  signaler(event: Event, m: ChaharitMinian): void {
+    event.stopPropagation();
+    this.list.signaler(m);
+  }
+
+  /** A tap in the contact block stays there, so that its links can be used. */
+  cliqueContact(event: Event): void {
+    event.stopPropagation();
+  }
+}

@@ -1,21 +1,63 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton } from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, viewChild, type OnDestroy } from '@angular/core';
+import {
+  IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonToolbar, NavController,
+} from '@ionic/angular/standalone';
+import { SETTINGS } from '../app/core/settings.token';
+import { NavData } from '../app/services/nav-data.service';
+import { MAP_PORT, NAVIGATION_LAUNCHER_PORT } from '../platform/ports';
+import { ChaharitOfficeDetail } from './chaharit-autour';
 
-/** Screen still to be built: shows its title. */
+/** One Chaharit office on a map, with the route to it. */
 @Component({
   selector: 'app-chaharit-fiche',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton],
+  imports: [IonHeader, IonToolbar, IonContent, IonButtons, IonBackButton, IonButton],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-      <ion-buttons slot="start"><ion-back-button defaultHref="/"></ion-back-button></ion-buttons>
-        <ion-title>Fiche</ion-title>
+        <ion-buttons slot="start"><ion-back-button defaultHref="/"></ion-back-button></ion-buttons>
+        <ion-buttons slot="end">
+          <ion-button class="itineraire" (click)="voirItineraire()">Itinéraire</ion-button>
+        </ion-buttons>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding">
-      <p class="placeholder">Fiche — écran en préparation.</p>
+    <ion-content [scrollY]="false">
+      <div #map class="map-area"></div>
     </ion-content>
   `,
+  styles: [`.map-area { position: absolute; inset: 0; }`],
 })
-export class ChaharitFichePage {}
+export class ChaharitFichePage implements OnDestroy {
+  private readonly nav = inject(NavController);
+  private readonly launcher = inject(NAVIGATION_LAUNCHER_PORT);
+  readonly navData = inject(NavData);
+  readonly screen = new ChaharitOfficeDetail({
+    navData: this.navData,
+    map: inject(MAP_PORT),
+    chartImageUrl: inject(SETTINGS).chart_image_url,
+    navigate: (url) => void this.nav.navigateForward(url),
+    navigateRoot: (url) => void this.nav.navigateRoot(url),
+  });
+  private readonly mapArea = viewChild.required<ElementRef<HTMLElement>>('map');
+
+  constructor() {
+    this.screen.init();
+  }
+
+  get minian() {
+    return this.screen.minian;
+  }
+
+  /** Each entry builds a new map with its one marker. */
+  ionViewDidEnter(): void {
+    void this.screen.build(this.mapArea().nativeElement);
+  }
+
+  voirItineraire(): void {
+    void this.screen.voirItineraire(this.launcher);
+  }
+
+  ngOnDestroy(): void {
+    this.screen.destroy();
+  }
+}

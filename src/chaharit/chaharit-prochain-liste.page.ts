@@ -1,21 +1,108 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton } from '@ionic/angular/standalone';
+import {
+  ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, Injector, inject, viewChild, type OnDestroy, type OnInit,
+} from '@angular/core';
+import {
+  IonBackButton, IonButtons, IonContent, IonHeader, IonInfiniteScroll, IonInfiniteScrollContent, IonItem, IonLabel,
+  IonRouterOutlet, IonTitle, IonToolbar, NavController, type InfiniteScrollCustomEvent,
+} from '@ionic/angular/standalone';
+import { CLOCK } from '../app/core/clock';
+import { ApiService } from '../app/services/api.service';
+import { NavData } from '../app/services/nav-data.service';
+import { distanceText } from '../finder/minian.logic';
+import { Scheduler } from '../zmanim/scheduler.service';
+import { CardWindow } from './card-window';
+import { ChaharitProchainList } from './chaharit-prochain';
+import { heureText } from './chaharit-prochain.logic';
+import { goBackFrom } from './chaharit-prochain.page';
+import type { ChaharitMinian } from './chaharit.records';
 
-/** Screen still to be built: shows its title. */
+/** The next Chaharit offices on the searched day, by time. */
 @Component({
   selector: 'app-chaharit-prochain-liste',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton],
+  imports: [
+    IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton, IonItem, IonLabel,
+    IonInfiniteScroll, IonInfiniteScrollContent,
+  ],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-      <ion-buttons slot="start"><ion-back-button defaultHref="/"></ion-back-button></ion-buttons>
-        <ion-title>Prochains Chaharit</ion-title>
+        <ion-buttons slot="start"><ion-back-button defaultHref="/"></ion-back-button></ion-buttons>
+        <ion-title>Prochain</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding">
-      <p class="placeholder">Prochains Chaharit — écran en préparation.</p>
+    <ion-content [scrollEvents]="true" (ionScroll)="onScroll($event)">
+      <div class="recherche">
+        <div>Le prochain Chaharit du</div>
+        <div class="date">{{ list.dateDisplay }}</div>
+        <div class="rayon">({{ list.rayon }} Km)</div>
+      </div>
+      <div #box class="resultats">
+        <div [style.height.px]="cards.window.padTop"></div>
+        @for (m of cards.visible; track cards.window.start + $index) {
+          <div class="resultat" [attr.data-index]="cards.window.start + $index">
+            <ion-item button detail="true" (click)="list.voirFiche(m)">
+              <ion-label>
+                <h2 class="nom">{{ m.nom }}</h2>
+                <p class="heure">{{ heureText(m) }} {{ distanceText(m.distance) }}</p>
+              </ion-label>
+            </ion-item>
+          </div>
+        }
+        <div [style.height.px]="cards.window.padBottom"></div>
+      </div>
+      <ion-infinite-scroll (ionInfinite)="loadMore($event)">
+        <ion-infinite-scroll-content></ion-infinite-scroll-content>
+      </ion-infinite-scroll>
     </ion-content>
   `,
+  styles: [`
+    .recherche { text-align: center; padding: 12px 0 8px; font-weight: 600; }
+    .heure { white-space: pre; }
+  `],
 })
-export class ChaharitProchainListePage {}
+export class ChaharitProchainListePage implements OnInit, OnDestroy {
+  private readonly nav = inject(NavController);
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
+  private readonly cdr = inject(ChangeDetectorRef);
+  readonly navData = inject(NavData);
+  readonly apiService = inject(ApiService);
+  readonly scheduler = inject(Scheduler);
+  readonly list = new ChaharitProchainList({
+    navData: this.navData,
+    apiService: this.apiService,
+    scheduler: this.scheduler,
+    clock: inject(CLOCK),
+    navigate: (url) => void this.nav.navigateForward(url),
+    goBack: () => goBackFrom(this.nav, this.outlet),
+    redraw: () => this.cards.refresh(),
+  });
+  private readonly cardsBox = viewChild<ElementRef<HTMLElement>>('box');
+  readonly cards = new CardWindow<ChaharitMinian>({
+    estimate: 150,
+    overscan: 600,
+    items: () => this.list.liste,
+    box: () => this.cardsBox()?.nativeElement,
+    injector: inject(Injector),
+    redraw: () => this.cdr.markForCheck(),
+  });
+  readonly heureText = heureText;
+  readonly distanceText = distanceText;
+
+  /** The first page on the first entry only; coming back keeps the list and its place. */
+  ngOnInit(): void {
+    this.list.init();
+  }
+
+  ngOnDestroy(): void {
+    this.cards.destroy();
+  }
+
+  onScroll(event: CustomEvent<{ scrollTop: number }>): void {
+    this.cards.onScroll(event.detail.scrollTop);
+  }
+
+  loadMore(event: InfiniteScrollCustomEvent): void {
+    this.list.loadMore(() => void event.target.complete());
+  }
+}

@@ -1,21 +1,134 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton } from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, type OnInit } from '@angular/core';
+import {
+  IonBackButton, IonButton, IonButtons, IonContent, IonDatetime, IonDatetimeButton, IonFooter, IonHeader, IonIcon, IonItem,
+  IonLabel, IonModal, IonRouterOutlet, IonTitle, IonToolbar, NavController, PickerController,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { calendarOutline, chevronForward } from 'ionicons/icons';
+import { CLOCK } from '../app/core/clock';
+import { ApiService } from '../app/services/api.service';
+import { NavData } from '../app/services/nav-data.service';
+import { ChaharitProchainForm } from './chaharit-prochain';
 
-/** Screen still to be built: shows its title. */
+/** Back to the previous screen; with none, the first tab. */
+export function goBackFrom(nav: NavController, outlet: IonRouterOutlet | null): void {
+  if (outlet?.canGoBack()) void nav.back();
+  else void nav.navigateRoot('/');
+}
+
+/** The next-Chaharit search: a date and a radius. */
 @Component({
   selector: 'app-chaharit-prochain',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton],
+  imports: [
+    IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton, IonButton, IonIcon, IonItem, IonLabel, IonFooter,
+    IonDatetime, IonDatetimeButton, IonModal,
+  ],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-      <ion-buttons slot="start"><ion-back-button defaultHref="/"></ion-back-button></ion-buttons>
-        <ion-title>Prochain Chaharit</ion-title>
+        <ion-buttons slot="start"><ion-back-button defaultHref="/"></ion-back-button></ion-buttons>
+        <ion-title>Prochain</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
-      <p class="placeholder">Prochain Chaharit — écran en préparation.</p>
+      <div class="centre">
+        <h3>Le prochain Chaharit du</h3>
+        <div class="date">
+          <ion-icon name="calendar-outline" aria-hidden="true"></ion-icon>
+          <ion-datetime-button datetime="date-chaharit"></ion-datetime-button>
+        </div>
+        <ion-modal [keepContentsMounted]="true">
+          <ng-template>
+            <ion-datetime
+              id="date-chaharit"
+              presentation="date"
+              [preferWheel]="true"
+              locale="fr-FR"
+              [value]="form.datePicker || null"
+              [min]="form.minDate"
+              max="2099-12-31"
+              [showDefaultButtons]="true"
+              cancelText="Annuler"
+              doneText="Ok"
+              (ionChange)="dateSelected($event)">
+              <span slot="title">Date</span>
+            </ion-datetime>
+          </ng-template>
+        </ion-modal>
+        <h3>Dans un rayon de</h3>
+        <ion-item class="rayon" button detail="true" (click)="choisirRayon()">
+          <ion-label>{{ form.rayon }}</ion-label>
+        </ion-item>
+      </div>
     </ion-content>
+    <ion-footer>
+      <ion-toolbar>
+        <ion-button class="valider" expand="block" (click)="form.valider()">VALIDER</ion-button>
+      </ion-toolbar>
+    </ion-footer>
   `,
+  styles: [`
+    .centre { text-align: center; }
+    .date { display: flex; justify-content: center; align-items: center; gap: 8px; font-size: 1.2em; }
+    .rayon { max-width: 240px; margin: 0 auto; }
+  `],
 })
-export class ChaharitProchainPage {}
+export class ChaharitProchainPage implements OnInit {
+  private readonly nav = inject(NavController);
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
+  private readonly cdr = inject(ChangeDetectorRef);
+  private readonly pickers = inject(PickerController);
+  readonly navData = inject(NavData);
+  readonly apiService = inject(ApiService);
+  readonly form = new ChaharitProchainForm({
+    navData: this.navData,
+    apiService: this.apiService,
+    clock: inject(CLOCK),
+    navigate: (url) => void this.nav.navigateForward(url),
+    goBack: () => goBackFrom(this.nav, this.outlet),
+  });
+  private ready = false;
+
+  constructor() {
+    addIcons({ calendarOutline, chevronForward });
+  }
+
+  ngOnInit(): void {
+    this.ready = this.form.init();
+  }
+
+  /** Every entry, also back from the results: the date and the criterion start again. */
+  ionViewWillEnter(): void {
+    if (!this.ready) return;
+    this.form.enter();
+    this.cdr.markForCheck();
+  }
+
+  dateSelected(event: CustomEvent<{ value?: string | string[] | null }>): void {
+    const v = event.detail.value;
+    this.form.dateSelected(Array.isArray(v) ? v[0] : v);
+    this.cdr.markForCheck();
+  }
+
+  async choisirRayon(): Promise<void> {
+    const picker = await this.pickers.create({
+      columns: [{
+        name: 'rayon',
+        options: this.form.rayons.map((r) => ({ text: r, value: r })),
+        selectedIndex: Math.max(0, this.form.rayons.indexOf(this.form.rayon as (typeof this.form.rayons)[number])),
+      }],
+      buttons: [
+        { text: 'Annuler', role: 'cancel' },
+        {
+          text: 'Ok',
+          handler: (value: { rayon?: { value?: string } }) => {
+            if (value.rayon?.value) this.form.setRayon(value.rayon.value);
+            this.cdr.markForCheck();
+          },
+        },
+      ],
+    });
+    await picker.present();
+  }
+}

@@ -1,21 +1,44 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton } from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, type OnInit } from '@angular/core';
+import {
+  IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, NavController,
+} from '@ionic/angular/standalone';
+import { ApiService } from '../app/services/api.service';
+import { NavData } from '../app/services/nav-data.service';
+import { ChaharitVilleChooser } from './chaharit-choix';
+import { ChaharitGroupsComponent } from './chaharit-groups.component';
 
-/** Screen still to be built: shows its title. */
+/** Cities of a country, or those given for the position, in alphabetical groups. */
 @Component({
   selector: 'app-chaharit-ville',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton, ChaharitGroupsComponent],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-      <ion-buttons slot="start"><ion-back-button defaultHref="/"></ion-back-button></ion-buttons>
-        <ion-title>Villes</ion-title>
+        <ion-buttons slot="start"><ion-back-button defaultHref="/"></ion-back-button></ion-buttons>
+        <ion-title>Ville</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding">
-      <p class="placeholder">Villes — écran en préparation.</p>
+    <ion-content color="dark">
+      <app-chaharit-groups [keys]="chooser.keys" [dico]="chooser.dico" (choose)="chooser.showVille($event)"></app-chaharit-groups>
     </ion-content>
   `,
 })
-export class ChaharitVillePage {}
+export class ChaharitVillePage implements OnInit {
+  private readonly nav = inject(NavController);
+  private readonly cdr = inject(ChangeDetectorRef);
+  readonly navData = inject(NavData);
+  readonly apiService = inject(ApiService);
+  readonly chooser = new ChaharitVilleChooser({
+    navData: this.navData,
+    apiService: this.apiService,
+    navigate: (url) => void this.nav.navigateForward(url),
+    navigateRoot: (url) => void this.nav.navigateRoot(url),
+    redraw: () => this.cdr.markForCheck(),
+  });
+
+  /** Loaded once; coming back to the screen keeps the list. */
+  ngOnInit(): void {
+    this.chooser.init();
+  }
+}

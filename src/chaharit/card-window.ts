@@ -1,0 +1,97 @@
+import { afterNextRender, type Injector } from '@angular/core';
+import { listWindow, type ListWindow } from '../finder/virtual-list.logic';
+
+export interface CardWindowOptions<T> {
+  /** Height taken for a card not yet drawn. */
+  estimate: number;
+  /** Extra height built above and below the visible part. */
+  overscan: number;
+  items: () => readonly T[];
+  /** The element holding the cards, each marked with `data-index`. */
+  box: () => HTMLElement | undefined;
+  injector: Injector;
+  redraw: () => void;
+}
+
+/**
+ * The cards of a long list near the visible part: two spacers stand for the
+ * others. Drawn cards are measured (again when they change size) and the
+ * window computed again when a height differs from what was taken.
+ */
+export class CardWindow<T> {
+  window: ListWindow = { start: 0, end: 0, padTop: 0, padBottom: 0 };
+  visible: T[] = [];
+  private readonly heights = new Map<number, number>();
+  private shown: readonly T[] | undefined;
+  private scrollTop = 0;
+  private viewport = 800;
+  private destroyed = false;
+  private readonly resizes = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => this.measure());
+  private readonly observed = new Set<HTMLElement>();
+
+  constructor(private readonly o: CardWindowOptions<T>) {}
+
+  onScroll(scrollTop: number): void {
+    this.scrollTop = scrollTop;
+    this.refresh();
+  }
+
+  /** After a change of the list (a new page, a new order) or of the scroll position. */
+  refresh(): void {
+    if (this.destroyed) return;
+    const items = this.o.items();
+    let changed = false;
+    if (items !== this.shown) {
+      // Indexes may now stand for other cards: measure again.
+      this.shown = items;
+      this.heights.clear();
+      changed = true;
+    }
+    const box = this.o.box();
+    const w = listWindow({
+      count: items.length, heights: this.heights, estimate: this.o.estimate,
+      scrollTop: this.scrollTop - (box ? box.offsetTop : 0), viewport: this.viewport, overscan: this.o.overscan,
+    });
+    changed ||= w.start !== this.window.start || w.end !== this.window.end
+      || w.padTop !== this.window.padTop || w.padBottom !== this.window.padBottom;
+    this.window = w;
+    if (changed) this.visible = items.slice(w.start, w.end);
+    this.o.redraw();
+    if (changed) afterNextRender({ read: () => this.measure() }, { injector: this.o.injector });
+  }
+
+  destroy(): void {
+    this.destroyed = true;
+    this.resizes?.disconnect();
+  }
+
+  private measure(): void {
+    const box = this.o.box();
+    if (!box || this.destroyed) return;
+    const scroller = box.closest('ion-content')?.shadowRoot?.querySelector<HTMLElement>('.inner-scroll');
+    if (scroller?.clientHeight) this.viewport = scroller.clientHeight;
+    const drawn = Array.from(box.querySelectorAll<HTMLElement>('[data-index]'));
+    this.watch(drawn);
+    let moved = false;
+    for (const el of drawn) {
+      const i = Number(el.dataset['index']);
+      const h = el.offsetHeight;
+      if (h > 0 && this.heights.get(i) !== h) {
+        this.heights.set(i, h);
+        moved = true;
+      }
+    }
+    if (moved) this.refresh();
+  }
+
+  private watch(drawn: HTMLElement[]): void {
+    if (!this.resizes) return;
+    const now = new Set(drawn);
+    for (const el of this.observed) {
+      if (!now.has(el)) { this.resizes.unobserve(el); this.observed.delete(el); }
+    }
+    for (const el of drawn) {
+      if (!this.observed.has(el)) { this.resizes.observe(el); this.observed.add(el); }
+    }
+  }
+}
