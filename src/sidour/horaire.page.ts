@@ -25,7 +25,7 @@ import { LegacyHoraireState } from './legacy-horaire.state';
     </ion-header>
     <ion-content class="horaire-content" [style.--background]="background()">
       <div class="entete">
-        <p class="pour">Pour <b>Paris,</b> <i class="credit">{{ credit }}</i></p>
+        <p class="pour">Pour <b>Paris,</b>{{ ' ' }}<i class="credit">{{ credit }}</i></p>
         <p class="titre-date">{{ state.titre }}</p>
         <p class="hebreu" dir="rtl" lang="he">{{ state.hebreu }}</p>
       </div>
@@ -55,6 +55,7 @@ import { LegacyHoraireState } from './legacy-horaire.state';
   `,
   styles: `
     .horaire-content { color: #fff; }
+    .prec, .suiv { text-transform: none; }
     .entete { padding: 12px 16px 4px; text-shadow: 0 1px 3px rgba(0, 0, 0, 0.8); }
     .entete p { margin: 4px 0; }
     .credit { font-size: 0.85em; }
