@@ -22,7 +22,7 @@ import { OmerState } from './omer.state';
 const ASSETS = resolve(import.meta.dirname, '../assets');
 const PARIS = { countryCode: 'FR', isIsrael: false, ville: 'Paris', latitude: 48.8566, longitude: 2.3522, villeLocation: 'Paris' };
 
-function setup(opts: { now: string; os?: OsName; stored?: Record<string, string>; position?: boolean }) {
+function setup(opts: { now: string; os?: OsName; stored?: Record<string, string>; position?: boolean; missing?: string }) {
   const time = new FakeTime(new Date(opts.now));
   const prefs = new FakeKeyValueStore(opts.stored ?? { [CURRENT_LOCATION_KEY]: JSON.stringify(PARIS) });
   const notifications = new FakeLocalNotifications();
@@ -42,7 +42,7 @@ function setup(opts: { now: string; os?: OsName; stored?: Record<string, string>
     readText: async (path) => {
       reads.push(path);
       const file = resolve(ASSETS, path.replace(/^\/assets\//, ''));
-      return existsSync(file) ? readFileSync(file, 'utf8') : null;
+      return path !== opts.missing && existsSync(file) ? readFileSync(file, 'utf8') : null;
     },
     openPrayer: (r) => opened.push(r),
     changed: () => undefined,
@@ -155,9 +155,7 @@ describe('Omer screen', () => {
   });
 
   it('a missing page shows no text', async () => {
-    const s = setup({ now: '2024-05-03T12:00:00' });
-    const read = s.state['d'].readText;
-    s.state['d'].readText = async (p) => (p.endsWith('omer3.htm') ? null : read(p));
+    const s = setup({ now: '2024-05-03T12:00:00', missing: '/assets/html/omer3.htm' });
     await entered(s);
     expect(s.state.title).toBe('10');
     expect(s.state.html).toBeNull();
