@@ -48,6 +48,7 @@ export function goBackFrom(nav: NavController, outlet: IonRouterOutlet | null): 
               [value]="form.datePicker || null"
               [min]="form.minDate"
               max="2099-12-31"
+              [formatOptions]="dateFormat"
               [showDefaultButtons]="true"
               cancelText="Annuler"
               doneText="Ok"
@@ -88,6 +89,8 @@ export class ChaharitProchainPage implements OnInit {
     navigate: (url) => void this.nav.navigateForward(url),
     goBack: () => goBackFrom(this.nav, this.outlet),
   });
+  /** The date as "24 décembre 2026". */
+  readonly dateFormat = { date: { day: '2-digit', month: 'long', year: 'numeric' } } as const;
   private ready = false;
 
   constructor() {
