@@ -1,20 +1,129 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonHeader, IonToolbar, IonTitle, IonContent } from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, type OnDestroy, inject } from '@angular/core';
+import {
+  IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar, NavController,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { arrowForwardCircleOutline, compassOutline, logoYoutube } from 'ionicons/icons';
+import { SETTINGS } from '../app/core/settings.token';
+import { ApiService } from '../app/services/api.service';
+import { NavData } from '../app/services/nav-data.service';
+import { UserManager } from '../app/services/user-manager.service';
+import {
+  HEADING_PORT, IN_APP_BROWSER_PORT, ORIENTATION_PORT, PLATFORM_INFO, PREFERENCE_STORE,
+} from '../platform/ports';
+import { SidourState } from './sidour.state';
 
-/** Screen still to be built: shows its title. */
+/** The "Sidour" tab: the table of contents of the prayer book, in Hebrew or in phonetic transcription. */
 @Component({
   selector: 'app-sidour',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
+        <ion-buttons slot="start">
+          @if (s.yaboussole) {
+            <ion-button class="boussole" (click)="clicBoussole()" aria-label="Boussole"><ion-icon slot="icon-only" name="compass-outline"></ion-icon></ion-button>
+          }
+        </ion-buttons>
         <ion-title>Sidour</ion-title>
+        <ion-buttons slot="end"><ion-button class="pref" (click)="openPreference()">Préf.</ion-button></ion-buttons>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding">
-      <p class="placeholder">Sidour — écran en préparation.</p>
+    <ion-content>
+      @if (s.showBoussole) {
+        <div class="boussole-strip" [style.background-image]="'url(assets/imgs/' + s.pictures.kotel + ')'">
+          <div class="cadran">
+            <img class="fleche" [src]="'assets/imgs/' + s.pictures.fleche" alt="" />
+            <img class="point-fixe" [src]="'assets/imgs/' + s.pictures.pointFixe" alt="" />
+          </div>
+        </div>
+      }
+      <h2 class="titre">{{ s.titre }}</h2>
+      <ion-list class="sommaire" [class.phonetique]="s.phonetique">
+        @for (entry of s.liste; track $index) {
+          <ion-item button detail="false" (click)="showPriere($index)">
+            <ion-label [attr.dir]="'auto'">{{ entry.label }}</ion-label>
+            @if (entry.contextuel && s.isContextuel) {
+              <ion-icon slot="end" class="contextuel" name="arrow-forward-circle-outline" aria-label="selon le jour"></ion-icon>
+            }
+          </ion-item>
+        }
+        @if (s.phonetique) {
+          <ion-item button detail="false" class="aide" (click)="showYoutube()">
+            <ion-label>Aide</ion-label>
+            <ion-icon slot="end" name="logo-youtube" class="youtube"></ion-icon>
+          </ion-item>
+        }
+      </ion-list>
     </ion-content>
   `,
+  styles: [`
+    ion-button.pref { text-transform: none; }
+    .titre { text-align: center; font-size: 1.1em; margin: 0.8em 0 0.3em; }
+    .boussole-strip { position: relative; height: 64px; background-size: cover; background-position: center; }
+    .cadran { position: absolute; right: 6px; top: 6px; width: 52px; height: 52px; border-radius: 50%; overflow: hidden; background: rgba(255,255,255,0.85); }
+    .cadran img { position: absolute; inset: 0; width: 52px; height: 52px; }
+    ion-icon.contextuel { color: var(--ion-color-primary); }
+    ion-icon.youtube { color: #e62117; font-size: 1.6em; }
+  `],
 })
-export class SidourPage {}
+export class SidourPage implements OnDestroy {
+  private readonly nav = inject(NavController);
+  private readonly cdr = inject(ChangeDetectorRef);
+  private readonly apiService = inject(ApiService);
+  private readonly userManager = inject(UserManager);
+  private readonly navData = inject(NavData);
+  readonly s: SidourState;
+
+  constructor() {
+    addIcons({ compassOutline, arrowForwardCircleOutline, logoYoutube });
+    const settings = inject(SETTINGS);
+    this.s = new SidourState({
+      prefs: inject(PREFERENCE_STORE),
+      client: settings.client,
+      userManager: this.userManager,
+      navData: this.navData,
+      navigate: (path) => void this.nav.navigateForward(path),
+      platform: inject(PLATFORM_INFO),
+      heading: inject(HEADING_PORT),
+      orientation: inject(ORIENTATION_PORT),
+      browser: inject(IN_APP_BROWSER_PORT),
+      helpVideoUrl: settings.help_video_url,
+      showError: (m) => this.apiService.showError(m),
+      changed: () => this.cdr.markForCheck(),
+    });
+  }
+
+  ionViewWillEnter(): void {
+    void this.s.willEnter();
+  }
+
+  ionViewDidEnter(): void {
+    void this.s.didEnter();
+  }
+
+  ionViewWillLeave(): void {
+    this.s.willLeave();
+  }
+
+  ngOnDestroy(): void {
+    this.s.destroy();
+  }
+
+  showPriere(position: number): void {
+    this.s.showPriere(position);
+  }
+
+  showYoutube(): void {
+    void this.s.showYoutube();
+  }
+
+  openPreference(): void {
+    this.s.openPreference();
+  }
+
+  clicBoussole(): void {
+    this.s.clicBoussole();
+  }
+}

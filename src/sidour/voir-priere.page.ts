@@ -1,21 +1,143 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton } from '@ionic/angular/standalone';
+import {
+  type AfterViewInit, ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, type OnDestroy, ViewChild, inject,
+} from '@angular/core';
+import { DomSanitizer, type SafeResourceUrl } from '@angular/platform-browser';
+import {
+  IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, NavController,
+} from '@ionic/angular/standalone';
+import { CLOCK, TIMERS } from '../app/core/clock';
+import { SETTINGS } from '../app/core/settings.token';
+import { ApiService } from '../app/services/api.service';
+import { NavData } from '../app/services/nav-data.service';
+import { UserManager } from '../app/services/user-manager.service';
+import { FILE_STORE_PORT, HTTP_PORT, PLATFORM_INFO, PREFERENCE_STORE, type FileStorePort, type HttpPort } from '../platform/ports';
+import { getDayOfChanukah } from '../zmanim/calculator';
+import { Scheduler } from '../zmanim/scheduler.service';
+import { withBase } from './prayer-file.logic';
+import { ViewerState, type PrayerFrame } from './viewer.state';
 
-/** Screen still to be built: shows its title. */
+/** Text of one of the application's own assets, or null. */
+async function readAsset(http: HttpPort, path: string): Promise<string | null> {
+  const r = await http.send({ method: 'GET', url: path, responseType: 'text' });
+  return r.ok && typeof r.data === 'string' ? r.data : null;
+}
+
+/**
+ * In the browser a written page is shown from a blob address, against which neither the pages'
+ * "/assets/…" scripts and fonts nor their links to sibling pages resolve; the frame is given a
+ * copy that carries a base address. The stored file itself stays as it was written.
+ */
+function browserFrameAddress(files: FileStorePort, created: string[]): (path: string) => Promise<string | null> {
+  return async (path) => {
+    const text = await files.readUtf8(path);
+    if (text === null) return null;
+    const html = withBase(text, new URL('assets/html/', document.baseURI).href);
+    const url = URL.createObjectURL(new Blob([html], { type: 'text/html;charset=utf-8' }));
+    created.push(url);
+    return url;
+  };
+}
+
+/** The prayer viewer: the page chosen for the time of opening, in a frame, with the reading-size buttons. */
 @Component({
   selector: 'app-voir-priere',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonBackButton, IonContent],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-      <ion-buttons slot="start"><ion-back-button defaultHref="/"></ion-back-button></ion-buttons>
-        <ion-title>Prière</ion-title>
+        <ion-buttons slot="start"><ion-back-button defaultHref="/tabs/sidour"></ion-back-button></ion-buttons>
+        <ion-title></ion-title>
+        <ion-buttons slot="end">
+          <ion-button class="zoom-moins" (click)="zoomMoins()">Aa-</ion-button>
+          <ion-button class="zoom-plus" (click)="zoomPlus()">aA+</ion-button>
+        </ion-buttons>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding">
-      <p class="placeholder">Prière — écran en préparation.</p>
+    <ion-content [scrollY]="false">
+      @if (frameSrc) {
+        <iframe #frame class="priere" [src]="frameSrc" title="Prière"></iframe>
+      }
     </ion-content>
   `,
+  styles: [`
+    ion-button { text-transform: none; }
+    iframe.priere { display: block; width: 100%; height: 100%; border: 0; background: #fff; }
+  `],
 })
-export class VoirPrierePage {}
+export class VoirPrierePage implements AfterViewInit, OnDestroy {
+  private readonly nav = inject(NavController);
+  private readonly cdr = inject(ChangeDetectorRef);
+  private readonly sanitizer = inject(DomSanitizer);
+  private readonly apiService = inject(ApiService);
+  private readonly userManager = inject(UserManager);
+  private readonly navData = inject(NavData);
+  private readonly scheduler = inject(Scheduler);
+  readonly s: ViewerState;
+  frameSrc: SafeResourceUrl | null = null;
+  private readonly blobs: string[] = [];
+
+  @ViewChild('frame') private frameRef?: ElementRef<HTMLIFrameElement>;
+
+  private readonly frame: PrayerFrame = {
+    getBody: () => this.frameDocument()?.body?.innerHTML ?? null,
+    setBody: (markup) => {
+      const body = this.frameDocument()?.body;
+      if (body) body.innerHTML = markup;
+    },
+  };
+
+  constructor() {
+    const http = inject(HTTP_PORT);
+    const settings = inject(SETTINGS);
+    const files = inject(FILE_STORE_PORT);
+    this.s = new ViewerState({
+      prefs: inject(PREFERENCE_STORE),
+      client: settings.client,
+      navData: this.navData,
+      userManager: this.userManager,
+      scheduler: this.scheduler,
+      getDayOfChanukah,
+      files,
+      frameAddress: inject(PLATFORM_INFO).isPhone ? undefined : browserFrameAddress(files, this.blobs),
+      readText: (path) => readAsset(http, path),
+      clock: inject(CLOCK),
+      timers: inject(TIMERS),
+      stopLoading: () => this.apiService.stopLoading(),
+      navigate: (path) => void this.nav.navigateRoot(path),
+      assembledPrefix: settings.assembled_prefix,
+      // Only the application's own pages and the files it wrote itself are shown here.
+      showSource: (address) => {
+        const url = address.startsWith('assets/') ? encodeURI(address) : address;
+        this.frameSrc = this.sanitizer.bypassSecurityTrustResourceUrl(url);
+        this.cdr.markForCheck();
+      },
+    });
+    this.s.frame = this.frame;
+  }
+
+  private frameDocument(): Document | null {
+    try {
+      return this.frameRef?.nativeElement.contentDocument ?? null;
+    } catch {
+      return null;
+    }
+  }
+
+  ngAfterViewInit(): void {
+    void this.s.open();
+  }
+
+  ngOnDestroy(): void {
+    this.s.destroy();
+    for (const url of this.blobs) URL.revokeObjectURL(url);
+  }
+
+  zoomPlus(): void {
+    void this.s.zoomPlus();
+  }
+
+  zoomMoins(): void {
+    void this.s.zoomMoins();
+  }
+}
