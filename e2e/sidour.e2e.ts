@@ -92,6 +92,21 @@ describe('Sidour tab', () => {
     await context.close();
   });
 
+  it('a language chosen in the preferences switches the list on return; "Aide" opens the help video', async () => {
+    const { page, context } = await app.newPage({ position: PARIS });
+    await openSidour(page);
+    await page.locator('app-sidour ion-button.pref').click();
+    await page.waitForURL(/\/preferences$/);
+    await page.locator('app-preferences ion-segment-button[value="phonetique"]').click();
+    await page.waitForFunction(() => localStorage.getItem('orvane_sidourpreference') === '1');
+    await page.locator('app-preferences ion-back-button').click();
+    await page.waitForURL(/\/tabs\/sidour$/);
+    await page.locator('app-sidour .titre', { hasText: 'Edot HaMizrah phonétique' }).waitFor();
+    const [video] = await Promise.all([context.waitForEvent('page'), page.locator('app-sidour ion-item.aide').click()]);
+    assert.equal(new URL(video.url()).pathname, '/assets/guide/video.html');
+    await context.close();
+  });
+
   it('the viewer opened without a request goes to the Sidour tab', async () => {
     const { page, context } = await app.newPage({ position: PARIS });
     await page.goto(new URL('/voir-priere', app.url).href);
