@@ -1,4 +1,4 @@
-import type { ApiService } from '../app/services/api.service';
+import type { ApiAnswer, ApiService } from '../app/services/api.service';
 import type { NavData } from '../app/services/nav-data.service';
 import { groupByInitial } from './chaharit-choix.logic';
 
@@ -22,7 +22,8 @@ abstract class InitialChooser {
 
   constructor(protected readonly deps: ChaharitChoixDeps) {}
 
-  protected async load(names: (entry: Record<string, unknown>) => unknown, request: () => ReturnType<ApiService['getChaharitPaysJson'] | ApiService['getChaharitVilleJson']>): Promise<void> {
+  /** The request pattern, then the names of the field `field` in groups. */
+  protected async load(field: 'pays' | 'ville', request: () => Promise<ApiAnswer<Record<string, unknown>[]>>): Promise<void> {
     const api = this.deps.apiService;
     if (!api.networkConnected) {
       await api.showNoNetwork();
@@ -37,7 +38,7 @@ abstract class InitialChooser {
       return;
     }
     this.data = answer.value;
-    const groups = groupByInitial(answer.value.map((e) => names(e as Record<string, unknown>)));
+    const groups = groupByInitial(answer.value.map((e) => e[field]));
     this.dico = groups.dico;
     this.keys = groups.keys;
     this.deps.redraw();
@@ -56,7 +57,7 @@ export class ChaharitPaysChooser extends InitialChooser {
     }
     this.latitude = record.latitude;
     this.longitude = record.longitude;
-    void this.load((e) => e['pays'], () => this.deps.apiService.getChaharitPaysJson());
+    void this.load('pays', () => this.deps.apiService.getChaharitPaysJson());
   }
 
   showVille(name: string): void {
@@ -78,7 +79,7 @@ export class ChaharitVilleChooser extends InitialChooser {
     this.latitude = record.latitude;
     this.longitude = record.longitude;
     this.pays = record.pays || undefined;
-    void this.load((e) => e['ville'], () => this.deps.apiService.getChaharitVilleJson(this.latitude, this.longitude, this.pays));
+    void this.load('ville', () => this.deps.apiService.getChaharitVilleJson(this.latitude, this.longitude, this.pays));
   }
 
   showVille(name: string): void {
