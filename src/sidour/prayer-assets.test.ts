@@ -1,0 +1,47 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { PriereAuto, catalogueEntry, findTextToDisplay, getFileToLoad, parseTable } from './prayer-file.logic';
+
+/* The catalogue and the dated tables against the prayer pages shipped in the assets. */
+
+const HTML = join(import.meta.dirname, '../assets/html');
+const page = (name: string) => existsSync(join(HTML, name));
+
+describe('shipped prayer pages', () => {
+  it('every default page of the catalogue exists', () => {
+    const missing: string[] = [];
+    for (const phonetique of [true, false]) {
+      for (const isChaharit of [true, false]) {
+        for (const id of [...Array(20).keys(), 999, 1000]) {
+          const e = catalogueEntry(phonetique, isChaharit, id);
+          if (!e) continue;
+          const names = e.kind === 'hanouka' ? [...Array(9).keys()].map((n) => e.prefix + n) : [e.fileToLoad];
+          for (const n of names) if (!page(n + '.htm')) missing.push(n);
+        }
+      }
+    }
+    expect(missing).toEqual([]);
+  });
+
+  const tables = [PriereAuto.MINHA, PriereAuto.ARVITH, PriereAuto.BIRKAT, PriereAuto.MEENE].flatMap((p) =>
+    [true, false].flatMap((ph) => [false, true].map((il) => getFileToLoad(p, ph, { isDetectionPays: true, geolocatedInIsrael: il, paysIsrael: il }))));
+
+  it.each([...new Set(tables)])('%s names only pages that exist, and decides every evening and noon', (table) => {
+    const rows = parseTable(readFileSync(join(HTML, table + '.csv'), 'utf8'));
+    const cols = table.startsWith('Minha') ? [9, 10, 11, 12, 13] : table.startsWith('Arvith') ? [12, 13, 14, 15] : [11, 15];
+    const named = new Set(rows.filter((r) => r.length > 12).flatMap((r) => cols.map((c) => r[c] ?? '')));
+    const missing = [...named].filter((n) => n !== '' && n !== 'MANU' && !page(n));
+    expect(missing).toEqual([]);
+
+    const priere = table.startsWith('Minha') ? PriereAuto.MINHA : table.startsWith('Arvith') ? PriereAuto.ARVITH
+      : table.startsWith('Birkat') ? PriereAuto.BIRKAT : PriereAuto.MEENE;
+    const meal = { plag: { hour: 16, minute: 0 }, nightfall: { hour: 18, minute: 0 } };
+    for (const day of ['2026-03-02', '2026-09-15', '2030-12-24']) {
+      for (const hour of ['12:30', '21:00']) {
+        const d = findTextToDisplay(priere, rows, new Date(`${day}T${hour}:00`), meal);
+        expect(d.kind, `${table} ${day} ${hour}`).not.toBe('none');
+      }
+    }
+  });
+});
