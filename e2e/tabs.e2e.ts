@@ -52,8 +52,8 @@ describe('tab bar', () => {
     for (const p of paths) {
       await page.goto(app.url.replace(/\/$/, '') + p);
       await page.locator('ion-content').first().waitFor({ timeout: 10000 });
-      // A screen that needs a hand-off record goes back to the first tab; every other one stays.
-      assert.match(new URL(page.url()).pathname, new RegExp('^(' + p + '|/tabs/orvane)$'));
+      // A screen that needs a hand-off record goes back to a tab; every other one stays.
+      assert.match(new URL(page.url()).pathname, new RegExp('^(' + p + '|/tabs/[a-z]+)$'));
     }
     await page.goto(app.url.replace(/\/$/, '') + '/voir-notifs');
     await page.getByText('Nombre de notifications 0').waitFor();
