@@ -81,9 +81,8 @@ export function catalogueEntry(phonetique: boolean, isChaharit: boolean, idPrier
     const page = Number.isInteger(idPriere) ? list[idPriere] : undefined;
     return page === undefined ? null : { kind: 'page', fileToLoad: page, gestionAuto: false };
   }
-  const row = Object.prototype.hasOwnProperty.call(phonetique ? PHONETIQUE : HEBREU, idPriere)
-    ? (phonetique ? PHONETIQUE : HEBREU)[idPriere]
-    : undefined;
+  const table = phonetique ? PHONETIQUE : HEBREU;
+  const row = Object.prototype.hasOwnProperty.call(table, idPriere) ? table[idPriere] : undefined;
   if (row === undefined) return null;
   if (row === 'hanouka') return { kind: 'hanouka', prefix: phonetique ? 'h_ph' : 'h', gestionAuto: false };
   if (typeof row === 'string') return { kind: 'page', fileToLoad: row, gestionAuto: false };

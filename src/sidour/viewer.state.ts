@@ -1,9 +1,8 @@
 import type { Clock, Timers } from '../app/core/clock';
-import type { LocalDateTime } from '../app/core/local-date-time';
+import type { CivilDate, LocalDateTime } from '../app/core/local-date-time';
 import type { NavData } from '../app/services/nav-data.service';
 import { PREF, prefKey, type PrefSuffix } from '../app/services/preference-keys';
 import type { FileStorePort, PreferenceStore } from '../platform/ports';
-import type { CivilDate } from '../app/core/local-date-time';
 import { TypeAlarme } from '../zmanim/zmanim.logic';
 import {
   PriereAuto, assembledName, catalogueEntry, defaultPagePath, determineHanouka, findTextToDisplay, getFileToLoad,
