@@ -1,0 +1,240 @@
+import type { Clock, TimerHandle, Timers } from '../app/core/clock';
+import type { AdminCredential, PlanningUpdate } from '../app/services/api.logic';
+import type { ApiService } from '../app/services/api.service';
+import type { NavData } from '../app/services/nav-data.service';
+import { ADMIN_CREDENTIAL_KEY } from '../app/services/preference-keys';
+import type { OfficeAdminInfo, PlanningEntry } from '../app/services/records';
+import type { SecureStore } from '../platform/ports';
+import { readCredential } from './admin-credential';
+import {
+  applyFichier, dmyToIso, hourMinute, horairesFromPlanning, isSafeFichier, NO_TIME, parseFichier, parseIsoDate,
+  PERIODE_RELOAD_MS, periodWeeks, pickedTime, PLANNING_WEEKS, previousPage, shiftDays, PAGE_DAYS, weekNumberOfSunday,
+  sundayOf, weekRows, type FichierWeek, type PeriodeResult, type WeekRow,
+} from './admin.logic';
+import { dateOf } from '../app/core/local-date-time';
+
+export const PLANNING_ERROR_MESSAGE = "Désolé une erreur technique est survenue,merci d'essayer à nouveau";
+
+/** A calculation file offered in the chooser. */
+export interface FichierChoice {
+  nom: string;
+  id: number | string;
+  url: string;
+  fichier: string;
+}
+
+export interface PlanningDeps {
+  apiService: Pick<ApiService,
+    'networkConnected' | 'showNoNetwork' | 'showLoading' | 'stopLoading' | 'showError'
+    | 'getPlanning' | 'updatePlanning' | 'getFichierAdminJson' | 'getPlanningFile'>;
+  navData: NavData;
+  secureStore: SecureStore;
+  clock: Clock;
+  timers: Timers;
+  /** Base of the calculation files' addresses (the secure host). */
+  fileBase: string;
+  /** Opens the period chooser; resolves with its result, or null for "Annuler". */
+  openPeriode(): Promise<PeriodeResult | null>;
+  /** Opens a screen as the new root, without history. */
+  navigateRoot(url: string): void;
+  redraw(): void;
+}
+
+/** The weekly planning editor: eight weeks of one office, paging, the fixed period and the calculation files. */
+export class PlanningEditor {
+  office: OfficeAdminInfo | null = null;
+  currentDate: Date;
+  planning: PlanningEntry[] = [];
+  dates: WeekRow[] = [];
+  horaires: string[] = [];
+  previousDisable = true;
+  readonly nextDisable = false;
+  showFichier = false;
+  fileList: FichierChoice[] | undefined;
+  fichierChoisi: FichierChoice | undefined;
+  loadCSVFichier = false;
+  planningFichier: FichierWeek[] | undefined;
+  private credential: AdminCredential | null = null;
+  private reloadTimer: TimerHandle | undefined;
+
+  constructor(private readonly deps: PlanningDeps) {
+    this.currentDate = deps.clock.now();
+    this.initDate(this.currentDate);
+  }
+
+  get nom(): string {
+    return this.office ? `${String(this.office.nom ?? '')} ${String(this.office.ville ?? '')}` : '';
+  }
+
+  /**
+   * Every entry: the office handed over by the sign-in and the kept
+   * credential, then the planning. Without an office, back to the start.
+   */
+  async enter(): Promise<boolean> {
+    const record = this.deps.navData.getData('datavelmar');
+    if (!record?.data) {
+      this.deps.navigateRoot('/');
+      return false;
+    }
+    this.office = record.data;
+    this.credential = await readCredential(this.deps.secureStore);
+    this.deps.redraw();
+    await this.loadPlanning();
+    return true;
+  }
+
+  destroy(): void {
+    if (this.reloadTimer !== undefined) this.deps.timers.clearTimeout(this.reloadTimer);
+    this.reloadTimer = undefined;
+  }
+
+  async loadPlanning(): Promise<void> {
+    const api = this.deps.apiService;
+    if (!this.office) return;
+    if (!api.networkConnected) {
+      await api.showNoNetwork();
+      return;
+    }
+    await api.showLoading();
+    const semaine = weekNumberOfSunday(sundayOf(dateOf(this.currentDate)));
+    const answer = await api.getPlanning(semaine, this.office.idAdresse);
+    if (!answer.ok) return;
+    await api.stopLoading();
+    if (!answer.value) {
+      await api.showError(PLANNING_ERROR_MESSAGE);
+      return;
+    }
+    if (answer.value.success === 'OK') this.planning = Array.isArray(answer.value.planning) ? answer.value.planning : [];
+    this.initDate(this.currentDate);
+    this.deps.redraw();
+  }
+
+  /** The eight rows from the week of `date`, with the held planning and any calculation file read. */
+  initDate(date: Date): void {
+    this.dates = weekRows(date, PLANNING_WEEKS);
+    this.horaires = horairesFromPlanning(this.dates, this.planning);
+    if (this.planningFichier) this.horaires = applyFichier(this.dates, this.horaires, this.planningFichier);
+  }
+
+  /** The row's time is light grey while none is set. */
+  isUnset(index: number): boolean {
+    return this.horaires[index] === NO_TIME;
+  }
+
+  /** A time picked in a row is kept and sent at once. */
+  horairesModifie(index: number, value: string): void {
+    if (!this.dates[index]) return;
+    this.horaires[index] = pickedTime(value);
+    this.deps.redraw();
+    void this.sendPlanning(index);
+  }
+
+  async sendPlanning(index: number): Promise<void> {
+    const api = this.deps.apiService;
+    const row = this.dates[index];
+    if (!row || !this.office) return;
+    if (!api.networkConnected) {
+      await api.showNoNetwork();
+      return;
+    }
+    // Not confirmed: the table keeps the picked time whatever the answer.
+    void api.updatePlanning(this.update(row.semaine, this.horaires[index], dmyToIso(row.debut), dmyToIso(row.fin)), this.credential);
+  }
+
+  private update(semaine: number, heure: string, deb: string, fin: string): PlanningUpdate {
+    const o = this.office!;
+    return { id: o.idAdresse, semaine, heure, deb, fin, jour: String(o.jours ?? '') };
+  }
+
+  /** "Horaire fixe": one update per week of the chosen period, then a reload 2500 ms later. */
+  async periode(): Promise<void> {
+    this.showFichier = false;
+    this.deps.redraw();
+    const result = await this.deps.openPeriode();
+    if (!result || !this.office) return;
+    const api = this.deps.apiService;
+    if (this.reloadTimer !== undefined) this.deps.timers.clearTimeout(this.reloadTimer);
+    this.reloadTimer = this.deps.timers.setTimeout(() => {
+      this.reloadTimer = undefined;
+      void api.stopLoading().then(() => this.loadPlanning());
+    }, PERIODE_RELOAD_MS);
+    await api.showLoading();
+    const debut = parseIsoDate(result.debut);
+    const fin = parseIsoDate(result.fin);
+    if (!debut || !fin) return;
+    const heure = hourMinute(result.heure);
+    for (const w of periodWeeks(debut, fin)) {
+      void api.updatePlanning(this.update(w.semaine, heure, w.deb, w.fin), this.credential);
+    }
+  }
+
+  /** "Calcul auto Plag/Chékia": the offered calculation files in the chooser. */
+  async loadFichier(): Promise<void> {
+    const api = this.deps.apiService;
+    if (!api.networkConnected) {
+      await api.showNoNetwork();
+      return;
+    }
+    await api.showLoading();
+    const answer = await api.getFichierAdminJson();
+    if (!answer.ok) return;
+    await api.stopLoading();
+    this.showFichier = true;
+    this.fileList = (answer.value ?? [])
+      .filter((f) => isSafeFichier(f.fichier))
+      .map((f) => ({ nom: String(f.nom ?? ''), id: f.id, fichier: f.fichier, url: `${this.deps.fileBase}/static/bo/${f.fichier}` }));
+    this.deps.redraw();
+  }
+
+  /** A file chosen: downloaded and applied, one download at a time. */
+  async fileChange(choice: FichierChoice | undefined): Promise<void> {
+    if (!choice || this.loadCSVFichier) return;
+    this.fichierChoisi = choice;
+    this.loadCSVFichier = true;
+    const answer = await this.deps.apiService.getPlanningFile(choice.fichier);
+    // A failed download is not reported and keeps the mark: no other file until the screen is opened again.
+    if (!answer.ok) return;
+    this.extractData(answer.value ?? '');
+  }
+
+  extractData(text: string): void {
+    this.loadCSVFichier = false;
+    this.planningFichier = parseFichier(text);
+    this.parseEtComparePlanningFichier();
+  }
+
+  parseEtComparePlanningFichier(): void {
+    if (!this.planningFichier) return;
+    this.horaires = applyFichier(this.dates, this.horaires, this.planningFichier);
+    this.deps.redraw();
+  }
+
+  onClose(): void {
+    this.showFichier = false;
+    this.deps.redraw();
+  }
+
+  goNextWeek(): Promise<void> {
+    this.previousDisable = false;
+    this.currentDate = shiftDays(this.currentDate, PAGE_DAYS);
+    return this.loadPlanning();
+  }
+
+  goPreviousWeek(): Promise<void> {
+    const p = previousPage(this.currentDate, this.deps.clock.now());
+    this.currentDate = p.currentDate;
+    if (p.previousDisable) this.previousDisable = true;
+    return this.loadPlanning();
+  }
+
+  /** Sign-out: the kept credential is forgotten, then the start screen. */
+  async logout(): Promise<void> {
+    try {
+      await this.deps.secureStore.remove(ADMIN_CREDENTIAL_KEY);
+    } catch {
+      console.warn('the admin credential could not be removed');
+    }
+    this.credential = null;
+    this.deps.navigateRoot('/');
+  }
+}
