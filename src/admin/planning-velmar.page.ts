@@ -1,21 +1,208 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton } from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DOCUMENT, inject, type OnDestroy } from '@angular/core';
+import {
+  IonButton, IonButtons, IonCol, IonContent, IonGrid, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonModal, IonRow,
+  IonSearchbar, IonTitle, IonToolbar, ModalController, NavController, PickerController,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { arrowBack, chevronBackOutline, chevronForwardOutline, exitOutline } from 'ionicons/icons';
+import { MODAL_SCREENS } from '../app/app.routes';
+import { CLOCK, TIMERS } from '../app/core/clock';
+import { SETTINGS } from '../app/core/settings.token';
+import { resolveHost } from '../app/services/api.logic';
+import { ApiService } from '../app/services/api.service';
+import { NavData } from '../app/services/nav-data.service';
+import { SECURE_STORE } from '../platform/ports';
+import { MINUTE_STEPS, pickerSelection, type PeriodeResult } from './admin.logic';
+import { PlanningEditor, type FichierChoice } from './planning-velmar';
 
-/** Screen still to be built: shows its title. */
+const HOURS = Array.from({ length: 24 }, (_, h) => String(h).padStart(2, '0'));
+const MINUTES = MINUTE_STEPS.map((m) => String(m).padStart(2, '0'));
+
+/** The weekly planning editor of one office: eight weeks, paging, a fixed period and calculation files. */
 @Component({
   selector: 'app-planning-velmar',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton],
+  imports: [
+    IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonButton, IonIcon, IonGrid, IonRow, IonCol, IonItem, IonLabel,
+    IonList, IonModal, IonSearchbar,
+  ],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-      <ion-buttons slot="start"><ion-back-button defaultHref="/"></ion-back-button></ion-buttons>
-        <ion-title>Planning</ion-title>
+        <ion-buttons slot="start">
+          <ion-button class="retour" (click)="goHome()" aria-label="Retour"><ion-icon slot="icon-only" name="arrow-back"></ion-icon></ion-button>
+        </ion-buttons>
+        <ion-title>Admin</ion-title>
+        <ion-buttons slot="end">
+          <ion-button class="logout" (click)="editor.logout()" aria-label="Se déconnecter"><ion-icon slot="icon-only" name="exit-outline"></ion-icon></ion-button>
+        </ion-buttons>
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
-      <p class="placeholder">Planning — écran en préparation.</p>
+      <h4 class="titre">Planning {{ editor.nom }}</h4>
+      @if (!editor.showFichier) {
+        <div class="outils">
+          <ion-button class="fixe" shape="round" (click)="editor.periode()">Horaire fixe</ion-button>
+          <ion-button class="calcul" shape="round" (click)="loadFichier()">Calcul auto Plag/Chékia</ion-button>
+        </div>
+      } @else {
+        <ion-item class="choix-calcul" button detail="true" (click)="listOpen = true">
+          <ion-label>Choix du calcul</ion-label>
+          <ion-label slot="end" class="choisi">{{ editor.fichierChoisi?.nom ?? '' }}</ion-label>
+        </ion-item>
+      }
+      <ion-modal [isOpen]="listOpen" (didDismiss)="listClosed()">
+        <ng-template>
+          <ion-header>
+            <ion-toolbar>
+              <ion-buttons slot="start"><ion-button class="annuler" (click)="listOpen = false">Annuler</ion-button></ion-buttons>
+              <ion-title>Choix du calcul</ion-title>
+            </ion-toolbar>
+            <ion-toolbar>
+              <ion-searchbar placeholder="Rechercher" [value]="search" (ionInput)="searchInput($event)"></ion-searchbar>
+            </ion-toolbar>
+          </ion-header>
+          <ion-content>
+            <ion-list class="fichiers">
+              @for (f of shownFiles(); track f.id) {
+                <ion-item button (click)="choose(f)">{{ f.nom }}</ion-item>
+              }
+            </ion-list>
+          </ion-content>
+        </ng-template>
+      </ion-modal>
+      <div class="semaines">
+        <ion-button class="precedent" fill="clear" [disabled]="editor.previousDisable" (click)="editor.goPreviousWeek()" aria-label="Semaines précédentes">
+          <ion-icon slot="icon-only" name="chevron-back-outline"></ion-icon>
+        </ion-button>
+        <span>Semaines</span>
+        <ion-button class="suivant" fill="clear" [disabled]="editor.nextDisable" (click)="editor.goNextWeek()" aria-label="Semaines suivantes">
+          <ion-icon slot="icon-only" name="chevron-forward-outline"></ion-icon>
+        </ion-button>
+      </div>
+      <ion-grid class="planning">
+        @for (row of editor.dates; track row.index) {
+          <ion-row>
+            <ion-col size="2" class="semaine">{{ row.semaine }}</ion-col>
+            <ion-col size="4" class="debut">Du {{ row.debut }}</ion-col>
+            <ion-col size="4" class="fin">au {{ row.fin }}</ion-col>
+            <ion-col size="2">
+              <button type="button" class="heure" [class.vide]="editor.isUnset(row.index)" (click)="pickTime(row.index)">
+                {{ editor.horaires[row.index].slice(0, 5) }}
+              </button>
+            </ion-col>
+          </ion-row>
+        }
+      </ion-grid>
     </ion-content>
   `,
+  styles: [`
+    .titre { text-align: center; }
+    .outils { display: flex; gap: 8px; }
+    .outils ion-button { flex: 1; white-space: normal; --padding-top: 6px; --padding-bottom: 6px; height: auto; min-height: 36px; }
+    .semaines { display: flex; align-items: center; justify-content: center; gap: 8px; font-weight: bold; }
+    .planning { font-size: 0.9em; }
+    .planning ion-col { display: flex; align-items: center; }
+    .heure { background: transparent; border: none; font: inherit; font-weight: bold; color: var(--ion-text-color, #000); padding: 4px 0; cursor: pointer; }
+    .heure.vide { color: #bbb; font-weight: normal; }
+  `],
 })
-export class PlanningVelmarPage {}
+export class PlanningVelmarPage implements OnDestroy {
+  private readonly nav = inject(NavController);
+  private readonly cdr = inject(ChangeDetectorRef);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly pickers = inject(PickerController);
+  readonly apiService = inject(ApiService);
+  readonly navData = inject(NavData);
+  readonly editor = new PlanningEditor({
+    apiService: this.apiService,
+    navData: this.navData,
+    secureStore: inject(SECURE_STORE),
+    clock: inject(CLOCK),
+    timers: inject(TIMERS),
+    fileBase: resolveHost(inject(SETTINGS).secure_host, inject(DOCUMENT).location?.origin),
+    openPeriode: () => this.openPeriode(),
+    navigateRoot: (url) => void this.nav.navigateRoot(url),
+    redraw: () => this.cdr.markForCheck(),
+  });
+  listOpen = false;
+  search = '';
+
+  constructor() {
+    addIcons({ arrowBack, exitOutline, chevronBackOutline, chevronForwardOutline });
+  }
+
+  /** Every entry loads the planning again. */
+  ionViewWillEnter(): void {
+    void this.editor.enter();
+  }
+
+  ngOnDestroy(): void {
+    this.editor.destroy();
+  }
+
+  /** The chooser's list opens as soon as the chooser is shown. */
+  async loadFichier(): Promise<void> {
+    await this.editor.loadFichier();
+    if (!this.editor.showFichier) return;
+    this.search = '';
+    this.listOpen = true;
+    this.cdr.markForCheck();
+  }
+
+  goHome(): void {
+    void this.nav.navigateRoot('/');
+  }
+
+  shownFiles(): FichierChoice[] {
+    const q = this.search.trim().toLocaleLowerCase('fr');
+    const files = this.editor.fileList ?? [];
+    return q ? files.filter((f) => f.nom.toLocaleLowerCase('fr').includes(q)) : files;
+  }
+
+  searchInput(ev: Event): void {
+    this.search = String((ev as CustomEvent<{ value?: string | null }>).detail.value ?? '');
+    this.cdr.markForCheck();
+  }
+
+  choose(f: FichierChoice): void {
+    void this.editor.fileChange(f);
+    this.listOpen = false;
+    this.cdr.markForCheck();
+  }
+
+  listClosed(): void {
+    this.listOpen = false;
+    this.editor.onClose();
+  }
+
+  private async openPeriode(): Promise<PeriodeResult | null> {
+    const component = await MODAL_SCREENS.ChoixPeriodePage();
+    const modal = await this.modalCtrl.create({ component });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<PeriodeResult | null>();
+    return data ?? null;
+  }
+
+  /** A row's time picker: hours and minutes in steps of 5. */
+  async pickTime(index: number): Promise<void> {
+    const { hour, minuteIndex } = pickerSelection(this.editor.horaires[index] ?? '');
+    const picker = await this.pickers.create({
+      columns: [
+        { name: 'heure', options: HOURS.map((h) => ({ text: h, value: h })), selectedIndex: hour },
+        { name: 'minute', options: MINUTES.map((m) => ({ text: m, value: m })), selectedIndex: minuteIndex },
+      ],
+      buttons: [
+        { text: 'Annuler', role: 'cancel' },
+        {
+          text: 'OK',
+          handler: (v: { heure?: { value?: string }; minute?: { value?: string } }) => {
+            if (v.heure?.value && v.minute?.value) this.editor.horairesModifie(index, `${v.heure.value}:${v.minute.value}`);
+            this.cdr.markForCheck();
+          },
+        },
+      ],
+    });
+    await picker.present();
+  }
+}

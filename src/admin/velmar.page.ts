@@ -1,21 +1,105 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton } from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject } from '@angular/core';
+import {
+  IonBackButton, IonButton, IonButtons, IonCol, IonContent, IonGrid, IonHeader, IonIcon, IonInput, IonItem, IonList, IonRow,
+  IonTitle, IonToolbar, NavController,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { lockClosedOutline, personOutline } from 'ionicons/icons';
+import { CLOCK } from '../app/core/clock';
+import { SETTINGS } from '../app/core/settings.token';
+import { ApiService } from '../app/services/api.service';
+import { NavData } from '../app/services/nav-data.service';
+import { EMAIL_COMPOSER_PORT, SECURE_STORE } from '../platform/ports';
+import { PREVIEW_TIME } from './admin.logic';
+import { VelmarForm } from './velmar';
 
-/** Screen still to be built: shows its title. */
+/** The admin sign-in: login and password, the registration e-mail, and the coming weeks greyed. */
 @Component({
   selector: 'app-velmar',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton],
+  imports: [
+    IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton, IonButton, IonIcon, IonInput, IonItem, IonList,
+    IonGrid, IonRow, IonCol,
+  ],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-      <ion-buttons slot="start"><ion-back-button defaultHref="/"></ion-back-button></ion-buttons>
+        <ion-buttons slot="start"><ion-back-button defaultHref="/"></ion-back-button></ion-buttons>
         <ion-title>Admin</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
-      <p class="placeholder">Admin — écran en préparation.</p>
+      <form class="validations_form" (submit)="submit($event)">
+        <ion-list>
+          <ion-item>
+            <ion-icon slot="start" name="person-outline" aria-hidden="true"></ion-icon>
+            <ion-input class="login" name="login" type="text" placeholder="Login" aria-label="Login" autocomplete="username"
+              [autofocus]="true" [value]="form.login" (ionInput)="setLogin($event)"></ion-input>
+          </ion-item>
+          <ion-item>
+            <ion-icon slot="start" name="lock-closed-outline" aria-hidden="true"></ion-icon>
+            <ion-input class="password" name="password" type="password" placeholder="Mot de passe" aria-label="Mot de passe"
+              autocomplete="current-password" [value]="form.password" (ionInput)="setPassword($event)"></ion-input>
+          </ion-item>
+        </ion-list>
+        <div class="boutons">
+          <ion-button class="connecter" type="submit" [disabled]="!form.canSubmit">Me Connecter</ion-button>
+          <ion-button class="inscrire" fill="outline" (click)="form.inscription()">S'inscrire</ion-button>
+        </div>
+      </form>
+      <ion-grid class="apercu">
+        @for (row of form.dates; track row.index) {
+          <ion-row>
+            <ion-col size="2">{{ row.semaine }}</ion-col>
+            <ion-col size="4">Du {{ row.debut }}</ion-col>
+            <ion-col size="4">au {{ row.fin }}</ion-col>
+            <ion-col size="2"><input class="heure" type="time" [value]="previewTime" disabled aria-label="Heure" /></ion-col>
+          </ion-row>
+        }
+      </ion-grid>
     </ion-content>
   `,
+  styles: [`
+    .boutons { display: flex; gap: 8px; margin: 12px 0; }
+    .boutons ion-button { flex: 1; }
+    .apercu { font-size: 0.85em; color: var(--ion-color-medium); }
+    .apercu ion-col { display: flex; align-items: center; }
+    .heure { color: #aaa; background: transparent; border: none; font: inherit; width: 100%; }
+  `],
 })
-export class VelmarPage {}
+export class VelmarPage {
+  private readonly nav = inject(NavController);
+  private readonly cdr = inject(ChangeDetectorRef);
+  readonly apiService = inject(ApiService);
+  readonly navData = inject(NavData);
+  readonly previewTime = PREVIEW_TIME;
+  readonly form = new VelmarForm({
+    apiService: this.apiService,
+    navData: this.navData,
+    secureStore: inject(SECURE_STORE),
+    emailComposer: inject(EMAIL_COMPOSER_PORT),
+    supportEmail: inject(SETTINGS).support_email,
+    clock: inject(CLOCK),
+    navigate: (url) => void this.nav.navigateForward(url),
+  });
+
+  constructor() {
+    addIcons({ personOutline, lockClosedOutline });
+  }
+
+  setLogin(ev: Event): void {
+    this.form.login = String((ev as CustomEvent<{ value?: string | null }>).detail.value ?? '');
+    this.cdr.markForCheck();
+  }
+
+  setPassword(ev: Event): void {
+    this.form.password = String((ev as CustomEvent<{ value?: string | null }>).detail.value ?? '');
+    this.cdr.markForCheck();
+  }
+
+  submit(ev: Event): void {
+    ev.preventDefault();
+    void this.form.onSubmit().finally(() => this.cdr.markForCheck());
+    this.cdr.markForCheck();
+  }
+}
