@@ -55,7 +55,7 @@ import { ChoixPeriode } from './choix-periode';
     </ion-content>
   `,
   styles: [`
-    .picker-modal { --width: 320px; --height: 360px; --border-radius: 8px; }
+    .picker-modal { --width: 350px; --height: fit-content; --border-radius: 8px; }
     .valeur { text-align: end; }
   `],
 })

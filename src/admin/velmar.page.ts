@@ -53,7 +53,7 @@ import { VelmarForm } from './velmar';
             <ion-col size="2">{{ row.semaine }}</ion-col>
             <ion-col size="4">Du {{ row.debut }}</ion-col>
             <ion-col size="4">au {{ row.fin }}</ion-col>
-            <ion-col size="2"><input class="heure" type="time" [value]="previewTime" disabled aria-label="Heure" /></ion-col>
+            <ion-col size="2"><span class="heure" aria-disabled="true">{{ previewTime }}</span></ion-col>
           </ion-row>
         }
       </ion-grid>
@@ -64,7 +64,7 @@ import { VelmarForm } from './velmar';
     .boutons ion-button { flex: 1; }
     .apercu { font-size: 0.85em; color: var(--ion-color-medium); }
     .apercu ion-col { display: flex; align-items: center; }
-    .heure { color: #aaa; background: transparent; border: none; font: inherit; width: 100%; }
+    .heure { color: #bbb; }
   `],
 })
 export class VelmarPage {
