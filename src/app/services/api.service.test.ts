@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeHttp } from '../../platform/fakes';
 import { settings } from '../../environments/settings';
 import { ApiService } from './api.service';
@@ -80,5 +80,15 @@ describe('ApiService', () => {
       ['Erreur', 'Pas de résultat', ['OK']],
       ['Titre', 'Texte', ['OK']],
     ]);
+  });
+
+  it('never logs the query of a failed request, which may carry the sign-in digest', async () => {
+    const { http, api } = make();
+    http.handlers.push(['https://s', () => { throw new Error('offline'); }]);
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const r = await api.checkLogin(api.checkLoginAddress('gabbai', 'deadbeef'));
+    expect(r).toEqual({ ok: false });
+    expect(JSON.stringify(log.mock.calls)).not.toContain('deadbeef');
+    log.mockRestore();
   });
 });

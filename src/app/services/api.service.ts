@@ -59,7 +59,8 @@ export class ApiService {
       if (r.data === null || r.data === undefined || r.data === '') return { ok: true, value: null };
       return { ok: true, value: convert(r.data) };
     } catch (e) {
-      console.error('request failed', req.url, e);
+      // The address alone: its query may carry a credential (the sign-in digest).
+      console.error('request failed', req.url.split('?')[0], e);
       return { ok: false };
     }
   }
