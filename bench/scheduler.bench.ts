@@ -11,11 +11,12 @@ import { ComplexZmanimCalendar, DateTime, GeoLocation, JewishCalendar } from 'ko
 import { FakeTime } from '../src/app/core/clock';
 import { FakeKeyValueStore, fakePlatform } from '../src/platform/fakes';
 import type { LocalNotificationsPort } from '../src/platform/ports';
-import { buildPlace, kidushLevanaBoundaries } from '../src/zmanim/calculator';
+import { buildPlace, kidushLevanaBoundaries, loadCalculator } from '../src/zmanim/calculator';
 import { joursVides } from '../src/zmanim/scheduler.records';
 import { Scheduler } from '../src/zmanim/scheduler.service';
 import { ORDRE_DU_JOUR } from '../src/zmanim/zmanim.logic';
 
+await loadCalculator();
 const [LAT, LON] = [48.8566, 2.3522];
 const CSV = readFileSync(new URL('../src/assets/parashanew.csv', import.meta.url), 'utf8');
 const DAY = new Date(2024, 4, 13, 12, 0); // 20th day of the Omer: 30 reminders to plan

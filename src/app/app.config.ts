@@ -1,8 +1,9 @@
-import { type ApplicationConfig, type Provider, provideZonelessChangeDetection } from '@angular/core';
+import { type ApplicationConfig, type Provider, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { provideRouter, withComponentInputBinding } from '@angular/router';
 import { AlertController, LoadingController, provideIonicAngular } from '@ionic/angular/standalone';
 import type { Settings } from '../environments/settings.type';
 import * as P from '../platform/ports';
+import { loadCalculator } from '../zmanim/calculator';
 import { Scheduler } from '../zmanim/scheduler.service';
 import { routes } from './app.routes';
 import { CLOCK, TIMERS, systemClock, systemTimers, type Clock } from './core/clock';
@@ -43,6 +44,8 @@ export function createAppConfig(settings: Settings, platformProviders: Provider[
   return {
     providers: [
       provideZonelessChangeDetection(),
+      // The zmanim are synchronous once the calculator is there; it loads in its own chunk.
+      provideAppInitializer(() => loadCalculator()),
       provideIonicAngular({ mode: 'md' }),
       provideRouter(routes, withComponentInputBinding()),
       { provide: SETTINGS, useValue: settings },

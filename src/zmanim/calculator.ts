@@ -1,7 +1,5 @@
-import tzlookup from '@photostructure/tz-lookup';
-import {
-  ComplexZmanimCalendar, DateTime, GeoLocation, JewishCalendar,
-} from 'kosher-zmanim';
+import type * as KosherZmanim from 'kosher-zmanim';
+import type { ComplexZmanimCalendar, GeoLocation, JewishCalendar } from 'kosher-zmanim';
 import { type CivilDate, type LocalDateTime, localDateTime } from '../app/core/local-date-time';
 import {
   MINUTE_RULES, TypeAlarme, applyMinuteRule, chemaMaFrom, truncateToMinute,
@@ -18,7 +16,33 @@ import {
  *   (it comes out with the wrong sign), which makes it shift the day by one in Sydney,
  *   Auckland and the like. `PlaceLocation` gives it the zone's true standard offset.
  * - An instant the calculator cannot give (the sun never reaches the angle) comes back null.
+ * - The two libraries are loaded once, by `loadCalculator`, before anything here is asked
+ *   (the application waits for it at start-up), so that they stay out of the first download.
  */
+
+interface Libraries {
+  kz: typeof KosherZmanim;
+  tzlookup: (latitude: number, longitude: number) => string;
+  PlaceLocation: new (place: Place, year: number) => GeoLocation;
+}
+let libraries: Libraries | null = null;
+let loading: Promise<void> | null = null;
+
+/** Loads the calendar calculator and the time-zone finder; later calls share the first load. */
+export function loadCalculator(): Promise<void> {
+  loading ??= Promise.all([import('kosher-zmanim'), import('@photostructure/tz-lookup')]).then(([kzModule, tzModule]) => {
+    const kz = ((kzModule as { default?: typeof KosherZmanim }).default?.ComplexZmanimCalendar ? (kzModule as { default: typeof KosherZmanim }).default : kzModule) as typeof KosherZmanim;
+    const tz = tzModule as unknown as { default?: unknown };
+    const tzlookup = (typeof tz.default === 'function' ? tz.default : tzModule) as Libraries['tzlookup'];
+    libraries = { kz, tzlookup, PlaceLocation: placeLocationClass(kz) };
+  });
+  return loading;
+}
+
+function lib(): Libraries {
+  if (!libraries) throw new Error('the calendar calculator is not loaded yet (loadCalculator)');
+  return libraries;
+}
 
 /** The calculator's instants are luxon date-times; only these members are read here. */
 export interface CalcInstant {
@@ -47,7 +71,7 @@ export function zoneOf(latitude: number, longitude: number): string | null {
   if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
   if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return null;
   try {
-    return tzlookup(latitude, longitude);
+    return lib().tzlookup(latitude, longitude);
   } catch {
     return null;
   }
@@ -65,8 +89,8 @@ function standardOffsetMinutes(zone: string, year: number): number {
   const key = `${zone}|${year}`;
   let offset = standardOffsets.get(key);
   if (offset === undefined) {
-    const jan = DateTime.fromObject({ year, month: 1, day: 1, hour: 12, zone } as never).offset;
-    const jul = DateTime.fromObject({ year, month: 7, day: 1, hour: 12, zone } as never).offset;
+    const jan = lib().kz.DateTime.fromObject({ year, month: 1, day: 1, hour: 12, zone } as never).offset;
+    const jul = lib().kz.DateTime.fromObject({ year, month: 7, day: 1, hour: 12, zone } as never).offset;
     offset = Math.min(jan, jul);
     standardOffsets.set(key, offset);
   }
@@ -74,29 +98,32 @@ function standardOffsetMinutes(zone: string, year: number): number {
 }
 
 /** A calculator location whose local-mean-time offset uses the zone's true standard offset. */
-class PlaceLocation extends GeoLocation {
-  private readonly lmtOffsetMs: number;
+function placeLocationClass(kz: typeof KosherZmanim): Libraries['PlaceLocation'] {
+  return class PlaceLocation extends kz.GeoLocation {
+    private readonly lmtOffsetMs: number;
 
-  constructor(place: Place, year: number) {
-    super(place.name, place.latitude, place.longitude, 0, place.timeZone);
-    this.lmtOffsetMs = (place.longitude * 4 - standardOffsetMinutes(place.timeZone, year)) * 60_000;
-  }
+    constructor(place: Place, year: number) {
+      super(place.name, place.latitude, place.longitude, 0, place.timeZone);
+      this.lmtOffsetMs = (place.longitude * 4 - standardOffsetMinutes(place.timeZone, year)) * 60_000;
+    }
 
-  override getLocalMeanTimeOffset(): number {
-    return this.lmtOffsetMs;
-  }
+    override getLocalMeanTimeOffset(): number {
+      return this.lmtOffsetMs;
+    }
+  };
 }
 
 /** The calculator's date for a civil date, in the place's zone (noon, so that no gap can move the day). */
 function placeDate(place: Place, date: CivilDate): CalcInstant {
-  return DateTime.fromObject({
+  return lib().kz.DateTime.fromObject({
     year: date.year, month: date.month, day: date.day, hour: 12, zone: place.timeZone,
   } as never);
 }
 
 /** A zmanim calendar (which is also the astronomical calendar) set to the place and the civil date. */
 export function zmanimCalendar(place: Place, date: CivilDate): ComplexZmanimCalendar {
-  const cal = new ComplexZmanimCalendar(new PlaceLocation(place, date.year));
+  const { kz, PlaceLocation } = lib();
+  const cal = new kz.ComplexZmanimCalendar(new PlaceLocation(place, date.year));
   cal.setDate(placeDate(place, date));
   return cal;
 }
@@ -132,7 +159,7 @@ export function zmanInstant(cal: ComplexZmanimCalendar, type: TypeAlarme): CalcI
 
 /** A Jewish calendar of the calculator for a civil date. */
 function jewishCalendar(date: CivilDate, inIsrael = false): JewishCalendar {
-  const jc = new JewishCalendar();
+  const jc = new (lib().kz.JewishCalendar)();
   jc.setGregorianDate(date.year, date.month - 1, date.day);
   jc.setInIsrael(inIsrael);
   return jc;
