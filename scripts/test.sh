@@ -17,4 +17,4 @@ echo "== Construction de l'application web"
 npx ng build --configuration local
 
 echo "== Tests dans le navigateur"
-node --import tsx --test --test-concurrency=4 e2e/*.e2e.ts
+node --import tsx --test --test-concurrency=2 e2e/*.e2e.ts
