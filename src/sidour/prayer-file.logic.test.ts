@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   PriereAuto, assembledName, catalogueEntry, dateCell, determineHanouka, findTextToDisplay, getFileToLoad,
-  parseTable, parseTimeCell, withBase, type MealTimes,
+  parseTable, parseTimeCell, type MealTimes,
 } from './prayer-file.logic';
 import { LISTE_HEBREU, LISTE_PHONETIQUE } from './sidour.logic';
 
@@ -168,12 +168,4 @@ describe('assembled page name', () => {
     expect(assembledName('orvane_priere_', ['minha_debut.htm', 'amida_E-B.htm', 'minha_fin.htm?v=2']))
       .toBe('orvane_priere_minha_debutamida_E-Bminha_fin');
   });
-});
-
-describe('base of an assembled page', () => {
-  it.each([
-    ['<!DOCTYPE html><html><HEAD lang="he"><title>a</title></head>…<head>', '<!DOCTYPE html><html><HEAD lang="he"><base href="http://h/assets/html/"><title>a</title></head>…<head>'],
-    ['<p>no head</p>', '<base href="http://h/assets/html/"><p>no head</p>'],
-    ['<header>x</header>', '<base href="http://h/assets/html/"><header>x</header>'],
-  ])('%s', (html, out) => expect(withBase(html, 'http://h/assets/html/')).toBe(out));
 });

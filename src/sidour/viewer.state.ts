@@ -48,8 +48,6 @@ export interface ViewerDeps {
   assembledPrefix: string;
   /** Called when the frame source changes. */
   showSource: (address: string) => void;
-  /** Address of a written page for the frame; the file store's own address when not given. */
-  frameAddress?: (path: string) => Promise<string | null>;
 }
 
 /** Delay after which a page shown in the frame is taken as loaded. */
@@ -192,7 +190,7 @@ export class ViewerState {
   }
 
   private async showFile(path: string): Promise<void> {
-    const uri = await (this.deps.frameAddress ?? ((p: string) => this.deps.files.displayUri(p)))(path);
+    const uri = await this.deps.files.displayUri(path);
     if (uri) this.setSource(uri);
   }
 

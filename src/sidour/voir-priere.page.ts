@@ -10,34 +10,13 @@ import { SETTINGS } from '../app/core/settings.token';
 import { ApiService } from '../app/services/api.service';
 import { NavData } from '../app/services/nav-data.service';
 import { UserManager } from '../app/services/user-manager.service';
-import { FILE_STORE_PORT, HTTP_PORT, PLATFORM_INFO, PREFERENCE_STORE, type FileStorePort, type HttpPort } from '../platform/ports';
+import { readTextAsset } from '../app/services/assets';
+import { FILE_STORE_PORT, HTTP_PORT, PREFERENCE_STORE } from '../platform/ports';
 import { getDayOfChanukah } from '../zmanim/calculator';
 import { Scheduler } from '../zmanim/scheduler.service';
-import { withBase } from './prayer-file.logic';
 import { ViewerState, type PrayerFrame } from './viewer.state';
 
 /** Text of one of the application's own assets, or null. */
-async function readAsset(http: HttpPort, path: string): Promise<string | null> {
-  const r = await http.send({ method: 'GET', url: path, responseType: 'text' });
-  return r.ok && typeof r.data === 'string' ? r.data : null;
-}
-
-/**
- * In the browser a written page is shown from a blob address, against which neither the pages'
- * "/assets/…" scripts and fonts nor their links to sibling pages resolve; the frame is given a
- * copy that carries a base address. The stored file itself stays as it was written.
- */
-function browserFrameAddress(files: FileStorePort, created: string[]): (path: string) => Promise<string | null> {
-  return async (path) => {
-    const text = await files.readUtf8(path);
-    if (text === null) return null;
-    const html = withBase(text, new URL('assets/html/', document.baseURI).href);
-    const url = URL.createObjectURL(new Blob([html], { type: 'text/html;charset=utf-8' }));
-    created.push(url);
-    return url;
-  };
-}
-
 /** The prayer viewer: the page chosen for the time of opening, in a frame, with the reading-size buttons. */
 @Component({
   selector: 'app-voir-priere',
@@ -75,7 +54,6 @@ export class VoirPrierePage implements AfterViewInit, OnDestroy {
   private readonly scheduler = inject(Scheduler);
   readonly s: ViewerState;
   frameSrc: SafeResourceUrl | null = null;
-  private readonly blobs: string[] = [];
 
   @ViewChild('frame') private frameRef?: ElementRef<HTMLIFrameElement>;
 
@@ -99,8 +77,7 @@ export class VoirPrierePage implements AfterViewInit, OnDestroy {
       scheduler: this.scheduler,
       getDayOfChanukah,
       files,
-      frameAddress: inject(PLATFORM_INFO).isPhone ? undefined : browserFrameAddress(files, this.blobs),
-      readText: (path) => readAsset(http, path),
+      readText: (path) => readTextAsset(http, path),
       clock: inject(CLOCK),
       timers: inject(TIMERS),
       stopLoading: () => this.apiService.stopLoading(),
@@ -130,7 +107,6 @@ export class VoirPrierePage implements AfterViewInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.s.destroy();
-    for (const url of this.blobs) URL.revokeObjectURL(url);
   }
 
   zoomPlus(): void {

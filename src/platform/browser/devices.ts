@@ -5,6 +5,7 @@ import type {
   SplashPort, StatusBarPort,
 } from '../ports';
 import { frenchCountryNamer, GazetteerIndex, type Gazetteer } from './gazetteer.logic';
+import { withBase } from './page-base';
 
 /* Browser implementations of the device services. */
 
@@ -115,8 +116,15 @@ function fileDb(): Promise<IDBDatabase> {
   });
 }
 
-/** The documents folder of the web build: files in IndexedDB, shown through blob addresses. */
+/**
+ * The documents folder of the web build: files in IndexedDB, shown through blob addresses.
+ * A shown page gets a base address (the prayer pages' folder), so that its "/assets/…" scripts
+ * and fonts and its links to sibling pages resolve; the stored file stays as it was written.
+ */
 export class BrowserFileStore implements FileStorePort {
+  private readonly shown = new Map<string, string>();
+  constructor(private readonly baseHref = () => new URL('assets/html/', document.baseURI).href) {}
+
   private async op<T>(mode: IDBTransactionMode, f: (s: IDBObjectStore) => IDBRequest): Promise<T | null> {
     try {
       const db = await fileDb();
@@ -134,7 +142,12 @@ export class BrowserFileStore implements FileStorePort {
   async readUtf8(path: string) { return (await this.op<string>('readonly', (s) => s.get(path))) ?? null; }
   async displayUri(path: string) {
     const text = await this.readUtf8(path);
-    return text == null ? null : URL.createObjectURL(new Blob([text], { type: 'text/html;charset=utf-8' }));
+    if (text == null) return null;
+    const previous = this.shown.get(path);
+    if (previous) URL.revokeObjectURL(previous);
+    const url = URL.createObjectURL(new Blob([withBase(text, this.baseHref())], { type: 'text/html;charset=utf-8' }));
+    this.shown.set(path, url);
+    return url;
   }
 }
 
