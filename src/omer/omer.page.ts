@@ -11,6 +11,7 @@ import { alarmOutline } from 'ionicons/icons';
 import { CLOCK, TIMERS } from '../app/core/clock';
 import { SETTINGS } from '../app/core/settings.token';
 import { ApiService } from '../app/services/api.service';
+import { readTextAsset } from '../app/services/assets';
 import { NavData } from '../app/services/nav-data.service';
 import { UserManager } from '../app/services/user-manager.service';
 import { HTTP_PORT, KEEP_AWAKE_PORT, PLATFORM_INFO, PREFERENCE_STORE } from '../platform/ports';
@@ -59,10 +60,7 @@ export class OmerPage implements OnDestroy {
       timers: inject(TIMERS),
       keepAwake: inject(KEEP_AWAKE_PORT),
       dayOfOmer: getDayOfOmer,
-      readText: async (path) => {
-        const r = await http.send({ method: 'GET', url: path, responseType: 'text' }).catch(() => null);
-        return r?.ok && typeof r.data === 'string' ? r.data : null;
-      },
+      readText: (path) => readTextAsset(http, path),
       openPrayer: (request) => {
         this.navData.setData('ShowPrierePage', request);
         void this.navCtrl.navigateForward('/voir-priere');

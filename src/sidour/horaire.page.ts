@@ -5,6 +5,7 @@ import {
 } from '@ionic/angular/standalone';
 import { CLOCK } from '../app/core/clock';
 import { SETTINGS } from '../app/core/settings.token';
+import { readTextAsset } from '../app/services/assets';
 import { UserManager } from '../app/services/user-manager.service';
 import { EMAIL_COMPOSER_PORT, HTTP_PORT, PLATFORM_INFO } from '../platform/ports';
 import { BA_LABEL, BA_ROUGE, BA_VERT, HAUT_PARLEUR } from './legacy-horaire.logic';
@@ -88,10 +89,7 @@ export class HorairePage {
       platform: inject(PLATFORM_INFO),
       clock: inject(CLOCK),
       supportEmail: settings.support_email,
-      readText: async (path) => {
-        const r = await http.send({ method: 'GET', url: path, responseType: 'text' }).catch(() => null);
-        return r?.ok && typeof r.data === 'string' ? r.data : null;
-      },
+      readText: (path) => readTextAsset(http, path),
       changed: () => this.cdr.markForCheck(),
     });
   }
