@@ -4,7 +4,8 @@
  *   npx tsx bench/server.bench.ts
  *
  * The server runs in its own process on loopback with a database of the demo
- * data plus 10,000 generated offices across the Paris region; a bounded loop of
+ * data plus 10,000 generated offices across the Paris region (and as many
+ * Chaharit offices); a bounded loop of
  * concurrent fetches measures each request. The baseline is a small static
  * file from the same server in the same run, at the same concurrency. Target:
  * p99 under 20 ms with 8 requests in flight (the server runs one thread, so
@@ -15,7 +16,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { insertMinhaOffices, openDatabase, seedDemo, type SeedMinhaOffice } from '../server/db';
+import Database from 'better-sqlite3';
+import { SqliteStore } from '../server/store/sqlite';
+import { generateOffices, random } from './offices';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const OFFICES = 10_000;
@@ -25,41 +28,10 @@ const CONCURRENCY_LEVELS = [1, 8, 16];
 const TARGET_CONCURRENCY = 8;
 const TARGET_P99_MS = 20;
 
-/** Small deterministic generator, so that every run measures the same data. */
-function random(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 function buildDatabase(path: string): void {
-  const db = openDatabase(path);
-  seedDemo(db);
-  const rnd = random(42);
-  const offices: SeedMinhaOffice[] = [];
-  for (let i = 0; i < OFFICES; i++) {
-    offices.push({
-      id: 100_000 + i,
-      nom: `Office de banc d'essai ${i}`,
-      rue: `${1 + (i % 200)} rue d'essai`,
-      codePostal: `9${String(i % 5000).padStart(4, '0')}`,
-      ville: 'Essai',
-      latitude: 48.55 + rnd() * 0.6,
-      longitude: 1.95 + rnd() * 0.85,
-      jour: 'Du dimanche au jeudi',
-      office: 'Synagogue',
-      contact: '01 99 00 00 00',
-      informations: '',
-      arvith: 'Oui',
-      semaines: ['16:45', '16:50', '00:00'],
-    });
-  }
-  insertMinhaOffices(db, offices);
+  SqliteStore.open(path).close();
+  const db = new Database(path);
+  generateOffices(db, OFFICES);
   db.close();
 }
 

@@ -10,7 +10,8 @@ import { existsSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadConfig, type ServerConfig } from './config';
-import { openDatabase, seedDemo, upsertAdmin } from './db';
+import { openStore, type Store } from './store/index';
+import { hashDigest, passwordDigest } from './auth';
 import { registerMinhaApi } from './minha-api';
 import { registerChaharitApi } from './chaharit-api';
 
@@ -20,8 +21,10 @@ export interface StartOptions {
   host?: string;
   /** Folder of the web build; when it does not exist only the APIs are served. */
   www?: string;
-  /** SQLite file; ':memory:' keeps everything in memory. */
+  /** SQLite file; ':memory:' (the default) keeps everything in memory. */
   dbPath?: string;
+  /** A postgres:// address: the PostgreSQL store instead of SQLite. */
+  databaseUrl?: string;
   now?: () => Date;
   /** Settings; by default read from server/config/ and the environment. */
   config?: ServerConfig;
@@ -29,6 +32,7 @@ export interface StartOptions {
 
 export interface RunningServer {
   url: string;
+  store: Store;
   close(): Promise<void>;
 }
 
@@ -44,12 +48,15 @@ const BODY_LIMIT = 64 * 1024;
 export async function startServer(opts: StartOptions = {}): Promise<RunningServer> {
   const config = opts.config ?? loadConfig();
   const now = opts.now ?? (() => new Date());
-  const db = openDatabase(opts.dbPath ?? ':memory:');
+  const store = await openStore({ databaseUrl: opts.databaseUrl, dbPath: opts.dbPath });
   try {
-    seedDemo(db);
-    if (config.admin) await upsertAdmin(db, config.admin);
+    // The account of the settings is written (again) at every start; only the hash of its digest is kept.
+    const admin = config.admin;
+    if (admin && !(await store.upsertAdmin(admin.login, await hashDigest(passwordDigest(admin.password)), admin.office))) {
+      throw new Error(`admin account ${admin.login}: no Minha office ${admin.office}`);
+    }
   } catch (e) {
-    db.close();
+    await store.close();
     throw e;
   }
 
@@ -65,8 +72,8 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     limits: { fieldNameSize: 50, fieldSize: 2048, fields: 20, fileSize: 0, files: 0, parts: 20, headerPairs: 50 },
   });
 
-  registerMinhaApi(app, { db, now, config });
-  registerChaharitApi(app, { db });
+  registerMinhaApi(app, { store, now, config });
+  registerChaharitApi(app, { store });
 
   await app.register(fastifyStatic, { root: STATIC_DIR, prefix: '/static/', decorateReply: false, index: false });
 
@@ -93,7 +100,8 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   try {
     await app.listen({ port: opts.port ?? 0, host: opts.host ?? '127.0.0.1' });
   } catch (e) {
-    db.close();
+    await app.close();
+    await store.close();
     throw e;
   }
   const address = app.server.address();
@@ -101,9 +109,10 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   const host = opts.host ?? '127.0.0.1';
   return {
     url: `http://${host.includes(':') ? `[${host}]` : host}:${port}/`,
+    store,
     async close() {
       await app.close();
-      db.close();
+      await store.close();
     },
   };
 }

@@ -3,19 +3,15 @@
  * page by page; cities; countries; next offices of a weekday within a radius.
  */
 import type { FastifyInstance } from 'fastify';
-import type { Db } from './db';
-import { distanceKm, roundKm } from './geo';
+import type { ChaharitRow, Store } from './store/index';
+import { boxesAround, distanceKm, nearest, roundKm, WORLD_KM } from './geo';
 import { queryText, readNumber, readPosition, readPositiveInt } from './input';
 
 export const CHAHARIT_PAGE_SIZE = 10;
 const MAX_PAGE = 1_000_000;
+/** Radius of the first box of a search around a position. */
+const FIRST_RADIUS_KM = 5;
 
-interface ChaharitRow {
-  id: number; nom: string; rue: string; code_postal: string; ville: string; pays: string;
-  latitude: number; longitude: number; heure: number;
-  dimanche: string; lundi: string; mardi: string; roch: string; ferie: string; chabbat: string;
-  contact: string; informations: string; horaire: string | null;
-}
 
 type StoredDay = 'dimanche' | 'lundi' | 'mardi' | 'chabbat';
 
@@ -68,14 +64,10 @@ function nearby(row: ChaharitRow, distance: number | '') {
   return record;
 }
 
-export function registerChaharitApi(app: FastifyInstance, { db }: { db: Db }): void {
-  const all = db.prepare<[], ChaharitRow>(`SELECT * FROM chaharit_office ORDER BY id`);
-  const ofCity = db.prepare<[string], ChaharitRow>(`SELECT * FROM chaharit_office WHERE ville = ? COLLATE NOCASE ORDER BY nom, id`);
-  const citiesOf = db.prepare<[string], { ville: string }>(
-    `SELECT DISTINCT ville FROM chaharit_office WHERE pays = ? COLLATE NOCASE ORDER BY ville`,
-  );
-  const countries = db.prepare<[], { pays: string }>(`SELECT DISTINCT pays FROM chaharit_office ORDER BY pays`);
-
+export function registerChaharitApi(app: FastifyInstance, { store }: { store: Store }): void {
+  const total = () => store.chaharitCount();
+  const around = (lat: number, lon: number, count: number) =>
+    nearest(lat, lon, count, (boxes) => store.chaharitInBoxes(boxes), { firstKm: FIRST_RADIUS_KM, maxKm: WORLD_KM, total });
   const byDistance = (lat: number, lon: number, rows: ChaharitRow[]) =>
     rows
       .map((row) => ({ row, km: distanceKm(lat, lon, row.latitude, row.longitude) }))
@@ -87,29 +79,34 @@ export function registerChaharitApi(app: FastifyInstance, { db }: { db: Db }): v
     const idText = queryText(req, 'id');
     const id = idText === undefined || idText === '' ? null : readPositiveInt(idText, 2 ** 31);
     if (id === null && idText) return [];
-    const keep = (row: ChaharitRow) => id === null || row.id === id;
     const ville = queryText(req, 'ville');
     const pos = readPosition(queryText(req, 'lat'), queryText(req, 'lon'));
     if (ville) {
-      const rows = ofCity.all(ville).filter(keep);
+      const rows = (await store.chaharitOfCity(ville)).filter((row) => id === null || row.id === id);
       if (!pos) return page(rows, n).map((r) => nearby(r, ''));
       return page(byDistance(pos.lat, pos.lon, rows), n).map((x) => nearby(x.row, roundKm(x.km)));
     }
     if (!pos) return [];
-    return page(byDistance(pos.lat, pos.lon, all.all().filter(keep)), n).map((x) => nearby(x.row, roundKm(x.km)));
+    if (id !== null) {
+      const one = await store.chaharitOffice(id);
+      return page(one ? byDistance(pos.lat, pos.lon, [one]) : [], n).map((x) => nearby(x.row, roundKm(x.km)));
+    }
+    // Past the last office, nothing is read.
+    if ((n - 1) * CHAHARIT_PAGE_SIZE >= (await total())) return [];
+    return page(await around(pos.lat, pos.lon, n * CHAHARIT_PAGE_SIZE), n).map((x) => nearby(x.row, roundKm(x.km)));
   });
 
   app.get('/versionuk/getVilleJSON.php', async (req) => {
     const pays = queryText(req, 'pays');
-    if (pays) return citiesOf.all(pays);
+    if (pays) return store.chaharitCitiesOf(pays);
     // Without a country: the cities of the country of the office nearest to the position.
     const pos = readPosition(queryText(req, 'lat'), queryText(req, 'lon'));
     if (!pos) return [];
-    const closest = byDistance(pos.lat, pos.lon, all.all())[0];
-    return closest ? citiesOf.all(closest.row.pays) : [];
+    const closest = (await around(pos.lat, pos.lon, 1))[0];
+    return closest ? store.chaharitCitiesOf(closest.row.pays) : [];
   });
 
-  app.get('/versionuk/getPaysJSON.php', async () => countries.all());
+  app.get('/versionuk/getPaysJSON.php', async () => store.chaharitCountries());
 
   app.get('/version1/nextChaharitJSON.php', async (req) => {
     const pos = readPosition(queryText(req, 'lat'), queryText(req, 'lon'));
@@ -120,7 +117,8 @@ export function registerChaharitApi(app: FastifyInstance, { db }: { db: Db }): v
     // With the criterion (a search for today, early in the morning), clock-time offices already past are left out.
     const heure = /^\d{2}:\d{2}/.exec(queryText(req, 'heure') ?? '')?.[0];
     const critere = queryText(req, 'yaCritere') === '1' && heure !== undefined;
-    const found = byDistance(pos.lat, pos.lon, all.all()).filter((x) => {
+    const inBox = await store.chaharitInBoxes(boxesAround(pos.lat, pos.lon, Math.min(rayon, WORLD_KM)));
+    const found = byDistance(pos.lat, pos.lon, inBox).filter((x) => {
       if (x.km > rayon) return false;
       const v = nextDayValue(x.row, jour);
       if (v === '') return false;

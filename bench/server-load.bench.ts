@@ -1,0 +1,173 @@
+/*
+ * Reference server under load: every list endpoint against its static twin, a
+ * file of the same size served by the same server, side by side in one run.
+ *
+ *   npx tsx bench/server-load.bench.ts [--seconds 5] [--server-dir server]
+ *
+ * Two data sets: the demo data alone, then the demo data with 10,000 generated
+ * Minha offices (Paris region) and 10,000 generated Chaharit offices (around
+ * eight cities of the world). Each endpoint and its twin run for the same time
+ * at 64 connections (autocannon), one after the other. Targets: throughput at
+ * least 0.5 × the twin's, p99 at most 2 × the twin's. Then the static twin's
+ * p50 alone and while eight clients (another process) loop on
+ * nextChaharitJSON.php: target at most 1.2 ×.
+ *
+ * --server-dir runs another copy of the server folder (for instance an older
+ * revision extracted elsewhere, with node_modules reachable from it), so that
+ * "before" and "after" are measured by the same bench.
+ */
+import autocannon from 'autocannon';
+import Database from 'better-sqlite3';
+import { generateOffices, random } from './offices';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+function option(name: string, fallback: string): string {
+  const i = process.argv.indexOf(name);
+  return i >= 0 ? process.argv[i + 1] : fallback;
+}
+
+const SECONDS = Number(option('--seconds', '5'));
+const SERVER_DIR = resolve(option('--server-dir', join(ROOT, 'server')));
+const CONNECTIONS = 64;
+const LOOPERS = 8;
+const GENERATED = 10_000;
+
+interface Server { url: string; child: ChildProcess; stop(): Promise<void> }
+
+function startServer(dbPath: string, www: string): Promise<Server> {
+  const child = spawn(process.execPath, ['--import', 'tsx', join(SERVER_DIR, 'main.ts'), '--port', '0', '--db', dbPath, '--www', www], {
+    cwd: ROOT,
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, ORVANE_SERVER_ENV: 'local' },
+  });
+  return new Promise((resolveStart, reject) => {
+    let out = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const m = /Orvane: (http:\/\/127\.0\.0\.1:\d+\/)/.exec(out);
+      if (m) {
+        resolveStart({
+          url: m[1],
+          child,
+          stop: () => new Promise((done) => {
+            if (child.exitCode !== null) return done();
+            child.once('exit', () => done());
+            child.kill('SIGTERM');
+          }),
+        });
+      }
+    });
+    child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
+  });
+}
+
+interface Figures { rps: number; p50: number; p99: number; errors: number }
+
+async function load(url: string, paths: string[], connections = CONNECTIONS, seconds = SECONDS): Promise<Figures> {
+  const r = await autocannon({ url, connections, duration: seconds, requests: paths.map((path) => ({ method: 'GET', path })) });
+  return { rps: r.requests.average, p50: r.latency.p50, p99: r.latency.p99, errors: r.errors + r.non2xx + r.timeouts };
+}
+
+const rnd = random(7);
+const positions = Array.from({ length: 64 }, () => [48.6 + rnd() * 0.5, 2.0 + rnd() * 0.75]);
+const q = (n: number) => String(Math.round(n * 1e5) / 1e5);
+
+const ENDPOINTS: [string, string[]][] = [
+  ['aroundMinhaJson.php (position)', positions.map(([a, b], i) => `/orvane/aroundMinhaJson.php?lat=${q(a)}&lon=${q(b)}${i % 2 ? '&heure=oui' : ''}`)],
+  ['aroundMinhaJson.php (ville)', ['Paris', 'Sarcelles', 'Lyon', '16e%20arrondissement'].map((v) => `/orvane/aroundMinhaJson.php?ville=${v}`)],
+  ['getVilleJson.php', ['/orvane/getVilleJson.php?onlyRP=0', '/orvane/getVilleJson.php?onlyRP=1']],
+  ['getFichiers.php', ['/orvane/getFichiers.php']],
+  ['autourJSON.php (position)', positions.map(([a, b], i) => `/versionuk/autourJSON.php?lat=${q(a)}&lon=${q(b)}&page=${1 + (i % 3)}`)],
+  ['autourJSON.php (ville)', ['Paris', 'Londres', 'New%20York'].map((v) => `/versionuk/autourJSON.php?ville=${v}&page=1`)],
+  ['getVilleJSON.php (position)', positions.map(([a, b]) => `/versionuk/getVilleJSON.php?lat=${q(a)}&lon=${q(b)}`)],
+  ['getPaysJSON.php', ['/versionuk/getPaysJSON.php']],
+  ['nextChaharitJSON.php', positions.map(([a, b], i) => `/version1/nextChaharitJSON.php?lat=${q(a)}&lon=${q(b)}&jour=${1 + (i % 7)}&rayon=20&heure=06:30&yaCritere=${i % 2}&page=1`)],
+];
+
+/** Eight clients, in a process of their own, each sending the next request as soon as the last is answered. */
+function loopers(url: string): ChildProcess {
+  const paths = ENDPOINTS.find(([n]) => n === 'nextChaharitJSON.php')![1];
+  const script = `
+    const base = ${JSON.stringify(url)}; const paths = ${JSON.stringify(paths)};
+    let i = 0;
+    const loop = async () => { for (;;) { const r = await fetch(new URL(paths[i++ % paths.length], base)); await r.arrayBuffer(); } };
+    for (let k = 0; k < ${LOOPERS}; k++) loop().catch(() => process.exit(1));`;
+  return spawn(process.execPath, ['-e', script], { stdio: 'ignore' });
+}
+
+/** Latencies to a tenth of a millisecond (autocannon's are whole milliseconds): four clients, 2,000 requests. */
+async function staticTimes(url: string, path: string): Promise<{ p50: number; p99: number }> {
+  const times: number[] = [];
+  let left = 2000;
+  const client = async () => {
+    while (left-- > 0) {
+      const t0 = performance.now();
+      const r = await fetch(new URL(path, url));
+      await r.arrayBuffer();
+      times.push(performance.now() - t0);
+    }
+  };
+  await Promise.all([client(), client(), client(), client()]);
+  times.sort((a, b) => a - b);
+  return { p50: times[Math.floor(times.length / 2)], p99: times[Math.floor(times.length * 0.99)] };
+}
+
+const ratio = (a: number, b: number) => (b > 0 ? a / b : Infinity);
+const fmt = (f: Figures) => `${f.rps.toFixed(0).padStart(6)} req/s  p50 ${String(f.p50).padStart(4)} ms  p99 ${String(f.p99).padStart(5)} ms${f.errors ? `  (${f.errors} errors)` : ''}`;
+
+async function runDataSet(label: string, generated: number): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'orvane-load-'));
+  const www = join(dir, 'www');
+  mkdirSync(www);
+  writeFileSync(join(www, 'index.html'), '<!doctype html><title>Orvane</title>');
+  const dbPath = join(dir, 'bench.db');
+  try {
+    // A first start creates and seeds the database; the generated offices are added while it is stopped.
+    await (await startServer(dbPath, www)).stop();
+    if (generated) {
+      const db = new Database(dbPath);
+      generateOffices(db, generated);
+      db.close();
+    }
+    const server = await startServer(dbPath, www);
+    try {
+      console.log(`\n--- ${label}: ${CONNECTIONS} connections, ${SECONDS} s per point`);
+      console.log(`${'endpoint'.padEnd(32)} ${'endpoint'.padEnd(44)} ${'static twin'.padEnd(44)} throughput  p99`);
+      for (const [name, paths] of ENDPOINTS) {
+        // The twin: a file of the size of the endpoint's first answer.
+        const body = await (await fetch(new URL(paths[0], server.url))).arrayBuffer();
+        const twin = `twin-${name.replace(/\W+/g, '-')}.json`;
+        writeFileSync(join(www, twin), Buffer.alloc(body.byteLength, 0x20));
+        await load(server.url, paths, CONNECTIONS, 1); // warm-up
+        const e = await load(server.url, paths);
+        const s = await load(server.url, [`/${twin}`]);
+        const t = ratio(e.rps, s.rps);
+        const p = ratio(e.p99, s.p99);
+        console.log(`${name.padEnd(32)} ${fmt(e).padEnd(44)} ${fmt(s).padEnd(44)} ×${t.toFixed(2)} ${t >= 0.5 ? 'ok' : 'LOW'}  ×${p.toFixed(2)} ${p <= 2 ? 'ok' : 'HIGH'}   (${body.byteLength} B)`);
+      }
+      const twin = '/twin-getFichiers-php.json';
+      const alone = await staticTimes(server.url, twin);
+      const child = loopers(server.url);
+      await new Promise((r) => setTimeout(r, 500));
+      const busy = await staticTimes(server.url, twin);
+      child.kill();
+      const r = ratio(busy.p50, alone.p50);
+      const ms = (x: number) => x.toFixed(2);
+      console.log(`static p50, 4 clients: alone ${ms(alone.p50)} ms, with ${LOOPERS} clients looping on nextChaharitJSON.php ${ms(busy.p50)} ms: ×${r.toFixed(2)} ${r <= 1.2 ? 'ok' : 'HIGH'} (p99 ${ms(alone.p99)} → ${ms(busy.p99)} ms)`);
+    } finally {
+      await server.stop();
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+console.log(`server folder: ${SERVER_DIR}`);
+await runDataSet('demo data', 0);
+await runDataSet(`demo data + ${GENERATED} Minha and ${GENERATED} Chaharit offices`, GENERATED);

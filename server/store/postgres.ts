@@ -1,0 +1,220 @@
+/*
+ * The PostgreSQL store (node-postgres): several server processes, or
+ * machines, share one database. Opening takes a transaction-scoped advisory
+ * lock, applies the missing migrations and seeds an empty database before
+ * committing, so that processes starting together prepare it once.
+ */
+import pg from 'pg';
+import { demoData, migrations } from './seed';
+import {
+  StoreError,
+  type AdminRow, type Box, type ChaharitRow, type FichierRow, type MinhaOfficeRow, type MinhaWeekRow,
+  type PlanningWrite, type PromotionRow, type PushToken, type Store, type VilleRow,
+} from './store';
+
+/** Key of the advisory lock held while a process brings the schema up to date. */
+const PREPARE_LOCK = 7_140_217_001;
+const POOL_SIZE = 8;
+
+const MINHA_COLUMNS = `o.id, o.nom, o.rue, o.code_postal, o.ville, o.latitude, o.longitude, o.jour, o.office, o.contact, o.informations, o.arvith, o.semaines`;
+const CHAHARIT_COLUMNS = `c.id, c.nom, c.rue, c.code_postal, c.ville, c.pays, c.latitude, c.longitude, c.heure,
+  c.dimanche, c.lundi, c.mardi, c.roch, c.ferie, c.chabbat, c.contact, c.informations, c.horaire`;
+
+/** The address without its password, for messages. */
+export function safeAddress(url: string): string {
+  try {
+    const u = new URL(url);
+    if (u.password) u.password = '***';
+    return u.toString();
+  } catch {
+    return 'postgres://…';
+  }
+}
+
+export function postgresFailure(url: string, e: unknown): StoreError {
+  const code = String((e as { code?: unknown })?.code ?? '');
+  const where = safeAddress(url);
+  if (['ECONNREFUSED', 'ENOTFOUND', 'EHOSTUNREACH', 'ETIMEDOUT', 'ECONNRESET', 'EAI_AGAIN'].includes(code) || code.startsWith('57P')) {
+    return new StoreError('unreachable', `Serveur PostgreSQL injoignable : ${where}. Vérifiez qu'il est démarré et l'adresse de ORVANE_DATABASE_URL.`);
+  }
+  if (code === '3D000') return new StoreError('missing', `Base PostgreSQL introuvable : ${where}. Créez-la (createdb) ou corrigez ORVANE_DATABASE_URL.`);
+  if (code === '28P01' || code === '28000') return new StoreError('denied', `Connexion à PostgreSQL refusée (identifiant ou mot de passe) : ${where}.`);
+  if (code === '42501') return new StoreError('denied', `Droits insuffisants dans la base PostgreSQL : ${where}.`);
+  if (code === '55P03' || code === '40P01') return new StoreError('locked', `Base PostgreSQL verrouillée par un autre programme : ${where}.`);
+  const text = e instanceof Error ? e.message : String(e);
+  return new StoreError('refused', `Base PostgreSQL inutilisable : ${where} (${text.split('\n')[0]}).`);
+}
+
+// Whole numbers of count(*) and friends arrive as bigint text; every one of ours is small.
+pg.types.setTypeParser(pg.types.builtins.INT8, (v) => Number(v));
+
+export class PostgresStore implements Store {
+  readonly kind = 'postgres' as const;
+
+  private constructor(private readonly pool: pg.Pool) {}
+
+  static async open(url: string, poolSize = POOL_SIZE): Promise<PostgresStore> {
+    const pool = new pg.Pool({ connectionString: url, max: poolSize, connectionTimeoutMillis: 10_000 });
+    // An idle connection that the server drops must not bring the process down.
+    pool.on('error', (e) => console.error(`PostgreSQL : connexion perdue (${e.message})`));
+    try {
+      const client = await pool.connect();
+      try {
+        await prepare(client);
+      } finally {
+        client.release();
+      }
+      return new PostgresStore(pool);
+    } catch (e) {
+      await pool.end().catch(() => undefined);
+      throw e instanceof StoreError ? e : postgresFailure(url, e);
+    }
+  }
+
+  private async rows<R>(name: string, text: string, values: unknown[]): Promise<R[]> {
+    // Named statements are prepared once per connection by the server.
+    return (await this.pool.query<R & pg.QueryResultRow>({ name, text, values })).rows;
+  }
+
+  async minhaInBoxes(boxes: Box[], sunday: string): Promise<MinhaWeekRow[]> {
+    const parts = await Promise.all(boxes.map((b) => this.rows<MinhaWeekRow>('minha-in-box',
+      `SELECT ${MINHA_COLUMNS}, pl.heure AS planned
+       FROM minha_office o LEFT JOIN minha_planning pl ON pl.office_id = o.id AND pl.sunday = $1
+       WHERE point(o.longitude, o.latitude) <@ box(point($2, $3), point($4, $5))`,
+      [sunday, b.west, b.south, b.east, b.north])));
+    return parts.flat();
+  }
+  minhaOfCity(ville: string, sunday: string, limit: number): Promise<MinhaWeekRow[]> {
+    return this.rows('minha-of-city',
+      `SELECT ${MINHA_COLUMNS}, pl.heure AS planned
+       FROM minha_office o LEFT JOIN minha_planning pl ON pl.office_id = o.id AND pl.sunday = $1
+       WHERE o.id IN (
+         SELECT id FROM minha_office WHERE code_postal IN
+           (SELECT vc.code_postal FROM ville_code vc JOIN ville v ON v.id = vc.ville_id WHERE v.nom = $2)
+         UNION SELECT id FROM minha_office WHERE lower(ville COLLATE "C") = lower($2::text COLLATE "C"))
+       ORDER BY lower(o.nom COLLATE "C"), o.id LIMIT $3`,
+      [sunday, ville, limit]);
+  }
+  async minhaOffice(id: number): Promise<MinhaOfficeRow | null> {
+    return (await this.rows<MinhaOfficeRow>('minha-office', `SELECT ${MINHA_COLUMNS} FROM minha_office o WHERE o.id = $1`, [id]))[0] ?? null;
+  }
+  plannedRange(officeId: number, first: string, last: string) {
+    return this.rows<{ sunday: string; heure: string }>('planned-range',
+      `SELECT sunday, heure FROM minha_planning WHERE office_id = $1 AND sunday >= $2 AND sunday <= $3`, [officeId, first, last]);
+  }
+  async writePlanning(e: PlanningWrite): Promise<void> {
+    await this.rows('write-planning',
+      `INSERT INTO minha_planning (office_id, sunday, semaine, heure, jour, updated_at) VALUES ($1, $2, $3, $4, $5, $6)
+       ON CONFLICT (office_id, sunday) DO UPDATE SET semaine = excluded.semaine, heure = excluded.heure,
+         jour = excluded.jour, updated_at = excluded.updated_at`,
+      [e.officeId, e.sunday, e.semaine, e.heure, e.jour, e.updatedAt]);
+  }
+  villes(onlyRp: boolean): Promise<VilleRow[]> {
+    return this.rows('villes', `SELECT nom AS ville FROM ville WHERE rp >= $1 ORDER BY ordre`, [onlyRp ? 1 : 0]);
+  }
+  fichiers(): Promise<FichierRow[]> {
+    return this.rows('fichiers', `SELECT id, nom, fichier FROM fichier ORDER BY id`, []);
+  }
+  promotions(): Promise<PromotionRow[]> {
+    return this.rows('promotions', `SELECT url_image, url_web, timer, ios, android FROM promotion ORDER BY id`, []);
+  }
+  async upsertPushToken(t: PushToken): Promise<void> {
+    await this.rows('upsert-token',
+      `INSERT INTO push_token (registration_id, device_id, name, type, active, first_seen, last_seen) VALUES ($1, $2, $3, $4, $5, $6, $6)
+       ON CONFLICT (registration_id) DO UPDATE SET device_id = excluded.device_id, name = excluded.name,
+         type = excluded.type, active = excluded.active, last_seen = excluded.last_seen`,
+      [t.registrationId, t.deviceId, t.name, t.type, t.active ? 1 : 0, t.seen]);
+  }
+  async adminByLogin(login: string): Promise<AdminRow | null> {
+    return (await this.rows<AdminRow>('admin-by-login', `SELECT login, hash, office_id FROM admin WHERE login = $1`, [login]))[0] ?? null;
+  }
+  async upsertAdmin(login: string, hash: string, officeId: number): Promise<boolean> {
+    const r = await this.pool.query(
+      `INSERT INTO admin (login, hash, office_id) SELECT $1, $2, $3 WHERE EXISTS (SELECT 1 FROM minha_office WHERE id = $3)
+       ON CONFLICT (login) DO UPDATE SET hash = excluded.hash, office_id = excluded.office_id`,
+      [login, hash, officeId]);
+    return (r.rowCount ?? 0) > 0;
+  }
+  async countAdmins(): Promise<number> {
+    return (await this.rows<{ n: number }>('count-admins', `SELECT count(*) AS n FROM admin`, []))[0].n;
+  }
+  async chaharitInBoxes(boxes: Box[]): Promise<ChaharitRow[]> {
+    const parts = await Promise.all(boxes.map((b) => this.rows<ChaharitRow>('chaharit-in-box',
+      `SELECT ${CHAHARIT_COLUMNS} FROM chaharit_office c WHERE point(c.longitude, c.latitude) <@ box(point($1, $2), point($3, $4))`,
+      [b.west, b.south, b.east, b.north])));
+    return parts.flat();
+  }
+  async chaharitCount(): Promise<number> {
+    return (await this.rows<{ n: number }>('chaharit-count', `SELECT count(*) AS n FROM chaharit_office`, []))[0].n;
+  }
+  async chaharitOffice(id: number): Promise<ChaharitRow | null> {
+    return (await this.rows<ChaharitRow>('chaharit-office', `SELECT ${CHAHARIT_COLUMNS} FROM chaharit_office c WHERE c.id = $1`, [id]))[0] ?? null;
+  }
+  chaharitOfCity(ville: string): Promise<ChaharitRow[]> {
+    return this.rows('chaharit-of-city',
+      `SELECT ${CHAHARIT_COLUMNS} FROM chaharit_office c WHERE lower(c.ville COLLATE "C") = lower($1::text COLLATE "C")
+       ORDER BY c.nom COLLATE "C", c.id`, [ville]);
+  }
+  chaharitCitiesOf(pays: string): Promise<VilleRow[]> {
+    return this.rows('chaharit-cities-of',
+      `SELECT DISTINCT ville COLLATE "C" AS ville FROM chaharit_office WHERE lower(pays COLLATE "C") = lower($1::text COLLATE "C") ORDER BY 1`,
+      [pays]);
+  }
+  chaharitCountries(): Promise<{ pays: string }[]> {
+    return this.rows('chaharit-countries', `SELECT DISTINCT pays COLLATE "C" AS pays FROM chaharit_office ORDER BY 1`, []);
+  }
+  async close(): Promise<void> {
+    await this.pool.end();
+  }
+}
+
+async function prepare(client: pg.PoolClient): Promise<void> {
+  await client.query('BEGIN');
+  try {
+    await client.query('SELECT pg_advisory_xact_lock($1)', [PREPARE_LOCK]);
+    await client.query(`CREATE TABLE IF NOT EXISTS schema_migration (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)`);
+    const done = new Set((await client.query<{ version: number }>(`SELECT version FROM schema_migration`)).rows.map((r) => r.version));
+    for (const m of migrations('postgres')) {
+      if (done.has(m.version)) continue;
+      await client.query(m.sql);
+      await client.query(`INSERT INTO schema_migration (version, name, applied_at) VALUES ($1, $2, $3)`, [m.version, m.name, new Date().toISOString()]);
+    }
+    const seeded = await client.query(`SELECT 1 FROM meta WHERE key = 'seeded'`);
+    if (seeded.rowCount === 0) await seedDemo(client);
+    await client.query('COMMIT');
+  } catch (e) {
+    await client.query('ROLLBACK').catch(() => undefined);
+    throw e;
+  }
+}
+
+/** Inserts a table's rows in one statement: one array parameter per column, joined by unnest. */
+async function insertAll(client: pg.PoolClient, table: string, columns: [string, string][], rows: unknown[][]): Promise<void> {
+  if (rows.length === 0) return;
+  const names = columns.map(([c]) => c).join(', ');
+  const arrays = columns.map(([, type], i) => `$${i + 1}::${type}[]`).join(', ');
+  await client.query(`INSERT INTO ${table} (${names}) SELECT * FROM unnest(${arrays})`, columns.map((_, i) => rows.map((r) => r[i])));
+}
+
+async function seedDemo(client: pg.PoolClient): Promise<void> {
+  const d = demoData();
+  const text = (n: string): [string, string] => [n, 'text'];
+  const int = (n: string): [string, string] => [n, 'integer'];
+  const real = (n: string): [string, string] => [n, 'double precision'];
+  await insertAll(client, 'minha_office',
+    [int('id'), text('nom'), text('rue'), text('code_postal'), text('ville'), real('latitude'), real('longitude'), text('jour'),
+      text('office'), text('contact'), text('informations'), text('arvith'), text('semaines')],
+    d.minhaOffices.map((o) => [o.id, o.nom, o.rue, o.codePostal, o.ville, o.latitude, o.longitude, o.jour, o.office, o.contact,
+      o.informations, o.arvith, JSON.stringify(o.semaines)]));
+  await insertAll(client, 'ville', [int('id'), text('nom'), int('rp'), int('ordre')], d.villes.map((v) => [v.id, v.nom, v.rp, v.ordre]));
+  await insertAll(client, 'ville_code', [int('ville_id'), text('code_postal')], d.villes.flatMap((v) => v.codesPostaux.map((cp) => [v.id, cp])));
+  await insertAll(client, 'promotion', [int('id'), text('url_image'), text('url_web'), int('timer'), int('ios'), int('android')],
+    d.promotions.map((p) => [p.id, p.urlImage, p.urlWeb, p.timer, p.ios, p.android]));
+  await insertAll(client, 'fichier', [int('id'), text('nom'), text('fichier')], d.fichiers.map((f) => [f.id, f.nom, f.fichier]));
+  await insertAll(client, 'chaharit_office',
+    [int('id'), text('nom'), text('rue'), text('code_postal'), text('ville'), text('pays'), real('latitude'), real('longitude'), int('heure'),
+      text('dimanche'), text('lundi'), text('mardi'), text('roch'), text('ferie'), text('chabbat'), text('contact'), text('informations'), text('horaire')],
+    d.chaharitOffices.map((o) => [o.id, o.nom, o.rue, o.codePostal, o.ville, o.pays, o.latitude, o.longitude, o.heure,
+      o.dimanche, o.lundi, o.mardi, o.roch, o.ferie, o.chabbat, o.contact, o.informations, o.horaire ?? null]));
+  await client.query(`INSERT INTO meta (key, value) VALUES ('seeded', 'demo')`);
+}

@@ -1,0 +1,232 @@
+/*
+ * The SQLite store (better-sqlite3): one file, or memory for tests. The file
+ * runs in WAL mode with synchronous=FULL, so that an acknowledged write
+ * survives a crash or a power cut. Opening applies the missing migrations and
+ * seeds an empty database within one write transaction, taken before the
+ * check: two processes starting together on a new file wait for each other.
+ */
+import Database from 'better-sqlite3';
+import { existsSync, statSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { demoData, migrations } from './seed';
+import {
+  StoreError,
+  type AdminRow, type Box, type ChaharitRow, type FichierRow, type MinhaOfficeRow, type MinhaWeekRow,
+  type PlanningWrite, type PromotionRow, type PushToken, type Store, type VilleRow,
+} from './store';
+
+/** How long a start or a write waits for another process's write transaction. */
+const BUSY_TIMEOUT_MS = 5000;
+
+const MINHA_COLUMNS = `o.id, o.nom, o.rue, o.code_postal, o.ville, o.latitude, o.longitude, o.jour, o.office, o.contact, o.informations, o.arvith, o.semaines`;
+const CHAHARIT_COLUMNS = `c.id, c.nom, c.rue, c.code_postal, c.ville, c.pays, c.latitude, c.longitude, c.heure,
+  c.dimanche, c.lundi, c.mardi, c.roch, c.ferie, c.chabbat, c.contact, c.informations, c.horaire`;
+
+/** The operator's line for an error of SQLite while opening the file. */
+export function sqliteFailure(path: string, e: unknown): StoreError {
+  const code = typeof (e as { code?: unknown })?.code === 'string' ? (e as { code: string }).code : '';
+  const where = path === ':memory:' ? 'en mémoire' : resolve(path);
+  if (code === 'SQLITE_BUSY' || code.startsWith('SQLITE_LOCKED') || code.startsWith('SQLITE_BUSY')) {
+    return new StoreError('locked', `Base de données verrouillée par un autre programme : ${where}. Arrêtez-le, puis relancez le serveur.`);
+  }
+  if (code === 'SQLITE_NOTADB' || code.startsWith('SQLITE_CORRUPT')) {
+    return new StoreError('damaged', `Base de données endommagée, ou fichier qui n'est pas une base SQLite : ${where}. Restaurez une sauvegarde, ou déplacez le fichier pour repartir d'une base neuve.`);
+  }
+  if (code.startsWith('SQLITE_CANTOPEN')) {
+    return new StoreError('missing', `Base de données impossible à ouvrir ou à créer : ${where}. Vérifiez que son dossier existe et qu'il est accessible.`);
+  }
+  if (code.startsWith('SQLITE_READONLY') || code === 'SQLITE_PERM' || code === 'SQLITE_AUTH' || code.startsWith('SQLITE_IOERR')) {
+    return new StoreError('denied', `Base de données illisible ou protégée en écriture : ${where}. Vérifiez les droits du fichier et de son dossier.`);
+  }
+  const text = e instanceof Error ? e.message : String(e);
+  return new StoreError('refused', `Base de données inutilisable : ${where} (${text.split('\n')[0]}).`);
+}
+
+export class SqliteStore implements Store {
+  readonly kind = 'sqlite' as const;
+  private readonly q;
+
+  private constructor(private readonly db: Database.Database) {
+    const p = <P extends unknown[], R>(sql: string) => db.prepare<P, R>(sql);
+    this.q = {
+      minhaInBox: p<[string, number, number, number, number], MinhaWeekRow>(
+        `SELECT ${MINHA_COLUMNS}, pl.heure AS planned
+         FROM minha_office_position b JOIN minha_office o ON o.id = b.id
+         LEFT JOIN minha_planning pl ON pl.office_id = o.id AND pl.sunday = ?
+         WHERE b.max_lat >= ? AND b.min_lat <= ? AND b.max_lon >= ? AND b.min_lon <= ?`,
+      ),
+      minhaOfCity: p<[string, string, string, number], MinhaWeekRow>(
+        `SELECT ${MINHA_COLUMNS}, pl.heure AS planned
+         FROM minha_office o LEFT JOIN minha_planning pl ON pl.office_id = o.id AND pl.sunday = ?
+         WHERE o.id IN (
+           SELECT id FROM minha_office WHERE code_postal IN
+             (SELECT vc.code_postal FROM ville_code vc JOIN ville v ON v.id = vc.ville_id WHERE v.nom = ?)
+           UNION SELECT id FROM minha_office WHERE ville = ? COLLATE NOCASE)
+         ORDER BY o.nom COLLATE NOCASE, o.id LIMIT ?`,
+      ),
+      minhaOffice: p<[number], MinhaOfficeRow>(`SELECT ${MINHA_COLUMNS} FROM minha_office o WHERE o.id = ?`),
+      plannedRange: p<[number, string, string], { sunday: string; heure: string }>(
+        `SELECT sunday, heure FROM minha_planning WHERE office_id = ? AND sunday >= ? AND sunday <= ?`,
+      ),
+      writePlanning: p<[PlanningWrite], unknown>(
+        `INSERT INTO minha_planning (office_id, sunday, semaine, heure, jour, updated_at)
+         VALUES (@officeId, @sunday, @semaine, @heure, @jour, @updatedAt)
+         ON CONFLICT(office_id, sunday) DO UPDATE SET semaine = excluded.semaine, heure = excluded.heure,
+           jour = excluded.jour, updated_at = excluded.updated_at`,
+      ),
+      villes: p<[number], VilleRow>(`SELECT nom AS ville FROM ville WHERE rp >= ? ORDER BY ordre`),
+      fichiers: p<[], FichierRow>(`SELECT id, nom, fichier FROM fichier ORDER BY id`),
+      promotions: p<[], PromotionRow>(`SELECT url_image, url_web, timer, ios, android FROM promotion ORDER BY id`),
+      upsertToken: p<[Record<string, unknown>], unknown>(
+        `INSERT INTO push_token (registration_id, device_id, name, type, active, first_seen, last_seen)
+         VALUES (@registrationId, @deviceId, @name, @type, @active, @seen, @seen)
+         ON CONFLICT(registration_id) DO UPDATE SET device_id = excluded.device_id, name = excluded.name,
+           type = excluded.type, active = excluded.active, last_seen = excluded.last_seen`,
+      ),
+      adminByLogin: p<[string], AdminRow>(`SELECT login, hash, office_id FROM admin WHERE login = ?`),
+      upsertAdmin: p<[string, string, number, number], unknown>(
+        `INSERT INTO admin (login, hash, office_id) SELECT ?, ?, ? WHERE EXISTS (SELECT 1 FROM minha_office WHERE id = ?)
+         ON CONFLICT(login) DO UPDATE SET hash = excluded.hash, office_id = excluded.office_id`,
+      ),
+      countAdmins: p<[], { n: number }>(`SELECT count(*) AS n FROM admin`),
+      chaharitInBox: p<[number, number, number, number], ChaharitRow>(
+        `SELECT ${CHAHARIT_COLUMNS} FROM chaharit_office_position b JOIN chaharit_office c ON c.id = b.id
+         WHERE b.max_lat >= ? AND b.min_lat <= ? AND b.max_lon >= ? AND b.min_lon <= ?`,
+      ),
+      chaharitCount: p<[], { n: number }>(`SELECT count(*) AS n FROM chaharit_office`),
+      chaharitOffice: p<[number], ChaharitRow>(`SELECT ${CHAHARIT_COLUMNS} FROM chaharit_office c WHERE c.id = ?`),
+      chaharitOfCity: p<[string], ChaharitRow>(`SELECT ${CHAHARIT_COLUMNS} FROM chaharit_office c WHERE c.ville = ? COLLATE NOCASE ORDER BY c.nom, c.id`),
+      chaharitCitiesOf: p<[string], VilleRow>(`SELECT DISTINCT ville FROM chaharit_office WHERE pays = ? COLLATE NOCASE ORDER BY ville`),
+      chaharitCountries: p<[], { pays: string }>(`SELECT DISTINCT pays FROM chaharit_office ORDER BY pays`),
+    };
+  }
+
+  /** Opens (or creates) the database, brings its schema up to date and seeds it when empty. */
+  static open(path: string): SqliteStore {
+    if (path !== ':memory:') {
+      const dir = dirname(resolve(path));
+      if (!existsSync(dir) || !statSync(dir).isDirectory()) {
+        throw new StoreError('missing', `Base de données introuvable : le dossier ${dir} n'existe pas.`);
+      }
+      if (existsSync(path) && !statSync(path).isFile()) {
+        throw new StoreError('damaged', `Base de données illisible : ${resolve(path)} n'est pas un fichier.`);
+      }
+    }
+    let db: Database.Database | undefined;
+    try {
+      db = new Database(path, { timeout: BUSY_TIMEOUT_MS });
+      db.pragma('journal_mode = WAL');
+      // WAL alone would let a reopened connection run with synchronous=NORMAL: set it on every open.
+      db.pragma('synchronous = FULL');
+      db.pragma('foreign_keys = ON');
+      const check = db.pragma('quick_check', { simple: true });
+      if (check !== 'ok') throw Object.assign(new Error(String(check)), { code: 'SQLITE_CORRUPT' });
+      prepare(db);
+      return new SqliteStore(db);
+    } catch (e) {
+      db?.close();
+      throw e instanceof StoreError ? e : sqliteFailure(path, e);
+    }
+  }
+
+  /** The connection itself, for the tools and tests that read tables directly. */
+  get database(): Database.Database {
+    return this.db;
+  }
+
+  async minhaInBoxes(boxes: Box[], sunday: string): Promise<MinhaWeekRow[]> {
+    return boxes.flatMap((b) => this.q.minhaInBox.all(sunday, b.south, b.north, b.west, b.east));
+  }
+  async minhaOfCity(ville: string, sunday: string, limit: number): Promise<MinhaWeekRow[]> {
+    return this.q.minhaOfCity.all(sunday, ville, ville, limit);
+  }
+  async minhaOffice(id: number): Promise<MinhaOfficeRow | null> {
+    return this.q.minhaOffice.get(id) ?? null;
+  }
+  async plannedRange(officeId: number, first: string, last: string) {
+    return this.q.plannedRange.all(officeId, first, last);
+  }
+  async writePlanning(entry: PlanningWrite): Promise<void> {
+    this.q.writePlanning.run(entry);
+  }
+  async villes(onlyRp: boolean): Promise<VilleRow[]> {
+    return this.q.villes.all(onlyRp ? 1 : 0);
+  }
+  async fichiers(): Promise<FichierRow[]> {
+    return this.q.fichiers.all();
+  }
+  async promotions(): Promise<PromotionRow[]> {
+    return this.q.promotions.all();
+  }
+  async upsertPushToken(t: PushToken): Promise<void> {
+    this.q.upsertToken.run({ ...t, active: t.active ? 1 : 0 });
+  }
+  async adminByLogin(login: string): Promise<AdminRow | null> {
+    return this.q.adminByLogin.get(login) ?? null;
+  }
+  async upsertAdmin(login: string, hash: string, officeId: number): Promise<boolean> {
+    return this.q.upsertAdmin.run(login, hash, officeId, officeId).changes > 0;
+  }
+  async countAdmins(): Promise<number> {
+    return this.q.countAdmins.get()!.n;
+  }
+  async chaharitInBoxes(boxes: Box[]): Promise<ChaharitRow[]> {
+    return boxes.flatMap((b) => this.q.chaharitInBox.all(b.south, b.north, b.west, b.east));
+  }
+  async chaharitCount(): Promise<number> {
+    return this.q.chaharitCount.get()!.n;
+  }
+  async chaharitOffice(id: number): Promise<ChaharitRow | null> {
+    return this.q.chaharitOffice.get(id) ?? null;
+  }
+  async chaharitOfCity(ville: string): Promise<ChaharitRow[]> {
+    return this.q.chaharitOfCity.all(ville);
+  }
+  async chaharitCitiesOf(pays: string): Promise<VilleRow[]> {
+    return this.q.chaharitCitiesOf.all(pays);
+  }
+  async chaharitCountries(): Promise<{ pays: string }[]> {
+    return this.q.chaharitCountries.all();
+  }
+  async close(): Promise<void> {
+    if (this.db.open) this.db.close();
+  }
+}
+
+/** Migrations, then the demo data if the database holds none, in one immediate (write) transaction. */
+function prepare(db: Database.Database): void {
+  db.transaction(() => {
+    db.exec(`CREATE TABLE IF NOT EXISTS schema_migration (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)`);
+    const done = new Set(db.prepare<[], { version: number }>(`SELECT version FROM schema_migration`).all().map((r) => r.version));
+    const record = db.prepare(`INSERT INTO schema_migration (version, name, applied_at) VALUES (?, ?, ?)`);
+    for (const m of migrations('sqlite')) {
+      if (done.has(m.version)) continue;
+      db.exec(m.sql);
+      record.run(m.version, m.name, new Date().toISOString());
+    }
+    if (!db.prepare(`SELECT 1 FROM meta WHERE key = 'seeded'`).get()) seedDemo(db);
+  }).immediate();
+}
+
+function seedDemo(db: Database.Database): void {
+  const d = demoData();
+  const insMinha = db.prepare(`INSERT INTO minha_office
+    (id, nom, rue, code_postal, ville, latitude, longitude, jour, office, contact, informations, arvith, semaines)
+    VALUES (@id, @nom, @rue, @codePostal, @ville, @latitude, @longitude, @jour, @office, @contact, @informations, @arvith, @semaines)`);
+  for (const o of d.minhaOffices) insMinha.run({ ...o, semaines: JSON.stringify(o.semaines) });
+  const insVille = db.prepare(`INSERT INTO ville (id, nom, rp, ordre) VALUES (?, ?, ?, ?)`);
+  const insCode = db.prepare(`INSERT INTO ville_code (ville_id, code_postal) VALUES (?, ?)`);
+  for (const v of d.villes) {
+    insVille.run(v.id, v.nom, v.rp, v.ordre);
+    for (const cp of v.codesPostaux) insCode.run(v.id, cp);
+  }
+  const insPromo = db.prepare(`INSERT INTO promotion (id, url_image, url_web, timer, ios, android) VALUES (?, ?, ?, ?, ?, ?)`);
+  for (const p of d.promotions) insPromo.run(p.id, p.urlImage, p.urlWeb, p.timer, p.ios, p.android);
+  const insFichier = db.prepare(`INSERT INTO fichier (id, nom, fichier) VALUES (?, ?, ?)`);
+  for (const f of d.fichiers) insFichier.run(f.id, f.nom, f.fichier);
+  const insCh = db.prepare(`INSERT INTO chaharit_office
+    (id, nom, rue, code_postal, ville, pays, latitude, longitude, heure, dimanche, lundi, mardi, roch, ferie, chabbat, contact, informations, horaire)
+    VALUES (@id, @nom, @rue, @codePostal, @ville, @pays, @latitude, @longitude, @heure, @dimanche, @lundi, @mardi, @roch, @ferie, @chabbat, @contact, @informations, @horaire)`);
+  for (const o of d.chaharitOffices) insCh.run({ ...o, horaire: o.horaire ?? null });
+  db.prepare(`INSERT INTO meta (key, value) VALUES ('seeded', 'demo')`).run();
+}

@@ -1,0 +1,102 @@
+/*
+ * The server's storage, behind one interface with two implementations:
+ * SQLite (better-sqlite3, one file or memory, the default) and PostgreSQL
+ * (several server processes or machines sharing one database).
+ *
+ * Every method is asynchronous so that both implementations fit; the SQLite
+ * one answers at once. Rows come back in the column names of the tables;
+ * whole numbers are numbers in both stores.
+ */
+
+export interface MinhaOfficeRow {
+  id: number; nom: string; rue: string; code_postal: string; ville: string;
+  latitude: number; longitude: number; jour: string; office: string; contact: string;
+  informations: string; arvith: string; semaines: string;
+}
+
+/** An office with the time stored for one week, when the planning holds one. */
+export interface MinhaWeekRow extends MinhaOfficeRow {
+  planned: string | null;
+}
+
+export interface ChaharitRow {
+  id: number; nom: string; rue: string; code_postal: string; ville: string; pays: string;
+  latitude: number; longitude: number; heure: number;
+  dimanche: string; lundi: string; mardi: string; roch: string; ferie: string; chabbat: string;
+  contact: string; informations: string; horaire: string | null;
+}
+
+/** A latitude/longitude rectangle, west ≤ east (a box across the 180th meridian is given as two). */
+export interface Box {
+  south: number; north: number; west: number; east: number;
+}
+
+export interface PlanningWrite {
+  officeId: number;
+  /** "YYYY-MM-DD" of the week's Sunday. */
+  sunday: string;
+  semaine: number;
+  heure: string;
+  jour: string;
+  updatedAt: string;
+}
+
+export interface PushToken {
+  registrationId: string; deviceId: string; name: string; type: string; active: boolean; seen: string;
+}
+
+export interface AdminRow {
+  login: string; hash: string; office_id: number;
+}
+
+export interface VilleRow { ville: string }
+export interface FichierRow { id: number; nom: string; fichier: string }
+export interface PromotionRow { url_image: string; url_web: string; timer: number; ios: number; android: number }
+
+export interface Store {
+  readonly kind: 'sqlite' | 'postgres';
+
+  /** The Minha offices inside the boxes, with the time stored for the week of `sunday` ("YYYY-MM-DD"). */
+  minhaInBoxes(boxes: Box[], sunday: string): Promise<MinhaWeekRow[]>;
+  /** The Minha offices of a city (by its postal codes or by name, ASCII case ignored), by name. */
+  minhaOfCity(ville: string, sunday: string, limit: number): Promise<MinhaWeekRow[]>;
+  minhaOffice(id: number): Promise<MinhaOfficeRow | null>;
+  /** Stored times of one office for the Sundays from `first` to `last` ("YYYY-MM-DD"). */
+  plannedRange(officeId: number, first: string, last: string): Promise<{ sunday: string; heure: string }[]>;
+  writePlanning(entry: PlanningWrite): Promise<void>;
+
+  villes(onlyRp: boolean): Promise<VilleRow[]>;
+  fichiers(): Promise<FichierRow[]>;
+  promotions(): Promise<PromotionRow[]>;
+  upsertPushToken(token: PushToken): Promise<void>;
+
+  adminByLogin(login: string): Promise<AdminRow | null>;
+  /** Writes or rewrites an account; false when its office does not exist. */
+  upsertAdmin(login: string, hash: string, officeId: number): Promise<boolean>;
+  countAdmins(): Promise<number>;
+
+  chaharitInBoxes(boxes: Box[]): Promise<ChaharitRow[]>;
+  chaharitCount(): Promise<number>;
+  chaharitOffice(id: number): Promise<ChaharitRow | null>;
+  /** The offices of a city (ASCII case ignored), by name then id. */
+  chaharitOfCity(ville: string): Promise<ChaharitRow[]>;
+  chaharitCitiesOf(pays: string): Promise<VilleRow[]>;
+  chaharitCountries(): Promise<{ pays: string }[]>;
+
+  close(): Promise<void>;
+}
+
+export type StoreFailure = 'missing' | 'locked' | 'damaged' | 'denied' | 'unreachable' | 'refused';
+
+/** A database that cannot be opened or prepared; its message is one French line for the operator. */
+export class StoreError extends Error {
+  constructor(readonly failure: StoreFailure, message: string) {
+    super(message);
+    this.name = 'StoreError';
+  }
+}
+
+/** True for the addresses that select the PostgreSQL store. */
+export function isPostgresUrl(url: string | undefined): url is string {
+  return typeof url === 'string' && /^postgres(ql)?:\/\//i.test(url);
+}
