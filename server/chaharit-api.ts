@@ -67,7 +67,7 @@ function nearby(row: ChaharitRow, distance: number | '') {
 export function registerChaharitApi(app: FastifyInstance, { store }: { store: Store }): void {
   const total = () => store.chaharitCount();
   const around = (lat: number, lon: number, count: number) =>
-    nearest(lat, lon, count, (boxes) => store.chaharitInBoxes(boxes), { firstKm: FIRST_RADIUS_KM, maxKm: WORLD_KM, total });
+    nearest(lat, lon, count, (boxes) => store.chaharitPlacesIn(boxes), { firstKm: FIRST_RADIUS_KM, maxKm: WORLD_KM, total });
   const byDistance = (lat: number, lon: number, rows: ChaharitRow[]) =>
     rows
       .map((row) => ({ row, km: distanceKm(lat, lon, row.latitude, row.longitude) }))
@@ -93,7 +93,9 @@ export function registerChaharitApi(app: FastifyInstance, { store }: { store: St
     }
     // Past the last office, nothing is read.
     if ((n - 1) * CHAHARIT_PAGE_SIZE >= (await total())) return [];
-    return page(await around(pos.lat, pos.lon, n * CHAHARIT_PAGE_SIZE), n).map((x) => nearby(x.row, roundKm(x.km)));
+    const wanted = page(await around(pos.lat, pos.lon, n * CHAHARIT_PAGE_SIZE), n);
+    const rows = new Map((await store.chaharitByIds(wanted.map((x) => x.row.id))).map((r) => [r.id, r]));
+    return wanted.filter((x) => rows.has(x.row.id)).map((x) => nearby(rows.get(x.row.id)!, roundKm(x.km)));
   });
 
   app.get('/versionuk/getVilleJSON.php', async (req) => {
@@ -103,7 +105,8 @@ export function registerChaharitApi(app: FastifyInstance, { store }: { store: St
     const pos = readPosition(queryText(req, 'lat'), queryText(req, 'lon'));
     if (!pos) return [];
     const closest = (await around(pos.lat, pos.lon, 1))[0];
-    return closest ? store.chaharitCitiesOf(closest.row.pays) : [];
+    const office = closest ? (await store.chaharitByIds([closest.row.id]))[0] : undefined;
+    return office ? store.chaharitCitiesOf(office.pays) : [];
   });
 
   app.get('/versionuk/getPaysJSON.php', async () => store.chaharitCountries());

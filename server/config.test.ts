@@ -3,9 +3,10 @@ import { startServer } from './app';
 import { loadConfig } from './config';
 
 describe('settings', () => {
-  it('reads the demo admin from the local settings file', () => {
-    const c = loadConfig({});
-    expect(c.admin).toMatchObject({ login: expect.any(String), password: expect.any(String), office: expect.any(Number) });
+  it('reads the demo admin from the local settings file only when those settings are chosen', () => {
+    const c = loadConfig({ ORVANE_SERVER_ENV: 'local' });
+    expect(c.admin).toMatchObject({ login: 'demo', password: expect.any(String), office: 1 });
+    expect(loadConfig({}).admin).toBeNull();
   });
 
   it('lets the environment replace the admin account', () => {

@@ -1,7 +1,8 @@
 /*
  * Server settings: one JSON file per environment under server/config/, chosen
- * by ORVANE_SERVER_ENV (default "local"); the admin account may be given or
- * replaced by ORVANE_ADMIN_LOGIN / ORVANE_ADMIN_PASSWORD / ORVANE_ADMIN_OFFICE.
+ * by ORVANE_SERVER_ENV: "local" (the demo account, chosen by npm start) or, when
+ * unset, "production" (no account). The admin account may be given or replaced
+ * by ORVANE_ADMIN_LOGIN / ORVANE_ADMIN_PASSWORD / ORVANE_ADMIN_OFFICE.
  */
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -32,7 +33,8 @@ function readAdmin(raw: unknown): AdminAccount | null {
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
-  const name = env.ORVANE_SERVER_ENV || 'local';
+  // Without a setting, the deployment's: the demo account must be asked for.
+  const name = env.ORVANE_SERVER_ENV || 'production';
   if (!/^[a-z0-9-]+$/.test(name)) throw new Error(`invalid ORVANE_SERVER_ENV: ${name}`);
   const raw = JSON.parse(readFileSync(join(CONFIG_DIR, `${name}.json`), 'utf8')) as Record<string, unknown>;
   let admin = readAdmin(raw.admin);

@@ -1,4 +1,4 @@
-import type { Box } from './store/store';
+import type { Box, Placed } from './store/store';
 
 const EARTH_KM = 6371.0088;
 const RAD = Math.PI / 180;
@@ -45,8 +45,6 @@ export function boxesAround(lat: number, lon: number, km: number): Box[] {
   return [{ south, north, west, east }];
 }
 
-export interface Placed { id: number; latitude: number; longitude: number }
-
 export interface NearestOptions {
   /** Radius of the first box. */
   firstKm: number;
@@ -68,6 +66,7 @@ export async function nearest<T extends Placed>(
   lat: number, lon: number, count: number, read: (boxes: Box[]) => Promise<T[]>, opts: NearestOptions,
 ): Promise<{ row: T; km: number }[]> {
   let total: number | undefined;
+  let misses = 0;
   for (let r = opts.firstKm; ; ) {
     const rows = await read(boxesAround(lat, lon, r));
     const found = rows.map((row) => ({ row, km: distanceKm(lat, lon, row.latitude, row.longitude) })).filter((x) => x.km <= r);
@@ -80,8 +79,10 @@ export async function nearest<T extends Placed>(
     }
     if (done) return found.sort((a, b) => a.km - b.km || a.row.id - b.row.id);
     if (r >= opts.maxKm) continue;
-    // Places grow with the area: aim a little beyond the radius that should hold enough.
-    const grow = found.length === 0 ? 4 : Math.max(1.25, 1.2 * Math.sqrt(count / found.length));
+    // Places grow with the area: aim a little beyond the radius that should hold enough; after a
+    // second miss the places are sparser farther out, so at least double.
+    misses++;
+    const grow = found.length === 0 ? 4 : Math.max(misses > 1 ? 2 : 1.25, 1.2 * Math.sqrt(count / found.length));
     r = Math.min(opts.maxKm, r * grow);
   }
 }

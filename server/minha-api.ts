@@ -84,10 +84,12 @@ export function registerMinhaApi(app: FastifyInstance, { store, now, config }: A
     if (ville !== undefined && ville !== '') return toMinians(await store.minhaOfCity(ville, formatIso(sunday), CITY_LIMIT), sunday, null);
     const pos = readPosition(queryText(req, 'lat'), queryText(req, 'lon'));
     if (!pos) return [];
-    const week = formatIso(sunday);
-    const found = (await nearest(pos.lat, pos.lon, AROUND_LIMIT, (boxes) => store.minhaInBoxes(boxes, week),
+    const found = (await nearest(pos.lat, pos.lon, AROUND_LIMIT, (boxes) => store.minhaPlacesIn(boxes),
       { firstKm: FIRST_RADIUS_KM, maxKm: MAX_RADIUS_KM })).slice(0, AROUND_LIMIT);
-    const list = toMinians(found.map((x) => x.row), sunday, new Map(found.map((x) => [x.row.id, x.km])));
+    const km = new Map(found.map((x) => [x.row.id, x.km]));
+    const rows = (await store.minhaWeekRows(found.map((x) => x.row.id), formatIso(sunday)))
+      .sort((a, b) => km.get(a.id)! - km.get(b.id)! || a.id - b.id);
+    const list = toMinians(rows, sunday, km);
     if (queryText(req, 'heure') === 'oui') {
       // By time of day; offices without a time this week go last.
       const key = (m: Record<string, unknown>) => (m.horaire === NO_OFFICE ? '99' : String(m.horaire));

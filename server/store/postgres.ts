@@ -9,7 +9,7 @@ import { demoData, migrations } from './seed';
 import {
   StoreError,
   type AdminRow, type Box, type ChaharitRow, type FichierRow, type MinhaOfficeRow, type MinhaWeekRow,
-  type PlanningWrite, type PromotionRow, type PushToken, type Store, type VilleRow,
+  type Placed, type PlanningWrite, type PromotionRow, type PushToken, type Store, type VilleRow,
 } from './store';
 
 /** Key of the advisory lock held while a process brings the schema up to date. */
@@ -76,13 +76,19 @@ export class PostgresStore implements Store {
     return (await this.pool.query<R & pg.QueryResultRow>({ name, text, values })).rows;
   }
 
-  async minhaInBoxes(boxes: Box[], sunday: string): Promise<MinhaWeekRow[]> {
-    const parts = await Promise.all(boxes.map((b) => this.rows<MinhaWeekRow>('minha-in-box',
+  async minhaPlacesIn(boxes: Box[]): Promise<Placed[]> {
+    const parts = await Promise.all(boxes.map((b) => this.rows<Placed>('minha-places-in',
+      `SELECT id, latitude, longitude FROM minha_office WHERE point(longitude, latitude) <@ box(point($1, $2), point($3, $4))`,
+      [b.west, b.south, b.east, b.north])));
+    return parts.flat();
+  }
+  async minhaWeekRows(ids: number[], sunday: string): Promise<MinhaWeekRow[]> {
+    if (ids.length === 0) return [];
+    return this.rows('minha-week-rows',
       `SELECT ${MINHA_COLUMNS}, pl.heure AS planned
        FROM minha_office o LEFT JOIN minha_planning pl ON pl.office_id = o.id AND pl.sunday = $1
-       WHERE point(o.longitude, o.latitude) <@ box(point($2, $3), point($4, $5))`,
-      [sunday, b.west, b.south, b.east, b.north])));
-    return parts.flat();
+       WHERE o.id = ANY($2::integer[])`,
+      [sunday, ids]);
   }
   minhaOfCity(ville: string, sunday: string, limit: number): Promise<MinhaWeekRow[]> {
     return this.rows('minha-of-city',
@@ -143,6 +149,16 @@ export class PostgresStore implements Store {
       `SELECT ${CHAHARIT_COLUMNS} FROM chaharit_office c WHERE point(c.longitude, c.latitude) <@ box(point($1, $2), point($3, $4))`,
       [b.west, b.south, b.east, b.north])));
     return parts.flat();
+  }
+  async chaharitPlacesIn(boxes: Box[]): Promise<Placed[]> {
+    const parts = await Promise.all(boxes.map((b) => this.rows<Placed>('chaharit-places-in',
+      `SELECT id, latitude, longitude FROM chaharit_office WHERE point(longitude, latitude) <@ box(point($1, $2), point($3, $4))`,
+      [b.west, b.south, b.east, b.north])));
+    return parts.flat();
+  }
+  async chaharitByIds(ids: number[]): Promise<ChaharitRow[]> {
+    if (ids.length === 0) return [];
+    return this.rows('chaharit-by-ids', `SELECT ${CHAHARIT_COLUMNS} FROM chaharit_office c WHERE c.id = ANY($1::integer[])`, [ids]);
   }
   async chaharitCount(): Promise<number> {
     return (await this.rows<{ n: number }>('chaharit-count', `SELECT count(*) AS n FROM chaharit_office`, []))[0].n;

@@ -12,7 +12,7 @@ import { demoData, migrations } from './seed';
 import {
   StoreError,
   type AdminRow, type Box, type ChaharitRow, type FichierRow, type MinhaOfficeRow, type MinhaWeekRow,
-  type PlanningWrite, type PromotionRow, type PushToken, type Store, type VilleRow,
+  type Placed, type PlanningWrite, type PromotionRow, type PushToken, type Store, type VilleRow,
 } from './store';
 
 /** How long a start or a write waits for another process's write transaction. */
@@ -49,11 +49,15 @@ export class SqliteStore implements Store {
   private constructor(private readonly db: Database.Database) {
     const p = <P extends unknown[], R>(sql: string) => db.prepare<P, R>(sql);
     this.q = {
-      minhaInBox: p<[string, number, number, number, number], MinhaWeekRow>(
-        `SELECT ${MINHA_COLUMNS}, pl.heure AS planned
-         FROM minha_office_position b JOIN minha_office o ON o.id = b.id
-         LEFT JOIN minha_planning pl ON pl.office_id = o.id AND pl.sunday = ?
+      // The R*Tree holds positions in single precision: the exact ones are read from the table.
+      minhaPlacesIn: p<[number, number, number, number], Placed>(
+        `SELECT o.id, o.latitude, o.longitude FROM minha_office_position b JOIN minha_office o ON o.id = b.id
          WHERE b.max_lat >= ? AND b.min_lat <= ? AND b.max_lon >= ? AND b.min_lon <= ?`,
+      ),
+      minhaWeekRows: p<[string, string], MinhaWeekRow>(
+        `SELECT ${MINHA_COLUMNS}, pl.heure AS planned
+         FROM minha_office o LEFT JOIN minha_planning pl ON pl.office_id = o.id AND pl.sunday = ?
+         WHERE o.id IN (SELECT value FROM json_each(?))`,
       ),
       minhaOfCity: p<[string, string, string, number], MinhaWeekRow>(
         `SELECT ${MINHA_COLUMNS}, pl.heure AS planned
@@ -93,6 +97,11 @@ export class SqliteStore implements Store {
         `SELECT ${CHAHARIT_COLUMNS} FROM chaharit_office_position b JOIN chaharit_office c ON c.id = b.id
          WHERE b.max_lat >= ? AND b.min_lat <= ? AND b.max_lon >= ? AND b.min_lon <= ?`,
       ),
+      chaharitPlacesIn: p<[number, number, number, number], Placed>(
+        `SELECT c.id, c.latitude, c.longitude FROM chaharit_office_position b JOIN chaharit_office c ON c.id = b.id
+         WHERE b.max_lat >= ? AND b.min_lat <= ? AND b.max_lon >= ? AND b.min_lon <= ?`,
+      ),
+      chaharitByIds: p<[string], ChaharitRow>(`SELECT ${CHAHARIT_COLUMNS} FROM chaharit_office c WHERE c.id IN (SELECT value FROM json_each(?))`),
       chaharitCount: p<[], { n: number }>(`SELECT count(*) AS n FROM chaharit_office`),
       chaharitOffice: p<[number], ChaharitRow>(`SELECT ${CHAHARIT_COLUMNS} FROM chaharit_office c WHERE c.id = ?`),
       chaharitOfCity: p<[string], ChaharitRow>(`SELECT ${CHAHARIT_COLUMNS} FROM chaharit_office c WHERE c.ville = ? COLLATE NOCASE ORDER BY c.nom, c.id`),
@@ -134,8 +143,11 @@ export class SqliteStore implements Store {
     return this.db;
   }
 
-  async minhaInBoxes(boxes: Box[], sunday: string): Promise<MinhaWeekRow[]> {
-    return boxes.flatMap((b) => this.q.minhaInBox.all(sunday, b.south, b.north, b.west, b.east));
+  async minhaPlacesIn(boxes: Box[]): Promise<Placed[]> {
+    return boxes.flatMap((b) => this.q.minhaPlacesIn.all(b.south, b.north, b.west, b.east));
+  }
+  async minhaWeekRows(ids: number[], sunday: string): Promise<MinhaWeekRow[]> {
+    return ids.length ? this.q.minhaWeekRows.all(sunday, JSON.stringify(ids)) : [];
   }
   async minhaOfCity(ville: string, sunday: string, limit: number): Promise<MinhaWeekRow[]> {
     return this.q.minhaOfCity.all(sunday, ville, ville, limit);
@@ -172,6 +184,12 @@ export class SqliteStore implements Store {
   }
   async chaharitInBoxes(boxes: Box[]): Promise<ChaharitRow[]> {
     return boxes.flatMap((b) => this.q.chaharitInBox.all(b.south, b.north, b.west, b.east));
+  }
+  async chaharitPlacesIn(boxes: Box[]): Promise<Placed[]> {
+    return boxes.flatMap((b) => this.q.chaharitPlacesIn.all(b.south, b.north, b.west, b.east));
+  }
+  async chaharitByIds(ids: number[]): Promise<ChaharitRow[]> {
+    return ids.length ? this.q.chaharitByIds.all(JSON.stringify(ids)) : [];
   }
   async chaharitCount(): Promise<number> {
     return this.q.chaharitCount.get()!.n;

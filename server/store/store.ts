@@ -26,6 +26,9 @@ export interface ChaharitRow {
   contact: string; informations: string; horaire: string | null;
 }
 
+/** A place of an index: an office's identifier and position. */
+export interface Placed { id: number; latitude: number; longitude: number }
+
 /** A latitude/longitude rectangle, west ≤ east (a box across the 180th meridian is given as two). */
 export interface Box {
   south: number; north: number; west: number; east: number;
@@ -56,8 +59,10 @@ export interface PromotionRow { url_image: string; url_web: string; timer: numbe
 export interface Store {
   readonly kind: 'sqlite' | 'postgres';
 
-  /** The Minha offices inside the boxes, with the time stored for the week of `sunday` ("YYYY-MM-DD"). */
-  minhaInBoxes(boxes: Box[], sunday: string): Promise<MinhaWeekRow[]>;
+  /** Identifiers and positions of the Minha offices inside the boxes. */
+  minhaPlacesIn(boxes: Box[]): Promise<Placed[]>;
+  /** The Minha offices of the identifiers (in no particular order), with the time stored for the week of `sunday` ("YYYY-MM-DD"). */
+  minhaWeekRows(ids: number[], sunday: string): Promise<MinhaWeekRow[]>;
   /** The Minha offices of a city (by its postal codes or by name, ASCII case ignored), by name. */
   minhaOfCity(ville: string, sunday: string, limit: number): Promise<MinhaWeekRow[]>;
   minhaOffice(id: number): Promise<MinhaOfficeRow | null>;
@@ -76,6 +81,9 @@ export interface Store {
   countAdmins(): Promise<number>;
 
   chaharitInBoxes(boxes: Box[]): Promise<ChaharitRow[]>;
+  chaharitPlacesIn(boxes: Box[]): Promise<Placed[]>;
+  /** The Chaharit offices of the identifiers, in no particular order. */
+  chaharitByIds(ids: number[]): Promise<ChaharitRow[]>;
   chaharitCount(): Promise<number>;
   chaharitOffice(id: number): Promise<ChaharitRow | null>;
   /** The offices of a city (ASCII case ignored), by name then id. */
