@@ -4,7 +4,7 @@
  */
 import type { FastifyInstance } from 'fastify';
 import type { ChaharitRow, Store } from './store/index';
-import { boxesAround, distanceKm, nearest, roundKm, WORLD_KM } from './geo';
+import { boxesAround, distanceKm, nearest, RadiusHints, roundKm, WORLD_KM } from './geo';
 import { queryText, readNumber, readPosition, readPositiveInt } from './input';
 
 export const CHAHARIT_PAGE_SIZE = 10;
@@ -66,8 +66,9 @@ function nearby(row: ChaharitRow, distance: number | '') {
 
 export function registerChaharitApi(app: FastifyInstance, { store }: { store: Store }): void {
   const total = () => store.chaharitCount();
+  const hints = new RadiusHints();
   const around = (lat: number, lon: number, count: number) =>
-    nearest(lat, lon, count, (boxes) => store.chaharitPlacesIn(boxes), { firstKm: FIRST_RADIUS_KM, maxKm: WORLD_KM, total });
+    nearest(lat, lon, count, (boxes) => store.chaharitPlacesIn(boxes), { firstKm: FIRST_RADIUS_KM, maxKm: WORLD_KM, total, hints });
   const byDistance = (lat: number, lon: number, rows: ChaharitRow[]) =>
     rows
       .map((row) => ({ row, km: distanceKm(lat, lon, row.latitude, row.longitude) }))

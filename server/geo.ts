@@ -52,6 +52,31 @@ export interface NearestOptions {
   maxKm: number;
   /** Number of places in all, asked only once the search has grown wide. */
   total?: () => Promise<number>;
+  /** Where to start, learnt from earlier searches nearby. */
+  hints?: RadiusHints;
+}
+
+/**
+ * The radius that the last search from a cell of about 2 km needed, per
+ * number of places asked. A hint only chooses the first box: what the search
+ * finds is checked the same way, so a hint can cost a read, never a result.
+ * Safe to keep per process.
+ */
+export class RadiusHints {
+  private readonly radius = new Map<string, number>();
+
+  constructor(private readonly max = 50_000) {}
+
+  private key(lat: number, lon: number, count: number): string {
+    return `${Math.round(lat * 50)}:${Math.round(lon * 50)}:${count}`;
+  }
+  get(lat: number, lon: number, count: number): number | undefined {
+    return this.radius.get(this.key(lat, lon, count));
+  }
+  set(lat: number, lon: number, count: number, km: number): void {
+    if (this.radius.size >= this.max) this.radius.clear();
+    this.radius.set(this.key(lat, lon, count), km);
+  }
 }
 
 /** Radius from which a search asks how many places there are in all, rather than widen again and again. */
@@ -67,7 +92,7 @@ export async function nearest<T extends Placed>(
 ): Promise<{ row: T; km: number }[]> {
   let total: number | undefined;
   let misses = 0;
-  for (let r = opts.firstKm; ; ) {
+  for (let r = opts.hints?.get(lat, lon, count) ?? opts.firstKm; ; ) {
     const rows = await read(boxesAround(lat, lon, r));
     const found = rows.map((row) => ({ row, km: distanceKm(lat, lon, row.latitude, row.longitude) })).filter((x) => x.km <= r);
     let done = found.length >= count || r >= opts.maxKm;
@@ -77,7 +102,10 @@ export async function nearest<T extends Placed>(
       if (found.length >= total) done = true;
       else if (count >= total) r = opts.maxKm;
     }
-    if (done) return found.sort((a, b) => a.km - b.km || a.row.id - b.row.id);
+    if (done) {
+      opts.hints?.set(lat, lon, count, r);
+      return found.sort((a, b) => a.km - b.km || a.row.id - b.row.id);
+    }
     if (r >= opts.maxKm) continue;
     // Places grow with the area: aim a little beyond the radius that should hold enough; after a
     // second miss the places are sparser farther out, so at least double.

@@ -1,20 +1,5 @@
-import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ADMIN, ADMIN_DIGEST, planningForm, startTestServer, type TestServer } from './test-helpers';
-
-/** Every row of every table, to compare before and after. */
-function snapshot(path: string): Record<string, unknown[]> {
-  const db = new Database(path, { readonly: true });
-  try {
-    const tables = db.prepare(`SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name`).all() as { name: string }[];
-    return Object.fromEntries(tables.map(({ name }) => [name, db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all()]));
-  } finally {
-    db.close();
-  }
-}
+import { ADMIN, ADMIN_DIGEST, newDatabase, planningForm, startTestServer, type TestDatabase, type TestServer } from './test-helpers';
 
 const SQL = ["' OR 1=1 --", "Paris'; DROP TABLE minha_office; --", '1; DELETE FROM minha_planning', '1 UNION SELECT login, hash FROM admin'];
 const NUMBERS = ['1e308', '-1e400', 'NaN', 'Infinity', '0x1F', '99999999999999999999999999', '-91', '1.5', '', ' ', 'abc', '4'.repeat(300)];
@@ -55,22 +40,20 @@ function hostileGets(): string[] {
 }
 
 describe('hostile input', () => {
-  let dir: string;
-  let dbPath: string;
+  let database: TestDatabase;
   let server: TestServer;
 
   beforeAll(async () => {
-    dir = mkdtempSync(join(tmpdir(), 'orvane-hostile-'));
-    dbPath = join(dir, 'orvane.db');
-    server = await startTestServer({ dbPath });
+    database = await newDatabase();
+    server = await startTestServer(database.choice);
   });
   afterAll(async () => {
     await server.close();
-    rmSync(dir, { recursive: true, force: true });
+    await database.drop();
   });
 
   it('answers every malformed request with an empty answer or a JSON error, and changes no data', async () => {
-    const before = snapshot(dbPath);
+    const before = await database.snapshot();
     const answers: { what: string; status: number; body: string }[] = [];
     const send = async (what: string, init?: RequestInit) => {
       const r = await server.get(what, init);
@@ -117,7 +100,7 @@ describe('hostile input', () => {
       expect(a.status, a.what.slice(0, 120)).toBeLessThan(500);
       expect(() => JSON.parse(a.body), a.what.slice(0, 120)).not.toThrow();
     }
-    expect(snapshot(dbPath)).toEqual(before);
+    expect(await database.snapshot()).toEqual(before);
 
     // SQL text selects nothing and signs nobody in.
     for (const v of SQL) {
@@ -138,13 +121,8 @@ describe('hostile input', () => {
       body: planningForm({ id: '1', semaine: '52', heure: '17:40', deb: '2026-12-20', fin: '2026-12-26', jour, active: '1', login: ADMIN.login, password: ADMIN_DIGEST }),
     });
     expect(r.status).toBe(200);
-    const db = new Database(dbPath, { readonly: true });
-    try {
-      expect(db.prepare('SELECT jour, heure FROM minha_planning WHERE office_id = 1').all()).toEqual([{ jour, heure: '17:40:00' }]);
-      expect((db.prepare('SELECT count(*) AS n FROM minha_office').get() as { n: number }).n).toBe(40);
-    } finally {
-      db.close();
-    }
+    expect(await database.rows('SELECT jour, heure FROM minha_planning WHERE office_id = 1')).toEqual([{ jour, heure: '17:40:00' }]);
+    expect(await database.rows('SELECT count(*) AS n FROM minha_office')).toEqual([{ n: 40 }]);
   });
 
   it.each([

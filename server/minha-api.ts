@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerConfig } from './config';
 import type { MinhaOfficeRow, MinhaWeekRow, Store } from './store/index';
 import { isDigest, verifyDigest } from './auth';
-import { nearest, roundKm } from './geo';
+import { nearest, RadiusHints, roundKm } from './geo';
 import { queryText, readPosition, readPositiveInt } from './input';
 import { formatDashed, formatIso, formatSlashed, parisDay, parseIso, sundayOf, sundayOfWeekNumber, weekNumber, type Day } from './weeks';
 
@@ -54,6 +54,7 @@ function badRequest(reply: FastifyReply, error: string) {
 
 export function registerMinhaApi(app: FastifyInstance, { store, now, config }: ApiDeps): void {
   const currentSunday = () => sundayOf(parisDay(now()));
+  const hints = new RadiusHints();
 
   /** The offices as the app reads them, with this week's time. */
   function toMinians(rows: MinhaWeekRow[], sunday: Day, distances: Map<number, number> | null): Record<string, unknown>[] {
@@ -85,7 +86,7 @@ export function registerMinhaApi(app: FastifyInstance, { store, now, config }: A
     const pos = readPosition(queryText(req, 'lat'), queryText(req, 'lon'));
     if (!pos) return [];
     const found = (await nearest(pos.lat, pos.lon, AROUND_LIMIT, (boxes) => store.minhaPlacesIn(boxes),
-      { firstKm: FIRST_RADIUS_KM, maxKm: MAX_RADIUS_KM })).slice(0, AROUND_LIMIT);
+      { firstKm: FIRST_RADIUS_KM, maxKm: MAX_RADIUS_KM, hints })).slice(0, AROUND_LIMIT);
     const km = new Map(found.map((x) => [x.row.id, x.km]));
     const rows = (await store.minhaWeekRows(found.map((x) => x.row.id), formatIso(sunday)))
       .sort((a, b) => km.get(a.id)! - km.get(b.id)! || a.id - b.id);

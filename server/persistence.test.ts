@@ -1,17 +1,15 @@
-import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
-import { ADMIN, ADMIN_DIGEST, planningForm, startTestServer } from './test-helpers';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ADMIN, ADMIN_DIGEST, newDatabase, planningForm, startTestServer, STORE_KIND, type TestDatabase } from './test-helpers';
 
-describe('database file', () => {
-  const dir = mkdtempSync(join(tmpdir(), 'orvane-db-'));
-  const dbPath = join(dir, 'orvane.db');
-  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+describe(`database (${STORE_KIND})`, () => {
+  let database: TestDatabase;
+  beforeAll(async () => {
+    database = await newDatabase();
+  });
+  afterAll(() => database.drop());
 
   it('keeps planning updates and push tokens across a restart, and seeds only once', async () => {
-    const first = await startTestServer({ dbPath });
+    const first = await startTestServer(database.choice);
     const update = await first.get('/orvane/updatePlanning.php', {
       method: 'POST',
       body: planningForm({
@@ -28,7 +26,7 @@ describe('database file', () => {
     expect(token.status).toBe(200);
     await first.close();
 
-    const second = await startTestServer({ dbPath });
+    const second = await startTestServer(database.choice);
     try {
       const week = (await second.json('/orvane/getPlanningWeek.php?semaine=52&id=1')) as { planning: { dateDebut: string; heure: string }[] };
       expect(week.planning[1]).toEqual({ dateDebut: '27-12-2026', heure: '16:35:00' });
@@ -37,18 +35,13 @@ describe('database file', () => {
       await second.close();
     }
 
-    const db = new Database(dbPath, { readonly: true });
-    try {
-      expect(db.prepare('SELECT registration_id, device_id, name, type, active FROM push_token').all()).toEqual([
-        { registration_id: 'fcm-abc', device_id: 'fcm-abc', name: 'android', type: 'android', active: 1 },
-      ]);
-      const admin = db.prepare('SELECT login, hash FROM admin').get() as { login: string; hash: string };
-      expect(admin.login).toBe(ADMIN.login);
-      // Only a salted hash is kept: neither the password nor its digest.
-      expect(admin.hash).toMatch(/^scrypt\$\d+\$\d+\$\d+\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
-      expect(admin.hash).not.toContain(ADMIN_DIGEST);
-    } finally {
-      db.close();
-    }
+    expect(await database.rows('SELECT registration_id, device_id, name, type, active FROM push_token')).toEqual([
+      { registration_id: 'fcm-abc', device_id: 'fcm-abc', name: 'android', type: 'android', active: 1 },
+    ]);
+    const [admin] = (await database.rows('SELECT login, hash FROM admin')) as { login: string; hash: string }[];
+    expect(admin.login).toBe(ADMIN.login);
+    // Only a salted hash is kept: neither the password nor its digest.
+    expect(admin.hash).toMatch(/^scrypt\$\d+\$\d+\$\d+\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
+    expect(admin.hash).not.toContain(ADMIN_DIGEST);
   });
 });

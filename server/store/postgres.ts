@@ -5,6 +5,7 @@
  * committing, so that processes starting together prepare it once.
  */
 import pg from 'pg';
+import { idsOfWeekKeys, RowCache, weekKey } from './row-cache';
 import { demoData, migrations } from './seed';
 import {
   StoreError,
@@ -45,11 +46,16 @@ export function postgresFailure(url: string, e: unknown): StoreError {
   return new StoreError('refused', `Base PostgreSQL inutilisable : ${where} (${text.split('\n')[0]}).`);
 }
 
+const hasNul = (v: unknown) => typeof v === 'string' && v.includes('\u0000');
+
 // Whole numbers of count(*) and friends arrive as bigint text; every one of ours is small.
 pg.types.setTypeParser(pg.types.builtins.INT8, (v) => Number(v));
 
 export class PostgresStore implements Store {
   readonly kind = 'postgres' as const;
+  /** Office rows of this process, checked against the tables' revisions (see RowCache). */
+  private readonly minhaRows = new RowCache<MinhaWeekRow>();
+  private readonly chaharitRows = new RowCache<ChaharitRow>();
 
   private constructor(private readonly pool: pg.Pool) {}
 
@@ -71,7 +77,12 @@ export class PostgresStore implements Store {
     }
   }
 
-  private async rows<R>(name: string, text: string, values: unknown[]): Promise<R[]> {
+  private async rows<R>(name: string, text: string, values: unknown[], write = false): Promise<R[]> {
+    if (values.some(hasNul)) {
+      // PostgreSQL text cannot hold U+0000: such a value matches nothing, and cannot be stored.
+      if (write) throw Object.assign(new Error('texte invalide (caractère nul)'), { statusCode: 400 });
+      return [];
+    }
     // Named statements are prepared once per connection by the server.
     return (await this.pool.query<R & pg.QueryResultRow>({ name, text, values })).rows;
   }
@@ -82,13 +93,25 @@ export class PostgresStore implements Store {
       [b.west, b.south, b.east, b.north])));
     return parts.flat();
   }
+  private async revision(key: string): Promise<string> {
+    return (await this.rows<{ value: string }>('revision', `SELECT value FROM meta WHERE key = $1`, [key]))[0]?.value ?? '';
+  }
+
+  /** The table's revision, with the rows of a query in the same statement (one round trip). */
+  private async withRevision<R>(key: string, name: string, select: string, values: unknown[]): Promise<{ revision: string; rows: R[] }> {
+    const all = await this.rows<{ revision: string | null; row: R | null }>(name,
+      `SELECT value AS revision, NULL::json AS row FROM meta WHERE key = $${values.length + 1}
+       UNION ALL SELECT NULL, row_to_json(x) FROM (${select}) x`, [...values, key]);
+    return { revision: all.find((r) => r.revision !== null)?.revision ?? '', rows: all.filter((r) => r.row !== null).map((r) => r.row!) };
+  }
   async minhaWeekRows(ids: number[], sunday: string): Promise<MinhaWeekRow[]> {
     if (ids.length === 0) return [];
-    return this.rows('minha-week-rows',
-      `SELECT ${MINHA_COLUMNS}, pl.heure AS planned
-       FROM minha_office o LEFT JOIN minha_planning pl ON pl.office_id = o.id AND pl.sunday = $1
-       WHERE o.id = ANY($2::integer[])`,
-      [sunday, ids]);
+    return this.minhaRows.get(await this.revision('minha_revision'), ids.map((id) => weekKey(sunday, id)), async (missing) =>
+      (await this.rows<MinhaWeekRow>('minha-week-rows',
+        `SELECT ${MINHA_COLUMNS}, pl.heure AS planned
+         FROM minha_office o LEFT JOIN minha_planning pl ON pl.office_id = o.id AND pl.sunday = $1
+         WHERE o.id = ANY($2::integer[])`,
+        [sunday, idsOfWeekKeys(missing)])).map((r): [string, MinhaWeekRow] => [weekKey(sunday, r.id), r]));
   }
   minhaOfCity(ville: string, sunday: string, limit: number): Promise<MinhaWeekRow[]> {
     return this.rows('minha-of-city',
@@ -129,12 +152,13 @@ export class PostgresStore implements Store {
       `INSERT INTO push_token (registration_id, device_id, name, type, active, first_seen, last_seen) VALUES ($1, $2, $3, $4, $5, $6, $6)
        ON CONFLICT (registration_id) DO UPDATE SET device_id = excluded.device_id, name = excluded.name,
          type = excluded.type, active = excluded.active, last_seen = excluded.last_seen`,
-      [t.registrationId, t.deviceId, t.name, t.type, t.active ? 1 : 0, t.seen]);
+      [t.registrationId, t.deviceId, t.name, t.type, t.active ? 1 : 0, t.seen], true);
   }
   async adminByLogin(login: string): Promise<AdminRow | null> {
     return (await this.rows<AdminRow>('admin-by-login', `SELECT login, hash, office_id FROM admin WHERE login = $1`, [login]))[0] ?? null;
   }
   async upsertAdmin(login: string, hash: string, officeId: number): Promise<boolean> {
+    if (hasNul(login)) throw new Error('identifiant invalide (caractère nul)');
     const r = await this.pool.query(
       `INSERT INTO admin (login, hash, office_id) SELECT $1, $2, $3 WHERE EXISTS (SELECT 1 FROM minha_office WHERE id = $3)
        ON CONFLICT (login) DO UPDATE SET hash = excluded.hash, office_id = excluded.office_id`,
@@ -145,10 +169,17 @@ export class PostgresStore implements Store {
     return (await this.rows<{ n: number }>('count-admins', `SELECT count(*) AS n FROM admin`, []))[0].n;
   }
   async chaharitInBoxes(boxes: Box[]): Promise<ChaharitRow[]> {
-    const parts = await Promise.all(boxes.map((b) => this.rows<ChaharitRow>('chaharit-in-box',
-      `SELECT ${CHAHARIT_COLUMNS} FROM chaharit_office c WHERE point(c.longitude, c.latitude) <@ box(point($1, $2), point($3, $4))`,
+    const parts = await Promise.all(boxes.map((b) => this.withRevision<Placed>('chaharit_revision', 'chaharit-in-box',
+      `SELECT id, latitude, longitude FROM chaharit_office WHERE point(longitude, latitude) <@ box(point($1, $2), point($3, $4))`,
       [b.west, b.south, b.east, b.north])));
-    return parts.flat();
+    const rows: ChaharitRow[] = [];
+    for (const { revision, rows: places } of parts) rows.push(...(await this.chaharitCached(revision, places.map((p) => p.id))));
+    return rows;
+  }
+  private chaharitCached(revision: string, ids: number[]): Promise<ChaharitRow[]> {
+    return this.chaharitRows.get(revision, ids.map(String), async (missing) =>
+      (await this.rows<ChaharitRow>('chaharit-by-ids', `SELECT ${CHAHARIT_COLUMNS} FROM chaharit_office c WHERE c.id = ANY($1::integer[])`,
+        [missing.map(Number)])).map((r): [string, ChaharitRow] => [String(r.id), r]));
   }
   async chaharitPlacesIn(boxes: Box[]): Promise<Placed[]> {
     const parts = await Promise.all(boxes.map((b) => this.rows<Placed>('chaharit-places-in',
@@ -158,13 +189,13 @@ export class PostgresStore implements Store {
   }
   async chaharitByIds(ids: number[]): Promise<ChaharitRow[]> {
     if (ids.length === 0) return [];
-    return this.rows('chaharit-by-ids', `SELECT ${CHAHARIT_COLUMNS} FROM chaharit_office c WHERE c.id = ANY($1::integer[])`, [ids]);
+    return this.chaharitCached(await this.revision('chaharit_revision'), ids);
   }
   async chaharitCount(): Promise<number> {
     return (await this.rows<{ n: number }>('chaharit-count', `SELECT count(*) AS n FROM chaharit_office`, []))[0].n;
   }
   async chaharitOffice(id: number): Promise<ChaharitRow | null> {
-    return (await this.rows<ChaharitRow>('chaharit-office', `SELECT ${CHAHARIT_COLUMNS} FROM chaharit_office c WHERE c.id = $1`, [id]))[0] ?? null;
+    return (await this.chaharitByIds([id]))[0] ?? null;
   }
   chaharitOfCity(ville: string): Promise<ChaharitRow[]> {
     return this.rows('chaharit-of-city',

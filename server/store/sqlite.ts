@@ -8,6 +8,7 @@
 import Database from 'better-sqlite3';
 import { existsSync, statSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
+import { idsOfWeekKeys, RowCache, weekKey } from './row-cache';
 import { demoData, migrations } from './seed';
 import {
   StoreError,
@@ -45,15 +46,18 @@ export function sqliteFailure(path: string, e: unknown): StoreError {
 export class SqliteStore implements Store {
   readonly kind = 'sqlite' as const;
   private readonly q;
+  /** Office rows of this process, checked against the tables' revisions (see RowCache). */
+  private readonly minhaRows = new RowCache<MinhaWeekRow>();
+  private readonly chaharitRows = new RowCache<ChaharitRow>();
 
   private constructor(private readonly db: Database.Database) {
     const p = <P extends unknown[], R>(sql: string) => db.prepare<P, R>(sql);
     this.q = {
-      // The R*Tree holds positions in single precision: the exact ones are read from the table.
+      // The R*Tree's boxes are in single precision; its extra columns hold the exact position.
       minhaPlacesIn: p<[number, number, number, number], Placed>(
-        `SELECT o.id, o.latitude, o.longitude FROM minha_office_position b JOIN minha_office o ON o.id = b.id
-         WHERE b.max_lat >= ? AND b.min_lat <= ? AND b.max_lon >= ? AND b.min_lon <= ?`,
+        `SELECT id, latitude, longitude FROM minha_office_position WHERE max_lat >= ? AND min_lat <= ? AND max_lon >= ? AND min_lon <= ?`,
       ),
+      revision: p<[string], { value: string }>(`SELECT value FROM meta WHERE key = ?`),
       minhaWeekRows: p<[string, string], MinhaWeekRow>(
         `SELECT ${MINHA_COLUMNS}, pl.heure AS planned
          FROM minha_office o LEFT JOIN minha_planning pl ON pl.office_id = o.id AND pl.sunday = ?
@@ -93,17 +97,11 @@ export class SqliteStore implements Store {
          ON CONFLICT(login) DO UPDATE SET hash = excluded.hash, office_id = excluded.office_id`,
       ),
       countAdmins: p<[], { n: number }>(`SELECT count(*) AS n FROM admin`),
-      chaharitInBox: p<[number, number, number, number], ChaharitRow>(
-        `SELECT ${CHAHARIT_COLUMNS} FROM chaharit_office_position b JOIN chaharit_office c ON c.id = b.id
-         WHERE b.max_lat >= ? AND b.min_lat <= ? AND b.max_lon >= ? AND b.min_lon <= ?`,
-      ),
       chaharitPlacesIn: p<[number, number, number, number], Placed>(
-        `SELECT c.id, c.latitude, c.longitude FROM chaharit_office_position b JOIN chaharit_office c ON c.id = b.id
-         WHERE b.max_lat >= ? AND b.min_lat <= ? AND b.max_lon >= ? AND b.min_lon <= ?`,
+        `SELECT id, latitude, longitude FROM chaharit_office_position WHERE max_lat >= ? AND min_lat <= ? AND max_lon >= ? AND min_lon <= ?`,
       ),
       chaharitByIds: p<[string], ChaharitRow>(`SELECT ${CHAHARIT_COLUMNS} FROM chaharit_office c WHERE c.id IN (SELECT value FROM json_each(?))`),
       chaharitCount: p<[], { n: number }>(`SELECT count(*) AS n FROM chaharit_office`),
-      chaharitOffice: p<[number], ChaharitRow>(`SELECT ${CHAHARIT_COLUMNS} FROM chaharit_office c WHERE c.id = ?`),
       chaharitOfCity: p<[string], ChaharitRow>(`SELECT ${CHAHARIT_COLUMNS} FROM chaharit_office c WHERE c.ville = ? COLLATE NOCASE ORDER BY c.nom, c.id`),
       chaharitCitiesOf: p<[string], VilleRow>(`SELECT DISTINCT ville FROM chaharit_office WHERE pays = ? COLLATE NOCASE ORDER BY ville`),
       chaharitCountries: p<[], { pays: string }>(`SELECT DISTINCT pays FROM chaharit_office ORDER BY pays`),
@@ -146,8 +144,13 @@ export class SqliteStore implements Store {
   async minhaPlacesIn(boxes: Box[]): Promise<Placed[]> {
     return boxes.flatMap((b) => this.q.minhaPlacesIn.all(b.south, b.north, b.west, b.east));
   }
+  private revision(key: string): string {
+    return this.q.revision.get(key)?.value ?? '';
+  }
   async minhaWeekRows(ids: number[], sunday: string): Promise<MinhaWeekRow[]> {
-    return ids.length ? this.q.minhaWeekRows.all(sunday, JSON.stringify(ids)) : [];
+    if (ids.length === 0) return [];
+    return this.minhaRows.get(this.revision('minha_revision'), ids.map((id) => weekKey(sunday, id)), (missing) =>
+      this.q.minhaWeekRows.all(sunday, JSON.stringify(idsOfWeekKeys(missing))).map((r) => [weekKey(sunday, r.id), r]));
   }
   async minhaOfCity(ville: string, sunday: string, limit: number): Promise<MinhaWeekRow[]> {
     return this.q.minhaOfCity.all(sunday, ville, ville, limit);
@@ -183,19 +186,21 @@ export class SqliteStore implements Store {
     return this.q.countAdmins.get()!.n;
   }
   async chaharitInBoxes(boxes: Box[]): Promise<ChaharitRow[]> {
-    return boxes.flatMap((b) => this.q.chaharitInBox.all(b.south, b.north, b.west, b.east));
+    return this.chaharitByIds((await this.chaharitPlacesIn(boxes)).map((p) => p.id));
   }
   async chaharitPlacesIn(boxes: Box[]): Promise<Placed[]> {
     return boxes.flatMap((b) => this.q.chaharitPlacesIn.all(b.south, b.north, b.west, b.east));
   }
   async chaharitByIds(ids: number[]): Promise<ChaharitRow[]> {
-    return ids.length ? this.q.chaharitByIds.all(JSON.stringify(ids)) : [];
+    if (ids.length === 0) return [];
+    return this.chaharitRows.get(this.revision('chaharit_revision'), ids.map(String), (missing) =>
+      this.q.chaharitByIds.all(`[${missing.join(',')}]`).map((r) => [String(r.id), r]));
   }
   async chaharitCount(): Promise<number> {
     return this.q.chaharitCount.get()!.n;
   }
   async chaharitOffice(id: number): Promise<ChaharitRow | null> {
-    return this.q.chaharitOffice.get(id) ?? null;
+    return (await this.chaharitByIds([id]))[0] ?? null;
   }
   async chaharitOfCity(ville: string): Promise<ChaharitRow[]> {
     return this.q.chaharitOfCity.all(ville);
