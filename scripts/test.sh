@@ -1,13 +1,16 @@
 #!/usr/bin/env bash
 # Every test of the project: unit tests (also under two other device time zones
-# for the zmanim), the production web build, then the browser tests.
+# for the zmanim), the server's tests again on PostgreSQL (a throwaway cluster),
+# the production web build, then the browser tests.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
 bash scripts/ensure-chromium.sh
 
 echo "== Tests unitaires (Europe/Paris)"
-TZ=Europe/Paris npx vitest run
+TZ=Europe/Paris env -u ORVANE_TEST_POSTGRES_URL npx vitest run
+echo "== Tests du serveur sur PostgreSQL"
+bash scripts/with-postgres.sh --fast npx vitest run server
 for zone in America/New_York Asia/Jerusalem; do
   echo "== Tests des zmanim sous TZ=$zone"
   TZ=$zone npx vitest run src/zmanim

@@ -4,7 +4,7 @@
  */
 import type { FastifyInstance } from 'fastify';
 import type { ChaharitRow, Store } from './store/index';
-import { boxesAround, distanceKm, nearest, RadiusHints, roundKm, WORLD_KM } from './geo';
+import { distanceKm, nearest, RadiusHints, roundKm, WORLD_KM } from './geo';
 import { queryText, readNumber, readPosition, readPositiveInt } from './input';
 
 export const CHAHARIT_PAGE_SIZE = 10;
@@ -67,6 +67,7 @@ function nearby(row: ChaharitRow, distance: number | '') {
 export function registerChaharitApi(app: FastifyInstance, { store }: { store: Store }): void {
   const total = () => store.chaharitCount();
   const hints = new RadiusHints();
+  const nextHints = new RadiusHints();
   const around = (lat: number, lon: number, count: number) =>
     nearest(lat, lon, count, (boxes) => store.chaharitPlacesIn(boxes), { firstKm: FIRST_RADIUS_KM, maxKm: WORLD_KM, total, hints });
   const byDistance = (lat: number, lon: number, rows: ChaharitRow[]) =>
@@ -121,13 +122,14 @@ export function registerChaharitApi(app: FastifyInstance, { store }: { store: St
     // With the criterion (a search for today, early in the morning), clock-time offices already past are left out.
     const heure = /^\d{2}:\d{2}/.exec(queryText(req, 'heure') ?? '')?.[0];
     const critere = queryText(req, 'yaCritere') === '1' && heure !== undefined;
-    const inBox = await store.chaharitInBoxes(boxesAround(pos.lat, pos.lon, Math.min(rayon, WORLD_KM)));
-    const found = byDistance(pos.lat, pos.lon, inBox).filter((x) => {
-      if (x.km > rayon) return false;
-      const v = nextDayValue(x.row, jour);
-      if (v === '') return false;
-      return !(critere && v !== '00:00' && v < heure!);
-    });
+    const matches = (row: ChaharitRow) => {
+      const v = nextDayValue(row, jour);
+      return v !== '' && !(critere && v !== '00:00' && v < heure!);
+    };
+    // The nearest offices of the day, enough for the page, within the radius.
+    const maxKm = Math.min(rayon, WORLD_KM);
+    const found = await nearest(pos.lat, pos.lon, n * CHAHARIT_PAGE_SIZE, async (boxes) => (await store.chaharitInBoxes(boxes)).filter(matches),
+      { firstKm: Math.min(FIRST_RADIUS_KM, maxKm), maxKm, total, hints: nextHints });
     return page(found, n).map(({ row, km }) => {
       const record: Record<string, unknown> = { id: row.id, nom: row.nom, distance: roundKm(km) };
       NEXT_FIELDS.forEach((f, i) => (record[f] = nextDayValue(row, i + 1)));

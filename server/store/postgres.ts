@@ -56,6 +56,8 @@ export class PostgresStore implements Store {
   /** Office rows of this process, checked against the tables' revisions (see RowCache). */
   private readonly minhaRows = new RowCache<MinhaWeekRow>();
   private readonly chaharitRows = new RowCache<ChaharitRow>();
+  /** The country list and the city list of each country asked. */
+  private readonly chaharitLists = new RowCache<unknown[]>(10_000);
 
   private constructor(private readonly pool: pg.Pool) {}
 
@@ -202,12 +204,22 @@ export class PostgresStore implements Store {
       `SELECT ${CHAHARIT_COLUMNS} FROM chaharit_office c WHERE lower(c.ville COLLATE "C") = lower($1::text COLLATE "C")
        ORDER BY c.nom COLLATE "C", c.id`, [ville]);
   }
-  chaharitCitiesOf(pays: string): Promise<VilleRow[]> {
+  async chaharitCitiesOf(pays: string): Promise<VilleRow[]> {
+    if (hasNul(pays)) return [];
+    const key = `cities|${pays}`;
+    const [list] = await this.chaharitLists.get(await this.revision('chaharit_revision'), [key], async () => [[key, await this.citiesOf(pays)]]);
+    return list as VilleRow[];
+  }
+  async chaharitCountries(): Promise<{ pays: string }[]> {
+    const [list] = await this.chaharitLists.get(await this.revision('chaharit_revision'), ['countries'], async () => [['countries', await this.countries()]]);
+    return list as { pays: string }[];
+  }
+  private citiesOf(pays: string): Promise<VilleRow[]> {
     return this.rows('chaharit-cities-of',
       `SELECT DISTINCT ville COLLATE "C" AS ville FROM chaharit_office WHERE lower(pays COLLATE "C") = lower($1::text COLLATE "C") ORDER BY 1`,
       [pays]);
   }
-  chaharitCountries(): Promise<{ pays: string }[]> {
+  private countries(): Promise<{ pays: string }[]> {
     return this.rows('chaharit-countries', `SELECT DISTINCT pays COLLATE "C" AS pays FROM chaharit_office ORDER BY 1`, []);
   }
   async close(): Promise<void> {

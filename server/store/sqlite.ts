@@ -49,6 +49,8 @@ export class SqliteStore implements Store {
   /** Office rows of this process, checked against the tables' revisions (see RowCache). */
   private readonly minhaRows = new RowCache<MinhaWeekRow>();
   private readonly chaharitRows = new RowCache<ChaharitRow>();
+  /** The country list and the city list of each country asked. */
+  private readonly chaharitLists = new RowCache<unknown[]>(10_000);
 
   private constructor(private readonly db: Database.Database) {
     const p = <P extends unknown[], R>(sql: string) => db.prepare<P, R>(sql);
@@ -206,10 +208,13 @@ export class SqliteStore implements Store {
     return this.q.chaharitOfCity.all(ville);
   }
   async chaharitCitiesOf(pays: string): Promise<VilleRow[]> {
-    return this.q.chaharitCitiesOf.all(pays);
+    // Keyed by the name as given: "france" and "France" are two entries of the same list.
+    const [list] = await this.chaharitLists.get(this.revision('chaharit_revision'), [`cities|${pays}`], () => [[`cities|${pays}`, this.q.chaharitCitiesOf.all(pays)]]);
+    return list as VilleRow[];
   }
   async chaharitCountries(): Promise<{ pays: string }[]> {
-    return this.q.chaharitCountries.all();
+    const [list] = await this.chaharitLists.get(this.revision('chaharit_revision'), ['countries'], () => [['countries', this.q.chaharitCountries.all()]]);
+    return list as { pays: string }[];
   }
   async close(): Promise<void> {
     if (this.db.open) this.db.close();

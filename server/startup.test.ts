@@ -1,0 +1,191 @@
+/*
+ * The server as a program (server/main.ts in its own process): its data
+ * survives a kill -9, processes starting together on a new database prepare
+ * it once, a database it cannot use stops it with one line and exit code 2,
+ * and without settings it has no account until one is added with the tool.
+ */
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import Database from 'better-sqlite3';
+import { afterAll, describe, expect, it } from 'vitest';
+import { passwordDigest } from './auth';
+import type { StoreChoice } from './store/index';
+import { newDatabase, planningForm, STORE_KIND } from './test-helpers';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const TSX = ['--import', 'tsx'];
+
+/** The environment of a child: the store chosen, and no settings unless given. */
+function childEnv(choice: StoreChoice, extra: Record<string, string> = {}): NodeJS.ProcessEnv {
+  const env: NodeJS.ProcessEnv = { ...process.env, ...extra };
+  for (const k of ['ORVANE_SERVER_ENV', 'ORVANE_ADMIN_LOGIN', 'ORVANE_ADMIN_PASSWORD', 'ORVANE_ADMIN_OFFICE', 'ORVANE_DATABASE_URL', 'ORVANE_WORKERS']) {
+    if (!(k in extra)) delete env[k];
+  }
+  if (choice.databaseUrl) env.ORVANE_DATABASE_URL = choice.databaseUrl;
+  return env;
+}
+const dbArgs = (choice: StoreChoice) => (choice.dbPath ? ['--db', choice.dbPath] : []);
+
+interface Child { url: string; out: string; process: ChildProcess }
+
+function startMain(choice: StoreChoice, env: Record<string, string> = {}, args: string[] = []): Promise<Child> {
+  const child = spawn(process.execPath, [...TSX, 'server/main.ts', '--port', '0', '--www', '/nonexistent', ...dbArgs(choice), ...args], {
+    cwd: ROOT, env: childEnv(choice, env), stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    let err = '';
+    child.stdout!.on('data', (c: Buffer) => {
+      out += c;
+      const m = /Orvane: (http:\/\/127\.0\.0\.1:\d+\/)/.exec(out);
+      // The line about accounts follows the address at once.
+      if (m) setTimeout(() => resolve({ url: m[1], out, process: child }), 300);
+    });
+    child.stderr!.on('data', (c: Buffer) => (err += c));
+    child.once('exit', (code) => reject(new Error(`exit ${code}: ${err}`)));
+  });
+}
+
+function stop(child: Child, signal: NodeJS.Signals = 'SIGTERM'): Promise<void> {
+  return new Promise((resolve) => {
+    if (child.process.exitCode !== null || child.process.signalCode !== null) return resolve();
+    child.process.removeAllListeners('exit');
+    child.process.once('exit', () => resolve());
+    child.process.kill(signal);
+  });
+}
+
+/** Runs main.ts to its end: exit code and what it wrote. */
+function runMain(args: string[], env: NodeJS.ProcessEnv) {
+  const r = spawnSync(process.execPath, [...TSX, 'server/main.ts', '--port', '0', '--www', '/nonexistent', ...args], {
+    cwd: ROOT, env, encoding: 'utf8', timeout: 30_000,
+  });
+  return { code: r.status, stdout: r.stdout, stderr: r.stderr };
+}
+
+describe(`the server program (${STORE_KIND})`, () => {
+  it('keeps an acknowledged planning update across kill -9 and a restart', async () => {
+    const db = await newDatabase();
+    try {
+      const first = await startMain(db.choice, { ORVANE_SERVER_ENV: 'local' });
+      const r = await fetch(new URL('/orvane/updatePlanning.php', first.url), {
+        method: 'POST',
+        body: planningForm({
+          id: '1', semaine: '1', heure: '16:05', deb: '2030-01-06', fin: '2030-01-12', jour: 'Du dimanche au jeudi', active: '1',
+          login: 'demo', password: passwordDigest('orvane-demo'),
+        }),
+      });
+      expect(r.status).toBe(200);
+      await stop(first, 'SIGKILL');
+      const second = await startMain(db.choice, { ORVANE_SERVER_ENV: 'local' });
+      try {
+        expect(await db.rows(`SELECT sunday, heure FROM minha_planning WHERE office_id = 1`)).toEqual([{ sunday: '2030-01-06', heure: '16:05:00' }]);
+        expect(await db.rows(`SELECT count(*) AS n FROM minha_office`)).toEqual([{ n: 40 }]);
+      } finally {
+        await stop(second);
+      }
+    } finally {
+      await db.drop();
+    }
+  });
+
+  it('prepares a new database once when several processes start on it together', async () => {
+    const db = await newDatabase();
+    const children: Child[] = [];
+    try {
+      const starts = await Promise.allSettled(Array.from({ length: 6 }, () => startMain(db.choice)));
+      for (const s of starts) if (s.status === 'fulfilled') children.push(s.value);
+      expect(starts.map((s) => s.status)).toEqual(Array(6).fill('fulfilled'));
+      expect(await db.rows(`SELECT count(*) AS n FROM minha_office`)).toEqual([{ n: 40 }]);
+      expect(await db.rows(`SELECT count(*) AS n FROM chaharit_office`)).toEqual([{ n: 34 }]);
+      expect(await db.rows(`SELECT key FROM meta WHERE key = 'seeded'`)).toEqual([{ key: 'seeded' }]);
+    } finally {
+      await Promise.all(children.map((c) => stop(c)));
+      await db.drop();
+    }
+  }, 60_000);
+
+  it('starts without any account when no settings are chosen, and says how to add one; the tool adds it', async () => {
+    const db = await newDatabase();
+    try {
+      const bare = await startMain(db.choice);
+      const signIn = (url: string, login: string, password: string) =>
+        fetch(new URL(`/orvane/getInfos.php?login=${login}&password=${passwordDigest(password)}`, url)).then((r) => r.json());
+      try {
+        expect(bare.out).toContain("Aucun compte d'administration");
+        expect(bare.out).toContain('server/tools/add-account.ts');
+        expect(await signIn(bare.url, 'demo', 'orvane-demo')).toEqual({ success: 'KO' });
+      } finally {
+        await stop(bare);
+      }
+
+      const tool = spawnSync(process.execPath, [...TSX, 'server/tools/add-account.ts', '--login', 'gabbai', '--office', '3', ...dbArgs(db.choice)], {
+        cwd: ROOT, env: childEnv(db.choice, { ORVANE_ADMIN_PASSWORD: 'un mot de passe solide' }), encoding: 'utf8',
+      });
+      expect(tool.stderr).toBe('');
+      expect(tool.stdout).toMatch(/^Compte « gabbai » enregistré pour l'office 3 \(.+\)\.\n$/);
+      const [{ hash }] = (await db.rows(`SELECT hash FROM admin WHERE login = 'gabbai'`)) as { hash: string }[];
+      expect(hash).toMatch(/^scrypt\$/);
+      expect(hash).not.toContain(passwordDigest('un mot de passe solide'));
+
+      const again = await startMain(db.choice);
+      try {
+        expect(again.out).not.toContain("Aucun compte d'administration");
+        expect(await signIn(again.url, 'gabbai', 'un mot de passe solide')).toMatchObject({ success: 'OK', idAdresse: 3 });
+      } finally {
+        await stop(again);
+      }
+
+      const refused = spawnSync(process.execPath, [...TSX, 'server/tools/add-account.ts', '--login', 'x', '--office', '424242', ...dbArgs(db.choice)], {
+        cwd: ROOT, env: childEnv(db.choice, { ORVANE_ADMIN_PASSWORD: 'un mot de passe solide' }), encoding: 'utf8',
+      });
+      expect(refused.status).toBe(2);
+      expect(refused.stderr).toBe('Aucun office Minha 424242 dans la base : compte non enregistré.\n');
+    } finally {
+      await db.drop();
+    }
+  }, 60_000);
+});
+
+describe('a database that cannot be used', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'orvane-start-'));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+  const env = childEnv({});
+
+  const damaged = join(dir, 'damaged.db');
+  writeFileSync(damaged, 'Ceci n’est pas une base de données. '.repeat(200));
+
+  it.each([
+    ['a missing folder', ['--db', join(dir, 'absent', 'orvane.db')], env, /^Base de données introuvable : le dossier .+absent n'existe pas\.$/],
+    ['a damaged file', ['--db', damaged], env, /^Base de données endommagée, ou fichier qui n'est pas une base SQLite : .+damaged\.db\./],
+    ['a folder in place of the file', ['--db', dir], env, /^Base de données illisible : .+ n'est pas un fichier\.$/],
+    ['an unreachable PostgreSQL', [], { ...env, ORVANE_DATABASE_URL: 'postgres://orvane:secret@127.0.0.1:1/orvane' }, /^Serveur PostgreSQL injoignable : postgres:\/\/orvane:\*\*\*@127\.0\.0\.1:1\/orvane\./],
+    ['an address of another kind', [], { ...env, ORVANE_DATABASE_URL: 'mysql://x@127.0.0.1/orvane' }, /^ORVANE_DATABASE_URL doit commencer par postgres:\/\//],
+    ['several processes on SQLite', ['--db', join(dir, 'w.db'), '--workers', '2'], env, /^Plusieurs processus demandent une base PostgreSQL commune/],
+  ])('%s: one line, exit code 2', (_what, args, childEnvironment, line) => {
+    const r = runMain(args, childEnvironment);
+    expect(r.code).toBe(2);
+    expect(r.stdout).toBe('');
+    expect(r.stderr.trimEnd().split('\n')).toHaveLength(1);
+    expect(r.stderr.trimEnd()).toMatch(line);
+    expect(r.stderr).not.toContain('secret');
+  });
+
+  it('a file locked by another program: one line, exit code 2, after the wait for the lock', () => {
+    const path = join(dir, 'locked.db');
+    const holder = new Database(path);
+    holder.pragma('journal_mode = WAL');
+    holder.exec('CREATE TABLE t (x); BEGIN EXCLUSIVE; INSERT INTO t VALUES (1);');
+    try {
+      const r = runMain(['--db', path], env);
+      expect(r.code).toBe(2);
+      expect(r.stderr.trimEnd()).toMatch(/^Base de données verrouillée par un autre programme : .+locked\.db\. Arrêtez-le, puis relancez le serveur\.$/);
+    } finally {
+      holder.exec('ROLLBACK');
+      holder.close();
+    }
+  }, 30_000);
+});
