@@ -14,6 +14,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { passwordDigest } from './auth';
 import type { StoreChoice } from './store/index';
 import { newDatabase, planningForm, STORE_KIND } from './test-helpers';
+import { formatIso, parisDay, sundayOf, weekNumber } from './weeks';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const TSX = ['--import', 'tsx'];
@@ -104,6 +105,37 @@ describe(`the server program (${STORE_KIND})`, () => {
       expect(await db.rows(`SELECT key FROM meta WHERE key = 'seeded'`)).toEqual([{ key: 'seeded' }]);
     } finally {
       await Promise.all(children.map((c) => stop(c)));
+      await db.drop();
+    }
+  }, 60_000);
+
+  it('shows at once, through every process, a planning update made through another one', async () => {
+    const db = await newDatabase();
+    const sunday = sundayOf(parisDay(new Date()));
+    const horaireOf1 = async (url: string) =>
+      ((await (await fetch(new URL('/orvane/aroundMinhaJson.php?ville=Paris', url))).json()) as { id: number; horaire: string }[])
+        .find((m) => m.id === 1)?.horaire;
+    const servers: Child[] = [];
+    try {
+      servers.push(await startMain(db.choice, { ORVANE_SERVER_ENV: 'local' }), await startMain(db.choice));
+      // On PostgreSQL, also two workers behind one port, the requests shared between them.
+      if (db.choice.databaseUrl) servers.push(await startMain(db.choice, {}, ['--workers', '2']));
+      const before = await Promise.all(servers.flatMap((s) => [horaireOf1(s.url), horaireOf1(s.url), horaireOf1(s.url)]));
+      expect(before.every((h) => h === before[0] && /^\d{2}:\d{2}:\d{2}$/.test(h!))).toBe(true);
+      const heure = before[0] === '13:57:00' ? '13:58' : '13:57';
+
+      const r = await fetch(new URL('/orvane/updatePlanning.php', servers[0].url), {
+        method: 'POST',
+        body: planningForm({
+          id: '1', semaine: String(weekNumber(sunday)), heure, deb: formatIso(sunday), fin: formatIso(sunday + 6), jour: 'Du dimanche au jeudi',
+          active: '1', login: 'demo', password: passwordDigest('orvane-demo'),
+        }),
+      });
+      expect(r.status).toBe(200);
+      const after = await Promise.all(servers.flatMap((s) => [horaireOf1(s.url), horaireOf1(s.url), horaireOf1(s.url)]));
+      expect(after).toEqual(Array(after.length).fill(`${heure}:00`));
+    } finally {
+      await Promise.all(servers.map((c) => stop(c)));
       await db.drop();
     }
   }, 60_000);
