@@ -2,7 +2,7 @@
  * Reference server under load: every list endpoint against its static twin, a
  * file of the same size served by the same server, side by side in one run.
  *
- *   npx tsx bench/server-load.bench.ts [--seconds 5] [--server-dir server]
+ *   npx tsx bench/server-load.bench.ts [--seconds 5] [--server-dir server] [--data demo|generated|both]
  *
  * Two data sets: the demo data alone, then the demo data with 10,000 generated
  * Minha offices (Paris region) and 10,000 generated Chaharit offices (around
@@ -168,6 +168,7 @@ async function runDataSet(label: string, generated: number): Promise<void> {
   }
 }
 
+const DATA = option('--data', 'both');
 console.log(`server folder: ${SERVER_DIR}`);
-await runDataSet('demo data', 0);
-await runDataSet(`demo data + ${GENERATED} Minha and ${GENERATED} Chaharit offices`, GENERATED);
+if (DATA !== 'generated') await runDataSet('demo data', 0);
+if (DATA !== 'demo') await runDataSet(`demo data + ${GENERATED} Minha and ${GENERATED} Chaharit offices`, GENERATED);

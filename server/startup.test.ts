@@ -113,7 +113,7 @@ describe(`the server program (${STORE_KIND})`, () => {
     const db = await newDatabase();
     const sunday = sundayOf(parisDay(new Date()));
     const horaireOf1 = async (url: string) =>
-      ((await (await fetch(new URL('/orvane/aroundMinhaJson.php?ville=Paris', url))).json()) as { id: number; horaire: string }[])
+      ((await (await fetch(new URL('/orvane/aroundMinhaJson.php?lat=48.85653&lon=2.36129', url))).json()) as { id: number; horaire: string }[])
         .find((m) => m.id === 1)?.horaire;
     const servers: Child[] = [];
     try {
