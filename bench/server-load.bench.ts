@@ -2,7 +2,7 @@
  * Reference server under load: every list endpoint against its static twin, a
  * file of the same size served by the same server, side by side in one run.
  *
- *   npx tsx bench/server-load.bench.ts [--seconds 5] [--server-dir server] [--data demo|generated|both]
+ *   npx tsx bench/server-load.bench.ts [--seconds 5] [--server-dir server] [--data demo|generated|both] [--workers 4]
  *
  * Two data sets: the demo data alone, then the demo data with 10,000 generated
  * Minha offices (Paris region) and 10,000 generated Chaharit offices (around
@@ -40,8 +40,9 @@ const GENERATED = 10_000;
 
 interface Server { url: string; child: ChildProcess; stop(): Promise<void> }
 
-function startServer(dbPath: string, www: string): Promise<Server> {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(SERVER_DIR, 'main.ts'), '--port', '0', '--db', dbPath, '--www', www], {
+function startServer(dbPath: string, www: string, workers = 1): Promise<Server> {
+  const extra = workers > 1 ? ['--workers', String(workers)] : [];
+  const child = spawn(process.execPath, ['--import', 'tsx', join(SERVER_DIR, 'main.ts'), '--port', '0', '--db', dbPath, '--www', www, ...extra], {
     cwd: ROOT,
     stdio: ['ignore', 'pipe', 'inherit'],
     env: { ...process.env, ORVANE_SERVER_ENV: 'local' },
@@ -163,12 +164,30 @@ async function runDataSet(label: string, generated: number): Promise<void> {
     } finally {
       await server.stop();
     }
+    if (WORKERS > 1) {
+      // The same with several processes on the port, sharing the file.
+      const many = await startServer(dbPath, www, WORKERS);
+      try {
+        const twin = '/twin-getFichiers-php.json';
+        const alone = await staticTimes(many.url, twin);
+        const child = loopers(many.url);
+        await new Promise((r) => setTimeout(r, 500));
+        const busy = await staticTimes(many.url, twin);
+        child.kill();
+        const r = ratio(busy.p50, alone.p50);
+        console.log(`the same with ${WORKERS} processes: alone ${alone.p50.toFixed(2)} ms, with the ${LOOPERS} clients ${busy.p50.toFixed(2)} ms: ×${r.toFixed(2)} ${r <= 1.2 ? 'ok' : 'HIGH'}`);
+      } finally {
+        await many.stop();
+      }
+    }
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
 }
 
 const DATA = option('--data', 'both');
+/** The static p50 is measured again on this many processes (4; 1, that is not, for an older server folder). */
+const WORKERS = Number(option('--workers', process.argv.includes('--server-dir') ? '1' : '4'));
 console.log(`server folder: ${SERVER_DIR}`);
 if (DATA !== 'generated') await runDataSet('demo data', 0);
 if (DATA !== 'demo') await runDataSet(`demo data + ${GENERATED} Minha and ${GENERATED} Chaharit offices`, GENERATED);

@@ -94,7 +94,7 @@ export function registerChaharitApi(app: FastifyInstance, { store }: { store: St
       return page(one ? byDistance(pos.lat, pos.lon, [one]) : [], n).map((x) => nearby(x.row, roundKm(x.km)));
     }
     // Past the last office, nothing is read.
-    if ((n - 1) * CHAHARIT_PAGE_SIZE >= (await total())) return [];
+    if (n > 1 && (n - 1) * CHAHARIT_PAGE_SIZE >= (await total())) return [];
     const wanted = page(await around(pos.lat, pos.lon, n * CHAHARIT_PAGE_SIZE), n);
     const rows = new Map((await store.chaharitByIds(wanted.map((x) => x.row.id))).map((r) => [r.id, r]));
     return wanted.filter((x) => rows.has(x.row.id)).map((x) => nearby(rows.get(x.row.id)!, roundKm(x.km)));

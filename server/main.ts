@@ -2,8 +2,9 @@
  * npx tsx server/main.ts [--port 8100] [--www dir] [--db file] [--workers N]
  *
  * Data: SQLite in --db (data/orvane.db by default, ':memory:' for none kept),
- * or PostgreSQL when ORVANE_DATABASE_URL holds a postgres:// address. With
- * PostgreSQL, --workers N (or ORVANE_WORKERS) runs N processes on one port.
+ * or PostgreSQL when ORVANE_DATABASE_URL holds a postgres:// address.
+ * --workers N (or ORVANE_WORKERS) runs N processes on one port, sharing the
+ * database (PostgreSQL, or the SQLite file in WAL mode).
  * A database or a port that cannot be used ends the process with one line
  * and exit code 2, so that a supervisor does not restart it in a loop.
  */
@@ -50,8 +51,8 @@ const dbPath = option('--db') ?? DEFAULT_DB;
 const workersText = option('--workers') ?? process.env.ORVANE_WORKERS ?? '1';
 const workers = Number(workersText);
 if (!/^\d{1,2}$/.test(workersText) || workers < 1 || workers > MAX_WORKERS) fail(`Nombre de processus invalide : ${workersText} (de 1 à ${MAX_WORKERS}).`);
-if (workers > 1 && !databaseUrl) {
-  fail('Plusieurs processus demandent une base PostgreSQL commune : indiquez-la dans ORVANE_DATABASE_URL.');
+if (workers > 1 && !databaseUrl && dbPath === ':memory:') {
+  fail('Plusieurs processus demandent une base commune : un fichier (--db) ou PostgreSQL (ORVANE_DATABASE_URL).');
 }
 
 const noAccountHint =
@@ -82,8 +83,9 @@ if (workers === 1) {
   stopOn(() => server.close());
 } else if (cluster.isPrimary) {
   // The schema and the demo data are prepared once, before the workers start.
+  if (!databaseUrl && dbPath === DEFAULT_DB) mkdirSync(dirname(DEFAULT_DB), { recursive: true });
   try {
-    const store = await openStore({ databaseUrl });
+    const store = await openStore({ databaseUrl, dbPath: databaseUrl ? undefined : dbPath });
     if ((await store.countAdmins()) === 0) console.log(noAccountHint);
     await store.close();
   } catch (e) {

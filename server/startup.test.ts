@@ -118,8 +118,8 @@ describe(`the server program (${STORE_KIND})`, () => {
     const servers: Child[] = [];
     try {
       servers.push(await startMain(db.choice, { ORVANE_SERVER_ENV: 'local' }), await startMain(db.choice));
-      // On PostgreSQL, also two workers behind one port, the requests shared between them.
-      if (db.choice.databaseUrl) servers.push(await startMain(db.choice, {}, ['--workers', '2']));
+      // And two workers behind one port, the requests shared between them.
+      servers.push(await startMain(db.choice, {}, ['--workers', '2']));
       const before = await Promise.all(servers.flatMap((s) => [horaireOf1(s.url), horaireOf1(s.url), horaireOf1(s.url)]));
       expect(before.every((h) => h === before[0] && /^\d{2}:\d{2}:\d{2}$/.test(h!))).toBe(true);
       const heure = before[0] === '13:57:00' ? '13:58' : '13:57';
@@ -196,7 +196,7 @@ describe('a database that cannot be used', () => {
     ['a folder in place of the file', ['--db', dir], env, /^Base de données illisible : .+ n'est pas un fichier\.$/],
     ['an unreachable PostgreSQL', [], { ...env, ORVANE_DATABASE_URL: 'postgres://orvane:secret@127.0.0.1:1/orvane' }, /^Serveur PostgreSQL injoignable : postgres:\/\/orvane:\*\*\*@127\.0\.0\.1:1\/orvane\./],
     ['an address of another kind', [], { ...env, ORVANE_DATABASE_URL: 'mysql://x@127.0.0.1/orvane' }, /^ORVANE_DATABASE_URL doit commencer par postgres:\/\//],
-    ['several processes on SQLite', ['--db', join(dir, 'w.db'), '--workers', '2'], env, /^Plusieurs processus demandent une base PostgreSQL commune/],
+    ['several processes on nothing kept', ['--db', ':memory:', '--workers', '2'], env, /^Plusieurs processus demandent une base commune/],
   ])('%s: one line, exit code 2', (_what, args, childEnvironment, line) => {
     const r = runMain(args, childEnvironment);
     expect(r.code).toBe(2);

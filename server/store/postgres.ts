@@ -194,7 +194,9 @@ export class PostgresStore implements Store {
     return this.chaharitCached(await this.revision('chaharit_revision'), ids);
   }
   async chaharitCount(): Promise<number> {
-    return (await this.rows<{ n: number }>('chaharit-count', `SELECT count(*) AS n FROM chaharit_office`, []))[0].n;
+    const [[n]] = await this.chaharitLists.get(await this.revision('chaharit_revision'), ['count'], async () =>
+      [['count', [(await this.rows<{ n: number }>('chaharit-count', `SELECT count(*) AS n FROM chaharit_office`, []))[0].n]]]);
+    return n as number;
   }
   async chaharitOffice(id: number): Promise<ChaharitRow | null> {
     return (await this.chaharitByIds([id]))[0] ?? null;

@@ -199,7 +199,8 @@ export class SqliteStore implements Store {
       this.q.chaharitByIds.all(`[${missing.join(',')}]`).map((r) => [String(r.id), r]));
   }
   async chaharitCount(): Promise<number> {
-    return this.q.chaharitCount.get()!.n;
+    const [[n]] = await this.chaharitLists.get(this.revision('chaharit_revision'), ['count'], () => [['count', [this.q.chaharitCount.get()!.n]]]);
+    return n as number;
   }
   async chaharitOffice(id: number): Promise<ChaharitRow | null> {
     return (await this.chaharitByIds([id]))[0] ?? null;
