@@ -186,7 +186,7 @@ async function runDataSet(label: string, generated: number): Promise<void> {
 }
 
 const DATA = option('--data', 'both');
-/** The static p50 is measured again on this many processes (4; 1, that is not, for an older server folder). */
+/** Processes of the second static-p50 measure: 4, or 1 (none) for an older server folder, which has no --workers. */
 const WORKERS = Number(option('--workers', process.argv.includes('--server-dir') ? '1' : '4'));
 console.log(`server folder: ${SERVER_DIR}`);
 if (DATA !== 'generated') await runDataSet('demo data', 0);

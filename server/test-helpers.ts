@@ -25,6 +25,8 @@ export interface TestDatabase {
   choice: StoreChoice;
   /** Rows of a query, run directly on the database (the same SQL in both stores). */
   rows(sql: string): Promise<Record<string, unknown>[]>;
+  /** Runs a change directly on the database, as an operator would. */
+  exec(sql: string): Promise<void>;
   /** Every row of every table, to compare before and after. */
   snapshot(): Promise<Record<string, unknown[]>>;
   drop(): Promise<void>;
@@ -50,6 +52,7 @@ export async function newDatabase(): Promise<TestDatabase> {
     return {
       choice: { databaseUrl: url.toString() },
       rows,
+      exec: (sql: string) => onPostgres(url.toString(), async (c) => void (await c.query(sql))),
       snapshot: () => onPostgres(url.toString(), async (c) => {
         const tables = (await c.query<{ name: string }>(`SELECT tablename AS name FROM pg_tables WHERE schemaname = 'public' ORDER BY 1`)).rows;
         const out: Record<string, unknown[]> = {};
@@ -72,6 +75,14 @@ export async function newDatabase(): Promise<TestDatabase> {
   return {
     choice: { dbPath },
     rows: async (sql) => read((db) => db.prepare(sql).all() as Record<string, unknown>[]),
+    exec: async (sql) => {
+      const db = new Database(dbPath);
+      try {
+        db.exec(sql);
+      } finally {
+        db.close();
+      }
+    },
     snapshot: async () => read((db) => {
       const tables = db.prepare(`SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name`).all() as { name: string }[];
       return Object.fromEntries(tables.map(({ name }) => [name, db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all()]));

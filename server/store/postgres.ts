@@ -10,12 +10,14 @@ import { demoData, migrations } from './seed';
 import {
   StoreError,
   type AdminRow, type Box, type ChaharitRow, type FichierRow, type MinhaOfficeRow, type MinhaWeekRow,
-  type Placed, type PlanningWrite, type PromotionRow, type PushToken, type Store, type VilleRow,
+  type Placed, type PlanningWrite, type PromotionRow, type PushToken, type Store, type ThrottleRow, type VilleRow,
 } from './store';
 
 /** Key of the advisory lock held while a process brings the schema up to date. */
 const PREPARE_LOCK = 7_140_217_001;
 const POOL_SIZE = 8;
+/** A statement that runs longer is cancelled by the server (the request then fails) rather than hold a connection. */
+const STATEMENT_TIMEOUT_MS = 10_000;
 
 const MINHA_COLUMNS = `o.id, o.nom, o.rue, o.code_postal, o.ville, o.latitude, o.longitude, o.jour, o.office, o.contact, o.informations, o.arvith, o.semaines`;
 const CHAHARIT_COLUMNS = `c.id, c.nom, c.rue, c.code_postal, c.ville, c.pays, c.latitude, c.longitude, c.heure,
@@ -62,7 +64,7 @@ export class PostgresStore implements Store {
   private constructor(private readonly pool: pg.Pool) {}
 
   static async open(url: string, poolSize = POOL_SIZE): Promise<PostgresStore> {
-    const pool = new pg.Pool({ connectionString: url, max: poolSize, connectionTimeoutMillis: 10_000 });
+    const pool = new pg.Pool({ connectionString: url, max: poolSize, connectionTimeoutMillis: 10_000, statement_timeout: STATEMENT_TIMEOUT_MS });
     // An idle connection that the server drops must not bring the process down.
     pool.on('error', (e) => console.error(`PostgreSQL : connexion perdue (${e.message})`));
     try {
@@ -169,6 +171,52 @@ export class PostgresStore implements Store {
   }
   async countAdmins(): Promise<number> {
     return (await this.rows<{ n: number }>('count-admins', `SELECT count(*) AS n FROM admin`, []))[0].n;
+  }
+  admins(): Promise<{ login: string; hash: string }[]> {
+    return this.rows('admins', `SELECT login, hash FROM admin ORDER BY login`, []);
+  }
+  async replaceAdminHash(login: string, previous: string, hash: string): Promise<boolean> {
+    const r = await this.pool.query(`UPDATE admin SET hash = $1 WHERE login = $2 AND hash = $3`, [hash, login, previous]);
+    return (r.rowCount ?? 0) > 0;
+  }
+  async pushTokenLastSeen(registrationId: string): Promise<string | null> {
+    return (await this.rows<{ last_seen: string }>('token-last-seen', `SELECT last_seen FROM push_token WHERE registration_id = $1`, [registrationId]))[0]?.last_seen ?? null;
+  }
+  async countPushTokens(): Promise<number> {
+    return (await this.rows<{ n: number }>('count-tokens', `SELECT count(*) AS n FROM push_token`, []))[0].n;
+  }
+  throttleRows(keys: string[]): Promise<ThrottleRow[]> {
+    return this.rows('throttle-rows', `SELECT key, failures, window_start, blocked_until FROM login_throttle WHERE key = ANY($1::text[])`, [keys]);
+  }
+  async throttleFail(key: string, at: number, rule: { windowMs: number; limit: number; lockoutMs: number }): Promise<void> {
+    await this.rows('throttle-fail', `INSERT INTO login_throttle (key, failures, window_start, blocked_until)
+         VALUES ($1::text, 1, $2::bigint, CASE WHEN 1 >= $4::integer THEN $2::bigint + $5::bigint ELSE 0 END)
+         ON CONFLICT (key) DO UPDATE SET
+           failures = CASE WHEN $2::bigint - login_throttle.window_start >= $3::bigint THEN 1 ELSE login_throttle.failures + 1 END,
+           window_start = CASE WHEN $2::bigint - login_throttle.window_start >= $3::bigint THEN $2::bigint ELSE login_throttle.window_start END,
+           blocked_until = CASE
+             WHEN (CASE WHEN $2::bigint - login_throttle.window_start >= $3::bigint THEN 1 ELSE login_throttle.failures + 1 END) >= $4::integer
+             THEN $2::bigint + $5::bigint ELSE login_throttle.blocked_until END`,
+      [key, at, rule.windowMs, rule.limit, rule.lockoutMs], true);
+  }
+  async throttleClear(key: string): Promise<void> {
+    await this.rows('throttle-clear', `DELETE FROM login_throttle WHERE key = $1`, [key], true);
+  }
+  async throttlePrune(windowBefore: number, blockedBefore: number): Promise<void> {
+    await this.rows('throttle-prune', `DELETE FROM login_throttle WHERE window_start < $1 AND blocked_until < $2`, [windowBefore, blockedBefore]);
+  }
+  async takeQuota(key: string, at: number, cap: number, windowMs: number): Promise<boolean> {
+    if (hasNul(key)) throw Object.assign(new Error('texte invalide (caractère nul)'), { statusCode: 400 });
+    const r = await this.pool.query({ name: 'take-quota', text: `INSERT INTO write_quota (key, window_start, count) VALUES ($1::text, $2::bigint, 1)
+         ON CONFLICT (key) DO UPDATE SET
+           count = CASE WHEN $2::bigint - write_quota.window_start >= $3::bigint THEN 1 ELSE write_quota.count + 1 END,
+           window_start = CASE WHEN $2::bigint - write_quota.window_start >= $3::bigint THEN $2::bigint ELSE write_quota.window_start END
+         WHERE (CASE WHEN $2::bigint - write_quota.window_start >= $3::bigint THEN 1 ELSE write_quota.count + 1 END) <= $4::integer`,
+      values: [key, at, windowMs, cap] });
+    return (r.rowCount ?? 0) > 0;
+  }
+  async pruneQuotas(windowBefore: number): Promise<void> {
+    await this.rows('prune-quotas', `DELETE FROM write_quota WHERE window_start < $1`, [windowBefore]);
   }
   async chaharitInBoxes(boxes: Box[]): Promise<ChaharitRow[]> {
     const parts = await Promise.all(boxes.map((b) => this.withRevision<Placed>('chaharit_revision', 'chaharit-in-box',

@@ -13,7 +13,7 @@ import { demoData, migrations } from './seed';
 import {
   StoreError,
   type AdminRow, type Box, type ChaharitRow, type FichierRow, type MinhaOfficeRow, type MinhaWeekRow,
-  type Placed, type PlanningWrite, type PromotionRow, type PushToken, type Store, type VilleRow,
+  type Placed, type PlanningWrite, type PromotionRow, type PushToken, type Store, type ThrottleRow, type VilleRow,
 } from './store';
 
 /** How long a start or a write waits for another process's write transaction. */
@@ -99,6 +99,27 @@ export class SqliteStore implements Store {
          ON CONFLICT(login) DO UPDATE SET hash = excluded.hash, office_id = excluded.office_id`,
       ),
       countAdmins: p<[], { n: number }>(`SELECT count(*) AS n FROM admin`),
+      admins: p<[], { login: string; hash: string }>(`SELECT login, hash FROM admin ORDER BY login`),
+      replaceAdminHash: p<[string, string, string], unknown>(`UPDATE admin SET hash = ? WHERE login = ? AND hash = ?`),
+      tokenLastSeen: p<[string], { last_seen: string }>(`SELECT last_seen FROM push_token WHERE registration_id = ?`),
+      countTokens: p<[], { n: number }>(`SELECT count(*) AS n FROM push_token`),
+      throttleRows: p<[string], ThrottleRow>(`SELECT key, failures, window_start, blocked_until FROM login_throttle WHERE key IN (SELECT value FROM json_each(?))`),
+      throttleFail: p<[Record<string, unknown>], unknown>(`INSERT INTO login_throttle (key, failures, window_start, blocked_until)
+         VALUES (@key, 1, @at, CASE WHEN 1 >= @limit THEN @at + @lockout ELSE 0 END)
+         ON CONFLICT (key) DO UPDATE SET
+           failures = CASE WHEN @at - login_throttle.window_start >= @window THEN 1 ELSE login_throttle.failures + 1 END,
+           window_start = CASE WHEN @at - login_throttle.window_start >= @window THEN @at ELSE login_throttle.window_start END,
+           blocked_until = CASE
+             WHEN (CASE WHEN @at - login_throttle.window_start >= @window THEN 1 ELSE login_throttle.failures + 1 END) >= @limit
+             THEN @at + @lockout ELSE login_throttle.blocked_until END`),
+      throttleClear: p<[string], unknown>(`DELETE FROM login_throttle WHERE key = ?`),
+      throttlePrune: p<[number, number], unknown>(`DELETE FROM login_throttle WHERE window_start < ? AND blocked_until < ?`),
+      takeQuota: p<[Record<string, unknown>], unknown>(`INSERT INTO write_quota (key, window_start, count) VALUES (@key, @at, 1)
+         ON CONFLICT (key) DO UPDATE SET
+           count = CASE WHEN @at - write_quota.window_start >= @window THEN 1 ELSE write_quota.count + 1 END,
+           window_start = CASE WHEN @at - write_quota.window_start >= @window THEN @at ELSE write_quota.window_start END
+         WHERE (CASE WHEN @at - write_quota.window_start >= @window THEN 1 ELSE write_quota.count + 1 END) <= @cap`),
+      pruneQuotas: p<[number], unknown>(`DELETE FROM write_quota WHERE window_start < ?`),
       chaharitPlacesIn: p<[number, number, number, number], Placed>(
         `SELECT id, latitude, longitude FROM chaharit_office_position WHERE max_lat >= ? AND min_lat <= ? AND max_lon >= ? AND min_lon <= ?`,
       ),
@@ -186,6 +207,36 @@ export class SqliteStore implements Store {
   }
   async countAdmins(): Promise<number> {
     return this.q.countAdmins.get()!.n;
+  }
+  async admins(): Promise<{ login: string; hash: string }[]> {
+    return this.q.admins.all();
+  }
+  async replaceAdminHash(login: string, previous: string, hash: string): Promise<boolean> {
+    return this.q.replaceAdminHash.run(hash, login, previous).changes > 0;
+  }
+  async pushTokenLastSeen(registrationId: string): Promise<string | null> {
+    return this.q.tokenLastSeen.get(registrationId)?.last_seen ?? null;
+  }
+  async countPushTokens(): Promise<number> {
+    return this.q.countTokens.get()!.n;
+  }
+  async throttleRows(keys: string[]): Promise<ThrottleRow[]> {
+    return keys.length ? this.q.throttleRows.all(JSON.stringify(keys)) : [];
+  }
+  async throttleFail(key: string, at: number, rule: { windowMs: number; limit: number; lockoutMs: number }): Promise<void> {
+    this.q.throttleFail.run({ key, at, window: rule.windowMs, limit: rule.limit, lockout: rule.lockoutMs });
+  }
+  async throttleClear(key: string): Promise<void> {
+    this.q.throttleClear.run(key);
+  }
+  async throttlePrune(windowBefore: number, blockedBefore: number): Promise<void> {
+    this.q.throttlePrune.run(windowBefore, blockedBefore);
+  }
+  async takeQuota(key: string, at: number, cap: number, windowMs: number): Promise<boolean> {
+    return this.q.takeQuota.run({ key, at, cap, window: windowMs }).changes > 0;
+  }
+  async pruneQuotas(windowBefore: number): Promise<void> {
+    this.q.pruneQuotas.run(windowBefore);
   }
   async chaharitInBoxes(boxes: Box[]): Promise<ChaharitRow[]> {
     return this.chaharitByIds((await this.chaharitPlacesIn(boxes)).map((p) => p.id));

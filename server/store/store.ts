@@ -52,6 +52,8 @@ export interface AdminRow {
   login: string; hash: string; office_id: number;
 }
 
+export interface ThrottleRow { key: string; failures: number; window_start: number; blocked_until: number }
+
 export interface VilleRow { ville: string }
 export interface FichierRow { id: number; nom: string; fichier: string }
 export interface PromotionRow { url_image: string; url_web: string; timer: number; ios: number; android: number }
@@ -79,6 +81,30 @@ export interface Store {
   /** Writes or rewrites an account; false when its office does not exist. */
   upsertAdmin(login: string, hash: string, officeId: number): Promise<boolean>;
   countAdmins(): Promise<number>;
+
+  /** Every account, for rewriting stored hashes. */
+  admins(): Promise<{ login: string; hash: string }[]>;
+  /** Replaces an account's hash when it still is `previous`; false otherwise. */
+  replaceAdminHash(login: string, previous: string, hash: string): Promise<boolean>;
+
+  /** When the push token was last written ("" when unknown), and how many tokens there are. */
+  pushTokenLastSeen(registrationId: string): Promise<string | null>;
+  countPushTokens(): Promise<number>;
+
+  /** The sign-in throttle's rows of the keys. */
+  throttleRows(keys: string[]): Promise<ThrottleRow[]>;
+  /**
+   * Counts one failure against a key, in one atomic statement: a window older
+   * than `windowMs` starts again at 1; reaching `limit` blocks the key until
+   * `at + lockoutMs`.
+   */
+  throttleFail(key: string, at: number, rule: { windowMs: number; limit: number; lockoutMs: number }): Promise<void>;
+  throttleClear(key: string): Promise<void>;
+  /** Forgets the rows whose window started before `windowBefore` and whose block ended before `blockedBefore`. */
+  throttlePrune(windowBefore: number, blockedBefore: number): Promise<void>;
+  /** Counts one write against a key's quota of `cap` per `windowMs`, atomically; false (nothing counted) when spent. */
+  takeQuota(key: string, at: number, cap: number, windowMs: number): Promise<boolean>;
+  pruneQuotas(windowBefore: number): Promise<void>;
 
   chaharitInBoxes(boxes: Box[]): Promise<ChaharitRow[]>;
   chaharitPlacesIn(boxes: Box[]): Promise<Placed[]>;

@@ -1,0 +1,72 @@
+/*
+ * The store's shared limits and caches, on the store under test (SQLite, or
+ * PostgreSQL with ORVANE_TEST_POSTGRES_URL): counts are atomic across
+ * connections, and rows held per connection follow changes made elsewhere.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { newDatabase, STORE_KIND, type TestDatabase } from '../test-helpers';
+import { openStore, type Store } from './index';
+
+describe(`store (${STORE_KIND})`, () => {
+  let db: TestDatabase;
+  let a: Store;
+  let b: Store;
+  beforeAll(async () => {
+    db = await newDatabase();
+    a = await openStore(db.choice);
+    b = await openStore(db.choice);
+  });
+  afterAll(async () => {
+    await a.close();
+    await b.close();
+    await db.drop();
+  });
+
+  const rule = { windowMs: 60_000, limit: 3, lockoutMs: 600_000 };
+
+  it('counts sign-in failures in a window, blocks at the limit, starts again after the window', async () => {
+    const t = 1_800_000_000_000;
+    await a.throttleFail('login:x', t, rule);
+    await b.throttleFail('login:x', t + 1000, rule);
+    expect(await a.throttleRows(['login:x', 'addr:y'])).toEqual([{ key: 'login:x', failures: 2, window_start: t, blocked_until: 0 }]);
+    await a.throttleFail('login:x', t + 2000, rule);
+    expect(await b.throttleRows(['login:x'])).toEqual([{ key: 'login:x', failures: 3, window_start: t, blocked_until: t + 2000 + 600_000 }]);
+    // A failure after the window counts from 1 again; the block already set stays.
+    await a.throttleFail('login:x', t + 61_000, rule);
+    expect(await a.throttleRows(['login:x'])).toEqual([{ key: 'login:x', failures: 1, window_start: t + 61_000, blocked_until: t + 602_000 }]);
+    await a.throttlePrune(t + 61_001, t + 602_001);
+    expect(await a.throttleRows(['login:x'])).toEqual([]);
+  });
+
+  it('takes a quota atomically: of 40 writes at once against a cap of 7, exactly 7 pass', async () => {
+    const t = 1_800_000_000_000;
+    const results = await Promise.all(Array.from({ length: 40 }, (_, i) => (i % 2 ? a : b).takeQuota('ip:1', t, 7, 3_600_000)));
+    expect(results.filter(Boolean)).toHaveLength(7);
+    expect(await a.takeQuota('ip:1', t + 3_599_999, 7, 3_600_000)).toBe(false);
+    expect(await b.takeQuota('ip:1', t + 3_600_000, 7, 3_600_000)).toBe(true);
+    expect(await a.takeQuota('ip:2', t, 7, 3_600_000)).toBe(true);
+  });
+
+  it('sees at once a planning change and an office change made through another connection', async () => {
+    const week = '2026-12-20';
+    const ids = [1, 2];
+    const before = await a.minhaWeekRows(ids, week);
+    expect(before.map((r) => r.planned)).toEqual([null, null]);
+    await b.writePlanning({ officeId: 2, sunday: week, semaine: 52, heure: '15:55:00', jour: 'x', updatedAt: '2026-12-23T12:00:00Z' });
+    expect((await a.minhaWeekRows(ids, week)).map((r) => [r.id, r.planned])).toEqual([[1, null], [2, '15:55:00']]);
+
+    const name = (await a.chaharitByIds([101]))[0].nom;
+    await db.exec(`UPDATE chaharit_office SET nom = 'Renommé' WHERE id = 101`);
+    expect((await a.chaharitByIds([101]))[0].nom).toBe('Renommé');
+    expect(name).not.toBe('Renommé');
+  });
+
+  it('rewrites a stored hash only when it is still the one read', async () => {
+    expect(await a.upsertAdmin('g', 'old', 1)).toBe(true);
+    expect(await a.upsertAdmin('h', 'x', 424242)).toBe(false);
+    expect(await a.admins()).toEqual([{ login: 'g', hash: 'old' }]);
+    expect(await b.replaceAdminHash('g', 'old', 'new')).toBe(true);
+    expect(await a.replaceAdminHash('g', 'old', 'newer')).toBe(false);
+    expect((await a.adminByLogin('g'))?.hash).toBe('new');
+  });
+});
