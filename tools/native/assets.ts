@@ -7,18 +7,18 @@
  *
  * Android: launcher icons (square and round) for the five densities, the adaptive icon's
  * foreground (its background is the colour ic_launcher_background), the launch pictures in both
- * orientations. iOS: the 1024 × 1024 app icon (opaque, as the App Store requires) and the three
+ * orientations, the notifications' status-bar icon. iOS: the 1024 × 1024 app icon (opaque, as the App Store requires) and the three
  * launch pictures.
  */
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import { blank, encodePng, type Rgba } from '../images/encode';
 import { BACKGROUND, EMBLEM_FILE } from './emblem';
 
 export const ROOT = resolve(import.meta.dirname, '../..');
 
-export type Kind = 'icon' | 'round' | 'foreground' | 'splash' | 'store-icon';
+export type Kind = 'icon' | 'round' | 'foreground' | 'splash' | 'store-icon' | 'notification';
 export interface Target {
   /** Path from the repository root. */
   path: string;
@@ -28,6 +28,11 @@ export interface Target {
 }
 
 const RES = 'android/app/src/main/res';
+/**
+ * The status-bar icon of the notifications (white on transparent, as Android draws it), named
+ * by LocalNotifications.smallIcon in capacitor.config.json.
+ */
+export const NOTIFICATION_ICON = 'ic_stat_orvane';
 const DENSITIES: [string, number][] = [['mdpi', 1], ['hdpi', 1.5], ['xhdpi', 2], ['xxhdpi', 3], ['xxxhdpi', 4]];
 /** Launch pictures of the Android project, portrait, by density. */
 const SPLASH_PORTRAIT: Record<string, [number, number]> = {
@@ -40,6 +45,7 @@ export function targets(): Target[] {
     out.push({ path: `${RES}/mipmap-${d}/ic_launcher.png`, width: 48 * scale, height: 48 * scale, kind: 'icon' });
     out.push({ path: `${RES}/mipmap-${d}/ic_launcher_round.png`, width: 48 * scale, height: 48 * scale, kind: 'round' });
     out.push({ path: `${RES}/mipmap-${d}/ic_launcher_foreground.png`, width: 108 * scale, height: 108 * scale, kind: 'foreground' });
+    out.push({ path: `${RES}/drawable-${d}/${NOTIFICATION_ICON}.png`, width: 24 * scale, height: 24 * scale, kind: 'notification' });
     const [w, h] = SPLASH_PORTRAIT[d];
     out.push({ path: `${RES}/drawable-port-${d}/splash.png`, width: w, height: h, kind: 'splash' });
     out.push({ path: `${RES}/drawable-land-${d}/splash.png`, width: h, height: w, kind: 'splash' });
@@ -215,6 +221,11 @@ export function render(source: Rgba, t: Target): Rgba {
       const base = filled(w, h, BACKGROUND, (x, y) => w / 2 + 0.5 - Math.hypot(x - w / 2, y - h / 2));
       return over(base, resample(source, Math.round(w * 1.1), Math.round(h * 1.1)), Math.round(-w * 0.05), Math.round(-h * 0.05));
     }
+    case 'notification': {
+      const img = resample(source, w, h);
+      for (let p = 0; p < w * h; p++) img.data.fill(255, p * 4, p * 4 + 3);
+      return img;
+    }
     case 'store-icon':
       return over(filled(w, h, BACKGROUND, () => 1), resample(source, w, h), 0, 0);
     case 'splash': {
@@ -237,7 +248,10 @@ export function backgroundValues(): string {
 
 export function buildNativeArt(root = ROOT): void {
   const source = decodePng(readFileSync(EMBLEM_FILE));
-  for (const t of targets()) writeFileSync(join(root, t.path), encodePng(render(source, t), { opaque: opaque(t) }));
+  for (const t of targets()) {
+    mkdirSync(dirname(join(root, t.path)), { recursive: true });
+    writeFileSync(join(root, t.path), encodePng(render(source, t), { opaque: opaque(t) }));
+  }
   writeFileSync(join(root, BACKGROUND_VALUES), backgroundValues());
 }
 

@@ -2,7 +2,7 @@ import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import * as adapters from '../../src/platform/capacitor/index';
-import { decodePng, render, targets, opaque, ROOT, BACKGROUND_VALUES, backgroundValues } from './assets';
+import { BACKGROUND_VALUES, NOTIFICATION_ICON, ROOT, backgroundValues, decodePng, opaque, render, targets } from './assets';
 import { EMBLEM_FILE, emblemPng } from './emblem';
 import {
   ANDROID_RAW, RAW_NAME, SOUNDS_DIR, androidChannels, androidChooserSounds, androidRawSounds, iosBundleSounds,
@@ -248,5 +248,11 @@ describe('icons and launch pictures', () => {
       }
     }
     expect(read(BACKGROUND_VALUES)).toBe(backgroundValues());
+  });
+
+  it('the notifications\' small icon named in capacitor.config.json is drawn', () => {
+    const config = JSON.parse(read('capacitor.config.json')) as { plugins: { LocalNotifications: { smallIcon: string } } };
+    expect(config.plugins.LocalNotifications.smallIcon).toBe(NOTIFICATION_ICON);
+    expect(targets().filter((t) => t.path.endsWith(`/${NOTIFICATION_ICON}.png`))).toHaveLength(5);
   });
 });
