@@ -41,6 +41,16 @@ describe('local notifications and exact alarms', () => {
     expect(calls.some((c) => c.method === 'changeExactNotificationSetting')).toBe(false);
   });
 
+  it.each([
+    ['./public/assets/sounds/Rocky 10 Sec.m4r', 'public/assets/sounds/Rocky 10 Sec.m4r'],
+    ['applering_5_sec.wav', 'applering_5_sec.wav'],
+    [undefined, undefined],
+  ])('the sound %s is handed over as %s', async (sound, expected) => {
+    await new C.CapacitorLocalNotifications(new C.CapacitorExactAlarms('ios')).schedule([{ ...NOTIF, sound }]);
+    const sent = calls.find((c) => c.method === 'schedule')!.args as { notifications: { sound?: string }[] };
+    expect(sent.notifications[0].sound).toBe(expected);
+  });
+
   it('iOS has no exact-alarm setting: granted, and no system screen', async () => {
     exactSetting = 'denied';
     const ios = new C.CapacitorExactAlarms('ios');

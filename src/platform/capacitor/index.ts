@@ -150,14 +150,21 @@ export class CapacitorLocalNotifications implements LocalNotificationsPort {
       await LocalNotifications.schedule({
         notifications: list.map((n) => ({
           id: n.id, title: n.title, body: n.body, schedule: { at: n.at, allowWhileIdle: n.allowWhileIdle },
-          sound: n.sound, channelId: n.channelId, actionTypeId: n.actionTypeId, attachments: undefined, extra: undefined,
-          isExactNotification: exact,
+          sound: CapacitorLocalNotifications.soundName(n.sound), channelId: n.channelId, actionTypeId: n.actionTypeId,
+          attachments: undefined, extra: undefined, isExactNotification: exact,
         })),
       });
       return true;
     } catch {
       return false;
     }
+  }
+  /**
+   * iOS looks a notification sound up by its path in the app bundle, folder included
+   * ("public/assets/sounds/x.m4r"), without a leading "./"; Android by its res/raw file name.
+   */
+  static soundName(sound: string | undefined): string | undefined {
+    return sound?.replace(/^\.\//, '');
   }
   async getPending() { return (await LocalNotifications.getPending()).notifications.map((n) => ({ id: n.id })); }
   async cancel(ids: number[]) { if (ids.length) await LocalNotifications.cancel({ notifications: ids.map((id) => ({ id })) }); }
