@@ -4,6 +4,16 @@ const calls: { plugin: string; method: string; args: unknown }[] = [];
 let exactSetting: 'granted' | 'denied' = 'granted';
 let addresses: unknown[] = [];
 
+const httpAnswers: unknown[] = [];
+vi.mock('@capacitor/core', async (original) => ({
+  ...(await original<typeof import('@capacitor/core')>()),
+  CapacitorHttp: {
+    request: async (args: unknown) => {
+      calls.push({ plugin: 'CapacitorHttp', method: 'request', args });
+      return httpAnswers.shift() ?? { status: 200, data: '' };
+    },
+  },
+}));
 vi.mock('@capacitor/local-notifications', () => ({
   LocalNotifications: {
     schedule: async (args: unknown) => { calls.push({ plugin: 'LocalNotifications', method: 'schedule', args }); return { notifications: [] }; },
@@ -22,6 +32,7 @@ const C = await import('./index');
 
 beforeEach(() => {
   calls.length = 0;
+  httpAnswers.length = 0;
   exactSetting = 'granted';
   addresses = [];
 });
@@ -59,6 +70,29 @@ describe('local notifications and exact alarms', () => {
     expect(calls).toEqual([]);
     await new C.CapacitorExactAlarms('android').openSettings();
     expect(calls.map((c) => c.method)).toEqual(['changeExactNotificationSetting']);
+  });
+});
+
+describe('http', () => {
+  it('sends a multipart form natively, its text fields in their order', async () => {
+    httpAnswers.push({ status: 200, data: 'ok' });
+    const r = await new C.CapacitorHttpClient().send({
+      method: 'POST', url: 'https://s/orvane/updatePlanning.php', body: { multipart: [['id', '7'], ['semaine', '12'], ['active', '1']] }, responseType: 'text',
+    });
+    expect(r).toEqual({ ok: true, status: 200, data: 'ok' });
+    expect(calls[0].args).toEqual({
+      method: 'POST', url: 'https://s/orvane/updatePlanning.php', headers: { 'Content-Type': 'multipart/form-data' }, dataType: 'formData', responseType: 'text',
+      data: [{ type: 'string', key: 'id', value: '7' }, { type: 'string', key: 'semaine', value: '12' }, { type: 'string', key: 'active', value: '1' }],
+    });
+  });
+
+  it.each([
+    ['JSON', { status: 200, data: '[{"id":1}]' }, { ok: true, status: 200, data: [{ id: 1 }] }],
+    ['an empty body', { status: 200, data: ' ' }, { ok: true, status: 200, data: null }],
+    ['a refused request', { status: 500, data: 'boom' }, { ok: false, status: 500, error: 'status' }],
+  ])('reads %s', async (_n, answer, expected) => {
+    httpAnswers.push(answer);
+    expect(await new C.CapacitorHttpClient().send({ method: 'GET', url: 'https://s/x', responseType: 'json' })).toEqual(expected);
   });
 });
 

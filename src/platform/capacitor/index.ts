@@ -18,12 +18,10 @@ import { EmailComposer } from 'capacitor-email-composer';
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
 import type {
   AppControlPort, AudioPort, BadgePort, EmailComposerPort, EmailMessage, ExactAlarmPort, ExactAlarmState, FileStorePort,
-  GeoPlace, GeocoderPort,
-  HttpPort, HttpRequest, HttpResult, InAppBrowserPort, KeepAwakePort, KeyValueStore, LocalNotificationsPort,
+  GeoPlace, GeocoderPort, HttpPort, HttpRequest, HttpResult, InAppBrowserPort, KeepAwakePort, KeyValueStore, LocalNotificationsPort,
   NavigationLauncherPort, NetworkPort, NotificationChannel, NotificationRequest, OrientationPort, OsName,
   PermissionState, Position, PositionPort, PushPort, SplashPort, StatusBarPort,
 } from '../ports';
-import { FetchHttp } from '../browser/http';
 import { isWebAddress } from '../browser/devices';
 
 /*
@@ -56,14 +54,21 @@ export class CapacitorSecureStore implements KeyValueStore {
   async remove(key: string) { await SecureStoragePlugin.remove({ key }).catch(() => undefined); }
 }
 
-/** Native HTTP for JSON and text; multipart forms go through fetch, which Capacitor routes natively. */
+/**
+ * Native HTTP for every request, so that the web view's cross-origin rules never apply to the
+ * servers. Multipart forms go as the native layer's form data: text fields in their order.
+ */
 export class CapacitorHttpClient implements HttpPort {
   static readonly needs: NativeNeeds = { android: ['INTERNET'] };
-  private readonly multipart = new FetchHttp();
   async send(req: HttpRequest): Promise<HttpResult> {
-    if (req.body && typeof req.body !== 'string') return this.multipart.send(req);
+    const form = req.body && typeof req.body !== 'string' ? req.body.multipart : null;
     try {
-      const r = await CapacitorHttp.request({ method: req.method, url: req.url, headers: req.headers, data: req.body, responseType: 'text' });
+      const r = await CapacitorHttp.request(form
+        ? {
+          method: req.method, url: req.url, headers: { ...req.headers, 'Content-Type': 'multipart/form-data' },
+          data: form.map(([key, value]) => ({ type: 'string', key, value })), dataType: 'formData', responseType: 'text',
+        }
+        : { method: req.method, url: req.url, headers: req.headers, data: req.body, responseType: 'text' });
       if (r.status < 200 || r.status >= 300) return { ok: false, status: r.status, error: 'status' };
       const text = typeof r.data === 'string' ? r.data : JSON.stringify(r.data);
       if (req.responseType === 'text') return { ok: true, status: r.status, data: text };
