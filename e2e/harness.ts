@@ -46,7 +46,9 @@ export interface PageOptions {
 export async function startApp(): Promise<App> {
   if (!existsSync(join(WWW, 'index.html'))) throw new Error('no web build: run `npm run build` first');
   const { startServer } = await import('../server/app');
-  const server = await startServer({ port: 0, www: WWW, dbPath: ':memory:' });
+  const { loadConfig } = await import('../server/config');
+  // The local settings, chosen explicitly: they bring the demo account that the admin tests sign in with.
+  const server = await startServer({ port: 0, www: WWW, dbPath: ':memory:', config: loadConfig({ ...process.env, ORVANE_SERVER_ENV: 'local' }) });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
