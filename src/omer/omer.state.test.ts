@@ -32,7 +32,7 @@ function setup(opts: { now: string; os?: OsName; stored?: Record<string, string>
   const api = new ApiService({ http: new FakeHttp(), ui, settings });
   const position = new FakePosition();
   if (opts.position) position.position = { latitude: 48.8566, longitude: 2.3522 };
-  const userManager = new UserManager({ prefs, position, geocoder: new FakeGeocoder(), platform, client: settings.client });
+  const userManager = new UserManager({ prefs, client: settings.client });
   const keepAwake = new FakeKeepAwake();
   const reads: string[] = [];
   const opened: PrayerRequest[] = [];

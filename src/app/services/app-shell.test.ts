@@ -28,7 +28,7 @@ function make(opts: { os?: 'android' | 'ios' | 'web'; stored?: string } = {}) {
   const prefs = new FakeKeyValueStore(opts.stored ? { currentlocation: opts.stored } : {});
   const http = new FakeHttp();
   const api = new ApiService({ http, ui: new FakeUi(), settings: { ...settings, virtual_host: 'http://v' } });
-  const userManager = new UserManager({ prefs, position: new FakePosition(), geocoder: new FakeGeocoder(), platform: fakePlatform(opts.os ?? 'android'), client: 'o' });
+  const userManager = new UserManager({ prefs, client: 'o' });
   const log: string[] = [];
   const scheduler = {
     latitude: undefined as number | undefined,
