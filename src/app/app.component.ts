@@ -5,6 +5,7 @@ import { Scheduler } from '../zmanim/scheduler.service';
 import { CLOCK } from './core/clock';
 import { ApiService } from './services/api.service';
 import { AppShell, type ShellHost } from './services/app-shell.service';
+import { PlaceService } from './services/place.service';
 import { UserManager } from './services/user-manager.service';
 
 /** The application shell: start-up, pause and resume. */
@@ -26,7 +27,7 @@ export class AppComponent implements OnInit {
     push: inject(P.PUSH_PORT),
     network: inject(P.NETWORK_PORT),
     appControl: inject(P.APP_CONTROL_PORT),
-    prefs: inject(P.PREFERENCE_STORE),
+    places: inject(PlaceService),
     userManager: inject(UserManager),
     apiService: inject(ApiService),
     scheduler: inject(Scheduler),

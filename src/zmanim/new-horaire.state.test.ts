@@ -5,6 +5,7 @@ import { FakeTime } from '../app/core/clock';
 import { formatHHmm } from '../app/core/local-date-time';
 import { ObservableFlag } from '../app/core/observable-flag';
 import { ApiService } from '../app/services/api.service';
+import { PlaceService } from '../app/services/place.service';
 import { CURRENT_LOCATION_KEY } from '../app/services/preference-keys';
 import { FakeUi } from '../app/services/ui.port';
 import { settings } from '../environments/settings';
@@ -37,12 +38,16 @@ function setup(opts: { now: Date; os?: OsName; stored?: Record<string, string> }
   const position = new FakePosition();
   const geocoder = new FakeGeocoder();
   const email = new FakeEmailComposer();
-  const userManager = { isGeoloc: false, fromBackground: new ObservableFlag(false) };
+  const userManager = {
+    isGeoloc: false, fromBackground: new ObservableFlag(false), latitude: undefined as number | undefined,
+    longitude: undefined as number | undefined, ville: '', countryCode: undefined as string | undefined, geolocatedInIsrael: false,
+  };
+  const places = new PlaceService({ prefs, position, geocoder, platform, timers: time, userManager, scheduler });
   const opened: { alarme: unknown[]; nets: unknown[] } = { alarme: [], nets: [] };
   let closeAlarme: () => Promise<unknown> = async () => undefined;
   let changes = 0;
   const state = new NewHoraireState({
-    scheduler, userManager, api, ui, prefs, position, geocoder, email, platform, clock: time,
+    scheduler, userManager, api, ui, places, email, platform, clock: time,
     supportEmail: 'contact@orvane.test',
     modals: {
       alarme: (type, titre) => { opened.alarme.push([type, titre]); return closeAlarme(); },
@@ -242,12 +247,12 @@ describe('the place', () => {
     expect(t.prefs.data.has(CURRENT_LOCATION_KEY)).toBe(false);
   });
 
-  it('in a browser, the position is "Votre position"; without one, " position inconnue"', async () => {
+  it('in a browser, the position is "Votre position"; without one, the place stays', async () => {
     const t = setup({ now: new Date(2024, 3, 29, 9, 0), os: 'web' });
     expect(await t.state.geoloc()).toBeNull();
-    expect(t.state.ville).toBe(VILLE_INCONNUE);
+    expect(t.state.ville).toBe('');
     t.position.position = { latitude: 48.85, longitude: 2.35 };
-    expect(await t.state.geoloc()).toEqual({ latitude: 48.85, longitude: 2.35 });
+    expect(await t.state.geoloc()).toMatchObject({ latitude: 48.85, longitude: 2.35, ville: 'Votre position' });
     expect(JSON.parse(t.prefs.data.get(CURRENT_LOCATION_KEY)!)).toMatchObject({ ville: 'Votre position', latitude: 48.85, longitude: 2.35 });
   });
 });

@@ -8,6 +8,7 @@ import { settings } from '../../environments/settings';
 import { ApiService } from './api.service';
 import { AppShell, type ShellHost } from './app-shell.service';
 import { FakeUi } from './ui.port';
+import { PlaceService } from './place.service';
 import { UserManager } from './user-manager.service';
 
 class FakeHost implements ShellHost {
@@ -33,15 +34,20 @@ function make(opts: { os?: 'android' | 'ios' | 'web'; stored?: string } = {}) {
   const scheduler = {
     latitude: undefined as number | undefined,
     longitude: undefined as number | undefined,
+    villeLocation: '',
     reinitAlarm: async () => { log.push(`reinit ${scheduler.latitude},${scheduler.longitude}`); },
   };
   userManager.fromBackground.subscribe((v) => { if (v) log.push(`fromBackground ${userManager.latitude}`); });
+  const places = new PlaceService({
+    prefs, position: new FakePosition(), geocoder: new FakeGeocoder(), platform: fakePlatform(opts.os ?? 'android'), timers: time,
+    userManager, scheduler,
+  });
   const push = new FakePush();
   const network = new FakeNetwork();
   const badge = new FakeBadge();
   const statusBar = new FakeStatusBar();
   const appControl = new FakeAppControl();
-  const shell = new AppShell({ host, platform: fakePlatform(opts.os ?? 'android'), statusBar, badge, push, network, appControl, prefs, userManager, apiService: api, scheduler, clock: time });
+  const shell = new AppShell({ host, platform: fakePlatform(opts.os ?? 'android'), statusBar, badge, push, network, appControl, places, userManager, apiService: api, scheduler, clock: time });
   return { time, host, http, api, userManager, scheduler, log, push, network, badge, statusBar, appControl, shell };
 }
 

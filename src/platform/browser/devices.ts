@@ -48,20 +48,25 @@ export class BrowserPosition implements PositionPort {
   }
 }
 
-/** Forward geocoding from the gazetteer shipped with the web build; no network, no reverse geocoding. */
+/**
+ * Geocoding from the gazetteer shipped with the web build, without network: a typed place, and
+ * for a position the nearest place of the gazetteer (which gives its country, not a street).
+ */
 export class GazetteerGeocoder implements GeocoderPort {
+  /** No locality-level reverse geocoding: a browser position keeps its own name. */
   readonly canReverse = false;
   private index: Promise<GazetteerIndex | null> | null = null;
-  constructor(private readonly url = 'assets/geo/cities.json') {}
+  constructor(private readonly source: () => Promise<Gazetteer> = () => fetch('assets/geo/cities.json').then((r) => r.json() as Promise<Gazetteer>)) {}
   private load() {
-    this.index ??= fetch(this.url).then((r) => r.json() as Promise<Gazetteer>)
-      .then((g) => new GazetteerIndex(g, frenchCountryNamer()), () => null);
+    this.index ??= this.source().then((g) => new GazetteerIndex(g, frenchCountryNamer()), () => null);
     return this.index;
   }
   async forward(address: string): Promise<GeoPlace | null> {
     return (await this.load())?.find(address) ?? null;
   }
-  async reverse() { return null; }
+  async reverse(latitude: number, longitude: number): Promise<GeoPlace | null> {
+    return (await this.load())?.nearest(latitude, longitude) ?? null;
+  }
 }
 
 /**
