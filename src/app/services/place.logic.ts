@@ -81,7 +81,11 @@ export function placeFromPosition(p: Position, around: Surroundings, previous: P
   return { ...base, ...country, ville: locality, villeLocation: locality };
 }
 
-/** The stored record as a place; a record without a position is no place. */
+/**
+ * The stored record as a place; a record without a position is no place. Its Israel flag is
+ * the stored one or, as for a geocoded place, its country code: records written by earlier
+ * versions carry "IL" with the flag false.
+ */
 export function placeFromStored(loc: CurrentLocation | null): Place | null {
   if (!loc || loc.latitude === undefined || loc.longitude === undefined) return null;
   return {
@@ -90,7 +94,7 @@ export function placeFromStored(loc: CurrentLocation | null): Place | null {
     ville: loc.ville ?? '',
     villeLocation: loc.villeLocation ?? loc.ville ?? '',
     countryCode: loc.countryCode,
-    isIsrael: loc.isIsrael === true,
+    isIsrael: loc.isIsrael === true || isIsraelPlace(undefined, loc.countryCode),
   };
 }
 
