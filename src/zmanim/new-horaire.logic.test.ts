@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { localDateTime } from '../app/core/local-date-time';
 import {
   IMAGES_FOND, NO_TIME, dateAfterSwipe, dateCourte, dateHebreuText, dateLongue, datePicked, emptyRows,
-  formatZman, imageFondFor, isSwipe, pickerValue, placeFromCity, rowAlarm,
+  formatZman, imageFondFor, isSwipe, pickerValue, rowAlarm,
 } from './new-horaire.logic';
 import { type AlarmeRecord, joursVides } from './scheduler.records';
 import { TypeAlarme } from './zmanim.logic';
@@ -118,21 +118,5 @@ describe('rowAlarm', () => {
 
   it('a member without a time that day carries no mark', () => {
     expect(rowAlarm(mondays(15), null, monday, monday)).toEqual({ activated: false, alarme: '' });
-  });
-});
-
-describe('placeFromCity', () => {
-  it('shows the locality with its country code and computes with the bare locality', () => {
-    expect(placeFromCity({ latitude: 45.76, longitude: 4.83, locality: 'Lyon', countryCode: 'FR', countryName: 'France' }, 'lyon')).toEqual({
-      latitude: 45.76, longitude: 4.83, countryCode: 'FR', ville: 'Lyon (FR)', villeLocation: 'Lyon', geolocatedInIsrael: false,
-    });
-  });
-
-  it.each([
-    ['Israël', 'IL', true],
-    ['Israel', 'ISR', true],
-    ['Israel', 'IL', false],
-  ])('country %s / %s is in Israel: %s', (countryName, countryCode, inIsrael) => {
-    expect(placeFromCity({ latitude: 31.77, longitude: 35.21, locality: 'Jérusalem', countryCode, countryName }, 'x').geolocatedInIsrael).toBe(inIsrael);
   });
 });

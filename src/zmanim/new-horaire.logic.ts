@@ -1,10 +1,9 @@
 import dayjs from 'dayjs';
 import 'dayjs/locale/fr';
 import {
-  type LocalDateTime, addMinutes, dateOf, formatHHmm, sameDate, toDeviceInstant, weekday,
+  type LocalDateTime, dateOf, formatHHmm, fromDeviceInstant, sameDate, weekday,
 } from '../app/core/local-date-time';
-import type { GeoPlace } from '../platform/ports';
-import { isIsraelPlace } from '../app/services/preference-keys';
+import { firingInstant } from './planning.logic';
 import type { AlarmeRecord } from './scheduler.records';
 import { ORDRE_DU_JOUR, TypeAlarme, getTitreAlarme } from './zmanim.logic';
 
@@ -147,32 +146,10 @@ export function rowAlarm(
 ): { activated: boolean; alarme: string } | null {
   if (!record) return null;
   if (!zman) return { activated: false, alarme: '' };
-  const firing = addMinutes(zman, -record.minutesBefore);
+  // The firing instant is counted on instants (a clock change in between moves its wall time).
+  const firing = firingInstant(zman, record.minutesBefore);
   const day = weekday(dateOf(currentDate));
   const activated = record.jours.some((j) => j.checked && j.id === day);
-  const past = activated && isSameDay(currentDate, now) && now.getTime() > toDeviceInstant(firing).getTime();
-  return { activated, alarme: past ? '' : formatHHmm(firing) };
-}
-
-/** The place of the screen, as stored in the saved place. */
-export interface HorairePlace {
-  latitude: number;
-  longitude: number;
-  ville: string;
-  villeLocation: string;
-  countryCode: string | undefined;
-  geolocatedInIsrael: boolean;
-}
-
-/** A typed city found by the geocoder: shown as "Lyon (FR)", computed for "Lyon". */
-export function placeFromCity(found: GeoPlace, typed: string): HorairePlace {
-  const locality = found.locality ?? typed.trim();
-  return {
-    latitude: found.latitude,
-    longitude: found.longitude,
-    countryCode: found.countryCode,
-    ville: `${locality} (${found.countryCode ?? ''})`,
-    villeLocation: locality,
-    geolocatedInIsrael: isIsraelPlace(found.countryName, found.countryCode),
-  };
+  const past = activated && isSameDay(currentDate, now) && now.getTime() > firing.getTime();
+  return { activated, alarme: past ? '' : formatHHmm(fromDeviceInstant(firing)) };
 }

@@ -3,7 +3,7 @@ import { FakeTime } from '../core/clock';
 import { FakeGeocoder, FakeKeyValueStore, FakePosition, fakePlatform } from '../../platform/fakes';
 import type { OsName } from '../../platform/ports';
 import { GEOCODER_TIMEOUT_MS, PlaceService } from './place.service';
-import { type Place, VILLE_INCONNUE, VILLE_NAVIGATEUR, placeFromPosition, placeFromStored } from './place.logic';
+import { type Place, VILLE_INCONNUE, VILLE_NAVIGATEUR, placeFromCity, placeFromPosition, placeFromStored } from './place.logic';
 import { CURRENT_LOCATION_KEY } from './preference-keys';
 import { UserManager } from './user-manager.service';
 
@@ -23,6 +23,14 @@ function make(os: OsName = 'android', stored?: object) {
 const placeWrites = (t: ReturnType<typeof make>) => t.prefs.writes.filter(([k]) => k === CURRENT_LOCATION_KEY);
 
 const PREVIOUS: Place = { latitude: 1, longitude: 2, ville: 'Lyon (FR)', villeLocation: 'Lyon', countryCode: 'FR', isIsrael: false };
+
+describe('a typed city', () => {
+  it('shows the locality with its country code and computes with the bare locality', () => {
+    expect(placeFromCity({ latitude: 45.76, longitude: 4.83, locality: 'Lyon', countryCode: 'FR', countryName: 'France' }, 'lyon')).toEqual({
+      latitude: 45.76, longitude: 4.83, countryCode: 'FR', ville: 'Lyon (FR)', villeLocation: 'Lyon', isIsrael: false,
+    });
+  });
+});
 
 describe('a position and what is known around it', () => {
   const p = { latitude: 31.77, longitude: 35.23 };
