@@ -33,7 +33,7 @@ export interface AppShellDeps {
   network: NetworkPort;
   appControl: AppControlPort;
   /** The user's place: restored from the stored record on every return. */
-  places: Pick<PlaceService, 'restore'>;
+  places: Pick<PlaceService, 'restore' | 'known'>;
   userManager: UserManager;
   apiService: ApiService;
   scheduler: AlarmReplanner;
@@ -74,6 +74,9 @@ export class AppShell {
     this.d.host.onPause(() => this.pause());
     this.d.host.onResume(() => void this.resume());
     this.d.host.navigateRoot('/');
+    // A web page is opened afresh rather than resumed: each opening extends the alarms, as the
+    // alarm screen says, at the stored place.
+    if (!this.d.platform.isPhone && (await this.d.places.known())) await this.reinitAlarme();
   }
 
   pause(): void {

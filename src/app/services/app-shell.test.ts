@@ -67,6 +67,16 @@ describe('start-up', () => {
     expect(t.shell.networkConnected && t.api.networkConnected).toBe(true);
   });
 
+  it.each([
+    ['web', PARIS, ['reinit 48.85,2.35']],
+    ['web', undefined, []],
+    ['android', PARIS, []],
+  ] as const)('a %s start with stored place %s re-plans the alarms: %j', async (os, stored, expected) => {
+    const t = make({ os, stored });
+    await t.shell.start();
+    expect(t.log.filter((l) => l.startsWith('reinit'))).toEqual(expected);
+  });
+
   it('does not register for push in a browser', async () => {
     const t = make({ os: 'web' });
     await t.shell.start();

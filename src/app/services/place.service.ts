@@ -63,10 +63,15 @@ export class PlaceService {
     return (await this.locate()) ?? (await this.restore());
   }
 
-  /** The stored place, taken over without being written again; null when there is none. */
+  /**
+   * The stored place, taken over without being written again; null when there is none. A place
+   * found meanwhile (a position or a typed city) is newer and stays.
+   */
   async restore(): Promise<Place | null> {
+    const ticket = this.request;
     const place = placeFromStored(await readCurrentLocation(this.d.prefs));
-    if (place) this.take(place, false);
+    if (ticket !== this.request && this.current) return this.current;
+    if (place) await this.take(place, false);
     return place;
   }
 
