@@ -47,6 +47,13 @@ describe('imageFondFor', () => {
     expect(imageFondFor('12:00', white)).toBe(IMAGES_FOND.matin);
     expect(imageFondFor('23:59', white)).toBe(IMAGES_FOND.am);
   });
+
+  it('under the midnight sun it is day all day; in the polar night, night', () => {
+    const none = { aube: null, sunrise: null, chemaMa: null, plag: null, tzais: null };
+    expect(['02:00', '12:00', '20:00'].map((t) => imageFondFor(t, { ...none, ciel: 'soleil-de-minuit' })))
+      .toEqual([IMAGES_FOND.matin, IMAGES_FOND.debutAm, IMAGES_FOND.am]);
+    expect(imageFondFor('12:00', { ...none, ciel: 'nuit-polaire' })).toBe(IMAGES_FOND.nuit);
+  });
 });
 
 describe('dates', () => {

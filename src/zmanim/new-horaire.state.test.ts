@@ -14,7 +14,7 @@ import {
 } from '../platform/fakes';
 import type { OsName } from '../platform/ports';
 import { BK_VERT } from './moon-blessing.logic';
-import { IMAGES_FOND, NO_TIME } from './new-horaire.logic';
+import { IMAGES_FOND, NO_TIME, TEXTES_CIEL } from './new-horaire.logic';
 import { HEADER_SANS_POSITION, MESSAGE_NOTIFICATIONS_REFUSEES, NewHoraireState, VILLE_INCONNUE } from './new-horaire.state';
 import { joursVides, serializeAlarme } from './scheduler.records';
 import { Scheduler } from './scheduler.service';
@@ -183,6 +183,23 @@ describe('days', () => {
     expect(row(t.state, TypeAlarme.SUNRISE)).toMatchObject({ time: NO_TIME, activated: false, alarme: '' });
     expect(row(t.state, TypeAlarme.AUBE).time).toBe(NO_TIME);
     expect(t.state.list.map((r) => r.time).join(' ')).not.toMatch(/Invalid|NaN/);
+  });
+
+  it.each([
+    // Tromsø lies north of the polar circle: midnight sun at the June solstice, polar night in December.
+    ['Tromsø at noon in June', 69.6492, 18.9553, new Date(2024, 5, 21, 12, 0), TEXTES_CIEL['soleil-de-minuit'], IMAGES_FOND.debutAm],
+    ['Tromsø at 02:00 in June', 69.6492, 18.9553, new Date(2024, 5, 21, 2, 0), TEXTES_CIEL['soleil-de-minuit'], IMAGES_FOND.matin],
+    ['Tromsø at noon in December', 69.6492, 18.9553, new Date(2024, 11, 21, 12, 0), TEXTES_CIEL['nuit-polaire'], IMAGES_FOND.nuit],
+    // Oslo in June: the sun sets, but stays less than 7° below the horizon all night.
+    ['Oslo at noon in June', 59.9139, 10.7522, new Date(2024, 5, 21, 12, 0), TEXTES_CIEL['nuits-blanches'], IMAGES_FOND.matin],
+    ['Oslo at 02:00 in June', 59.9139, 10.7522, new Date(2024, 5, 21, 2, 0), TEXTES_CIEL['nuits-blanches'], IMAGES_FOND.nuit],
+    ['Paris', PARIS.latitude, PARIS.longitude, new Date(2024, 5, 21, 12, 0), '', IMAGES_FOND.debutAm],
+  ])('%s: the missing times are explained once, under the right picture', async (_case, latitude, longitude, now, texte, image) => {
+    const place = { ...PARIS, ville: 'Ici', villeLocation: 'Ici', latitude, longitude };
+    const t = setup({ now, stored: { [CURRENT_LOCATION_KEY]: JSON.stringify(place) } });
+    await t.state.initialiseData();
+    expect(t.state.texteCiel).toBe(texte);
+    expect(t.state.imageFond).toBe(image);
   });
 });
 

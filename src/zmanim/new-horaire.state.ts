@@ -11,7 +11,7 @@ import {
   type BkState, displayBK, hiddenBk, imageLune, mailObservateur,
 } from './moon-blessing.logic';
 import {
-  type HoraireRow, dateAfterSwipe, dateCourte, dateHebreuText, datePicked, emptyRows, formatZman,
+  type HoraireRow, TEXTES_CIEL, cielDuJour, dateAfterSwipe, dateCourte, dateHebreuText, datePicked, emptyRows, formatZman,
   imageFondFor, isSameDay, pickerValue, presentHHmm, rowAlarm, useFrenchDates,
 } from './new-horaire.logic';
 import type { Scheduler } from './scheduler.service';
@@ -63,6 +63,8 @@ export class NewHoraireState {
   imageFond = '';
   showChrono = false;
   list: HoraireRow[] = emptyRows();
+  /** Said once when some times of the displayed date do not exist (high latitudes), else empty. */
+  texteCiel = '';
   bk: BkState = hiddenBk();
   imageLune = '';
 
@@ -147,9 +149,12 @@ export class NewHoraireState {
       const z = zmanim.get(t);
       return z ? formatHHmm(z) : null;
     };
+    const ciel = cielDuJour([...zmanim.values()], zmanim.get(TypeAlarme.SUNRISE) ?? null, zmanim.get(TypeAlarme.SUNSET) ?? null,
+      this.d.scheduler.soleilAMidi(date, lat, lon));
+    this.texteCiel = ciel ? TEXTES_CIEL[ciel] : '';
     this.imageFond = imageFondFor(presentHHmm(now), {
       aube: hhmm(TypeAlarme.AUBE), sunrise: hhmm(TypeAlarme.SUNRISE), chemaMa: hhmm(TypeAlarme.CHEMAMA),
-      plag: hhmm(TypeAlarme.PLAG), tzais: hhmm(TypeAlarme.TZAIS),
+      plag: hhmm(TypeAlarme.PLAG), tzais: hhmm(TypeAlarme.TZAIS), ...(ciel ? { ciel } : {}),
     });
     this.displayBK(date, now);
     const paracha = this.d.scheduler.displayParacha(date, lat, lon, this.geolocatedInIsrael).then((s) => {

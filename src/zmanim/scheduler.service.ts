@@ -6,7 +6,7 @@ import type {
   LocalNotificationsPort, NotificationRequest, PlatformInfo, PreferenceStore,
 } from '../platform/ports';
 import {
-  type Place, buildPlace, chemaMaAt, getDayOfOmer, horaireAt, saturdayCodes, zmanimCalendar, wallClockAt,
+  type Place, buildPlace, chemaMaAt, getDayOfOmer, horaireAt, saturdayCodes, sunUpAtNoon, zmanimCalendar, wallClockAt,
 } from './calculator';
 import {
   alarmNotification, channelsFor, omerNotification, planAlarm, planOmer, soundsFor,
@@ -112,6 +112,12 @@ export class Scheduler {
     this.longitude = longitude;
     this.villeLocation = villeLocation;
     return horaireAt(place, dateOf(date), typeAlarme);
+  }
+
+  /** Whether the sun is up at solar noon on the date's calendar day; null for coordinates that are no place. */
+  soleilAMidi(date: Date, latitude: number, longitude: number): boolean | null {
+    const place = buildPlace(latitude, longitude);
+    return place && sunUpAtNoon(place, dateOf(date));
   }
 
   calculeChemaMa(latitude: number, longitude: number, date: Date): LocalDateTime | null {
