@@ -3,6 +3,7 @@ import { FakeTime } from '../app/core/clock';
 import { FakeKeepAwake, FakeKeyValueStore, FakeLocalNotifications, fakePlatform } from '../platform/fakes';
 import { Scheduler } from './scheduler.service';
 import { ShowNetsState, TEXTE_NUIT_POLAIRE, TEXTE_SOLEIL_DE_MINUIT } from './show-nets.state';
+import { dateLongue } from './new-horaire.logic';
 import { TypeAlarme } from './zmanim.logic';
 
 const PARIS = { latitude: 48.8566, longitude: 2.3522 };
@@ -91,6 +92,10 @@ describe('the sunrise countdown at Paris, 1 May 2024', () => {
     const t = setup(now, { latitude: 69.6492, longitude: 18.9553 });
     t.state.open();
     expect(t.state.texteSansLever).toBe(texte);
+    expect(t.state.dateDuJour).toBe(dateLongue(now));
+    t.time.advance(2000);
+    expect([t.state.heurecourante, t.state.nets]).toEqual(['12:00:02', '--:--']);
+    t.state.release();
     expect(t.time.pendingCount).toBe(0);
   });
 

@@ -56,9 +56,19 @@ export class ShowNetsState {
     if (!target) {
       // The sun does not rise: nothing to count down to; say why, with the picture of the sky.
       this.heurecourante = heureCourante(now);
+      if (latitude === undefined || longitude === undefined) {
+        this.d.changed();
+        return;
+      }
       const up = latitude === undefined || longitude === undefined ? null : this.d.scheduler.soleilAMidi(day, latitude, longitude);
       this.texteSansLever = up ? TEXTE_SOLEIL_DE_MINUIT : TEXTE_NUIT_POLAIRE;
       this.imageFond = up ? IMAGES_FOND.matin : IMAGES_FOND.nuit;
+      this.dateDuJour = dateLongue(this.props.date);
+      // The present time still runs, with nothing to count down to.
+      this.countdown = this.d.timers.setInterval(() => {
+        this.heurecourante = heureCourante(this.d.clock.now());
+        this.d.changed();
+      }, COUNTDOWN_MS);
       this.d.changed();
       return;
     }
