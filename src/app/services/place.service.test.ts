@@ -3,7 +3,7 @@ import { FakeTime } from '../core/clock';
 import { FakeGeocoder, FakeKeyValueStore, FakePosition, fakePlatform } from '../../platform/fakes';
 import type { OsName } from '../../platform/ports';
 import { GEOCODER_TIMEOUT_MS, PlaceService } from './place.service';
-import { type Place, VILLE_INCONNUE, VILLE_NAVIGATEUR, placeFromCity, placeFromPosition, placeFromStored } from './place.logic';
+import { type Place, VILLE_INCONNUE, isIsraelPlace, VILLE_NAVIGATEUR, placeFromCity, placeFromPosition, placeFromStored } from './place.logic';
 import { CURRENT_LOCATION_KEY } from './preference-keys';
 import { UserManager } from './user-manager.service';
 
@@ -23,6 +23,29 @@ function make(os: OsName = 'android', stored?: object) {
 const placeWrites = (t: ReturnType<typeof make>) => t.prefs.writes.filter(([k]) => k === CURRENT_LOCATION_KEY);
 
 const PREVIOUS: Place = { latitude: 1, longitude: 2, ville: 'Lyon (FR)', villeLocation: 'Lyon', countryCode: 'FR', isIsrael: false };
+
+describe('Israel test', () => {
+  it.each([
+    ['Israël', 'IL', true],
+    ['Israël', 'XX', true],
+    ['France', 'ISR', true],
+    // The phone geocoders give the two-letter code, and the name in the phone's language.
+    ['Israel', 'IL', true],
+    ['ישראל', 'IL', true],
+    [undefined, 'il', true],
+    ['Israel', undefined, true],
+    ['France', 'FR', false],
+    ['Palestine', 'PS', false],
+    [undefined, undefined, false],
+  ])('%s / %s → %s', (name, code, expected) => {
+    expect(isIsraelPlace(name, code)).toBe(expected);
+  });
+
+  it('a stored place takes its flag from the record or, for records of earlier versions, from its code', () => {
+    expect(placeFromStored({ countryCode: 'IL', isIsrael: false, latitude: 31.77, longitude: 35.21 })?.isIsrael).toBe(true);
+    expect(placeFromStored({ countryCode: 'FR', isIsrael: false, latitude: 48.85, longitude: 2.35 })?.isIsrael).toBe(false);
+  });
+});
 
 describe('a typed city', () => {
   it('shows the locality with its country code and computes with the bare locality', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeGeocoder, FakeKeyValueStore, FakePosition, fakePlatform } from '../../platform/fakes';
-import { parseCurrentLocation, readCurrentLocation, writeCurrentLocation, isIsraelPlace } from './preference-keys';
+import { parseCurrentLocation, readCurrentLocation, writeCurrentLocation } from './preference-keys';
 import { FakeTime } from '../core/clock';
 import { PlaceService } from './place.service';
 import { UserManager } from './user-manager.service';
