@@ -110,7 +110,12 @@ export function storedFromPlace(place: Place): CurrentLocation {
   };
 }
 
+/** Positions closer than this (about a hundred metres) count as the same place when nothing else differs. */
+export const SAME_PLACE_DEGREES = 0.001;
+
+/** Whether two places are the same as far as storing goes: same names and country, positions within about 100 m. */
 export function samePlace(a: Place | null, b: Place | null): boolean {
-  return !!a && !!b && a.latitude === b.latitude && a.longitude === b.longitude && a.ville === b.ville
+  return !!a && !!b && Math.abs(a.latitude - b.latitude) < SAME_PLACE_DEGREES
+    && Math.abs(a.longitude - b.longitude) < SAME_PLACE_DEGREES && a.ville === b.ville
     && a.villeLocation === b.villeLocation && a.countryCode === b.countryCode && a.isIsrael === b.isIsrael;
 }

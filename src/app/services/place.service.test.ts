@@ -75,14 +75,16 @@ describe('a position and what is known around it', () => {
 });
 
 describe('place service', () => {
-  it('takes a position into the user context and the zmanim service, stores it once, and not again when unchanged', async () => {
+  it('takes a position into the user context and the zmanim service, stores it once, and not again a few metres away', async () => {
     const t = make();
     t.position.position = { latitude: 48.85, longitude: 2.35 };
     t.geocoder.reverseAnswer = { latitude: 48.85, longitude: 2.35, countryCode: 'FR', countryName: 'France', locality: 'Paris' };
     await t.places.establish();
     expect([t.userManager.latitude, t.userManager.ville, t.userManager.isGeoloc]).toEqual([48.85, 'Paris', true]);
     expect(t.scheduler).toEqual({ latitude: 48.85, longitude: 2.35, villeLocation: 'Paris' });
+    t.position.position = { latitude: 48.8503, longitude: 2.3502 };
     await t.places.establish();
+    expect(t.userManager.latitude).toBe(48.8503);
     expect(placeWrites(t)).toEqual([[CURRENT_LOCATION_KEY,
       '{"countryCode":"FR","isIsrael":false,"ville":"Paris","latitude":48.85,"longitude":2.35,"villeLocation":"Paris"}']]);
   });

@@ -44,6 +44,8 @@ export const GEOCODER_TIMEOUT_MS = 10_000;
 export class PlaceService {
   /** The place in use, or null while none is known. */
   current: Place | null = null;
+  /** The place as last read from or written to the store. */
+  private stored: Place | null = null;
   private readonly listeners = new Set<(p: Place) => void>();
   /** Each position request numbers itself: an older answer arriving late does not replace a newer one. */
   private request = 0;
@@ -71,7 +73,10 @@ export class PlaceService {
     const ticket = this.request;
     const place = placeFromStored(await readCurrentLocation(this.d.prefs));
     if (ticket !== this.request && this.current) return this.current;
-    if (place) await this.take(place, false);
+    if (place) {
+      this.stored = place;
+      await this.take(place, false);
+    }
     return place;
   }
 
@@ -111,9 +116,12 @@ export class PlaceService {
     return place;
   }
 
-  /** Makes a place the one in use; stored when asked and when it differs from the stored one. */
+  /**
+   * Makes a place the one in use; stored when asked and when it differs from the last one stored
+   * (a position read again a few metres away is not written again, every refresh).
+   */
   async take(place: Place, store: boolean): Promise<void> {
-    const changed = !samePlace(this.current, place);
+    const changed = !samePlace(this.stored, place);
     this.current = place;
     const um = this.d.userManager;
     um.latitude = place.latitude;
@@ -127,6 +135,7 @@ export class PlaceService {
     s.longitude = place.longitude;
     s.villeLocation = place.villeLocation;
     if (store && changed) {
+      this.stored = place;
       try {
         await writeCurrentLocation(this.d.prefs, storedFromPlace(place));
       } catch (e) {
