@@ -46,18 +46,11 @@ export class PlaceService {
   current: Place | null = null;
   /** The place as last read from or written to the store. */
   private stored: Place | null = null;
-  private readonly listeners = new Set<(p: Place) => void>();
   /** Each position request numbers itself: an older answer arriving late does not replace a newer one. */
   private request = 0;
 
   constructor(private readonly d: PlaceServiceDeps) {
     d.userManager.attachPlaces?.(() => this);
-  }
-
-  /** Called with every place taken; returns the unsubscription. */
-  onChange(listener: (p: Place) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
   }
 
   /** The position service first, else the stored place; null when neither gives a place (the caller then asks for a city). */
@@ -142,7 +135,6 @@ export class PlaceService {
         console.error('storing the place failed', e);
       }
     }
-    for (const l of this.listeners) l(place);
   }
 
   private async readPosition(): Promise<Position | null> {
