@@ -147,12 +147,19 @@ describe('main server', () => {
 
     it.each([
       ['a wrong digest', ADMIN.login, 'a'.repeat(64)],
-      ['the digest in capitals', ADMIN.login, ADMIN_DIGEST.toUpperCase()],
-      ['the password itself', ADMIN.login, encodeURIComponent(ADMIN.password)],
       ['an unknown login', 'personne', ADMIN_DIGEST],
       ['the login in another case', ADMIN.login.toUpperCase(), ADMIN_DIGEST],
     ])('refuses %s', async (_case, login, digest) => {
       expect(await signIn(login, digest)).toEqual({ success: 'KO' });
+    });
+
+    it.each([
+      ['the digest in capitals', ADMIN_DIGEST.toUpperCase()],
+      ['the password itself', encodeURIComponent(ADMIN.password)],
+    ])('answers %s, which is no digest, with a 400 naming the password', async (_case, digest) => {
+      const r = await server().get(`/orvane/getInfos.php?login=${ADMIN.login}&password=${digest}`);
+      expect(r.status).toBe(400);
+      expect(await r.json()).toMatchObject({ success: 'KO', parametre: 'password' });
     });
   });
 
