@@ -46,7 +46,9 @@ export interface PageOptions {
 export async function startApp(): Promise<App> {
   if (!existsSync(join(WWW, 'index.html'))) throw new Error('no web build: run `npm run build` first');
   const { startServer } = await import('../server/app');
-  const server = await startServer({ port: 0, www: WWW, dbPath: ':memory:' });
+  const server = await startServer({ port: 0, www: WWW, dbPath: ':memory:', logLevel: 'warn' });
+  // Every page runs under the server's Content-Security-Policy; anything it blocks fails the file's run at close.
+  const cspViolations: string[] = [];
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -69,12 +71,16 @@ export async function startApp(): Promise<App> {
         }, opts.storage);
       }
       const page = await context.newPage();
+      page.on('console', (m) => {
+        if (/Content Security Policy/i.test(m.text())) cspViolations.push(m.text());
+      });
       if (opts.now) await page.clock.install({ time: new Date(opts.now) });
       return { page, context };
     },
     async close() {
       await browser.close();
       await server.close();
+      if (cspViolations.length) throw new Error(`Content-Security-Policy violations:\n${[...new Set(cspViolations)].join('\n')}`);
     },
   };
 }

@@ -77,6 +77,10 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   const db = openDatabase(opts.dbPath ?? ':memory:');
   try {
     seedDemo(db);
+    if (config.maxDatabaseMb) {
+      const pageSize = db.pragma('page_size', { simple: true }) as number;
+      db.pragma(`max_page_count = ${Math.max(1, Math.floor((config.maxDatabaseMb * 1024 * 1024) / pageSize))}`);
+    }
     await migrateLegacyAdminHashes(db);
     if (config.admin) await upsertAdmin(db, config.admin);
   } catch (e) {

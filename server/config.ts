@@ -31,6 +31,8 @@ export interface ServerConfig {
   trustProxy?: boolean | string | string[];
   /** Connections held at once; keep it below the process's file-descriptor limit. */
   maxConnections?: number;
+  /** Size the database may grow to, in MB; beyond, writes are answered "try later" (503) while reads go on. */
+  maxDatabaseMb?: number;
 }
 
 const CONFIG_DIR = join(dirname(fileURLToPath(import.meta.url)), 'config');
@@ -68,5 +70,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     logLevel: env.ORVANE_LOG_LEVEL || (typeof raw.logLevel === 'string' ? raw.logLevel : undefined),
     trustProxy: typeof trustProxy === 'boolean' || typeof trustProxy === 'string' ? trustProxy : strings(trustProxy),
     maxConnections: typeof raw.maxConnections === 'number' ? raw.maxConnections : undefined,
+    maxDatabaseMb: typeof raw.maxDatabaseMb === 'number' ? raw.maxDatabaseMb : undefined,
   };
 }

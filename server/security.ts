@@ -134,8 +134,11 @@ export function originAllowed(origin: string | undefined, host: string | undefin
   }
 }
 
+/** The phone app's web views (iOS, Android, older Android), allowed when the settings name none. */
+export const PHONE_APP_ORIGINS = ['capacitor://localhost', 'https://localhost', 'http://localhost'];
+
 export function registerOriginCheck(app: FastifyInstance, config: ServerConfig): void {
-  const allowed = config.allowedOrigins ?? [];
+  const allowed = config.allowedOrigins ?? PHONE_APP_ORIGINS;
   app.addHook('onRequest', async (req: FastifyRequest, reply: FastifyReply) => {
     if (SAFE_METHODS.has(req.method)) return;
     const origin = req.headers.origin;
