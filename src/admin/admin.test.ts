@@ -86,6 +86,24 @@ describe('admin sign-in', () => {
     expect(w.ui.loadings[0].dismissed).toBe(true);
   });
 
+  it.each([
+    [429, { success: 'KO', error: 'Trop de tentatives, réessayez dans 15 minutes', retryAfter: 900 }, 'Trop de tentatives, réessayez dans 15 minutes'],
+    [429, { success: 'KO', retryAfter: 30 }, 'Trop de tentatives, réessayez dans 1 minute'],
+    [429, undefined, 'Trop de tentatives, réessayez plus tard'],
+    [503, { success: 'KO', retryAfter: 5 }, 'Serveur momentanément occupé, réessayez dans un instant'],
+  ])('a %i answer says why and how long to wait, keeps nothing and closes the overlay', async (status, data, message) => {
+    const w = form();
+    w.http.handlers.push([HOST, () => ({ ok: false, status, error: '', ...(data ? { data } : {}) })]);
+    w.f.login = 'demo';
+    w.f.password = 'x';
+    await w.f.onSubmit();
+    expect(w.ui.alerts.map((a) => [a.header, a.message])).toEqual([['Désolé', message]]);
+    expect(w.secure.data.size).toBe(0);
+    expect(w.navigated).toEqual([]);
+    expect(w.ui.loadings[0].dismissed).toBe(true);
+    expect(w.f.canSubmit).toBe(true);
+  });
+
   it('an empty answer shows nothing and closes the overlay; a failed request leaves it to its time limit', async () => {
     const w = form();
     w.http.answer(HOST, null);

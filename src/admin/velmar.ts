@@ -4,7 +4,7 @@ import type { NavData } from '../app/services/nav-data.service';
 import { ADMIN_CREDENTIAL_KEY } from '../app/services/preference-keys';
 import type { EmailComposerPort, SecureStore } from '../platform/ports';
 import { credentialText, sha256Hex } from './admin-credential';
-import { INSCRIPTION_BODY, INSCRIPTION_SUBJECT, PREVIEW_WEEKS, weekRows, type WeekRow } from './admin.logic';
+import { INSCRIPTION_BODY, INSCRIPTION_SUBJECT, PREVIEW_WEEKS, signInRefusalText, weekRows, type WeekRow } from './admin.logic';
 
 export const LOGIN_REFUSED_HEADER = 'Désolé';
 export const LOGIN_REFUSED_MESSAGE = 'Identification échouée !';
@@ -54,8 +54,15 @@ export class VelmarForm {
       const login = this.login;
       const password = await (this.deps.digest ?? sha256Hex)(this.password);
       const answer = await api.checkLogin(api.checkLoginAddress(login, password));
-      // A failed request shows nothing; its overlay closes by its own time limit.
-      if (!answer.ok) return;
+      if (!answer.ok) {
+        // Too many attempts or a busy server: say how long to wait. Any other failure shows nothing;
+        // its overlay closes by its own time limit.
+        if (answer.refusal) {
+          await api.stopLoading();
+          void api.showMessage(LOGIN_REFUSED_HEADER, signInRefusalText(answer.refusal));
+        }
+        return;
+      }
       const info = answer.value;
       if (info && info.success === 'OK') {
         try {
