@@ -100,6 +100,24 @@ describe('office administration', () => {
     await context.close();
   });
 
+  it('after five refused sign-ins, the sixth says how long to wait', async () => {
+    const { page, context } = await app.newPage(known);
+    const a = admin(page);
+    await page.goto(app.url + 'velmar');
+    const connect = page.locator('app-velmar ion-button.connecter');
+    await a.signIn('gabbai.essai', 'faux');
+    for (let i = 0; i < 5; i++) {
+      await connect.click();
+      await a.alert('Désolé', 'Identification échouée !');
+      await page.locator('ion-alert button', { hasText: 'OK' }).click();
+      await page.locator('ion-alert').waitFor({ state: 'detached' });
+    }
+    await connect.click();
+    await a.alert('Désolé', 'Trop de tentatives, réessayez dans 15 minutes');
+    assert.equal(await page.locator('ion-loading').count(), 0);
+    await context.close();
+  });
+
   it('a calculation file fills the weeks it covers; a fixed period sends its week', async () => {
     const { page, context } = await app.newPage({ ...known, now: '2026-01-07T10:00:00+01:00' });
     const a = admin(page);
