@@ -107,7 +107,7 @@ export class SqliteLoginThrottle implements LoginThrottle {
     this.failTx.immediate(keys, now.getTime());
   }
 
-  async succeed(keys: ThrottleKeys): Promise<void> {
+  async succeed(keys: ThrottleKeys, _now: Date): Promise<void> {
     this.clear.run(throttleRowKeys(keys).login);
   }
 }
