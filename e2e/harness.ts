@@ -46,7 +46,7 @@ export interface PageOptions {
 export async function startApp(): Promise<App> {
   if (!existsSync(join(WWW, 'index.html'))) throw new Error('no web build: run `npm run build` first');
   const { startServer } = await import('../server/app');
-  const server = await startServer({ port: 0, www: WWW, dbPath: ':memory:', logLevel: 'warn' });
+  const server = await startServer({ port: 0, www: WWW, dbPath: ':memory:', logLevel: 'error' });
   // Every page runs under the server's Content-Security-Policy; anything it blocks fails the file's run at close.
   const cspViolations: string[] = [];
   const browser = await chromium.launch({

@@ -114,11 +114,12 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   });
   if (config.maxConnections) app.server.maxConnections = config.maxConnections;
 
-  const workers = new ScryptWorkers(opts.scryptWorkers ?? 1);
+  const scryptWorkers = opts.scryptWorkers ?? 2;
+  const workers = new ScryptWorkers(scryptWorkers);
   const signIn = new SignInChecker({
     db,
     throttle: opts.throttle ?? new SqliteLoginThrottle(db, { ...DEFAULT_THROTTLE_POLICY, ...opts.throttlePolicy }),
-    queue: new TaskQueue(opts.scryptWorkers ?? 1, opts.scryptQueue ?? 64),
+    queue: new TaskQueue(scryptWorkers, opts.scryptQueue ?? 64),
     derive: (secret, salt, keylen, params) => workers.derive(secret, salt, keylen, params),
     now,
   });

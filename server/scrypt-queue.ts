@@ -89,7 +89,8 @@ export class ScryptWorkers {
   }
 
   private spawn(): void {
-    const w = new Worker(WORKER_SOURCE, { eval: true });
+    // Plain CommonJS with no loader flags of the parent (an ES-module or TypeScript loader would not read it).
+    const w = new Worker(WORKER_SOURCE, { eval: true, execArgv: [] });
     w.unref();
     w.on('message', (m: { id: number; key?: Uint8Array; error?: string }) => {
       const call = this.calls.get(m.id);
