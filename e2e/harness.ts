@@ -28,6 +28,8 @@ export interface App {
   browser: Browser;
   /** A new page with its own storage; options fix the clock, position and offline state. */
   newPage(opts?: PageOptions): Promise<{ page: Page; context: BrowserContext }>;
+  /** Content-Security-Policy reports seen so far, emptied: for tests that break the policy on purpose. */
+  takeCspViolations(): string[];
   close(): Promise<void>;
 }
 
@@ -76,6 +78,9 @@ export async function startApp(): Promise<App> {
       });
       if (opts.now) await page.clock.install({ time: new Date(opts.now) });
       return { page, context };
+    },
+    takeCspViolations() {
+      return cspViolations.splice(0);
     },
     async close() {
       await browser.close();
