@@ -101,11 +101,11 @@ describe('sign-in over HTTP', () => {
     expect((await signIn(ADMIN.login, ADMIN_DIGEST, '203.0.113.6')).status).toBe(200);
   });
 
-  it('evaluates at most five of fifty wrong digests sent at once', async () => {
+  it('evaluates exactly five of fifty wrong digests sent at once', async () => {
     const answers = await Promise.all(Array.from({ length: 50 }, (_, i) => signIn('rafale', i.toString(16).padStart(64, '0'), `198.18.0.${i}`)));
     const statuses = answers.map((r) => r.status);
-    expect(statuses.filter((s) => s === 200).length).toBeLessThanOrEqual(5);
-    expect(statuses.filter((s) => s === 429).length).toBeGreaterThanOrEqual(45);
+    expect(statuses.filter((s) => s === 200).length).toBe(5);
+    expect(statuses.filter((s) => s === 429).length).toBe(45);
   });
 
   it('throttles wrong digests sent with planning updates as well', async () => {

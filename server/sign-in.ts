@@ -34,6 +34,12 @@ export class SignInChecker {
   private readonly accepted = new Map<string, { officeId: number; until: number }>();
   /** Checks under way, so that the same credential sent many times at once is derived once. */
   private readonly inFlight = new Map<string, Promise<SignInResult>>();
+  /**
+   * The evaluation of each login under way: one login is evaluated by one worker at a time, so that
+   * the failure that locks it is counted before the next guess is checked. At most as long as the
+   * queue runs tasks at once.
+   */
+  private readonly evaluating = new Map<string, Promise<void>>();
 
   constructor(private readonly deps: SignInDeps) {
     this.adminByLogin = deps.db.prepare<[string], { hash: string; office_id: number }>(`SELECT hash, office_id FROM admin WHERE login = ?`);
@@ -69,18 +75,29 @@ export class SignInChecker {
     const { throttle, queue, derive, now } = this.deps;
     try {
       return await queue.submit(async (): Promise<SignInResult> => {
-        // Checked again at the turn of this sign-in: failures counted while it waited may have locked it.
-        const verdict = await throttle.check(keys, now());
-        if (!verdict.allowed) return { kind: 'throttled', retryAfterMs: verdict.retryAfterMs };
-        const ok = await verifyDigest(digest, account?.hash ?? null, derive);
-        if (ok && account) {
-          await throttle.succeed(keys, now());
-          this.remember(key, account.office_id);
-          return { kind: 'ok', officeId: account.office_id };
+        const before = this.evaluating.get(keys.login);
+        let release!: () => void;
+        const mine = new Promise<void>((r) => (release = r));
+        const chain = (before ?? Promise.resolve()).then(() => mine);
+        this.evaluating.set(keys.login, chain);
+        try {
+          await before;
+          // Checked again at the turn of this sign-in: failures counted while it waited may have locked it.
+          const verdict = await throttle.check(keys, now());
+          if (!verdict.allowed) return { kind: 'throttled', retryAfterMs: verdict.retryAfterMs };
+          const ok = await verifyDigest(digest, account?.hash ?? null, derive);
+          if (ok && account) {
+            await throttle.succeed(keys, now());
+            this.remember(key, account.office_id);
+            return { kind: 'ok', officeId: account.office_id };
+          }
+          await throttle.fail(keys, now());
+          log?.warn({ login: keys.login.slice(0, 64), address: keys.address }, 'connexion refusée');
+          return { kind: 'refused' };
+        } finally {
+          release();
+          if (this.evaluating.get(keys.login) === chain) this.evaluating.delete(keys.login);
         }
-        await throttle.fail(keys, now());
-        log?.warn({ login: keys.login.slice(0, 64), address: keys.address }, 'connexion refusée');
-        return { kind: 'refused' };
       });
     } catch (e) {
       if (e instanceof QueueFullError) {
