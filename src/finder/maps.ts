@@ -1,52 +1,9 @@
 import type { Minian } from '../app/services/records';
-import type { NavData } from '../app/services/nav-data.service';
-import type { MapHandle, MapPort, NavigationLauncherPort } from '../platform/ports';
-import { firstWithId, mapCentre, MAP_ZOOM, officeMarker, officePosition, pinIconUrl } from './map.logic';
+import type { NavigationLauncherPort } from '../platform/ports';
+import { firstWithId, mapCentre, officeMarker, officePosition } from '../shared/map.logic';
+import { MapScreen } from '../shared/map-screen';
 
-export interface OfficeMapsDeps {
-  navData: NavData;
-  map: MapPort;
-  /** Address of the chart-image endpoint; empty for the shipped pin. */
-  chartImageUrl: string;
-  navigate(url: string): void;
-  navigateRoot(url: string): void;
-}
-
-/** Builds a new map on each entry, dropping the previous one, so markers never pile up. */
-export abstract class MapScreen {
-  map: MapHandle | undefined;
-  private building = 0;
-
-  constructor(protected readonly deps: OfficeMapsDeps) {}
-
-  protected get pin(): string {
-    return pinIconUrl(this.deps.chartImageUrl);
-  }
-
-  protected async newMap(element: HTMLElement, centre: { latitude: number; longitude: number }): Promise<MapHandle | null> {
-    const run = ++this.building;
-    this.destroy();
-    let map: MapHandle;
-    try {
-      map = await this.deps.map.create(element, centre, MAP_ZOOM);
-    } catch (e) {
-      // Without the map service the area stays empty.
-      console.warn('map not available', e);
-      return null;
-    }
-    if (run !== this.building) {
-      map.destroy();
-      return null;
-    }
-    this.map = map;
-    return map;
-  }
-
-  destroy(): void {
-    this.map?.destroy();
-    this.map = undefined;
-  }
-}
+export type { OfficeMapsDeps } from '../shared/map-screen';
 
 /** Every office of the list as a marker; an info window leads to the office's detail. */
 export class OfficesMap extends MapScreen {

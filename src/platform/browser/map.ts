@@ -1,8 +1,12 @@
 import type { MapHandle, MapMarker, MapPort, Position } from '../ports';
 
+/** The one line a map shows while its background cannot be drawn; the pins stay. */
+export const TILES_UNAVAILABLE = 'Fond de carte indisponible (pas de connexion) : les offices restent placés.';
+
 /**
- * Maps with Leaflet: no API key; tiles only when a tile address is configured,
- * otherwise markers on a plain background.
+ * Maps with Leaflet: no API key; tiles from the configured tile source with its
+ * attribution. When the tiles cannot load (offline, source refusing), the map
+ * says so in one line over the pins, and the line goes once tiles arrive.
  */
 export class LeafletMap implements MapPort {
   constructor(private readonly tileUrl: string, private readonly attribution: string) {}
@@ -11,14 +15,33 @@ export class LeafletMap implements MapPort {
     // Leaflet is a CommonJS module: the bundler hands it over as the default export.
     const mod = await import('leaflet');
     const L = ((mod as unknown as { default?: typeof mod }).default ?? mod) as typeof mod;
-    const map = L.map(element, { zoomControl: true, attributionControl: !!this.tileUrl }).setView([center.latitude, center.longitude], zoom);
-    if (this.tileUrl) L.tileLayer(this.tileUrl, { attribution: this.attribution, maxZoom: 19 }).addTo(map);
+    const map = L.map(element, { zoomControl: true, attributionControl: true }).setView([center.latitude, center.longitude], zoom);
+    map.attributionControl.setPrefix('');
+
+    const notice = document.createElement('div');
+    notice.className = 'map-tiles-notice';
+    notice.setAttribute('role', 'status');
+    notice.textContent = TILES_UNAVAILABLE;
+    notice.hidden = true;
+    element.appendChild(notice);
+    const showNotice = (shown: boolean) => { notice.hidden = !shown; };
+
+    if (this.tileUrl) {
+      const layer = L.tileLayer(this.tileUrl, { attribution: this.attribution, maxZoom: 19 });
+      let loaded = 0;
+      layer.on('tileload', () => { loaded++; showNotice(false); });
+      layer.on('tileerror', () => { if (loaded === 0) showNotice(true); });
+      layer.addTo(map);
+      if (typeof navigator !== 'undefined' && navigator.onLine === false) showNotice(true);
+    } else {
+      showNotice(true);
+    }
     return {
       addMarker(m: MapMarker, onInfoTap?: () => void) {
         const icon = m.iconUrl
           ? L.icon({ iconUrl: m.iconUrl, iconSize: m.iconSize ?? [21, 34], iconAnchor: m.iconAnchor ?? [10, 34], popupAnchor: [0, -30], className: m.animateDrop ? 'marker-drop' : '' })
           : undefined;
-        const marker = L.marker([m.latitude, m.longitude], { title: m.title, ...(icon ? { icon } : {}) }).addTo(map);
+        const marker = L.marker([m.latitude, m.longitude], { title: m.title, alt: m.title, ...(icon ? { icon } : {}) }).addTo(map);
         const box = document.createElement('div');
         box.className = 'map-info';
         const title = document.createElement('strong');
@@ -29,7 +52,12 @@ export class LeafletMap implements MapPort {
           p.textContent = m.snippet;
           box.appendChild(p);
         }
-        if (onInfoTap) box.addEventListener('click', onInfoTap);
+        if (onInfoTap) {
+          box.addEventListener('click', onInfoTap);
+          box.setAttribute('role', 'button');
+          box.tabIndex = 0;
+          box.addEventListener('keydown', (e) => { if (e.key === 'Enter' || e.key === ' ') onInfoTap(); });
+        }
         // Several info windows may stay open at once, as on the phone's map view.
         marker.bindPopup(box, { autoClose: false, closeOnClick: false });
       },
@@ -38,6 +66,7 @@ export class LeafletMap implements MapPort {
       },
       destroy() {
         map.remove();
+        notice.remove();
       },
     };
   }
