@@ -86,19 +86,19 @@ describe('admin sign-in', () => {
     expect(w.ui.loadings[0].dismissed).toBe(true);
   });
 
-  it('an empty answer shows nothing and closes the overlay; a failed request leaves it to its time limit', async () => {
+  it('an empty answer shows nothing and closes the overlay; a failed request closes it and says the server is down', async () => {
     const w = form();
     w.http.answer(HOST, null);
     w.f.login = 'demo';
     w.f.password = 'x';
     await w.f.onSubmit();
     expect(w.ui.alerts).toEqual([]);
-    expect(w.ui.loadings[0].dismissed).toBe(true);
+    expect([w.ui.loadings[0].dismissed, w.f.serverDown]).toEqual([true, false]);
     w.http.handlers = [];
     await w.f.onSubmit();
     expect(w.ui.alerts).toEqual([]);
-    expect(w.ui.loadings[1].dismissed).toBe(false);
-    expect(w.f.canSubmit).toBe(true);
+    expect([w.ui.loadings[1].dismissed, w.f.serverDown]).toEqual([true, true]);
+    expect([w.f.canSubmit, w.f.login, w.f.password]).toEqual([true, 'demo', 'x']);
   });
 
   it('without network: the no-network alert and nothing sent', async () => {

@@ -28,6 +28,8 @@ export class VelmarForm {
   dates: WeekRow[] = [];
   /** A sign-in is under way: a second press does not send another one. */
   signingIn = false;
+  /** The last sign-in got no answer from the server: the form says so and can be sent again. */
+  serverDown = false;
 
   constructor(private readonly deps: VelmarDeps) {
     this.initDate();
@@ -49,13 +51,18 @@ export class VelmarForm {
       return;
     }
     this.signingIn = true;
+    this.serverDown = false;
     try {
       await api.showLoading();
       const login = this.login;
       const password = await (this.deps.digest ?? sha256Hex)(this.password);
       const answer = await api.checkLogin(api.checkLoginAddress(login, password));
-      // A failed request shows nothing; its overlay closes by its own time limit.
-      if (!answer.ok) return;
+      if (!answer.ok) {
+        // No alert: the form keeps its values and says, under the buttons, that the server did not answer.
+        await api.stopLoading();
+        this.serverDown = true;
+        return;
+      }
       const info = answer.value;
       if (info && info.success === 'OK') {
         try {

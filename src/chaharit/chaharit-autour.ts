@@ -2,18 +2,18 @@ import type { ApiService } from '../app/services/api.service';
 import type { NavData } from '../app/services/nav-data.service';
 import type { Minian } from '../app/services/records';
 import type { Settings } from '../environments/settings.type';
-import { DEFAULT_CENTRE, firstWithId, officeMarker, officePosition } from '../finder/map.logic';
-import { MapScreen } from '../finder/maps';
-import { LOAD_FAILED_MESSAGE, NOTHING_AROUND_MESSAGE } from '../finder/orvane-message';
+import { DEFAULT_CENTRE, firstWithId, officeMarker, officePosition } from '../shared/map.logic';
+import { MapScreen } from '../shared/map-screen';
+import { LOAD_FAILED_MESSAGE, NOTHING_AROUND_MESSAGE } from '../shared/office.logic';
 import type { EmailComposerPort, NavigationLauncherPort } from '../platform/ports';
-import { addToListe, autourTitle, REPORT_SUBJECT, reportBody } from './chaharit-autour.logic';
+import { addToListe, autourTitle, REPORT_SUBJECT, reportBody, withinRadius } from './chaharit-autour.logic';
 import type { ChaharitMinian } from './chaharit.records';
 
 export interface ChaharitAutourDeps {
   navData: NavData;
   apiService: ApiService;
   emailComposer: EmailComposerPort;
-  settings: Pick<Settings, 'support_email'>;
+  settings: Pick<Settings, 'support_email' | 'chaharit_radius_km'>;
   navigate(url: string): void;
   navigateRoot(url: string): void;
   redraw(): void;
@@ -31,8 +31,15 @@ export class ChaharitAutourList {
   currentPage = 1;
   loadingMore = false;
   hasNext = false;
+  /** The last page asked got no answer from the server. */
+  serverDown = false;
 
   constructor(private readonly deps: ChaharitAutourDeps) {}
+
+  /** Only a list around the user's position is limited by the radius; a city or one office is not. */
+  private get radiusKm(): number | null {
+    return this.ville || this.minian ? null : this.deps.settings.chaharit_radius_km;
+  }
 
   /** Reads the question handed over and loads its first page; without one, the first tab. */
   init(): void {
@@ -58,21 +65,34 @@ export class ChaharitAutourList {
       await api.showNoNetwork();
       return;
     }
+    this.serverDown = false;
     await api.showLoading();
     this.loadingMore = true;
     const answer = await api.getChaharitAroundJson(this.latitude, this.longitude, this.ville, page, this.minian?.id);
-    // A request that fails leaves `loadingMore` set: no further page is asked.
-    if (!answer.ok) return;
     await api.stopLoading();
+    if (!answer.ok) {
+      // `loadingMore` stays set: no further page is asked until "Réessayer" asks this one again.
+      this.serverDown = true;
+      this.deps.redraw();
+      return;
+    }
     this.loadingMore = false;
     if (!answer.value) {
       await api.showError(LOAD_FAILED_MESSAGE);
       return;
     }
-    this.hasNext = answer.value.length > 0;
-    this.data = [...this.data, ...answer.value.map(addToListe)];
+    const near = withinRadius(answer.value, this.radiusKm);
+    // The server gives the offices by distance: once one lies beyond the radius, so do all later pages.
+    this.hasNext = answer.value.length > 0 && near.length === answer.value.length;
+    this.data = [...this.data, ...near.map(addToListe)];
     this.deps.redraw();
     if (this.data.length === 0) await api.showError(NOTHING_AROUND_MESSAGE);
+  }
+
+  /** "Réessayer" after a server failure: the page that failed. */
+  retry(): Promise<void> {
+    this.loadingMore = false;
+    return this.loadOffice(this.currentPage);
   }
 
   /** The end of the list is reached: the next page, unless there is none or one is on its way. */
@@ -89,8 +109,12 @@ export class ChaharitAutourList {
     this.deps.navigate('/chaharit-fiche');
   }
 
+  /** The listed offices on a map: around the position, or, for a city, around its offices. */
   goMap(): void {
-    this.deps.navData.setData('AroundChaharitMapPage', { latitude: this.latitude, longitude: this.longitude, data: this.data });
+    const around = !this.ville;
+    this.deps.navData.setData('AroundChaharitMapPage', {
+      latitude: around ? this.latitude : undefined, longitude: around ? this.longitude : undefined, data: this.data,
+    });
     this.deps.navigate('/around-chaharit-map');
   }
 

@@ -139,8 +139,13 @@ export function chaharitAroundUrl(host: string, latitude: number | undefined, lo
   return url;
 }
 
+/** A coordinate of the query; none known (a country chosen without a position) is sent empty. */
+function coordinateValue(v: number | undefined | null): string {
+  return v === undefined || v === null ? '' : queryValue(v);
+}
+
 export function chaharitVilleUrl(host: string, latitude: number | undefined, longitude: number | undefined, pays?: string | null): string {
-  let url = host + '/versionuk/getVilleJSON.php?lat=' + queryValue(latitude) + '&lon=' + queryValue(longitude);
+  let url = host + '/versionuk/getVilleJSON.php?lat=' + coordinateValue(latitude) + '&lon=' + coordinateValue(longitude);
   if (isGiven(pays)) url += '&pays=' + encodeWholeAddress(String(pays));
   return url;
 }
