@@ -8,7 +8,7 @@ import type { Db } from './db';
 import { isDigest, verifyDigest } from './auth';
 import { distanceKm, roundKm } from './geo';
 import { queryText, readPosition, readPositiveInt } from './input';
-import { formatDashed, formatIso, formatSlashed, parisDay, parseIso, sundayOf, sundayOfWeekNumber, weekNumber, type Day } from './weeks';
+import { formatDashed, formatIso, formatSlashed, parisDay, parseIso, sundayOf, sundayOfIsoWeek, sundayOfWeekNumber, weekNumber, type Day } from './weeks';
 
 export interface ApiDeps {
   db: Db;
@@ -207,8 +207,11 @@ export function registerMinhaApi(app: FastifyInstance, { db, now, config }: ApiD
   app.get('/orvane/getPlanningWeek.php', async (req) => {
     const id = readPositiveInt(queryText(req, 'id'), 2 ** 31);
     const semaine = readPositiveInt(queryText(req, 'semaine'), 53);
+    // With its year the week is exact; a bare number (older clients) is read from the current week.
+    const annee = queryText(req, 'annee') === undefined ? undefined : readPositiveInt(queryText(req, 'annee'), 9999);
     const office = id === null ? undefined : officeById.get(id);
-    const first = semaine === null ? null : sundayOfWeekNumber(semaine, currentSunday());
+    const first = semaine === null || annee === null ? null
+      : annee === undefined ? sundayOfWeekNumber(semaine, currentSunday()) : sundayOfIsoWeek(annee, semaine);
     if (!office || first === null) return { success: 'KO', planning: [] };
     const last = first + 7 * (PLANNING_WEEKS - 1);
     const stored = new Map(plannedRange.all(office.id, formatIso(first), formatIso(last)).map((p) => [p.sunday, p.heure]));

@@ -74,8 +74,10 @@ export function promotionUrl(secureHost: string): string {
   return secureHost + '/boorvane/getPromotion/';
 }
 
-export function planningWeekUrl(secureHost: string, semaine: number | string, id: number | string): string {
-  return secureHost + '/orvane/getPlanningWeek.php?semaine=' + queryValue(semaine) + '&id=' + queryValue(id);
+/** The planning of eight weeks from week `semaine`; with its ISO week-numbering year, so that the server need not guess it. */
+export function planningWeekUrl(secureHost: string, semaine: number | string, id: number | string, annee?: number): string {
+  return secureHost + '/orvane/getPlanningWeek.php?semaine=' + queryValue(semaine) + '&id=' + queryValue(id)
+    + (annee === undefined ? '' : '&annee=' + queryValue(annee));
 }
 
 /** Sign-in address: the login as a query component, then the lower-case SHA-256 hex digest of the password. */
