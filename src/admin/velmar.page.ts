@@ -49,7 +49,7 @@ import { VelmarForm } from './velmar';
         </div>
       </form>
       @if (form.serverDown) {
-        <app-server-down (retry)="submit($event)"></app-server-down>
+        <app-server-down (retry)="submit()"></app-server-down>
       }
       <ion-grid class="apercu">
         @for (row of form.dates; track row.index) {

@@ -1,6 +1,6 @@
 import { type ApplicationConfig, type Provider, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { provideRouter, withComponentInputBinding } from '@angular/router';
-import { AlertController, LoadingController, provideIonicAngular } from '@ionic/angular/standalone';
+import { AlertController, LoadingController, NavController, provideIonicAngular } from '@ionic/angular/standalone';
 import type { Settings } from '../environments/settings.type';
 import * as P from '../platform/ports';
 import { loadCalculator } from '../zmanim/calculator';
@@ -9,6 +9,7 @@ import { routes } from './app.routes';
 import { CLOCK, TIMERS, systemClock, systemTimers, type Clock } from './core/clock';
 import { SETTINGS } from './core/settings.token';
 import { ApiService } from './services/api.service';
+import { HistoryNavController } from './services/history-nav';
 import { IonicUi } from './services/ionic-ui';
 import { NavData } from './services/nav-data.service';
 import { UI_PORT, type UiPort } from './services/ui.port';
@@ -48,6 +49,7 @@ export function createAppConfig(settings: Settings, platformProviders: Provider[
       provideAppInitializer(() => loadCalculator()),
       provideIonicAngular({ mode: 'md' }),
       provideRouter(routes, withComponentInputBinding()),
+      { provide: NavController, useClass: HistoryNavController },
       { provide: SETTINGS, useValue: settings },
       { provide: CLOCK, useValue: systemClock },
       { provide: TIMERS, useValue: systemTimers },
