@@ -120,9 +120,15 @@ describe('offices list', () => {
     const markers = page.locator('app-fiche-minian .leaflet-marker-icon');
     await markers.first().waitFor();
     assert.equal(await markers.count(), 1);
-    assert.match((await markers.getAttribute('src'))!, /assets\/imgs\/pin-fce041\.svg$/);
-    const box = await markers.boundingBox();
-    assert.deepEqual([Math.round(box!.width), Math.round(box!.height)], [21, 34]);
+    // The 21 × 34 pin stands in a 44 × 44 tap area, its tip at the area's bottom centre.
+    const pin = markers.locator('img.map-pin');
+    assert.match((await pin.getAttribute('src'))!, /assets\/imgs\/pin-fce041\.svg$/);
+    const box = (await pin.boundingBox())!;
+    const area = (await markers.boundingBox())!;
+    assert.deepEqual([Math.round(box.width), Math.round(box.height)], [21, 34]);
+    assert.deepEqual([Math.round(area.width), Math.round(area.height)], [44, 44]);
+    assert.equal(Math.round(box.y + box.height), Math.round(area.y + area.height));
+    assert.ok(Math.abs(box.x + 10 - (area.x + 22)) <= 1);
     await markers.click();
     const popup = page.locator('app-fiche-minian .leaflet-popup-content');
     await popup.waitFor();

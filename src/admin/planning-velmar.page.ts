@@ -30,11 +30,11 @@ const MINUTES = MINUTE_STEPS.map((m) => String(m).padStart(2, '0'));
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
-          <ion-button class="retour" (click)="goHome()" aria-label="Retour"><ion-icon slot="icon-only" name="arrow-back"></ion-icon></ion-button>
+          <ion-button class="retour" (click)="goHome()" aria-label="Retour"><ion-icon slot="icon-only" name="arrow-back" aria-hidden="true"></ion-icon></ion-button>
         </ion-buttons>
         <ion-title>Admin</ion-title>
         <ion-buttons slot="end">
-          <ion-button class="logout" (click)="editor.logout()" aria-label="Se déconnecter"><ion-icon slot="icon-only" name="exit-outline"></ion-icon></ion-button>
+          <ion-button class="logout" (click)="editor.logout()" aria-label="Se déconnecter"><ion-icon slot="icon-only" name="exit-outline" aria-hidden="true"></ion-icon></ion-button>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
@@ -73,11 +73,11 @@ const MINUTES = MINUTE_STEPS.map((m) => String(m).padStart(2, '0'));
       </ion-modal>
       <div class="semaines">
         <ion-button class="precedent" fill="clear" [disabled]="editor.previousDisable" (click)="editor.goPreviousWeek()" aria-label="Semaines précédentes">
-          <ion-icon slot="icon-only" name="chevron-back-outline"></ion-icon>
+          <ion-icon slot="icon-only" name="chevron-back-outline" aria-hidden="true"></ion-icon>
         </ion-button>
         <span>Semaines</span>
         <ion-button class="suivant" fill="clear" [disabled]="editor.nextDisable" (click)="editor.goNextWeek()" aria-label="Semaines suivantes">
-          <ion-icon slot="icon-only" name="chevron-forward-outline"></ion-icon>
+          <ion-icon slot="icon-only" name="chevron-forward-outline" aria-hidden="true"></ion-icon>
         </ion-button>
       </div>
       <ion-grid class="planning">
@@ -178,7 +178,7 @@ export class PlanningVelmarPage implements OnDestroy {
 
   private async openPeriode(): Promise<PeriodeResult | null> {
     const component = await MODAL_SCREENS.ChoixPeriodePage();
-    const modal = await this.modalCtrl.create({ component });
+    const modal = await this.modalCtrl.create({ component, htmlAttributes: { 'aria-label': 'Période' } });
     await modal.present();
     const { data } = await modal.onDidDismiss<PeriodeResult | null>();
     return data ?? null;

@@ -3,6 +3,35 @@ import type { MapHandle, MapMarker, MapPort, Position } from '../ports';
 /** The one line a map shows while its background cannot be drawn; the pins stay. */
 export const TILES_UNAVAILABLE = 'Fond de carte indisponible (pas de connexion) : les offices restent placés.';
 
+/** Smallest side of a marker's tap area; the pin picture keeps its own size inside it. */
+export const MARKER_TAP_PX = 44;
+
+/**
+ * A pin picture inside a transparent tap area of 44 × 44 px whose bottom
+ * centre is the pin's tip, so that the tip still stands on the office.
+ */
+function pinIcon(L: typeof import('leaflet'), m: MapMarker): import('leaflet').DivIcon {
+  const [w, h] = m.iconSize ?? [21, 34];
+  const [ax, ay] = m.iconAnchor ?? [10, 34];
+  const box = Math.max(MARKER_TAP_PX, w, h);
+  const left = Math.round(box / 2 - ax);
+  const top = box - ay;
+  const img = document.createElement('img');
+  img.className = 'map-pin';
+  img.src = m.iconUrl!;
+  img.alt = '';
+  img.width = w;
+  img.height = h;
+  img.style.cssText = `position:absolute;left:${left}px;top:${top}px;width:${w}px;height:${h}px`;
+  return L.divIcon({
+    html: img,
+    iconSize: [box, box],
+    iconAnchor: [box / 2, box],
+    popupAnchor: [0, -(ay - 4)],
+    className: `map-marker${m.animateDrop ? ' marker-drop' : ''}`,
+  });
+}
+
 /**
  * Maps with Leaflet: no API key; tiles from the configured tile source with its
  * attribution. When the tiles cannot load (offline, source refusing), the map
@@ -38,9 +67,7 @@ export class LeafletMap implements MapPort {
     }
     return {
       addMarker(m: MapMarker, onInfoTap?: () => void) {
-        const icon = m.iconUrl
-          ? L.icon({ iconUrl: m.iconUrl, iconSize: m.iconSize ?? [21, 34], iconAnchor: m.iconAnchor ?? [10, 34], popupAnchor: [0, -30], className: m.animateDrop ? 'marker-drop' : '' })
-          : undefined;
+        const icon = m.iconUrl ? pinIcon(L, m) : undefined;
         const marker = L.marker([m.latitude, m.longitude], { title: m.title, alt: m.title, ...(icon ? { icon } : {}) }).addTo(map);
         const box = document.createElement('div');
         box.className = 'map-info';
