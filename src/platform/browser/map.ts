@@ -1,7 +1,7 @@
 import type { MapHandle, MapMarker, MapPort, Position } from '../ports';
 
 /** The one line a map shows while its background cannot be drawn; the pins stay. */
-export const TILES_UNAVAILABLE = 'Fond de carte indisponible (pas de connexion) : les offices restent placés.';
+export const TILES_UNAVAILABLE = 'Fond de carte indisponible (hors connexion)';
 
 /** Smallest side of a marker's tap area; the pin picture keeps its own size inside it. */
 export const MARKER_TAP_PX = 44;
