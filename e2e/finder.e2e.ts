@@ -87,6 +87,9 @@ describe('offices list', () => {
     const hrefs = await page.locator('app-orvane-message .contact a').evaluateAll((as) => as.map((a) => a.getAttribute('href')!));
     assert.ok(hrefs.some((h) => h.startsWith('tel:')) && hrefs.some((h) => h.startsWith('mailto:')));
     assert.ok(hrefs.every((h) => /^(tel:|mailto:|https?:\/\/)/.test(h)), hrefs.join(' '));
+    // A telephone number is never cut across two lines.
+    const tel = page.locator('app-orvane-message .contact a[href^="tel:"]').first();
+    assert.equal(await tel.evaluate((a) => getComputedStyle(a).whiteSpace), 'nowrap');
     // Only the cards near the screen are built.
     assert.ok(await f.cards().count() < kept.length, 'the list builds every card');
     await context.close();

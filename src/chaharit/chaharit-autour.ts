@@ -1,11 +1,10 @@
 import type { ApiService } from '../app/services/api.service';
 import type { NavData } from '../app/services/nav-data.service';
-import type { Minian } from '../app/services/records';
 import type { Settings } from '../environments/settings.type';
-import { DEFAULT_CENTRE, firstWithId, officeMarker, officePosition } from '../shared/map.logic';
-import { MapScreen } from '../shared/map-screen';
+import type { OfficeMapsDeps } from '../shared/map-screen';
+import { SharedOfficeDetail, SharedOfficesMap, type OfficeKind } from '../shared/office-maps';
 import { LOAD_FAILED_MESSAGE, NOTHING_AROUND_MESSAGE } from '../shared/office.logic';
-import type { EmailComposerPort, NavigationLauncherPort } from '../platform/ports';
+import type { EmailComposerPort } from '../platform/ports';
 import { addToListe, autourTitle, REPORT_SUBJECT, reportBody, withinRadius } from './chaharit-autour.logic';
 import type { ChaharitMinian } from './chaharit.records';
 
@@ -125,81 +124,30 @@ export class ChaharitAutourList {
   }
 }
 
-/** The map logic reads offices through the fields both kinds of office share. */
-function asOffice(m: ChaharitMinian): Minian {
-  return m as unknown as Minian;
+/** How Chaharit offices reach their map and their detail. */
+function chaharitKind(navData: NavData, navigate: (url: string) => void): OfficeKind<ChaharitMinian> {
+  return {
+    readMap: () => navData.getData('AroundChaharitMapPage'),
+    readDetail: () => navData.getData('ChaharitFicheMinianPage')?.minian,
+    openDetail: (minian) => {
+      navData.setData('ChaharitFicheMinianPage', { minian });
+      navigate('/chaharit-fiche');
+    },
+    // The summary of times, when the record has one.
+    detailSnippet: (m) => (m.horaire === undefined || m.horaire === null ? '' : String(m.horaire)),
+  };
 }
 
 /** Every listed office as a marker; a tap in a bubble opens that office's detail. */
-export class ChaharitOfficesMap extends MapScreen {
-  latitude: number | undefined;
-  longitude: number | undefined;
-  data: ChaharitMinian[] = [];
-  markers: ChaharitMinian[] = [];
-
-  init(): void {
-    const record = this.deps.navData.getData('AroundChaharitMapPage');
-    this.latitude = record?.latitude;
-    this.longitude = record?.longitude;
-    this.data = record?.data ?? [];
-  }
-
-  /** The handed position; without a latitude, the first office; with neither, Paris. */
-  centre(): { latitude: number; longitude: number } {
-    if (typeof this.latitude === 'number' && typeof this.longitude === 'number') return { latitude: this.latitude, longitude: this.longitude };
-    return officePosition(this.data[0] && asOffice(this.data[0])) ?? DEFAULT_CENTRE;
-  }
-
-  async build(element: HTMLElement): Promise<void> {
-    const map = await this.newMap(element, this.centre());
-    if (!map) return;
-    const pin = this.pin;
-    this.markers = [];
-    for (const m of this.data) {
-      const marker = officeMarker(asOffice(m), pin);
-      if (!marker) continue;
-      map.addMarker(marker, () => this.openDetail(m.id));
-      this.markers.push(m);
-    }
-  }
-
-  openDetail(id: unknown): void {
-    const minian = firstWithId(this.data.map(asOffice), id) as ChaharitMinian | undefined;
-    if (!minian) return;
-    this.deps.navData.setData('ChaharitFicheMinianPage', { minian });
-    this.deps.navigate('/chaharit-fiche');
+export class ChaharitOfficesMap extends SharedOfficesMap<ChaharitMinian> {
+  constructor(deps: OfficeMapsDeps) {
+    super(deps, chaharitKind(deps.navData, deps.navigate));
   }
 }
 
 /** One office on a map, with its summary of times, and the route to it. */
-export class ChaharitOfficeDetail extends MapScreen {
-  minian: ChaharitMinian | undefined;
-  markers: ChaharitMinian[] = [];
-
-  /** False when no office was handed over (the screen then goes to the first tab). */
-  init(): boolean {
-    this.minian = this.deps.navData.getData('ChaharitFicheMinianPage')?.minian;
-    if (!this.minian) this.deps.navigateRoot('/');
-    return !!this.minian;
-  }
-
-  async build(element: HTMLElement): Promise<void> {
-    const m = this.minian;
-    const p = m && officePosition(asOffice(m));
-    if (!m || !p) return;
-    const map = await this.newMap(element, p);
-    if (!map) return;
-    const marker = officeMarker(asOffice(m), this.pin, m.horaire === undefined || m.horaire === null ? '' : String(m.horaire));
-    this.markers = [];
-    if (marker) {
-      map.addMarker(marker);
-      this.markers.push(m);
-    }
-  }
-
-  /** The office's coordinates, not its address, go to the navigation application. */
-  async voirItineraire(launcher: NavigationLauncherPort): Promise<void> {
-    const p = this.minian && officePosition(asOffice(this.minian));
-    if (p) await launcher.navigate(p.latitude, p.longitude).catch(() => undefined);
+export class ChaharitOfficeDetail extends SharedOfficeDetail<ChaharitMinian> {
+  constructor(deps: OfficeMapsDeps) {
+    super(deps, chaharitKind(deps.navData, deps.navigate));
   }
 }
