@@ -332,6 +332,15 @@ describe('weekly planning editor', () => {
     expect(w.e.horaires[0]).toBe('17:45');
   });
 
+  it('a failed planning load: the overlay closes, the editor says the server is down; "Réessayer" loads the weeks', async () => {
+    const w = await editor();
+    await w.e.enter();
+    expect([w.e.serverDown, w.ui.loadings[0].dismissed, w.ui.alerts.length]).toEqual([true, true, 0]);
+    w.http.answer(HOST + '/orvane/getPlanningWeek.php', planningAnswer);
+    await w.e.loadPlanning();
+    expect([w.e.serverDown, w.e.horaires[0]]).toEqual([false, '07:30:00']);
+  });
+
   it('a failed file download keeps the mark: no other file can be loaded', async () => {
     const w = await editor();
     w.http.answer(HOST + '/orvane/getPlanningWeek.php', planningAnswer);

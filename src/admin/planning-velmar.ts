@@ -54,6 +54,8 @@ export class PlanningEditor {
   fichierChoisi: FichierChoice | undefined;
   loadCSVFichier = false;
   planningFichier: FichierWeek[] | undefined;
+  /** The last planning load got no answer from the server: the rows' times are not the server's. */
+  serverDown = false;
   private credential: AdminCredential | null = null;
   private reloadTimer: TimerHandle | undefined;
 
@@ -98,9 +100,14 @@ export class PlanningEditor {
     await api.showLoading();
     const sunday = sundayOf(dateOf(this.currentDate));
     // The year goes with the week number: a number alone names a week of any year.
+    this.serverDown = false;
     const answer = await api.getPlanning(weekNumberOfSunday(sunday), this.office.idAdresse, weekYearOfSunday(sunday));
-    if (!answer.ok) return;
     await api.stopLoading();
+    if (!answer.ok) {
+      this.serverDown = true;
+      this.deps.redraw();
+      return;
+    }
     if (!answer.value) {
       await api.showError(PLANNING_ERROR_MESSAGE);
       return;
