@@ -94,6 +94,15 @@ describe('Chaharit tab', () => {
     await context.close();
   });
 
+  it('"Autour" far from every office: "pas de donnée autour de vous", not offices thousands of km away', async () => {
+    const { page, context } = await app.newPage({ position: { latitude: 35.6762, longitude: 139.6503 } });
+    await chaharitTab(page);
+    await button(page, 'Autour').click();
+    await page.locator('ion-alert .alert-message', { hasText: 'Désolé, pas de donnée autour de vous' }).waitFor();
+    assert.equal(await page.locator('app-chaharit-autour .carte-chaharit').count(), 0);
+    await context.close();
+  });
+
   it('a search without a position: the error alert', async () => {
     const { page, context } = await app.newPage({ storage: { currentlocation: '{"ville":"Nulle part"}' } });
     await chaharitTab(page);
