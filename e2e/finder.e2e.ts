@@ -126,8 +126,9 @@ describe('offices list', () => {
     // The 21 × 34 pin stands in a 44 × 44 tap area, its tip at the area's bottom centre.
     const pin = markers.locator('img.map-pin');
     assert.match((await pin.getAttribute('src'))!, /assets\/imgs\/pin-fce041\.svg$/);
-    const box = (await pin.boundingBox())!;
-    const area = (await markers.boundingBox())!;
+    // Both boxes read at the same instant: the pin may still be dropping into place.
+    const [box, area] = await markers.evaluate((m) => [m.querySelector('img.map-pin')!.getBoundingClientRect(), m.getBoundingClientRect()]
+      .map((r) => ({ x: r.x, y: r.y, width: r.width, height: r.height })));
     assert.deepEqual([Math.round(box.width), Math.round(box.height)], [21, 34]);
     assert.deepEqual([Math.round(area.width), Math.round(area.height)], [44, 44]);
     assert.equal(Math.round(box.y + box.height), Math.round(area.y + area.height));
