@@ -130,10 +130,19 @@ describe('office administration', () => {
 
     await a.button('Calcul auto Plag/Chékia').click();
     const list = page.locator('ion-modal .fichiers');
+    const published: string[] = [];
+    page.on('request', (r) => { if (r.url().includes('/orvane/updatePlanning.php')) published.push(r.postData() ?? ''); });
     await list.locator('ion-item', { hasText: 'Plag Hamincha (Paris)' }).click();
     await a.rows().nth(0).locator('button.heure', { hasText: '16:15' }).waitFor();
     assert.equal(await a.rows().nth(3).locator('button.heure').innerText(), '16:35');
     await a.button('Horaire fixe').waitFor();
+    // The file is published, and the table reloaded from the server shows its times.
+    await page.waitForRequest((r) => r.url().includes('/orvane/getPlanningWeek.php'), { timeout: 6000 });
+    assert.ok(published.length >= 8, `${published.length} weeks published`);
+    const held = await (await page.request.get(new URL('/orvane/getPlanningWeek.php?semaine=2&id=1&annee=2026', app.url).href)).json();
+    assert.equal(held.planning[0].dateDebut, '04-01-2026');
+    assert.match(held.planning[0].heure, /^16:15/);
+    await a.rows().nth(0).locator('button.heure', { hasText: '16:15' }).waitFor();
 
     await a.button('Horaire fixe').click();
     const chooser = page.locator('app-choix-periode');

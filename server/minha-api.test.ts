@@ -185,6 +185,13 @@ describe('main server', () => {
       expect((await week(1)).planning[0].dateDebut).toBe('03-01-2027');
     });
 
+    it('with its year, a week a year ahead is that week, not this one', async () => {
+      const answer = (await server().json('/orvane/getPlanningWeek.php?semaine=52&id=1&annee=2027')) as { success: string; planning: Rec[] };
+      expect(answer.planning[0].dateDebut).toBe('26-12-2027');
+      expect(await server().json('/orvane/getPlanningWeek.php?semaine=53&id=1&annee=2027')).toEqual({ success: 'KO', planning: [] });
+      expect(await server().json('/orvane/getPlanningWeek.php?semaine=52&id=1&annee=deux')).toEqual({ success: 'KO', planning: [] });
+    });
+
     it('answers KO for an unknown office', async () => {
       expect(await week(52, 9999)).toEqual({ success: 'KO', planning: [] });
     });

@@ -9,7 +9,7 @@ import { distanceKm, roundKm } from './geo';
 import { tooManyAttemptsMessage } from './login-throttle';
 import { BadParameter, SCHEMAS } from './schemas';
 import type { SignInChecker, SignInResult } from './sign-in';
-import { formatDashed, formatIso, formatSlashed, parisDay, parseIso, sundayOf, sundayOfWeekNumber, weekNumber, type Day } from './weeks';
+import { formatDashed, formatIso, formatSlashed, parisDay, parseIso, sundayOf, sundayOfIsoWeek, sundayOfWeekNumber, weekNumber, type Day } from './weeks';
 
 export interface WriteLimits {
   /** New push tokens accepted from one client address per hour. */
@@ -276,9 +276,12 @@ export function registerMinhaApi(app: FastifyInstance, { db, now, config, signIn
   });
 
   app.get('/orvane/getPlanningWeek.php', { schema: { querystring: SCHEMAS.planningWeek } }, async (req) => {
-    const q = req.query as { semaine: string; id: string };
+    const q = req.query as { semaine: string; id: string; annee?: string };
     const office = officeById.get(Number(q.id));
-    const first = sundayOfWeekNumber(Number(q.semaine), currentSunday());
+    // With its year the week is exact; a bare number (older clients) is read from the current week.
+    const first = q.annee === undefined
+      ? sundayOfWeekNumber(Number(q.semaine), currentSunday())
+      : sundayOfIsoWeek(Number(q.annee), Number(q.semaine));
     if (!office || first === null) return { success: 'KO', planning: [] };
     const last = first + 7 * (PLANNING_WEEKS - 1);
     const stored = new Map(plannedRange.all(office.id, formatIso(first), formatIso(last)).map((p) => [p.sunday, p.heure]));

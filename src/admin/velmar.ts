@@ -28,6 +28,8 @@ export class VelmarForm {
   dates: WeekRow[] = [];
   /** A sign-in is under way: a second press does not send another one. */
   signingIn = false;
+  /** The last sign-in got no answer from the server: the form says so and can be sent again. */
+  serverDown = false;
 
   constructor(private readonly deps: VelmarDeps) {
     this.initDate();
@@ -49,17 +51,20 @@ export class VelmarForm {
       return;
     }
     this.signingIn = true;
+    this.serverDown = false;
     try {
       await api.showLoading();
       const login = this.login;
       const password = await (this.deps.digest ?? sha256Hex)(this.password);
       const answer = await api.checkLogin(api.checkLoginAddress(login, password));
       if (!answer.ok) {
-        // Too many attempts or a busy server: say how long to wait. Any other failure shows nothing;
-        // its overlay closes by its own time limit.
+        // Too many attempts or a busy server: say how long to wait. Any other failure: the form keeps
+        // its values and says, under the buttons, that the server did not answer.
+        await api.stopLoading();
         if (answer.refusal) {
-          await api.stopLoading();
           void api.showMessage(LOGIN_REFUSED_HEADER, signInRefusalText(answer.refusal));
+        } else {
+          this.serverDown = true;
         }
         return;
       }

@@ -116,8 +116,8 @@ export class ApiService {
     return this.getJson(promotionUrl(this.secureHost), false, (j) => toRecord<PromotionAnswer>(j));
   }
 
-  getPlanning(semaine: number | string, id: number | string): Promise<ApiAnswer<PlanningWeekAnswer>> {
-    return this.getJson(planningWeekUrl(this.secureHost, semaine, id), false, (j) => toRecord<PlanningWeekAnswer>(j));
+  getPlanning(semaine: number | string, id: number | string, annee?: number): Promise<ApiAnswer<PlanningWeekAnswer>> {
+    return this.getJson(planningWeekUrl(this.secureHost, semaine, id, annee), false, (j) => toRecord<PlanningWeekAnswer>(j));
   }
 
   /** The sign-in address for a login and the SHA-256 hex digest of its password. */
