@@ -28,6 +28,8 @@ export interface App {
   browser: Browser;
   /** A new page with its own storage; options fix the clock, position and offline state. */
   newPage(opts?: PageOptions): Promise<{ page: Page; context: BrowserContext }>;
+  /** Content-Security-Policy reports seen so far, emptied: for tests that break the policy on purpose. */
+  takeCspViolations(): string[];
   close(): Promise<void>;
 }
 
@@ -48,7 +50,9 @@ export async function startApp(): Promise<App> {
   const { startServer } = await import('../server/app');
   const { loadConfig } = await import('../server/config');
   // The local settings, chosen explicitly: they bring the demo account that the admin tests sign in with.
-  const server = await startServer({ port: 0, www: WWW, dbPath: ':memory:', config: loadConfig({ ...process.env, ORVANE_SERVER_ENV: 'local' }) });
+  const server = await startServer({ port: 0, www: WWW, dbPath: ':memory:', logLevel: 'error', config: loadConfig({ ...process.env, ORVANE_SERVER_ENV: 'local' }) });
+  // Every page runs under the server's Content-Security-Policy; anything it blocks fails the file's run at close.
+  const cspViolations: string[] = [];
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -71,12 +75,19 @@ export async function startApp(): Promise<App> {
         }, opts.storage);
       }
       const page = await context.newPage();
+      page.on('console', (m) => {
+        if (/Content Security Policy/i.test(m.text())) cspViolations.push(m.text());
+      });
       if (opts.now) await page.clock.install({ time: new Date(opts.now) });
       return { page, context };
+    },
+    takeCspViolations() {
+      return cspViolations.splice(0);
     },
     async close() {
       await browser.close();
       await server.close();
+      if (cspViolations.length) throw new Error(`Content-Security-Policy violations:\n${[...new Set(cspViolations)].join('\n')}`);
     },
   };
 }

@@ -5,13 +5,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { ChaharitRow, Store } from './store/index';
 import { distanceKm, nearest, RadiusHints, roundKm, WORLD_KM } from './geo';
-import { queryText, readNumber, readPosition, readPositiveInt } from './input';
+import { BadParameter, SCHEMAS } from './schemas';
 
 export const CHAHARIT_PAGE_SIZE = 10;
-const MAX_PAGE = 1_000_000;
+
 /** Radius of the first box of a search around a position. */
 const FIRST_RADIUS_KM = 5;
-
 
 type StoredDay = 'dimanche' | 'lundi' | 'mardi' | 'chabbat';
 
@@ -70,25 +69,35 @@ export function registerChaharitApi(app: FastifyInstance, { store }: { store: St
   const nextHints = new RadiusHints();
   const around = (lat: number, lon: number, count: number) =>
     nearest(lat, lon, count, (boxes) => store.chaharitPlacesIn(boxes), { firstKm: FIRST_RADIUS_KM, maxKm: WORLD_KM, total, hints });
+
   const byDistance = (lat: number, lon: number, rows: ChaharitRow[]) =>
     rows
       .map((row) => ({ row, km: distanceKm(lat, lon, row.latitude, row.longitude) }))
       .sort((a, b) => a.km - b.km || a.row.id - b.row.id);
 
-  app.get('/versionuk/autourJSON.php', async (req) => {
-    const n = readPositiveInt(queryText(req, 'page'), MAX_PAGE);
-    if (n === null) return [];
-    const idText = queryText(req, 'id');
-    const id = idText === undefined || idText === '' ? null : readPositiveInt(idText, 2 ** 31);
-    if (id === null && idText) return [];
-    const ville = queryText(req, 'ville');
-    const pos = readPosition(queryText(req, 'lat'), queryText(req, 'lon'));
-    if (ville) {
-      const rows = (await store.chaharitOfCity(ville)).filter((row) => id === null || row.id === id);
+  type Query = { lat?: string; lon?: string; ville?: string; page: string; id?: string; pays?: string };
+  const position = (q: Query): { lat: number; lon: number } | null => {
+    // An empty coordinate is a coordinate not known.
+    const lat = q.lat === '' ? undefined : q.lat;
+    const lon = q.lon === '' ? undefined : q.lon;
+    if (lat === undefined && lon === undefined) return null;
+    if (lat === undefined) throw new BadParameter('lat', true);
+    if (lon === undefined) throw new BadParameter('lon', true);
+    return { lat: Number(lat), lon: Number(lon) };
+  };
+
+  app.get('/versionuk/autourJSON.php', { schema: { querystring: SCHEMAS.chaharitAround } }, async (req) => {
+    const q = req.query as Query;
+    const n = Number(q.page);
+    const id = q.id ? Number(q.id) : null;
+    const keep = (row: ChaharitRow) => id === null || row.id === id;
+    const pos = position(q);
+    if (q.ville) {
+      const rows = (await store.chaharitOfCity(q.ville)).filter(keep);
       if (!pos) return page(rows, n).map((r) => nearby(r, ''));
       return page(byDistance(pos.lat, pos.lon, rows), n).map((x) => nearby(x.row, roundKm(x.km)));
     }
-    if (!pos) return [];
+    if (!pos) throw new BadParameter('lat', true);
     if (id !== null) {
       const one = await store.chaharitOffice(id);
       return page(one ? byDistance(pos.lat, pos.lon, [one]) : [], n).map((x) => nearby(x.row, roundKm(x.km)));
@@ -100,12 +109,12 @@ export function registerChaharitApi(app: FastifyInstance, { store }: { store: St
     return wanted.filter((x) => rows.has(x.row.id)).map((x) => nearby(rows.get(x.row.id)!, roundKm(x.km)));
   });
 
-  app.get('/versionuk/getVilleJSON.php', async (req) => {
-    const pays = queryText(req, 'pays');
-    if (pays) return store.chaharitCitiesOf(pays);
+  app.get('/versionuk/getVilleJSON.php', { schema: { querystring: SCHEMAS.chaharitVille } }, async (req) => {
+    const q = req.query as Query;
+    const pos = position(q);
+    if (q.pays) return store.chaharitCitiesOf(q.pays);
     // Without a country: the cities of the country of the office nearest to the position.
-    const pos = readPosition(queryText(req, 'lat'), queryText(req, 'lon'));
-    if (!pos) return [];
+    if (!pos) throw new BadParameter('lat', true);
     const closest = (await around(pos.lat, pos.lon, 1))[0];
     const office = closest ? (await store.chaharitByIds([closest.row.id]))[0] : undefined;
     return office ? store.chaharitCitiesOf(office.pays) : [];
@@ -113,22 +122,23 @@ export function registerChaharitApi(app: FastifyInstance, { store }: { store: St
 
   app.get('/versionuk/getPaysJSON.php', async () => store.chaharitCountries());
 
-  app.get('/version1/nextChaharitJSON.php', async (req) => {
-    const pos = readPosition(queryText(req, 'lat'), queryText(req, 'lon'));
-    const jour = readPositiveInt(queryText(req, 'jour'), 7);
-    const rayon = readNumber(queryText(req, 'rayon'));
-    const n = readPositiveInt(queryText(req, 'page'), MAX_PAGE);
-    if (!pos || jour === null || rayon === null || rayon <= 0 || n === null) return [];
+  app.get('/version1/nextChaharitJSON.php', { schema: { querystring: SCHEMAS.nextChaharit } }, async (req) => {
+    const q = req.query as { lat: string; lon: string; jour: string; rayon: string; heure?: string; yaCritere?: string; page: string };
+    const lat = Number(q.lat);
+    const lon = Number(q.lon);
+    const jour = Number(q.jour);
+    const rayon = Number(q.rayon);
+    const n = Number(q.page);
     // With the criterion (a search for today, early in the morning), clock-time offices already past are left out.
-    const heure = /^\d{2}:\d{2}/.exec(queryText(req, 'heure') ?? '')?.[0];
-    const critere = queryText(req, 'yaCritere') === '1' && heure !== undefined;
+    const heure = q.heure?.slice(0, 5);
+    const critere = q.yaCritere === '1' && heure !== undefined;
     const matches = (row: ChaharitRow) => {
       const v = nextDayValue(row, jour);
       return v !== '' && !(critere && v !== '00:00' && v < heure!);
     };
     // The nearest offices of the day, enough for the page, within the radius.
     const maxKm = Math.min(rayon, WORLD_KM);
-    const found = await nearest(pos.lat, pos.lon, n * CHAHARIT_PAGE_SIZE, async (boxes) => (await store.chaharitInBoxes(boxes)).filter(matches),
+    const found = await nearest(lat, lon, n * CHAHARIT_PAGE_SIZE, async (boxes) => (await store.chaharitInBoxes(boxes)).filter(matches),
       { firstKm: Math.min(FIRST_RADIUS_KM, maxKm), maxKm, total, hints: nextHints });
     return page(found, n).map(({ row, km }) => {
       const record: Record<string, unknown> = { id: row.id, nom: row.nom, distance: roundKm(km) };

@@ -1,6 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ADMIN, ADMIN_DIGEST, newDatabase, planningForm, startTestServer, type TestDatabase, type TestServer } from './test-helpers';
 
+/** Sign-in failures and write quotas: bookkeeping that hostile requests are meant to change. */
+const BOOKKEEPING = new Set(['login_throttle', 'write_quota']);
+
+/** Every table but the bookkeeping. */
+const tablesOf = (all: Record<string, unknown[]>) => Object.fromEntries(Object.entries(all).filter(([name]) => !BOOKKEEPING.has(name)));
+
 const SQL = ["' OR 1=1 --", "Paris'; DROP TABLE minha_office; --", '1; DELETE FROM minha_planning', '1 UNION SELECT login, hash FROM admin'];
 const NUMBERS = ['1e308', '-1e400', 'NaN', 'Infinity', '0x1F', '99999999999999999999999999', '-91', '1.5', '', ' ', 'abc', '4'.repeat(300)];
 const LONG = 'é'.repeat(3000);
@@ -53,7 +59,7 @@ describe('hostile input', () => {
   });
 
   it('answers every malformed request with an empty answer or a JSON error, and changes no data', async () => {
-    const before = await database.snapshot();
+    const before = tablesOf(await database.snapshot());
     const answers: { what: string; status: number; body: string }[] = [];
     const send = async (what: string, init?: RequestInit) => {
       const r = await server.get(what, init);
@@ -100,13 +106,14 @@ describe('hostile input', () => {
       expect(a.status, a.what.slice(0, 120)).toBeLessThan(500);
       expect(() => JSON.parse(a.body), a.what.slice(0, 120)).not.toThrow();
     }
-    expect(await database.snapshot()).toEqual(before);
+    expect(tablesOf(await database.snapshot())).toEqual(before);
 
     // SQL text selects nothing and signs nobody in.
     for (const v of SQL) {
       expect(await server.json(`/orvane/aroundMinhaJson.php?ville=${enc(v)}`)).toEqual([]);
       expect(await server.json(`/versionuk/autourJSON.php?ville=${enc(v)}&page=1`)).toEqual([]);
-      expect(await server.json(`/orvane/getInfos.php?login=${enc(v)}&password=${enc(v)}`)).toEqual({ success: 'KO' });
+      expect(await server.json(`/orvane/getInfos.php?login=${enc(v)}&password=${ADMIN_DIGEST}`)).toEqual({ success: 'KO' });
+      expect((await server.get(`/orvane/getInfos.php?login=${enc(ADMIN.login)}&password=${enc(v)}`)).status).toBe(400);
     }
     expect(answers.filter((a) => a.what.startsWith('/orvane/updatePlanning')).every((a) => a.status >= 400)).toBe(true);
 

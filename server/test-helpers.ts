@@ -110,7 +110,7 @@ export async function startTestServer(opts: StartOptions = {}): Promise<TestServ
   const own = POSTGRES_URL && !opts.databaseUrl && !opts.dbPath ? await newDatabase() : null;
   let server: RunningServer;
   try {
-    server = await startServer({ port: 0, www: '/nonexistent', now: () => NOW, config: TEST_CONFIG, ...own?.choice, ...opts });
+    server = await startServer({ port: 0, www: '/nonexistent', now: () => NOW, config: TEST_CONFIG, logLevel: 'silent', ...own?.choice, ...opts });
   } catch (e) {
     await own?.drop();
     throw e;

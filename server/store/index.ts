@@ -14,6 +14,8 @@ export interface StoreChoice {
   databaseUrl?: string;
   /** SQLite file, ':memory:' by default. */
   dbPath?: string;
+  /** SQLite: the size the file may grow to; beyond, writes fail as "database full". */
+  maxDatabaseMb?: number;
 }
 
 export async function openStore(choice: StoreChoice): Promise<Store> {
@@ -23,5 +25,5 @@ export async function openStore(choice: StoreChoice): Promise<Store> {
     }
     return PostgresStore.open(choice.databaseUrl);
   }
-  return SqliteStore.open(choice.dbPath ?? ':memory:');
+  return SqliteStore.open(choice.dbPath ?? ':memory:', { maxDatabaseMb: choice.maxDatabaseMb });
 }

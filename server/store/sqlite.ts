@@ -132,7 +132,7 @@ export class SqliteStore implements Store {
   }
 
   /** Opens (or creates) the database, brings its schema up to date and seeds it when empty. */
-  static open(path: string): SqliteStore {
+  static open(path: string, opts: { maxDatabaseMb?: number } = {}): SqliteStore {
     if (path !== ':memory:') {
       const dir = dirname(resolve(path));
       if (!existsSync(dir) || !statSync(dir).isDirectory()) {
@@ -152,6 +152,11 @@ export class SqliteStore implements Store {
       const check = db.pragma('quick_check', { simple: true });
       if (check !== 'ok') throw Object.assign(new Error(String(check)), { code: 'SQLITE_CORRUPT' });
       prepare(db);
+      if (opts.maxDatabaseMb) {
+        // A full disk must not be reached by this file: past the size, writes fail (answered "try later") while reads go on.
+        const pageSize = db.pragma('page_size', { simple: true }) as number;
+        db.pragma(`max_page_count = ${Math.max(1, Math.floor((opts.maxDatabaseMb * 1024 * 1024) / pageSize))}`);
+      }
       return new SqliteStore(db);
     } catch (e) {
       db?.close();
