@@ -373,8 +373,8 @@ export function paragraphsOf(s: Siddur, items: Item[]): ResolvedParagraph[] {
 }
 
 const OCCASIONS: { re: RegExp; id: string; label: string }[] = [
-  { re: /ראש ח(ו)?דש.*(חול המועד|חוה"מ)/, id: 'Hodech', label: 'A Roch \'Hodèche et à ‘Hol Hamo’èd, on ajoute : +' },
-  { re: /ראש ח(ו)?דש|ר"ח/, id: 'Hodech', label: 'A Roch \'Hodèche, on ajoute : +' },
+  { re: /ראש ח(ו)?דש.*(חול המועד|חוה"מ)/, id: 'Hodech', label: 'À Roch ‘Hodèche et à ‘Hol Hamo’èd, on ajoute : +' },
+  { re: /ראש ח(ו)?דש|ר"ח/, id: 'Hodech', label: 'À Roch ‘Hodèche, on ajoute : +' },
   { re: /חנוכה ופורים/, id: 'Hanouka', label: 'À ‘Hanouka et à Pourim, on ajoute : +' },
   { re: /חנוכה/, id: 'Hanouka', label: 'À ‘Hanouka, on ajoute : +' },
   { re: /פורים/, id: 'Pourim', label: 'À Pourim, on ajoute : +' },
