@@ -113,24 +113,43 @@ export function paragraphHtml(source: string, lang: Lang): string {
     // a transcribed paragraph starts with a capital, as French text does
     return html.replace(/(style="font-size:[0-9.]+pt">\s*[‘’(]?)(\p{Ll})/u, (_, lead: string, c: string) => lead + c.toUpperCase());
   }).join('');
-  const text = lang === 'ph' ? capitaliseAfterColons(body) : body;
+  const text = lang === 'ph' ? collapseSpaces(capitaliseAfterColons(body)) : body;
   if (onlyTitle) return `<h2>${text}</h2>`;
   return `<p>${text}</p>`;
 }
 
+/** Spaces of two neighbouring runs never make a double space. */
+export function collapseSpaces(html: string): string {
+  let lastSpace = true;
+  return html.split(/(<[^>]*>)/).map(part => {
+    if (part.startsWith('<')) {
+      if (/^<br\b/.test(part)) lastSpace = true;
+      return part;
+    }
+    let t = part.replace(/[ \u00A0]{2,}/g, ' ');
+    if (lastSpace) t = t.replace(/^ +/, '');
+    if (t !== '') lastSpace = t.endsWith(' ');
+    return t;
+  }).join('');
+}
+
 /**
  * In a phonetic paragraph a colon ends a verse or an instruction: the word after it starts with a
- * capital (the text of the markup's tags is left alone).
+ * capital, as after a full stop (the text of the markup's tags is left alone).
  */
 export function capitaliseAfterColons(html: string): string {
   let pending = false;
+  let dots = 0;
   return html.split(/(<[^>]*>)/).map(part => {
     if (part.startsWith('<')) return part;
     let out = '';
     for (const ch of part) {
       if (pending && /\p{Ll}/u.test(ch)) { out += ch.toUpperCase(); pending = false; continue; }
       if (pending && /[\p{L}\d]/u.test(ch)) pending = false;
-      if (ch === ':') pending = true;
+      // a colon, or a full stop ending a sentence (not the dots of an abbreviation)
+      if (ch === ':' || ch === '.' || ch === '!' || ch === '?') pending = true;
+      dots = ch === '.' ? dots + 1 : 0;
+      if (dots > 1) pending = false;
       out += ch;
     }
     return out;

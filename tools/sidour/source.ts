@@ -102,6 +102,10 @@ export const CORRECTIONS: readonly Correction[] = [
       section: section as string, sub: sub as string, index: index as number, from: 'דכל עַמָּךְ', to: 'דְּכָל עַמָּךְ',
       note: 'Brikh chemèh: the one word of the prayer printed without points, pointed as in the same prayer\'s other printings',
     })),
+  {
+    section: 'ספירת העומר', sub: '', index: 47, from: 'ויוֹם', to: 'וְיוֹם',
+    note: 'day 15 of the Omer: the conjunction is printed without its shva, which every other day of the list has',
+  },
 ];
 
 let cached: Siddur | null = null;

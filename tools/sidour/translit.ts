@@ -335,14 +335,15 @@ export function repairPoints(word: string): string {
 }
 
 function libraryReading(word: string): string {
-  const qatan = markQamatsQatan(repairPoints(word));
+  const qatan = markQamatsQatan(word);
   // when the library finds a qamats qatan of its own, its syllables are kept as they are
   const own = transliterate(qatan, QATAN_PROBE).includes('§') || qatan !== joinClusters(clustersOf(word));
   const input = own ? qatan : markShvaNa(qatan);
   return transliterate(input, SCHEMA).normalize('NFD').replace(/[\u0300-\u036f]/g, '');
 }
 
-function transcribeWordUncached(hebrewWord: string): string {
+function transcribeWordUncached(printed: string): string {
+  const hebrewWord = repairPoints(printed);
   const exception = exceptionOf(hebrewWord);
   if (exception) return exception;
   const raw = libraryReading(hebrewWord);
