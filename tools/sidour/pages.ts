@@ -232,7 +232,7 @@ function hanukkaItems(n: number): Item[] {
   const items: Item[] = range(s, l, 0, 1);
   if (n > 0) {
     items.push({ k: 'note', he: `הלילה ה-${n} של חנוכה: מדליקים ${n === 1 ? 'נר אחד' : `${n} נרות`} ונר השמש`,
-      ph: `${n === 1 ? '1er' : `${n}e`} soir de ‘Hanouka : on allume ${n === 1 ? '1 bougie' : `${n} bougies`}, et le chamach` });
+      ph: `${n === 1 ? '1er' : `${n}e`} soir de ‘Hanouka : On allume ${n === 1 ? '1 bougie' : `${n} bougies`}, et le chamach` });
     items.push({ k: 'candles', n });
   }
   items.push(...range(s, l, 2, 4));

@@ -189,8 +189,8 @@ export function arvithRows(lang: Lang, israel: boolean): string[][] {
     const mode = auto ? (holy(today) ? 'auto dès la nuit' : 'auto') : 'manuel';
     // On the nights of the Omer a first row of the same date, from nightfall, adds that night's
     // count; the row from midday (an Arvith said before nightfall) has none.
-    if (auto && night.omerDay && !holy(today)) rows.push(row(dusk, true, `auto, ${ordinal(night.omerDay)} soir du ‘Omer dès la nuit`));
-    rows.push(row(from, auto && night.omerDay > 0 && holy(today), night.omerDay && holy(today) ? `${mode}, ${ordinal(night.omerDay)} soir du ‘Omer` : mode));
+    if (auto && night.omerDay && !holy(today)) rows.push(row(dusk, true, `auto — ${ordinal(night.omerDay)} soir du ‘Omer dès la nuit`));
+    rows.push(row(from, auto && night.omerDay > 0 && holy(today), night.omerDay && holy(today) ? `${mode} — ${ordinal(night.omerDay)} soir du ‘Omer` : mode));
   }
   return rows;
 }

@@ -36,6 +36,8 @@ const ACCENTS_NO_METEG = /[\u0591-\u05AF\u05BF\u05C0\u05C3-\u05C6]/g;
 export const EXCEPTIONS: Readonly<Record<string, string>> = {
   'אֲדֹנָי': 'Adonaï',
   'אֲדֹנָֽי': 'Adonaï',
+  // after the conjunction וַ the alef of Adonaï loses its vowel
+  'אדֹנָי': 'Adonaï',
   'אֱלֹהִים': 'Elohim',
   'אֱלֹהֵינוּ': 'Elohénou',
   'אֱלֹהֵי': 'Elohé',
@@ -177,6 +179,7 @@ function exceptionOf(word: string): string | undefined {
     if (soft) hit = hit.replace(/^k(?!h)/, 'kh').replace(/^b/, 'v').replace(/^p/, 'f');
     const { reading, last } = prefixReading(split.letters);
     if (split.letters.length === 1 && last === 'ou') return 'ou' + hit;
+    if (/^A/.test(hit) && last === 'a') return reading.replace(/a$/, '') + '’' + hit; // v’Adonaï, as before the Name
     return /^[AEIOUaeiouéèÉ]/.test(hit) ? reading + '’' + hit : reading + hit;
   }
   return undefined;
@@ -360,6 +363,14 @@ function transcribeWordUncached(printed: string): string {
 /** Letters the source writes as presentation forms (שׁ as one character) are decomposed, to be read like the others. */
 export const hebrewCanonical = (text: string) => text.replace(/[\uFB1D-\uFB4F]/g, c => c.normalize('NFD'));
 
+/**
+ * What the letters and points of a word read as by themselves, without the readings fixed by usage
+ * (the Name, kol…): the tests use it to prove that no form of the Name is ever spelt out.
+ */
+export function letterReading(word: string): string {
+  return libraryReading(repairPoints(hebrewCanonical(word))).split('-').map(part => spell(part.split('|').filter(x => x !== ''))).join('-');
+}
+
 const HEBREW_WORD = /[\u05D0-\u05EA\u0591-\u05C7]+(?:[\u05BE][\u05D0-\u05EA\u0591-\u05C7]+)*/g;
 
 /**
@@ -372,7 +383,8 @@ export function transcribe(text: string): string {
     .replace(/(?<![\u05D0-\u05EA\u0591-\u05C7])ה['\u05F3](?=[\s,.:;]|$)/g, 'Adonaï')
     .replace(/[\u05C0\u05C3]/g, m => (m === '\u05C3' ? ':' : ''))
     .replace(HEBREW_WORD, w => w.split('\u05BE').map(transcribeWord).join('-'))
-    .replace(/־/g, '-');
+    .replace(/־/g, '-')
+    .replace(/[\u05F3\u05F4]/g, ''); // geresh and gershayim of an abbreviation
 }
 
 /** True when a text has Hebrew letters but no vowel points (it cannot be read aloud from its letters). */
