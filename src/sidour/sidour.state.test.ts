@@ -13,6 +13,8 @@ function setup(stored: Record<string, string> = {}, os: OsName = 'ios', heading:
   const reads: string[] = [];
   const um: SidourUserContext = {
     latitude: undefined, longitude: undefined, ville: '', countryCode: undefined, geolocatedInIsrael: false,
+    isGeoloc: false,
+    geoloc: async () => { reads.push('geoloc'); return null; },
     needRefresh: new ObservableFlag(false),
     isAuto: async () => { reads.push('auto'); },
     isRotation: async () => { reads.push('rotation'); },
@@ -96,6 +98,24 @@ describe('saved place', () => {
     const { s, um } = setup({ currentlocation: JSON.stringify(loc) });
     await s.didEnter();
     expect(um).toMatchObject({ countryCode: 'IL', geolocatedInIsrael: true, latitude: 31.77, longitude: 35.21, ville: 'Jérusalem' });
+  });
+
+  it('makes the place known, so that the tab opened at its own address gives the day’s prayer as from the tab bar', async () => {
+    const loc = { countryCode: 'FR', isIsrael: false, ville: 'Paris (FR)', latitude: 48.85, longitude: 2.35, villeLocation: 'Paris' };
+    const { s, um, reads } = setup({ currentlocation: JSON.stringify(loc) });
+    await s.didEnter();
+    expect(um.isGeoloc).toBe(true);
+    expect(reads).not.toContain('geoloc');
+  });
+
+  it('without a saved place asks for the position once, unless a screen already found the place', async () => {
+    const first = setup();
+    await first.s.didEnter();
+    expect(first.reads).toEqual(['geoloc']);
+    const known = setup();
+    known.um.isGeoloc = true;
+    await known.s.didEnter();
+    expect(known.reads).toEqual([]);
   });
   it.each([[{}], [{ currentlocation: '{broken' }]])('missing or unreadable leaves the context alone (%j)', async (stored) => {
     const { s, um } = setup(stored);

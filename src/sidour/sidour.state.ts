@@ -13,6 +13,10 @@ export interface SidourUserContext {
   ville: string;
   countryCode: string | undefined;
   geolocatedInIsrael: boolean;
+  /** The user's place is known: the prayer viewer then gives the day's prayer. */
+  isGeoloc: boolean;
+  /** Asks the position service for the current position; fills the place and `isGeoloc` when one comes. */
+  geoloc(): Promise<unknown>;
   readonly needRefresh: { subscribe(listener: (value: boolean) => void): () => void };
   isAuto(): Promise<void>;
   isRotation(): Promise<void>;
@@ -74,16 +78,25 @@ export class SidourState {
     await this.loadPreferences();
   }
 
-  /** After the screen is shown: the saved place becomes the user context's place. */
+  /**
+   * After the screen is shown: the saved place becomes the user context's place, and a known
+   * place, so that the tab gives the day's prayer however it was reached (from the tab bar after
+   * the first tab found the place, or opened at its own address). Without a saved place, and when
+   * no screen found one yet, the current position is asked for, as the first tab does.
+   */
   async didEnter(): Promise<void> {
-    const loc = await readCurrentLocation(this.deps.prefs);
-    if (!loc) return;
     const um = this.deps.userManager;
+    const loc = await readCurrentLocation(this.deps.prefs);
+    if (!loc) {
+      if (!um.isGeoloc) await um.geoloc().catch((e: unknown) => console.warn('position unavailable', e));
+      return;
+    }
     if (loc.countryCode !== undefined) um.countryCode = loc.countryCode;
     if (loc.isIsrael !== undefined) um.geolocatedInIsrael = loc.isIsrael;
     if (loc.latitude !== undefined) um.latitude = loc.latitude;
     if (loc.longitude !== undefined) um.longitude = loc.longitude;
     if (loc.villeLocation !== undefined) um.ville = loc.villeLocation;
+    if (loc.latitude !== undefined && loc.longitude !== undefined) um.isGeoloc = true;
   }
 
   /** Leaving the screen switches the compass off. */
