@@ -9,6 +9,7 @@ import { routes } from './app.routes';
 import { CLOCK, TIMERS, systemClock, systemTimers, type Clock } from './core/clock';
 import { SETTINGS } from './core/settings.token';
 import { ApiService } from './services/api.service';
+import { ExactAlarmNotice } from './services/exact-alarm-notice';
 import { IonicUi } from './services/ionic-ui';
 import { NavData } from './services/nav-data.service';
 import { UI_PORT, type UiPort } from './services/ui.port';
@@ -35,6 +36,12 @@ export function serviceProviders(): Provider[] {
       useFactory: (prefs: P.PreferenceStore, notifications: P.LocalNotificationsPort, platform: P.PlatformInfo, clock: Clock) =>
         new Scheduler({ prefs, notifications, platform, clock }),
       deps: [P.PREFERENCE_STORE, P.LOCAL_NOTIFICATIONS_PORT, P.PLATFORM_INFO, CLOCK],
+    },
+    {
+      provide: ExactAlarmNotice,
+      useFactory: (exactAlarms: P.ExactAlarmPort, prefs: P.PreferenceStore, ui: UiPort, settings: Settings) =>
+        new ExactAlarmNotice({ exactAlarms, prefs, ui, client: settings.client }),
+      deps: [P.EXACT_ALARM_PORT, P.PREFERENCE_STORE, UI_PORT, SETTINGS],
     },
     { provide: UI_PORT, useFactory: (a: AlertController, l: LoadingController) => new IonicUi(a, l), deps: [AlertController, LoadingController] },
   ];
