@@ -92,6 +92,16 @@ describe('Sidour home entries', () => {
   });
 });
 
+describe('the list before the language is known', () => {
+  it('is shown only once the language preference has been read, so that a tap opens the entry of the list shown', async () => {
+    const { s } = setup({ orvane_sidourpreference: '1' });
+    expect(s.pret).toBe(false);
+    await s.willEnter();
+    expect(s.pret).toBe(true);
+    expect(s.phonetique).toBe(true);
+  });
+});
+
 describe('saved place', () => {
   it('is copied into the user context, city from its villeLocation', async () => {
     const loc = { countryCode: 'IL', isIsrael: true, ville: 'Jérusalem (IL)', latitude: 31.77, longitude: 35.21, villeLocation: 'Jérusalem' };

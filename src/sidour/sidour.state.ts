@@ -48,6 +48,11 @@ export class SidourState {
   showBoussole = false;
   readonly yaboussole: boolean;
   titre = titreListe(false);
+  /**
+   * The language preference has been read once: until then the list is not shown, so that a tap
+   * cannot open the entry at that position in the other language's list.
+   */
+  pret = false;
   pictures: CompassPictures = COMPASS_INITIAL;
   private stopWatch: (() => void) | null = null;
   private unsubscribe: (() => void) | null = null;
@@ -121,9 +126,12 @@ export class SidourState {
       ]);
     } catch (e) {
       console.warn('Sidour preferences unreadable', e);
+      this.pret = true;
+      this.deps.changed();
       return;
     }
     this.phonetique = sidour === '1';
+    this.pret = true;
     this.titre = titreListe(this.phonetique);
     if (contexte === null) {
       this.isContextuel = true;

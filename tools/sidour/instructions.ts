@@ -356,6 +356,80 @@ const FRENCH: Readonly<Record<string, string>> = {
   'מלרע': '',
   'ששי': 'Sixième',
   '[אמן]': '[amen]',
+  // the siddur's longer notes, shortened
+  'על כלי אחד אומר כְּלִי':
+    'Pour un seul ustensile, on dit « kéli »',
+  'לשיטת הבן איש חי השעור הוא 2497 גר\'':
+    'Selon le Ben Ich ‘Haï, la mesure est de 2 497 g',
+  'אם יש יותר מכהן אחד קורא להם החזן: כֹּהֲנִים:':
+    'S’il y a plus d’un Cohen, l’officiant les appelle : « Cohanim ! »',
+  'שעור הפרשת חלה בברכה הוא כשיש בקמח שיעור של 1566.5 גר\'':
+    'Le prélèvement de la ‘halla se fait avec la bénédiction à partir de 1 566,5 g de farine',
+  'יסמוך ברכה זו של אלהי וכו\' לברכת אשר יצר (בא"ח וישב ה"ב)':
+    'On enchaîne cette bénédiction, « Élohaï… », avec celle d’Achère yatsar (Ben Ich ‘Haï, Vayéchèv 2)',
+  'אם יש יותר מכהן אחד קורא להם החזן: כֹּהֲנִים: והכהנים מברכים:':
+    'S’il y a plus d’un Cohen, l’officiant les appelle : « Cohanim ! » ; les Cohanim bénissent :',
+  'על ריח טוב שאינו עץ ולא עשב, או שהוא מסופק בו בין עץ לעשב, מברך':
+    'Sur un parfum qui n’est ni de bois ni d’herbe, ou dont on doute, on dit',
+  'הרואה קשת צריך לברך, ואסור להסתכל בה אלא בראיה קצרה לצורך הברכה':
+    'Qui voit l’arc-en-ciel dit cette bénédiction, sans le regarder plus longtemps qu’il ne faut pour la dire',
+  'על תבשיל מחמשת מיני דגן ועל מאפה ממינים אלה (חוץ מן הלחם), ועל האורז מברך':
+    'Sur un plat ou une pâtisserie des cinq céréales (hors le pain), et sur le riz, on dit',
+  'בזמנינו לא נותנים החלה לכהנים אלא שורפים אותה. ומפרישים רק כל שהוא מבלי כל שיעור':
+    'Aujourd’hui on ne donne pas la ‘halla au Cohen : on la brûle, et l’on n’en prélève qu’un peu, sans mesure',
+  'צריך להזהר מאד בקריאת שמע שעל המטה, והיא אחת מן ארבעה קריאת שמע שחייב אדם בכל יום':
+    'Il faut être très attentif au Chéma du coucher, l’un des quatre Chéma que l’on dit chaque jour',
+  'בחזרת הש"ץ אומרים ברכת כהנים, אם יש יותר מכהן אחד קורא להם החזן: כֹּהֲנִים: הכהנים מברכים:':
+    'À la répétition, on dit la Birkat Cohanim ; s’il y a plus d’un Cohen, l’officiant les appelle : « Cohanim ! » ; les Cohanim bénissent :',
+  'אם סיים האדם ברוך שאמר קודם שסיים החזן, יזדרז לומר תיכף מזמור לתודה, ויענה אמן על ברכת החזן':
+    'Qui a fini « Baroukh chéamar » avant l’officiant dit aussitôt le psaume « Mizmor létoda » et répond amen à la bénédiction de l’officiant',
+  'על דבר שאין גדולו מן הארץ כגון בשר, דגים, חלב, גבינה, וכדומה. וכן על משקים (חוץ מן היין) מברך':
+    'Sur ce qui ne pousse pas de la terre (viande, poisson, lait, fromage…) et sur les boissons (hors le vin), on dit',
+  'אם הפסיק בין תפלין של יד לתפלין של ראש בדבר דחשיב הפסק, אז יברך על תפלין של ראש (בא"ח וירא ו\')':
+    'Si l’on s’est interrompu entre les téfilines du bras et celles de la tête, on dit une bénédiction sur celles de la tête (Ben Ich ‘Haï, Vayéra 6)',
+  'כשיגיע לקריאת שמע קודם פרשת התמיד יזהר לומר פסוקים שמע ישראל וברוך בכונה גדולה כמו קריאת שמע דיוצר':
+    'Au Chéma qui précède le passage du Tamid, on dit « Chéma Israël » et « Baroukh chèm » avec la même attention qu’au Chéma du matin',
+  ', או שתה רביעית בבת אחת על פרות האילן (חוץ מן הז\' מינים), פרות האדמה, ודבר שאין גידולו מן הארץ, מברך':
+    ', ou après avoir bu un révi’it d’un trait, après des fruits de l’arbre (hors les sept espèces), des fruits de la terre ou ce qui ne pousse pas de la terre, on dit',
+  'את החלה שמפרישים צריך לשרוף, ואסור לזורקה לאשפה ולזלזל בקדושתה. ורק לאחר ששרפה אותה מותר לזורקה לאשפה':
+    'La ‘halla prélevée doit être brûlée ; on ne la jette pas avant de l’avoir brûlée',
+  'אחר פתיחת אליהו זכור לטוב יאמרו מאמר רבי שמעון בר יוחאי הכתוב בזוהר הקדוש פרשת נח דף ס״ה ופקודי דף רס״ה:':
+    'Après Pata’h Éliahou, on dit le passage de Rabbi Chimone bar Yo’haï du Zohar (Noa’h 65, Pékoudé 265) :',
+  'כיון שהתחיל לומר ברוך שאמר, יאחוז הציציות של שתי כנפות שכנגד פניו, וישארו בידו עד סוף ברוך שאמר, ואז ינשקם ויניחם':
+    'Dès le début de « Baroukh chéamar », on tient les deux tsitsit de devant jusqu’à la fin de « Baroukh chéamar », puis on les embrasse et on les lâche',
+  'אם נשאר ער עד אחר חצות יקרא ק"ש שעל המטה חצי שעה לפני חצות, ואם שכח לקרוא קודם חצות יכול לקרוא כל סדר ק"ש אחר חצות':
+    'Qui veille après minuit dit le Chéma du coucher une demi-heure avant minuit ; s’il l’a oublié, il peut le dire entièrement après minuit',
+  'הקונה מגוי כלי סעודה העשויים ממתכת או זכוכית, חייבת להטבילם במקוה או במעיין המכילים ארבעים סאה ויתבול כל הכלי בבת אחת':
+    'Les ustensiles de repas en métal ou en verre achetés à un non-Juif s’immergent en entier, en une fois, dans un mikvé ou une source de quarante séa',
+  'כשיברך על הנר, יכוף ראשי אצבעותיו הימנים אל תוך כפו, ויהיה הגודל מכוסה תחת הארבע אצבעות, ויהיו נכפפים לפני הנר ולפני האדם עצמו':
+    'En bénissant la flamme, on replie les doigts de la main droite dans la paume, le pouce sous les quatre doigts, tournés vers la flamme',
+  'מצות עשה מן התורה לקבוע מזוזה, וצריך לקבוע אותה במזוזת ימין הנכנס בתוך חלל הפתח, ובטפח הסמוך לחוץ, ובתחילת שליש העליון של גובה השער':
+    'La Torah ordonne de fixer une mézouza au montant droit de la porte en entrant, du côté extérieur, au début du tiers supérieur de sa hauteur',
+  'אחר שיניח התפילין יאמר פרשת קדש ווהיה כי יביאך כדי להשלים ארבעת פרשיות בכל יום ואם אינו יכול לאומרם קודם תפלה יאמר אותם אחר תפלה (בא"ח וירא כ"ה)':
+    'Après avoir mis les téfilines, on dit les passages « Kadèch » et « Véhaya ki yéviakha », pour dire chaque jour les quatre passages ; sinon après la prière (Ben Ich ‘Haï, Vayéra 25)',
+  'אין חיוב הפרשת חלה אלא מעיסה העומדת לאפיה. אבל העושה עיסה כדי לבשלה או לטגנה, מפרישה ממנה חלה בלי ברכה, ורק אם רוצה לאפות קצת ממנה אז מפרישה ממנה חלה בברכה':
+    'On ne prélève la ‘halla que d’une pâte destinée à être cuite au four ; d’une pâte à bouillir ou à frire, on la prélève sans bénédiction',
+  'כשיאמר מהר והבא עלינו ישים שני צדדי הטלית על כתפיו וכשיאמר ברכה ושלום מהרה מארבע כנפות כל הארץ יקבץ כל ארבע כנפות הטלית ויאחזם בידו השמאלית כנגד הלב שהוא בשמאל':
+    'À « Mahèr véhavé ‘alénou », on pose les deux côtés du talith sur les épaules ; à « Méarba’ kanfot », on réunit les quatre tsitsit dans la main gauche, contre le cœur',
+  'קודם ברכת הַמַּפִּיל נוהגים לומר "רבונו של עולם הריני מוחל וסולח", ונוהגים לאומרו אף בשבתות וימים טובים, אבל בשבתות וימים טובים לא יאמר את מה שמופיע באותיות הקטנות':
+    'Avant la bénédiction « Hamapil », on dit « Ribono chèl ‘olam, harèni mo’hèl », aussi le Chabbat et les fêtes, mais sans ce qui est en petits caractères',
+  'יעשה צרכיו תחלה, ואחר כך יברך על נטילת ידים ואשר יצר (בא"ח ויצא ה"ב). אחר שנטל ידיו תכף ומיד תזקיף ידיו ואצבעותיו למעלה ותגביהם עד הראש, ולפחות תגביהם עד כנגד הפנים, ותברך על נטילת ידים,':
+    'On va d’abord aux toilettes, puis on dit la bénédiction du lavage des mains et Achère yatsar (Ben Ich ‘Haï, Vayétsé 2), les mains levées',
+  'קריאת ההלל מעומד ובראש חחודש ושש ימים אחרונים של פסח אין גומרים בו הלל. וביום הראשון של פסח (ובחו\'\'ל גם ביום שני של פסח), שבועות, סוכות, שמיני עצרת, וחנוכה קוראים הלל שלם בברכה תחילה וסוף.':
+    'On dit le Hallel debout ; à Roch ‘Hodèche et aux six derniers jours de Pessa’h, il est partiel ; il est complet, avec ses bénédictions, au premier jour de Pessa’h (hors d’Israël aussi au second), à Chavou’ot, Souccot, Chemini ‘Atsérète et ‘Hanouka',
+  'יעמוד ויאמר וידוי, וישחה ראשו, ויכה באגרופו על לבו בכל תיבה של הוִדוי, ואין לאומרו בליל שבת ובשאר ימים שאין אומרים בהם תחנון. וכן אין לאומרו במוצ"ש עד חצות הלילה, וכן במוצאי יו"ט ור"ח, וכיוצא בזה.':
+    'On se lève et l’on dit le Vidouï, tête inclinée, en se frappant la poitrine à chaque mot ; pas le vendredi soir ni les jours sans Ta’hanoun, ni à la sortie de Chabbat avant minuit, ni à la sortie de Yom Tov ou de Roch ‘Hodèche',
+  'יזהר כל אדם לומר קודם פרשת העקידה נוסח זה, ובזה הנוסח שאומר האדם בכל יום קודם תפלה יהיה מוצל מלטותא דרבי שמעון בר יוחאי דלייט באדרא רבא דף קמ"א עמוד ב (ח"ג קמא, ב), וה\' לא ימנע טוב להולכים בתמים (בא"ח מקץ י"ב)':
+    'Chacun veille à dire ce texte avant le passage de la ‘Akéda chaque jour avant la prière (Ben Ich ‘Haï, Mikèts 12)',
+  'אחר שהניח תפלין של ראש, אז תכף ומיד יגמור הנחת תפלין של יד בשלש כריכות שכורך באצבע האמצעי הנקרא אמה, ויעשה כריכה אחת בפרק האמצעי של האצבע ושתי כריכות בפרק התחתון, ויאמר בעת שעושה הכריכות הנזכרות (בא"ח וירא ט"ז)':
+    'Après les téfilines de la tête, on achève celles du bras : trois tours sur le majeur, un à la phalange du milieu et deux à la dernière, en disant (Ben Ich ‘Haï, Vayéra 16)',
+  'כל בגד שהוא שמח בו, אפילו שלאחרים אין שמחה בבגד זה הרי זה מברך שהחיינו, וכן להיפך. וכן מברכים שהחיינו על פרי המתחדש משנה לשנה, ויש זמן קבוע לגידולו. אבל פירות שאין בהם היכר בין ישנים לחדשים, כגון אגוזים, שקדים, ותפוחים שנמצאים בשוק כל השנה וכדומה, אף על פי שהם מתחדשים משנה לשנה, ויודע באלו שהם חדשים, אפילו הכי לא יברך עליהם שהחיינו, מאחר שאין היכר בין חדשים לישנים. המנהג הוא לברך באכילת פרי חדש ברכת הפרי ואחר כך שהחיינו':
+    'Sur un vêtement neuf qui réjouit, on dit Chéhé’héyanou ; de même sur un fruit nouveau de saison (pas sur ceux que l’on trouve toute l’année), après la bénédiction du fruit',
+  'קודם שיקרא קריאת שמע יכוין לקיים מצוות עשה שנצטוינו לקרא קריאת שמע שתי פעמים ביום, וגם יכוין לקיים מצות עשה ליחד את השם, ויסגור עיניו ביד ימינו בפסוק ראשון עד שישלים ברוך שם, וכן הוא כאן אומר שמע ישראל כלומר קבל דברים אלו והבינם ותדעם שתאמין בם והוא כי ה\' הוא אלהינו, ועוד הנה הוא ה\' אחד, ונמצא בזה יש קבלה והודאה בשתי דברים האחד הוא קבלת מלכות שמים באומרו ה\' אלהינו דמודה שקבלנו אלהותו להיות לנו לאלוה ואנחנו עבדים לו, והשני הוא ענין יחוד השם באומרו ה\' אחד שהוא בלי שיתוף אחר':
+    'Avant le Chéma, on pense à la mitsva de le dire deux fois par jour et à celle de proclamer l’unité de Dieu ; on couvre ses yeux de la main droite au premier verset, jusqu’à « Baroukh chèm »',
+  'בערבית שחרית ומנחה אומר "יעלה ויבוא" ב"רצה"; ואם לא אמרו בערבית אין מחזירין אותו - בין ר"ח יום אחד, בין שני ימים - מפני שאין מקדשין החודש בלילה; אבל אם לא אמרו בשחרית ובמנחה, מחזירין אותו. ואם נזכר קודם שהתחיל "מודים", אומר במקום שנזכר; ואם נזכר באמרו ברוך אתה ה\', יסיים "למדני חוקיך". ויש אומרים דלא יסיים "למדני חוקיך", אלא יסיים הברכה, ואח"כ יאמר "יעלה ויבוא" קודם "מודים". ואם לא נזכר עד אחר שהתחיל "מודים": אם נזכר קודם שהשלים תפלתו, חוזר ל"רצה"; ואם לא נזכר עד שאמר "יהיו לרצון אמרי פי" והוא מוכן לעקור רגליו שאינו אומר עוד תחנונים, הרי זה חשיב כאלו עקר רגליו וחוזר לראש.':
+    'À Arvith, Chaharit et Minha, on dit « Ya’alé véyavo » dans « Retsé » ; oublié à Arvith, on ne recommence pas ; oublié à Chaharit ou à Minha : avant « Modim », on le dit là où l’on s’en souvient ; après, on revient à « Retsé » ; après « Yihyou lératsone », on recommence la ‘Amida',
+
   'האשה אומרת: מוֹדָה': 'La femme dit : « Moda »',
   'ישראל': 'Israël',
   'עשרה פסוקים מהרמב"ן ז"ל, וצריך באמירתם כוונה גדולה': 'Dix versets (Ramban), à dire avec une grande attention',
@@ -364,7 +438,6 @@ const FRENCH: Readonly<Record<string, string>> = {
   'שמונה עשרה פסוקים של יהי כבוד, כנגד שמונה עשרה אותיות של ששה צרופי שד"י': 'Les dix-huit versets de « Yéhi khévod »',
   'כשמתחיל שליח ציבור "שים שלום" מחזירין כהנים פניהם כלפי ההיכל ואומרים:': 'Quand l’officiant commence « Sim chalom », les Cohanim se tournent vers l’arche et disent :',
   'אם יש יותר מכהן אחד קורא להם החזן: כֹּהֲנִים:': 'S’il y a plus d’un Cohen, l’officiant les appelle : « Cohanim ! »',
-  'אם יש יותר מכהן אחד קורא להם החזן: כֹּהֲנִים: והכהנים מברכים:': 'S’il y a plus d’un Cohen, l’officiant les appelle : « Cohanim ! » ; les Cohanim bénissent :',
   'בחזרת הש"ץ אומרים ברכת כהנים, אם יש יותר מכהן אחד קורא להם החזן: כֹּהֲנִים: הכהנים מברכים:':
     'À la répétition, on dit la Birkat Cohanim ; s’il y a plus d’un Cohen, l’officiant les appelle : « Cohanim ! » ; les Cohanim bénissent :',
   'כשיאמר "כי אראה שמיך מעשה אצבעותיך" יסתכל בלבנה, אבל כשיתחיל לברך לא יראה בה עוד כלל':
