@@ -379,6 +379,8 @@ const HEBREW_WORD = /[\u05D0-\u05EA\u0591-\u05C7]+(?:[\u05BE][\u05D0-\u05EA\u059
  */
 export function transcribe(text: string): string {
   return hebrewCanonical(text)
+    // a pointed abbreviation or spelt letter (מֵרַמַ"ח, יוֹ"ד) is read as one word
+    .replace(/[\u05D0-\u05EA\u0591-\u05C7]+["\u05F4](?=[\u05D0-\u05EA])/g, w => (/[\u05B0-\u05BB\u05C7]/.test(w) ? w.slice(0, -1) : w))
     // ה׳, the divine name written as its initial
     .replace(/(?<![\u05D0-\u05EA\u0591-\u05C7])ה['\u05F3](?=[\s,.:;]|$)/g, 'Adonaï')
     .replace(/[\u05C0\u05C3]/g, m => (m === '\u05C3' ? ':' : ''))
