@@ -62,6 +62,8 @@ describe('French phonetic transcription', () => {
     ['רוּחַ', 'roua’h'], ['לְשַׁבֵּחַ', 'léchabéa’h'], ['גָּבֹהַּ', 'gavoah'],
     // a final yod after a vowel
     ['עָלַי', '‘alaï'], ['חַי', '‘haï'],
+    // the forms of Elohim keep their capital
+    ['אֱלֹהֵיכֶם', 'Elohékhème'], ['אֱלֹהָיו', 'Elohav'],
     // points the siddur left out, restored by rule rather than word by word
     ['לַעֲשׂות', 'la’assot'], ['עובַד', '‘ovad'], ['בַּצָּפון', 'batsafone'], ['חַיָּיב', '‘hayav'], ['שֶׁהֶחֱיָֽינוּ', 'chéhé’héyanou'],
     ['ימִינֶךָ', 'yéminékha'], ['שֶׁיּכַפְּרוּ', 'chéyékhapérou'], ['ירוּשָׁלַיִם', 'Yérouchalayim'], ['וָיוֹם', 'vayome'],

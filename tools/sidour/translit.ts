@@ -350,6 +350,11 @@ function transcribeWordUncached(printed: string): string {
   const exception = exceptionOf(hebrewWord);
   if (exception) return exception;
   const raw = libraryReading(hebrewWord);
+  // the forms of Elohim the list does not hold keep its capital: Elohékhème, Elohav
+  if (/^א\u05B1ל\u05B9?ה/.test(canonicalPoints(hebrewWord).replace(/[\u05BC]/g, ''))) {
+    const spelt = spell(raw.split('|').filter(x => x !== ''));
+    if (/^é/.test(spelt)) return 'E' + spelt.slice(1);
+  }
   return raw.split('-').map((part, i, parts) => {
     if (part === 'D') {
       // the divine name, alone or after a prefix letter that the library hyphenates (la-D, va-D…)
