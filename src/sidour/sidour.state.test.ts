@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { ObservableFlag } from '../app/core/observable-flag';
 import { NavData } from '../app/services/nav-data.service';
-import { FakeHeading, FakeInAppBrowser, FakeKeyValueStore, FakeOrientation, fakePlatform } from '../platform/fakes';
+import { FakeTime } from '../app/core/clock';
+import { PlaceService } from '../app/services/place.service';
+import {
+  FakeGeocoder, FakeHeading, FakeInAppBrowser, FakeKeyValueStore, FakeOrientation, FakePosition, fakePlatform,
+} from '../platform/fakes';
 import type { HeadingPort, OsName } from '../platform/ports';
 import { ERREUR_BOUSSOLE, SidourState, type SidourUserContext } from './sidour.state';
 
@@ -11,10 +15,8 @@ function setup(stored: Record<string, string> = {}, os: OsName = 'ios', heading:
   const visited: string[] = [];
   const errors: string[] = [];
   const reads: string[] = [];
-  const um: SidourUserContext = {
-    latitude: undefined, longitude: undefined, ville: '', countryCode: undefined, geolocatedInIsrael: false,
-    isGeoloc: false,
-    geoloc: async () => { reads.push('geoloc'); return null; },
+  const um: SidourUserContext & { isGeoloc: boolean } = {
+    isGeoloc: false, latitude: undefined, longitude: undefined, ville: '', countryCode: undefined, geolocatedInIsrael: false,
     needRefresh: new ObservableFlag(false),
     isAuto: async () => { reads.push('auto'); },
     isRotation: async () => { reads.push('rotation'); },
@@ -23,12 +25,17 @@ function setup(stored: Record<string, string> = {}, os: OsName = 'ios', heading:
   const orientation = new FakeOrientation();
   orientation.locked = false;
   const browser = new FakeInAppBrowser();
+  const position = new FakePosition();
+  const places = new PlaceService({
+    prefs, position, geocoder: new FakeGeocoder(), platform: fakePlatform(os), timers: new FakeTime(0),
+    userManager: um, scheduler: { latitude: undefined, longitude: undefined, villeLocation: '' },
+  });
   const s = new SidourState({
-    prefs, client: 'orvane', userManager: um, navData, navigate: (p) => visited.push(p), platform: fakePlatform(os),
+    prefs, client: 'orvane', userManager: um, places, navData, navigate: (p) => visited.push(p), platform: fakePlatform(os),
     heading, orientation, browser, helpVideoUrl: 'https://video.example/aide',
     showError: async (m) => { errors.push(m); }, changed: () => undefined,
   });
-  return { s, prefs, navData, visited, errors, reads, um, orientation, browser, heading };
+  return { s, prefs, navData, visited, errors, reads, um, orientation, browser, heading, position };
 }
 
 describe('Sidour home preferences', () => {
@@ -103,29 +110,27 @@ describe('the list before the language is known', () => {
 });
 
 describe('saved place', () => {
-  it('is copied into the user context, city from its villeLocation', async () => {
+  it('makes the place known, so that the tab opened at its own address gives the day’s prayer as from the tab bar', async () => {
+    const loc = { countryCode: 'FR', isIsrael: false, ville: 'Paris (FR)', latitude: 48.85, longitude: 2.35, villeLocation: 'Paris' };
+    const { s, um, position } = setup({ currentlocation: JSON.stringify(loc) });
+    await s.didEnter();
+    expect(um.isGeoloc).toBe(true);
+    expect(position.calls).toBe(0);
+  });
+
+  it('without a saved place, takes the current position, as the first tab does', async () => {
+    const { s, um, position } = setup();
+    position.position = { latitude: 48.85, longitude: 2.35 } as never;
+    await s.didEnter();
+    expect(position.calls).toBe(1);
+    expect(um).toMatchObject({ isGeoloc: true, latitude: 48.85, longitude: 2.35 });
+  });
+
+  it('is copied into the user context', async () => {
     const loc = { countryCode: 'IL', isIsrael: true, ville: 'Jérusalem (IL)', latitude: 31.77, longitude: 35.21, villeLocation: 'Jérusalem' };
     const { s, um } = setup({ currentlocation: JSON.stringify(loc) });
     await s.didEnter();
-    expect(um).toMatchObject({ countryCode: 'IL', geolocatedInIsrael: true, latitude: 31.77, longitude: 35.21, ville: 'Jérusalem' });
-  });
-
-  it('makes the place known, so that the tab opened at its own address gives the day’s prayer as from the tab bar', async () => {
-    const loc = { countryCode: 'FR', isIsrael: false, ville: 'Paris (FR)', latitude: 48.85, longitude: 2.35, villeLocation: 'Paris' };
-    const { s, um, reads } = setup({ currentlocation: JSON.stringify(loc) });
-    await s.didEnter();
-    expect(um.isGeoloc).toBe(true);
-    expect(reads).not.toContain('geoloc');
-  });
-
-  it('without a saved place asks for the position once, unless a screen already found the place', async () => {
-    const first = setup();
-    await first.s.didEnter();
-    expect(first.reads).toEqual(['geoloc']);
-    const known = setup();
-    known.um.isGeoloc = true;
-    await known.s.didEnter();
-    expect(known.reads).toEqual([]);
+    expect(um).toMatchObject({ countryCode: 'IL', geolocatedInIsrael: true, latitude: 31.77, longitude: 35.21, ville: 'Jérusalem (IL)' });
   });
   it.each([[{}], [{ currentlocation: '{broken' }]])('missing or unreadable leaves the context alone (%j)', async (stored) => {
     const { s, um } = setup(stored);

@@ -1,5 +1,6 @@
 import type { NavData } from '../app/services/nav-data.service';
-import { PREF, prefKey, readCurrentLocation, type PrefSuffix } from '../app/services/preference-keys';
+import type { PlaceService } from '../app/services/place.service';
+import { PREF, prefKey, type PrefSuffix } from '../app/services/preference-keys';
 import type { HeadingPort, InAppBrowserPort, OrientationPort, PlatformInfo, PreferenceStore } from '../platform/ports';
 import {
   COMPASS_INITIAL, LISTE_HEBREU, LISTE_PHONETIQUE, compassPictures, jerusalemBearing, ouvreChaharit, titreListe,
@@ -13,10 +14,6 @@ export interface SidourUserContext {
   ville: string;
   countryCode: string | undefined;
   geolocatedInIsrael: boolean;
-  /** The user's place is known: the prayer viewer then gives the day's prayer. */
-  isGeoloc: boolean;
-  /** Asks the position service for the current position; fills the place and `isGeoloc` when one comes. */
-  geoloc(): Promise<unknown>;
   readonly needRefresh: { subscribe(listener: (value: boolean) => void): () => void };
   isAuto(): Promise<void>;
   isRotation(): Promise<void>;
@@ -27,6 +24,8 @@ export interface SidourDeps {
   prefs: PreferenceStore;
   client: string;
   userManager: SidourUserContext;
+  /** The user's place, shared with the other tabs; taking it fills the user context. */
+  places: Pick<PlaceService, 'known' | 'locate'>;
   navData: NavData;
   navigate: (path: string) => void;
   platform: PlatformInfo;
@@ -84,24 +83,18 @@ export class SidourState {
   }
 
   /**
-   * After the screen is shown: the saved place becomes the user context's place, and a known
-   * place, so that the tab gives the day's prayer however it was reached (from the tab bar after
-   * the first tab found the place, or opened at its own address). Without a saved place, and when
-   * no screen found one yet, the current position is asked for, as the first tab does.
+   * After the screen is shown: the user's place (the one in use, else the saved one) fills the user
+   * context, so that the viewer gives the day's prayer. With neither (the tab opened at its own
+   * address before any place was found), the current position is asked for, as the first tab does:
+   * the tab then gives the same page however it was reached.
    */
   async didEnter(): Promise<void> {
-    const um = this.deps.userManager;
-    const loc = await readCurrentLocation(this.deps.prefs);
-    if (!loc) {
-      if (!um.isGeoloc) await um.geoloc().catch((e: unknown) => console.warn('position unavailable', e));
-      return;
+    if (await this.deps.places.known()) return;
+    try {
+      await this.deps.places.locate();
+    } catch (e) {
+      console.warn('position unavailable', e);
     }
-    if (loc.countryCode !== undefined) um.countryCode = loc.countryCode;
-    if (loc.isIsrael !== undefined) um.geolocatedInIsrael = loc.isIsrael;
-    if (loc.latitude !== undefined) um.latitude = loc.latitude;
-    if (loc.longitude !== undefined) um.longitude = loc.longitude;
-    if (loc.villeLocation !== undefined) um.ville = loc.villeLocation;
-    if (loc.latitude !== undefined && loc.longitude !== undefined) um.isGeoloc = true;
   }
 
   /** Leaving the screen switches the compass off. */
