@@ -120,7 +120,7 @@ describe('saved place', () => {
 
   it('without a saved place, takes the current position, as the first tab does', async () => {
     const { s, um, position } = setup();
-    position.position = { latitude: 48.85, longitude: 2.35 } as never;
+    position.position = { latitude: 48.85, longitude: 2.35 };
     await s.didEnter();
     expect(position.calls).toBe(1);
     expect(um).toMatchObject({ isGeoloc: true, latitude: 48.85, longitude: 2.35 });
