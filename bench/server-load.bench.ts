@@ -45,7 +45,8 @@ function startServer(dbPath: string, www: string, workers = 1): Promise<Server> 
   const child = spawn(process.execPath, ['--import', 'tsx', join(SERVER_DIR, 'main.ts'), '--port', '0', '--db', dbPath, '--www', www, ...extra], {
     cwd: ROOT,
     stdio: ['ignore', 'pipe', 'inherit'],
-    env: { ...process.env, ORVANE_SERVER_ENV: 'local' },
+    // Request logging at info (one line per request into this process's pipe) would weigh on both sides alike.
+    env: { ...process.env, ORVANE_SERVER_ENV: 'local', ORVANE_LOG_LEVEL: 'warn' },
   });
   return new Promise((resolveStart, reject) => {
     let out = '';
@@ -97,9 +98,18 @@ function loopers(url: string): ChildProcess {
   const script = `
     const base = ${JSON.stringify(url)}; const paths = ${JSON.stringify(paths)};
     let i = 0;
-    const loop = async () => { for (;;) { const r = await fetch(new URL(paths[i++ % paths.length], base)); await r.arrayBuffer(); } };
-    for (let k = 0; k < ${LOOPERS}; k++) loop().catch(() => process.exit(1));`;
+    const loop = async () => { for (;;) { try { const r = await fetch(new URL(paths[i++ % paths.length], base)); await r.arrayBuffer(); } catch {} } };
+    for (let k = 0; k < ${LOOPERS}; k++) loop();`;
   return spawn(process.execPath, ['-e', script], { stdio: 'ignore' });
+}
+
+/** A GET, sent again once when the server had closed the idle kept-alive connection that it went out on. */
+async function get(url: URL): Promise<ArrayBuffer> {
+  try {
+    return await (await fetch(url)).arrayBuffer();
+  } catch {
+    return (await fetch(url)).arrayBuffer();
+  }
 }
 
 /** Latencies to a tenth of a millisecond (autocannon's are whole milliseconds): four clients, 2,000 requests. */
@@ -109,8 +119,7 @@ async function staticTimes(url: string, path: string): Promise<{ p50: number; p9
   const client = async () => {
     while (left-- > 0) {
       const t0 = performance.now();
-      const r = await fetch(new URL(path, url));
-      await r.arrayBuffer();
+      await get(new URL(path, url));
       times.push(performance.now() - t0);
     }
   };
@@ -142,7 +151,7 @@ async function runDataSet(label: string, generated: number): Promise<void> {
       console.log(`${'endpoint'.padEnd(32)} ${'endpoint'.padEnd(44)} ${'static twin'.padEnd(44)} throughput  p99`);
       for (const [name, paths] of ENDPOINTS) {
         // The twin: a file of the size of the endpoint's first answer.
-        const body = await (await fetch(new URL(paths[0], server.url))).arrayBuffer();
+        const body = await get(new URL(paths[0], server.url));
         const twin = `twin-${name.replace(/\W+/g, '-')}.json`;
         writeFileSync(join(www, twin), Buffer.alloc(body.byteLength, 0x20));
         await load(server.url, paths, CONNECTIONS, 1); // warm-up

@@ -45,6 +45,8 @@ if (!adminUrl) {
 function startMain(args: string[], env: Record<string, string>): Promise<{ url: string; stop(): Promise<void> }> {
   const childEnv = { ...process.env, ...env };
   delete childEnv.ORVANE_SERVER_ENV;
+  // Request logging at info (one line per request into this process's pipe) would weigh on every point alike.
+  childEnv.ORVANE_LOG_LEVEL = 'warn';
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', '0', '--www', '/nonexistent', ...args], {
     cwd: ROOT, env: childEnv, stdio: ['ignore', 'pipe', 'inherit'],
   });
