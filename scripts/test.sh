@@ -1,20 +1,31 @@
 #!/usr/bin/env bash
-# Every test of the project: unit tests (also under two other device time zones
-# for the zmanim), the production web build, then the browser tests.
+# Every test of the project: types and lint, unit tests (in Paris, then the whole suite
+# again in a zone far from Paris, and the zmanim under two more zones), the production
+# web build, then the browser tests.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
 bash scripts/ensure-chromium.sh
 
+echo "== Vérification des types"
+npm run --silent typecheck
+
+echo "== Lint"
+npx eslint .
+
+# The source is formatted once by `npm run format`; from then on set ORVANE_FORMAT_CHECK=1 here.
+if [ "${ORVANE_FORMAT_CHECK:-0}" = 1 ]; then
+  echo "== Mise en forme (Prettier)"
+  npx prettier --check .
+fi
+
 echo "== Tests unitaires (Europe/Paris)"
 TZ=Europe/Paris npx vitest run
+echo "== Tests unitaires sous TZ=Pacific/Auckland"
+TZ=Pacific/Auckland npx vitest run
 for zone in America/New_York Asia/Jerusalem; do
   echo "== Tests des zmanim sous TZ=$zone"
   TZ=$zone npx vitest run src/zmanim
 done
 
-echo "== Construction de l'application web"
-npx ng build --configuration local
-
-echo "== Tests dans le navigateur"
-node --import tsx --test --test-concurrency=2 e2e/*.e2e.ts
+bash scripts/test-e2e.sh
