@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Every test of the project: types and lint, unit tests (in Paris, then the whole suite
-# again in a zone far from Paris, and the zmanim under two more zones), the production
+# again in a zone far from Paris, and the zmanim and calendar under two more zones), the production
 # web build, then the browser tests.
 set -euo pipefail
 cd "$(dirname "$0")/.."
@@ -25,7 +25,7 @@ echo "== Tests unitaires sous TZ=Pacific/Auckland"
 TZ=Pacific/Auckland npx vitest run
 for zone in America/New_York Asia/Jerusalem; do
   echo "== Tests des zmanim sous TZ=$zone"
-  TZ=$zone npx vitest run src/zmanim
+  TZ=$zone npx vitest run src/zmanim src/shared
 done
 
 bash scripts/test-e2e.sh

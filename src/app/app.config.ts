@@ -3,10 +3,11 @@ import { provideRouter, withComponentInputBinding } from '@angular/router';
 import { AlertController, LoadingController, provideIonicAngular } from '@ionic/angular/standalone';
 import type { Settings } from '../environments/settings.type';
 import * as P from '../platform/ports';
-import { loadCalculator } from '../zmanim/calculator';
-import { Scheduler } from '../zmanim/scheduler.service';
-import { routes } from './app.routes';
+import { loadCalculator } from '../shared/calculator';
+import { Scheduler } from '../shared/scheduler.service';
+import { MODAL_SCREEN_TABLE, routes } from './app.routes';
 import { CLOCK, TIMERS, systemClock, systemTimers, type Clock } from './core/clock';
+import { MODAL_SCREENS } from './core/modal-screens';
 import { SETTINGS } from './core/settings.token';
 import { ApiService } from './services/api.service';
 import { IonicUi } from './services/ionic-ui';
@@ -51,6 +52,7 @@ export function createAppConfig(settings: Settings, platformProviders: Provider[
       { provide: SETTINGS, useValue: settings },
       { provide: CLOCK, useValue: systemClock },
       { provide: TIMERS, useValue: systemTimers },
+      { provide: MODAL_SCREENS, useValue: MODAL_SCREEN_TABLE },
       ...platformProviders,
       ...serviceProviders(),
     ],

@@ -10,12 +10,12 @@ import { chevronForward, mailOpenOutline } from 'ionicons/icons';
 import { SETTINGS } from '../app/core/settings.token';
 import { ApiService } from '../app/services/api.service';
 import { NavData } from '../app/services/nav-data.service';
-import { distanceText } from '../finder/minian.logic';
+import { distanceText } from '../shared/offices.logic';
 import { EMAIL_COMPOSER_PORT } from '../platform/ports';
 import { CardWindow } from './card-window';
 import { ChaharitAutourList } from './chaharit-autour';
 import { TIME_LINES } from './chaharit-autour.logic';
-import type { ChaharitMinian } from './chaharit.records';
+import type { ChaharitMinian } from '../app/services/chaharit.records';
 
 /** The Chaharit offices around a position, of a city, or one office, as cards. */
 @Component({

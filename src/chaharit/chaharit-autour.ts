@@ -2,12 +2,12 @@ import type { ApiService } from '../app/services/api.service';
 import type { NavData } from '../app/services/nav-data.service';
 import type { Minian } from '../app/services/records';
 import type { Settings } from '../environments/settings.type';
-import { DEFAULT_CENTRE, firstWithId, officeMarker, officePosition } from '../finder/map.logic';
-import { MapScreen } from '../finder/maps';
-import { LOAD_FAILED_MESSAGE, NOTHING_AROUND_MESSAGE } from '../finder/orvane-message';
+import { DEFAULT_CENTRE, firstWithId, officeMarker, officePosition } from '../shared/map.logic';
+import { MapScreen } from '../shared/maps';
+import { LOAD_FAILED_MESSAGE, NOTHING_AROUND_MESSAGE } from '../shared/offices.logic';
 import type { EmailComposerPort, NavigationLauncherPort } from '../platform/ports';
 import { addToListe, autourTitle, REPORT_SUBJECT, reportBody } from './chaharit-autour.logic';
-import type { ChaharitMinian } from './chaharit.records';
+import type { ChaharitMinian } from '../app/services/chaharit.records';
 
 export interface ChaharitAutourDeps {
   navData: NavData;

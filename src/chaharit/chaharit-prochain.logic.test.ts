@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { localDateTime } from '../app/core/local-date-time';
-import type { ChaharitMinian } from './chaharit.records';
+import type { ChaharitMinian } from '../app/services/chaharit.records';
 import {
   dateDisplay, formPreset, heureParam, heureText, jourOf, parseIsoDate, rayonNumber, selectRecord, sortByHeure,
 } from './chaharit-prochain.logic';

@@ -4,7 +4,7 @@ import {
   addDays, addMinutes, compareLocal, dateOf, formatHHmm, formatIsoDate, fromDeviceInstant, localDateTime,
   type LocalDateTime,
 } from '../app/core/local-date-time';
-import type { ChaharitMinian } from './chaharit.records';
+import type { ChaharitMinian } from '../app/services/chaharit.records';
 
 /** The radius labels, in picker order. */
 export const RAYONS = ['1 Km', '2 Km', '3 Km', '5 Km', '10 Km', '15 Km', '20 Km'] as const;

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import {
-  CONTACT_SUBJECT_PREFIX, contactSubject, geocodedVille, hasLatitude, hasPromotionPage, isSaturday, mailtoAddress,
+  CONTACT_SUBJECT_PREFIX, contactSubject, geocodedVille, hasPromotionPage, isSaturday, mailtoAddress,
   promotionDelayMs, promotionIsForPhone, webAddress,
 } from './orvane-home.logic';
+import { hasLatitude } from '../shared/offices.logic';
 
 describe('home rules', () => {
   it.each([

@@ -4,16 +4,17 @@ import type { Settings } from '../environments/settings.type';
 import type { ApiService } from '../app/services/api.service';
 import type { NavData } from '../app/services/nav-data.service';
 import {
-  ADMIN_CREDENTIAL_KEY, isIsraelPlace, readCurrentLocation, writeCurrentLocation,
+  ADMIN_CREDENTIAL_KEY, isIsraelPlace, parseAdminCredential, readCurrentLocation, writeCurrentLocation,
 } from '../app/services/preference-keys';
 import type { UiPort } from '../app/services/ui.port';
 import type { UserManager } from '../app/services/user-manager.service';
 import type {
   EmailComposerPort, GeocoderPort, InAppBrowserPort, PlatformInfo, PreferenceStore, SecureStore, SplashPort,
 } from '../platform/ports';
-import type { Scheduler } from '../zmanim/scheduler.service';
+import { hasLatitude, NO_POSITION_MESSAGE } from '../shared/offices.logic';
+import type { Scheduler } from '../shared/scheduler.service';
 import {
-  CONTACT_SUBJECT_PREFIX, contactSubject, geocodedVille, hasLatitude, hasPromotionPage, isSaturday, mailtoAddress,
+  CONTACT_SUBJECT_PREFIX, contactSubject, geocodedVille, hasPromotionPage, isSaturday, mailtoAddress,
   promotionDelayMs, promotionIsForPhone, webAddress,
 } from './orvane-home.logic';
 
@@ -46,18 +47,7 @@ export interface OrvaneHomeDeps {
 export const SATURDAY_REFRESH_MS = 2000;
 export const PROMOTION_DELAY_MS = 200;
 export const FROM_BACKGROUND_DELAY_MS = 500;
-export const NO_POSITION_MESSAGE = 'Géolocalisation non récupérée.';
 
-/** The stored admin credential: the login and the SHA-256 digest of the password. */
-export function parseAdminCredential(text: string | null): { login: string; password: string } | null {
-  if (!text) return null;
-  try {
-    const o = JSON.parse(text) as Record<string, unknown> | null;
-    return o && typeof o.login === 'string' && typeof o.password === 'string' ? { login: o.login, password: o.password } : null;
-  } catch {
-    return null;
-  }
-}
 
 /**
  * The Minha finder home: the user's place, the coming Shabbat, the promotion

@@ -1,5 +1,6 @@
 import type { ApiService } from '../app/services/api.service';
 import type { NavData } from '../app/services/nav-data.service';
+import { LOAD_FAILED_MESSAGE, NOTHING_AROUND_MESSAGE } from '../shared/offices.logic';
 import { prepareMinians, weekLine, type ShownMinian } from './minian.logic';
 
 export interface OfficesListDeps {
@@ -12,8 +13,6 @@ export interface OfficesListDeps {
   redraw(): void;
 }
 
-export const LOAD_FAILED_MESSAGE = 'Désolé, nous n\'avons pas réussi à récuperer les données. Merci d\'essayer plus tard';
-export const NOTHING_AROUND_MESSAGE = 'Désolé, pas de donnée autour de vous';
 
 /** The offices of one query (around a position, by time, or in a city), one card each. */
 export class OfficesList {

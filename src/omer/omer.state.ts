@@ -7,8 +7,8 @@ import type { PrayerRequest } from '../app/services/nav-data.service';
 import { PREF, prefKey, readCurrentLocation } from '../app/services/preference-keys';
 import type { UserManager } from '../app/services/user-manager.service';
 import type { KeepAwakePort, PlatformInfo, PreferenceStore } from '../platform/ports';
-import type { Scheduler } from '../zmanim/scheduler.service';
-import { TypeAlarme } from '../zmanim/zmanim.logic';
+import type { Scheduler } from '../shared/scheduler.service';
+import { TypeAlarme } from '../shared/zmanim.logic';
 import {
   ATTENTION_HEADER, ATTENTION_MESSAGE, MESSAGE_SANS_POSITION, type OmerForm, REFRESH_MS, TITRE_OMER,
   checkOmer, chemaRequest, composeOmer, convertiHoraire, countLine, eveOfNextOmer, omerPages, omerTable, readCsvData,

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { FakeTime } from '../app/core/clock';
+import { FakeTime } from '../app/core/clock.fake';
 import { FakeEmailComposer, fakePlatform } from '../platform/fakes';
 import type { OsName } from '../platform/ports';
 import { FONDS, HORAIRES_ASSET } from './legacy-horaire.logic';

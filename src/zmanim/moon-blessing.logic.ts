@@ -2,7 +2,7 @@ import {
   type CivilDate, type LocalDateTime, addDays, dateOf, formatHHmm, sameDate,
 } from '../app/core/local-date-time';
 import type { EmailMessage } from '../platform/ports';
-import type { KidushLevanaBoundaries } from './calculator';
+import type { KidushLevanaBoundaries } from '../shared/calculator';
 
 /* The moon-blessing indicator of a displayed date: which row shows, with which text and colour,
  * from the molad-based boundaries that the calculator gives for a civil date at the place. */

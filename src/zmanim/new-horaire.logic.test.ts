@@ -4,8 +4,8 @@ import {
   IMAGES_FOND, NO_TIME, dateAfterSwipe, dateCourte, dateHebreuText, dateLongue, datePicked, emptyRows,
   formatZman, imageFondFor, isSwipe, pickerValue, placeFromCity, rowAlarm,
 } from './new-horaire.logic';
-import { type AlarmeRecord, joursVides } from './scheduler.records';
-import { TypeAlarme } from './zmanim.logic';
+import { type AlarmeRecord, joursVides } from '../shared/scheduler.records';
+import { TypeAlarme } from '../shared/zmanim.logic';
 
 describe('rows', () => {
   it('are the thirteen members in the order of the day, only sunrise carrying id 2', () => {

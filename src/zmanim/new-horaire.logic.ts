@@ -5,8 +5,8 @@ import {
 } from '../app/core/local-date-time';
 import type { GeoPlace } from '../platform/ports';
 import { isIsraelPlace } from '../app/services/preference-keys';
-import type { AlarmeRecord } from './scheduler.records';
-import { ORDRE_DU_JOUR, TypeAlarme, getTitreAlarme } from './zmanim.logic';
+import type { AlarmeRecord } from '../shared/scheduler.records';
+import { ORDRE_DU_JOUR, TypeAlarme, getTitreAlarme } from '../shared/zmanim.logic';
 
 /* The rules of the Horaires screen: the rows of the day, their alarm marks, the background of the
  * hour, the date lines, the day change of a swipe and the place taken from the geocoder. */

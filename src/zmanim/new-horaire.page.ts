@@ -6,7 +6,7 @@ import {
   IonButton, IonButtons, IonContent, IonDatetime, IonHeader, IonIcon, IonItem, IonLabel,
   IonList, IonModal, IonTitle, IonToolbar, ModalController,
 } from '@ionic/angular/standalone';
-import { MODAL_SCREENS } from '../app/app.routes';
+import { MODAL_SCREENS } from '../app/core/modal-screens';
 import { CLOCK } from '../app/core/clock';
 import { SETTINGS } from '../app/core/settings.token';
 import { ApiService } from '../app/services/api.service';
@@ -18,7 +18,7 @@ import {
 import { BK_LABEL, HAUT_PARLEUR_IMAGE } from './moon-blessing.logic';
 import { type HoraireRow, isSwipe } from './new-horaire.logic';
 import { HEADER_CHANGER_VILLE, NewHoraireState } from './new-horaire.state';
-import { Scheduler } from './scheduler.service';
+import { Scheduler } from '../shared/scheduler.service';
 
 /** The "Horaires" tab: the day's zmanim at the user's place, with alarms, moon blessing and the sunrise countdown. */
 @Component({
@@ -37,6 +37,7 @@ export class NewHorairePage implements AfterViewInit, OnDestroy {
   private readonly apiService = inject(ApiService);
   private readonly modalCtrl = inject(ModalController);
   private readonly cdr = inject(ChangeDetectorRef);
+  private readonly modalScreens = inject(MODAL_SCREENS);
 
   @ViewChild(IonContent, { read: ElementRef }) private content?: ElementRef<HTMLElement>;
 
@@ -68,8 +69,8 @@ export class NewHorairePage implements AfterViewInit, OnDestroy {
       clock: inject(CLOCK),
       supportEmail: inject(SETTINGS).support_email,
       modals: {
-        alarme: (typeAlarme, titre) => this.present(MODAL_SCREENS.SetAlarmePagePage, { typeAlarme, titre }),
-        nets: (props) => this.present(MODAL_SCREENS.ShowNetsPagePage, props, 'nets-modal'),
+        alarme: (typeAlarme, titre) => this.present(this.modalScreens.SetAlarmePagePage, { typeAlarme, titre }),
+        nets: (props) => this.present(this.modalScreens.ShowNetsPagePage, props, 'nets-modal'),
       },
       changed: () => this.cdr.markForCheck(),
     });

@@ -1,12 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { FakeTime } from '../app/core/clock';
+import { FakeTime } from '../app/core/clock.fake';
 import { formatHHmm } from '../app/core/local-date-time';
 import { ObservableFlag } from '../app/core/observable-flag';
 import { ApiService } from '../app/services/api.service';
 import { CURRENT_LOCATION_KEY } from '../app/services/preference-keys';
-import { FakeUi } from '../app/services/ui.port';
+import { FakeUi } from '../app/services/ui.fake';
 import { settings } from '../environments/settings';
 import {
   FakeEmailComposer, FakeGeocoder, FakeHttp, FakeKeyValueStore, FakeLocalNotifications, FakePosition, fakePlatform,
@@ -15,9 +15,9 @@ import type { OsName } from '../platform/ports';
 import { BK_VERT } from './moon-blessing.logic';
 import { IMAGES_FOND, NO_TIME } from './new-horaire.logic';
 import { HEADER_SANS_POSITION, MESSAGE_NOTIFICATIONS_REFUSEES, NewHoraireState, VILLE_INCONNUE } from './new-horaire.state';
-import { joursVides, serializeAlarme } from './scheduler.records';
-import { Scheduler } from './scheduler.service';
-import { TypeAlarme } from './zmanim.logic';
+import { joursVides, serializeAlarme } from '../shared/scheduler.records';
+import { Scheduler } from '../shared/scheduler.service';
+import { TypeAlarme } from '../shared/zmanim.logic';
 
 const CSV = readFileSync(resolve(import.meta.dirname, '../assets/parashanew.csv'), 'utf8');
 const PARIS = { countryCode: 'FR', isIsrael: false, ville: 'Paris', latitude: 48.8566, longitude: 2.3522, villeLocation: 'Paris' };

@@ -9,7 +9,7 @@ import type { UserManager } from '../app/services/user-manager.service';
 import type {
   EmailComposerPort, GeocoderPort, PlatformInfo, Position, PositionPort, PreferenceStore,
 } from '../platform/ports';
-import { buildPlace, getHebrewDate, kidushLevanaBoundaries } from './calculator';
+import { buildPlace, getHebrewDate, kidushLevanaBoundaries } from '../shared/calculator';
 import {
   type BkState, displayBK, hiddenBk, imageLune, mailObservateur,
 } from './moon-blessing.logic';
@@ -17,8 +17,8 @@ import {
   type HoraireRow, dateAfterSwipe, dateCourte, dateHebreuText, datePicked, emptyRows, formatZman,
   imageFondFor, isSameDay, pickerValue, placeFromCity, presentHHmm, rowAlarm, useFrenchDates,
 } from './new-horaire.logic';
-import type { Scheduler } from './scheduler.service';
-import { TypeAlarme } from './zmanim.logic';
+import type { Scheduler } from '../shared/scheduler.service';
+import { TypeAlarme } from '../shared/zmanim.logic';
 
 export const MESSAGE_NOTIFICATIONS_REFUSEES = 'Les notifications ne sont pas autorisés. Vos alarmes ne peuvent donc pas être activées.';
 export const HEADER_SANS_POSITION = 'Vous n\'êtes pas géolocalisé. Merci de saisir une ville';

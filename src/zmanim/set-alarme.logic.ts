@@ -1,6 +1,6 @@
 import type { OsName } from '../platform/ports';
 import { dateCourte, plusDays } from './new-horaire.logic';
-import { type AlarmeRecord, type JourAlarme, MINUTES_MAX, SON_DEFAUT, joursVides } from './scheduler.records';
+import { type AlarmeRecord, type JourAlarme, MINUTES_MAX, SON_DEFAUT, joursVides } from '../shared/scheduler.records';
 
 /* The alarm settings of one zman and the ringtone chooser: what they show when they open, the
  * texts, and which file a ringtone plays on each platform. */

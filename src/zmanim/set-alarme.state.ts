@@ -1,13 +1,13 @@
 import type { Clock } from '../app/core/clock';
 import type { ApiService } from '../app/services/api.service';
 import type { AudioPort, PlatformInfo } from '../platform/ports';
-import type { JourAlarme } from './scheduler.records';
-import type { Scheduler } from './scheduler.service';
+import type { JourAlarme } from '../shared/scheduler.records';
+import type { Scheduler } from '../shared/scheduler.service';
 import {
   MESSAGE_SANS_NOTIFICATIONS, type SonnerieEntry, dateFinText, settingsFrom, sonAJouer, sonnerieEntries, webSoundUrl,
 } from './set-alarme.logic';
-import { SON_DEFAUT } from './scheduler.records';
-import type { TypeAlarme } from './zmanim.logic';
+import { SON_DEFAUT } from '../shared/scheduler.records';
+import type { TypeAlarme } from '../shared/zmanim.logic';
 
 export interface SetAlarmeDeps {
   scheduler: Pick<Scheduler, 'getAlarme' | 'saveAlarme' | 'checkPermissions' | 'reinitAlarm' | 'availableSounds'>;

@@ -5,8 +5,8 @@ import {
   NETS_FIRST_IMAGE, NETS_ZERO, countdownTarget, heureCourante, netsImage, netsText, resteMs,
 } from './countdown.logic';
 import { NO_TIME, dateLongue, plusDays } from './new-horaire.logic';
-import type { Scheduler } from './scheduler.service';
-import { TypeAlarme } from './zmanim.logic';
+import type { Scheduler } from '../shared/scheduler.service';
+import { TypeAlarme } from '../shared/zmanim.logic';
 
 export const COUNTDOWN_MS = 1000;
 export const BACKGROUND_MS = 100;

@@ -3,8 +3,8 @@
 // as a civil date and every time comes back as the place's wall-clock time, so that the
 // tables do not depend on the zone of the machine that builds them.
 import { type CivilDate, type LocalDateTime, formatHHmm } from '../../src/app/core/local-date-time';
-import { type Place, kidushLevanaWindow, loadCalculator, wallClockAt, zmanimCalendar } from '../../src/zmanim/calculator';
-import { type MinuteRule, applyMinuteRule } from '../../src/zmanim/zmanim.logic';
+import { type Place, kidushLevanaWindow, loadCalculator, wallClockAt, zmanimCalendar } from '../../src/shared/calculator';
+import { type MinuteRule, applyMinuteRule } from '../../src/shared/zmanim.logic';
 import { addDays, Civil, hdateOf } from './calendar';
 
 await loadCalculator();

@@ -6,7 +6,7 @@ import {
   planningUpdateFields, planningUpdateUrl, planningWeekUrl, prochainChaharitUrl, promotionUrl,
   resolveHost, villeListUrl, type AdminCredential, type PlanningUpdate,
 } from './api.logic';
-import type { ChaharitMinian, ChaharitPays, ChaharitVille } from '../../chaharit/chaharit.records';
+import type { ChaharitMinian, ChaharitPays, ChaharitVille } from './chaharit.records';
 import type { Minian, OfficeAdminInfo, PlanningFile, PlanningWeekAnswer, PromotionAnswer, Ville } from './records';
 import { toRecord, toRecords } from './records';
 import type { LoadingHandle, UiPort } from './ui.port';
