@@ -8,6 +8,7 @@ import { LOAD_FAILED_MESSAGE, NOTHING_AROUND_MESSAGE } from '../shared/offices.l
 import type { EmailComposerPort, NavigationLauncherPort } from '../platform/ports';
 import { addToListe, autourTitle, REPORT_SUBJECT, reportBody } from './chaharit-autour.logic';
 import type { ChaharitMinian } from '../app/services/chaharit.records';
+import { logUnexpected } from '../app/core/log';
 
 export interface ChaharitAutourDeps {
   navData: NavData;
@@ -97,7 +98,7 @@ export class ChaharitAutourList {
   /** The correction report, to the support address. */
   signaler(m: ChaharitMinian): void {
     void this.deps.emailComposer.open({ to: [this.deps.settings.support_email], subject: REPORT_SUBJECT, body: reportBody(m) })
-      .catch(() => undefined);
+      .catch(logUnexpected('correction e-mail'));
   }
 }
 
@@ -176,6 +177,6 @@ export class ChaharitOfficeDetail extends MapScreen {
   /** The office's coordinates, not its address, go to the navigation application. */
   async voirItineraire(launcher: NavigationLauncherPort): Promise<void> {
     const p = this.minian && officePosition(asOffice(this.minian));
-    if (p) await launcher.navigate(p.latitude, p.longitude).catch(() => undefined);
+    if (p) await launcher.navigate(p.latitude, p.longitude).catch(logUnexpected('navigation'));
   }
 }

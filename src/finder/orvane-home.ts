@@ -17,6 +17,7 @@ import {
   CONTACT_SUBJECT_PREFIX, contactSubject, geocodedVille, hasPromotionPage, isSaturday, mailtoAddress,
   promotionDelayMs, promotionIsForPhone, webAddress,
 } from './orvane-home.logic';
+import { logUnexpected } from '../app/core/log';
 
 export interface OrvaneHomeDeps {
   navData: NavData;
@@ -115,7 +116,7 @@ export class OrvaneHome {
       this.showPromotion = false;
       this.deps.redraw();
       void this.loadPromotion();
-      void this.deps.splash.hide().catch(() => undefined);
+      void this.deps.splash.hide().catch(logUnexpected('splash screen'));
     }, PROMOTION_DELAY_MS);
   }
 
@@ -288,7 +289,7 @@ export class OrvaneHome {
   /** Only http(s) pages are opened in the in-app browser. */
   private openInBrowser(url: string): void {
     const address = webAddress(url, this.deps.baseUrl);
-    if (address) void this.deps.inAppBrowser.open(address).catch(() => undefined);
+    if (address) void this.deps.inAppBrowser.open(address).catch(logUnexpected('in-app browser'));
   }
 
   // ---- buttons ----
@@ -334,7 +335,7 @@ export class OrvaneHome {
     const { settings, platform } = this.deps;
     const subject = contactSubject(subjectPrefix, settings.build_label, platform.os);
     if (platform.isPhone) {
-      void this.deps.emailComposer.open({ to: [settings.support_email], subject, body: '' }).catch(() => undefined);
+      void this.deps.emailComposer.open({ to: [settings.support_email], subject, body: '' }).catch(logUnexpected('contact e-mail'));
     } else {
       this.deps.openExternal(mailtoAddress(settings.support_email, subject));
     }
@@ -361,7 +362,7 @@ export class OrvaneHome {
       this.deps.navigate('/planning-velmar');
       return;
     }
-    await store.remove(ADMIN_CREDENTIAL_KEY).catch(() => undefined);
+    await store.remove(ADMIN_CREDENTIAL_KEY).catch(logUnexpected('admin credential removal'));
     this.deps.navigate('/velmar');
   }
 }

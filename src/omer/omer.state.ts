@@ -13,6 +13,7 @@ import {
   ATTENTION_HEADER, ATTENTION_MESSAGE, MESSAGE_SANS_POSITION, type OmerForm, REFRESH_MS, TITRE_OMER,
   checkOmer, chemaRequest, composeOmer, convertiHoraire, countLine, eveOfNextOmer, omerPages, omerTable, readCsvData,
 } from './omer.logic';
+import { logUnexpected } from '../app/core/log';
 
 export const TAILLE_DEFAUT = '14';
 
@@ -68,7 +69,7 @@ export class OmerState {
 
   /** At creation: the reminder switch, and the reading size that the prayer viewer will find. */
   async init(): Promise<void> {
-    const record = await this.d.scheduler.getAlarmeOmer().catch(() => null);
+    const record = await this.d.scheduler.getAlarmeOmer().catch(logUnexpected('Omer reminder', null));
     this.alarmeOn = record?.on ?? false;
     this.d.changed();
     const key = prefKey(this.d.client, PREF.tailleSidour);
@@ -178,7 +179,7 @@ export class OmerState {
     if (remaining <= 0) {
       this.stopTimer();
       this.omerCompteur = '';
-      void this.d.keepAwake.allowSleep().catch(() => undefined);
+      void this.d.keepAwake.allowSleep().catch(logUnexpected('allow sleep'));
       this.checkOmer();
       return;
     }

@@ -122,6 +122,7 @@ function escapeAttr(s: string): string {
 export function safeHref(href: string | undefined): string | null {
   if (href === undefined) return null;
   // Browsers ignore control characters and blanks inside a scheme; so does the check.
+  // eslint-disable-next-line no-control-regex -- control characters are what this strips
   const folded = href.replace(/[\u0000-\u0020\u007f-\u009f]/g, '').toLowerCase();
   return /^(?:https?:\/\/|mailto:|tel:)/.test(folded) ? href.trim() : null;
 }

@@ -2,6 +2,7 @@ import type { Minian } from '../app/services/records';
 import type { NavData } from '../app/services/nav-data.service';
 import type { MapHandle, MapPort, NavigationLauncherPort } from '../platform/ports';
 import { firstWithId, mapCentre, MAP_ZOOM, officeMarker, officePosition, pinIconUrl } from './map.logic';
+import { logUnexpected } from '../app/core/log';
 
 export interface OfficeMapsDeps {
   navData: NavData;
@@ -112,6 +113,6 @@ export class OfficeDetail extends MapScreen {
 
   async voirItineraire(launcher: NavigationLauncherPort): Promise<void> {
     const p = officePosition(this.minian);
-    if (p) await launcher.navigate(p.latitude, p.longitude).catch(() => undefined);
+    if (p) await launcher.navigate(p.latitude, p.longitude).catch(logUnexpected('navigation'));
   }
 }

@@ -19,6 +19,7 @@ import {
   ORDRE_DU_JOUR, TypeAlarme, candleLightingFrom, getMoisHebreu, getNextFriday, getNextSaturday,
   getTitreAlarme, normaliseParasha, normaliseSpecialShabbat, parashaName, parseParashaCsv,
 } from './zmanim.logic';
+import { logUnexpected } from '../app/core/log';
 
 /**
  * The zmanim service and the alarm / Omer-reminder planner (one instance for the application).
@@ -97,7 +98,7 @@ export class Scheduler {
     this.availableSounds = soundsFor(deps.platform.os);
     this.started = Promise.all([
       this.needToCreateChannel(),
-      deps.notifications.requestPermissions().catch(() => undefined),
+      deps.notifications.requestPermissions().catch(logUnexpected('notification permission')),
     ]).then(() => undefined);
   }
 
@@ -206,7 +207,7 @@ export class Scheduler {
       const ok = await this.deps.notifications.createChannel(channel).catch(() => false);
       if (!ok) return;
     }
-    await this.deps.prefs.set(CHANNELS_KEY, CHANNELS_DONE).catch(() => undefined);
+    await this.deps.prefs.set(CHANNELS_KEY, CHANNELS_DONE).catch(logUnexpected('channels flag'));
   }
 
   /**

@@ -5,6 +5,7 @@ import {
   type BaRow, type HoraireRecord, HORAIRES_ASSET, LIGNES, baRow, findRecord, imageFond, imageLune, kk, mailLevana,
   parseHoraires, plusJours, presentKk, sameDay, titreDate,
 } from './legacy-horaire.logic';
+import { logUnexpected } from '../app/core/log';
 
 export interface LegacyHoraireDeps {
   userManager: Pick<UserManager, 'ville' | 'latitude' | 'longitude'>;
@@ -78,6 +79,6 @@ export class LegacyHoraireState {
   async clicHautParleur(): Promise<void> {
     if (!this.d.platform.isPhone) return;
     const um = this.d.userManager;
-    await this.d.email.open(mailLevana(this.d.supportEmail, um.ville, um.latitude, um.longitude)).catch(() => undefined);
+    await this.d.email.open(mailLevana(this.d.supportEmail, um.ville, um.latitude, um.longitude)).catch(logUnexpected('moon e-mail'));
   }
 }

@@ -19,6 +19,7 @@ import {
 } from './new-horaire.logic';
 import type { Scheduler } from '../shared/scheduler.service';
 import { TypeAlarme } from '../shared/zmanim.logic';
+import { logUnexpected } from '../app/core/log';
 
 export const MESSAGE_NOTIFICATIONS_REFUSEES = 'Les notifications ne sont pas autorisés. Vos alarmes ne peuvent donc pas être activées.';
 export const HEADER_SANS_POSITION = 'Vous n\'êtes pas géolocalisé. Merci de saisir une ville';
@@ -238,7 +239,7 @@ export class NewHoraireState {
   async geoloc(): Promise<Position | null> {
     const { position, platform } = this.d;
     if (!platform.isPhone) {
-      const p = await position.getCurrentPosition().catch(() => null);
+      const p = await position.getCurrentPosition().catch(logUnexpected('position', null));
       if (!p) {
         this.ville = VILLE_INCONNUE;
         this.d.changed();
@@ -252,7 +253,7 @@ export class NewHoraireState {
     }
     const permission = await position.checkPermission().catch(() => 'prompt');
     if (permission === 'denied') return null;
-    const p = await position.getCurrentPosition().catch(() => null);
+    const p = await position.getCurrentPosition().catch(logUnexpected('position', null));
     if (!p) return null;
     this.latitude = p.latitude;
     this.longitude = p.longitude;
@@ -331,6 +332,6 @@ export class NewHoraireState {
   /** The loudspeaker: on a phone, an e-mail saying that the moon can be seen here. */
   async clicHautParleur(): Promise<void> {
     if (!this.d.platform.isPhone) return;
-    await this.d.email.open(mailObservateur(this.d.supportEmail, this.ville)).catch(() => undefined);
+    await this.d.email.open(mailObservateur(this.d.supportEmail, this.ville)).catch(logUnexpected('moon e-mail'));
   }
 }

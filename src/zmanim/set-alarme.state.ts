@@ -8,6 +8,7 @@ import {
 } from './set-alarme.logic';
 import { SON_DEFAUT } from '../shared/scheduler.records';
 import type { TypeAlarme } from '../shared/zmanim.logic';
+import { logUnexpected } from '../app/core/log';
 
 export interface SetAlarmeDeps {
   scheduler: Pick<Scheduler, 'getAlarme' | 'saveAlarme' | 'checkPermissions' | 'reinitAlarm' | 'availableSounds'>;
@@ -117,14 +118,14 @@ export class ChoixSonnerieState {
       return;
     }
     this.started = { assetId: name, entryId: entry.id };
-    await this.d.audio.play(name).catch(() => undefined);
+    await this.d.audio.play(name).catch(logUnexpected('ringtone'));
   }
 
   /** Stops the sound started last, whichever entry it was. */
   async stop(entry: SonnerieEntry): Promise<void> {
     this.playing[entry.id] = false;
     this.d.changed();
-    if (this.started) await this.d.audio.stop(this.started.assetId).catch(() => undefined);
+    if (this.started) await this.d.audio.stop(this.started.assetId).catch(logUnexpected('ringtone stop'));
   }
 
   choisir(entry: SonnerieEntry): void {

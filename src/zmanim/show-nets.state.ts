@@ -7,6 +7,7 @@ import {
 import { NO_TIME, dateLongue, plusDays } from './new-horaire.logic';
 import type { Scheduler } from '../shared/scheduler.service';
 import { TypeAlarme } from '../shared/zmanim.logic';
+import { logUnexpected } from '../app/core/log';
 
 export const COUNTDOWN_MS = 1000;
 export const BACKGROUND_MS = 100;
@@ -40,7 +41,7 @@ export class ShowNetsState {
   ) {}
 
   open(): void {
-    void this.d.keepAwake.keepAwake().catch(() => undefined);
+    void this.d.keepAwake.keepAwake().catch(logUnexpected('keep awake'));
     const { latitude, longitude } = this.d.scheduler;
     const now = this.d.clock.now();
     const sunriseOf = (day: Date) => (latitude === undefined || longitude === undefined
@@ -102,6 +103,6 @@ export class ShowNetsState {
     if (this.countdown !== null) this.d.timers.clearInterval(this.countdown);
     if (this.background !== null) this.d.timers.clearInterval(this.background);
     this.countdown = this.background = null;
-    void this.d.keepAwake.allowSleep().catch(() => undefined);
+    void this.d.keepAwake.allowSleep().catch(logUnexpected('allow sleep'));
   }
 }

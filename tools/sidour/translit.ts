@@ -195,6 +195,7 @@ function transcribeWordUncached(hebrewWord: string): string {
   }).join('-').replace(/-’Adonaï/g, '’Adonaï');
 }
 
+// eslint-disable-next-line no-misleading-character-class -- the class lists letters and their points on purpose
 const HEBREW_WORD = /[\u05D0-\u05EA\u0591-\u05C7]+(?:[\u05BE][\u05D0-\u05EA\u0591-\u05C7]+)*/g;
 
 /**

@@ -10,6 +10,7 @@ import type { ChaharitMinian, ChaharitPays, ChaharitVille } from './chaharit.rec
 import type { Minian, OfficeAdminInfo, PlanningFile, PlanningWeekAnswer, PromotionAnswer, Ville } from './records';
 import { toRecord, toRecords } from './records';
 import type { LoadingHandle, UiPort } from './ui.port';
+import { logUnexpected } from '../core/log';
 
 /**
  * The answer of a request: `ok` false when the request failed (no connection,
@@ -158,7 +159,7 @@ export class ApiService {
 
   async stopLoading(): Promise<void> {
     const l = this.loader;
-    if (l) await l.dismiss().catch(() => undefined);
+    if (l) await l.dismiss().catch(logUnexpected('loading overlay'));
   }
 
   showNoNetwork(): Promise<void> {

@@ -5,6 +5,7 @@ import type {
 import type { ApiService } from './api.service';
 import { readCurrentLocation } from './preference-keys';
 import type { UserManager } from './user-manager.service';
+import { logUnexpected } from '../core/log';
 
 /** What the shell needs of the zmanim service: its current place and the re-planning of alarms. */
 export interface AlarmReplanner {
@@ -58,8 +59,8 @@ export class AppShell {
   /** Start-up, once per process. */
   async start(): Promise<void> {
     await this.d.host.ready();
-    await this.d.statusBar.setOverlaysWebView(false).catch(() => undefined);
-    await this.d.statusBar.setStyleLight().catch(() => undefined);
+    await this.d.statusBar.setOverlaysWebView(false).catch(logUnexpected('status bar'));
+    await this.d.statusBar.setStyleLight().catch(logUnexpected('status bar'));
     this.d.host.onBackButton(BACK_BUTTON_PRIORITY, () => {
       void this.d.appControl.exitApp();
     });
@@ -68,7 +69,7 @@ export class AppShell {
   }
 
   async initializeApp(): Promise<void> {
-    await this.d.badge.clear().catch(() => undefined);
+    await this.d.badge.clear().catch(logUnexpected('badge'));
     await this.initPushNotification();
     this.d.host.onPause(() => this.pause());
     this.d.host.onResume(() => void this.resume());
@@ -82,7 +83,7 @@ export class AppShell {
   /** The seven resume steps, in order. */
   async resume(): Promise<void> {
     const { badge, userManager, scheduler, prefs, clock, host } = this.d;
-    await badge.clear().catch(() => undefined);
+    await badge.clear().catch(logUnexpected('badge'));
     await this.watchNetwork();
     await this.initPushNotification();
     const loc = await readCurrentLocation(prefs);
@@ -153,7 +154,7 @@ export class AppShell {
       push.onPushReceived(() => undefined);
       push.onActionPerformed(() => undefined);
     }
-    await push.register().catch(() => undefined);
+    await push.register().catch(logUnexpected('push registration'));
   }
 
   /** Uploads a push token unless an upload is already running. */
