@@ -16,9 +16,13 @@ export class FetchHttp implements HttpPort {
     try {
       res = await this.doFetch(req.url, { method: req.method, headers: req.headers, body, cache: 'no-store' });
     } catch (e) {
+      console.warn(`${req.method} ${withoutQuery(req.url)}: no answer`, e);
       return { ok: false, status: 0, error: String(e) };
     }
-    if (!res.ok) return { ok: false, status: res.status, error: res.statusText };
+    if (!res.ok) {
+      console.warn(`${req.method} ${withoutQuery(req.url)}: answered ${res.status} ${res.statusText}`);
+      return { ok: false, status: res.status, error: res.statusText };
+    }
     const text = await res.text().catch(() => null);
     if (text === null) return { ok: false, status: res.status, error: 'unreadable body' };
     if (req.responseType === 'text') return { ok: true, status: res.status, data: text };
@@ -29,4 +33,10 @@ export class FetchHttp implements HttpPort {
       return { ok: false, status: res.status, error: 'not JSON' };
     }
   }
+}
+
+/** The address without its query, which may carry a login: only this part is logged. */
+function withoutQuery(url: string): string {
+  const i = url.search(/[?#]/);
+  return i < 0 ? url : url.slice(0, i);
 }
