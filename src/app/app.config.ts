@@ -10,6 +10,7 @@ import { CLOCK, TIMERS, systemClock, systemTimers, type Clock } from './core/clo
 import { MODAL_SCREENS } from './core/modal-screens';
 import { SETTINGS } from './core/settings.token';
 import { ApiService } from './services/api.service';
+import { readTextAsset } from './services/assets';
 import { IonicUi } from './services/ionic-ui';
 import { NavData } from './services/nav-data.service';
 import { UI_PORT, type UiPort } from './services/ui.port';
@@ -33,9 +34,9 @@ export function serviceProviders(): Provider[] {
     },
     {
       provide: Scheduler,
-      useFactory: (prefs: P.PreferenceStore, notifications: P.LocalNotificationsPort, platform: P.PlatformInfo, clock: Clock) =>
-        new Scheduler({ prefs, notifications, platform, clock }),
-      deps: [P.PREFERENCE_STORE, P.LOCAL_NOTIFICATIONS_PORT, P.PLATFORM_INFO, CLOCK],
+      useFactory: (prefs: P.PreferenceStore, notifications: P.LocalNotificationsPort, platform: P.PlatformInfo, clock: Clock, http: P.HttpPort) =>
+        new Scheduler({ prefs, notifications, platform, clock, readAsset: (path) => readTextAsset(http, path) }),
+      deps: [P.PREFERENCE_STORE, P.LOCAL_NOTIFICATIONS_PORT, P.PLATFORM_INFO, CLOCK, P.HTTP_PORT],
     },
     { provide: UI_PORT, useFactory: (a: AlertController, l: LoadingController) => new IonicUi(a, l), deps: [AlertController, LoadingController] },
   ];

@@ -49,7 +49,7 @@ export interface SchedulerDeps {
   notifications: LocalNotificationsPort;
   platform: PlatformInfo;
   clock: Clock;
-  /** Reads a text asset such as "assets/parashanew.csv"; null when it cannot be read. Defaults to fetch. */
+  /** Reads a text asset such as "assets/parashanew.csv"; null when it cannot be read. Without it there is no parasha table. */
   readAsset?: (path: string) => Promise<string | null>;
 }
 
@@ -71,15 +71,6 @@ export interface ComingShabbat {
   candleLighting: LocalDateTime | null;
   /** Nightfall (8.5°) of the Saturday. */
   endOfShabbat: LocalDateTime | null;
-}
-
-async function fetchAsset(path: string): Promise<string | null> {
-  try {
-    const res = await fetch(path);
-    return res.ok ? await res.text() : null;
-  } catch {
-    return null;
-  }
 }
 
 export class Scheduler {
@@ -143,7 +134,7 @@ export class Scheduler {
     const saturday = getNextSaturday(reference);
     const place = buildPlace(latitude, longitude);
     const codes = saturdayCodes(dateOf(saturday), inIsrael);
-    const text = await (this.deps.readAsset ?? fetchAsset)(PARASHA_ASSET).catch(() => null);
+    const text = this.deps.readAsset ? await this.deps.readAsset(PARASHA_ASSET).catch(logUnexpected('parasha table', null)) : null;
     if (text === null) return null;
     const parasha = normaliseParasha(codes.parsha);
     const special = normaliseSpecialShabbat(codes.special);
