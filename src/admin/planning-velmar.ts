@@ -6,12 +6,8 @@ import { ADMIN_CREDENTIAL_KEY } from '../app/services/preference-keys';
 import type { OfficeAdminInfo, PlanningEntry } from '../app/services/records';
 import type { SecureStore } from '../platform/ports';
 import { readCredential } from './admin-credential';
-import {
-  applyFichier, dmyToIso, hourMinute, horairesFromPlanning, isSafeFichier, NO_TIME, parseFichier, parseIsoDate,
-  PERIODE_RELOAD_MS, periodWeeks, pickedTime, PLANNING_WEEKS, previousPage, shiftDays, PAGE_DAYS, weekNumberOfSunday,
-  sundayOf, weekRows, type FichierWeek, type PeriodeResult, type WeekRow,
-} from './admin.logic';
-import { dateOf } from '../app/core/local-date-time';
+import { applyFichier, dmyToIso, hourMinute, horairesFromPlanning, isSafeFichier, NO_TIME, parseFichier, PERIODE_RELOAD_MS, periodWeeks, pickedTime, PLANNING_WEEKS, previousPage, shiftDays, PAGE_DAYS, weekNumberOfSunday, weekRows, type FichierWeek, type PeriodeResult, type WeekRow } from './admin.logic';
+import { dateOf, parseIsoDate, sundayOf } from '../app/core/local-date-time';
 
 export const PLANNING_ERROR_MESSAGE = "Désolé une erreur technique est survenue,merci d'essayer à nouveau";
 

@@ -34,15 +34,6 @@ export function formPreset(now: Date): FormPreset {
   return { datePicker: d, minDate: d, yaCritere: early };
 }
 
-/** "2026-12-24" → its calendar parts; null for anything else. */
-export function parseIsoDate(iso: unknown): { year: number; month: number; day: number } | null {
-  const m = typeof iso === 'string' ? /^(\d{4})-(\d{2})-(\d{2})/.exec(iso) : null;
-  if (!m) return null;
-  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const t = localDateTime(year, month, day);
-  return t.year === year && t.month === month && t.day === day ? { year, month, day } : null;
-}
-
 /** The number part of a radius label: "5 Km" → "5". */
 export function rayonNumber(label: string): string {
   const i = label.indexOf(' ');
