@@ -1,4 +1,5 @@
 import Papa from 'papaparse';
+import { pad2 } from '../app/core/local-date-time';
 import type { EmailMessage } from '../platform/ports';
 
 /* The older Paris timetable: one row of the fixed table per civil date, the background of the
@@ -37,8 +38,6 @@ export function parseHoraires(csv: string): HoraireRecord[] {
   const rows = Papa.parse<string[]>(csv.replace(/^\uFEFF/, ''), { skipEmptyLines: true }).data;
   return rows.map((r) => Object.fromEntries(COLUMNS.map((c, i) => [c, (r[i] ?? '').trim()])) as unknown as HoraireRecord);
 }
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** "DD/MM/YYYY" of the device's calendar date. */
 export function jourFormate(d: Date): string {
