@@ -1,6 +1,7 @@
 import Papa from 'papaparse';
 import { pad2 } from '../app/core/local-date-time';
 import type { EmailMessage } from '../platform/ports';
+import { escapeHtml } from '../shared/html';
 
 /* The older Paris timetable: one row of the fixed table per civil date, the background of the
  * hour, the moon picture and the moon-blessing row of the date. Pure functions. */
@@ -143,8 +144,6 @@ export function staticMapUrl(latitude: number, longitude: number): string {
   return `${STATIC_MAP}?maptype=roadmap&zoom=12&markers=${markers}&size=700x700&sensor=false`;
 }
 
-const escapeHtml = (s: string): string =>
-  s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
 /** The e-mail reporting that the moon can be seen where the user is: the city links to a map of the place. */
 export function mailLevana(
