@@ -2,13 +2,12 @@ import Papa from 'papaparse';
 import { pad2 } from '../app/core/local-date-time';
 import type { EmailMessage } from '../platform/ports';
 import { escapeHtml } from '../shared/html';
+import { DAY_BACKGROUNDS, MOON_OBSERVER_SUBJECT } from '../shared/moon-blessing';
 
 /* The older Paris timetable: one row of the fixed table per civil date, the background of the
  * hour, the moon picture and the moon-blessing row of the date. Pure functions. */
 
 export const HORAIRES_ASSET = 'assets/horaires2013.csv';
-export const HAUT_PARLEUR = 'assets/imgs/hautparleur.png';
-export const BA_LABEL = 'Birkat Halévana';
 export const BA_VERT = '#2fbf4f';
 export const BA_ROUGE = '#e0201b';
 
@@ -62,23 +61,16 @@ export function presentKk(now: Date): string {
   return kk(`${pad2(now.getHours())}:${pad2(now.getMinutes())}`);
 }
 
-export const FONDS = {
-  aube: 'assets/imgs/aube.jpg',
-  matin: 'assets/imgs/matin.jpg',
-  debutAm: 'assets/imgs/debut-am.jpg',
-  am: 'assets/imgs/am.jpg',
-  nuit: 'assets/imgs/nuit.jpg',
-} as const;
 
 /** The background of the present time "kk:mm", compared as text with the date's times. */
 export function imageFond(now: string, r: HoraireRecord | null): string {
-  if (!r) return FONDS.nuit;
+  if (!r) return DAY_BACKGROUNDS.nuit;
   const [aube, lever, minha, plag, sortie] = [r.aube, r.lever, r.heure1, r.plag, r.sortie].map(kk);
-  if (now >= aube && now < lever) return FONDS.aube;
-  if (now >= lever && now < minha) return FONDS.matin;
-  if (now >= minha && now < plag) return FONDS.debutAm;
-  if (now >= plag && now < sortie) return FONDS.am;
-  return FONDS.nuit;
+  if (now >= aube && now < lever) return DAY_BACKGROUNDS.aube;
+  if (now >= lever && now < minha) return DAY_BACKGROUNDS.matin;
+  if (now >= minha && now < plag) return DAY_BACKGROUNDS.debutAm;
+  if (now >= plag && now < sortie) return DAY_BACKGROUNDS.am;
+  return DAY_BACKGROUNDS.nuit;
 }
 
 /** "LUNE12.GIF" is the picture "assets/imgs/moon12.png". */
@@ -155,7 +147,7 @@ export function mailLevana(
     : city;
   return {
     to: [supportEmail],
-    subject: 'Observateur Lévana',
+    subject: MOON_OBSERVER_SUBJECT,
     body: `Je me situe à ${place} et on peut observer la lune`,
     isHtml: true,
   };

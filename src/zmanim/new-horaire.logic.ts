@@ -7,6 +7,7 @@ import type { GeoPlace } from '../platform/ports';
 import { isIsraelPlace } from '../app/services/preference-keys';
 import type { AlarmeRecord } from '../shared/scheduler.records';
 import { ORDRE_DU_JOUR, TypeAlarme, getTitreAlarme } from '../shared/zmanim.logic';
+import { DAY_BACKGROUNDS } from '../shared/moon-blessing';
 
 /* The rules of the Horaires screen: the rows of the day, their alarm marks, the background of the
  * hour, the date lines, the day change of a swipe and the place taken from the geocoder. */
@@ -38,13 +39,6 @@ export function formatZman(t: LocalDateTime | null): string {
   return t ? formatHHmm(t) : NO_TIME;
 }
 
-export const IMAGES_FOND = {
-  aube: 'assets/imgs/aube.jpg',
-  matin: 'assets/imgs/matin.jpg',
-  debutAm: 'assets/imgs/debut-am.jpg',
-  am: 'assets/imgs/am.jpg',
-  nuit: 'assets/imgs/nuit.jpg',
-} as const;
 
 /** The five times of the displayed date that bound the backgrounds, "HH:mm" or null without a time. */
 export interface BornesFond {
@@ -62,18 +56,18 @@ export interface BornesFond {
  */
 export function imageFondFor(now: string, b: BornesFond): string {
   const bounds: [string | null, string][] = [
-    [b.aube, IMAGES_FOND.aube],
-    [b.sunrise, IMAGES_FOND.matin],
-    [b.chemaMa, IMAGES_FOND.debutAm],
-    [b.plag, IMAGES_FOND.am],
-    [b.tzais, IMAGES_FOND.nuit],
+    [b.aube, DAY_BACKGROUNDS.aube],
+    [b.sunrise, DAY_BACKGROUNDS.matin],
+    [b.chemaMa, DAY_BACKGROUNDS.debutAm],
+    [b.plag, DAY_BACKGROUNDS.am],
+    [b.tzais, DAY_BACKGROUNDS.nuit],
   ];
   for (let i = 0; i < bounds.length - 1; i++) {
     const from = bounds[i][0];
     const to = bounds.slice(i + 1).find(([t]) => t !== null)?.[0] ?? '24:00';
     if (from !== null && now >= from && now < to) return bounds[i][1];
   }
-  return IMAGES_FOND.nuit;
+  return DAY_BACKGROUNDS.nuit;
 }
 
 /** "HH:mm" of the device clock. */

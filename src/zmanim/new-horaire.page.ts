@@ -15,7 +15,7 @@ import { UserManager } from '../app/services/user-manager.service';
 import {
   EMAIL_COMPOSER_PORT, GEOCODER_PORT, PLATFORM_INFO, POSITION_PORT, PREFERENCE_STORE,
 } from '../platform/ports';
-import { BK_LABEL, HAUT_PARLEUR_IMAGE } from './moon-blessing.logic';
+import { BIRKAT_HALEVANA, SPEAKER_IMAGE } from '../shared/moon-blessing';
 import { type HoraireRow, isSwipe } from './new-horaire.logic';
 import { HEADER_CHANGER_VILLE, NewHoraireState } from './new-horaire.state';
 import { Scheduler } from '../shared/scheduler.service';
@@ -41,8 +41,8 @@ export class NewHorairePage implements AfterViewInit, OnDestroy {
 
   @ViewChild(IonContent, { read: ElementRef }) private content?: ElementRef<HTMLElement>;
 
-  readonly bkLabel = BK_LABEL;
-  readonly hautParleurImage = HAUT_PARLEUR_IMAGE;
+  readonly bkLabel = BIRKAT_HALEVANA;
+  readonly hautParleurImage = SPEAKER_IMAGE;
   readonly state: NewHoraireState;
   private readonly stopListening: () => void;
   private dragStart: { x: number; y: number; id: number } | null = null;

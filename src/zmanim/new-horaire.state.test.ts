@@ -13,11 +13,12 @@ import {
 } from '../platform/fakes';
 import type { OsName } from '../platform/ports';
 import { BK_VERT } from './moon-blessing.logic';
-import { IMAGES_FOND, NO_TIME } from './new-horaire.logic';
+import { NO_TIME } from './new-horaire.logic';
 import { HEADER_SANS_POSITION, MESSAGE_NOTIFICATIONS_REFUSEES, NewHoraireState, VILLE_INCONNUE } from './new-horaire.state';
 import { joursVides, serializeAlarme } from '../shared/scheduler.records';
 import { Scheduler } from '../shared/scheduler.service';
 import { TypeAlarme } from '../shared/zmanim.logic';
+import { DAY_BACKGROUNDS } from '../shared/moon-blessing';
 
 const CSV = readFileSync(resolve(import.meta.dirname, '../assets/parashanew.csv'), 'utf8');
 const PARIS = { countryCode: 'FR', isIsrael: false, ville: 'Paris', latitude: 48.8566, longitude: 2.3522, villeLocation: 'Paris' };
@@ -80,7 +81,7 @@ describe('displayHoraire at Paris on Monday 29 April 2024', () => {
     expect(s.dateHebreu).toBe('21 Nissan 5784');
     expect(s.jourLune).toBe(21);
     expect(s.showChrono).toBe(true);
-    expect(s.imageFond).toBe(IMAGES_FOND.debutAm);
+    expect(s.imageFond).toBe(DAY_BACKGROUNDS.debutAm);
     expect(s.parachaName).toBe("A'haré Mot");
     expect(s.parachaHoraire).toMatch(/^2\d:\d\d$/);
     expect(s.bk.lower).toEqual({ visible: true, text: 'x', color: '#fc0303' });
@@ -116,11 +117,11 @@ describe('displayHoraire at Paris on Monday 29 April 2024', () => {
   });
 
   it.each([
-    [TypeAlarme.AUBE, IMAGES_FOND.aube, IMAGES_FOND.nuit],
-    [TypeAlarme.SUNRISE, IMAGES_FOND.matin, IMAGES_FOND.aube],
-    [TypeAlarme.CHEMAMA, IMAGES_FOND.debutAm, IMAGES_FOND.matin],
-    [TypeAlarme.PLAG, IMAGES_FOND.am, IMAGES_FOND.debutAm],
-    [TypeAlarme.TZAIS, IMAGES_FOND.nuit, IMAGES_FOND.am],
+    [TypeAlarme.AUBE, DAY_BACKGROUNDS.aube, DAY_BACKGROUNDS.nuit],
+    [TypeAlarme.SUNRISE, DAY_BACKGROUNDS.matin, DAY_BACKGROUNDS.aube],
+    [TypeAlarme.CHEMAMA, DAY_BACKGROUNDS.debutAm, DAY_BACKGROUNDS.matin],
+    [TypeAlarme.PLAG, DAY_BACKGROUNDS.am, DAY_BACKGROUNDS.debutAm],
+    [TypeAlarme.TZAIS, DAY_BACKGROUNDS.nuit, DAY_BACKGROUNDS.am],
   ])('at the minute of member %i the background is %s, the minute before %s', async (type, at, before) => {
     const t = setup({ now: monday, stored: stored() });
     const z = t.scheduler.getHoraireForDate(monday, type, PARIS.latitude, PARIS.longitude, 'Paris')!;
@@ -135,7 +136,7 @@ describe('displayHoraire at Paris on Monday 29 April 2024', () => {
   it('at 23:30 the background is the night', async () => {
     const t = setup({ now: new Date(2024, 3, 29, 23, 30), stored: stored() });
     await t.state.initialiseData();
-    expect(t.state.imageFond).toBe(IMAGES_FOND.nuit);
+    expect(t.state.imageFond).toBe(DAY_BACKGROUNDS.nuit);
   });
 });
 
