@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import {
-  type HoraireRecord, baRow, findRecord, imageFond, imageLune, kk, mailLevana, parseHoraires, plusJours, presentKk,
+  type HoraireRecord, baRow, findRecord, imageFond, imageLune, kk, mailLevana, parseHoraires, presentKk,
   titreDate,
 } from './legacy-horaire.logic';
 import { DAY_BACKGROUNDS } from '../shared/moon-blessing';
@@ -78,11 +78,6 @@ describe('dates', () => {
     [new Date(2024, 1, 4), 'Dimanche 4 Février 2024'],
   ])('%s is written %s', (d, text) => {
     expect(titreDate(d)).toBe(text);
-  });
-
-  it('a day later keeps the time of day, across the change of hour', () => {
-    expect(plusJours(new Date(2024, 2, 30, 18, 5), 1)).toEqual(new Date(2024, 2, 31, 18, 5));
-    expect(plusJours(new Date(2024, 0, 1, 9), -1)).toEqual(new Date(2023, 11, 31, 9));
   });
 });
 

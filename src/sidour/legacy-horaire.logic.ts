@@ -117,17 +117,6 @@ export function titreDate(d: Date): string {
   return `${JOURS[d.getDay()]} ${d.getDate()} ${MOIS[d.getMonth()]} ${d.getFullYear()}`;
 }
 
-/** The same time of day, `days` civil days later. */
-export function plusJours(d: Date, days: number): Date {
-  const r = new Date(d.getTime());
-  r.setDate(r.getDate() + days);
-  return r;
-}
-
-export function sameDay(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-}
-
 const STATIC_MAP = 'https://maps.googleapis.com/maps/api/staticmap';
 
 /** A picture of the map around a position, with a red marker "A". */

@@ -1,9 +1,10 @@
+import { addDeviceDays, sameDeviceDay } from '../app/core/local-date-time';
 import type { Clock } from '../app/core/clock';
 import type { UserManager } from '../app/services/user-manager.service';
 import type { EmailComposerPort, PlatformInfo } from '../platform/ports';
 import {
   type BaRow, type HoraireRecord, HORAIRES_ASSET, LIGNES, baRow, findRecord, imageFond, imageLune, kk, mailLevana,
-  parseHoraires, plusJours, presentKk, sameDay, titreDate,
+  parseHoraires, presentKk, titreDate,
 } from './legacy-horaire.logic';
 import { logUnexpected } from '../app/core/log';
 
@@ -57,7 +58,7 @@ export class LegacyHoraireState {
     this.imageFond = imageFond(presentKk(now), r);
     this.ba = r && baRow(r);
     this.imageLune = r ? imageLune(r.lune) : '';
-    this.showHautParleur = !!this.ba?.vert && sameDay(this.currentDate, now);
+    this.showHautParleur = !!this.ba?.vert && sameDeviceDay(this.currentDate, now);
     this.d.changed();
   }
 
@@ -71,7 +72,7 @@ export class LegacyHoraireState {
 
   private move(days: number): void {
     this.showHautParleur = false;
-    this.currentDate = plusJours(this.currentDate, days);
+    this.currentDate = addDeviceDays(this.currentDate, days);
     this.display();
   }
 

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import 'dayjs/locale/fr';
 import {
-  type LocalDateTime, addMinutes, dateOf, formatHHmm, sameDate, toDeviceInstant, weekday,
+  type LocalDateTime, addDeviceDays, addMinutes, dateOf, formatHHmm, sameDeviceDay, toDeviceInstant, weekday,
 } from '../app/core/local-date-time';
 import type { GeoPlace } from '../platform/ports';
 import { isIsraelPlace } from '../app/services/preference-keys';
@@ -95,16 +95,6 @@ export function dateHebreuText(day: number, mois: string | undefined, year: numb
   return `${day} ${mois ?? ''} ${year}`;
 }
 
-export function isSameDay(a: Date, b: Date): boolean {
-  return sameDate(dateOf(a), dateOf(b));
-}
-
-/** Moves a date by whole days in the device's zone, keeping its time of day. */
-export function plusDays(d: Date, days: number): Date {
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + days,
-    d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds());
-}
-
 /** Smallest horizontal movement, in pixels, that makes a swipe. */
 export const SWIPE_MIN_PX = 30;
 
@@ -115,7 +105,7 @@ export function isSwipe(deltaX: number, deltaY: number): boolean {
 
 /** A swipe that ended to the right of its start goes back one day; any other goes forward. */
 export function dateAfterSwipe(current: Date, deltaX: number): Date {
-  return plusDays(current, deltaX > 0 ? -1 : 1);
+  return addDeviceDays(current, deltaX > 0 ? -1 : 1);
 }
 
 /** The date picker's value ("YYYY-MM-DD", possibly followed by a time) for a date. */
@@ -144,7 +134,7 @@ export function rowAlarm(
   const firing = addMinutes(zman, -record.minutesBefore);
   const day = weekday(dateOf(currentDate));
   const activated = record.jours.some((j) => j.checked && j.id === day);
-  const past = activated && isSameDay(currentDate, now) && now.getTime() > toDeviceInstant(firing).getTime();
+  const past = activated && sameDeviceDay(currentDate, now) && now.getTime() > toDeviceInstant(firing).getTime();
   return { activated, alarme: past ? '' : formatHHmm(firing) };
 }
 

@@ -1,5 +1,5 @@
 import type { Clock } from '../app/core/clock';
-import { dateOf, formatHHmm } from '../app/core/local-date-time';
+import { dateOf, formatHHmm, sameDeviceDay } from '../app/core/local-date-time';
 import type { ApiService } from '../app/services/api.service';
 import {
   type CurrentLocation, isIsraelPlace, readCurrentLocation, writeCurrentLocation,
@@ -15,7 +15,7 @@ import {
 } from './moon-blessing.logic';
 import {
   type HoraireRow, dateAfterSwipe, dateCourte, dateHebreuText, datePicked, emptyRows, formatZman,
-  imageFondFor, isSameDay, pickerValue, placeFromCity, presentHHmm, rowAlarm, useFrenchDates,
+  imageFondFor, pickerValue, placeFromCity, presentHHmm, rowAlarm, useFrenchDates,
 } from './new-horaire.logic';
 import type { Scheduler } from '../shared/scheduler.service';
 import { TypeAlarme } from '../shared/zmanim.logic';
@@ -136,7 +136,7 @@ export class NewHoraireState {
     const now = this.d.clock.now();
     const date = this.currentDate;
     this.dateDuJour = dateCourte(date);
-    this.showChrono = isSameDay(date, now);
+    this.showChrono = sameDeviceDay(date, now);
     const hebrew = getHebrewDate(dateOf(date));
     this.jourLune = hebrew.day;
     this.dateHebreu = dateHebreuText(hebrew.day, this.d.scheduler.getMoisHebreu(hebrew.month), hebrew.year);

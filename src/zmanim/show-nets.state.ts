@@ -4,7 +4,8 @@ import type { KeepAwakePort } from '../platform/ports';
 import {
   NETS_FIRST_IMAGE, NETS_ZERO, countdownTarget, heureCourante, netsImage, netsText, resteMs,
 } from './countdown.logic';
-import { NO_TIME, dateLongue, plusDays } from './new-horaire.logic';
+import { addDeviceDays } from '../app/core/local-date-time';
+import { NO_TIME, dateLongue } from './new-horaire.logic';
 import type { Scheduler } from '../shared/scheduler.service';
 import { TypeAlarme } from '../shared/zmanim.logic';
 import { logUnexpected } from '../app/core/log';
@@ -47,7 +48,7 @@ export class ShowNetsState {
     const sunriseOf = (day: Date) => (latitude === undefined || longitude === undefined
       ? null
       : this.d.scheduler.getHoraireForDate(day, TypeAlarme.SUNRISE, latitude, longitude, this.props.ville));
-    const { target, day } = countdownTarget(now, this.props.date, plusDays(this.props.date, 1), sunriseOf);
+    const { target, day } = countdownTarget(now, this.props.date, addDeviceDays(this.props.date, 1), sunriseOf);
     this.sunrise = target;
     this.dateDuJour = dateLongue(day);
     if (!target) {
