@@ -2,4 +2,6 @@
 // to it; scripts/dev.sh starts it on API_PORT (8100 by default).
 const target = `http://127.0.0.1:${process.env.API_PORT ?? 8100}`;
 
-export default Object.fromEntries(['/orvane', '/boorvane', '/versionuk', '/version1', '/static'].map((path) => [path, { target, secure: false }]));
+export default Object.fromEntries(
+  ['/orvane', '/boorvane', '/versionuk', '/version1', '/static'].map((path) => [path, { target, secure: false }]),
+);

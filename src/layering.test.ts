@@ -131,7 +131,8 @@ describe('direction of dependencies', () => {
   });
 
   it('finds static, re-exported and dynamic imports', () => {
-    const text = "import { a } from './x';\nexport { b } from '../shared/y';\nconst c = () => import('../finder/z.page');\nimport type {\n  D,\n} from '../app/core/clock';";
+    const text =
+      "import { a } from './x';\nexport { b } from '../shared/y';\nconst c = () => import('../finder/z.page');\nimport type {\n  D,\n} from '../app/core/clock';";
     expect(importsOf('chaharit/w.ts', text).sort()).toEqual(['app/core/clock.ts', 'chaharit/x.ts', 'finder/z.page.ts', 'shared/y.ts']);
   });
 });

@@ -45,12 +45,16 @@ export class FakeTime implements Clock, Timers {
       let nextId = -1;
       let nextAt = Infinity;
       for (const [id, t] of this.pending) {
-        if (t.at <= end && t.at < nextAt) { nextAt = t.at; nextId = id; }
+        if (t.at <= end && t.at < nextAt) {
+          nextAt = t.at;
+          nextId = id;
+        }
       }
       if (nextId < 0) break;
       const t = this.pending.get(nextId)!;
       this.current = t.at;
-      if (t.every) t.at += t.every; else this.pending.delete(nextId);
+      if (t.every) t.at += t.every;
+      else this.pending.delete(nextId);
       t.fn();
     }
     this.current = end;

@@ -7,7 +7,11 @@ export class FakeUi implements UiPort {
   async showLoading(_message: string, durationMs: number): Promise<LoadingHandle> {
     const l = { durationMs, dismissed: false };
     this.loadings.push(l);
-    return { dismiss: async () => { l.dismissed = true; } };
+    return {
+      dismiss: async () => {
+        l.dismissed = true;
+      },
+    };
   }
   async showAlert(options: AlertOptions): Promise<void> {
     this.alerts.push(options);
