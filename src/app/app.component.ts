@@ -3,8 +3,10 @@ import { IonApp, IonRouterOutlet, NavController, Platform } from '@ionic/angular
 import * as P from '../platform/ports';
 import { Scheduler } from '../shared/scheduler.service';
 import { CLOCK } from './core/clock';
+import { SETTINGS } from './core/settings.token';
 import { ApiService } from './services/api.service';
 import { AppShell, type ShellHost } from './services/app-shell.service';
+import { pushConfigured } from './services/push.logic';
 import { UserManager } from './services/user-manager.service';
 
 /** The application shell: start-up, pause and resume. */
@@ -18,6 +20,7 @@ export class AppComponent implements OnInit {
   private readonly platform = inject(Platform);
   private readonly nav = inject(NavController);
   private readonly info = inject(P.PLATFORM_INFO);
+  private readonly settings = inject(SETTINGS);
   readonly shell = new AppShell({
     host: this.host(),
     platform: this.info,
@@ -31,6 +34,9 @@ export class AppComponent implements OnInit {
     apiService: inject(ApiService),
     scheduler: inject(Scheduler),
     clock: inject(CLOCK),
+    // The phone's push service reads its project from the native project's configuration file;
+    // the build's settings say whether there is one.
+    configurePush: () => pushConfigured(this.settings.push),
   });
 
   ngOnInit(): void {

@@ -11,6 +11,7 @@ import { MODAL_SCREENS } from './core/modal-screens';
 import { SETTINGS } from './core/settings.token';
 import { ApiService } from './services/api.service';
 import { readTextAsset } from './services/assets';
+import { ExactAlarmNotice } from './services/exact-alarm-notice';
 import { IonicUi } from './services/ionic-ui';
 import { NavData } from './services/nav-data.service';
 import { UI_PORT, type UiPort } from './services/ui.port';
@@ -37,6 +38,12 @@ export function serviceProviders(): Provider[] {
       useFactory: (prefs: P.PreferenceStore, notifications: P.LocalNotificationsPort, platform: P.PlatformInfo, clock: Clock, http: P.HttpPort) =>
         new Scheduler({ prefs, notifications, platform, clock, readAsset: (path) => readTextAsset(http, path) }),
       deps: [P.PREFERENCE_STORE, P.LOCAL_NOTIFICATIONS_PORT, P.PLATFORM_INFO, CLOCK, P.HTTP_PORT],
+    },
+    {
+      provide: ExactAlarmNotice,
+      useFactory: (exactAlarms: P.ExactAlarmPort, prefs: P.PreferenceStore, ui: UiPort, settings: Settings) =>
+        new ExactAlarmNotice({ exactAlarms, prefs, ui, client: settings.client }),
+      deps: [P.EXACT_ALARM_PORT, P.PREFERENCE_STORE, UI_PORT, SETTINGS],
     },
     { provide: UI_PORT, useFactory: (a: AlertController, l: LoadingController) => new IonicUi(a, l), deps: [AlertController, LoadingController] },
   ];

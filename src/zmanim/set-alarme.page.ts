@@ -10,6 +10,7 @@ import { PLATFORM_INFO } from '../platform/ports';
 import { Scheduler } from '../shared/scheduler.service';
 import { MINUTE_CHOICES, TEXTE_ANDROID, TEXTE_PROLONGATION, TEXTE_VALIDITE } from './set-alarme.logic';
 import { SetAlarmeState } from './set-alarme.state';
+import { ExactAlarmNotice } from '../app/services/exact-alarm-notice';
 import { type TypeAlarme, getTitreAlarme } from '../shared/zmanim.logic';
 
 /** The alarm settings of one zman (modal): weekdays, ringtone and minutes before. */
@@ -77,6 +78,7 @@ export class SetAlarmePagePage implements OnInit {
   private readonly apiService = inject(ApiService);
   private readonly platform = inject(PLATFORM_INFO);
   private readonly clock = inject(CLOCK);
+  private readonly exactAlarmNotice = inject(ExactAlarmNotice);
 
   readonly minutes = MINUTE_CHOICES;
   readonly prolongation = TEXTE_PROLONGATION;
@@ -93,6 +95,7 @@ export class SetAlarmePagePage implements OnInit {
       close: (type) => { void this.modalCtrl.dismiss(type); },
       openChooser: (names) => this.openChooser(names),
       changed: () => this.cdr.markForCheck(),
+      exactAlarmNotice: this.exactAlarmNotice,
     });
     this.validite = TEXTE_VALIDITE(this.state.dateFin);
     void this.state.open();

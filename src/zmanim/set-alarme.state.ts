@@ -1,5 +1,6 @@
 import type { Clock } from '../app/core/clock';
 import type { ApiService } from '../app/services/api.service';
+import type { ExactAlarmNotice } from '../app/services/exact-alarm-notice';
 import type { AudioPort, PlatformInfo } from '../platform/ports';
 import type { JourAlarme } from '../shared/scheduler.records';
 import type { Scheduler } from '../shared/scheduler.service';
@@ -20,6 +21,8 @@ export interface SetAlarmeDeps {
   /** Opens the ringtone chooser; resolves with the chosen name, or undefined. */
   openChooser: (names: string[]) => Promise<string | undefined>;
   changed: () => void;
+  /** Tells the user once when the system will not ring alarms at their exact minute. */
+  exactAlarmNotice?: Pick<ExactAlarmNotice, 'checkOnce'>;
 }
 
 /** The alarm settings of one zman: weekdays, sound and minutes before, stored on "Valider". */
@@ -69,8 +72,10 @@ export class SetAlarmeState {
       console.error('saving the alarm failed', e);
     }
     const replan = (async () => {
-      if (await this.d.scheduler.checkPermissions()) await this.d.scheduler.reinitAlarm();
-      else await this.d.api.showError(MESSAGE_SANS_NOTIFICATIONS);
+      if (await this.d.scheduler.checkPermissions()) {
+        void this.d.exactAlarmNotice?.checkOnce();
+        await this.d.scheduler.reinitAlarm();
+      } else await this.d.api.showError(MESSAGE_SANS_NOTIFICATIONS);
     })().catch((e) => console.error('re-planning failed', e));
     this.d.close(this.typeAlarme);
     await replan;

@@ -4,6 +4,7 @@ import type {
 } from '../../platform/ports';
 import type { ApiService } from './api.service';
 import { readCurrentLocation } from './preference-keys';
+import { PUSH_NOT_CONFIGURED_LOG } from './push.logic';
 import type { UserManager } from './user-manager.service';
 import { logUnexpected } from '../core/log';
 
@@ -38,8 +39,13 @@ export interface AppShellDeps {
   apiService: ApiService;
   scheduler: AlarmReplanner;
   clock: Clock;
-  /** Sets up the push client with the project record (phone only). */
-  configurePush?: () => void;
+  /**
+   * Sets up the push client with the build's project record; false when the build has none, and
+   * then the shell never registers for push. Without it, push is taken as not configured.
+   */
+  configurePush?: () => boolean;
+  /** Where the shell writes its one line about push not being configured. Defaults to the console. */
+  log?: (line: string) => void;
 }
 
 export const BACK_BUTTON_PRIORITY = 10;
@@ -53,6 +59,7 @@ export class AppShell {
   dateBackground: Date | undefined;
   private networkListening = false;
   private pushListening = false;
+  private pushConfigured = false;
 
   constructor(private readonly d: AppShellDeps) {}
 
@@ -64,7 +71,8 @@ export class AppShell {
     this.d.host.onBackButton(BACK_BUTTON_PRIORITY, () => {
       void this.d.appControl.exitApp();
     });
-    this.d.configurePush?.();
+    this.pushConfigured = this.d.configurePush?.() ?? false;
+    if (!this.pushConfigured && this.d.platform.isPhone) (this.d.log ?? console.info)(PUSH_NOT_CONFIGURED_LOG);
     await this.initializeApp();
   }
 
@@ -134,8 +142,9 @@ export class AppShell {
     }
   }
 
+  /** Registers for push on a phone whose build has a push project; otherwise does nothing. */
   async initPushNotification(): Promise<void> {
-    if (this.d.platform.isPhone) await this.registerPush();
+    if (this.d.platform.isPhone && this.pushConfigured) await this.registerPush();
   }
 
   async registerPush(): Promise<void> {

@@ -8,6 +8,8 @@ export const PREF = {
   auto: '_preferenceauto',
   pays: '_preferencepays',
   tailleSidour: '_taillesidour',
+  /** "1" once the user was told that exact alarms are refused (Android 12 and later). */
+  alarmeExacteExpliquee: '_alarmeexacteexpliquee',
 } as const;
 export type PrefSuffix = (typeof PREF)[keyof typeof PREF];
 

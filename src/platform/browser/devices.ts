@@ -1,5 +1,5 @@
 import type {
-  AppControlPort, AudioPort, BadgePort, EmailComposerPort, EmailMessage, FileStorePort, GeoPlace, GeocoderPort,
+  AppControlPort, AudioPort, BadgePort, EmailComposerPort, EmailMessage, ExactAlarmPort, FileStorePort, GeoPlace, GeocoderPort,
   HeadingPort, InAppBrowserPort, KeepAwakePort, LocalNotificationsPort, NavigationLauncherPort, NetworkPort,
   NotificationChannel, NotificationRequest, OrientationPort, PermissionState, Position, PositionPort, PushPort,
   SplashPort, StatusBarPort,
@@ -62,6 +62,12 @@ export class GazetteerGeocoder implements GeocoderPort {
     return (await this.load())?.find(address) ?? null;
   }
   async reverse() { return null; }
+}
+
+/** Browsers have no exact-alarm setting: notifications are timers of the open page. */
+export class BrowserExactAlarms implements ExactAlarmPort {
+  async check() { return 'granted' as const; }
+  async openSettings() { /* no such screen */ }
 }
 
 /**
