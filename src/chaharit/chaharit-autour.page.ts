@@ -10,7 +10,7 @@ import { chevronForward, mailOpenOutline } from 'ionicons/icons';
 import { SETTINGS } from '../app/core/settings.token';
 import { ApiService } from '../app/services/api.service';
 import { NavData } from '../app/services/nav-data.service';
-import { distanceText } from '../shared/offices.logic';
+import { distanceText } from '../shared/office.logic';
 import { EMAIL_COMPOSER_PORT } from '../platform/ports';
 import { CardWindow } from './card-window';
 import { ChaharitAutourList } from './chaharit-autour';

@@ -5,7 +5,7 @@ import {
 import { SETTINGS } from '../app/core/settings.token';
 import { NavData } from '../app/services/nav-data.service';
 import { MAP_PORT } from '../platform/ports';
-import { OfficesMap } from '../shared/maps';
+import { OfficesMap } from './maps';
 
 /** The offices of the list on one map. */
 @Component({

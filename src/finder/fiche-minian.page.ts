@@ -5,7 +5,7 @@ import {
 import { SETTINGS } from '../app/core/settings.token';
 import { NavData } from '../app/services/nav-data.service';
 import { MAP_PORT, NAVIGATION_LAUNCHER_PORT } from '../platform/ports';
-import { OfficeDetail } from '../shared/maps';
+import { OfficeDetail } from './maps';
 
 /** One office on a map, with the route to it. */
 @Component({

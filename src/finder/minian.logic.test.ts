@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Minian } from '../app/services/records';
-import { distanceText } from '../shared/offices.logic';
+import { distanceText } from '../shared/office.logic';
 import { prepareMinians, rewriteHoraire, weekLine } from './minian.logic';
 
 const office = (id: number, horaire: string, extra: Partial<Minian> = {}): Minian => ({

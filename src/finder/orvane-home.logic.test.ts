@@ -3,7 +3,7 @@ import {
   CONTACT_SUBJECT_PREFIX, contactSubject, geocodedVille, hasPromotionPage, isSaturday, mailtoAddress,
   promotionDelayMs, promotionIsForPhone, webAddress,
 } from './orvane-home.logic';
-import { hasLatitude } from '../shared/offices.logic';
+import { hasLatitude } from '../shared/office.logic';
 
 describe('home rules', () => {
   it.each([

@@ -11,7 +11,7 @@ import type { UserManager } from '../app/services/user-manager.service';
 import type {
   EmailComposerPort, GeocoderPort, InAppBrowserPort, PlatformInfo, PreferenceStore, SecureStore, SplashPort,
 } from '../platform/ports';
-import { hasLatitude, NO_POSITION_MESSAGE } from '../shared/offices.logic';
+import { hasLatitude, NO_POSITION_MESSAGE } from '../shared/office.logic';
 import type { Scheduler } from '../shared/scheduler.service';
 import {
   CONTACT_SUBJECT_PREFIX, contactSubject, geocodedVille, hasPromotionPage, isSaturday, mailtoAddress,

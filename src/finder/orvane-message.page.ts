@@ -9,7 +9,7 @@ import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 import { ApiService } from '../app/services/api.service';
 import { NavData } from '../app/services/nav-data.service';
-import { distanceText } from '../shared/offices.logic';
+import { distanceText } from '../shared/office.logic';
 import type { ShownMinian } from './minian.logic';
 import { OfficesList } from './orvane-message';
 import { listWindow, type ListWindow } from '../shared/virtual-list.logic';

@@ -1,6 +1,6 @@
 import type { ApiService } from '../app/services/api.service';
 import type { NavData } from '../app/services/nav-data.service';
-import { LOAD_FAILED_MESSAGE, NOTHING_AROUND_MESSAGE } from '../shared/offices.logic';
+import { LOAD_FAILED_MESSAGE, NOTHING_AROUND_MESSAGE } from '../shared/office.logic';
 import { prepareMinians, weekLine, type ShownMinian } from './minian.logic';
 
 export interface OfficesListDeps {

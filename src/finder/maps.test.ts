@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { FakeMap, FakeNavigationLauncher } from '../platform/fakes';
-import { finderWorld, minian } from './offices.fixture';
+import { finderWorld, minian } from '../shared/offices.fixture';
+import { prepareMinians } from './minian.logic';
 import { OfficeDetail, OfficesMap } from './maps';
-import { PIN_ASSET } from './map.logic';
+import { PIN_ASSET } from '../shared/map.logic';
 
 const element = {} as HTMLElement;
 
@@ -16,8 +17,7 @@ function setup(chartImageUrl = '') {
 describe('map of offices', () => {
   it('one marker per office at zoom 13 around the query position; coming back rebuilds without piling up', async () => {
     const s = setup();
-    // Offices as the lists hand them over: times already written 17h00.
-    const data = [minian(1, '17h00'), minian(2, '18h00')];
+    const data = prepareMinians([minian(1, '17:00:00'), minian(2, '18:00:00')]).data;
     s.navData.setData('AroundMapPage', { latitude: 48.9, longitude: 2.4, data });
     s.offices.init();
     await s.offices.build(element);
@@ -69,7 +69,7 @@ describe('map of offices', () => {
 describe('office detail', () => {
   it('a map centred on the office with one marker showing its name and its time as 18h30', async () => {
     const s = setup();
-    const office = minian(3, '18h30', { nom: 'Pavée', latitude: 48.85653, longitude: 2.36129 });
+    const [office] = prepareMinians([minian(3, '18:30:00', { nom: 'Pavée', latitude: 48.85653, longitude: 2.36129 })]).data;
     s.navData.setData('FicheMinianPage', { minian: office });
     expect(s.detail.init()).toBe(true);
     await s.detail.build(element);

@@ -1,7 +1,7 @@
 import type { Minian } from '../app/services/records';
 import type { NavData } from '../app/services/nav-data.service';
 import type { MapHandle, MapPort, NavigationLauncherPort } from '../platform/ports';
-import { firstWithId, mapCentre, MAP_ZOOM, officeMarker, officePosition, pinIconUrl } from './map.logic';
+import { firstWithId, mapCentre, MAP_ZOOM, officeMarker, officePosition, pinIconUrl } from '../shared/map.logic';
 import { logUnexpected } from '../app/core/log';
 
 export interface OfficeMapsDeps {
