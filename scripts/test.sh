@@ -13,7 +13,8 @@ npm run --silent typecheck
 echo "== Lint"
 npx eslint .
 
-# The source is formatted once by `npm run format`; from then on set ORVANE_FORMAT_CHECK=1 here.
+# Prettier check: off until the tree has been formatted once (`npm run format`); then make
+# the default below `:-1` so that every run checks it.
 if [ "${ORVANE_FORMAT_CHECK:-0}" = 1 ]; then
   echo "== Mise en forme (Prettier)"
   npx prettier --check .
