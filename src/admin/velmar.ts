@@ -5,7 +5,7 @@ import { ADMIN_CREDENTIAL_KEY } from '../app/services/preference-keys';
 import type { EmailComposerPort, SecureStore } from '../platform/ports';
 import { credentialText, sha256Hex } from './admin-credential';
 import { INSCRIPTION_BODY, INSCRIPTION_SUBJECT, PREVIEW_WEEKS, weekRows, type WeekRow } from './admin.logic';
-import { logUnexpected } from '../app/core/log';
+import { logUnexpected } from '../platform/log';
 
 export const LOGIN_REFUSED_HEADER = 'Désolé';
 export const LOGIN_REFUSED_MESSAGE = 'Identification échouée !';

@@ -7,7 +7,7 @@ import { PREFERENCE_STORE } from '../platform/ports';
 import { SETTINGS } from './core/settings.token';
 import { PreferencesState, type SidourScript, type ToggleName } from './preferences.state';
 import { UserManager } from './services/user-manager.service';
-import { logUnexpected } from './core/log';
+import { logUnexpected } from '../platform/log';
 
 @Component({
   selector: 'app-preferences',

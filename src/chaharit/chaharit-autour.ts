@@ -8,7 +8,7 @@ import { LOAD_FAILED_MESSAGE, NOTHING_AROUND_MESSAGE } from '../shared/office.lo
 import type { EmailComposerPort, NavigationLauncherPort } from '../platform/ports';
 import { addToListe, autourTitle, REPORT_SUBJECT, reportBody } from './chaharit-autour.logic';
 import type { ChaharitMinian } from '../app/services/chaharit.records';
-import { logUnexpected } from '../app/core/log';
+import { logUnexpected } from '../platform/log';
 
 export interface ChaharitAutourDeps {
   navData: NavData;

@@ -2,7 +2,7 @@ import type { Minian } from '../app/services/records';
 import type { NavData } from '../app/services/nav-data.service';
 import type { MapHandle, MapPort, NavigationLauncherPort } from '../platform/ports';
 import { firstWithId, mapCentre, MAP_ZOOM, officeMarker, officePosition, pinIconUrl } from '../shared/map.logic';
-import { logUnexpected } from '../app/core/log';
+import { logUnexpected } from '../platform/log';
 
 export interface OfficeMapsDeps {
   navData: NavData;

@@ -17,7 +17,7 @@ import {
   CONTACT_SUBJECT_PREFIX, contactSubject, geocodedVille, hasPromotionPage, isSaturday, mailtoAddress,
   promotionDelayMs, promotionIsForPhone, webAddress,
 } from './orvane-home.logic';
-import { logUnexpected } from '../app/core/log';
+import { logUnexpected } from '../platform/log';
 
 export interface OrvaneHomeDeps {
   navData: NavData;

@@ -13,7 +13,7 @@ import {
   ATTENTION_HEADER, ATTENTION_MESSAGE, MESSAGE_SANS_POSITION, type OmerForm, REFRESH_MS, TITRE_OMER,
   checkOmer, chemaRequest, composeOmer, convertiHoraire, countLine, eveOfNextOmer, omerPages, omerTable, readCsvData,
 } from './omer.logic';
-import { logUnexpected } from '../app/core/log';
+import { logUnexpected } from '../platform/log';
 
 export const TAILLE_DEFAUT = '14';
 

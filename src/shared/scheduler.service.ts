@@ -19,7 +19,7 @@ import {
   ORDRE_DU_JOUR, TypeAlarme, candleLightingFrom, getMoisHebreu, getNextFriday, getNextSaturday,
   getTitreAlarme, normaliseParasha, normaliseSpecialShabbat, parashaName, parseParashaCsv,
 } from './zmanim.logic';
-import { logUnexpected } from '../app/core/log';
+import { logUnexpected } from '../platform/log';
 
 /**
  * The zmanim service and the alarm / Omer-reminder planner (one instance for the application).

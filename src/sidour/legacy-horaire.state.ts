@@ -6,7 +6,7 @@ import {
   type BaRow, type HoraireRecord, HORAIRES_ASSET, LIGNES, baRow, findRecord, imageFond, imageLune, kk, mailLevana,
   parseHoraires, presentKk, titreDate,
 } from './legacy-horaire.logic';
-import { logUnexpected } from '../app/core/log';
+import { logUnexpected } from '../platform/log';
 
 export interface LegacyHoraireDeps {
   userManager: Pick<UserManager, 'ville' | 'latitude' | 'longitude'>;

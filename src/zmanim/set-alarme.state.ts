@@ -9,7 +9,7 @@ import {
 } from './set-alarme.logic';
 import { SON_DEFAUT } from '../shared/scheduler.records';
 import type { TypeAlarme } from '../shared/zmanim.logic';
-import { logUnexpected } from '../app/core/log';
+import { logUnexpected } from '../platform/log';
 
 export interface SetAlarmeDeps {
   scheduler: Pick<Scheduler, 'getAlarme' | 'saveAlarme' | 'checkPermissions' | 'reinitAlarm' | 'availableSounds'>;

@@ -8,7 +8,7 @@ import { addDeviceDays } from '../app/core/local-date-time';
 import { NO_TIME, dateLongue } from './new-horaire.logic';
 import type { Scheduler } from '../shared/scheduler.service';
 import { TypeAlarme } from '../shared/zmanim.logic';
-import { logUnexpected } from '../app/core/log';
+import { logUnexpected } from '../platform/log';
 
 export const COUNTDOWN_MS = 1000;
 export const BACKGROUND_MS = 100;

@@ -10,7 +10,7 @@ import type { ChaharitMinian, ChaharitPays, ChaharitVille } from './chaharit.rec
 import type { Minian, OfficeAdminInfo, PlanningFile, PlanningWeekAnswer, PromotionAnswer, Ville } from './records';
 import { toRecord, toRecords } from './records';
 import type { LoadingHandle, UiPort } from './ui.port';
-import { logUnexpected } from '../core/log';
+import { logUnexpected } from '../../platform/log';
 
 /**
  * The answer of a request: `ok` false when the request failed (no connection,

@@ -6,7 +6,7 @@ import type { ApiService } from './api.service';
 import { readCurrentLocation } from './preference-keys';
 import { PUSH_NOT_CONFIGURED_LOG } from './push.logic';
 import type { UserManager } from './user-manager.service';
-import { logUnexpected } from '../core/log';
+import { logUnexpected } from '../../platform/log';
 
 /** What the shell needs of the zmanim service: its current place and the re-planning of alarms. */
 export interface AlarmReplanner {
