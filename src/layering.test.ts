@@ -69,6 +69,8 @@ export function violation(from: string, to: string): string | null {
   if (isTestOnly(to) && !isTest(from) && !isTestOnly(from)) return 'a test-only module in production code';
   const a = areaOf(from);
   const b = areaOf(to);
+  // The hand-moved clock serves the tests of every layer.
+  if (isTest(from) && isTestOnly(to) && b.kind === 'core') return null;
   // Tests may read the generators that produced the assets they check.
   if (b.kind === 'outside') return isTest(from) || a.kind === 'outside' ? null : 'production code imports outside src';
   switch (a.kind) {
@@ -120,6 +122,9 @@ describe('direction of dependencies', () => {
     ['app/core/clock.ts', 'app/core/clock.fake.ts', 'a test-only module in production code'],
     ['finder/orvane-home.ts', 'platform/fakes.ts', 'a test-only module in production code'],
     ['chaharit/a.test.ts', 'shared/offices.fixture.ts', null],
+    ['platform/browser/a.test.ts', 'app/core/clock.fake.ts', null],
+    ['platform/browser/a.test.ts', 'app/core/clock.ts', 'the platform imports above it'],
+    ['shared/a.test.ts', 'zmanim/new-horaire.logic.ts', 'shared code imports a subsystem or the shell'],
     ['zmanim/a.ts', 'shared/scheduler.service.ts', null],
     ['sidour/a.ts', 'platform/ports.ts', null],
     ['app/app.routes.ts', 'sidour/sidour.page.ts', null],

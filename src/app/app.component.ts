@@ -6,6 +6,7 @@ import { CLOCK } from './core/clock';
 import { SETTINGS } from './core/settings.token';
 import { ApiService } from './services/api.service';
 import { AppShell, type ShellHost } from './services/app-shell.service';
+import { PlaceService } from './services/place.service';
 import { pushConfigured } from './services/push.logic';
 import { UserManager } from './services/user-manager.service';
 
@@ -29,7 +30,7 @@ export class AppComponent implements OnInit {
     push: inject(P.PUSH_PORT),
     network: inject(P.NETWORK_PORT),
     appControl: inject(P.APP_CONTROL_PORT),
-    prefs: inject(P.PREFERENCE_STORE),
+    places: inject(PlaceService),
     userManager: inject(UserManager),
     apiService: inject(ApiService),
     scheduler: inject(Scheduler),

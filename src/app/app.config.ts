@@ -1,4 +1,4 @@
-import { type ApplicationConfig, type Provider, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
+import { type ApplicationConfig, Injector, type Provider, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { provideRouter, withComponentInputBinding } from '@angular/router';
 import { AlertController, LoadingController, provideIonicAngular } from '@ionic/angular/standalone';
 import type { Settings } from '../environments/settings.type';
@@ -6,7 +6,7 @@ import * as P from '../platform/ports';
 import { loadCalculator } from '../shared/calculator';
 import { Scheduler } from '../shared/scheduler.service';
 import { MODAL_SCREEN_TABLE, routes } from './app.routes';
-import { CLOCK, TIMERS, systemClock, systemTimers, type Clock } from './core/clock';
+import { CLOCK, TIMERS, systemClock, systemTimers, type Clock, type Timers } from './core/clock';
 import { MODAL_SCREENS } from './core/modal-screens';
 import { SETTINGS } from './core/settings.token';
 import { ApiService } from './services/api.service';
@@ -14,6 +14,7 @@ import { readTextAsset } from './services/assets';
 import { ExactAlarmNotice } from './services/exact-alarm-notice';
 import { IonicUi } from './services/ionic-ui';
 import { NavData } from './services/nav-data.service';
+import { PlaceService } from './services/place.service';
 import { UI_PORT, type UiPort } from './services/ui.port';
 import { UserManager } from './services/user-manager.service';
 
@@ -23,9 +24,19 @@ export function serviceProviders(): Provider[] {
     { provide: NavData, useFactory: () => new NavData() },
     {
       provide: UserManager,
-      useFactory: (prefs: P.PreferenceStore, position: P.PositionPort, geocoder: P.GeocoderPort, platform: P.PlatformInfo, settings: Settings) =>
-        new UserManager({ prefs, position, geocoder, platform, client: settings.client }),
-      deps: [P.PREFERENCE_STORE, P.POSITION_PORT, P.GEOCODER_PORT, P.PLATFORM_INFO, SETTINGS],
+      useFactory: (prefs: P.PreferenceStore, settings: Settings, injector: Injector) => {
+        const um = new UserManager({ prefs, client: settings.client });
+        um.attachPlaces(() => injector.get(PlaceService));
+        return um;
+      },
+      deps: [P.PREFERENCE_STORE, SETTINGS, Injector],
+    },
+    {
+      provide: PlaceService,
+      useFactory: (prefs: P.PreferenceStore, position: P.PositionPort, geocoder: P.GeocoderPort, platform: P.PlatformInfo,
+        timers: Timers, userManager: UserManager, scheduler: Scheduler) =>
+        new PlaceService({ prefs, position, geocoder, platform, timers, userManager, scheduler }),
+      deps: [P.PREFERENCE_STORE, P.POSITION_PORT, P.GEOCODER_PORT, P.PLATFORM_INFO, TIMERS, UserManager, Scheduler],
     },
     {
       provide: ApiService,

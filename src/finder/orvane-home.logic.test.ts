@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  CONTACT_SUBJECT_PREFIX, contactSubject, geocodedVille, hasPromotionPage, isSaturday, mailtoAddress,
+  CONTACT_SUBJECT_PREFIX, contactSubject, hasPromotionPage, isSaturday, mailtoAddress,
   promotionDelayMs, promotionIsForPhone, webAddress,
 } from './orvane-home.logic';
 import { hasLatitude } from '../shared/office.logic';
@@ -54,10 +54,6 @@ describe('home rules', () => {
     [42, 'http://127.0.0.1/', null],
   ])('web address of %s', (url, base, expected) => {
     expect(webAddress(url, base)).toBe(expected);
-  });
-
-  it('a geocoded city reads "locality (code)"', () => {
-    expect(geocodedVille('Vincennes', 'FR')).toBe('Vincennes (FR)');
   });
 
   it.each([[5, 5000], ['3', 3000], [undefined, 0], [-1, 0]])('banner timer %s → %s ms', (t, ms) => {

@@ -8,7 +8,7 @@ import { CLOCK } from '../app/core/clock';
 import { ApiService } from '../app/services/api.service';
 import { PLATFORM_INFO } from '../platform/ports';
 import { Scheduler } from '../shared/scheduler.service';
-import { MINUTE_CHOICES, TEXTE_ANDROID, TEXTE_PROLONGATION, TEXTE_VALIDITE } from './set-alarme.logic';
+import { MINUTE_CHOICES, TEXTE_ANDROID, TEXTE_PROLONGATION, TEXTE_VALIDITE, TEXTE_WEB } from './set-alarme.logic';
 import { SetAlarmeState } from './set-alarme.state';
 import { ExactAlarmNotice } from '../app/services/exact-alarm-notice';
 import { type TypeAlarme, getTitreAlarme } from '../shared/zmanim.logic';
@@ -62,10 +62,13 @@ import { type TypeAlarme, getTitreAlarme } from '../shared/zmanim.logic';
         @if (state.showAlert) {
           <p class="android">{{ texteAndroid }}</p>
         }
+        @if (state.showWeb) {
+          <p class="web">{{ texteWeb }}</p>
+        }
       </div>
     </ion-content>
   `,
-  styles: `.android { color: red; }`,
+  styles: `.android { color: red; } .web { font-weight: 600; }`,
 })
 export class SetAlarmePagePage implements OnInit {
   @Input() typeAlarme!: TypeAlarme;
@@ -83,6 +86,7 @@ export class SetAlarmePagePage implements OnInit {
   readonly minutes = MINUTE_CHOICES;
   readonly prolongation = TEXTE_PROLONGATION;
   readonly texteAndroid = TEXTE_ANDROID;
+  readonly texteWeb = TEXTE_WEB;
   state!: SetAlarmeState;
   validite = '';
 

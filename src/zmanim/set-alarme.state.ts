@@ -33,6 +33,8 @@ export class SetAlarmeState {
   readonly choixAlarmes: string[];
   readonly dateFin: string;
   readonly showAlert: boolean;
+  /** The web version: its alarms ring only while the page is open. */
+  readonly showWeb: boolean;
 
   constructor(readonly typeAlarme: TypeAlarme, readonly titreAlarme: string, private readonly d: SetAlarmeDeps) {
     const s = settingsFrom(null);
@@ -40,6 +42,7 @@ export class SetAlarmeState {
     this.choixAlarmes = d.scheduler.availableSounds;
     this.dateFin = dateFinText(d.clock.now());
     this.showAlert = d.platform.os === 'android';
+    this.showWeb = !d.platform.isPhone;
   }
 
   /** Shows the stored record of the member, when there is one. */

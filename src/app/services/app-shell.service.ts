@@ -1,9 +1,9 @@
 import type { Clock } from '../core/clock';
 import type {
-  AppControlPort, BadgePort, NetworkPort, PlatformInfo, PreferenceStore, PushPort, StatusBarPort,
+  AppControlPort, BadgePort, NetworkPort, PlatformInfo, PushPort, StatusBarPort,
 } from '../../platform/ports';
 import type { ApiService } from './api.service';
-import { readCurrentLocation } from './preference-keys';
+import type { PlaceService } from './place.service';
 import { PUSH_NOT_CONFIGURED_LOG } from './push.logic';
 import type { UserManager } from './user-manager.service';
 import { logUnexpected } from '../../platform/log';
@@ -34,7 +34,8 @@ export interface AppShellDeps {
   push: PushPort;
   network: NetworkPort;
   appControl: AppControlPort;
-  prefs: PreferenceStore;
+  /** The user's place: restored from the stored record on every return. */
+  places: Pick<PlaceService, 'restore' | 'known'>;
   userManager: UserManager;
   apiService: ApiService;
   scheduler: AlarmReplanner;
@@ -82,6 +83,9 @@ export class AppShell {
     this.d.host.onPause(() => this.pause());
     this.d.host.onResume(() => void this.resume());
     this.d.host.navigateRoot('/');
+    // A web page is opened afresh rather than resumed: each opening extends the alarms, as the
+    // alarm screen says, at the stored place.
+    if (!this.d.platform.isPhone && (await this.d.places.known())) await this.reinitAlarme();
   }
 
   pause(): void {
@@ -90,22 +94,14 @@ export class AppShell {
 
   /** The seven resume steps, in order. */
   async resume(): Promise<void> {
-    const { badge, userManager, scheduler, prefs, clock, host } = this.d;
+    const { badge, userManager, places, clock, host } = this.d;
     await badge.clear().catch(logUnexpected('badge'));
     await this.watchNetwork();
     await this.initPushNotification();
-    const loc = await readCurrentLocation(prefs);
-    if (loc) {
-      userManager.countryCode = loc.countryCode;
-      userManager.geolocatedInIsrael = loc.isIsrael === true;
-      userManager.latitude = loc.latitude;
-      userManager.longitude = loc.longitude;
-      userManager.isGeoloc = true;
-      scheduler.latitude = loc.latitude;
-      scheduler.longitude = loc.longitude;
-    }
+    // The stored place goes into the user context and the zmanim service, where alarms are planned.
+    const place = await places.restore();
     userManager.fromBackground.emit(true);
-    await this.reinitAlarme();
+    if (place) await this.reinitAlarme();
     if (this.dateBackground && clock.now().getTime() - this.dateBackground.getTime() > RESUME_HOME_AFTER_MS) {
       host.navigateRoot('/');
     }
@@ -131,10 +127,6 @@ export class AppShell {
   }
 
   async reinitAlarme(): Promise<void> {
-    const loc = await readCurrentLocation(this.d.prefs);
-    if (!loc) return;
-    this.d.scheduler.latitude = loc.latitude;
-    this.d.scheduler.longitude = loc.longitude;
     try {
       await this.d.scheduler.reinitAlarm();
     } catch (e) {

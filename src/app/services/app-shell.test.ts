@@ -8,6 +8,7 @@ import { settings } from '../../environments/settings';
 import { ApiService } from './api.service';
 import { AppShell, type ShellHost } from './app-shell.service';
 import { FakeUi } from './ui.fake';
+import { PlaceService } from './place.service';
 import { UserManager } from './user-manager.service';
 
 class FakeHost implements ShellHost {
@@ -28,14 +29,19 @@ function make(opts: { os?: 'android' | 'ios' | 'web'; stored?: string; pushConfi
   const prefs = new FakeKeyValueStore(opts.stored ? { currentlocation: opts.stored } : {});
   const http = new FakeHttp();
   const api = new ApiService({ http, ui: new FakeUi(), settings: { ...settings, virtual_host: 'http://v' } });
-  const userManager = new UserManager({ prefs, position: new FakePosition(), geocoder: new FakeGeocoder(), platform: fakePlatform(opts.os ?? 'android'), client: 'o' });
+  const userManager = new UserManager({ prefs, client: 'o' });
   const log: string[] = [];
   const scheduler = {
     latitude: undefined as number | undefined,
     longitude: undefined as number | undefined,
+    villeLocation: '',
     reinitAlarm: async () => { log.push(`reinit ${scheduler.latitude},${scheduler.longitude}`); },
   };
   userManager.fromBackground.subscribe((v) => { if (v) log.push(`fromBackground ${userManager.latitude}`); });
+  const places = new PlaceService({
+    prefs, position: new FakePosition(), geocoder: new FakeGeocoder(), platform: fakePlatform(opts.os ?? 'android'), timers: time,
+    userManager, scheduler,
+  });
   const push = new FakePush();
   const network = new FakeNetwork();
   const badge = new FakeBadge();
@@ -43,7 +49,7 @@ function make(opts: { os?: 'android' | 'ios' | 'web'; stored?: string; pushConfi
   const appControl = new FakeAppControl();
   const logged: string[] = [];
   const shell = new AppShell({
-    host, platform: fakePlatform(opts.os ?? 'android'), statusBar, badge, push, network, appControl, prefs, userManager,
+    host, platform: fakePlatform(opts.os ?? 'android'), statusBar, badge, push, network, appControl, places, userManager,
     apiService: api, scheduler, clock: time, configurePush: () => opts.pushConfigured ?? true, log: (l) => logged.push(l),
   });
   return { time, host, http, api, userManager, scheduler, log, logged, push, network, badge, statusBar, appControl, shell };
@@ -63,6 +69,16 @@ describe('start-up', () => {
     expect(t.push.registerCalls).toBe(1);
     expect(t.host.log).toEqual(['ready', 'navigate /']);
     expect(t.shell.networkConnected && t.api.networkConnected).toBe(true);
+  });
+
+  it.each([
+    ['web', PARIS, ['reinit 48.85,2.35']],
+    ['web', undefined, []],
+    ['android', PARIS, []],
+  ] as const)('a %s start with stored place %s re-plans the alarms: %j', async (os, stored, expected) => {
+    const t = make({ os, stored });
+    await t.shell.start();
+    expect(t.log.filter((l) => l.startsWith('reinit'))).toEqual(expected);
   });
 
   it('does not register for push in a browser', async () => {

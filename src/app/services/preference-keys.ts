@@ -89,7 +89,4 @@ export async function writeCurrentLocation(store: KeyValueStore, loc: CurrentLoc
   await store.set(CURRENT_LOCATION_KEY, JSON.stringify(ordered));
 }
 
-/** A place is in Israel when the geocoder's country name is exactly "Israël" or its code exactly "ISR". */
-export function isIsraelPlace(countryName: string | undefined | null, countryCode: string | undefined | null): boolean {
-  return countryName === 'Israël' || countryCode === 'ISR';
-}
+export { isIsraelPlace } from './place.logic';
