@@ -1,6 +1,6 @@
 import { type ApplicationConfig, Injector, type Provider, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { provideRouter, withComponentInputBinding } from '@angular/router';
-import { AlertController, LoadingController, provideIonicAngular } from '@ionic/angular/standalone';
+import { AlertController, LoadingController, NavController, provideIonicAngular } from '@ionic/angular/standalone';
 import type { Settings } from '../environments/settings.type';
 import * as P from '../platform/ports';
 import { loadCalculator } from '../shared/calculator';
@@ -12,6 +12,7 @@ import { SETTINGS } from './core/settings.token';
 import { ApiService } from './services/api.service';
 import { readTextAsset } from './services/assets';
 import { ExactAlarmNotice } from './services/exact-alarm-notice';
+import { HistoryNavController } from './services/history-nav';
 import { IonicUi } from './services/ionic-ui';
 import { NavData } from './services/nav-data.service';
 import { PlaceService } from './services/place.service';
@@ -68,6 +69,7 @@ export function createAppConfig(settings: Settings, platformProviders: Provider[
       provideAppInitializer(() => loadCalculator()),
       provideIonicAngular({ mode: 'md' }),
       provideRouter(routes, withComponentInputBinding()),
+      { provide: NavController, useClass: HistoryNavController },
       { provide: SETTINGS, useValue: settings },
       { provide: CLOCK, useValue: systemClock },
       { provide: TIMERS, useValue: systemTimers },

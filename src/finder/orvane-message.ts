@@ -24,6 +24,8 @@ export class OfficesList {
   data: ShownMinian[] | undefined;
   debut: string | undefined;
   fin: string | undefined;
+  /** The last request got no answer from the server: the list says so and offers to ask again. */
+  serverDown = false;
 
   constructor(private readonly deps: OfficesListDeps) {}
 
@@ -52,10 +54,16 @@ export class OfficesList {
       await api.showNoNetwork();
       return;
     }
+    this.serverDown = false;
     await api.showLoading();
     const answer = await api.getAroundJson(this.latitude, this.longitude, this.ville || undefined, this.orderByHeure);
-    if (!answer.ok) return;
     await api.stopLoading();
+    if (!answer.ok) {
+      // No alert, but no blank list either: the empty state names the failure.
+      this.serverDown = true;
+      this.deps.redraw();
+      return;
+    }
     if (!answer.value) {
       await api.showError(LOAD_FAILED_MESSAGE);
       return;

@@ -1,6 +1,9 @@
-// Texts and small rules that the Minha and Chaharit office searches share.
+/*
+ * What the office lists of both finders share: their messages, how a
+ * distance reads, and when a latitude counts.
+ */
 
-export const LOAD_FAILED_MESSAGE = "Désolé, nous n'avons pas réussi à récuperer les données. Merci d'essayer plus tard";
+export const LOAD_FAILED_MESSAGE = 'Désolé, nous n\'avons pas réussi à récuperer les données. Merci d\'essayer plus tard';
 export const NOTHING_AROUND_MESSAGE = 'Désolé, pas de donnée autour de vous';
 export const NO_POSITION_MESSAGE = 'Géolocalisation non récupérée.';
 
@@ -9,7 +12,15 @@ export function hasLatitude(latitude: number | undefined | null): latitude is nu
   return typeof latitude === 'number' && Number.isFinite(latitude) && latitude !== 0;
 }
 
-/** The distance as shown at the right of the name: "1.2 km"; nothing when the server gave none. */
+const KM = new Intl.NumberFormat('fr-FR', { maximumFractionDigits: 2 });
+
+/**
+ * A distance in kilometres as a French reader writes it: "0,49 km", "12 km".
+ * A distance the server wrote as text keeps its digits, with a decimal comma;
+ * nothing when the server gave none.
+ */
 export function distanceText(distance: unknown): string {
-  return distance === null || distance === undefined || distance === '' ? '' : `${distance} km`;
+  if (distance === null || distance === undefined || distance === '') return '';
+  if (typeof distance === 'number') return Number.isFinite(distance) ? `${KM.format(distance).replace(/\u202f/g, '\u00a0')}\u00a0km` : '';
+  return `${String(distance).trim().replace('.', ',')}\u00a0km`;
 }

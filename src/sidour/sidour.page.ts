@@ -44,7 +44,7 @@ import { SidourState } from './sidour.state';
       <ion-list class="sommaire" [class.phonetique]="s.phonetique">
         @for (entry of s.liste; track $index) {
           <ion-item button detail="false" (click)="showPriere($index)">
-            <ion-label>{{ entry.label }}</ion-label>
+            <ion-label [attr.lang]="s.phonetique ? null : 'he'">{{ entry.label }}</ion-label>
             @if (entry.contextuel && s.isContextuel) {
               <ion-icon slot="end" class="contextuel" name="arrow-forward-circle-outline" aria-label="selon le jour"></ion-icon>
             }
