@@ -82,10 +82,13 @@ export function registerChaharitApi(app: FastifyInstance, { db }: { db: Db }): v
 
   type Query = { lat?: string; lon?: string; ville?: string; page: string; id?: string; pays?: string };
   const position = (q: Query): { lat: number; lon: number } | null => {
-    if (q.lat === undefined && q.lon === undefined) return null;
-    if (q.lat === undefined) throw new BadParameter('lat', true);
-    if (q.lon === undefined) throw new BadParameter('lon', true);
-    return { lat: Number(q.lat), lon: Number(q.lon) };
+    // An empty coordinate is a coordinate not known.
+    const lat = q.lat === '' ? undefined : q.lat;
+    const lon = q.lon === '' ? undefined : q.lon;
+    if (lat === undefined && lon === undefined) return null;
+    if (lat === undefined) throw new BadParameter('lat', true);
+    if (lon === undefined) throw new BadParameter('lon', true);
+    return { lat: Number(lat), lon: Number(lon) };
   };
 
   app.get('/versionuk/autourJSON.php', { schema: { querystring: SCHEMAS.chaharitAround } }, async (req) => {

@@ -189,7 +189,9 @@ describe('main server', () => {
       const answer = (await server().json('/orvane/getPlanningWeek.php?semaine=52&id=1&annee=2027')) as { success: string; planning: Rec[] };
       expect(answer.planning[0].dateDebut).toBe('26-12-2027');
       expect(await server().json('/orvane/getPlanningWeek.php?semaine=53&id=1&annee=2027')).toEqual({ success: 'KO', planning: [] });
-      expect(await server().json('/orvane/getPlanningWeek.php?semaine=52&id=1&annee=deux')).toEqual({ success: 'KO', planning: [] });
+      const bad = await server().get('/orvane/getPlanningWeek.php?semaine=52&id=1&annee=deux');
+      expect(bad.status).toBe(400);
+      expect(await bad.json()).toMatchObject({ parametre: 'annee' });
     });
 
     it('answers KO for an unknown office', async () => {

@@ -27,6 +27,8 @@ export const DIGEST = pattern('^[0-9a-f]{64}$', 64);
 export const NAME = text(200);
 export const LOGIN = text(200, 1);
 
+const EMPTY: Schema = { type: 'string', maxLength: 0 };
+
 const query = (properties: Record<string, Schema>, required: string[] = []): Schema => ({ type: 'object', properties, required });
 
 export const SCHEMAS = {
@@ -61,7 +63,8 @@ export const SCHEMAS = {
     required: ['id', 'heure', 'deb'],
   },
   chaharitAround: query({ ville: NAME, lat: LATITUDE, lon: LONGITUDE, page: PAGE, id: { anyOf: [ID, { type: 'string', maxLength: 0 }] } }, ['page']),
-  chaharitVille: query({ lat: LATITUDE, lon: LONGITUDE, pays: NAME }),
+  // A country chosen without a known position sends the coordinates empty.
+  chaharitVille: query({ lat: { anyOf: [LATITUDE, EMPTY] }, lon: { anyOf: [LONGITUDE, EMPTY] }, pays: NAME }),
   nextChaharit: query(
     { lat: LATITUDE, lon: LONGITUDE, jour: pattern('^[1-7]$'), rayon: RADIUS, heure: CLOCK_TIME, yaCritere: { type: 'string', enum: ['0', '1'] }, page: PAGE },
     ['lat', 'lon', 'jour', 'rayon', 'page'],
