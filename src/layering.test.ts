@@ -16,15 +16,10 @@ import { describe, expect, it } from 'vitest';
 const SRC = import.meta.dirname;
 const SUBSYSTEMS = ['finder', 'zmanim', 'sidour', 'omer', 'chaharit', 'admin'];
 
-/**
- * Wrong-way imports tolerated until the code they need has its place in src/app or src/shared:
- * the place procedure (for the Chaharit home) and the map screen of one office kind.
- */
+/** Wrong-way imports tolerated until the code they need has its place in src/app or src/shared. */
 const KNOWN: ReadonlySet<string> = new Set([
   // The Chaharit home reuses the Minha home's place procedure by inheritance.
   'chaharit/chaharit-home.page.ts -> finder/orvane.page.ts',
-  // The Chaharit map builds on the Minha map screen.
-  'chaharit/chaharit-autour.ts -> finder/maps.ts',
 ]);
 
 function modules(dir: string): string[] {
