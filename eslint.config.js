@@ -40,6 +40,11 @@ export default tseslint.config(
     },
   },
   {
+    // The prayer-text tools match Hebrew letters together with their points in one character class.
+    files: ['tools/sidour/**/*.ts'],
+    rules: { 'no-misleading-character-class': 'off' },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended],
   },

@@ -118,8 +118,12 @@ describe('office administration', () => {
     await context.close();
   });
 
-  it('a calculation file fills the weeks it covers; a fixed period sends its week', async () => {
-    const { page, context } = await app.newPage({ ...known, now: '2026-01-07T10:00:00+01:00' });
+  it('a calculation file fills the weeks it covers; a fixed period sends its week', async (t) => {
+    // The server refuses weeks already past: its clock is the page's.
+    const now = '2026-01-07T10:00:00+01:00';
+    const app = await startApp({ now });
+    t.after(() => app.close());
+    const { page, context } = await app.newPage({ ...known, now });
     const a = admin(page);
     await page.goto(app.url.replace(/\/$/, '') + '/velmar');
     await a.signIn('demo', 'orvane-demo');

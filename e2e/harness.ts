@@ -70,10 +70,16 @@ function failOnPageErrors(context: BrowserContext): void {
   };
 }
 
-export async function startApp(): Promise<App> {
+export interface AppOptions {
+  /** The server's clock (ISO instant), for a page whose clock is fixed far from today. */
+  now?: string;
+}
+
+export async function startApp(opts: AppOptions = {}): Promise<App> {
   if (!existsSync(join(WWW, 'index.html'))) throw new Error('no web build: run `npm run build` first');
   const { startServer } = await import('../server/app');
-  const server = await startServer({ port: 0, www: WWW, dbPath: ':memory:', logLevel: 'error' });
+  const fixed = opts.now === undefined ? undefined : new Date(opts.now);
+  const server = await startServer({ port: 0, www: WWW, dbPath: ':memory:', logLevel: 'error', ...(fixed ? { now: () => new Date(fixed) } : {}) });
   // Every page runs under the server's Content-Security-Policy; anything it blocks fails the file's run at close.
   const cspViolations: string[] = [];
   const browser = await chromium.launch({

@@ -35,7 +35,7 @@ import { ViewerState, type PrayerFrame } from './viewer.state';
     </ion-header>
     <ion-content [scrollY]="false">
       @if (frameSrc) {
-        <iframe #frame class="priere" [src]="frameSrc" title="Prière"></iframe>
+        <iframe #frame class="priere" [src]="frameSrc" title="Prière" (load)="s.frameLoaded()"></iframe>
       }
     </ion-content>
   `,
@@ -63,6 +63,7 @@ export class VoirPrierePage implements AfterViewInit, OnDestroy {
       const body = this.frameDocument()?.body;
       if (body) body.innerHTML = markup;
     },
+    document: () => this.frameDocument(),
   };
 
   constructor() {
