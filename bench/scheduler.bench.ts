@@ -8,13 +8,13 @@
 import tzlookup from '@photostructure/tz-lookup';
 import { readFileSync } from 'node:fs';
 import { ComplexZmanimCalendar, DateTime, GeoLocation, JewishCalendar } from 'kosher-zmanim';
-import { FakeTime } from '../src/app/core/clock';
+import { FakeTime } from '../src/app/core/clock.fake';
 import { FakeKeyValueStore, fakePlatform } from '../src/platform/fakes';
 import type { LocalNotificationsPort } from '../src/platform/ports';
-import { buildPlace, kidushLevanaBoundaries, loadCalculator } from '../src/zmanim/calculator';
-import { joursVides } from '../src/zmanim/scheduler.records';
-import { Scheduler } from '../src/zmanim/scheduler.service';
-import { ORDRE_DU_JOUR } from '../src/zmanim/zmanim.logic';
+import { buildPlace, kidushLevanaBoundaries, loadCalculator } from '../src/shared/calculator';
+import { joursVides } from '../src/shared/scheduler.records';
+import { Scheduler } from '../src/shared/scheduler.service';
+import { ORDRE_DU_JOUR } from '../src/shared/zmanim.logic';
 
 await loadCalculator();
 const [LAT, LON] = [48.8566, 2.3522];

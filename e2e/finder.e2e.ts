@@ -46,7 +46,7 @@ describe('Minha finder home', () => {
   });
 
   it('"Autour" without a position: the error alert', async () => {
-    const { page, context, f } = await open({
+    const { context, f } = await open({
       storage: { currentlocation: '{"ville":"Nulle part"}' },
     });
     await f.home();

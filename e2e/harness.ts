@@ -45,6 +45,31 @@ export interface PageOptions {
   notifications?: boolean;
 }
 
+/** Uncaught page errors of contexts not closed yet (reported when the app closes). */
+const unreported: string[] = [];
+
+/**
+ * Any uncaught error in a page of the context fails the test: closing the context throws it
+ * (and an error of a context left open fails the file when the app closes).
+ */
+function failOnPageErrors(context: BrowserContext): void {
+  const errors: string[] = [];
+  const watch = (page: Page) =>
+    page.on('pageerror', (e) => {
+      const line = `${page.url()}: ${e.stack ?? e.message}`;
+      errors.push(line);
+      unreported.push(line);
+    });
+  context.on('page', watch);
+  const close = context.close.bind(context);
+  context.close = async (options) => {
+    await close(options);
+    if (errors.length === 0) return;
+    for (const line of errors) unreported.splice(unreported.indexOf(line), 1);
+    throw new Error(`uncaught error(s) in the page:\n${errors.join('\n')}`);
+  };
+}
+
 export interface AppOptions {
   /** The server's clock (ISO instant), for a page whose clock is fixed far from today. */
   now?: string;
@@ -80,9 +105,12 @@ export async function startApp(opts: AppOptions = {}): Promise<App> {
       });
       if (opts.storage) {
         await context.addInitScript((entries) => {
+          // A new page starts on about:blank, which has no storage.
+          if (location.protocol === 'about:') return;
           for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
         }, opts.storage);
       }
+      failOnPageErrors(context);
       const page = await context.newPage();
       page.on('console', (m) => {
         if (/Content Security Policy/i.test(m.text())) cspViolations.push(m.text());
@@ -96,6 +124,8 @@ export async function startApp(opts: AppOptions = {}): Promise<App> {
     async close() {
       await browser.close();
       await server.close();
+      const left = unreported.splice(0);
+      if (left.length > 0) throw new Error(`uncaught error(s) in a page:\n${left.join('\n')}`);
       if (cspViolations.length) throw new Error(`Content-Security-Policy violations:\n${[...new Set(cspViolations)].join('\n')}`);
     },
   };

@@ -26,7 +26,7 @@ async function openTab(storage: Record<string, string>, now = NOW): Promise<{ pa
 }
 
 const dateDuJour = (page: Page) => page.locator('app-new-horaire .date-du-jour').textContent();
-const pickerValue = (page: Page) => page.locator('app-new-horaire ion-datetime').evaluate((e) => (e as HTMLIonDatetimeElement).value);
+const pickerValue = (page: Page) => page.locator('app-new-horaire ion-datetime').evaluate((e) => (e as HTMLElement & { value?: string | string[] | null }).value);
 
 async function swipe(page: Page, dx: number, from?: { x: number; y: number }): Promise<void> {
   const box = (await page.locator('app-new-horaire ion-content').boundingBox())!;

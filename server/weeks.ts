@@ -4,6 +4,8 @@
  * civil calendar, with no time zone; "today" is read once, in Europe/Paris.
  */
 
+import { type CivilDate, isoWeek as isoWeekOfDate, pad2, parseIsoDate } from '../src/app/core/local-date-time';
+
 export type Day = number;
 
 const MS_PER_DAY = 86_400_000;
@@ -32,12 +34,9 @@ export function sundayOf(day: Day): Day {
   return day - weekday(day);
 }
 
-/** ISO 8601 week number of the day. */
+/** ISO 8601 week number of the day, by the rule the application uses. */
 export function isoWeek(day: Day): number {
-  const thursday = day - ((weekday(day) + 6) % 7) + 3;
-  const year = new Date(thursday * MS_PER_DAY).getUTCFullYear();
-  const jan1 = Math.floor(Date.UTC(year, 0, 1) / MS_PER_DAY);
-  return Math.floor((thursday - jan1) / 7) + 1;
+  return isoWeekOfDate(civilOf(day));
 }
 
 /** Week number of a Sunday-to-Saturday week: the ISO week of the Monday after its Sunday. */
@@ -45,13 +44,14 @@ export function weekNumber(sunday: Day): number {
   return isoWeek(sunday + 1);
 }
 
-function parts(day: Day): [string, string, string] {
+function civilOf(day: Day): CivilDate {
   const d = new Date(day * MS_PER_DAY);
-  return [
-    String(d.getUTCFullYear()).padStart(4, '0'),
-    String(d.getUTCMonth() + 1).padStart(2, '0'),
-    String(d.getUTCDate()).padStart(2, '0'),
-  ];
+  return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate() };
+}
+
+function parts(day: Day): [string, string, string] {
+  const c = civilOf(day);
+  return [String(c.year).padStart(4, '0'), pad2(c.month), pad2(c.day)];
 }
 
 /** "YYYY-MM-DD" */
@@ -72,16 +72,10 @@ export function formatSlashed(day: Day): string {
   return `${d}/${m}/${y}`;
 }
 
-/** Reads a strict "YYYY-MM-DD" that names a real date, or gives null. */
+/** Reads a strict "YYYY-MM-DD" (nothing after it) that names a real date, or gives null. */
 export function parseIso(text: string): Day | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!m) return null;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  if (mo < 1 || mo > 12 || d < 1 || d > 31) return null;
-  const ms = Date.UTC(y, mo - 1, d);
-  const back = new Date(ms);
-  if (back.getUTCFullYear() !== y || back.getUTCMonth() !== mo - 1 || back.getUTCDate() !== d) return null;
-  return Math.floor(ms / MS_PER_DAY);
+  const d = text.length === 10 ? parseIsoDate(text) : null;
+  return d && Math.floor(Date.UTC(d.year, d.month - 1, d.day) / MS_PER_DAY);
 }
 
 /**

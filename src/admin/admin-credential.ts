@@ -1,7 +1,6 @@
 import type { AdminCredential } from '../app/services/api.logic';
-import { ADMIN_CREDENTIAL_KEY } from '../app/services/preference-keys';
+import { ADMIN_CREDENTIAL_KEY, parseAdminCredential } from '../app/services/preference-keys';
 import type { SecureStore } from '../platform/ports';
-import { parseAdminCredential } from '../finder/orvane-home';
 
 /** SHA-256 of a text's UTF-8 bytes, 64 lower-case hexadecimal characters. */
 export async function sha256Hex(text: string): Promise<string> {

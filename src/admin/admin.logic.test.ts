@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import {
   weekNumberOfSunday, weekYearOfSunday,
-  applyFichier, dmyToIso, horairesFromPlanning, INSCRIPTION_BODY, INSCRIPTION_LINES, isoWeek, isSafeFichier, parseFichier,
+  applyFichier, dmyToIso, horairesFromPlanning, INSCRIPTION_BODY, INSCRIPTION_LINES, isSafeFichier, parseFichier,
   periodeOrderMessage, periodWeeks, pickedTime, pickerSelection, previousPage, shiftDays, validatePeriode, weekRows,
   CHOISIR_DEBUT, CHOISIR_FIN, CHOISIR_HEURE, DATE_DEBUT_APRES_FIN, DATE_FIN_AVANT_DEBUT,
 } from './admin.logic';
+import { isoWeek } from '../app/core/local-date-time';
 import { sha256Hex } from './admin-credential';
 
 const civil = (s: string) => ({ year: +s.slice(0, 4), month: +s.slice(5, 7), day: +s.slice(8, 10) });

@@ -4,7 +4,7 @@
  * present instant comes in as an argument.
  */
 import Papa from 'papaparse';
-import { addDays, dateOf, weekday, type CivilDate } from '../app/core/local-date-time';
+import { addDays, dateOf, formatIsoDate, isoWeek, pad2, parseIsoDate, sundayOf, weekday, type CivilDate } from '../app/core/local-date-time';
 import type { PlanningEntry } from '../app/services/records';
 
 /** One week of a planning table: Sunday to Saturday. */
@@ -49,7 +49,6 @@ export const PREVIEW_TIME = '19:00';
 /** The minutes offered by the time pickers. */
 export const MINUTE_STEPS: readonly number[] = Array.from({ length: 12 }, (_, i) => i * 5);
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
 const pad4 = (n: number) => String(n).padStart(4, '0');
 
 /** "DD/MM/YYYY" */
@@ -62,11 +61,6 @@ export function formatDashed(d: CivilDate): string {
   return `${pad2(d.day)}-${pad2(d.month)}-${pad4(d.year)}`;
 }
 
-/** "YYYY-MM-DD" */
-export function formatIso(d: CivilDate): string {
-  return `${pad4(d.year)}-${pad2(d.month)}-${pad2(d.day)}`;
-}
-
 /** "DD/MM/YYYY" → "YYYY-MM-DD"; anything else is sent as it is. */
 export function dmyToIso(dmy: string): string {
   const m = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(dmy);
@@ -76,28 +70,6 @@ export function dmyToIso(dmy: string): string {
 /** "YYYY-MM-DD…" → "DD/MM/YYYY", by the characters of year, month and day. */
 export function isoToDmy(iso: string): string {
   return `${iso.slice(8, 10)}/${iso.slice(5, 7)}/${iso.slice(0, 4)}`;
-}
-
-/** A date "YYYY-MM-DD" (a longer picker value keeps its first ten characters), or null. */
-export function parseIsoDate(value: string | null | undefined): CivilDate | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(value ?? '');
-  if (!m) return null;
-  const d = { year: +m[1], month: +m[2], day: +m[3] };
-  const check = addDays(d, 0);
-  return check.year === d.year && check.month === d.month && check.day === d.day ? d : null;
-}
-
-/** ISO 8601 week number of a date (weeks start on Monday; week 1 holds the year's first Thursday). */
-export function isoWeek(d: CivilDate): number {
-  const thursday = addDays(d, 3 - ((weekday(d) + 6) % 7));
-  const jan1 = Date.UTC(thursday.year, 0, 1);
-  const dayOfYear = (Date.UTC(thursday.year, thursday.month - 1, thursday.day) - jan1) / 86_400_000;
-  return 1 + Math.floor(dayOfYear / 7);
-}
-
-/** The Sunday that starts the week of a date. */
-export function sundayOf(d: CivilDate): CivilDate {
-  return addDays(d, -weekday(d));
 }
 
 /** A week's number: the ISO week of the Monday after its Sunday. */
@@ -129,14 +101,14 @@ function parseDmy(dmy: string): CivilDate | null {
  * number of that Sunday, a time of day. Other lines are left out.
  */
 export function fichierWeeksToPublish(fichier: readonly FichierWeek[], today: CivilDate): (PeriodWeek & { heure: string })[] {
-  const from = formatIso(sundayOf(today));
+  const from = formatIsoDate(sundayOf(today));
   const seen = new Set<string>();
   const out: (PeriodWeek & { heure: string })[] = [];
   for (const w of fichier) {
     const sunday = parseDmy(w.debut);
     if (!sunday || weekday(sunday) !== 0) continue;
-    const deb = formatIso(sunday);
-    const fin = formatIso(addDays(sunday, 6));
+    const deb = formatIsoDate(sunday);
+    const fin = formatIsoDate(addDays(sunday, 6));
     if (dmyToIso(w.fin) !== fin || w.semaine !== weekNumberOfSunday(sunday) || !isTimeOfDay(w.heure)) continue;
     if (deb < from || seen.has(deb)) continue;
     seen.add(deb);
@@ -241,10 +213,10 @@ export function hourMinute(value: string): string {
 /** The weeks that a period updates: those of the start day, then every 7 days up to the end day. */
 export function periodWeeks(debut: CivilDate, fin: CivilDate): PeriodWeek[] {
   const weeks: PeriodWeek[] = [];
-  const end = formatIso(fin);
-  for (let d = debut; formatIso(d) <= end; d = addDays(d, 7)) {
+  const end = formatIsoDate(fin);
+  for (let d = debut; formatIsoDate(d) <= end; d = addDays(d, 7)) {
     const sunday = sundayOf(d);
-    weeks.push({ semaine: weekNumberOfSunday(sunday), deb: formatIso(sunday), fin: formatIso(addDays(sunday, 6)) });
+    weeks.push({ semaine: weekNumberOfSunday(sunday), deb: formatIsoDate(sunday), fin: formatIsoDate(addDays(sunday, 6)) });
   }
   return weeks;
 }
@@ -289,8 +261,8 @@ export function periodeOrderMessage(changed: 'debut' | 'fin', dateDebut: string,
   const debut = parseIsoDate(dateDebut);
   const fin = parseIsoDate(dateFin);
   if (!debut || !fin) return null;
-  if (changed === 'debut' && formatIso(debut) > formatIso(fin)) return DATE_DEBUT_APRES_FIN;
-  if (changed === 'fin' && formatIso(fin) < formatIso(debut)) return DATE_FIN_AVANT_DEBUT;
+  if (changed === 'debut' && formatIsoDate(debut) > formatIsoDate(fin)) return DATE_DEBUT_APRES_FIN;
+  if (changed === 'fin' && formatIsoDate(fin) < formatIsoDate(debut)) return DATE_FIN_AVANT_DEBUT;
   return null;
 }
 

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { FakeTime } from '../app/core/clock';
+import { FakeTime } from '../app/core/clock.fake';
 import { ApiService } from '../app/services/api.service';
 import { NavData } from '../app/services/nav-data.service';
 import { ADMIN_CREDENTIAL_KEY } from '../app/services/preference-keys';
 import type { OfficeAdminInfo } from '../app/services/records';
-import { FakeUi } from '../app/services/ui.port';
+import { FakeUi } from '../app/services/ui.fake';
 import { settings } from '../environments/settings';
 import { FakeEmailComposer, FakeHttp, FakeKeyValueStore } from '../platform/fakes';
 import type { HttpRequest } from '../platform/ports';

@@ -1,7 +1,7 @@
 import type { Clock } from '../app/core/clock';
-import { dateOf } from '../app/core/local-date-time';
+import { dateOf, formatIsoDate } from '../app/core/local-date-time';
 import type { ApiService } from '../app/services/api.service';
-import { formatIso, hourMinute, periodeOrderMessage, validatePeriode, type PeriodeResult } from './admin.logic';
+import { hourMinute, periodeOrderMessage, validatePeriode, type PeriodeResult } from './admin.logic';
 
 export const MAX_DATE = '2100-12-31';
 
@@ -21,7 +21,7 @@ export class ChoixPeriode {
   readonly maxDate = MAX_DATE;
 
   constructor(private readonly deps: ChoixPeriodeDeps) {
-    this.minDate = formatIso(dateOf(deps.clock.now()));
+    this.minDate = formatIsoDate(dateOf(deps.clock.now()));
   }
 
   debutChange(value: string | null | undefined): void {

@@ -5,7 +5,7 @@ import {
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { arrowBack, chevronBackOutline, chevronForwardOutline, exitOutline } from 'ionicons/icons';
-import { MODAL_SCREENS } from '../app/app.routes';
+import { MODAL_SCREENS } from '../app/core/modal-screens';
 import { CLOCK, TIMERS } from '../app/core/clock';
 import { SETTINGS } from '../app/core/settings.token';
 import { resolveHost } from '../app/services/api.logic';
@@ -117,6 +117,7 @@ export class PlanningVelmarPage implements OnDestroy {
   private readonly nav = inject(NavController);
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly modalCtrl = inject(ModalController);
+  private readonly modalScreens = inject(MODAL_SCREENS);
   private readonly pickers = inject(PickerController);
   readonly apiService = inject(ApiService);
   readonly navData = inject(NavData);
@@ -188,7 +189,7 @@ export class PlanningVelmarPage implements OnDestroy {
   }
 
   private async openPeriode(): Promise<PeriodeResult | null> {
-    const component = await MODAL_SCREENS.ChoixPeriodePage();
+    const component = await this.modalScreens.ChoixPeriodePage();
     const modal = await this.modalCtrl.create({ component, htmlAttributes: { 'aria-label': 'Période' } });
     await modal.present();
     const { data } = await modal.onDidDismiss<PeriodeResult | null>();

@@ -7,11 +7,11 @@ import type { OfficeAdminInfo, PlanningEntry } from '../app/services/records';
 import type { SecureStore } from '../platform/ports';
 import { readCredential } from './admin-credential';
 import {
-  applyFichier, dmyToIso, fichierWeeksToPublish, weekYearOfSunday, hourMinute, horairesFromPlanning, isSafeFichier, NO_TIME, parseFichier, parseIsoDate,
+  applyFichier, dmyToIso, fichierWeeksToPublish, weekYearOfSunday, hourMinute, horairesFromPlanning, isSafeFichier, NO_TIME, parseFichier,
   PERIODE_RELOAD_MS, periodWeeks, pickedTime, PLANNING_WEEKS, previousPage, shiftDays, PAGE_DAYS, weekNumberOfSunday,
-  sundayOf, weekRows, type FichierWeek, type PeriodeResult, type WeekRow,
+  weekRows, type FichierWeek, type PeriodeResult, type WeekRow,
 } from './admin.logic';
-import { dateOf } from '../app/core/local-date-time';
+import { dateOf, parseIsoDate, sundayOf } from '../app/core/local-date-time';
 
 export const PLANNING_ERROR_MESSAGE = "Désolé une erreur technique est survenue,merci d'essayer à nouveau";
 

@@ -5,6 +5,7 @@ import { ADMIN_CREDENTIAL_KEY } from '../app/services/preference-keys';
 import type { EmailComposerPort, SecureStore } from '../platform/ports';
 import { credentialText, sha256Hex } from './admin-credential';
 import { INSCRIPTION_BODY, INSCRIPTION_SUBJECT, PREVIEW_WEEKS, signInRefusalText, weekRows, type WeekRow } from './admin.logic';
+import { logUnexpected } from '../platform/log';
 
 export const LOGIN_REFUSED_HEADER = 'Désolé';
 export const LOGIN_REFUSED_MESSAGE = 'Identification échouée !';
@@ -89,6 +90,6 @@ export class VelmarForm {
   inscription(): void {
     void this.deps.emailComposer
       .open({ to: [this.deps.supportEmail], subject: INSCRIPTION_SUBJECT, body: INSCRIPTION_BODY })
-      .catch(() => undefined);
+      .catch(logUnexpected('registration e-mail'));
   }
 }

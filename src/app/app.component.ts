@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, type OnInit } from '@angular/core';
 import { IonApp, IonRouterOutlet, NavController, Platform } from '@ionic/angular/standalone';
 import * as P from '../platform/ports';
-import { Scheduler } from '../zmanim/scheduler.service';
+import { Scheduler } from '../shared/scheduler.service';
 import { CLOCK } from './core/clock';
 import { SETTINGS } from './core/settings.token';
 import { ApiService } from './services/api.service';

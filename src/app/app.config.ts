@@ -3,12 +3,14 @@ import { provideRouter, withComponentInputBinding } from '@angular/router';
 import { AlertController, LoadingController, NavController, provideIonicAngular } from '@ionic/angular/standalone';
 import type { Settings } from '../environments/settings.type';
 import * as P from '../platform/ports';
-import { loadCalculator } from '../zmanim/calculator';
-import { Scheduler } from '../zmanim/scheduler.service';
-import { routes } from './app.routes';
+import { loadCalculator } from '../shared/calculator';
+import { Scheduler } from '../shared/scheduler.service';
+import { MODAL_SCREEN_TABLE, routes } from './app.routes';
 import { CLOCK, TIMERS, systemClock, systemTimers, type Clock, type Timers } from './core/clock';
+import { MODAL_SCREENS } from './core/modal-screens';
 import { SETTINGS } from './core/settings.token';
 import { ApiService } from './services/api.service';
+import { readTextAsset } from './services/assets';
 import { ExactAlarmNotice } from './services/exact-alarm-notice';
 import { HistoryNavController } from './services/history-nav';
 import { IonicUi } from './services/ionic-ui';
@@ -45,9 +47,9 @@ export function serviceProviders(): Provider[] {
     },
     {
       provide: Scheduler,
-      useFactory: (prefs: P.PreferenceStore, notifications: P.LocalNotificationsPort, platform: P.PlatformInfo, clock: Clock) =>
-        new Scheduler({ prefs, notifications, platform, clock }),
-      deps: [P.PREFERENCE_STORE, P.LOCAL_NOTIFICATIONS_PORT, P.PLATFORM_INFO, CLOCK],
+      useFactory: (prefs: P.PreferenceStore, notifications: P.LocalNotificationsPort, platform: P.PlatformInfo, clock: Clock, http: P.HttpPort) =>
+        new Scheduler({ prefs, notifications, platform, clock, readAsset: (path) => readTextAsset(http, path) }),
+      deps: [P.PREFERENCE_STORE, P.LOCAL_NOTIFICATIONS_PORT, P.PLATFORM_INFO, CLOCK, P.HTTP_PORT],
     },
     {
       provide: ExactAlarmNotice,
@@ -71,6 +73,7 @@ export function createAppConfig(settings: Settings, platformProviders: Provider[
       { provide: SETTINGS, useValue: settings },
       { provide: CLOCK, useValue: systemClock },
       { provide: TIMERS, useValue: systemTimers },
+      { provide: MODAL_SCREENS, useValue: MODAL_SCREEN_TABLE },
       ...platformProviders,
       ...serviceProviders(),
     ],

@@ -1,4 +1,5 @@
 import type { Routes } from '@angular/router';
+import type { ModalScreens } from './core/modal-screens';
 
 export const TAB_ROUTES = [
   { label: 'Orvane', icon: 'assets/imgs/paris.svg', tab: 'orvane' },
@@ -46,10 +47,10 @@ export const routes: Routes = [
   { path: '**', redirectTo: 'tabs/orvane' },
 ];
 
-/** Screens shown as modal dialogs, without a route. */
-export const MODAL_SCREENS = {
+/** Screens shown as modal dialogs, without a route (provided to the screens as `MODAL_SCREENS`). */
+export const MODAL_SCREEN_TABLE: ModalScreens = {
   SetAlarmePagePage: () => import('../zmanim/set-alarme.page').then((m) => m.SetAlarmePagePage),
   ChoixSonneriePage: () => import('../zmanim/choix-sonnerie.page').then((m) => m.ChoixSonneriePage),
   ShowNetsPagePage: () => import('../zmanim/show-nets.page').then((m) => m.ShowNetsPagePage),
   ChoixPeriodePage: () => import('../admin/choix-periode.page').then((m) => m.ChoixPeriodePage),
-} as const;
+};

@@ -7,6 +7,7 @@ import { PREFERENCE_STORE } from '../platform/ports';
 import { SETTINGS } from './core/settings.token';
 import { PreferencesState, type SidourScript, type ToggleName } from './preferences.state';
 import { UserManager } from './services/user-manager.service';
+import { logUnexpected } from '../platform/log';
 
 @Component({
   selector: 'app-preferences',
@@ -56,9 +57,8 @@ export class PreferencesPage implements OnInit {
   private readonly cdr = inject(ChangeDetectorRef);
   readonly s = new PreferencesState(inject(PREFERENCE_STORE), inject(SETTINGS).client, () => this.userManager.needRefresh.emit(true));
 
-  async ngOnInit(): Promise<void> {
-    await this.s.load();
-    this.cdr.markForCheck();
+  ngOnInit(): void {
+    void this.s.load().then(() => this.cdr.markForCheck(), logUnexpected('reading the preferences'));
   }
 
   async segmentChanged(v: unknown): Promise<void> {

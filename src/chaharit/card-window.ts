@@ -1,5 +1,5 @@
 import { afterNextRender, type Injector } from '@angular/core';
-import { listWindow, type ListWindow } from '../finder/virtual-list.logic';
+import { listWindow, type ListWindow } from '../shared/virtual-list.logic';
 
 export interface CardWindowOptions<T> {
   /** Height taken for a card not yet drawn. */

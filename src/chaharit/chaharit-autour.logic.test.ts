@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { addToListe, autourTitle, reportBody, TIME_LINES } from './chaharit-autour.logic';
-import type { ChaharitMinian } from './chaharit.records';
+import type { ChaharitMinian } from '../app/services/chaharit.records';
 
 const days = (d: string, l: string, m: string, r: string, f: string, c: string) =>
   ({ dimanche: d, lundi: l, mardi: m, roch: r, ferie: f, chabbat: c });

@@ -1,5 +1,5 @@
 import { contactLink } from '../shared/contact.logic';
-import type { ChaharitMinian } from './chaharit.records';
+import type { ChaharitMinian } from '../app/services/chaharit.records';
 
 export const AUTOUR_TITLE = 'Autour';
 export const NETS_WEEKDAY = '25 min. avant le nets';

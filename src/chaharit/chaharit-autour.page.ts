@@ -16,7 +16,7 @@ import { ServerDownComponent } from '../shared/server-down.component';
 import { CardWindow } from './card-window';
 import { ChaharitAutourList } from './chaharit-autour';
 import { TIME_LINES } from './chaharit-autour.logic';
-import type { ChaharitMinian } from './chaharit.records';
+import type { ChaharitMinian } from '../app/services/chaharit.records';
 
 /** The Chaharit offices around a position, of a city, or one office, as cards. */
 @Component({

@@ -6,7 +6,8 @@ import { SharedOfficeDetail, SharedOfficesMap, type OfficeKind } from '../shared
 import { LOAD_FAILED_MESSAGE, NOTHING_AROUND_MESSAGE } from '../shared/office.logic';
 import type { EmailComposerPort } from '../platform/ports';
 import { addToListe, autourTitle, REPORT_SUBJECT, reportBody, withinRadius } from './chaharit-autour.logic';
-import type { ChaharitMinian } from './chaharit.records';
+import type { ChaharitMinian } from '../app/services/chaharit.records';
+import { logUnexpected } from '../platform/log';
 
 export interface ChaharitAutourDeps {
   navData: NavData;
@@ -120,7 +121,7 @@ export class ChaharitAutourList {
   /** The correction report, to the support address. */
   signaler(m: ChaharitMinian): void {
     void this.deps.emailComposer.open({ to: [this.deps.settings.support_email], subject: REPORT_SUBJECT, body: reportBody(m) })
-      .catch(() => undefined);
+      .catch(logUnexpected('correction e-mail'));
   }
 }
 

@@ -1,8 +1,7 @@
 import type { ApiService } from '../app/services/api.service';
 import type { NavData } from '../app/services/nav-data.service';
 import type { UserManager } from '../app/services/user-manager.service';
-import { NO_POSITION_MESSAGE } from '../finder/orvane-home';
-import { hasLatitude } from '../finder/orvane-home.logic';
+import { hasLatitude, NO_POSITION_MESSAGE } from '../shared/office.logic';
 
 /** Subject of the Chaharit contact e-mail, before the build label and the platform. */
 export const CHAHARIT_SUBJECT_PREFIX = 'Chaharit : Information,aide ou suggestion (';

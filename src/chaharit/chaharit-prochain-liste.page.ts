@@ -9,13 +9,13 @@ import { CLOCK } from '../app/core/clock';
 import { ApiService } from '../app/services/api.service';
 import { NavData } from '../app/services/nav-data.service';
 import { distanceText } from '../shared/office.logic';
-import { Scheduler } from '../zmanim/scheduler.service';
+import { Scheduler } from '../shared/scheduler.service';
 import { ServerDownComponent } from '../shared/server-down.component';
 import { CardWindow } from './card-window';
 import { ChaharitProchainList } from './chaharit-prochain';
 import { heureText } from './chaharit-prochain.logic';
 import { goBackFrom } from './chaharit-prochain.page';
-import type { ChaharitMinian } from './chaharit.records';
+import type { ChaharitMinian } from '../app/services/chaharit.records';
 
 /** The next Chaharit offices on the searched day, by time. */
 @Component({

@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { localDateTime } from '../app/core/local-date-time';
-import type { ChaharitMinian } from './chaharit.records';
-import {
-  dateDisplay, formPreset, heureParam, heureText, jourOf, parseIsoDate, rayonNumber, selectRecord, sortByHeure,
-} from './chaharit-prochain.logic';
+import { localDateTime, parseIsoDate } from '../app/core/local-date-time';
+import type { ChaharitMinian } from '../app/services/chaharit.records';
+import { dateDisplay, formPreset, heureParam, heureText, jourOf, rayonNumber, selectRecord, sortByHeure } from './chaharit-prochain.logic';
 
 // Thursday 24 December 2026; Saturday is the 26th.
 const THURSDAY = { year: 2026, month: 12, day: 24 };

@@ -4,7 +4,7 @@ import {
   addDays, addMinutes, compareLocal, dateOf, formatHHmm, formatIsoDate, fromDeviceInstant, localDateTime,
   type LocalDateTime,
 } from '../app/core/local-date-time';
-import type { ChaharitMinian } from './chaharit.records';
+import type { ChaharitMinian } from '../app/services/chaharit.records';
 
 /** The radius labels, in picker order. */
 export const RAYONS = ['1 Km', '2 Km', '3 Km', '5 Km', '10 Km', '15 Km', '20 Km'] as const;
@@ -32,15 +32,6 @@ export function formPreset(now: Date): FormPreset {
   const early = now.getHours() < TODAY_UNTIL_HOUR;
   const d = formatIsoDate(early ? today : addDays(today, 1));
   return { datePicker: d, minDate: d, yaCritere: early };
-}
-
-/** "2026-12-24" → its calendar parts; null for anything else. */
-export function parseIsoDate(iso: unknown): { year: number; month: number; day: number } | null {
-  const m = typeof iso === 'string' ? /^(\d{4})-(\d{2})-(\d{2})/.exec(iso) : null;
-  if (!m) return null;
-  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const t = localDateTime(year, month, day);
-  return t.year === year && t.month === month && t.day === day ? { year, month, day } : null;
 }
 
 /** The number part of a radius label: "5 Km" → "5". */

@@ -1,12 +1,10 @@
 import type { Clock } from '../app/core/clock';
-import type { LocalDateTime } from '../app/core/local-date-time';
+import { parseIsoDate, type LocalDateTime } from '../app/core/local-date-time';
 import type { ApiService } from '../app/services/api.service';
 import type { NavData } from '../app/services/nav-data.service';
-import { TypeAlarme } from '../zmanim/zmanim.logic';
-import type { ChaharitMinian } from './chaharit.records';
-import {
-  dateDisplay, DEFAULT_RAYON, formPreset, heureParam, jourOf, parseIsoDate, rayonNumber, RAYONS, selectRecord, sortByHeure,
-} from './chaharit-prochain.logic';
+import { TypeAlarme } from '../shared/zmanim.logic';
+import type { ChaharitMinian } from '../app/services/chaharit.records';
+import { dateDisplay, DEFAULT_RAYON, formPreset, heureParam, jourOf, rayonNumber, RAYONS, selectRecord, sortByHeure } from './chaharit-prochain.logic';
 
 export const NO_DATE_MESSAGE = 'Merci de choisir une date';
 export const NO_RESULT_MESSAGE = 'Pas de résultat autour de vous';

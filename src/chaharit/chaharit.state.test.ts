@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { localDateTime } from '../app/core/local-date-time';
-import { finderWorld, flush, SERVER } from '../finder/finder.fixture';
+import { finderWorld, flush, SERVER } from '../shared/offices.fixture';
 import { FakeMap, FakeNavigationLauncher } from '../platform/fakes';
 import type { HttpRequest } from '../platform/ports';
-import { TypeAlarme } from '../zmanim/zmanim.logic';
+import { TypeAlarme } from '../shared/zmanim.logic';
 import { ChaharitAutourList, ChaharitOfficeDetail, ChaharitOfficesMap } from './chaharit-autour';
 import { ChaharitPaysChooser, ChaharitVilleChooser } from './chaharit-choix';
 import { openChaharitSearch } from './chaharit-home';
 import { ChaharitProchainForm, ChaharitProchainList } from './chaharit-prochain';
-import type { ChaharitMinian } from './chaharit.records';
+import type { ChaharitMinian } from '../app/services/chaharit.records';
 
 const PARIS = { latitude: 48.8566, longitude: 2.3522 };
 const AROUND = `${SERVER}/versionuk/autourJSON.php`;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeMap, FakeNavigationLauncher } from '../platform/fakes';
-import { finderWorld, minian } from './finder.fixture';
+import { finderWorld, minian } from '../shared/offices.fixture';
 import { prepareMinians } from './minian.logic';
 import { OfficeDetail, OfficesMap } from './maps';
 import { PIN_ASSET } from '../shared/map.logic';

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Minian } from '../app/services/records';
-import { distanceText, prepareMinians, rewriteHoraire, weekLine } from './minian.logic';
+import { distanceText } from '../shared/office.logic';
+import { prepareMinians, rewriteHoraire, weekLine } from './minian.logic';
 
 const office = (id: number, horaire: string, extra: Partial<Minian> = {}): Minian => ({
   id, nom: `Office ${id}`, rue: 'rue', codePostal: '75004', ville: 'Paris', latitude: 48.85, longitude: 2.35,

@@ -51,5 +51,3 @@ export function prepareMinians(answer: readonly Minian[]): PreparedList {
 export function weekLine(debut: string | undefined, fin: string | undefined): string | null {
   return debut ? `Semaine du ${debut} au ${fin ?? ''}` : null;
 }
-
-export { distanceText } from '../shared/office.logic';

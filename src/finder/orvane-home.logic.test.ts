@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import {
-  CONTACT_SUBJECT_PREFIX, contactSubject, hasLatitude, hasPromotionPage, isSaturday, mailtoAddress,
+  CONTACT_SUBJECT_PREFIX, contactSubject, hasPromotionPage, isSaturday, mailtoAddress,
   promotionDelayMs, promotionIsForPhone, webAddress,
 } from './orvane-home.logic';
+import { hasLatitude } from '../shared/office.logic';
 
 describe('home rules', () => {
   it.each([

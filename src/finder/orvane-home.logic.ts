@@ -1,10 +1,5 @@
 import type { OsName } from '../platform/ports';
 
-/** A latitude counts only when it is set and not zero. */
-export function hasLatitude(latitude: number | undefined | null): latitude is number {
-  return typeof latitude === 'number' && Number.isFinite(latitude) && latitude !== 0;
-}
-
 /** Whether the device's day of this instant is a Saturday. */
 export function isSaturday(now: Date): boolean {
   return now.getDay() === 6;

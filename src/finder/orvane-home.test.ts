@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { localDateTime } from '../app/core/local-date-time';
 import { PlaceService } from '../app/services/place.service';
 import { CURRENT_LOCATION_KEY } from '../app/services/preference-keys';
-import type { ComingShabbat } from '../zmanim/scheduler.service';
-import { finderWorld, flush, SERVER } from './finder.fixture';
+import type { ComingShabbat } from '../shared/scheduler.service';
+import { finderWorld, flush, SERVER } from '../shared/offices.fixture';
 import { OrvaneHome } from './orvane-home';
 
 const SUNDAY = '2026-12-20T10:00:00';

@@ -4,17 +4,19 @@ import type { Settings } from '../environments/settings.type';
 import type { ApiService } from '../app/services/api.service';
 import type { NavData } from '../app/services/nav-data.service';
 import type { PlaceService } from '../app/services/place.service';
-import { ADMIN_CREDENTIAL_KEY } from '../app/services/preference-keys';
+import { ADMIN_CREDENTIAL_KEY, parseAdminCredential } from '../app/services/preference-keys';
 import type { UiPort } from '../app/services/ui.port';
 import type { UserManager } from '../app/services/user-manager.service';
 import type {
   EmailComposerPort, InAppBrowserPort, PlatformInfo, SecureStore, SplashPort,
 } from '../platform/ports';
-import type { Scheduler } from '../zmanim/scheduler.service';
+import { hasLatitude, NO_POSITION_MESSAGE } from '../shared/office.logic';
+import type { Scheduler } from '../shared/scheduler.service';
 import {
-  CONTACT_SUBJECT_PREFIX, contactSubject, hasLatitude, hasPromotionPage, isSaturday, mailtoAddress,
+  CONTACT_SUBJECT_PREFIX, contactSubject, hasPromotionPage, isSaturday, mailtoAddress,
   promotionDelayMs, promotionIsForPhone, webAddress,
 } from './orvane-home.logic';
+import { logUnexpected } from '../platform/log';
 
 export interface OrvaneHomeDeps {
   navData: NavData;
@@ -45,18 +47,7 @@ export interface OrvaneHomeDeps {
 export const SATURDAY_REFRESH_MS = 2000;
 export const PROMOTION_DELAY_MS = 200;
 export const FROM_BACKGROUND_DELAY_MS = 500;
-export const NO_POSITION_MESSAGE = 'Géolocalisation non récupérée.';
 
-/** The stored admin credential: the login and the SHA-256 digest of the password. */
-export function parseAdminCredential(text: string | null): { login: string; password: string } | null {
-  if (!text) return null;
-  try {
-    const o = JSON.parse(text) as Record<string, unknown> | null;
-    return o && typeof o.login === 'string' && typeof o.password === 'string' ? { login: o.login, password: o.password } : null;
-  } catch {
-    return null;
-  }
-}
 
 /**
  * The Minha finder home: the user's place, the coming Shabbat, the promotion
@@ -127,7 +118,7 @@ export class OrvaneHome {
       this.showPromotion = false;
       this.deps.redraw();
       void this.loadPromotion();
-      void this.deps.splash.hide().catch(() => undefined);
+      void this.deps.splash.hide().catch(logUnexpected('splash screen'));
     }, PROMOTION_DELAY_MS);
   }
 
@@ -263,7 +254,7 @@ export class OrvaneHome {
   /** Only http(s) pages are opened in the in-app browser. */
   private openInBrowser(url: string): void {
     const address = webAddress(url, this.deps.baseUrl);
-    if (address) void this.deps.inAppBrowser.open(address).catch(() => undefined);
+    if (address) void this.deps.inAppBrowser.open(address).catch(logUnexpected('in-app browser'));
   }
 
   // ---- buttons ----
@@ -309,7 +300,7 @@ export class OrvaneHome {
     const { settings, platform } = this.deps;
     const subject = contactSubject(subjectPrefix, settings.build_label, platform.os);
     if (platform.isPhone) {
-      void this.deps.emailComposer.open({ to: [settings.support_email], subject, body: '' }).catch(() => undefined);
+      void this.deps.emailComposer.open({ to: [settings.support_email], subject, body: '' }).catch(logUnexpected('contact e-mail'));
     } else {
       this.deps.openExternal(mailtoAddress(settings.support_email, subject));
     }
@@ -336,7 +327,7 @@ export class OrvaneHome {
       this.deps.navigate('/planning-velmar');
       return;
     }
-    await store.remove(ADMIN_CREDENTIAL_KEY).catch(() => undefined);
+    await store.remove(ADMIN_CREDENTIAL_KEY).catch(logUnexpected('admin credential removal'));
     this.deps.navigate('/velmar');
   }
 }

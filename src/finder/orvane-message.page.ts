@@ -9,10 +9,11 @@ import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 import { ApiService } from '../app/services/api.service';
 import { NavData } from '../app/services/nav-data.service';
-import { distanceText, type ShownMinian } from './minian.logic';
+import { distanceText } from '../shared/office.logic';
+import type { ShownMinian } from './minian.logic';
 import { ServerDownComponent } from '../shared/server-down.component';
 import { OfficesList } from './orvane-message';
-import { listWindow, type ListWindow } from './virtual-list.logic';
+import { listWindow, type ListWindow } from '../shared/virtual-list.logic';
 
 /** Height taken for a card not yet drawn, and the extra height built around the visible part. */
 const CARD_ESTIMATE_PX = 200;

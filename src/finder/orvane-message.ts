@@ -13,7 +13,6 @@ export interface OfficesListDeps {
   redraw(): void;
 }
 
-export { LOAD_FAILED_MESSAGE, NOTHING_AROUND_MESSAGE };
 
 /** The offices of one query (around a position, by time, or in a city), one card each. */
 export class OfficesList {

@@ -13,7 +13,7 @@ import { PlaceService } from '../app/services/place.service';
 import { UI_PORT } from '../app/services/ui.port';
 import { UserManager } from '../app/services/user-manager.service';
 import * as P from '../platform/ports';
-import { Scheduler } from '../zmanim/scheduler.service';
+import { Scheduler } from '../shared/scheduler.service';
 import { OrvaneHome, type OrvaneHomeDeps } from './orvane-home';
 
 /** The services of the Minha finder home, taken from the injector (also used by the Chaharit home). */

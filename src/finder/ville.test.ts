@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { finderWorld, flush, SERVER } from './finder.fixture';
+import { finderWorld, flush, SERVER } from '../shared/offices.fixture';
 import { CityChooser, NO_CITY_MESSAGE } from './ville';
 
 function setup(onlyRP?: boolean) {

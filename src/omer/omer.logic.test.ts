@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { getDayOfOmer } from '../zmanim/calculator';
+import { getDayOfOmer } from '../shared/calculator';
 import {
   type OmerMoment, checkOmer, chemaRequest, composeOmer, convertiHoraire, countLine, eveOfNextOmer, omerPages,
   omerTable, pageBody, readCsvData,

@@ -1,6 +1,7 @@
 import Papa from 'papaparse';
 import { type CivilDate, addDays } from '../app/core/local-date-time';
 import type { PrayerRequest } from '../app/services/nav-data.service';
+import { escapeHtml } from '../shared/html';
 
 /* The rules of the Omer screen: which view a moment of the day gives, the countdown text, the
  * day's wording from the Omer tables and the composition of the text. Pure functions. */
@@ -113,8 +114,6 @@ export function readCsvData(csv: string, day: number): string | null {
   return row ? row[0] ?? '' : null;
 }
 
-const escapeHtml = (s: string): string =>
-  s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
 /** The count line: bold, right to left in Hebrew with a space before the count, tighter in phonetic. */
 export function countLine(count: number, wording: string, phonetique: boolean): string {

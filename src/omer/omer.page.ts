@@ -16,8 +16,8 @@ import { NavData } from '../app/services/nav-data.service';
 import { PlaceService } from '../app/services/place.service';
 import { UserManager } from '../app/services/user-manager.service';
 import { HTTP_PORT, KEEP_AWAKE_PORT, PLATFORM_INFO, PREFERENCE_STORE } from '../platform/ports';
-import { getDayOfOmer } from '../zmanim/calculator';
-import { Scheduler } from '../zmanim/scheduler.service';
+import { getDayOfOmer } from '../shared/calculator';
+import { Scheduler } from '../shared/scheduler.service';
 import { ALARME_OFF_IMAGE, ALARME_ON_ICON } from './omer.logic';
 import { OmerState } from './omer.state';
 

@@ -1,11 +1,11 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { FakeTime } from '../app/core/clock';
+import { FakeTime } from '../app/core/clock.fake';
 import { ApiService } from '../app/services/api.service';
 import type { PrayerRequest } from '../app/services/nav-data.service';
 import { CURRENT_LOCATION_KEY } from '../app/services/preference-keys';
-import { FakeUi } from '../app/services/ui.port';
+import { FakeUi } from '../app/services/ui.fake';
 import { PlaceService } from '../app/services/place.service';
 import { UserManager } from '../app/services/user-manager.service';
 import { settings } from '../environments/settings';
@@ -13,10 +13,10 @@ import {
   FakeGeocoder, FakeHttp, FakeKeepAwake, FakeKeyValueStore, FakeLocalNotifications, FakePosition, fakePlatform,
 } from '../platform/fakes';
 import type { OsName } from '../platform/ports';
-import { getDayOfOmer } from '../zmanim/calculator';
-import { OMER_KEY } from '../zmanim/scheduler.records';
-import { Scheduler } from '../zmanim/scheduler.service';
-import { TypeAlarme } from '../zmanim/zmanim.logic';
+import { getDayOfOmer } from '../shared/calculator';
+import { OMER_KEY } from '../shared/scheduler.records';
+import { Scheduler } from '../shared/scheduler.service';
+import { TypeAlarme } from '../shared/zmanim.logic';
 import { ATTENTION_HEADER, MESSAGE_SANS_POSITION } from './omer.logic';
 import { OmerState } from './omer.state';
 

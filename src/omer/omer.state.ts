@@ -8,12 +8,13 @@ import type { PlaceService } from '../app/services/place.service';
 import { PREF, prefKey } from '../app/services/preference-keys';
 import type { UserManager } from '../app/services/user-manager.service';
 import type { KeepAwakePort, PlatformInfo, PreferenceStore } from '../platform/ports';
-import type { Scheduler } from '../zmanim/scheduler.service';
-import { TypeAlarme } from '../zmanim/zmanim.logic';
+import type { Scheduler } from '../shared/scheduler.service';
+import { TypeAlarme } from '../shared/zmanim.logic';
 import {
   ATTENTION_HEADER, ATTENTION_MESSAGE, MESSAGE_SANS_POSITION, type OmerForm, REFRESH_MS, TITRE_OMER,
   checkOmer, chemaRequest, composeOmer, convertiHoraire, countLine, eveOfNextOmer, omerPages, omerTable, readCsvData,
 } from './omer.logic';
+import { logUnexpected } from '../platform/log';
 
 export const TAILLE_DEFAUT = '14';
 
@@ -70,7 +71,7 @@ export class OmerState {
 
   /** At creation: the reminder switch, and the reading size that the prayer viewer will find. */
   async init(): Promise<void> {
-    const record = await this.d.scheduler.getAlarmeOmer().catch(() => null);
+    const record = await this.d.scheduler.getAlarmeOmer().catch(logUnexpected('Omer reminder', null));
     this.alarmeOn = record?.on ?? false;
     this.d.changed();
     const key = prefKey(this.d.client, PREF.tailleSidour);
@@ -168,7 +169,7 @@ export class OmerState {
     if (remaining <= 0) {
       this.stopTimer();
       this.omerCompteur = '';
-      void this.d.keepAwake.allowSleep().catch(() => undefined);
+      void this.d.keepAwake.allowSleep().catch(logUnexpected('allow sleep'));
       this.checkOmer();
       return;
     }

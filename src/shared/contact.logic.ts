@@ -1,4 +1,5 @@
 import { find as findLinks } from 'linkifyjs';
+import { escapeHtml } from './html';
 
 /*
  * Contact details of an office, as the main server sends them (free text,
@@ -114,14 +115,12 @@ function escapeText(s: string): string {
   return s.replace(/&(?!(?:#x[0-9a-f]+|#\d+|[a-z][a-z0-9]*);)/gi, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
-function escapeAttr(s: string): string {
-  return s.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-}
 
 /** The link address if it is a web, e-mail or telephone address; anything else (javascript:, data:, relative) gives null. */
 export function safeHref(href: string | undefined): string | null {
   if (href === undefined) return null;
   // Browsers ignore control characters and blanks inside a scheme; so does the check.
+  // eslint-disable-next-line no-control-regex -- control characters are what this strips
   const folded = href.replace(/[\u0000-\u0020\u007f-\u009f]/g, '').toLowerCase();
   return /^(?:https?:\/\/|mailto:|tel:)/.test(folded) ? href.trim() : null;
 }
@@ -153,7 +152,7 @@ export function sanitizeContactHtml(html: string): string {
     if (t.kind === 'open') {
       if (t.name === 'a') {
         const href = safeHref(t.attrs.get('href'));
-        out += href === null ? '<a>' : `<a href="${escapeAttr(href)}"${/^\s*https?:/i.test(href) ? ' target="_blank" rel="noopener noreferrer"' : ''}>`;
+        out += href === null ? '<a>' : `<a href="${escapeHtml(href)}"${/^\s*https?:/i.test(href) ? ' target="_blank" rel="noopener noreferrer"' : ''}>`;
       } else out += `<${t.name}>`;
       if (!VOID.has(t.name)) open.push(t.name);
     } else {
@@ -205,7 +204,7 @@ const HASHTAG = /(^|[\s(,;:])#([\p{L}\p{N}_]*\p{L}[\p{L}\p{N}_]*)/gu;
 
 function linkifyHashtags(text: string): string {
   return text.replace(HASHTAG, (_all, before: string, tag: string) =>
-    `${before}<a href="${escapeAttr(HASHTAG_BASE + encodeURIComponent(tag))}">#${tag}</a>`);
+    `${before}<a href="${escapeHtml(HASHTAG_BASE + encodeURIComponent(tag))}">#${tag}</a>`);
 }
 
 function linkifyText(text: string): string {
@@ -213,7 +212,7 @@ function linkifyText(text: string): string {
   let at = 0;
   for (const l of findLinks(text, { defaultProtocol: 'https' })) {
     if (l.type !== 'url' && l.type !== 'email') continue;
-    out += linkifyHashtags(text.slice(at, l.start)) + `<a href="${escapeAttr(l.href)}">${l.value}</a>`;
+    out += linkifyHashtags(text.slice(at, l.start)) + `<a href="${escapeHtml(l.href)}">${l.value}</a>`;
     at = l.end;
   }
   return out + linkifyHashtags(text.slice(at));
@@ -235,7 +234,7 @@ export function addTelLinks(html: string): string {
     if (rest.length > TEL_MAX_LENGTH) rest = rest.replace(TRAILING_BRACKETS, '');
     // A run that reaches into markup (a link written above) is no telephone number.
     if (rest.length < TEL_MIN_LENGTH || rest.length > TEL_MAX_LENGTH || /[<>"()]/.test(rest)) return part;
-    return part.replace(rest, () => `<a href="tel:${escapeAttr(rest)}">${rest}</a>`);
+    return part.replace(rest, () => `<a href="tel:${escapeHtml(rest)}">${rest}</a>`);
   }).join(';');
 }
 

@@ -1,6 +1,7 @@
 import type { NavigationLauncherPort, Position } from '../platform/ports';
 import { firstWithId, mapCentre, officeMarker, officePosition, type MappedOffice } from './map.logic';
 import { MapScreen, type OfficeMapsDeps } from './map-screen';
+import { logUnexpected } from '../platform/log';
 
 /** What the map of a list received: the query position (none for a city) and the offices. */
 export interface OfficesMapInput<T> {
@@ -99,6 +100,6 @@ export class SharedOfficeDetail<T extends MappedOffice> extends MapScreen {
   /** The office's coordinates, not its address, go to the navigation application. */
   async voirItineraire(launcher: NavigationLauncherPort): Promise<void> {
     const p = officePosition(this.minian);
-    if (p) await launcher.navigate(p.latitude, p.longitude).catch(() => undefined);
+    if (p) await launcher.navigate(p.latitude, p.longitude).catch(logUnexpected('navigation'));
   }
 }

@@ -1,10 +1,16 @@
 /*
- * What the office lists of both finders share: their messages and how a
- * distance reads.
+ * What the office lists of both finders share: their messages, how a
+ * distance reads, and when a latitude counts.
  */
 
 export const LOAD_FAILED_MESSAGE = 'Désolé, nous n\'avons pas réussi à récuperer les données. Merci d\'essayer plus tard';
 export const NOTHING_AROUND_MESSAGE = 'Désolé, pas de donnée autour de vous';
+export const NO_POSITION_MESSAGE = 'Géolocalisation non récupérée.';
+
+/** A latitude counts only when it is set and not zero. */
+export function hasLatitude(latitude: number | undefined | null): latitude is number {
+  return typeof latitude === 'number' && Number.isFinite(latitude) && latitude !== 0;
+}
 
 const KM = new Intl.NumberFormat('fr-FR', { maximumFractionDigits: 2 });
 

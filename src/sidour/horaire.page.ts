@@ -8,7 +8,8 @@ import { SETTINGS } from '../app/core/settings.token';
 import { readTextAsset } from '../app/services/assets';
 import { UserManager } from '../app/services/user-manager.service';
 import { EMAIL_COMPOSER_PORT, HTTP_PORT, PLATFORM_INFO } from '../platform/ports';
-import { BA_LABEL, BA_ROUGE, BA_VERT, HAUT_PARLEUR } from './legacy-horaire.logic';
+import { BIRKAT_HALEVANA, SPEAKER_IMAGE } from '../shared/moon-blessing';
+import { BA_ROUGE, BA_VERT } from './legacy-horaire.logic';
 import { LegacyHoraireState } from './legacy-horaire.state';
 
 /** The older day-by-day Paris timetable, read from a fixed table. */
@@ -72,8 +73,8 @@ import { LegacyHoraireState } from './legacy-horaire.state';
 })
 export class HorairePage {
   private readonly cdr = inject(ChangeDetectorRef);
-  readonly baLabel = BA_LABEL;
-  readonly hautParleur = HAUT_PARLEUR;
+  readonly baLabel = BIRKAT_HALEVANA;
+  readonly hautParleur = SPEAKER_IMAGE;
   readonly vert = BA_VERT;
   readonly rouge = BA_ROUGE;
   readonly credit: string;

@@ -2,9 +2,10 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import {
-  FONDS, type HoraireRecord, baRow, findRecord, imageFond, imageLune, kk, mailLevana, parseHoraires, plusJours, presentKk,
+  type HoraireRecord, baRow, findRecord, imageFond, imageLune, kk, mailLevana, parseHoraires, presentKk,
   titreDate,
 } from './legacy-horaire.logic';
+import { DAY_BACKGROUNDS } from '../shared/moon-blessing';
 
 const ROW = '2024,05:14,22h36,20:42,V,05:52,ז׳ נִיסָן תשפ״ד,14:26,15,15/04/2024,07:00,LUNE7.GIF,19:18,21:24';
 const rec = (o: Partial<HoraireRecord> = {}): HoraireRecord => ({ ...parseHoraires(ROW)[0], ...o });
@@ -36,20 +37,20 @@ describe('times and background', () => {
   });
 
   it.each([
-    ['00:30', FONDS.nuit],
-    ['05:13', FONDS.nuit],
-    ['05:14', FONDS.aube],
-    ['07:00', FONDS.matin],
-    ['14:26', FONDS.debutAm],
-    ['19:18', FONDS.am],
-    ['21:24', FONDS.nuit],
+    ['00:30', DAY_BACKGROUNDS.nuit],
+    ['05:13', DAY_BACKGROUNDS.nuit],
+    ['05:14', DAY_BACKGROUNDS.aube],
+    ['07:00', DAY_BACKGROUNDS.matin],
+    ['14:26', DAY_BACKGROUNDS.debutAm],
+    ['19:18', DAY_BACKGROUNDS.am],
+    ['21:24', DAY_BACKGROUNDS.nuit],
   ])('at %s the background is %s', (hhmm, picture) => {
     const [h, m] = hhmm.split(':').map(Number);
     expect(imageFond(presentKk(new Date(2024, 3, 15, h, m)), rec())).toBe(picture);
   });
 
   it('a date without a row is at night', () => {
-    expect(imageFond('12:00', null)).toBe(FONDS.nuit);
+    expect(imageFond('12:00', null)).toBe(DAY_BACKGROUNDS.nuit);
   });
 });
 
@@ -77,11 +78,6 @@ describe('dates', () => {
     [new Date(2024, 1, 4), 'Dimanche 4 Février 2024'],
   ])('%s is written %s', (d, text) => {
     expect(titreDate(d)).toBe(text);
-  });
-
-  it('a day later keeps the time of day, across the change of hour', () => {
-    expect(plusJours(new Date(2024, 2, 30, 18, 5), 1)).toEqual(new Date(2024, 2, 31, 18, 5));
-    expect(plusJours(new Date(2024, 0, 1, 9), -1)).toEqual(new Date(2023, 11, 31, 9));
   });
 });
 

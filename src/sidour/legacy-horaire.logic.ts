@@ -1,12 +1,13 @@
 import Papa from 'papaparse';
+import { pad2 } from '../app/core/local-date-time';
 import type { EmailMessage } from '../platform/ports';
+import { escapeHtml } from '../shared/html';
+import { DAY_BACKGROUNDS, MOON_OBSERVER_SUBJECT } from '../shared/moon-blessing';
 
 /* The older Paris timetable: one row of the fixed table per civil date, the background of the
  * hour, the moon picture and the moon-blessing row of the date. Pure functions. */
 
 export const HORAIRES_ASSET = 'assets/horaires2013.csv';
-export const HAUT_PARLEUR = 'assets/imgs/hautparleur.png';
-export const BA_LABEL = 'Birkat Halévana';
 export const BA_VERT = '#2fbf4f';
 export const BA_ROUGE = '#e0201b';
 
@@ -38,8 +39,6 @@ export function parseHoraires(csv: string): HoraireRecord[] {
   return rows.map((r) => Object.fromEntries(COLUMNS.map((c, i) => [c, (r[i] ?? '').trim()])) as unknown as HoraireRecord);
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
 /** "DD/MM/YYYY" of the device's calendar date. */
 export function jourFormate(d: Date): string {
   return `${pad2(d.getDate())}/${pad2(d.getMonth() + 1)}/${d.getFullYear()}`;
@@ -62,23 +61,16 @@ export function presentKk(now: Date): string {
   return kk(`${pad2(now.getHours())}:${pad2(now.getMinutes())}`);
 }
 
-export const FONDS = {
-  aube: 'assets/imgs/aube.jpg',
-  matin: 'assets/imgs/matin.jpg',
-  debutAm: 'assets/imgs/debut-am.jpg',
-  am: 'assets/imgs/am.jpg',
-  nuit: 'assets/imgs/nuit.jpg',
-} as const;
 
 /** The background of the present time "kk:mm", compared as text with the date's times. */
 export function imageFond(now: string, r: HoraireRecord | null): string {
-  if (!r) return FONDS.nuit;
+  if (!r) return DAY_BACKGROUNDS.nuit;
   const [aube, lever, minha, plag, sortie] = [r.aube, r.lever, r.heure1, r.plag, r.sortie].map(kk);
-  if (now >= aube && now < lever) return FONDS.aube;
-  if (now >= lever && now < minha) return FONDS.matin;
-  if (now >= minha && now < plag) return FONDS.debutAm;
-  if (now >= plag && now < sortie) return FONDS.am;
-  return FONDS.nuit;
+  if (now >= aube && now < lever) return DAY_BACKGROUNDS.aube;
+  if (now >= lever && now < minha) return DAY_BACKGROUNDS.matin;
+  if (now >= minha && now < plag) return DAY_BACKGROUNDS.debutAm;
+  if (now >= plag && now < sortie) return DAY_BACKGROUNDS.am;
+  return DAY_BACKGROUNDS.nuit;
 }
 
 /** "LUNE12.GIF" is the picture "assets/imgs/moon12.png". */
@@ -125,17 +117,6 @@ export function titreDate(d: Date): string {
   return `${JOURS[d.getDay()]} ${d.getDate()} ${MOIS[d.getMonth()]} ${d.getFullYear()}`;
 }
 
-/** The same time of day, `days` civil days later. */
-export function plusJours(d: Date, days: number): Date {
-  const r = new Date(d.getTime());
-  r.setDate(r.getDate() + days);
-  return r;
-}
-
-export function sameDay(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-}
-
 const STATIC_MAP = 'https://maps.googleapis.com/maps/api/staticmap';
 
 /** A picture of the map around a position, with a red marker "A". */
@@ -144,8 +125,6 @@ export function staticMapUrl(latitude: number, longitude: number): string {
   return `${STATIC_MAP}?maptype=roadmap&zoom=12&markers=${markers}&size=700x700&sensor=false`;
 }
 
-const escapeHtml = (s: string): string =>
-  s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
 /** The e-mail reporting that the moon can be seen where the user is: the city links to a map of the place. */
 export function mailLevana(
@@ -157,7 +136,7 @@ export function mailLevana(
     : city;
   return {
     to: [supportEmail],
-    subject: 'Observateur Lévana',
+    subject: MOON_OBSERVER_SUBJECT,
     body: `Je me situe à ${place} et on peut observer la lune`,
     isHtml: true,
   };

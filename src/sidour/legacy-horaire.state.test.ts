@@ -1,11 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { FakeTime } from '../app/core/clock';
+import { FakeTime } from '../app/core/clock.fake';
 import { FakeEmailComposer, fakePlatform } from '../platform/fakes';
 import type { OsName } from '../platform/ports';
-import { FONDS, HORAIRES_ASSET } from './legacy-horaire.logic';
+import { HORAIRES_ASSET } from './legacy-horaire.logic';
 import { LegacyHoraireState } from './legacy-horaire.state';
+import { DAY_BACKGROUNDS } from '../shared/moon-blessing';
 
 const CSV = readFileSync(resolve(import.meta.dirname, '../assets/horaires2013.csv'), 'utf8');
 
@@ -30,7 +31,7 @@ describe('legacy timetable screen', () => {
     expect(s.state.titre).toBe('Lundi 15 Avril 2024');
     expect(s.state.hebreu).toBe('ז׳ נִיסָן תשפ״ד');
     expect(s.state.lignes.map((l) => l.time)).toEqual(['05:14', '05:52', '07:00', '14:26', '19:18', '20:42', '21:24']);
-    expect(s.state.imageFond).toBe(FONDS.matin);
+    expect(s.state.imageFond).toBe(DAY_BACKGROUNDS.matin);
     expect(s.state.imageLune).toBe('assets/imgs/moon7.png');
     expect(s.state.ba).toEqual({ position: 'soir', text: '22h36', vert: true });
     expect(s.state.showHautParleur).toBe(true);

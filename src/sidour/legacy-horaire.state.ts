@@ -1,10 +1,12 @@
+import { addDeviceDays, sameDeviceDay } from '../app/core/local-date-time';
 import type { Clock } from '../app/core/clock';
 import type { UserManager } from '../app/services/user-manager.service';
 import type { EmailComposerPort, PlatformInfo } from '../platform/ports';
 import {
   type BaRow, type HoraireRecord, HORAIRES_ASSET, LIGNES, baRow, findRecord, imageFond, imageLune, kk, mailLevana,
-  parseHoraires, plusJours, presentKk, sameDay, titreDate,
+  parseHoraires, presentKk, titreDate,
 } from './legacy-horaire.logic';
+import { logUnexpected } from '../platform/log';
 
 export interface LegacyHoraireDeps {
   userManager: Pick<UserManager, 'ville' | 'latitude' | 'longitude'>;
@@ -56,7 +58,7 @@ export class LegacyHoraireState {
     this.imageFond = imageFond(presentKk(now), r);
     this.ba = r && baRow(r);
     this.imageLune = r ? imageLune(r.lune) : '';
-    this.showHautParleur = !!this.ba?.vert && sameDay(this.currentDate, now);
+    this.showHautParleur = !!this.ba?.vert && sameDeviceDay(this.currentDate, now);
     this.d.changed();
   }
 
@@ -70,7 +72,7 @@ export class LegacyHoraireState {
 
   private move(days: number): void {
     this.showHautParleur = false;
-    this.currentDate = plusJours(this.currentDate, days);
+    this.currentDate = addDeviceDays(this.currentDate, days);
     this.display();
   }
 
@@ -78,6 +80,6 @@ export class LegacyHoraireState {
   async clicHautParleur(): Promise<void> {
     if (!this.d.platform.isPhone) return;
     const um = this.d.userManager;
-    await this.d.email.open(mailLevana(this.d.supportEmail, um.ville, um.latitude, um.longitude)).catch(() => undefined);
+    await this.d.email.open(mailLevana(this.d.supportEmail, um.ville, um.latitude, um.longitude)).catch(logUnexpected('moon e-mail'));
   }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ObservableFlag } from '../app/core/observable-flag';
 import { NavData } from '../app/services/nav-data.service';
-import { FakeTime } from '../app/core/clock';
+import { FakeTime } from '../app/core/clock.fake';
 import { PlaceService } from '../app/services/place.service';
 import {
   FakeGeocoder, FakeHeading, FakeInAppBrowser, FakeKeyValueStore, FakeOrientation, FakePosition, fakePlatform,

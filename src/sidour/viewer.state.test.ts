@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { FakeTime } from '../app/core/clock';
+import { FakeTime } from '../app/core/clock.fake';
 import { localDateTime } from '../app/core/local-date-time';
 import { NavData, type PrayerRequest } from '../app/services/nav-data.service';
 import { FakeFileStore, FakeKeyValueStore } from '../platform/fakes';
-import { TypeAlarme } from '../zmanim/zmanim.logic';
+import { TypeAlarme } from '../shared/zmanim.logic';
 import { ViewerState, type PrayerFrame, type ViewerUserContext } from './viewer.state';
 
 const PAGE = '<p style="font-size:14.0pt">a</p><span style="font-size:07.0pt">b</span>';

@@ -3,7 +3,7 @@ import type { CivilDate, LocalDateTime } from '../app/core/local-date-time';
 import type { NavData } from '../app/services/nav-data.service';
 import { PREF, prefKey, type PrefSuffix } from '../app/services/preference-keys';
 import type { FileStorePort, PreferenceStore } from '../platform/ports';
-import { TypeAlarme } from '../zmanim/zmanim.logic';
+import { TypeAlarme } from '../shared/zmanim.logic';
 import {
   PriereAuto, assembledName, catalogueEntry, defaultPagePath, determineHanouka, findTextToDisplay, getFileToLoad,
   parseTable, tablePath, tomorrowOf, type CatalogueEntry, type Decision, type MealTimes,

@@ -12,8 +12,8 @@ import { NavData } from '../app/services/nav-data.service';
 import { UserManager } from '../app/services/user-manager.service';
 import { readTextAsset } from '../app/services/assets';
 import { FILE_STORE_PORT, HTTP_PORT, PREFERENCE_STORE } from '../platform/ports';
-import { getDayOfChanukah } from '../zmanim/calculator';
-import { Scheduler } from '../zmanim/scheduler.service';
+import { getDayOfChanukah } from '../shared/calculator';
+import { Scheduler } from '../shared/scheduler.service';
 import { ViewerState, type PrayerFrame } from './viewer.state';
 
 /** Text of one of the application's own assets, or null. */

@@ -1,12 +1,10 @@
 import type { LocalDateTime } from '../app/core/local-date-time';
-import { toDeviceInstant } from '../app/core/local-date-time';
+import { pad2, toDeviceInstant } from '../app/core/local-date-time';
 
 /* The sunrise countdown: its target, the text of the time left and the background steps. */
 
 export const NETS_FIRST_IMAGE = 'assets/imgs/nets0.jpg';
 export const NETS_ZERO = '00:00:00';
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /**
  * The text of the time left, from milliseconds: whole hours and minutes, the seconds rounded up

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type CivilDate, localDateTime } from '../app/core/local-date-time';
-import { buildPlace, kidushLevanaBoundaries } from './calculator';
+import { buildPlace, kidushLevanaBoundaries } from '../shared/calculator';
 import { BK_ROUGE, BK_VERT, displayBK, imageLune, mailObservateur } from './moon-blessing.logic';
 
 const paris = buildPlace(48.8566, 2.3522)!;

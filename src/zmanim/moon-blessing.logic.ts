@@ -2,12 +2,12 @@ import {
   type CivilDate, type LocalDateTime, addDays, dateOf, formatHHmm, sameDate,
 } from '../app/core/local-date-time';
 import type { EmailMessage } from '../platform/ports';
-import type { KidushLevanaBoundaries } from './calculator';
+import type { KidushLevanaBoundaries } from '../shared/calculator';
+import { MOON_OBSERVER_SUBJECT } from '../shared/moon-blessing';
 
 /* The moon-blessing indicator of a displayed date: which row shows, with which text and colour,
  * from the molad-based boundaries that the calculator gives for a civil date at the place. */
 
-export const BK_LABEL = 'Birkat Halévana';
 /** The period begins, or the blessing may be said. */
 export const BK_VERT = '#8aeda4';
 /** The period ends, or the blessing may not be said. */
@@ -87,13 +87,12 @@ export function imageLune(jourLune: number): string {
   return `assets/imgs/moon${jourLune}.png`;
 }
 
-export const HAUT_PARLEUR_IMAGE = 'assets/imgs/hautparleur.png';
 
 /** The e-mail reporting that the moon can be seen at the user's place. */
 export function mailObservateur(supportEmail: string, ville: string): EmailMessage {
   return {
     to: [supportEmail],
-    subject: 'Observateur Lévana',
+    subject: MOON_OBSERVER_SUBJECT,
     body: `Je me situe à ${ville} et on peut observer la lune`,
   };
 }

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { localDateTime } from '../app/core/local-date-time';
 import {
-  IMAGES_FOND, NO_TIME, dateAfterSwipe, dateCourte, dateHebreuText, dateLongue, datePicked, emptyRows,
+  NO_TIME, dateAfterSwipe, dateCourte, dateHebreuText, dateLongue, datePicked, emptyRows,
   formatZman, imageFondFor, isSwipe, pickerValue, rowAlarm,
 } from './new-horaire.logic';
-import { type AlarmeRecord, joursVides } from './scheduler.records';
-import { TypeAlarme } from './zmanim.logic';
+import { type AlarmeRecord, joursVides } from '../shared/scheduler.records';
+import { TypeAlarme } from '../shared/zmanim.logic';
+import { DAY_BACKGROUNDS } from '../shared/moon-blessing';
 
 describe('rows', () => {
   it('are the thirteen members in the order of the day, only sunrise carrying id 2', () => {
@@ -25,34 +26,34 @@ describe('rows', () => {
 describe('imageFondFor', () => {
   const b = { aube: '04:40', sunrise: '06:30', chemaMa: '09:10', plag: '18:20', tzais: '21:40' };
   it.each([
-    ['04:39', IMAGES_FOND.nuit],
-    ['04:40', IMAGES_FOND.aube],
-    ['06:29', IMAGES_FOND.aube],
-    ['06:30', IMAGES_FOND.matin],
-    ['09:09', IMAGES_FOND.matin],
-    ['09:10', IMAGES_FOND.debutAm],
-    ['18:19', IMAGES_FOND.debutAm],
-    ['18:20', IMAGES_FOND.am],
-    ['21:39', IMAGES_FOND.am],
-    ['21:40', IMAGES_FOND.nuit],
-    ['23:30', IMAGES_FOND.nuit],
-    ['00:00', IMAGES_FOND.nuit],
+    ['04:39', DAY_BACKGROUNDS.nuit],
+    ['04:40', DAY_BACKGROUNDS.aube],
+    ['06:29', DAY_BACKGROUNDS.aube],
+    ['06:30', DAY_BACKGROUNDS.matin],
+    ['09:09', DAY_BACKGROUNDS.matin],
+    ['09:10', DAY_BACKGROUNDS.debutAm],
+    ['18:19', DAY_BACKGROUNDS.debutAm],
+    ['18:20', DAY_BACKGROUNDS.am],
+    ['21:39', DAY_BACKGROUNDS.am],
+    ['21:40', DAY_BACKGROUNDS.nuit],
+    ['23:30', DAY_BACKGROUNDS.nuit],
+    ['00:00', DAY_BACKGROUNDS.nuit],
   ])('at %s the background is %s', (now, image) => {
     expect(imageFondFor(now, b)).toBe(image);
   });
 
   it('without dawn nor nightfall (a white night) it is day from sunrise until midnight', () => {
     const white = { aube: null, sunrise: '03:50', chemaMa: null, plag: '19:00', tzais: null };
-    expect(imageFondFor('02:00', white)).toBe(IMAGES_FOND.nuit);
-    expect(imageFondFor('12:00', white)).toBe(IMAGES_FOND.matin);
-    expect(imageFondFor('23:59', white)).toBe(IMAGES_FOND.am);
+    expect(imageFondFor('02:00', white)).toBe(DAY_BACKGROUNDS.nuit);
+    expect(imageFondFor('12:00', white)).toBe(DAY_BACKGROUNDS.matin);
+    expect(imageFondFor('23:59', white)).toBe(DAY_BACKGROUNDS.am);
   });
 
   it('under the midnight sun it is day all day; in the polar night, night', () => {
     const none = { aube: null, sunrise: null, chemaMa: null, plag: null, tzais: null };
     expect(['02:00', '12:00', '20:00'].map((t) => imageFondFor(t, { ...none, ciel: 'soleil-de-minuit' })))
-      .toEqual([IMAGES_FOND.matin, IMAGES_FOND.debutAm, IMAGES_FOND.am]);
-    expect(imageFondFor('12:00', { ...none, ciel: 'nuit-polaire' })).toBe(IMAGES_FOND.nuit);
+      .toEqual([DAY_BACKGROUNDS.matin, DAY_BACKGROUNDS.debutAm, DAY_BACKGROUNDS.am]);
+    expect(imageFondFor('12:00', { ...none, ciel: 'nuit-polaire' })).toBe(DAY_BACKGROUNDS.nuit);
   });
 });
 

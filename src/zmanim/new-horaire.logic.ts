@@ -1,11 +1,12 @@
 import dayjs from 'dayjs';
 import 'dayjs/locale/fr';
 import {
-  type LocalDateTime, dateOf, formatHHmm, fromDeviceInstant, sameDate, weekday,
+  type LocalDateTime, addDeviceDays, dateOf, formatHHmm, fromDeviceInstant, sameDeviceDay, weekday,
 } from '../app/core/local-date-time';
-import { firingInstant } from './planning.logic';
-import type { AlarmeRecord } from './scheduler.records';
-import { ORDRE_DU_JOUR, TypeAlarme, getTitreAlarme } from './zmanim.logic';
+import { firingInstant } from '../shared/planning.logic';
+import type { AlarmeRecord } from '../shared/scheduler.records';
+import { ORDRE_DU_JOUR, TypeAlarme, getTitreAlarme } from '../shared/zmanim.logic';
+import { DAY_BACKGROUNDS } from '../shared/moon-blessing';
 
 /* The rules of the Horaires screen: the rows of the day, their alarm marks, the background of the
  * hour, the date lines, the day change of a swipe and the place taken from the geocoder. */
@@ -37,13 +38,6 @@ export function formatZman(t: LocalDateTime | null): string {
   return t ? formatHHmm(t) : NO_TIME;
 }
 
-export const IMAGES_FOND = {
-  aube: 'assets/imgs/aube.jpg',
-  matin: 'assets/imgs/matin.jpg',
-  debutAm: 'assets/imgs/debut-am.jpg',
-  am: 'assets/imgs/am.jpg',
-  nuit: 'assets/imgs/nuit.jpg',
-} as const;
 
 /** The five times of the displayed date that bound the backgrounds, "HH:mm" or null without a time. */
 export interface BornesFond {
@@ -83,21 +77,21 @@ export const TEXTES_CIEL: Record<Ciel, string> = {
  * bound that has a time, or to midnight.
  */
 export function imageFondFor(now: string, b: BornesFond): string {
-  if (b.ciel === 'soleil-de-minuit') return now < '12:00' ? IMAGES_FOND.matin : now < '18:00' ? IMAGES_FOND.debutAm : IMAGES_FOND.am;
-  if (b.ciel === 'nuit-polaire') return IMAGES_FOND.nuit;
+  if (b.ciel === 'soleil-de-minuit') return now < '12:00' ? DAY_BACKGROUNDS.matin : now < '18:00' ? DAY_BACKGROUNDS.debutAm : DAY_BACKGROUNDS.am;
+  if (b.ciel === 'nuit-polaire') return DAY_BACKGROUNDS.nuit;
   const bounds: [string | null, string][] = [
-    [b.aube, IMAGES_FOND.aube],
-    [b.sunrise, IMAGES_FOND.matin],
-    [b.chemaMa, IMAGES_FOND.debutAm],
-    [b.plag, IMAGES_FOND.am],
-    [b.tzais, IMAGES_FOND.nuit],
+    [b.aube, DAY_BACKGROUNDS.aube],
+    [b.sunrise, DAY_BACKGROUNDS.matin],
+    [b.chemaMa, DAY_BACKGROUNDS.debutAm],
+    [b.plag, DAY_BACKGROUNDS.am],
+    [b.tzais, DAY_BACKGROUNDS.nuit],
   ];
   for (let i = 0; i < bounds.length - 1; i++) {
     const from = bounds[i][0];
     const to = bounds.slice(i + 1).find(([t]) => t !== null)?.[0] ?? '24:00';
     if (from !== null && now >= from && now < to) return bounds[i][1];
   }
-  return IMAGES_FOND.nuit;
+  return DAY_BACKGROUNDS.nuit;
 }
 
 /** "HH:mm" of the device clock. */
@@ -125,16 +119,6 @@ export function dateHebreuText(day: number, mois: string | undefined, year: numb
   return `${day} ${mois ?? ''} ${year}`;
 }
 
-export function isSameDay(a: Date, b: Date): boolean {
-  return sameDate(dateOf(a), dateOf(b));
-}
-
-/** Moves a date by whole days in the device's zone, keeping its time of day. */
-export function plusDays(d: Date, days: number): Date {
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + days,
-    d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds());
-}
-
 /** Smallest horizontal movement, in pixels, that makes a swipe. */
 export const SWIPE_MIN_PX = 30;
 
@@ -145,7 +129,7 @@ export function isSwipe(deltaX: number, deltaY: number): boolean {
 
 /** A swipe that ended to the right of its start goes back one day; any other goes forward. */
 export function dateAfterSwipe(current: Date, deltaX: number): Date {
-  return plusDays(current, deltaX > 0 ? -1 : 1);
+  return addDeviceDays(current, deltaX > 0 ? -1 : 1);
 }
 
 /** The date picker's value ("YYYY-MM-DD", possibly followed by a time) for a date. */
@@ -175,6 +159,6 @@ export function rowAlarm(
   const firing = firingInstant(zman, record.minutesBefore);
   const day = weekday(dateOf(currentDate));
   const activated = record.jours.some((j) => j.checked && j.id === day);
-  const past = activated && isSameDay(currentDate, now) && now.getTime() > firing.getTime();
+  const past = activated && sameDeviceDay(currentDate, now) && now.getTime() > firing.getTime();
   return { activated, alarme: past ? '' : formatHHmm(fromDeviceInstant(firing)) };
 }

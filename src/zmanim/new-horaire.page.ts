@@ -6,7 +6,7 @@ import {
   IonButton, IonButtons, IonContent, IonDatetime, IonHeader, IonIcon, IonItem, IonLabel,
   IonList, IonModal, IonTitle, IonToolbar, ModalController,
 } from '@ionic/angular/standalone';
-import { MODAL_SCREENS } from '../app/app.routes';
+import { MODAL_SCREENS } from '../app/core/modal-screens';
 import { CLOCK } from '../app/core/clock';
 import { SETTINGS } from '../app/core/settings.token';
 import { ApiService } from '../app/services/api.service';
@@ -14,10 +14,10 @@ import { PlaceService } from '../app/services/place.service';
 import { UI_PORT } from '../app/services/ui.port';
 import { UserManager } from '../app/services/user-manager.service';
 import { EMAIL_COMPOSER_PORT, PLATFORM_INFO } from '../platform/ports';
-import { BK_LABEL, HAUT_PARLEUR_IMAGE } from './moon-blessing.logic';
+import { BIRKAT_HALEVANA, SPEAKER_IMAGE } from '../shared/moon-blessing';
 import { type HoraireRow, isSwipe } from './new-horaire.logic';
 import { HEADER_CHANGER_VILLE, NewHoraireState } from './new-horaire.state';
-import { Scheduler } from './scheduler.service';
+import { Scheduler } from '../shared/scheduler.service';
 
 /** The "Horaires" tab: the day's zmanim at the user's place, with alarms, moon blessing and the sunrise countdown. */
 @Component({
@@ -36,11 +36,12 @@ export class NewHorairePage implements AfterViewInit, OnDestroy {
   private readonly apiService = inject(ApiService);
   private readonly modalCtrl = inject(ModalController);
   private readonly cdr = inject(ChangeDetectorRef);
+  private readonly modalScreens = inject(MODAL_SCREENS);
 
   @ViewChild(IonContent, { read: ElementRef }) private content?: ElementRef<HTMLElement>;
 
-  readonly bkLabel = BK_LABEL;
-  readonly hautParleurImage = HAUT_PARLEUR_IMAGE;
+  readonly bkLabel = BIRKAT_HALEVANA;
+  readonly hautParleurImage = SPEAKER_IMAGE;
   readonly state: NewHoraireState;
   private readonly stopListening: () => void;
   private dragStart: { x: number; y: number; id: number } | null = null;
@@ -65,8 +66,8 @@ export class NewHorairePage implements AfterViewInit, OnDestroy {
       clock: inject(CLOCK),
       supportEmail: inject(SETTINGS).support_email,
       modals: {
-        alarme: (typeAlarme, titre) => this.present(MODAL_SCREENS.SetAlarmePagePage, { typeAlarme, titre }, undefined, `Alarme : ${titre}`),
-        nets: (props) => this.present(MODAL_SCREENS.ShowNetsPagePage, props, 'nets-modal', 'Compte à rebours avant le lever du soleil'),
+        alarme: (typeAlarme, titre) => this.present(this.modalScreens.SetAlarmePagePage, { typeAlarme, titre }, undefined, `Alarme : ${titre}`),
+        nets: (props) => this.present(this.modalScreens.ShowNetsPagePage, props, 'nets-modal', 'Compte à rebours avant le lever du soleil'),
       },
       changed: () => this.cdr.markForCheck(),
     });

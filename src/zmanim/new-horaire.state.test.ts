@@ -1,24 +1,25 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { FakeTime } from '../app/core/clock';
+import { FakeTime } from '../app/core/clock.fake';
 import { formatHHmm } from '../app/core/local-date-time';
 import { ObservableFlag } from '../app/core/observable-flag';
 import { ApiService } from '../app/services/api.service';
 import { PlaceService } from '../app/services/place.service';
 import { CURRENT_LOCATION_KEY } from '../app/services/preference-keys';
-import { FakeUi } from '../app/services/ui.port';
+import { FakeUi } from '../app/services/ui.fake';
 import { settings } from '../environments/settings';
 import {
   FakeEmailComposer, FakeGeocoder, FakeHttp, FakeKeyValueStore, FakeLocalNotifications, FakePosition, fakePlatform,
 } from '../platform/fakes';
 import type { OsName } from '../platform/ports';
 import { BK_VERT } from './moon-blessing.logic';
-import { IMAGES_FOND, NO_TIME, TEXTES_CIEL } from './new-horaire.logic';
+import { NO_TIME, TEXTES_CIEL } from './new-horaire.logic';
 import { HEADER_SANS_POSITION, MESSAGE_NOTIFICATIONS_REFUSEES, NewHoraireState, VILLE_INCONNUE } from './new-horaire.state';
-import { joursVides, serializeAlarme } from './scheduler.records';
-import { Scheduler } from './scheduler.service';
-import { TypeAlarme } from './zmanim.logic';
+import { joursVides, serializeAlarme } from '../shared/scheduler.records';
+import { Scheduler } from '../shared/scheduler.service';
+import { TypeAlarme } from '../shared/zmanim.logic';
+import { DAY_BACKGROUNDS } from '../shared/moon-blessing';
 
 const CSV = readFileSync(resolve(import.meta.dirname, '../assets/parashanew.csv'), 'utf8');
 const PARIS = { countryCode: 'FR', isIsrael: false, ville: 'Paris', latitude: 48.8566, longitude: 2.3522, villeLocation: 'Paris' };
@@ -85,7 +86,7 @@ describe('displayHoraire at Paris on Monday 29 April 2024', () => {
     expect(s.dateHebreu).toBe('21 Nissan 5784');
     expect(s.jourLune).toBe(21);
     expect(s.showChrono).toBe(true);
-    expect(s.imageFond).toBe(IMAGES_FOND.debutAm);
+    expect(s.imageFond).toBe(DAY_BACKGROUNDS.debutAm);
     expect(s.parachaName).toBe("A'haré Mot");
     expect(s.parachaHoraire).toMatch(/^2\d:\d\d$/);
     expect(s.bk.lower).toEqual({ visible: true, text: 'x', color: '#fc0303' });
@@ -121,11 +122,11 @@ describe('displayHoraire at Paris on Monday 29 April 2024', () => {
   });
 
   it.each([
-    [TypeAlarme.AUBE, IMAGES_FOND.aube, IMAGES_FOND.nuit],
-    [TypeAlarme.SUNRISE, IMAGES_FOND.matin, IMAGES_FOND.aube],
-    [TypeAlarme.CHEMAMA, IMAGES_FOND.debutAm, IMAGES_FOND.matin],
-    [TypeAlarme.PLAG, IMAGES_FOND.am, IMAGES_FOND.debutAm],
-    [TypeAlarme.TZAIS, IMAGES_FOND.nuit, IMAGES_FOND.am],
+    [TypeAlarme.AUBE, DAY_BACKGROUNDS.aube, DAY_BACKGROUNDS.nuit],
+    [TypeAlarme.SUNRISE, DAY_BACKGROUNDS.matin, DAY_BACKGROUNDS.aube],
+    [TypeAlarme.CHEMAMA, DAY_BACKGROUNDS.debutAm, DAY_BACKGROUNDS.matin],
+    [TypeAlarme.PLAG, DAY_BACKGROUNDS.am, DAY_BACKGROUNDS.debutAm],
+    [TypeAlarme.TZAIS, DAY_BACKGROUNDS.nuit, DAY_BACKGROUNDS.am],
   ])('at the minute of member %i the background is %s, the minute before %s', async (type, at, before) => {
     const t = setup({ now: monday, stored: stored() });
     const z = t.scheduler.getHoraireForDate(monday, type, PARIS.latitude, PARIS.longitude, 'Paris')!;
@@ -140,7 +141,7 @@ describe('displayHoraire at Paris on Monday 29 April 2024', () => {
   it('at 23:30 the background is the night', async () => {
     const t = setup({ now: new Date(2024, 3, 29, 23, 30), stored: stored() });
     await t.state.initialiseData();
-    expect(t.state.imageFond).toBe(IMAGES_FOND.nuit);
+    expect(t.state.imageFond).toBe(DAY_BACKGROUNDS.nuit);
   });
 });
 
@@ -187,13 +188,13 @@ describe('days', () => {
 
   it.each([
     // Tromsø lies north of the polar circle: midnight sun at the June solstice, polar night in December.
-    ['Tromsø at noon in June', 69.6492, 18.9553, new Date(2024, 5, 21, 12, 0), TEXTES_CIEL['soleil-de-minuit'], IMAGES_FOND.debutAm],
-    ['Tromsø at 02:00 in June', 69.6492, 18.9553, new Date(2024, 5, 21, 2, 0), TEXTES_CIEL['soleil-de-minuit'], IMAGES_FOND.matin],
-    ['Tromsø at noon in December', 69.6492, 18.9553, new Date(2024, 11, 21, 12, 0), TEXTES_CIEL['nuit-polaire'], IMAGES_FOND.nuit],
+    ['Tromsø at noon in June', 69.6492, 18.9553, new Date(2024, 5, 21, 12, 0), TEXTES_CIEL['soleil-de-minuit'], DAY_BACKGROUNDS.debutAm],
+    ['Tromsø at 02:00 in June', 69.6492, 18.9553, new Date(2024, 5, 21, 2, 0), TEXTES_CIEL['soleil-de-minuit'], DAY_BACKGROUNDS.matin],
+    ['Tromsø at noon in December', 69.6492, 18.9553, new Date(2024, 11, 21, 12, 0), TEXTES_CIEL['nuit-polaire'], DAY_BACKGROUNDS.nuit],
     // Oslo in June: the sun sets, but stays less than 7° below the horizon all night.
-    ['Oslo at noon in June', 59.9139, 10.7522, new Date(2024, 5, 21, 12, 0), TEXTES_CIEL['nuits-blanches'], IMAGES_FOND.matin],
-    ['Oslo at 02:00 in June', 59.9139, 10.7522, new Date(2024, 5, 21, 2, 0), TEXTES_CIEL['nuits-blanches'], IMAGES_FOND.nuit],
-    ['Paris', PARIS.latitude, PARIS.longitude, new Date(2024, 5, 21, 12, 0), '', IMAGES_FOND.debutAm],
+    ['Oslo at noon in June', 59.9139, 10.7522, new Date(2024, 5, 21, 12, 0), TEXTES_CIEL['nuits-blanches'], DAY_BACKGROUNDS.matin],
+    ['Oslo at 02:00 in June', 59.9139, 10.7522, new Date(2024, 5, 21, 2, 0), TEXTES_CIEL['nuits-blanches'], DAY_BACKGROUNDS.nuit],
+    ['Paris', PARIS.latitude, PARIS.longitude, new Date(2024, 5, 21, 12, 0), '', DAY_BACKGROUNDS.debutAm],
   ])('%s: the missing times are explained once, under the right picture', async (_case, latitude, longitude, now, texte, image) => {
     const place = { ...PARIS, ville: 'Ici', villeLocation: 'Ici', latitude, longitude };
     const t = setup({ now, stored: { [CURRENT_LOCATION_KEY]: JSON.stringify(place) } });

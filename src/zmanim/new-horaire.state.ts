@@ -1,21 +1,22 @@
 import type { Clock } from '../app/core/clock';
-import { dateOf, formatHHmm } from '../app/core/local-date-time';
+import { dateOf, formatHHmm, sameDeviceDay } from '../app/core/local-date-time';
 import type { ApiService } from '../app/services/api.service';
 import type { Place } from '../app/services/place.logic';
 import type { PlaceService } from '../app/services/place.service';
 import type { UiPort } from '../app/services/ui.port';
 import type { UserManager } from '../app/services/user-manager.service';
 import type { EmailComposerPort, PlatformInfo } from '../platform/ports';
-import { buildPlace, getHebrewDate, kidushLevanaBoundaries } from './calculator';
+import { buildPlace, getHebrewDate, kidushLevanaBoundaries } from '../shared/calculator';
 import {
   type BkState, displayBK, hiddenBk, imageLune, mailObservateur,
 } from './moon-blessing.logic';
 import {
   type HoraireRow, TEXTES_CIEL, cielDuJour, dateAfterSwipe, dateCourte, dateHebreuText, datePicked, emptyRows, formatZman,
-  imageFondFor, isSameDay, pickerValue, presentHHmm, rowAlarm, useFrenchDates,
+  imageFondFor, pickerValue, presentHHmm, rowAlarm, useFrenchDates,
 } from './new-horaire.logic';
-import type { Scheduler } from './scheduler.service';
-import { TypeAlarme } from './zmanim.logic';
+import type { Scheduler } from '../shared/scheduler.service';
+import { TypeAlarme } from '../shared/zmanim.logic';
+import { logUnexpected } from '../platform/log';
 
 export const MESSAGE_NOTIFICATIONS_REFUSEES = 'Les notifications ne sont pas autorisés. Vos alarmes ne peuvent donc pas être activées.';
 export const HEADER_SANS_POSITION = 'Vous n\'êtes pas géolocalisé. Merci de saisir une ville';
@@ -134,7 +135,7 @@ export class NewHoraireState {
     const now = this.d.clock.now();
     const date = this.currentDate;
     this.dateDuJour = dateCourte(date);
-    this.showChrono = isSameDay(date, now);
+    this.showChrono = sameDeviceDay(date, now);
     const hebrew = getHebrewDate(dateOf(date));
     this.jourLune = hebrew.day;
     this.dateHebreu = dateHebreuText(hebrew.day, this.d.scheduler.getMoisHebreu(hebrew.month), hebrew.year);
@@ -263,6 +264,6 @@ export class NewHoraireState {
   /** The loudspeaker: on a phone, an e-mail saying that the moon can be seen here. */
   async clicHautParleur(): Promise<void> {
     if (!this.d.platform.isPhone) return;
-    await this.d.email.open(mailObservateur(this.d.supportEmail, this.ville)).catch(() => undefined);
+    await this.d.email.open(mailObservateur(this.d.supportEmail, this.ville)).catch(logUnexpected('moon e-mail'));
   }
 }

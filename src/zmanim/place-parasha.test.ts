@@ -1,11 +1,11 @@
 import { HDate, getSedra } from '@hebcal/core';
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { FakeTime } from '../app/core/clock';
+import { FakeTime } from '../app/core/clock.fake';
 import { ApiService } from '../app/services/api.service';
 import { PlaceService } from '../app/services/place.service';
 import { CURRENT_LOCATION_KEY } from '../app/services/preference-keys';
-import { FakeUi } from '../app/services/ui.port';
+import { FakeUi } from '../app/services/ui.fake';
 import { UserManager } from '../app/services/user-manager.service';
 import { settings } from '../environments/settings';
 import {
@@ -15,8 +15,8 @@ import type { GeocoderPort, GeoPlace } from '../platform/ports';
 import { GazetteerGeocoder } from '../platform/browser/devices';
 import type { Gazetteer } from '../platform/browser/gazetteer.logic';
 import { NewHoraireState } from './new-horaire.state';
-import { Scheduler } from './scheduler.service';
-import { parseParashaCsv } from './zmanim.logic';
+import { Scheduler } from '../shared/scheduler.service';
+import { parseParashaCsv } from '../shared/zmanim.logic';
 
 /*
  * The user's place, however it was found, and the parasha it gives: a typed city, a position

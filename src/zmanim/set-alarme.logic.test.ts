@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MINUTE_CHOICES, dateFinText, settingsFrom, sonAJouer, sonnerieEntries, webSoundUrl } from './set-alarme.logic';
-import { joursVides } from './scheduler.records';
+import { joursVides } from '../shared/scheduler.records';
 
 describe('settingsFrom', () => {
   it('without a record: nothing ticked, the default sound and 0 minutes', () => {

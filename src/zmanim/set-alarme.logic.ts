@@ -1,6 +1,7 @@
 import type { OsName } from '../platform/ports';
-import { dateCourte, plusDays } from './new-horaire.logic';
-import { type AlarmeRecord, type JourAlarme, MINUTES_MAX, SON_DEFAUT, joursVides } from './scheduler.records';
+import { addDeviceDays } from '../app/core/local-date-time';
+import { dateCourte } from './new-horaire.logic';
+import { type AlarmeRecord, type JourAlarme, MINUTES_MAX, SON_DEFAUT, joursVides } from '../shared/scheduler.records';
 
 /* The alarm settings of one zman and the ringtone chooser: what they show when they open, the
  * texts, and which file a ringtone plays on each platform. */
@@ -24,7 +25,7 @@ export function settingsFrom(record: AlarmeRecord | null): AlarmeSettings {
 
 /** The last day of the planning horizon (today and seven more days), e.g. "mer. 8 mai 2024". */
 export function dateFinText(now: Date): string {
-  return dateCourte(plusDays(now, 7));
+  return dateCourte(addDeviceDays(now, 7));
 }
 
 export const TEXTE_VALIDITE = (dateFin: string) => `Ces alarmes seront actives jusqu'au ${dateFin}.`;

@@ -3,15 +3,15 @@ import {
   IonButton, IonButtons, IonCheckbox, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonNote, IonSelect,
   IonSelectOption, IonTitle, IonToolbar, ModalController,
 } from '@ionic/angular/standalone';
-import { MODAL_SCREENS } from '../app/app.routes';
+import { MODAL_SCREENS } from '../app/core/modal-screens';
 import { CLOCK } from '../app/core/clock';
 import { ApiService } from '../app/services/api.service';
 import { PLATFORM_INFO } from '../platform/ports';
-import { Scheduler } from './scheduler.service';
+import { Scheduler } from '../shared/scheduler.service';
 import { MINUTE_CHOICES, TEXTE_ANDROID, TEXTE_PROLONGATION, TEXTE_VALIDITE, TEXTE_WEB } from './set-alarme.logic';
 import { SetAlarmeState } from './set-alarme.state';
 import { ExactAlarmNotice } from '../app/services/exact-alarm-notice';
-import { type TypeAlarme, getTitreAlarme } from './zmanim.logic';
+import { type TypeAlarme, getTitreAlarme } from '../shared/zmanim.logic';
 
 /** The alarm settings of one zman (modal): weekdays, ringtone and minutes before. */
 @Component({
@@ -75,6 +75,7 @@ export class SetAlarmePagePage implements OnInit {
   @Input() titre = '';
 
   private readonly modalCtrl = inject(ModalController);
+  private readonly modalScreens = inject(MODAL_SCREENS);
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly scheduler = inject(Scheduler);
   private readonly apiService = inject(ApiService);
@@ -105,7 +106,7 @@ export class SetAlarmePagePage implements OnInit {
   }
 
   private async openChooser(choixAlarmes: string[]): Promise<string | undefined> {
-    const component = await MODAL_SCREENS.ChoixSonneriePage();
+    const component = await this.modalScreens.ChoixSonneriePage();
     const modal = await this.modalCtrl.create({ component, componentProps: { choixAlarmes } });
     await modal.present();
     const { data } = await modal.onDidDismiss<string>();

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { FakeTime } from '../app/core/clock';
+import { FakeTime } from '../app/core/clock.fake';
 import { FakeAudio, FakeKeyValueStore, FakeLocalNotifications, fakePlatform } from '../platform/fakes';
 import type { AudioPort, OsName } from '../platform/ports';
-import { joursVides, serializeAlarme } from './scheduler.records';
-import { Scheduler } from './scheduler.service';
+import { joursVides, serializeAlarme } from '../shared/scheduler.records';
+import { Scheduler } from '../shared/scheduler.service';
 import { MESSAGE_SANS_NOTIFICATIONS } from './set-alarme.logic';
 import { ChoixSonnerieState, SetAlarmeState } from './set-alarme.state';
-import { TypeAlarme } from './zmanim.logic';
+import { TypeAlarme } from '../shared/zmanim.logic';
 
 function settings(opts: { os?: OsName; stored?: Record<string, string>; permission?: 'granted' | 'denied'; choose?: string; exactChecks?: string[] } = {}) {
   const time = new FakeTime(new Date(2024, 4, 1, 9, 0)); // Wednesday

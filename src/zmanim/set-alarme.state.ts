@@ -2,13 +2,14 @@ import type { Clock } from '../app/core/clock';
 import type { ApiService } from '../app/services/api.service';
 import type { ExactAlarmNotice } from '../app/services/exact-alarm-notice';
 import type { AudioPort, PlatformInfo } from '../platform/ports';
-import type { JourAlarme } from './scheduler.records';
-import type { Scheduler } from './scheduler.service';
+import type { JourAlarme } from '../shared/scheduler.records';
+import type { Scheduler } from '../shared/scheduler.service';
 import {
   MESSAGE_SANS_NOTIFICATIONS, type SonnerieEntry, dateFinText, settingsFrom, sonAJouer, sonnerieEntries, webSoundUrl,
 } from './set-alarme.logic';
-import { SON_DEFAUT } from './scheduler.records';
-import type { TypeAlarme } from './zmanim.logic';
+import { SON_DEFAUT } from '../shared/scheduler.records';
+import type { TypeAlarme } from '../shared/zmanim.logic';
+import { logUnexpected } from '../platform/log';
 
 export interface SetAlarmeDeps {
   scheduler: Pick<Scheduler, 'getAlarme' | 'saveAlarme' | 'checkPermissions' | 'reinitAlarm' | 'availableSounds'>;
@@ -125,14 +126,14 @@ export class ChoixSonnerieState {
       return;
     }
     this.started = { assetId: name, entryId: entry.id };
-    await this.d.audio.play(name).catch(() => undefined);
+    await this.d.audio.play(name).catch(logUnexpected('ringtone'));
   }
 
   /** Stops the sound started last, whichever entry it was. */
   async stop(entry: SonnerieEntry): Promise<void> {
     this.playing[entry.id] = false;
     this.d.changed();
-    if (this.started) await this.d.audio.stop(this.started.assetId).catch(() => undefined);
+    if (this.started) await this.d.audio.stop(this.started.assetId).catch(logUnexpected('ringtone stop'));
   }
 
   choisir(entry: SonnerieEntry): void {

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, type OnDe
 import { IonButton, IonContent, ModalController } from '@ionic/angular/standalone';
 import { CLOCK, TIMERS } from '../app/core/clock';
 import { KEEP_AWAKE_PORT } from '../platform/ports';
-import { Scheduler } from './scheduler.service';
+import { Scheduler } from '../shared/scheduler.service';
 import { ShowNetsState } from './show-nets.state';
 
 /** The sunrise countdown (full-screen modal); the screen stays awake while it is open. */

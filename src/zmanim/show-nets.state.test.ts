@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { FakeTime } from '../app/core/clock';
+import { FakeTime } from '../app/core/clock.fake';
 import { FakeKeepAwake, FakeKeyValueStore, FakeLocalNotifications, fakePlatform } from '../platform/fakes';
-import { Scheduler } from './scheduler.service';
+import { Scheduler } from '../shared/scheduler.service';
 import { ShowNetsState, TEXTE_NUIT_POLAIRE, TEXTE_SOLEIL_DE_MINUIT } from './show-nets.state';
 import { dateLongue } from './new-horaire.logic';
-import { TypeAlarme } from './zmanim.logic';
+import { TypeAlarme } from '../shared/zmanim.logic';
 
 const PARIS = { latitude: 48.8566, longitude: 2.3522 };
 

@@ -4,9 +4,12 @@ import type { KeepAwakePort } from '../platform/ports';
 import {
   NETS_FIRST_IMAGE, NETS_ZERO, countdownTarget, heureCourante, netsImage, netsText, resteMs,
 } from './countdown.logic';
-import { IMAGES_FOND, NO_TIME, dateLongue, plusDays } from './new-horaire.logic';
-import type { Scheduler } from './scheduler.service';
-import { TypeAlarme } from './zmanim.logic';
+import { addDeviceDays } from '../app/core/local-date-time';
+import { NO_TIME, dateLongue } from './new-horaire.logic';
+import type { Scheduler } from '../shared/scheduler.service';
+import { TypeAlarme } from '../shared/zmanim.logic';
+import { logUnexpected } from '../platform/log';
+import { DAY_BACKGROUNDS } from '../shared/moon-blessing';
 
 export const COUNTDOWN_MS = 1000;
 export const TEXTE_SOLEIL_DE_MINUIT = 'Soleil de minuit : le soleil ne se couche pas ici en ce moment, il n\'y a pas de lever à attendre.';
@@ -44,13 +47,13 @@ export class ShowNetsState {
   ) {}
 
   open(): void {
-    void this.d.keepAwake.keepAwake().catch(() => undefined);
+    void this.d.keepAwake.keepAwake().catch(logUnexpected('keep awake'));
     const { latitude, longitude } = this.d.scheduler;
     const now = this.d.clock.now();
     const sunriseOf = (day: Date) => (latitude === undefined || longitude === undefined
       ? null
       : this.d.scheduler.getHoraireForDate(day, TypeAlarme.SUNRISE, latitude, longitude, this.props.ville));
-    const { target, day } = countdownTarget(now, this.props.date, plusDays(this.props.date, 1), sunriseOf);
+    const { target, day } = countdownTarget(now, this.props.date, addDeviceDays(this.props.date, 1), sunriseOf);
     this.sunrise = target;
     this.dateDuJour = dateLongue(day);
     if (!target) {
@@ -62,7 +65,7 @@ export class ShowNetsState {
       }
       const up = latitude === undefined || longitude === undefined ? null : this.d.scheduler.soleilAMidi(day, latitude, longitude);
       this.texteSansLever = up ? TEXTE_SOLEIL_DE_MINUIT : TEXTE_NUIT_POLAIRE;
-      this.imageFond = up ? IMAGES_FOND.matin : IMAGES_FOND.nuit;
+      this.imageFond = up ? DAY_BACKGROUNDS.matin : DAY_BACKGROUNDS.nuit;
       this.dateDuJour = dateLongue(this.props.date);
       // The present time still runs, with nothing to count down to.
       this.countdown = this.d.timers.setInterval(() => {
@@ -119,6 +122,6 @@ export class ShowNetsState {
     if (this.countdown !== null) this.d.timers.clearInterval(this.countdown);
     if (this.background !== null) this.d.timers.clearInterval(this.background);
     this.countdown = this.background = null;
-    void this.d.keepAwake.allowSleep().catch(() => undefined);
+    void this.d.keepAwake.allowSleep().catch(logUnexpected('allow sleep'));
   }
 }

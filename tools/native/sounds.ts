@@ -11,7 +11,7 @@
  */
 import { copyFileSync, existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
-import { alarmSound, channelsFor, omerSound, soundsFor } from '../../src/zmanim/planning.logic';
+import { alarmSound, channelsFor, omerSound, soundsFor } from '../../src/shared/planning.logic';
 import { sonAJouer } from '../../src/zmanim/set-alarme.logic';
 
 export const ROOT = resolve(import.meta.dirname, '../..');

@@ -113,7 +113,8 @@ function isBarekhAlenou(c: Civil, hd: HDate, israel: boolean): boolean {
 }
 
 /** Days on which Ta’hanoun is not said at all (the Edot HaMizrah custom). */
-function isWithoutTahanun(hd: HDate, israel: boolean): boolean {
+// The days listed are the same in Israel and outside it.
+function isWithoutTahanun(hd: HDate, _israel: boolean): boolean {
   const month = hd.getMonth(), day = hd.getDate(), y = hd.getFullYear();
   if (day === 30 || (day === 1 && month !== TISHREI)) return true; // Roch ‘Hodèche
   if (month === NISAN) return true;

@@ -5,13 +5,12 @@
 import { isInstruction, parseRuns, Run } from './markup';
 import { instructionInFrench } from './instructions';
 import { hebrewCanonical, isUnpointed, transcribe } from './translit';
+import { escapeHtml } from '../../src/shared/html';
 
 export type Lang = 'he' | 'ph';
 
 export const SIZE = { text: '14.0pt', title: '14.0pt', instruction: '10.0pt', note: '09.0pt', link: '11.0pt', candle: '12.0pt' } as const;
 export const ALLOWED_SIZES = ['07.0pt', '08.0pt', '09.0pt', '10.0pt', '11.0pt', '12.0pt', '13.0pt', '14.0pt'];
-
-export const escapeHtml = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
 function span(text: string, size: string, cls?: string, dir?: 'rtl' | 'ltr'): string {
   const c = cls ? ` class="${cls}"` : '';

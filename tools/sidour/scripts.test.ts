@@ -22,7 +22,11 @@ class FakeElement {
   }
   add(...kids: FakeElement[]) { for (const k of kids) { k.parent = this; this.children.push(k); } return this; }
   matches(sel: string) { return sel.split(',').map(s => s.trim()).some(s => s === `#${this.id}` || s === this.tagName); }
-  closest(sel: string) { for (let e: FakeElement | null = this; e; e = e.parent) if (e.matches(sel)) return e; return null; }
+  closest(sel: string) {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the walk up starts at this element
+    for (let e: FakeElement | null = this; e; e = e.parent) if (e.matches(sel)) return e;
+    return null;
+  }
 }
 
 function page(withBar: boolean) {

@@ -1,38 +1,42 @@
-// Paris times from the calendar calculator, with the application's minute rules
-// (truncate, or drop the seconds and add one minute).
-import { ComplexZmanimCalendar, DateTime, GeoLocation, JewishCalendar } from 'kosher-zmanim';
+// Paris times from the application's calendar calculator, with its minute rules
+// (truncate, or drop the seconds and add one minute). Every date goes to the calculator
+// as a civil date and every time comes back as the place's wall-clock time, so that the
+// tables do not depend on the zone of the machine that builds them.
+import { type CivilDate, type LocalDateTime, formatHHmm } from '../../src/app/core/local-date-time';
+import { type Place, kidushLevanaWindow, loadCalculator, wallClockAt, zmanimCalendar } from '../../src/shared/calculator';
+import { type MinuteRule, applyMinuteRule } from '../../src/shared/zmanim.logic';
 import { addDays, Civil, hdateOf } from './calendar';
 
-export interface Place { name: string; latitude: number; longitude: number; zone: string }
-export const PARIS: Place = { name: 'Paris', latitude: 48.8566, longitude: 2.3522, zone: 'Europe/Paris' };
-export const JERUSALEM: Place = { name: 'Jérusalem', latitude: 31.778, longitude: 35.2351, zone: 'Asia/Jerusalem' };
+await loadCalculator();
+
+export type { Place };
+export const PARIS: Place = { name: 'Paris', latitude: 48.8566, longitude: 2.3522, timeZone: 'Europe/Paris' };
+export const JERUSALEM: Place = { name: 'Jérusalem', latitude: 31.778, longitude: 35.2351, timeZone: 'Asia/Jerusalem' };
 
 interface HM { h: number; m: number }
+type Instant = Parameters<typeof wallClockAt>[0];
 
-function calendarOf(c: Civil, place: Place = PARIS): ComplexZmanimCalendar {
-  const geo = new GeoLocation(place.name, place.latitude, place.longitude, 0, place.zone);
-  const cal = new ComplexZmanimCalendar(geo);
-  cal.setDate(new Date(Date.UTC(c.y, c.m - 1, c.d, 12)));
-  return cal;
-}
+const civil = (c: Civil): CivilDate => ({ year: c.y, month: c.m, day: c.d });
+const calendarOf = (c: Civil, place: Place = PARIS) => zmanimCalendar(place, civil(c));
 
-type Zoned = { setZone(z: string): { hour: number; minute: number } } | null;
-function wall(t: Zoned, rule: 'truncate' | 'next', zone = PARIS.zone): HM | null {
+function wall(t: Instant | null, rule: MinuteRule, place: Place = PARIS): HM | null {
   if (!t) return null;
-  const z = t.setZone(zone);
-  let total = z.hour * 60 + z.minute + (rule === 'next' ? 1 : 0);
-  total %= 24 * 60;
-  return { h: Math.floor(total / 60), m: total % 60 };
+  const w = applyMinuteRule(wallClockAt(t, place), rule);
+  return { h: w.hour, m: w.minute };
 }
 
 const hhmm = (t: HM | null) => (t ? `${String(t.h).padStart(2, '0')}:${String(t.m).padStart(2, '0')}` : '');
 
 /** Nightfall (sun 7.083° below the horizon) at a place, in its wall-clock time, next-minute rule. */
 export function nightfall(c: Civil, place: Place = PARIS): HM {
-  const t = wall(calendarOf(c, place).getTzaisGeonim7Point083Degrees() as unknown as Zoned, 'next', place.zone);
+  const t = wall(calendarOf(c, place).getTzaisGeonim7Point083Degrees(), 'next', place);
   if (!t) throw new Error(`no nightfall in ${place.name}`);
   return t;
 }
+
+/** Negative, zero or positive as the civil date of a wall-clock time is before, on or after a date. */
+const dayNumber = (d: CivilDate) => d.year * 10000 + d.month * 100 + d.day;
+const compareDay = (t: LocalDateTime, c: Civil) => dayNumber(t) - dayNumber(civil(c));
 
 /**
  * Moon blessing on a date, from seven days after the molad to fifteen days
@@ -41,31 +45,30 @@ export function nightfall(c: Civil, place: Place = PARIS): HM {
  * the small hours of the date (before dawn); colour "R" when the date's
  * night may not bless, "V" otherwise.
  */
-type DT = { toMillis(): number };
 function moonBlessing(c: Civil): { ba: string; couleur: string } {
-  const jc = new JewishCalendar(new Date(Date.UTC(c.y, c.m - 1, c.d, 12)));
-  const start = (jc.getTchilasZmanKidushLevana7Days() as unknown as DT).toMillis();
-  const end = (jc.getSofZmanKidushLevana15Days() as unknown as DT).toMillis();
-  const ms = (t: unknown) => (t ? (t as DT).toMillis() : NaN);
+  const window = kidushLevanaWindow(civil(c));
+  const start = window.begin.valueOf();
+  const end = window.end.valueOf();
+  const startWall = wallClockAt(window.begin, PARIS);
+  const endWall = wallClockAt(window.end, PARIS);
+  const ms = (t: Instant | null) => (t ? t.valueOf() : NaN);
   const today = calendarOf(c);
   const dawn = ms(today.getAlosHashachar()) || ms(today.getSunrise());
   const nightfall = ms(today.getTzaisGeonim7Point083Degrees());
-  // The calculator's date library takes the zone inside the object; a second argument would be ignored
-  // and the device's zone used instead.
-  const midnight = (d: Civil) => DateTime.fromObject({ year: d.y, month: d.m, day: d.d, zone: PARIS.zone } as never).toMillis();
-  const label = (t: number) => DateTime.fromMillis(t, { zone: PARIS.zone }).toFormat("HH'h'mm");
-  const smallHours = (t: number) => t >= midnight(c) && t < dawn;
-  if (smallHours(start) && end > start) return { ba: label(start), couleur: 'V' };
-  if (smallHours(end) && start < midnight(c)) return { ba: label(end), couleur: 'V' };
+  const label = (t: LocalDateTime) => formatHHmm(t).replace(':', 'h');
+  // Small hours: on the date itself (from its midnight), before dawn.
+  const smallHours = (wallTime: LocalDateTime, t: number) => compareDay(wallTime, c) >= 0 && t < dawn;
+  if (smallHours(startWall, start) && end > start) return { ba: label(startWall), couleur: 'V' };
+  if (smallHours(endWall, end) && compareDay(startWall, c) < 0) return { ba: label(endWall), couleur: 'V' };
   if (start <= nightfall && end > nightfall) return { ba: '00:00', couleur: 'V' };
-  if (start > nightfall && start < midnight(addDays(c, 1))) return { ba: label(start), couleur: 'V' };
+  if (start > nightfall && compareDay(startWall, addDays(c, 1)) < 0) return { ba: label(startWall), couleur: 'V' };
   return { ba: '00:00', couleur: 'R' };
 }
 
 /** One row of the legacy Paris timetable (columns as the legacy screen reads them). */
 export function horaireRow(c: Civil): string[] {
   const cal = calendarOf(c);
-  const z = (t: unknown, rule: 'truncate' | 'next') => wall(t as Zoned, rule);
+  const z = (t: Instant | null, rule: MinuteRule) => wall(t, rule);
   const aube = z(cal.getAlosHashachar(), 'truncate');
   const debut = z(cal.getMisheyakir11Degrees(), 'next');
   const lever = z(cal.getSunrise(), 'next');

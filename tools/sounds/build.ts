@@ -15,7 +15,7 @@ import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { soundsFor } from '../../src/zmanim/planning.logic';
+import { soundsFor } from '../../src/shared/planning.logic';
 
 export const OUTPUT_DIR = resolve(import.meta.dirname, '../../src/assets/sounds');
 export const M4R_MANIFEST = resolve(import.meta.dirname, 'm4r-sources.json');

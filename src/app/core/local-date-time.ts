@@ -58,6 +58,16 @@ export function addDays(d: CivilDate, days: number): CivilDate {
   return { year: t.getUTCFullYear(), month: t.getUTCMonth() + 1, day: t.getUTCDate() };
 }
 
+/** Moves a device date-time by whole civil days in the device's zone, keeping its time of day. */
+export function addDeviceDays(d: Date, days: number): Date {
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + days, d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds());
+}
+
+/** Whether two device date-times fall on the same civil day in the device's zone. */
+export function sameDeviceDay(a: Date, b: Date): boolean {
+  return sameDate(dateOf(a), dateOf(b));
+}
+
 export function dateOf(t: LocalDateTime | Date): CivilDate {
   if (t instanceof Date) return { year: t.getFullYear(), month: t.getMonth() + 1, day: t.getDate() };
   return { year: t.year, month: t.month, day: t.day };
@@ -82,7 +92,8 @@ export function localMillis(t: LocalDateTime): number {
   return Date.UTC(t.year, t.month - 1, t.day, t.hour, t.minute, t.second, t.millisecond);
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
+/** Two digits: 7 → "07". */
+export const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** "HH:mm" */
 export function formatHHmm(t: LocalDateTime): string {
@@ -92,4 +103,25 @@ export function formatHHmm(t: LocalDateTime): string {
 /** "YYYY-MM-DD" */
 export function formatIsoDate(d: CivilDate): string {
   return `${String(d.year).padStart(4, '0')}-${pad2(d.month)}-${pad2(d.day)}`;
+}
+
+/** A date "YYYY-MM-DD" (a longer value, such as a picker's, keeps its first ten characters), or null. */
+export function parseIsoDate(value: unknown): CivilDate | null {
+  const m = typeof value === 'string' ? /^(\d{4})-(\d{2})-(\d{2})/.exec(value) : null;
+  if (!m) return null;
+  const d = { year: +m[1], month: +m[2], day: +m[3] };
+  return sameDate(addDays(d, 0), d) ? d : null;
+}
+
+/** ISO 8601 week number of a date (weeks start on Monday; week 1 holds the year's first Thursday). */
+export function isoWeek(d: CivilDate): number {
+  const thursday = addDays(d, 3 - ((weekday(d) + 6) % 7));
+  const jan1 = Date.UTC(thursday.year, 0, 1);
+  const dayOfYear = (Date.UTC(thursday.year, thursday.month - 1, thursday.day) - jan1) / 86_400_000;
+  return 1 + Math.floor(dayOfYear / 7);
+}
+
+/** The Sunday that starts the week of a date. */
+export function sundayOf(d: CivilDate): CivilDate {
+  return addDays(d, -weekday(d));
 }

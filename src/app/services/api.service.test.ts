@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { FakeHttp } from '../../platform/fakes';
 import { settings } from '../../environments/settings';
 import { ApiService } from './api.service';
-import { FakeUi } from './ui.port';
+import { FakeUi } from './ui.fake';
 
 function make() {
   const http = new FakeHttp();

@@ -6,10 +6,11 @@ import {
   planningUpdateFields, planningUpdateUrl, planningWeekUrl, prochainChaharitUrl, promotionUrl,
   resolveHost, villeListUrl, type AdminCredential, type PlanningUpdate,
 } from './api.logic';
-import type { ChaharitMinian, ChaharitPays, ChaharitVille } from '../../chaharit/chaharit.records';
+import type { ChaharitMinian, ChaharitPays, ChaharitVille } from './chaharit.records';
 import type { Minian, OfficeAdminInfo, PlanningFile, PlanningWeekAnswer, PromotionAnswer, Ville } from './records';
 import { toRecord, toRecords } from './records';
 import type { LoadingHandle, UiPort } from './ui.port';
+import { logUnexpected } from '../../platform/log';
 
 /**
  * The answer of a request: `ok` false when the request failed (no connection,
@@ -177,7 +178,7 @@ export class ApiService {
 
   async stopLoading(): Promise<void> {
     const l = this.loader;
-    if (l) await l.dismiss().catch(() => undefined);
+    if (l) await l.dismiss().catch(logUnexpected('loading overlay'));
   }
 
   showNoNetwork(): Promise<void> {

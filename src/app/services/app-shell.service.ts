@@ -6,6 +6,7 @@ import type { ApiService } from './api.service';
 import type { PlaceService } from './place.service';
 import { PUSH_NOT_CONFIGURED_LOG } from './push.logic';
 import type { UserManager } from './user-manager.service';
+import { logUnexpected } from '../../platform/log';
 
 /** What the shell needs of the zmanim service: its current place and the re-planning of alarms. */
 export interface AlarmReplanner {
@@ -66,8 +67,8 @@ export class AppShell {
   /** Start-up, once per process. */
   async start(): Promise<void> {
     await this.d.host.ready();
-    await this.d.statusBar.setOverlaysWebView(false).catch(() => undefined);
-    await this.d.statusBar.setStyleLight().catch(() => undefined);
+    await this.d.statusBar.setOverlaysWebView(false).catch(logUnexpected('status bar'));
+    await this.d.statusBar.setStyleLight().catch(logUnexpected('status bar'));
     this.d.host.onBackButton(BACK_BUTTON_PRIORITY, () => {
       void this.d.appControl.exitApp();
     });
@@ -77,7 +78,7 @@ export class AppShell {
   }
 
   async initializeApp(): Promise<void> {
-    await this.d.badge.clear().catch(() => undefined);
+    await this.d.badge.clear().catch(logUnexpected('badge'));
     await this.initPushNotification();
     this.d.host.onPause(() => this.pause());
     this.d.host.onResume(() => void this.resume());
@@ -94,7 +95,7 @@ export class AppShell {
   /** The seven resume steps, in order. */
   async resume(): Promise<void> {
     const { badge, userManager, places, clock, host } = this.d;
-    await badge.clear().catch(() => undefined);
+    await badge.clear().catch(logUnexpected('badge'));
     await this.watchNetwork();
     await this.initPushNotification();
     // The stored place goes into the user context and the zmanim service, where alarms are planned.
@@ -154,7 +155,7 @@ export class AppShell {
       push.onPushReceived(() => undefined);
       push.onActionPerformed(() => undefined);
     }
-    await push.register().catch(() => undefined);
+    await push.register().catch(logUnexpected('push registration'));
   }
 
   /** Uploads a push token unless an upload is already running. */

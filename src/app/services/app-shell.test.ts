@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeTime } from '../core/clock';
+import { FakeTime } from '../core/clock.fake';
 import {
   FakeAppControl, FakeBadge, FakeGeocoder, FakeHttp, FakeKeyValueStore, FakeNetwork, FakePosition, FakePush,
   FakeStatusBar, fakePlatform,
@@ -7,7 +7,7 @@ import {
 import { settings } from '../../environments/settings';
 import { ApiService } from './api.service';
 import { AppShell, type ShellHost } from './app-shell.service';
-import { FakeUi } from './ui.port';
+import { FakeUi } from './ui.fake';
 import { PlaceService } from './place.service';
 import { UserManager } from './user-manager.service';
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeExactAlarms, FakeKeyValueStore } from '../../platform/fakes';
 import { ExactAlarmNotice } from './exact-alarm-notice';
 import { exactAlarmStep } from './exact-alarm.logic';
-import { FakeUi } from './ui.port';
+import { FakeUi } from './ui.fake';
 
 const KEY = 'orvane_alarmeexacteexpliquee';
 

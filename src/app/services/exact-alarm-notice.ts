@@ -4,6 +4,7 @@ import {
 } from './exact-alarm.logic';
 import { PREF, prefKey } from './preference-keys';
 import type { UiPort } from './ui.port';
+import { logUnexpected } from '../../platform/log';
 
 export interface ExactAlarmNoticeDeps {
   exactAlarms: ExactAlarmPort;
@@ -32,7 +33,7 @@ export class ExactAlarmNotice {
     const { exactAlarms, prefs, ui } = this.d;
     const key = prefKey(this.d.client, PREF.alarmeExacteExpliquee);
     const state = await exactAlarms.check();
-    const told = (await prefs.get(key).catch(() => null)) === TOLD;
+    const told = (await prefs.get(key).catch(logUnexpected('reading the exact-alarm notice', null))) === TOLD;
     const step = exactAlarmStep(state, told);
     if (step === 'forget') await prefs.remove(key);
     if (step !== 'explain') return;

@@ -1,4 +1,4 @@
-import type { ChaharitMinian } from '../../chaharit/chaharit.records';
+import type { ChaharitMinian } from './chaharit.records';
 import type { Minian, OfficeAdminInfo } from './records';
 
 /** The record handed to the prayer viewer. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeTime } from '../core/clock';
+import { FakeTime } from '../core/clock.fake';
 import { FakeGeocoder, FakeKeyValueStore, FakePosition, fakePlatform } from '../../platform/fakes';
 import type { OsName } from '../../platform/ports';
 import { GEOCODER_TIMEOUT_MS, PlaceService } from './place.service';

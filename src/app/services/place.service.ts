@@ -2,6 +2,7 @@ import type { Timers } from '../core/clock';
 import type { GeocoderPort, GeoPlace, PlatformInfo, Position, PositionPort, PreferenceStore } from '../../platform/ports';
 import { type Place, type Surroundings, placeFromCity, placeFromPosition, placeFromStored, samePlace, storedFromPlace } from './place.logic';
 import { readCurrentLocation, writeCurrentLocation } from './preference-keys';
+import { logUnexpected } from '../../platform/log';
 
 /** The fields of the user context that mirror the place. */
 export interface PlaceUserContext {
@@ -143,7 +144,7 @@ export class PlaceService {
       const permission = await position.checkPermission().catch(() => 'prompt');
       if (permission === 'denied') return null;
     }
-    const p = await position.getCurrentPosition().catch(() => null);
+    const p = await position.getCurrentPosition().catch(logUnexpected('position', null));
     return p && Number.isFinite(p.latitude) && Number.isFinite(p.longitude) ? { latitude: p.latitude, longitude: p.longitude } : null;
   }
 

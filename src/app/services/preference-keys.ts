@@ -22,6 +22,17 @@ export const CURRENT_LOCATION_KEY = 'currentlocation';
 /** Secure-store key of the admin credential. */
 export const ADMIN_CREDENTIAL_KEY = 'uservelmar';
 
+/** The stored admin credential: the login and the SHA-256 digest of the password. */
+export function parseAdminCredential(text: string | null): { login: string; password: string } | null {
+  if (!text) return null;
+  try {
+    const o = JSON.parse(text) as Record<string, unknown> | null;
+    return o && typeof o.login === 'string' && typeof o.password === 'string' ? { login: o.login, password: o.password } : null;
+  } catch {
+    return null;
+  }
+}
+
 /** The last known place of the user, as stored. */
 export interface CurrentLocation {
   countryCode?: string;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeGeocoder, FakeKeyValueStore, FakePosition, fakePlatform } from '../../platform/fakes';
 import { parseCurrentLocation, readCurrentLocation, writeCurrentLocation } from './preference-keys';
-import { FakeTime } from '../core/clock';
+import { FakeTime } from '../core/clock.fake';
 import { PlaceService } from './place.service';
 import { UserManager } from './user-manager.service';
 

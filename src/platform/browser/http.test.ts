@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FetchHttp } from './http';
 
 const answering = (status: number, body: string) => (async () => new Response(body, { status })) as typeof fetch;
@@ -26,5 +26,20 @@ describe('fetch client', () => {
     const http = new FetchHttp((async (_u: unknown, init?: RequestInit) => { form = init?.body as FormData; return new Response(''); }) as typeof fetch);
     await http.send({ method: 'POST', url: 'http://x/', body: { multipart: [['id', '1'], ['semaine', '2'], ['active', '1']] }, responseType: 'text' });
     expect([...form!.entries()]).toEqual([['id', '1'], ['semaine', '2'], ['active', '1']]);
+  });
+
+  it('logs an error status with the address but not its query', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const http = new FetchHttp(answering(403, ''));
+      await http.send({ method: 'GET', url: 'http://x/api/login?login=a&password=0123abcd', responseType: 'json' });
+      expect(warn).toHaveBeenCalledTimes(1);
+      const line = String(warn.mock.calls[0][0]);
+      expect(line).toContain('GET http://x/api/login');
+      expect(line).toContain('403');
+      expect(line).not.toContain('0123abcd');
+    } finally {
+      warn.mockRestore();
+    }
   });
 });

@@ -16,9 +16,11 @@ export class FetchHttp implements HttpPort {
     try {
       res = await this.doFetch(req.url, { method: req.method, headers: req.headers, body, cache: 'no-store' });
     } catch (e) {
+      console.warn(`${req.method} ${withoutQuery(req.url)}: no answer`, e);
       return { ok: false, status: 0, error: String(e) };
     }
     if (!res.ok) {
+      console.warn(`${req.method} ${withoutQuery(req.url)}: answered ${res.status} ${res.statusText}`);
       // An error answer may explain itself in JSON (a refused sign-in says how long to wait).
       const detail = await res.text().then((t) => JSON.parse(t) as unknown).catch(() => undefined);
       return detail === undefined ? { ok: false, status: res.status, error: res.statusText } : { ok: false, status: res.status, error: res.statusText, data: detail };
@@ -33,4 +35,10 @@ export class FetchHttp implements HttpPort {
       return { ok: false, status: res.status, error: 'not JSON' };
     }
   }
+}
+
+/** The address without its query, which may carry a login: only this part is logged. */
+function withoutQuery(url: string): string {
+  const i = url.search(/[?#]/);
+  return i < 0 ? url : url.slice(0, i);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeTime } from '../../app/core/clock';
+import { FakeTime } from '../../app/core/clock.fake';
 import type { NotificationRequest } from '../ports';
 import { BrowserLocalNotifications, WEB_DEFAULT_SOUND, WEB_NOTIFICATIONS_KEY, webSoundAddress } from './devices';
 

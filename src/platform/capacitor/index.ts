@@ -23,6 +23,7 @@ import type {
   PermissionState, Position, PositionPort, PushPort, SplashPort, StatusBarPort,
 } from '../ports';
 import { isWebAddress } from '../browser/devices';
+import { logUnexpected } from '../log';
 
 /*
  * Phone implementations of the platform services, on Capacitor plugins. Each plugin is used
@@ -51,7 +52,7 @@ export class CapacitorSecureStore implements KeyValueStore {
     try { return (await SecureStoragePlugin.get({ key })).value; } catch { return null; }
   }
   async set(key: string, value: string) { await SecureStoragePlugin.set({ key, value }); }
-  async remove(key: string) { await SecureStoragePlugin.remove({ key }).catch(() => undefined); }
+  async remove(key: string) { await SecureStoragePlugin.remove({ key }).catch(logUnexpected('secure store removal')); }
 }
 
 /**
@@ -205,7 +206,7 @@ export class CapacitorExactAlarms implements ExactAlarmPort {
     }
   }
   async openSettings() {
-    if (this.os === 'android') await LocalNotifications.changeExactNotificationSetting().catch(() => undefined);
+    if (this.os === 'android') await LocalNotifications.changeExactNotificationSetting().catch(logUnexpected('exact-alarm setting'));
   }
 }
 
@@ -232,7 +233,7 @@ export class CapacitorFileStore implements FileStorePort {
 
 export class CapacitorEmailComposer implements EmailComposerPort {
   async open(m: EmailMessage) {
-    await EmailComposer.open({ to: m.to, subject: m.subject, body: m.body, isHtml: m.isHtml ?? false }).catch(() => undefined);
+    await EmailComposer.open({ to: m.to, subject: m.subject, body: m.body, isHtml: m.isHtml ?? false }).catch(logUnexpected('e-mail composer'));
   }
 }
 
@@ -263,35 +264,36 @@ export class CapacitorAudio implements AudioPort {
     return os === 'android' && !path.includes('/') ? ANDROID_SOUNDS_ASSET_DIR + path : path;
   }
   async preload(id: string, path: string) {
+    // A sound already loaded is refused; it plays all the same.
     await NativeAudio.preload({ assetId: id, assetPath: CapacitorAudio.assetPath(this.os, path), audioChannelNum: 1, isUrl: false })
       .catch(() => undefined);
   }
-  async play(id: string) { await NativeAudio.play({ assetId: id, time: 0 }).catch(() => undefined); }
-  async stop(id: string) { await NativeAudio.stop({ assetId: id }).catch(() => undefined); }
-  async unload(id: string) { await NativeAudio.unload({ assetId: id }).catch(() => undefined); }
+  async play(id: string) { await NativeAudio.play({ assetId: id, time: 0 }).catch(logUnexpected('sound')); }
+  async stop(id: string) { await NativeAudio.stop({ assetId: id }).catch(logUnexpected('sound stop')); }
+  async unload(id: string) { await NativeAudio.unload({ assetId: id }).catch(logUnexpected('sound unload')); }
 }
 
 export class CapacitorKeepAwake implements KeepAwakePort {
-  async keepAwake() { await KeepAwake.keepAwake().catch(() => undefined); }
-  async allowSleep() { await KeepAwake.allowSleep().catch(() => undefined); }
+  async keepAwake() { await KeepAwake.keepAwake().catch(logUnexpected('keep awake')); }
+  async allowSleep() { await KeepAwake.allowSleep().catch(logUnexpected('allow sleep')); }
 }
 
 export class CapacitorOrientation implements OrientationPort {
-  async lockPortrait() { await ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => undefined); }
-  async unlock() { await ScreenOrientation.unlock().catch(() => undefined); }
+  async lockPortrait() { await ScreenOrientation.lock({ orientation: 'portrait' }).catch(logUnexpected('orientation lock')); }
+  async unlock() { await ScreenOrientation.unlock().catch(logUnexpected('orientation unlock')); }
 }
 
 export class CapacitorStatusBar implements StatusBarPort {
-  async setOverlaysWebView(overlay: boolean) { await StatusBar.setOverlaysWebView({ overlay }).catch(() => undefined); }
-  async setStyleLight() { await StatusBar.setStyle({ style: Style.Light }).catch(() => undefined); }
+  async setOverlaysWebView(overlay: boolean) { await StatusBar.setOverlaysWebView({ overlay }).catch(logUnexpected('status bar')); }
+  async setStyleLight() { await StatusBar.setStyle({ style: Style.Light }).catch(logUnexpected('status bar')); }
 }
 
 export class CapacitorBadge implements BadgePort {
-  async clear() { await Badge.clear().catch(() => undefined); }
+  async clear() { await Badge.clear().catch(logUnexpected('badge')); }
 }
 
 export class CapacitorSplash implements SplashPort {
-  async hide() { await SplashScreen.hide().catch(() => undefined); }
+  async hide() { await SplashScreen.hide().catch(logUnexpected('splash screen')); }
 }
 
 export class CapacitorAppControl implements AppControlPort {

@@ -1,6 +1,6 @@
 import Papa from 'papaparse';
 import {
-  type LocalDateTime, addMinutes, localDateTime, localMillis,
+  type LocalDateTime, addDeviceDays, addMinutes, localDateTime, localMillis,
 } from '../app/core/local-date-time';
 
 /* The rules of the zmanim of a day: the thirteen members, how each time is brought to a whole
@@ -119,21 +119,15 @@ export function getMoisHebreu(month: string): string | undefined {
   return Object.prototype.hasOwnProperty.call(MOIS_HEBREUX, month) ? MOIS_HEBREUX[month] : undefined;
 }
 
-/** Moves a date-time by whole days in the device's zone, keeping its time of day. */
-function plusDays(d: Date, days: number): Date {
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + days,
-    d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds());
-}
-
 /** The Friday of this week's Shabbat: the same day on a Friday, the day before on a Saturday. */
 export function getNextFriday(d: Date): Date {
   const wd = d.getDay();
-  return plusDays(d, wd === 6 ? -1 : 5 - wd);
+  return addDeviceDays(d, wd === 6 ? -1 : 5 - wd);
 }
 
 /** The Saturday of this week's Shabbat: the same day on a Saturday. */
 export function getNextSaturday(d: Date): Date {
-  return plusDays(d, 6 - d.getDay());
+  return addDeviceDays(d, 6 - d.getDay());
 }
 
 /** Parasha codes of the calculator: 0 none, 1–54 single portions, 55–61 joined, 62–65 the four special Shabbatot. */

@@ -19,6 +19,7 @@ import {
   ORDRE_DU_JOUR, TypeAlarme, candleLightingFrom, getMoisHebreu, getNextFriday, getNextSaturday,
   getTitreAlarme, normaliseParasha, normaliseSpecialShabbat, parashaName, parseParashaCsv,
 } from './zmanim.logic';
+import { logUnexpected } from '../platform/log';
 
 /**
  * The zmanim service and the alarm / Omer-reminder planner (one instance for the application).
@@ -48,7 +49,7 @@ export interface SchedulerDeps {
   notifications: LocalNotificationsPort;
   platform: PlatformInfo;
   clock: Clock;
-  /** Reads a text asset such as "assets/parashanew.csv"; null when it cannot be read. Defaults to fetch. */
+  /** Reads a text asset such as "assets/parashanew.csv"; null when it cannot be read. Without it there is no parasha table. */
   readAsset?: (path: string) => Promise<string | null>;
 }
 
@@ -72,15 +73,6 @@ export interface ComingShabbat {
   endOfShabbat: LocalDateTime | null;
 }
 
-async function fetchAsset(path: string): Promise<string | null> {
-  try {
-    const res = await fetch(path);
-    return res.ok ? await res.text() : null;
-  } catch {
-    return null;
-  }
-}
-
 export class Scheduler {
   latitude: number | undefined;
   longitude: number | undefined;
@@ -97,7 +89,7 @@ export class Scheduler {
     this.availableSounds = soundsFor(deps.platform.os);
     this.started = Promise.all([
       this.needToCreateChannel(),
-      deps.notifications.requestPermissions().catch(() => undefined),
+      deps.notifications.requestPermissions().catch(logUnexpected('notification permission')),
     ]).then(() => undefined);
   }
 
@@ -148,7 +140,7 @@ export class Scheduler {
     const saturday = getNextSaturday(reference);
     const place = buildPlace(latitude, longitude);
     const codes = saturdayCodes(dateOf(saturday), inIsrael);
-    const text = await (this.deps.readAsset ?? fetchAsset)(PARASHA_ASSET).catch(() => null);
+    const text = this.deps.readAsset ? await this.deps.readAsset(PARASHA_ASSET).catch(logUnexpected('parasha table', null)) : null;
     if (text === null) return null;
     const parasha = normaliseParasha(codes.parsha);
     const special = normaliseSpecialShabbat(codes.special);
@@ -212,7 +204,7 @@ export class Scheduler {
       const ok = await this.deps.notifications.createChannel(channel).catch(() => false);
       if (!ok) return;
     }
-    await this.deps.prefs.set(CHANNELS_KEY, CHANNELS_DONE).catch(() => undefined);
+    await this.deps.prefs.set(CHANNELS_KEY, CHANNELS_DONE).catch(logUnexpected('channels flag'));
   }
 
   /**

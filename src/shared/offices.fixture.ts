@@ -1,9 +1,9 @@
 /* Shared wiring of the finder's tests: real services over the in-memory platform fakes. */
-import { FakeTime } from '../app/core/clock';
+import { FakeTime } from '../app/core/clock.fake';
 import { ApiService } from '../app/services/api.service';
 import { NavData } from '../app/services/nav-data.service';
 import type { Minian } from '../app/services/records';
-import { FakeUi } from '../app/services/ui.port';
+import { FakeUi } from '../app/services/ui.fake';
 import { UserManager } from '../app/services/user-manager.service';
 import { settings as localSettings } from '../environments/settings';
 import type { Settings } from '../environments/settings.type';

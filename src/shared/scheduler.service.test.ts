@@ -1,7 +1,7 @@
 import { HDate } from '@hebcal/core';
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { FakeTime } from '../app/core/clock';
+import { FakeTime } from '../app/core/clock.fake';
 import { addMinutes, dateOf, formatHHmm, toDeviceInstant } from '../app/core/local-date-time';
 import { FakeKeyValueStore, FakeLocalNotifications, fakePlatform } from '../platform/fakes';
 import type { NotificationRequest, OsName } from '../platform/ports';

@@ -214,6 +214,15 @@ export function getHebrewDate(date: CivilDate): HebrewDate {
   return { day: jc.getJewishDayOfMonth(), month, year: jc.getJewishYear() };
 }
 
+/**
+ * The moon-blessing window of the Hebrew month of a civil date, as instants: seven days after
+ * the month's molad to fifteen days after it (the calculator's fixed-day rule).
+ */
+export function kidushLevanaWindow(date: CivilDate): { begin: CalcInstant; end: CalcInstant } {
+  const jc = jewishCalendar(date);
+  return { begin: jc.getTchilasZmanKidushLevana7Days(), end: jc.getSofZmanKidushLevana15Days() };
+}
+
 /** Moon-blessing boundaries of one civil date at a place, as the place's wall-clock time. */
 export interface KidushLevanaBoundaries {
   /** Seven days (168 h) after the molad, when that instant falls on this civil date (Hebrew day 4 to 9); else null. */

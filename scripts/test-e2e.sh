@@ -1,0 +1,11 @@
+#!/usr/bin/env bash
+# Browser tests: the web build served by the reference server, driven in Debian's chromium.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure-chromium.sh
+
+echo "== Construction de l'application web"
+npx ng build --configuration local
+
+echo "== Tests dans le navigateur"
+node --import tsx --test --test-concurrency=2 e2e/*.e2e.ts
