@@ -28,8 +28,8 @@ const CONCURRENCY_LEVELS = [1, 8, 16];
 const TARGET_CONCURRENCY = 8;
 const TARGET_P99_MS = 20;
 
-function buildDatabase(path: string): void {
-  SqliteStore.open(path).close();
+async function buildDatabase(path: string): Promise<void> {
+  await SqliteStore.open(path).close();
   const db = new Database(path);
   generateOffices(db, OFFICES);
   db.close();
@@ -74,7 +74,7 @@ function percentile(sorted: number[], p: number): number {
 
 const dir = mkdtempSync(join(tmpdir(), 'orvane-bench-'));
 const dbPath = join(dir, 'bench.db');
-buildDatabase(dbPath);
+await buildDatabase(dbPath);
 const server = await startServerProcess(dbPath);
 try {
   const rnd = random(7);

@@ -49,7 +49,8 @@ function readLine(prompt: string): Promise<string> {
 
 const login = option('--login');
 const officeText = option('--office');
-if (!login || login.length > 200 || /[\u0000-\u001f]/.test(login)) {
+// Letters of any script, digits, punctuation and spaces: no control characters.
+if (!login || login.length > 200 || [...login].some((c) => c.charCodeAt(0) < 0x20)) {
   fail('Indiquez un identifiant : --login NOM (200 caractères au plus).');
 }
 if (!officeText || !/^\d{1,9}$/.test(officeText) || Number(officeText) < 1) {
