@@ -30,6 +30,10 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 
 execFileSync('npx', ['ng', 'build', '--configuration', 'local'], { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] });
 const bareWww = buildBareApp(ROOT);
+// Both builds get the same treatment from the server: compressed twins written after the build.
+const { precompress } = await import('../server/static-files');
+await precompress(WWW);
+await precompress(bareWww);
 
 /** Entry scripts of a build and every chunk they import statically (not `import()`), gzip bytes. */
 function initialJs(www: string): { files: number; gzip: number } {

@@ -15,6 +15,7 @@ done
 
 echo "== Construction de l'application web"
 npx ng build --configuration local
+npx tsx server/static-files.ts dist/orvane/browser
 
 echo "== Tests dans le navigateur"
 node --import tsx --test --test-concurrency=2 e2e/*.e2e.ts

@@ -13,6 +13,7 @@ import { loadConfig, type ServerConfig } from './config';
 import { openDatabase, seedDemo, upsertAdmin } from './db';
 import { registerMinhaApi } from './minha-api';
 import { registerChaharitApi } from './chaharit-api';
+import { registerCompression, registerStaticFiles } from './static-files';
 
 export interface StartOptions {
   /** 0 = any free port. */
@@ -65,6 +66,8 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     limits: { fieldNameSize: 50, fieldSize: 2048, fields: 20, fileSize: 0, files: 0, parts: 20, headerPairs: 50 },
   });
 
+  await registerCompression(app);
+
   registerMinhaApi(app, { db, now, config });
   registerChaharitApi(app, { db });
 
@@ -72,7 +75,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
 
   const www = resolve(opts.www ?? DEFAULT_WWW);
   const hasWww = existsSync(www) && statSync(www).isDirectory();
-  if (hasWww) await app.register(fastifyStatic, { root: www, prefix: '/', index: ['index.html'] });
+  if (hasWww) await registerStaticFiles(app, www);
 
   // Ringtones: the file-type table has no entry for .m4r.
   app.addHook('onSend', async (req, reply, payload) => {
