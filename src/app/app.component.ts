@@ -6,13 +6,14 @@ import { CLOCK } from './core/clock';
 import { ApiService } from './services/api.service';
 import { AppShell, type ShellHost } from './services/app-shell.service';
 import { UserManager } from './services/user-manager.service';
+import { RouteProgressComponent } from './route-progress.component';
 
 /** The application shell: start-up, pause and resume. */
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonRouterOutlet],
-  template: `<ion-app><ion-router-outlet></ion-router-outlet></ion-app>`,
+  imports: [IonApp, IonRouterOutlet, RouteProgressComponent],
+  template: `<ion-app><ion-router-outlet></ion-router-outlet><app-route-progress></app-route-progress></ion-app>`,
 })
 export class AppComponent implements OnInit {
   private readonly platform = inject(Platform);
