@@ -25,8 +25,9 @@ async function keptForOffline(page: Page): Promise<void> {
     const reg = await navigator.serviceWorker.getRegistration();
     if (!reg?.active || !navigator.serviceWorker.controller) return false;
     const state = await (await fetch('/ngsw/state')).text();
+    // The prayer book is kept in the background once the application has settled.
     return /Driver state: NORMAL/.test(state) && !/Latest manifest hash: none/.test(state);
-  }, undefined, { timeout: 120_000, polling: 500 });
+  }, undefined, { timeout: 120_000, polling: 1000 });
 }
 
 describe('offline after one visit', () => {
@@ -34,8 +35,8 @@ describe('offline after one visit', () => {
     const { page, context } = await app.newPage({ position: PARIS, notifications: true, now: '2026-12-23T14:00:00+01:00' });
     await page.goto(app.url);
     await page.locator('ion-tab-bar ion-tab-button').first().waitFor();
-    // The worker registers once the first screen is settled; the page is then under its control.
-    await page.waitForFunction(() => navigator.serviceWorker.getRegistration().then((r) => !!r), undefined, { timeout: 60_000 });
+    // The worker registers once the first screen has long settled; the page is then under its control.
+    await page.waitForFunction(() => navigator.serviceWorker.getRegistration().then((r) => !!r), undefined, { timeout: 90_000 });
     await page.reload();
     await keptForOffline(page);
 
@@ -65,14 +66,14 @@ describe('offline after one visit', () => {
     const pages = row.slice(9, 14).filter((c) => c !== '');
     assert.ok(pages.length >= 3);
     const headings = pages.map((p) => /<span style="font-size:14\.0pt">([^<]{6,})<\/span>/.exec(bodyOf(asset(p)))![1]);
-    const frameBody = page.frameLocator('app-voir-priere iframe.priere').locator('body');
     // Every page of the day's row is in the assembled page, built from the kept copies.
     let body = '';
-    for (let i = 0; i < 60 && !headings.every((h) => body.includes(h)); i++) {
-      body = await frameBody.innerHTML({ timeout: 30_000 }).catch(() => '');
+    for (let i = 0; i < 40 && !headings.every((h) => body.includes(h)); i++) {
+      const frame = await (await page.locator('app-voir-priere iframe.priere').elementHandle({ timeout: 1000 }).catch(() => null))?.contentFrame();
+      body = (await frame?.evaluate(() => document.body?.innerHTML ?? '').catch(() => '')) ?? '';
       if (!headings.every((h) => body.includes(h))) await page.waitForTimeout(500);
     }
-    for (const [i, h] of headings.entries()) assert.ok(body.includes(h), `${pages[i]} is in the assembled page`);
+    for (const [i, h] of headings.entries()) assert.ok(body.includes(h), `${pages[i]} is in the assembled page (${body.length} characters shown)`);
     await page.locator('app-voir-priere .chargement').waitFor({ state: 'detached' });
     await context.close();
   });

@@ -21,8 +21,9 @@ export function webAppProviders(): (Provider | EnvironmentProviders)[] {
   return [
     provideServiceWorker('ngsw-worker.js', {
       enabled: typeof navigator !== 'undefined' && 'serviceWorker' in navigator,
-      // Registered once the first screen is settled, so that its download comes first.
-      registrationStrategy: 'registerWhenStable:4000',
+      // Registered well after the first screen: while it first keeps the application, the worker
+      // holds the requests of the page, and the first visit must not wait for that.
+      registrationStrategy: 'registerWhenStable:30000',
     }),
     provideAppInitializer(() => {
       const updates = inject(SwUpdate);
