@@ -3,8 +3,11 @@ import { IonApp, IonRouterOutlet, NavController, Platform } from '@ionic/angular
 import * as P from '../platform/ports';
 import { Scheduler } from '../zmanim/scheduler.service';
 import { CLOCK } from './core/clock';
+import { SETTINGS } from './core/settings.token';
 import { ApiService } from './services/api.service';
 import { AppShell, type ShellHost } from './services/app-shell.service';
+import { PlaceService } from './services/place.service';
+import { pushConfigured } from './services/push.logic';
 import { UserManager } from './services/user-manager.service';
 import { RouteProgressComponent } from './route-progress.component';
 
@@ -19,6 +22,7 @@ export class AppComponent implements OnInit {
   private readonly platform = inject(Platform);
   private readonly nav = inject(NavController);
   private readonly info = inject(P.PLATFORM_INFO);
+  private readonly settings = inject(SETTINGS);
   readonly shell = new AppShell({
     host: this.host(),
     platform: this.info,
@@ -27,11 +31,14 @@ export class AppComponent implements OnInit {
     push: inject(P.PUSH_PORT),
     network: inject(P.NETWORK_PORT),
     appControl: inject(P.APP_CONTROL_PORT),
-    prefs: inject(P.PREFERENCE_STORE),
+    places: inject(PlaceService),
     userManager: inject(UserManager),
     apiService: inject(ApiService),
     scheduler: inject(Scheduler),
     clock: inject(CLOCK),
+    // The phone's push service reads its project from the native project's configuration file;
+    // the build's settings say whether there is one.
+    configurePush: () => pushConfigured(this.settings.push),
   });
 
   ngOnInit(): void {

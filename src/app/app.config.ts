@@ -1,4 +1,6 @@
-import { type ApplicationConfig, type EnvironmentProviders, type Provider, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
+import {
+  type ApplicationConfig, type EnvironmentProviders, Injector, type Provider, inject, provideAppInitializer, provideZonelessChangeDetection,
+} from '@angular/core';
 import { NavigationEnd, Router, provideRouter, withComponentInputBinding } from '@angular/router';
 import { AlertController, LoadingController, provideIonicAngular } from '@ionic/angular/standalone';
 import type { Settings } from '../environments/settings.type';
@@ -6,11 +8,13 @@ import * as P from '../platform/ports';
 import { loadCalculator } from '../zmanim/calculator';
 import { Scheduler } from '../zmanim/scheduler.service';
 import { routes } from './app.routes';
-import { CLOCK, TIMERS, systemClock, systemTimers, type Clock } from './core/clock';
+import { CLOCK, TIMERS, systemClock, systemTimers, type Clock, type Timers } from './core/clock';
 import { SETTINGS } from './core/settings.token';
 import { ApiService } from './services/api.service';
+import { ExactAlarmNotice } from './services/exact-alarm-notice';
 import { IonicUi } from './services/ionic-ui';
 import { NavData } from './services/nav-data.service';
+import { PlaceService } from './services/place.service';
 import { UI_PORT, type UiPort } from './services/ui.port';
 import { UserManager } from './services/user-manager.service';
 
@@ -20,9 +24,19 @@ export function serviceProviders(): Provider[] {
     { provide: NavData, useFactory: () => new NavData() },
     {
       provide: UserManager,
-      useFactory: (prefs: P.PreferenceStore, position: P.PositionPort, geocoder: P.GeocoderPort, platform: P.PlatformInfo, settings: Settings) =>
-        new UserManager({ prefs, position, geocoder, platform, client: settings.client }),
-      deps: [P.PREFERENCE_STORE, P.POSITION_PORT, P.GEOCODER_PORT, P.PLATFORM_INFO, SETTINGS],
+      useFactory: (prefs: P.PreferenceStore, settings: Settings, injector: Injector) => {
+        const um = new UserManager({ prefs, client: settings.client });
+        um.attachPlaces(() => injector.get(PlaceService));
+        return um;
+      },
+      deps: [P.PREFERENCE_STORE, SETTINGS, Injector],
+    },
+    {
+      provide: PlaceService,
+      useFactory: (prefs: P.PreferenceStore, position: P.PositionPort, geocoder: P.GeocoderPort, platform: P.PlatformInfo,
+        timers: Timers, userManager: UserManager, scheduler: Scheduler) =>
+        new PlaceService({ prefs, position, geocoder, platform, timers, userManager, scheduler }),
+      deps: [P.PREFERENCE_STORE, P.POSITION_PORT, P.GEOCODER_PORT, P.PLATFORM_INFO, TIMERS, UserManager, Scheduler],
     },
     {
       provide: ApiService,
@@ -35,6 +49,12 @@ export function serviceProviders(): Provider[] {
       useFactory: (prefs: P.PreferenceStore, notifications: P.LocalNotificationsPort, platform: P.PlatformInfo, clock: Clock) =>
         new Scheduler({ prefs, notifications, platform, clock }),
       deps: [P.PREFERENCE_STORE, P.LOCAL_NOTIFICATIONS_PORT, P.PLATFORM_INFO, CLOCK],
+    },
+    {
+      provide: ExactAlarmNotice,
+      useFactory: (exactAlarms: P.ExactAlarmPort, prefs: P.PreferenceStore, ui: UiPort, settings: Settings) =>
+        new ExactAlarmNotice({ exactAlarms, prefs, ui, client: settings.client }),
+      deps: [P.EXACT_ALARM_PORT, P.PREFERENCE_STORE, UI_PORT, SETTINGS],
     },
     { provide: UI_PORT, useFactory: (a: AlertController, l: LoadingController) => new IonicUi(a, l), deps: [AlertController, LoadingController] },
   ];

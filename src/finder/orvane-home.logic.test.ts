@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  CONTACT_SUBJECT_PREFIX, contactSubject, geocodedVille, hasLatitude, hasPromotionPage, isSaturday, mailtoAddress,
+  CONTACT_SUBJECT_PREFIX, contactSubject, hasLatitude, hasPromotionPage, isSaturday, mailtoAddress,
   promotionDelayMs, promotionIsForPhone, webAddress,
 } from './orvane-home.logic';
 
@@ -53,10 +53,6 @@ describe('home rules', () => {
     [42, 'http://127.0.0.1/', null],
   ])('web address of %s', (url, base, expected) => {
     expect(webAddress(url, base)).toBe(expected);
-  });
-
-  it('a geocoded city reads "locality (code)"', () => {
-    expect(geocodedVille('Vincennes', 'FR')).toBe('Vincennes (FR)');
   });
 
   it.each([[5, 5000], ['3', 3000], [undefined, 0], [-1, 0]])('banner timer %s → %s ms', (t, ms) => {

@@ -58,11 +58,6 @@ export function webAddress(url: unknown, base: string | undefined): string | nul
   }
 }
 
-/** A typed city once geocoded, as shown and stored: "Vincennes (FR)". */
-export function geocodedVille(locality: string, countryCode: string | undefined): string {
-  return `${locality} (${countryCode ?? ''})`;
-}
-
 /** Milliseconds a banner stays up; a timer that is not a number hides it at once. */
 export function promotionDelayMs(timer: unknown): number {
   const n = Number(timer);

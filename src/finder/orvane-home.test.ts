@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { localDateTime } from '../app/core/local-date-time';
+import { PlaceService } from '../app/services/place.service';
 import { CURRENT_LOCATION_KEY } from '../app/services/preference-keys';
 import type { ComingShabbat } from '../zmanim/scheduler.service';
 import { finderWorld, flush, SERVER } from './finder.fixture';
@@ -20,12 +21,17 @@ function setup(opts: { os?: 'ios' | 'android' | 'web'; now?: string } = {}) {
   const scheduler = {
     latitude: undefined as number | undefined,
     longitude: undefined as number | undefined,
+    villeLocation: '',
     displayParacha: vi.fn(async (_ref: Date, _lat: number, _lon: number, _israel: boolean): Promise<ComingShabbat | null> => shabbat('Vayehi')),
   };
   const external: string[] = [];
   const redraw = vi.fn();
+  const places = new PlaceService({
+    prefs: w.prefs, position: w.position, geocoder: w.geocoder, platform: w.platform, timers: w.time,
+    userManager: w.userManager, scheduler,
+  });
   const home = new OrvaneHome({
-    ...w, scheduler, clock: w.time, timers: w.time,
+    ...w, scheduler, places, clock: w.time, timers: w.time,
     openExternal: (url) => { external.push(url); }, redraw, baseUrl: 'http://app.test/tabs/orvane',
   });
   const promotion = (p: Record<string, unknown> | null) => {
@@ -36,20 +42,18 @@ function setup(opts: { os?: 'ios' | 'android' | 'web'; now?: string } = {}) {
 }
 
 describe('place procedure', () => {
-  it('with a position: the locality shown is the one known before it; the Shabbat uses the new position', async () => {
+  it('with a position: its locality once reverse-geocoded, the Shabbat at the new position, the place stored', async () => {
     const s = setup({ os: 'android', now: SUNDAY });
     s.position.position = { latitude: 48.8478, longitude: 2.4389 };
-    s.geocoder.manualReverse = true;
-    await s.home.initPositionRecorded();
-    expect(s.home.ville).toBe('');
-    expect([s.scheduler.latitude, s.scheduler.longitude]).toEqual([48.8478, 2.4389]);
-    expect(s.scheduler.displayParacha).toHaveBeenCalledWith(new Date(SUNDAY), 48.8478, 2.4389, false);
-    expect([s.home.motToDisplay, s.home.heureGauche, s.home.heureDroite]).toEqual(['Vayehi', '16:41', '17:57']);
-    s.geocoder.releaseReverse(0, { latitude: 48.8478, longitude: 2.4389, locality: 'Vincennes', countryCode: 'FR' });
-    await flush();
+    s.geocoder.reverseAnswer = { latitude: 48.8478, longitude: 2.4389, locality: 'Vincennes', countryCode: 'FR', countryName: 'France' };
     await s.home.initPositionRecorded();
     expect(s.home.ville).toBe('Vincennes');
-    expect(s.prefs.data.has(CURRENT_LOCATION_KEY)).toBe(false);
+    expect([s.userManager.latitude, s.userManager.longitude, s.userManager.isGeoloc]).toEqual([48.8478, 2.4389, true]);
+    expect(s.scheduler.displayParacha).toHaveBeenCalledWith(new Date(SUNDAY), 48.8478, 2.4389, false);
+    expect([s.home.motToDisplay, s.home.heureGauche, s.home.heureDroite]).toEqual(['Vayehi', '16:41', '17:57']);
+    expect(JSON.parse(s.prefs.data.get(CURRENT_LOCATION_KEY)!)).toEqual({
+      countryCode: 'FR', isIsrael: false, ville: 'Vincennes', latitude: 48.8478, longitude: 2.4389, villeLocation: 'Vincennes',
+    });
   });
 
   it('without a position: the stored place, without a prompt', async () => {
@@ -84,7 +88,7 @@ describe('place procedure', () => {
     expect(s.home.ville).toBe('Paris (FR)');
     expect(s.userManager.ville).toBe('Paris (FR)');
     expect(s.prefs.data.get(CURRENT_LOCATION_KEY)).toBe(
-      '{"countryCode":"FR","isIsrael":false,"ville":"Paris (FR)","latitude":48.8566,"longitude":2.3522,"villeLocation":"Paris (FR)"}',
+      '{"countryCode":"FR","isIsrael":false,"ville":"Paris (FR)","latitude":48.8566,"longitude":2.3522,"villeLocation":"Paris"}',
     );
     expect(s.scheduler.displayParacha).toHaveBeenCalledWith(expect.any(Date), 48.8566, 2.3522, false);
     s.home.ville = undefined;
@@ -170,7 +174,7 @@ describe('Saturday refresh', () => {
     expect(s.time.pendingCount).toBe(0);
   });
 
-  it('while the city prompt is open, refreshes do not stack a second prompt', async () => {
+  it('while the city prompt is open, refreshes do not stack a second prompt; once refused, it waits for the next entry', async () => {
     s.position.position = null;
     s.home.enter();
     await flush();
@@ -178,9 +182,24 @@ describe('Saturday refresh', () => {
     await flush();
     expect(s.ui.alerts).toHaveLength(1);
     s.ui.press('Annuler');
-    s.time.advance(2000);
+    s.time.advance(20_000);
+    await flush();
+    expect(s.ui.alerts).toHaveLength(1);
+    s.home.enter();
     await flush();
     expect(s.ui.alerts).toHaveLength(2);
+  });
+
+  it('a position found after the prompt was refused is taken by the next refresh', async () => {
+    s.position.position = null;
+    s.home.enter();
+    await flush();
+    s.ui.press('Annuler');
+    s.position.position = { latitude: 48.85, longitude: 2.35 };
+    s.time.advance(2000);
+    await flush();
+    expect(s.userManager.latitude).toBe(48.85);
+    expect(s.ui.alerts).toHaveLength(1);
   });
 });
 

@@ -3,17 +3,16 @@ import { formatHHmm } from '../app/core/local-date-time';
 import type { Settings } from '../environments/settings.type';
 import type { ApiService } from '../app/services/api.service';
 import type { NavData } from '../app/services/nav-data.service';
-import {
-  ADMIN_CREDENTIAL_KEY, isIsraelPlace, readCurrentLocation, writeCurrentLocation,
-} from '../app/services/preference-keys';
+import type { PlaceService } from '../app/services/place.service';
+import { ADMIN_CREDENTIAL_KEY } from '../app/services/preference-keys';
 import type { UiPort } from '../app/services/ui.port';
 import type { UserManager } from '../app/services/user-manager.service';
 import type {
-  EmailComposerPort, GeocoderPort, InAppBrowserPort, PlatformInfo, PreferenceStore, SecureStore, SplashPort,
+  EmailComposerPort, InAppBrowserPort, PlatformInfo, SecureStore, SplashPort,
 } from '../platform/ports';
 import type { Scheduler } from '../zmanim/scheduler.service';
 import {
-  CONTACT_SUBJECT_PREFIX, contactSubject, geocodedVille, hasLatitude, hasPromotionPage, isSaturday, mailtoAddress,
+  CONTACT_SUBJECT_PREFIX, contactSubject, hasLatitude, hasPromotionPage, isSaturday, mailtoAddress,
   promotionDelayMs, promotionIsForPhone, webAddress,
 } from './orvane-home.logic';
 
@@ -23,8 +22,8 @@ export interface OrvaneHomeDeps {
   userManager: UserManager;
   scheduler: Pick<Scheduler, 'latitude' | 'longitude' | 'displayParacha'>;
   ui: UiPort;
-  geocoder: GeocoderPort;
-  prefs: PreferenceStore;
+  /** The user's place, shared with the other tabs. */
+  places: Pick<PlaceService, 'establish' | 'fromCity'>;
   secureStore: SecureStore;
   emailComposer: EmailComposerPort;
   inAppBrowser: InAppBrowserPort;
@@ -83,6 +82,8 @@ export class OrvaneHome {
   readonly scheduler: OrvaneHomeDeps['scheduler'];
   /** The city prompt is on screen; a refresh does not stack a second one. */
   private promptOpen = false;
+  /** The user dismissed the city prompt since the last entry. */
+  private promptRefused = false;
   private unsubscribeBackground: (() => void) | undefined;
   private readonly pendingTimers = new Set<TimerHandle>();
 
@@ -114,6 +115,7 @@ export class OrvaneHome {
 
   /** Each time the screen becomes the visible one. */
   enter(): void {
+    this.promptRefused = false;
     void this.initPositionRecorded();
     if (isSaturday(this.deps.clock.now())) {
       this.stopRefresh();
@@ -152,40 +154,26 @@ export class OrvaneHome {
 
   /** One Saturday refresh: the place procedure, then a redraw. */
   async refreshHome(): Promise<void> {
-    await this.initPositionRecorded();
+    await this.initPositionRecorded(true);
     this.deps.redraw();
   }
 
   // ---- the user's place ----
 
-  /** Position service first; else the stored place; else the city prompt. */
-  async initPositionRecorded(): Promise<void> {
-    const um = this.userManager;
-    const position = await um.geoloc();
-    if (position) {
-      um.isGeoloc = true;
-      // The reverse geocoding of this position has not answered yet: this is the previous locality.
-      this.ville = um.ville;
-      this.scheduler.latitude = um.latitude;
-      this.scheduler.longitude = um.longitude;
+  /**
+   * The place procedure: the position, else the stored place, else the city prompt. A prompt
+   * the user dismissed with "Annuler" is not opened again by the Saturday refresh; it waits for
+   * the user's next entry into the screen.
+   */
+  async initPositionRecorded(fromRefresh = false): Promise<void> {
+    const place = await this.deps.places.establish();
+    if (place) {
+      this.ville = place.ville;
       this.deps.redraw();
       await this.displayParacha();
       return;
     }
-    const loc = await readCurrentLocation(this.deps.prefs);
-    if (loc && loc.latitude !== undefined && loc.longitude !== undefined) {
-      this.ville = loc.ville;
-      um.countryCode = loc.countryCode;
-      um.geolocatedInIsrael = loc.isIsrael === true;
-      um.latitude = loc.latitude;
-      um.longitude = loc.longitude;
-      um.isGeoloc = true;
-      this.scheduler.latitude = loc.latitude;
-      this.scheduler.longitude = loc.longitude;
-      this.deps.redraw();
-      await this.displayParacha();
-      return;
-    }
+    if (fromRefresh && this.promptRefused) return;
     this.askVille();
   }
 
@@ -199,7 +187,7 @@ export class OrvaneHome {
       inputs: [{ name: 'ville', type: 'text' }],
       backdropDismiss: false,
       buttons: [
-        { text: 'Annuler', role: 'cancel', handler: () => { this.promptOpen = false; } },
+        { text: 'Annuler', role: 'cancel', handler: () => { this.promptOpen = false; this.promptRefused = true; } },
         {
           text: 'Ok',
           handler: (values) => {
@@ -214,33 +202,10 @@ export class OrvaneHome {
 
   /** The typed city becomes the user's place and the stored place; unresolved, nothing changes. */
   async geocode(text: string): Promise<void> {
-    let place;
-    try {
-      place = await this.deps.geocoder.forward(text);
-    } catch {
-      place = null;
-    }
+    const place = await this.deps.places.fromCity(text);
     if (!place) return;
-    const um = this.userManager;
-    um.latitude = place.latitude;
-    um.longitude = place.longitude;
-    this.scheduler.latitude = place.latitude;
-    this.scheduler.longitude = place.longitude;
-    um.countryCode = place.countryCode;
-    const ville = geocodedVille(place.locality ?? text.trim(), place.countryCode);
-    this.ville = ville;
-    um.ville = ville;
-    um.isGeoloc = true;
-    um.geolocatedInIsrael = isIsraelPlace(place.countryName, place.countryCode);
+    this.ville = place.ville;
     this.deps.redraw();
-    try {
-      await writeCurrentLocation(this.deps.prefs, {
-        countryCode: place.countryCode, isIsrael: um.geolocatedInIsrael, ville,
-        latitude: place.latitude, longitude: place.longitude, villeLocation: ville,
-      });
-    } catch (e) {
-      console.warn('storing the place failed', e);
-    }
     await this.displayParacha();
   }
 

@@ -8,6 +8,7 @@ import { CLOCK, TIMERS } from '../app/core/clock';
 import { SETTINGS } from '../app/core/settings.token';
 import { ApiService } from '../app/services/api.service';
 import { NavData } from '../app/services/nav-data.service';
+import { PlaceService } from '../app/services/place.service';
 import { UI_PORT } from '../app/services/ui.port';
 import { UserManager } from '../app/services/user-manager.service';
 import * as P from '../platform/ports';
@@ -25,8 +26,7 @@ export function orvaneHomeDeps(): OrvaneHomeDeps {
     userManager: inject(UserManager),
     scheduler: inject(Scheduler),
     ui: inject(UI_PORT),
-    geocoder: inject(P.GEOCODER_PORT),
-    prefs: inject(P.PREFERENCE_STORE),
+    places: inject(PlaceService),
     secureStore: inject(P.SECURE_STORE),
     emailComposer: inject(P.EMAIL_COMPOSER_PORT),
     inAppBrowser: inject(P.IN_APP_BROWSER_PORT),

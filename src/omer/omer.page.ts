@@ -13,6 +13,7 @@ import { SETTINGS } from '../app/core/settings.token';
 import { ApiService } from '../app/services/api.service';
 import { readTextAsset } from '../app/services/assets';
 import { NavData } from '../app/services/nav-data.service';
+import { PlaceService } from '../app/services/place.service';
 import { UserManager } from '../app/services/user-manager.service';
 import { HTTP_PORT, KEEP_AWAKE_PORT, PLATFORM_INFO, PREFERENCE_STORE } from '../platform/ports';
 import { getDayOfOmer } from '../zmanim/calculator';
@@ -52,6 +53,7 @@ export class OmerPage implements OnDestroy {
     this.state = new OmerState({
       scheduler: this.scheduler,
       userManager: this.userManager,
+      places: inject(PlaceService),
       api: this.apiService,
       prefs: inject(PREFERENCE_STORE),
       client: inject(SETTINGS).client,

@@ -6,6 +6,7 @@ import { ApiService } from '../app/services/api.service';
 import type { PrayerRequest } from '../app/services/nav-data.service';
 import { CURRENT_LOCATION_KEY } from '../app/services/preference-keys';
 import { FakeUi } from '../app/services/ui.port';
+import { PlaceService } from '../app/services/place.service';
 import { UserManager } from '../app/services/user-manager.service';
 import { settings } from '../environments/settings';
 import {
@@ -32,12 +33,13 @@ function setup(opts: { now: string; os?: OsName; stored?: Record<string, string>
   const api = new ApiService({ http: new FakeHttp(), ui, settings });
   const position = new FakePosition();
   if (opts.position) position.position = { latitude: 48.8566, longitude: 2.3522 };
-  const userManager = new UserManager({ prefs, position, geocoder: new FakeGeocoder(), platform, client: settings.client });
+  const userManager = new UserManager({ prefs, client: settings.client });
+  const places = new PlaceService({ prefs, position, geocoder: new FakeGeocoder(), platform, timers: time, userManager, scheduler });
   const keepAwake = new FakeKeepAwake();
   const reads: string[] = [];
   const opened: PrayerRequest[] = [];
   const state = new OmerState({
-    scheduler, userManager, api, prefs, client: settings.client, platform, clock: time, timers: time, keepAwake,
+    scheduler, userManager, places, api, prefs, client: settings.client, platform, clock: time, timers: time, keepAwake,
     dayOfOmer: getDayOfOmer,
     readText: async (path) => {
       reads.push(path);

@@ -4,7 +4,8 @@ import {
 } from '../app/core/local-date-time';
 import type { ApiService } from '../app/services/api.service';
 import type { PrayerRequest } from '../app/services/nav-data.service';
-import { PREF, prefKey, readCurrentLocation } from '../app/services/preference-keys';
+import type { PlaceService } from '../app/services/place.service';
+import { PREF, prefKey } from '../app/services/preference-keys';
 import type { UserManager } from '../app/services/user-manager.service';
 import type { KeepAwakePort, PlatformInfo, PreferenceStore } from '../platform/ports';
 import type { Scheduler } from '../zmanim/scheduler.service';
@@ -17,10 +18,11 @@ import {
 export const TAILLE_DEFAUT = '14';
 
 export interface OmerDeps {
-  scheduler: Pick<Scheduler, 'latitude' | 'longitude' | 'getHoraireForDate' | 'getAlarmeOmer' | 'saveAlarmeOmer'
+  scheduler: Pick<Scheduler, 'getHoraireForDate' | 'getAlarmeOmer' | 'saveAlarmeOmer'
     | 'scheduleAlarmeOmer' | 'removeAlarmeOmer'>;
-  userManager: Pick<UserManager, 'latitude' | 'longitude' | 'countryCode' | 'geolocatedInIsrael' | 'ville'
-    | 'geoloc' | 'loadPreferenceSidour'>;
+  userManager: Pick<UserManager, 'loadPreferenceSidour'>;
+  /** The user's place, shared with the other tabs. */
+  places: Pick<PlaceService, 'known' | 'locate'>;
   api: Pick<ApiService, 'showError' | 'showMessage'>;
   prefs: PreferenceStore;
   client: string;
@@ -81,24 +83,12 @@ export class OmerState {
 
   /** Each time the tab is shown: the place, the language, then the view of the moment. */
   async enter(): Promise<void> {
-    const saved = await readCurrentLocation(this.d.prefs);
-    if (saved && saved.latitude !== undefined && saved.longitude !== undefined) {
-      const um = this.d.userManager;
-      um.countryCode = saved.countryCode;
-      um.geolocatedInIsrael = saved.isIsrael ?? false;
-      um.latitude = saved.latitude;
-      um.longitude = saved.longitude;
-      this.d.scheduler.latitude = saved.latitude;
-      this.d.scheduler.longitude = saved.longitude;
-      this.takePlace(saved.latitude, saved.longitude, saved.ville ?? '');
-    } else {
-      const p = await this.d.userManager.geoloc();
-      if (!p) {
-        await this.d.api.showError(MESSAGE_SANS_POSITION);
-        return;
-      }
-      this.takePlace(p.latitude, p.longitude, this.d.userManager.ville);
+    const place = (await this.d.places.known()) ?? (await this.d.places.locate());
+    if (!place) {
+      await this.d.api.showError(MESSAGE_SANS_POSITION);
+      return;
     }
+    this.takePlace(place.latitude, place.longitude, place.ville);
     this.phonetique = await this.d.userManager.loadPreferenceSidour();
     if (this.destroyed) return;
     this.checkOmer();

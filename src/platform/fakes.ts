@@ -1,5 +1,5 @@
 import type {
-  AppControlPort, AudioPort, BadgePort, EmailComposerPort, EmailMessage, FileStorePort, GeoPlace,
+  AppControlPort, AudioPort, BadgePort, EmailComposerPort, EmailMessage, ExactAlarmPort, ExactAlarmState, FileStorePort, GeoPlace,
   GeocoderPort, HeadingPort, HttpPort, HttpRequest, HttpResult, InAppBrowserPort, KeepAwakePort,
   KeyValueStore, LocalNotificationsPort, MapHandle, MapMarker, MapPort, NavigationLauncherPort,
   NetworkPort, NotificationChannel, NotificationRequest, OrientationPort, PermissionState,
@@ -49,10 +49,11 @@ export class FakeHttp implements HttpPort {
 export class FakePush implements PushPort {
   permission: PermissionState = 'granted';
   registerCalls = 0;
+  permissionRequests = 0;
   private reg: ((t: string) => void)[] = [];
   private err: ((e: unknown) => void)[] = [];
   listenerCount = 0;
-  async requestPermissions() { return { receive: this.permission }; }
+  async requestPermissions() { this.permissionRequests++; return { receive: this.permission }; }
   async register() { this.registerCalls++; }
   onRegistration(l: (t: string) => void) { this.reg.push(l); this.listenerCount++; }
   onRegistrationError(l: (e: unknown) => void) { this.err.push(l); }
@@ -122,6 +123,14 @@ export class FakeLocalNotifications implements LocalNotificationsPort {
     this.channels.push(c);
     return true;
   }
+}
+
+export class FakeExactAlarms implements ExactAlarmPort {
+  state: ExactAlarmState = 'granted';
+  checks = 0;
+  settingsOpened = 0;
+  async check() { this.checks++; return this.state; }
+  async openSettings() { this.settingsOpened++; }
 }
 
 export class FakeFileStore implements FileStorePort {

@@ -121,6 +121,15 @@ export interface LocalNotificationsPort {
   createChannel(channel: NotificationChannel): Promise<boolean>;
 }
 
+export type ExactAlarmState = 'granted' | 'denied';
+/** The system setting that lets alarms ring at their exact minute (Android 12 and later). */
+export interface ExactAlarmPort {
+  /** "granted" where the system has no such setting. */
+  check(): Promise<ExactAlarmState>;
+  /** Opens the system screen where the user allows exact alarms; does nothing where there is none. */
+  openSettings(): Promise<void>;
+}
+
 export interface FileStorePort {
   /** Whether a file exists in the documents folder. */
   exists(path: string): Promise<boolean>;
@@ -216,6 +225,7 @@ export const NETWORK_PORT = new InjectionToken<NetworkPort>('NetworkPort');
 export const POSITION_PORT = new InjectionToken<PositionPort>('PositionPort');
 export const GEOCODER_PORT = new InjectionToken<GeocoderPort>('GeocoderPort');
 export const LOCAL_NOTIFICATIONS_PORT = new InjectionToken<LocalNotificationsPort>('LocalNotificationsPort');
+export const EXACT_ALARM_PORT = new InjectionToken<ExactAlarmPort>('ExactAlarmPort');
 export const FILE_STORE_PORT = new InjectionToken<FileStorePort>('FileStorePort');
 export const EMAIL_COMPOSER_PORT = new InjectionToken<EmailComposerPort>('EmailComposerPort');
 export const IN_APP_BROWSER_PORT = new InjectionToken<InAppBrowserPort>('InAppBrowserPort');

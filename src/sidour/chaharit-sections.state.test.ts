@@ -2,15 +2,12 @@ import { describe, expect, it } from 'vitest';
 import type { PrayerRequest } from '../app/services/nav-data.service';
 import { UserManager } from '../app/services/user-manager.service';
 import { settings } from '../environments/settings';
-import { FakeGeocoder, FakeKeyValueStore, FakePosition, fakePlatform } from '../platform/fakes';
+import { FakeKeyValueStore } from '../platform/fakes';
 import { sectionLabel } from './chaharit-sections.logic';
 import { ChaharitSectionsState } from './chaharit-sections.state';
 
 async function screen(stored: Record<string, string>) {
-  const userManager = new UserManager({
-    prefs: new FakeKeyValueStore(stored), position: new FakePosition(), geocoder: new FakeGeocoder(),
-    platform: fakePlatform(), client: settings.client,
-  });
+  const userManager = new UserManager({ prefs: new FakeKeyValueStore(stored), client: settings.client });
   const opened: PrayerRequest[] = [];
   const state = new ChaharitSectionsState({ userManager, openPrayer: (r) => opened.push(r), changed: () => undefined });
   await state.init();

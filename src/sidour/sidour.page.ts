@@ -7,6 +7,7 @@ import { arrowForwardCircleOutline, compassOutline, logoYoutube } from 'ionicons
 import { SETTINGS } from '../app/core/settings.token';
 import { ApiService } from '../app/services/api.service';
 import { NavData } from '../app/services/nav-data.service';
+import { PlaceService } from '../app/services/place.service';
 import { UserManager } from '../app/services/user-manager.service';
 import {
   HEADING_PORT, IN_APP_BROWSER_PORT, ORIENTATION_PORT, PLATFORM_INFO, PREFERENCE_STORE,
@@ -83,6 +84,7 @@ export class SidourPage implements OnDestroy {
       prefs: inject(PREFERENCE_STORE),
       client: settings.client,
       userManager: this.userManager,
+      places: inject(PlaceService),
       navData: this.navData,
       navigate: (path) => void this.nav.navigateForward(path),
       platform: inject(PLATFORM_INFO),

@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { ObservableFlag } from '../app/core/observable-flag';
 import { NavData } from '../app/services/nav-data.service';
-import { FakeHeading, FakeInAppBrowser, FakeKeyValueStore, FakeOrientation, fakePlatform } from '../platform/fakes';
+import { FakeTime } from '../app/core/clock';
+import { PlaceService } from '../app/services/place.service';
+import {
+  FakeGeocoder, FakeHeading, FakeInAppBrowser, FakeKeyValueStore, FakeOrientation, FakePosition, fakePlatform,
+} from '../platform/fakes';
 import type { HeadingPort, OsName } from '../platform/ports';
 import { ERREUR_BOUSSOLE, SidourState, type SidourUserContext } from './sidour.state';
 
@@ -11,8 +15,8 @@ function setup(stored: Record<string, string> = {}, os: OsName = 'ios', heading:
   const visited: string[] = [];
   const errors: string[] = [];
   const reads: string[] = [];
-  const um: SidourUserContext = {
-    latitude: undefined, longitude: undefined, ville: '', countryCode: undefined, geolocatedInIsrael: false,
+  const um: SidourUserContext & { isGeoloc: boolean } = {
+    isGeoloc: false, latitude: undefined, longitude: undefined, ville: '', countryCode: undefined, geolocatedInIsrael: false,
     needRefresh: new ObservableFlag(false),
     isAuto: async () => { reads.push('auto'); },
     isRotation: async () => { reads.push('rotation'); },
@@ -21,8 +25,12 @@ function setup(stored: Record<string, string> = {}, os: OsName = 'ios', heading:
   const orientation = new FakeOrientation();
   orientation.locked = false;
   const browser = new FakeInAppBrowser();
+  const places = new PlaceService({
+    prefs, position: new FakePosition(), geocoder: new FakeGeocoder(), platform: fakePlatform(os), timers: new FakeTime(0),
+    userManager: um, scheduler: { latitude: undefined, longitude: undefined, villeLocation: '' },
+  });
   const s = new SidourState({
-    prefs, client: 'orvane', userManager: um, navData, navigate: (p) => visited.push(p), platform: fakePlatform(os),
+    prefs, client: 'orvane', userManager: um, places, navData, navigate: (p) => visited.push(p), platform: fakePlatform(os),
     heading, orientation, browser, helpVideoUrl: 'https://video.example/aide',
     showError: async (m) => { errors.push(m); }, changed: () => undefined,
   });
@@ -91,11 +99,11 @@ describe('Sidour home entries', () => {
 });
 
 describe('saved place', () => {
-  it('is copied into the user context, city from its villeLocation', async () => {
+  it('is copied into the user context', async () => {
     const loc = { countryCode: 'IL', isIsrael: true, ville: 'Jérusalem (IL)', latitude: 31.77, longitude: 35.21, villeLocation: 'Jérusalem' };
     const { s, um } = setup({ currentlocation: JSON.stringify(loc) });
     await s.didEnter();
-    expect(um).toMatchObject({ countryCode: 'IL', geolocatedInIsrael: true, latitude: 31.77, longitude: 35.21, ville: 'Jérusalem' });
+    expect(um).toMatchObject({ countryCode: 'IL', geolocatedInIsrael: true, latitude: 31.77, longitude: 35.21, ville: 'Jérusalem (IL)' });
   });
   it.each([[{}], [{ currentlocation: '{broken' }]])('missing or unreadable leaves the context alone (%j)', async (stored) => {
     const { s, um } = setup(stored);

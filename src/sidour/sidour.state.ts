@@ -1,5 +1,6 @@
 import type { NavData } from '../app/services/nav-data.service';
-import { PREF, prefKey, readCurrentLocation, type PrefSuffix } from '../app/services/preference-keys';
+import type { PlaceService } from '../app/services/place.service';
+import { PREF, prefKey, type PrefSuffix } from '../app/services/preference-keys';
 import type { HeadingPort, InAppBrowserPort, OrientationPort, PlatformInfo, PreferenceStore } from '../platform/ports';
 import {
   COMPASS_INITIAL, LISTE_HEBREU, LISTE_PHONETIQUE, compassPictures, jerusalemBearing, ouvreChaharit, titreListe,
@@ -23,6 +24,8 @@ export interface SidourDeps {
   prefs: PreferenceStore;
   client: string;
   userManager: SidourUserContext;
+  /** The user's place, shared with the other tabs; taking it fills the user context. */
+  places: Pick<PlaceService, 'known'>;
   navData: NavData;
   navigate: (path: string) => void;
   platform: PlatformInfo;
@@ -74,16 +77,9 @@ export class SidourState {
     await this.loadPreferences();
   }
 
-  /** After the screen is shown: the saved place becomes the user context's place. */
+  /** After the screen is shown: the user's place (the one in use, else the saved one) fills the user context. */
   async didEnter(): Promise<void> {
-    const loc = await readCurrentLocation(this.deps.prefs);
-    if (!loc) return;
-    const um = this.deps.userManager;
-    if (loc.countryCode !== undefined) um.countryCode = loc.countryCode;
-    if (loc.isIsrael !== undefined) um.geolocatedInIsrael = loc.isIsrael;
-    if (loc.latitude !== undefined) um.latitude = loc.latitude;
-    if (loc.longitude !== undefined) um.longitude = loc.longitude;
-    if (loc.villeLocation !== undefined) um.ville = loc.villeLocation;
+    await this.deps.places.known();
   }
 
   /** Leaving the screen switches the compass off. */

@@ -260,3 +260,17 @@ export function horaireAt(place: Place, date: CivilDate, type: TypeAlarme): Loca
   const instant = zmanInstant(cal, type);
   return instant && applyMinuteRule(wallClockAt(instant, place), MINUTE_RULES[type]);
 }
+
+/** The sun's apparent altitude at sunrise and sunset: the upper limb on the horizon (90.8333° zenith). */
+const HORIZON_DEGREES = -0.8333;
+
+/**
+ * Whether the sun stands above the horizon at the place's solar noon of a civil date. On a day
+ * without sunrise or sunset this tells the midnight sun (true) from the polar night (false).
+ */
+export function sunUpAtNoon(place: Place, date: CivilDate): boolean {
+  const { kz } = lib();
+  const noon = kz.DateTime.fromObject({ year: date.year, month: date.month, day: date.day, hour: 12, zone: 'UTC' } as never)
+    .plus({ minutes: Math.round(-place.longitude * 4) } as never);
+  return kz.NOAACalculator.getSolarElevation(noon as never, place.latitude, place.longitude) > HORIZON_DEGREES;
+}

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { localDateTime } from '../app/core/local-date-time';
 import {
   IMAGES_FOND, NO_TIME, dateAfterSwipe, dateCourte, dateHebreuText, dateLongue, datePicked, emptyRows,
-  formatZman, imageFondFor, isSwipe, pickerValue, placeFromCity, rowAlarm,
+  formatZman, imageFondFor, isSwipe, pickerValue, rowAlarm,
 } from './new-horaire.logic';
 import { type AlarmeRecord, joursVides } from './scheduler.records';
 import { TypeAlarme } from './zmanim.logic';
@@ -46,6 +46,13 @@ describe('imageFondFor', () => {
     expect(imageFondFor('02:00', white)).toBe(IMAGES_FOND.nuit);
     expect(imageFondFor('12:00', white)).toBe(IMAGES_FOND.matin);
     expect(imageFondFor('23:59', white)).toBe(IMAGES_FOND.am);
+  });
+
+  it('under the midnight sun it is day all day; in the polar night, night', () => {
+    const none = { aube: null, sunrise: null, chemaMa: null, plag: null, tzais: null };
+    expect(['02:00', '12:00', '20:00'].map((t) => imageFondFor(t, { ...none, ciel: 'soleil-de-minuit' })))
+      .toEqual([IMAGES_FOND.matin, IMAGES_FOND.debutAm, IMAGES_FOND.am]);
+    expect(imageFondFor('12:00', { ...none, ciel: 'nuit-polaire' })).toBe(IMAGES_FOND.nuit);
   });
 });
 
@@ -118,21 +125,5 @@ describe('rowAlarm', () => {
 
   it('a member without a time that day carries no mark', () => {
     expect(rowAlarm(mondays(15), null, monday, monday)).toEqual({ activated: false, alarme: '' });
-  });
-});
-
-describe('placeFromCity', () => {
-  it('shows the locality with its country code and computes with the bare locality', () => {
-    expect(placeFromCity({ latitude: 45.76, longitude: 4.83, locality: 'Lyon', countryCode: 'FR', countryName: 'France' }, 'lyon')).toEqual({
-      latitude: 45.76, longitude: 4.83, countryCode: 'FR', ville: 'Lyon (FR)', villeLocation: 'Lyon', geolocatedInIsrael: false,
-    });
-  });
-
-  it.each([
-    ['Israël', 'IL', true],
-    ['Israel', 'ISR', true],
-    ['Israel', 'IL', false],
-  ])('country %s / %s is in Israel: %s', (countryName, countryCode, inIsrael) => {
-    expect(placeFromCity({ latitude: 31.77, longitude: 35.21, locality: 'Jérusalem', countryCode, countryName }, 'x').geolocatedInIsrael).toBe(inIsrael);
   });
 });

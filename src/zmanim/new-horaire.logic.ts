@@ -1,10 +1,9 @@
 import dayjs from 'dayjs';
 import 'dayjs/locale/fr';
 import {
-  type LocalDateTime, addMinutes, dateOf, formatHHmm, sameDate, toDeviceInstant, weekday,
+  type LocalDateTime, dateOf, formatHHmm, fromDeviceInstant, sameDate, weekday,
 } from '../app/core/local-date-time';
-import type { GeoPlace } from '../platform/ports';
-import { isIsraelPlace } from '../app/services/preference-keys';
+import { firingInstant } from './planning.logic';
 import type { AlarmeRecord } from './scheduler.records';
 import { ORDRE_DU_JOUR, TypeAlarme, getTitreAlarme } from './zmanim.logic';
 
@@ -53,7 +52,30 @@ export interface BornesFond {
   chemaMa: string | null;
   plag: string | null;
   tzais: string | null;
+  /** A day with neither sunrise nor sunset: the midnight sun, or the polar night. */
+  ciel?: Ciel;
 }
+
+/** What the sky does on a day when some times do not exist (high latitudes). */
+export type Ciel = 'soleil-de-minuit' | 'nuit-polaire' | 'nuits-blanches';
+
+/**
+ * The sky of a displayed date, from which times it has: no sunrise and no sunset is the
+ * midnight sun when the sun is up at noon, else the polar night; a sunrise and a sunset without
+ * one of the twilight times (dawn, nightfall) are white nights. Null when every time exists.
+ */
+export function cielDuJour(times: readonly (LocalDateTime | null)[], sunrise: LocalDateTime | null,
+  sunset: LocalDateTime | null, sunUpAtNoon: boolean | null): Ciel | null {
+  if (!sunrise && !sunset) return sunUpAtNoon ? 'soleil-de-minuit' : 'nuit-polaire';
+  return times.some((t) => t === null) ? 'nuits-blanches' : null;
+}
+
+/** Said once on the screen for such a day, so that the --:-- rows are explained. */
+export const TEXTES_CIEL: Record<Ciel, string> = {
+  'soleil-de-minuit': 'Soleil de minuit : ce jour-là, le soleil ne se couche pas ici. Les horaires marqués --:-- n\'existent pas.',
+  'nuit-polaire': 'Nuit polaire : ce jour-là, le soleil ne se lève pas ici. Les horaires marqués --:-- n\'existent pas.',
+  'nuits-blanches': 'Ce jour-là, le soleil ne descend pas assez sous l\'horizon ici : les horaires marqués --:-- n\'existent pas.',
+};
 
 /**
  * The background of the hour: the present time "HH:mm" compared as text with the bounds. A bound
@@ -61,6 +83,8 @@ export interface BornesFond {
  * bound that has a time, or to midnight.
  */
 export function imageFondFor(now: string, b: BornesFond): string {
+  if (b.ciel === 'soleil-de-minuit') return now < '12:00' ? IMAGES_FOND.matin : now < '18:00' ? IMAGES_FOND.debutAm : IMAGES_FOND.am;
+  if (b.ciel === 'nuit-polaire') return IMAGES_FOND.nuit;
   const bounds: [string | null, string][] = [
     [b.aube, IMAGES_FOND.aube],
     [b.sunrise, IMAGES_FOND.matin],
@@ -147,32 +171,10 @@ export function rowAlarm(
 ): { activated: boolean; alarme: string } | null {
   if (!record) return null;
   if (!zman) return { activated: false, alarme: '' };
-  const firing = addMinutes(zman, -record.minutesBefore);
+  // The firing instant is counted on instants (a clock change in between moves its wall time).
+  const firing = firingInstant(zman, record.minutesBefore);
   const day = weekday(dateOf(currentDate));
   const activated = record.jours.some((j) => j.checked && j.id === day);
-  const past = activated && isSameDay(currentDate, now) && now.getTime() > toDeviceInstant(firing).getTime();
-  return { activated, alarme: past ? '' : formatHHmm(firing) };
-}
-
-/** The place of the screen, as stored in the saved place. */
-export interface HorairePlace {
-  latitude: number;
-  longitude: number;
-  ville: string;
-  villeLocation: string;
-  countryCode: string | undefined;
-  geolocatedInIsrael: boolean;
-}
-
-/** A typed city found by the geocoder: shown as "Lyon (FR)", computed for "Lyon". */
-export function placeFromCity(found: GeoPlace, typed: string): HorairePlace {
-  const locality = found.locality ?? typed.trim();
-  return {
-    latitude: found.latitude,
-    longitude: found.longitude,
-    countryCode: found.countryCode,
-    ville: `${locality} (${found.countryCode ?? ''})`,
-    villeLocation: locality,
-    geolocatedInIsrael: isIsraelPlace(found.countryName, found.countryCode),
-  };
+  const past = activated && isSameDay(currentDate, now) && now.getTime() > firing.getTime();
+  return { activated, alarme: past ? '' : formatHHmm(fromDeviceInstant(firing)) };
 }

@@ -10,11 +10,10 @@ import { MODAL_SCREENS } from '../app/app.routes';
 import { CLOCK } from '../app/core/clock';
 import { SETTINGS } from '../app/core/settings.token';
 import { ApiService } from '../app/services/api.service';
+import { PlaceService } from '../app/services/place.service';
 import { UI_PORT } from '../app/services/ui.port';
 import { UserManager } from '../app/services/user-manager.service';
-import {
-  EMAIL_COMPOSER_PORT, GEOCODER_PORT, PLATFORM_INFO, POSITION_PORT, PREFERENCE_STORE,
-} from '../platform/ports';
+import { EMAIL_COMPOSER_PORT, PLATFORM_INFO } from '../platform/ports';
 import { BK_LABEL, HAUT_PARLEUR_IMAGE } from './moon-blessing.logic';
 import { type HoraireRow, isSwipe } from './new-horaire.logic';
 import { HEADER_CHANGER_VILLE, NewHoraireState } from './new-horaire.state';
@@ -60,9 +59,7 @@ export class NewHorairePage implements AfterViewInit, OnDestroy {
       userManager: this.userManager,
       api: this.apiService,
       ui: inject(UI_PORT),
-      prefs: inject(PREFERENCE_STORE),
-      position: inject(POSITION_PORT),
-      geocoder: inject(GEOCODER_PORT),
+      places: inject(PlaceService),
       email: inject(EMAIL_COMPOSER_PORT),
       platform: inject(PLATFORM_INFO),
       clock: inject(CLOCK),

@@ -5,6 +5,7 @@ import { FakeTime } from '../app/core/clock';
 import { formatHHmm } from '../app/core/local-date-time';
 import { ObservableFlag } from '../app/core/observable-flag';
 import { ApiService } from '../app/services/api.service';
+import { PlaceService } from '../app/services/place.service';
 import { CURRENT_LOCATION_KEY } from '../app/services/preference-keys';
 import { FakeUi } from '../app/services/ui.port';
 import { settings } from '../environments/settings';
@@ -13,7 +14,7 @@ import {
 } from '../platform/fakes';
 import type { OsName } from '../platform/ports';
 import { BK_VERT } from './moon-blessing.logic';
-import { IMAGES_FOND, NO_TIME } from './new-horaire.logic';
+import { IMAGES_FOND, NO_TIME, TEXTES_CIEL } from './new-horaire.logic';
 import { HEADER_SANS_POSITION, MESSAGE_NOTIFICATIONS_REFUSEES, NewHoraireState, VILLE_INCONNUE } from './new-horaire.state';
 import { joursVides, serializeAlarme } from './scheduler.records';
 import { Scheduler } from './scheduler.service';
@@ -37,12 +38,16 @@ function setup(opts: { now: Date; os?: OsName; stored?: Record<string, string> }
   const position = new FakePosition();
   const geocoder = new FakeGeocoder();
   const email = new FakeEmailComposer();
-  const userManager = { isGeoloc: false, fromBackground: new ObservableFlag(false) };
+  const userManager = {
+    isGeoloc: false, fromBackground: new ObservableFlag(false), latitude: undefined as number | undefined,
+    longitude: undefined as number | undefined, ville: '', countryCode: undefined as string | undefined, geolocatedInIsrael: false,
+  };
+  const places = new PlaceService({ prefs, position, geocoder, platform, timers: time, userManager, scheduler });
   const opened: { alarme: unknown[]; nets: unknown[] } = { alarme: [], nets: [] };
   let closeAlarme: () => Promise<unknown> = async () => undefined;
   let changes = 0;
   const state = new NewHoraireState({
-    scheduler, userManager, api, ui, prefs, position, geocoder, email, platform, clock: time,
+    scheduler, userManager, api, ui, places, email, platform, clock: time,
     supportEmail: 'contact@orvane.test',
     modals: {
       alarme: (type, titre) => { opened.alarme.push([type, titre]); return closeAlarme(); },
@@ -179,6 +184,23 @@ describe('days', () => {
     expect(row(t.state, TypeAlarme.AUBE).time).toBe(NO_TIME);
     expect(t.state.list.map((r) => r.time).join(' ')).not.toMatch(/Invalid|NaN/);
   });
+
+  it.each([
+    // Tromsø lies north of the polar circle: midnight sun at the June solstice, polar night in December.
+    ['Tromsø at noon in June', 69.6492, 18.9553, new Date(2024, 5, 21, 12, 0), TEXTES_CIEL['soleil-de-minuit'], IMAGES_FOND.debutAm],
+    ['Tromsø at 02:00 in June', 69.6492, 18.9553, new Date(2024, 5, 21, 2, 0), TEXTES_CIEL['soleil-de-minuit'], IMAGES_FOND.matin],
+    ['Tromsø at noon in December', 69.6492, 18.9553, new Date(2024, 11, 21, 12, 0), TEXTES_CIEL['nuit-polaire'], IMAGES_FOND.nuit],
+    // Oslo in June: the sun sets, but stays less than 7° below the horizon all night.
+    ['Oslo at noon in June', 59.9139, 10.7522, new Date(2024, 5, 21, 12, 0), TEXTES_CIEL['nuits-blanches'], IMAGES_FOND.matin],
+    ['Oslo at 02:00 in June', 59.9139, 10.7522, new Date(2024, 5, 21, 2, 0), TEXTES_CIEL['nuits-blanches'], IMAGES_FOND.nuit],
+    ['Paris', PARIS.latitude, PARIS.longitude, new Date(2024, 5, 21, 12, 0), '', IMAGES_FOND.debutAm],
+  ])('%s: the missing times are explained once, under the right picture', async (_case, latitude, longitude, now, texte, image) => {
+    const place = { ...PARIS, ville: 'Ici', villeLocation: 'Ici', latitude, longitude };
+    const t = setup({ now, stored: { [CURRENT_LOCATION_KEY]: JSON.stringify(place) } });
+    await t.state.initialiseData();
+    expect(t.state.texteCiel).toBe(texte);
+    expect(t.state.imageFond).toBe(image);
+  });
 });
 
 describe('the place', () => {
@@ -242,12 +264,12 @@ describe('the place', () => {
     expect(t.prefs.data.has(CURRENT_LOCATION_KEY)).toBe(false);
   });
 
-  it('in a browser, the position is "Votre position"; without one, " position inconnue"', async () => {
+  it('in a browser, the position is "Votre position"; without one, the place stays', async () => {
     const t = setup({ now: new Date(2024, 3, 29, 9, 0), os: 'web' });
     expect(await t.state.geoloc()).toBeNull();
-    expect(t.state.ville).toBe(VILLE_INCONNUE);
+    expect(t.state.ville).toBe('');
     t.position.position = { latitude: 48.85, longitude: 2.35 };
-    expect(await t.state.geoloc()).toEqual({ latitude: 48.85, longitude: 2.35 });
+    expect(await t.state.geoloc()).toMatchObject({ latitude: 48.85, longitude: 2.35, ville: 'Votre position' });
     expect(JSON.parse(t.prefs.data.get(CURRENT_LOCATION_KEY)!)).toMatchObject({ ville: 'Votre position', latitude: 48.85, longitude: 2.35 });
   });
 });

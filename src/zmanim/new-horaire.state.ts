@@ -1,21 +1,18 @@
 import type { Clock } from '../app/core/clock';
 import { dateOf, formatHHmm } from '../app/core/local-date-time';
 import type { ApiService } from '../app/services/api.service';
-import {
-  type CurrentLocation, isIsraelPlace, readCurrentLocation, writeCurrentLocation,
-} from '../app/services/preference-keys';
+import type { Place } from '../app/services/place.logic';
+import type { PlaceService } from '../app/services/place.service';
 import type { UiPort } from '../app/services/ui.port';
 import type { UserManager } from '../app/services/user-manager.service';
-import type {
-  EmailComposerPort, GeocoderPort, PlatformInfo, Position, PositionPort, PreferenceStore,
-} from '../platform/ports';
+import type { EmailComposerPort, PlatformInfo } from '../platform/ports';
 import { buildPlace, getHebrewDate, kidushLevanaBoundaries } from './calculator';
 import {
   type BkState, displayBK, hiddenBk, imageLune, mailObservateur,
 } from './moon-blessing.logic';
 import {
-  type HoraireRow, dateAfterSwipe, dateCourte, dateHebreuText, datePicked, emptyRows, formatZman,
-  imageFondFor, isSameDay, pickerValue, placeFromCity, presentHHmm, rowAlarm, useFrenchDates,
+  type HoraireRow, TEXTES_CIEL, cielDuJour, dateAfterSwipe, dateCourte, dateHebreuText, datePicked, emptyRows, formatZman,
+  imageFondFor, isSameDay, pickerValue, presentHHmm, rowAlarm, useFrenchDates,
 } from './new-horaire.logic';
 import type { Scheduler } from './scheduler.service';
 import { TypeAlarme } from './zmanim.logic';
@@ -23,8 +20,7 @@ import { TypeAlarme } from './zmanim.logic';
 export const MESSAGE_NOTIFICATIONS_REFUSEES = 'Les notifications ne sont pas autorisés. Vos alarmes ne peuvent donc pas être activées.';
 export const HEADER_SANS_POSITION = 'Vous n\'êtes pas géolocalisé. Merci de saisir une ville';
 export const HEADER_CHANGER_VILLE = 'Changer de ville';
-export const VILLE_INCONNUE = ' position inconnue';
-export const VILLE_NAVIGATEUR = 'Votre position';
+export { VILLE_INCONNUE, VILLE_NAVIGATEUR } from '../app/services/place.logic';
 
 /** The two modal screens opened from the Horaires screen; each resolves when its screen has closed, however it closed. */
 export interface HoraireModals {
@@ -37,9 +33,8 @@ export interface NewHoraireDeps {
   userManager: Pick<UserManager, 'isGeoloc' | 'fromBackground'>;
   api: Pick<ApiService, 'showLoading' | 'stopLoading' | 'showError'>;
   ui: UiPort;
-  prefs: PreferenceStore;
-  position: PositionPort;
-  geocoder: GeocoderPort;
+  /** The user's place, shared with the other tabs. */
+  places: Pick<PlaceService, 'known' | 'locate' | 'fromCity'>;
   email: EmailComposerPort;
   platform: PlatformInfo;
   clock: Clock;
@@ -55,12 +50,8 @@ export interface NewHoraireDeps {
  * indicator and the alarm mark of every row. The component only binds to it.
  */
 export class NewHoraireState {
-  latitude: number | undefined;
-  longitude: number | undefined;
-  ville = '';
-  villeLocation = '';
-  countryCode: string | undefined;
-  geolocatedInIsrael = false;
+  /** The place of the times shown: the user's place when it was last taken up here. */
+  place: Place | null = null;
 
   currentDate: Date;
   datePicker: string;
@@ -72,6 +63,8 @@ export class NewHoraireState {
   imageFond = '';
   showChrono = false;
   list: HoraireRow[] = emptyRows();
+  /** Said once when some times of the displayed date do not exist (high latitudes), else empty. */
+  texteCiel = '';
   bk: BkState = hiddenBk();
   imageLune = '';
 
@@ -85,8 +78,14 @@ export class NewHoraireState {
   }
 
   get hasPlace(): boolean {
-    return this.latitude !== undefined && this.longitude !== undefined;
+    return this.place !== null;
   }
+  get latitude(): number | undefined { return this.place?.latitude; }
+  get longitude(): number | undefined { return this.place?.longitude; }
+  get ville(): string { return this.place?.ville ?? ''; }
+  get villeLocation(): string { return this.place?.villeLocation ?? ''; }
+  get countryCode(): string | undefined { return this.place?.countryCode; }
+  get geolocatedInIsrael(): boolean { return this.place?.isIsrael ?? false; }
 
   /** At construction: without the notification permission the alarms cannot ring; say so. */
   async checkNotifications(): Promise<void> {
@@ -116,9 +115,9 @@ export class NewHoraireState {
     this.datePicker = pickerValue(this.currentDate);
     this.dateDuJour = dateCourte(this.currentDate);
     this.d.changed();
-    const saved = await this.getLocation();
+    const saved = await this.d.places.known();
     if (saved) {
-      this.takePlace(saved);
+      this.place = saved;
       void this.displayHoraire();
       this.d.userManager.isGeoloc = true;
       await this.displayHoraire();
@@ -150,9 +149,12 @@ export class NewHoraireState {
       const z = zmanim.get(t);
       return z ? formatHHmm(z) : null;
     };
+    const ciel = cielDuJour([...zmanim.values()], zmanim.get(TypeAlarme.SUNRISE) ?? null, zmanim.get(TypeAlarme.SUNSET) ?? null,
+      this.d.scheduler.soleilAMidi(date, lat, lon));
+    this.texteCiel = ciel ? TEXTES_CIEL[ciel] : '';
     this.imageFond = imageFondFor(presentHHmm(now), {
       aube: hhmm(TypeAlarme.AUBE), sunrise: hhmm(TypeAlarme.SUNRISE), chemaMa: hhmm(TypeAlarme.CHEMAMA),
-      plag: hhmm(TypeAlarme.PLAG), tzais: hhmm(TypeAlarme.TZAIS),
+      plag: hhmm(TypeAlarme.PLAG), tzais: hhmm(TypeAlarme.TZAIS), ...(ciel ? { ciel } : {}),
     });
     this.displayBK(date, now);
     const paracha = this.d.scheduler.displayParacha(date, lat, lon, this.geolocatedInIsrael).then((s) => {
@@ -222,61 +224,17 @@ export class NewHoraireState {
 
   /** A typed city; without a result the place stays. */
   async geocode(name: string): Promise<void> {
-    let found;
-    try {
-      found = await this.d.geocoder.forward(name);
-    } catch {
-      found = null;
-    }
-    if (!found) return;
-    this.takePlace(placeFromCity(found, name));
-    await this.saveLocation();
+    const place = await this.d.places.fromCity(name);
+    if (!place) return;
+    this.place = place;
     await this.displayHoraire();
   }
 
-  /** The GPS position. On a phone the place name follows from reverse geocoding, which then saves and redraws. */
-  async geoloc(): Promise<Position | null> {
-    const { position, platform } = this.d;
-    if (!platform.isPhone) {
-      const p = await position.getCurrentPosition().catch(() => null);
-      if (!p) {
-        this.ville = VILLE_INCONNUE;
-        this.d.changed();
-        return null;
-      }
-      this.latitude = p.latitude;
-      this.longitude = p.longitude;
-      this.ville = VILLE_NAVIGATEUR;
-      await this.saveLocation();
-      return p;
-    }
-    const permission = await position.checkPermission().catch(() => 'prompt');
-    if (permission === 'denied') return null;
-    const p = await position.getCurrentPosition().catch(() => null);
-    if (!p) return null;
-    this.latitude = p.latitude;
-    this.longitude = p.longitude;
-    void this.reverseGeocode(p);
-    return p;
-  }
-
-  private async reverseGeocode(p: Position): Promise<void> {
-    let found;
-    try {
-      found = await this.d.geocoder.reverse(p.latitude, p.longitude);
-    } catch {
-      this.ville = VILLE_INCONNUE;
-      this.d.changed();
-      return;
-    }
-    if (found) {
-      this.countryCode = found.countryCode;
-      this.ville = found.locality ?? '';
-      this.villeLocation = found.locality ?? '';
-      this.geolocatedInIsrael = isIsraelPlace(found.countryName, found.countryCode);
-    }
-    await this.saveLocation();
-    await this.displayHoraire();
+  /** The position, named on a phone by reverse geocoding and in a browser by the offline gazetteer; null without one. */
+  async geoloc(): Promise<Place | null> {
+    const place = await this.d.places.locate();
+    if (place) this.place = place;
+    return place;
   }
 
   /** The position button and "Ma position": `geoloc` under the loading overlay. */
@@ -287,32 +245,6 @@ export class NewHoraireState {
     if (!p) return;
     this.d.userManager.isGeoloc = true;
     await this.displayHoraire();
-  }
-
-  /** The saved place, when it has a position. */
-  async getLocation(): Promise<CurrentLocation | null> {
-    const loc = await readCurrentLocation(this.d.prefs);
-    return loc && loc.latitude !== undefined && loc.longitude !== undefined ? loc : null;
-  }
-
-  async saveLocation(): Promise<void> {
-    try {
-      await writeCurrentLocation(this.d.prefs, {
-        countryCode: this.countryCode, isIsrael: this.geolocatedInIsrael, ville: this.ville,
-        latitude: this.latitude, longitude: this.longitude, villeLocation: this.villeLocation,
-      });
-    } catch (e) {
-      console.error('saving the place failed', e);
-    }
-  }
-
-  private takePlace(p: CurrentLocation): void {
-    this.latitude = p.latitude;
-    this.longitude = p.longitude;
-    this.ville = p.ville ?? '';
-    this.villeLocation = p.villeLocation ?? '';
-    this.countryCode = p.countryCode;
-    this.geolocatedInIsrael = p.isIsrael === true;
   }
 
   /** The alarm settings of a row; the row's mark is read again however they close. */

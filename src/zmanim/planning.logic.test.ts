@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { type CivilDate, localDateTime } from '../app/core/local-date-time';
+import { type CivilDate, addDays, formatHHmm, fromDeviceInstant, localDateTime } from '../app/core/local-date-time';
 import { getDayOfOmer } from './calculator';
 import {
-  alarmBody, alarmNotification, alarmSound, channelsFor, notificationId, omerNotification, omerSound, omerText,
+  OMER_SLOT, alarmBody, alarmNotification, alarmSound, channelsFor, notificationId, omerNotification, omerSound,
+  omerText,
   planAlarm, planOmer, soundsFor,
 } from './planning.logic';
+import { rowAlarm } from './new-horaire.logic';
 import { type AlarmeRecord, joursVides } from './scheduler.records';
-import { TypeAlarme } from './zmanim.logic';
+import { ORDRE_DU_JOUR, TypeAlarme } from './zmanim.logic';
 
 /** A record ticking the given weekdays (0 = Sunday). */
 function record(minutesBefore: number, days: number[] = [0, 1, 2, 3, 4, 5, 6], sound = 'Défaut 2 Sec'): AlarmeRecord {
@@ -21,44 +23,71 @@ const sunday = (h: number, m = 0) => new Date(2024, 2, 3, h, m);
 
 describe('planAlarm', () => {
   it('on a Sunday at 23:00 today’s dawn is past: seven alarms, Monday to the next Sunday', () => {
-    const at = planAlarm(record(10), sunday(23), daily(5, 0));
+    const at = planAlarm(record(10), sunday(23), daily(5, 0)).map((p) => p.at);
     expect(at.map((d) => [d.getDate(), d.getDay(), d.getHours(), d.getMinutes()])).toEqual([
       [4, 1, 4, 50], [5, 2, 4, 50], [6, 3, 4, 50], [7, 4, 4, 50], [8, 5, 4, 50], [9, 6, 4, 50], [10, 0, 4, 50],
     ]);
   });
 
   it('at 03:00 with dawn at 05:00, today is planned too: eight alarms', () => {
-    const at = planAlarm(record(10), sunday(3), daily(5, 0));
+    const at = planAlarm(record(10), sunday(3), daily(5, 0)).map((p) => p.at);
     expect(at).toHaveLength(8);
     expect(at[0]).toEqual(sunday(4, 50));
   });
 
   it('240 minutes before a dawn at 04:10 fires at 00:10 the same day', () => {
-    const at = planAlarm(record(240, [1]), sunday(23), daily(4, 10));
+    const at = planAlarm(record(240, [1]), sunday(23), daily(4, 10)).map((p) => p.at);
     expect(at).toEqual([new Date(2024, 2, 4, 0, 10)]);
   });
 
   it('rings only on the ticked weekdays, and not at all with none ticked', () => {
-    const at = planAlarm(record(0, [1, 5]), sunday(12), daily(13, 30));
+    const at = planAlarm(record(0, [1, 5]), sunday(12), daily(13, 30)).map((p) => p.at);
     expect(at.map((d) => d.getDay())).toEqual([1, 5]);
     expect(planAlarm(record(0, []), sunday(12), daily(13, 30))).toEqual([]);
   });
 
   it('skips the days without a time', () => {
-    const at = planAlarm(record(0), sunday(0), (d) => (d.day % 2 === 0 ? null : daily(12, 0)(d)));
+    const at = planAlarm(record(0), sunday(0), (d) => (d.day % 2 === 0 ? null : daily(12, 0)(d))).map((p) => p.at);
     expect(at.map((d) => d.getDate())).toEqual([3, 5, 7, 9]);
   });
 
   it('takes the weekday of the zman’s own date', () => {
     // a nightfall after midnight belongs to the next civil date: Sunday's is a Monday alarm
     const afterMidnight = (d: CivilDate) => localDateTime(d.year, d.month, d.day + 1, 0, 30);
-    const at = planAlarm(record(0, [1]), sunday(12), afterMidnight);
+    const at = planAlarm(record(0, [1]), sunday(12), afterMidnight).map((p) => p.at);
     expect(at.map((d) => [d.getDay(), d.getDate()])).toEqual([[1, 4], [1, 11]]);
   });
 
   it('never plans a firing instant already past, even for a time of tomorrow', () => {
-    const at = planAlarm(record(240, [1]), sunday(22), daily(1, 0));
+    const at = planAlarm(record(240, [1]), sunday(22), daily(1, 0)).map((p) => p.at);
     expect(at).toEqual([]);
+  });
+});
+
+/*
+ * The nights of the clock changes of 2024, in each zone the tests run under: a dawn at 05:10 with
+ * an alarm 240 minutes before rings four real hours earlier (hand-computed UTC instants).
+ */
+const DST_NIGHTS: [zone: string, night: string, eve: [number, number, number], dawn: [number, number, number], fires: string][] = [
+  ['Europe/Paris', 'spring', [2024, 2, 30], [2024, 3, 31], '2024-03-30T23:10:00.000Z'],
+  ['Europe/Paris', 'autumn', [2024, 9, 26], [2024, 10, 27], '2024-10-27T00:10:00.000Z'],
+  ['America/New_York', 'spring', [2024, 2, 9], [2024, 3, 10], '2024-03-10T05:10:00.000Z'],
+  ['America/New_York', 'autumn', [2024, 10, 2], [2024, 11, 3], '2024-11-03T06:10:00.000Z'],
+  ['Asia/Jerusalem', 'spring', [2024, 2, 28], [2024, 3, 29], '2024-03-28T22:10:00.000Z'],
+  ['Asia/Jerusalem', 'autumn', [2024, 9, 26], [2024, 10, 27], '2024-10-26T23:10:00.000Z'],
+];
+const deviceZone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+const nights = DST_NIGHTS.filter(([zone]) => zone === deviceZone);
+
+describe.runIf(nights.length > 0)(`the nights of the clock change (${deviceZone})`, () => {
+  it.each(nights)('%s, %s: 240 minutes before a dawn at 05:10', (_zone, _night, eve, dawn, fires) => {
+    const zman = localDateTime(dawn[0], dawn[1], dawn[2], 5, 10);
+    const only = (d: CivilDate) => (d.day === dawn[2] ? zman : null);
+    const planned = planAlarm(record(240), new Date(eve[0], eve[1], eve[2], 20, 0), only);
+    expect(planned.map((p) => p.at.toISOString())).toEqual([fires]);
+    // The Horaires row shows the same firing time, on the wall clock after the change.
+    const mark = rowAlarm(record(240), zman, new Date(dawn[0], dawn[1] - 1, dawn[2], 12), new Date(eve[0], eve[1], eve[2], 20, 0));
+    expect(mark?.alarme).toBe(formatHHmm(fromDeviceInstant(new Date(fires))));
   });
 });
 
@@ -78,10 +107,11 @@ describe('notification content', () => {
     expect(omerSound('ios')).toEqual({ sound: './public/assets/sounds/applering_5_sec.wav' });
   });
 
-  it('an alarm carries title, body, minute id and firing instant', () => {
+  it('an alarm carries title, body, id and firing instant', () => {
     const at = new Date(2024, 2, 4, 0, 10);
-    expect(alarmNotification('android', TypeAlarme.AUBE, record(240), at)).toEqual({
-      id: notificationId(at), title: 'Aube', body: 'Aube dans 240 minute(s)', at, allowWhileIdle: true,
+    const day = { year: 2024, month: 3, day: 4 };
+    expect(alarmNotification('android', TypeAlarme.AUBE, record(240), { at, day })).toEqual({
+      id: notificationId(day, TypeAlarme.AUBE), title: 'Aube', body: 'Aube dans 240 minute(s)', at, allowWhileIdle: true,
       sound: 'applering_5_sec.wav', channelId: 'applering_5_sec', attachments: undefined, actionTypeId: '',
       extra: undefined,
     });
@@ -90,11 +120,29 @@ describe('notification content', () => {
     expect([omer.title, omer.body, omer.channelId]).toEqual(['Omer', 'x', undefined]);
   });
 
-  it('ids are whole minutes since 1970, shared within a minute and inside 32 bits', () => {
-    const a = new Date(Date.UTC(2099, 11, 31, 23, 59));
-    expect(notificationId(a)).toBe(a.getTime() / 60_000);
-    expect(notificationId(a)).toBeLessThan(2 ** 31);
-    expect(notificationId(new Date(a.getTime() + 59_999))).toBe(notificationId(a));
+  it('ids: one per zman and day and per Omer date, all distinct, inside 32 bits, the same at every re-planning', () => {
+    const ids = new Set<number>();
+    const start = { year: 2026, month: 1, day: 1 };
+    for (let k = 0; k < 800; k++) {
+      for (const slot of [...ORDRE_DU_JOUR, OMER_SLOT]) ids.add(notificationId(addDays(start, k), slot));
+    }
+    expect(ids.size).toBe(800 * 14);
+    const last = notificationId({ year: 2100, month: 12, day: 31 }, OMER_SLOT);
+    expect(Number.isInteger(last) && last < 2 ** 31).toBe(true);
+    expect(Math.min(...ids)).toBeGreaterThan(0);
+    expect(notificationId(start, TypeAlarme.MINHA)).toBe(notificationId({ ...start }, TypeAlarme.MINHA));
+  });
+
+  it('two zmanim due the same minute, and an Omer reminder then too, keep three ids', () => {
+    // Minha Guédola 15 minutes before at 13:30 and Hatsot at 13:15: both ring at 13:15.
+    const monday = (h: number, m: number) => (d: CivilDate) => (d.day === 4 ? localDateTime(2024, 3, 4, h, m) : null);
+    const minha = planAlarm(record(15, [1]), sunday(12), monday(13, 30))[0];
+    const chatzos = planAlarm(record(0, [1]), sunday(12), monday(13, 15))[0];
+    expect(minha.at).toEqual(chatzos.at);
+    const a = alarmNotification('web', TypeAlarme.MINHA, record(15), minha);
+    const b = alarmNotification('web', TypeAlarme.CHATZOS, record(0), chatzos);
+    const c = omerNotification('web', minha.at, 'x');
+    expect(new Set([a.id, b.id, c.id]).size).toBe(3);
   });
 });
 
@@ -127,10 +175,10 @@ describe('planOmer', () => {
   it('ten days before: the eve reminder and 49 reminders', () => {
     const r = plan(new Date(2024, 3, 14, 12, 0));
     expect(r).toHaveLength(50);
-    expect(r[0]).toEqual({ at: new Date(2024, 3, 23, 21, 0), text: 'Hier, nous avons compté le 0ème  jour du Omer.' });
-    expect(r[1]).toEqual({ at: new Date(2024, 3, 24, 21, 0), text: 'Hier, nous avons compté le 1er jour du Omer.' });
+    expect(r[0]).toMatchObject({ at: new Date(2024, 3, 23, 21, 0), text: 'Hier, nous avons compté le 0ème  jour du Omer.' });
+    expect(r[1]).toMatchObject({ at: new Date(2024, 3, 24, 21, 0), text: 'Hier, nous avons compté le 1er jour du Omer.' });
     expect(r[2].text).toBe('Hier, nous avons compté le 2ème  jour du Omer.');
-    expect(r[49]).toEqual({ at: new Date(2024, 5, 11, 21, 0), text: 'Hier, nous avons compté le 49ème  jour du Omer.' });
+    expect(r[49]).toMatchObject({ at: new Date(2024, 5, 11, 21, 0), text: 'Hier, nous avons compté le 49ème  jour du Omer.' });
   });
 
   it('on the eve, before nightfall, the eve reminder rings tonight; after it, it is left out', () => {
@@ -143,7 +191,7 @@ describe('planOmer', () => {
   it('on the 20th day: the 20th to the 49th, today’s only while its time is to come', () => {
     const noon = plan(new Date(2024, 4, 13, 12, 0));
     expect(noon).toHaveLength(30);
-    expect(noon[0]).toEqual({ at: new Date(2024, 4, 13, 21, 0), text: 'Hier, nous avons compté le 20ème  jour du Omer.' });
+    expect(noon[0]).toMatchObject({ at: new Date(2024, 4, 13, 21, 0), text: 'Hier, nous avons compté le 20ème  jour du Omer.' });
     expect(plan(new Date(2024, 4, 13, 22, 0))).toHaveLength(29);
   });
 

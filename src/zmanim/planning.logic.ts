@@ -1,5 +1,5 @@
 import {
-  type CivilDate, type LocalDateTime, addDays, addMinutes, dateOf, sameDate, toDeviceInstant, weekday,
+  type CivilDate, type LocalDateTime, addDays, dateOf, sameDate, toDeviceInstant, weekday,
 } from '../app/core/local-date-time';
 import type { NotificationChannel, NotificationRequest, OsName } from '../platform/ports';
 import { type AlarmeRecord, SON_DEFAUT } from './scheduler.records';
@@ -63,36 +63,57 @@ export function channelsFor(sounds: readonly string[]): NotificationChannel[] {
   }));
 }
 
+/** Id slot of the Omer reminder, after the thirteen zmanim (0 to 12). */
+export const OMER_SLOT = 13;
+const SLOTS = 16;
+
 /**
- * Id of a notification: its firing instant in whole minutes since 1970 UTC. Firing instants are
- * on whole minutes, so two notifications of one instant share an id, and the number stays well
- * inside the 32-bit ids that Android accepts (milliseconds would not).
+ * Id of a notification: the day it belongs to (days since 1 January 1970) times sixteen, plus
+ * the zman's value, or 13 for the Omer reminder. A zman rings at most once per day and the Omer
+ * reminder once per date, so two notifications never share an id, even when they fall due the
+ * same minute, and a re-planning gives each the same id again. The number stays inside the
+ * 32-bit ids that Android accepts (about 1.2 million in 2100).
  */
-export function notificationId(at: Date): number {
-  return Math.floor(at.getTime() / 60_000);
+export function notificationId(day: CivilDate, slot: TypeAlarme | typeof OMER_SLOT): number {
+  return Math.round(Date.UTC(day.year, day.month - 1, day.day) / 86_400_000) * SLOTS + slot;
 }
 
 export function alarmBody(title: string, minutesBefore: number): string {
   return `${title} dans ${minutesBefore} minute(s)`;
 }
 
-export function alarmNotification(os: OsName, type: TypeAlarme, record: AlarmeRecord, at: Date): NotificationRequest {
+export function alarmNotification(os: OsName, type: TypeAlarme, record: AlarmeRecord, alarm: PlannedAlarm): NotificationRequest {
   const title = getTitreAlarme(type) ?? '';
+  const { at } = alarm;
   return {
-    id: notificationId(at), title, body: alarmBody(title, record.minutesBefore), at,
+    id: notificationId(alarm.day, type), title, body: alarmBody(title, record.minutesBefore), at,
     allowWhileIdle: true, ...alarmSound(os, record.sound), attachments: undefined, actionTypeId: '', extra: undefined,
   };
 }
 
-export function omerNotification(os: OsName, at: Date, text: string): NotificationRequest {
+export function omerNotification(os: OsName, at: Date, text: string, day: CivilDate = dateOf(at)): NotificationRequest {
   return {
-    id: notificationId(at), title: 'Omer', body: text, at,
+    id: notificationId(day, OMER_SLOT), title: 'Omer', body: text, at,
     allowWhileIdle: true, ...omerSound(os), attachments: undefined, actionTypeId: '', extra: undefined,
   };
 }
 
 /** Today and the seven days that follow. */
 export const HORIZON_DAYS = 8;
+
+/** One alarm to plan: its firing instant and the day of the zman it announces. */
+export interface PlannedAlarm {
+  at: Date;
+  day: CivilDate;
+}
+
+/**
+ * The firing instant of an alarm `minutesBefore` minutes before a zman: counted on instants, so
+ * that on the night of a clock change "240 minutes before" is four real hours before.
+ */
+export function firingInstant(zman: LocalDateTime, minutesBefore: number): Date {
+  return new Date(toDeviceInstant(zman).getTime() - minutesBefore * 60_000);
+}
 
 /**
  * Firing instants of one member's alarm over the horizon, at most one a day: the zman of the day
@@ -101,17 +122,18 @@ export const HORIZON_DAYS = 8;
  */
 export function planAlarm(
   record: AlarmeRecord, now: Date, zmanOf: (day: CivilDate) => LocalDateTime | null,
-): Date[] {
+): PlannedAlarm[] {
   const today = dateOf(now);
   const ticked = new Set(record.jours.filter((j) => j.checked).map((j) => j.id));
-  const out: Date[] = [];
+  const out: PlannedAlarm[] = [];
   if (ticked.size === 0) return out;
   for (let k = 0; k < HORIZON_DAYS; k++) {
-    const z = zmanOf(addDays(today, k));
+    const day = addDays(today, k);
+    const z = zmanOf(day);
     if (!z) continue;
-    const fire = toDeviceInstant(addMinutes(z, -record.minutesBefore));
-    if (fire.getTime() < now.getTime()) continue;
-    if (ticked.has(weekday(dateOf(z)))) out.push(fire);
+    const at = firingInstant(z, record.minutesBefore);
+    if (at.getTime() < now.getTime()) continue;
+    if (ticked.has(weekday(dateOf(z)))) out.push({ at, day });
   }
   return out;
 }
@@ -128,6 +150,8 @@ export const OMER_LEAD_MS = 864_000_000;
 export interface OmerReminder {
   at: Date;
   text: string;
+  /** The date whose nightfall it rings at. */
+  day: CivilDate;
 }
 
 /**
@@ -156,7 +180,7 @@ export function planOmer(
     if (!t) return;
     const at = toDeviceInstant(t);
     if (at.getTime() < now.getTime()) return;
-    out.push({ at, text });
+    out.push({ at, text, day: d });
   };
   if (!sameDate(first, today)) add(addDays(first, -1), omerText(0));
   for (let d = first, u = dayOfOmer(d); u > 0; d = addDays(d, 1), u = dayOfOmer(d)) {

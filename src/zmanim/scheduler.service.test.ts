@@ -2,7 +2,7 @@ import { HDate } from '@hebcal/core';
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { FakeTime } from '../app/core/clock';
-import { addMinutes, formatHHmm, toDeviceInstant } from '../app/core/local-date-time';
+import { addMinutes, dateOf, formatHHmm, toDeviceInstant } from '../app/core/local-date-time';
 import { FakeKeyValueStore, FakeLocalNotifications, fakePlatform } from '../platform/fakes';
 import type { NotificationRequest, OsName } from '../platform/ports';
 import { notificationId } from './planning.logic';
@@ -227,7 +227,7 @@ describe('reinitAlarm', () => {
       const z = scheduler.getHoraireForDate(n.at, TypeAlarme.AUBE, ...PARIS, 'Paris')!;
       expect(n.at).toEqual(toDeviceInstant(addMinutes(z, -10)));
       expect(n).toMatchObject({
-        id: notificationId(n.at), body: 'Aube dans 10 minute(s)', allowWhileIdle: true,
+        id: notificationId(dateOf(n.at), TypeAlarme.AUBE), body: 'Aube dans 10 minute(s)', allowWhileIdle: true,
         sound: 'applering_5_sec.wav', channelId: 'applering_5_sec', actionTypeId: '',
       });
     }
@@ -256,7 +256,7 @@ describe('reinitAlarm', () => {
     expect(pendingOf(notifications, 'Minha Guédola')[0].body).toBe('Minha Guédola dans 0 minute(s)');
   });
 
-  it('two alarms due at the same minute share one id', async () => {
+  it('two alarms due at the same minute keep two ids, and both stay pending', async () => {
     const { scheduler, notifications } = setup('web', new Date(2024, 2, 3, 12, 0));
     atParis(scheduler);
     const monday = new Date(2024, 2, 4);
@@ -270,8 +270,9 @@ describe('reinitAlarm', () => {
     notifications.schedule = async (list) => { handed.push(...list); return schedule(list); };
     await scheduler.reinitAlarm();
     expect(handed).toHaveLength(2);
-    expect(handed[0].id).toBe(handed[1].id);
     expect(handed[0].at).toEqual(handed[1].at);
+    expect(handed[0].id).not.toBe(handed[1].id);
+    expect(notifications.pending.map((n) => n.title).sort()).toEqual(['Aube', 'Début des Téphilines']);
   });
 
   it('cancels what was pending, even when listing fails it goes on planning', async () => {

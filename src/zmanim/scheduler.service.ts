@@ -6,7 +6,7 @@ import type {
   LocalNotificationsPort, NotificationRequest, PlatformInfo, PreferenceStore,
 } from '../platform/ports';
 import {
-  type Place, buildPlace, chemaMaAt, loadCalculator, getDayOfOmer, horaireAt, saturdayCodes, zmanimCalendar, wallClockAt,
+  type Place, buildPlace, chemaMaAt, getDayOfOmer, horaireAt, loadCalculator, saturdayCodes, sunUpAtNoon, zmanimCalendar, wallClockAt,
 } from './calculator';
 import {
   alarmNotification, channelsFor, omerNotification, planAlarm, planOmer, soundsFor,
@@ -112,6 +112,12 @@ export class Scheduler {
     this.longitude = longitude;
     this.villeLocation = villeLocation;
     return horaireAt(place, dateOf(date), typeAlarme);
+  }
+
+  /** Whether the sun is up at solar noon on the date's calendar day; null for coordinates that are no place. */
+  soleilAMidi(date: Date, latitude: number, longitude: number): boolean | null {
+    const place = buildPlace(latitude, longitude);
+    return place && sunUpAtNoon(place, dateOf(date));
   }
 
   calculeChemaMa(latitude: number, longitude: number, date: Date): LocalDateTime | null {
@@ -261,8 +267,8 @@ export class Scheduler {
     if (!record) return;
     const place = this.currentPlace();
     if (!place) return;
-    const at = planAlarm(record, this.deps.clock.now(), (day) => horaireAt(place, day, type));
-    for (const when of at) {
+    const planned = planAlarm(record, this.deps.clock.now(), (day) => horaireAt(place, day, type));
+    for (const when of planned) {
       // A refusal stops this member's remaining days; the other members go on.
       if (!(await this.hand(alarmNotification(this.deps.platform.os, type, record, when)))) return;
     }
@@ -277,12 +283,12 @@ export class Scheduler {
     const reminders = planOmer(this.deps.clock.now(), getDayOfOmer,
       (d) => horaireAt(place, d, TypeAlarme.TZAISDEGREE));
     for (const r of reminders) {
-      if (!(await this.scheduleAlarmePourOmer(r.at, r.text))) return;
+      if (!(await this.scheduleAlarmePourOmer(r.at, r.text, r.day))) return;
     }
   }
 
-  async scheduleAlarmePourOmer(at: Date, text: string): Promise<boolean> {
-    return this.hand(omerNotification(this.deps.platform.os, at, text));
+  async scheduleAlarmePourOmer(at: Date, text: string, day?: CivilDate): Promise<boolean> {
+    return this.hand(omerNotification(this.deps.platform.os, at, text, day));
   }
 
   private async hand(n: NotificationRequest): Promise<boolean> {

@@ -30,6 +30,9 @@ export function dateFinText(now: Date): string {
 export const TEXTE_VALIDITE = (dateFin: string) => `Ces alarmes seront actives jusqu'au ${dateFin}.`;
 export const TEXTE_PROLONGATION = 'Le lancement de l\'appli prolonge automatiquement cette date.';
 export const TEXTE_ANDROID = 'Attention, Nous avons constatés que certains Smartphone étaient incompatibles avec notre système de sonnerie';
+/** Said in the web version, where a page cannot ring once it is closed. */
+export const TEXTE_WEB = 'Sur la version web, l\'alarme ne sonne que si la page Orvane reste ouverte (dans un onglet, même en arrière-plan, ordinateur allumé). '
+  + 'Si votre navigateur l\'autorise, elle s\'affiche aussi en notification.';
 export const MESSAGE_SANS_NOTIFICATIONS = 'Désolé mais vous devez accepter les notifications pour que l\'alarme fonctionne';
 
 export interface SonnerieEntry {

@@ -8,8 +8,9 @@ import { CLOCK } from '../app/core/clock';
 import { ApiService } from '../app/services/api.service';
 import { PLATFORM_INFO } from '../platform/ports';
 import { Scheduler } from './scheduler.service';
-import { MINUTE_CHOICES, TEXTE_ANDROID, TEXTE_PROLONGATION, TEXTE_VALIDITE } from './set-alarme.logic';
+import { MINUTE_CHOICES, TEXTE_ANDROID, TEXTE_PROLONGATION, TEXTE_VALIDITE, TEXTE_WEB } from './set-alarme.logic';
 import { SetAlarmeState } from './set-alarme.state';
+import { ExactAlarmNotice } from '../app/services/exact-alarm-notice';
 import { type TypeAlarme, getTitreAlarme } from './zmanim.logic';
 
 /** The alarm settings of one zman (modal): weekdays, ringtone and minutes before. */
@@ -61,10 +62,13 @@ import { type TypeAlarme, getTitreAlarme } from './zmanim.logic';
         @if (state.showAlert) {
           <p class="android">{{ texteAndroid }}</p>
         }
+        @if (state.showWeb) {
+          <p class="web">{{ texteWeb }}</p>
+        }
       </div>
     </ion-content>
   `,
-  styles: `.android { color: red; }`,
+  styles: `.android { color: red; } .web { font-weight: 600; }`,
 })
 export class SetAlarmePagePage implements OnInit {
   @Input() typeAlarme!: TypeAlarme;
@@ -76,10 +80,12 @@ export class SetAlarmePagePage implements OnInit {
   private readonly apiService = inject(ApiService);
   private readonly platform = inject(PLATFORM_INFO);
   private readonly clock = inject(CLOCK);
+  private readonly exactAlarmNotice = inject(ExactAlarmNotice);
 
   readonly minutes = MINUTE_CHOICES;
   readonly prolongation = TEXTE_PROLONGATION;
   readonly texteAndroid = TEXTE_ANDROID;
+  readonly texteWeb = TEXTE_WEB;
   state!: SetAlarmeState;
   validite = '';
 
@@ -92,6 +98,7 @@ export class SetAlarmePagePage implements OnInit {
       close: (type) => { void this.modalCtrl.dismiss(type); },
       openChooser: (names) => this.openChooser(names),
       changed: () => this.cdr.markForCheck(),
+      exactAlarmNotice: this.exactAlarmNotice,
     });
     this.validite = TEXTE_VALIDITE(this.state.dateFin);
     void this.state.open();

@@ -8,7 +8,7 @@ import { MESSAGE_SANS_NOTIFICATIONS } from './set-alarme.logic';
 import { ChoixSonnerieState, SetAlarmeState } from './set-alarme.state';
 import { TypeAlarme } from './zmanim.logic';
 
-function settings(opts: { os?: OsName; stored?: Record<string, string>; permission?: 'granted' | 'denied'; choose?: string } = {}) {
+function settings(opts: { os?: OsName; stored?: Record<string, string>; permission?: 'granted' | 'denied'; choose?: string; exactChecks?: string[] } = {}) {
   const time = new FakeTime(new Date(2024, 4, 1, 9, 0)); // Wednesday
   const prefs = new FakeKeyValueStore(opts.stored ?? {});
   const notifications = new FakeLocalNotifications();
@@ -24,6 +24,7 @@ function settings(opts: { os?: OsName; stored?: Record<string, string>; permissi
     close: (t) => { closed.push(t); },
     openChooser: async (names) => { chooserOpened.push(names); return opts.choose; },
     changed: () => undefined,
+    exactAlarmNotice: { checkOnce: async () => { opts.exactChecks?.push(`checked with ${notifications.pending.length} pending`); } },
   });
   return { state, prefs, notifications, errors, closed, chooserOpened };
 }
@@ -66,6 +67,17 @@ describe('alarm settings', () => {
     expect(a.notifications.pending.length).toBeGreaterThanOrEqual(7);
     expect(a.notifications.pending.every((n) => n.title === 'Minha Guédola')).toBe(true);
     expect(a.errors).toEqual([]);
+  });
+
+  it('Valider checks exact alarms before planning, and only when notifications are permitted', async () => {
+    const checks: string[] = [];
+    const a = settings({ exactChecks: checks });
+    a.state.jours[0].checked = true;
+    await a.state.valider();
+    expect(checks).toEqual(['checked with 0 pending']);
+    const refused: string[] = [];
+    await settings({ permission: 'denied', exactChecks: refused }).state.valider();
+    expect(refused).toEqual([]);
   });
 
   it('Valider without the permission stores the record, plans nothing and says why', async () => {

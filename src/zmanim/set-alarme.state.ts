@@ -1,5 +1,6 @@
 import type { Clock } from '../app/core/clock';
 import type { ApiService } from '../app/services/api.service';
+import type { ExactAlarmNotice } from '../app/services/exact-alarm-notice';
 import type { AudioPort, PlatformInfo } from '../platform/ports';
 import type { JourAlarme } from './scheduler.records';
 import type { Scheduler } from './scheduler.service';
@@ -19,6 +20,8 @@ export interface SetAlarmeDeps {
   /** Opens the ringtone chooser; resolves with the chosen name, or undefined. */
   openChooser: (names: string[]) => Promise<string | undefined>;
   changed: () => void;
+  /** Tells the user once when the system will not ring alarms at their exact minute. */
+  exactAlarmNotice?: Pick<ExactAlarmNotice, 'checkOnce'>;
 }
 
 /** The alarm settings of one zman: weekdays, sound and minutes before, stored on "Valider". */
@@ -29,6 +32,8 @@ export class SetAlarmeState {
   readonly choixAlarmes: string[];
   readonly dateFin: string;
   readonly showAlert: boolean;
+  /** The web version: its alarms ring only while the page is open. */
+  readonly showWeb: boolean;
 
   constructor(readonly typeAlarme: TypeAlarme, readonly titreAlarme: string, private readonly d: SetAlarmeDeps) {
     const s = settingsFrom(null);
@@ -36,6 +41,7 @@ export class SetAlarmeState {
     this.choixAlarmes = d.scheduler.availableSounds;
     this.dateFin = dateFinText(d.clock.now());
     this.showAlert = d.platform.os === 'android';
+    this.showWeb = !d.platform.isPhone;
   }
 
   /** Shows the stored record of the member, when there is one. */
@@ -68,8 +74,10 @@ export class SetAlarmeState {
       console.error('saving the alarm failed', e);
     }
     const replan = (async () => {
-      if (await this.d.scheduler.checkPermissions()) await this.d.scheduler.reinitAlarm();
-      else await this.d.api.showError(MESSAGE_SANS_NOTIFICATIONS);
+      if (await this.d.scheduler.checkPermissions()) {
+        void this.d.exactAlarmNotice?.checkOnce();
+        await this.d.scheduler.reinitAlarm();
+      } else await this.d.api.showError(MESSAGE_SANS_NOTIFICATIONS);
     })().catch((e) => console.error('re-planning failed', e));
     this.d.close(this.typeAlarme);
     await replan;

@@ -20,8 +20,12 @@ import { ShowNetsState } from './show-nets.state';
         </div>
         <div class="box">
           <div class="courante">{{ state.heurecourante }}</div>
-          <div class="dans">Nets dans</div>
-          <div class="reste">{{ state.nets }}</div>
+          @if (state.texteSansLever) {
+            <p class="sans-lever" role="note">{{ state.texteSansLever }}</p>
+          } @else {
+            <div class="dans">Nets dans</div>
+            <div class="reste">{{ state.nets }}</div>
+          }
         </div>
         <ion-button expand="block" class="fermer" (click)="state.fermer()">FERMER</ion-button>
       </div>
@@ -35,6 +39,7 @@ import { ShowNetsState } from './show-nets.state';
     .box { background: rgba(128, 128, 128, 0.6); border-radius: 12px; padding: 16px; text-align: center; margin-bottom: 24px; }
     .courante, .reste { font-size: 2.6em; font-variant-numeric: tabular-nums; }
     .dans { margin: 8px 0; }
+    .sans-lever { margin: 12px 0 0; font-size: 1.1em; }
   `,
 })
 export class ShowNetsPagePage implements OnInit, OnDestroy {

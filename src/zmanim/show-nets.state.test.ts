@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { FakeTime } from '../app/core/clock';
 import { FakeKeepAwake, FakeKeyValueStore, FakeLocalNotifications, fakePlatform } from '../platform/fakes';
 import { Scheduler } from './scheduler.service';
-import { ShowNetsState } from './show-nets.state';
+import { ShowNetsState, TEXTE_NUIT_POLAIRE, TEXTE_SOLEIL_DE_MINUIT } from './show-nets.state';
+import { dateLongue } from './new-horaire.logic';
 import { TypeAlarme } from './zmanim.logic';
 
 const PARIS = { latitude: 48.8566, longitude: 2.3522 };
@@ -82,6 +83,20 @@ describe('the sunrise countdown at Paris, 1 May 2024', () => {
     t.state.release();
     expect(t.time.pendingCount).toBe(0);
     expect(t.keepAwake.awake).toBe(false);
+  });
+
+  it.each([
+    ['Tromsø in June', new Date(2024, 5, 21, 12, 0), TEXTE_SOLEIL_DE_MINUIT],
+    ['Tromsø in December', new Date(2024, 11, 21, 12, 0), TEXTE_NUIT_POLAIRE],
+  ])('%s: no sunrise to wait for, and it says why instead of a countdown', (_case, now, texte) => {
+    const t = setup(now, { latitude: 69.6492, longitude: 18.9553 });
+    t.state.open();
+    expect(t.state.texteSansLever).toBe(texte);
+    expect(t.state.dateDuJour).toBe(dateLongue(now));
+    t.time.advance(2000);
+    expect([t.state.heurecourante, t.state.nets]).toEqual(['12:00:02', '--:--']);
+    t.state.release();
+    expect(t.time.pendingCount).toBe(0);
   });
 
   it('without a place there is nothing to count down to', () => {

@@ -4,15 +4,17 @@ import type { KeepAwakePort } from '../platform/ports';
 import {
   NETS_FIRST_IMAGE, NETS_ZERO, countdownTarget, heureCourante, netsImage, netsText, resteMs,
 } from './countdown.logic';
-import { NO_TIME, dateLongue, plusDays } from './new-horaire.logic';
+import { IMAGES_FOND, NO_TIME, dateLongue, plusDays } from './new-horaire.logic';
 import type { Scheduler } from './scheduler.service';
 import { TypeAlarme } from './zmanim.logic';
 
 export const COUNTDOWN_MS = 1000;
+export const TEXTE_SOLEIL_DE_MINUIT = 'Soleil de minuit : le soleil ne se couche pas ici en ce moment, il n\'y a pas de lever à attendre.';
+export const TEXTE_NUIT_POLAIRE = 'Nuit polaire : le soleil ne se lève pas ici en ce moment, il n\'y a pas de lever à attendre.';
 export const BACKGROUND_MS = 100;
 
 export interface ShowNetsDeps {
-  scheduler: Pick<Scheduler, 'getHoraireForDate' | 'latitude' | 'longitude'>;
+  scheduler: Pick<Scheduler, 'getHoraireForDate' | 'latitude' | 'longitude' | 'soleilAMidi'>;
   keepAwake: KeepAwakePort;
   clock: Clock;
   timers: Timers;
@@ -30,6 +32,8 @@ export class ShowNetsState {
   nets = NO_TIME;
   heurecourante = '';
   imageFond = NETS_FIRST_IMAGE;
+  /** Said instead of the countdown when the sun does not rise today nor tomorrow, else empty. */
+  texteSansLever = '';
   private countdown: TimerHandle | null = null;
   private background: TimerHandle | null = null;
   private closed = false;
@@ -50,8 +54,21 @@ export class ShowNetsState {
     this.sunrise = target;
     this.dateDuJour = dateLongue(day);
     if (!target) {
-      // The sun does not rise: nothing to count down to.
+      // The sun does not rise: nothing to count down to; say why, with the picture of the sky.
       this.heurecourante = heureCourante(now);
+      if (latitude === undefined || longitude === undefined) {
+        this.d.changed();
+        return;
+      }
+      const up = latitude === undefined || longitude === undefined ? null : this.d.scheduler.soleilAMidi(day, latitude, longitude);
+      this.texteSansLever = up ? TEXTE_SOLEIL_DE_MINUIT : TEXTE_NUIT_POLAIRE;
+      this.imageFond = up ? IMAGES_FOND.matin : IMAGES_FOND.nuit;
+      this.dateDuJour = dateLongue(this.props.date);
+      // The present time still runs, with nothing to count down to.
+      this.countdown = this.d.timers.setInterval(() => {
+        this.heurecourante = heureCourante(this.d.clock.now());
+        this.d.changed();
+      }, COUNTDOWN_MS);
       this.d.changed();
       return;
     }

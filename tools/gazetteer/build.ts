@@ -12,20 +12,30 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { FRENCH_NAMES } from './exonyms';
 
-interface SourceCity { name: string; country: string; population: number; loc: { coordinates: [number, number] } }
+interface SourceCity { name: string; country: string; adminCode?: string; population: number; loc: { coordinates: [number, number] } }
 
 export const OUTPUT = fileURLToPath(new URL('../../src/assets/geo/cities.json', import.meta.url));
 const NEAR = new Set(['BE', 'CH', 'LU', 'MC', 'IL', 'GB', 'NL', 'DE', 'IT', 'ES', 'MA', 'TN']);
 
+/** The region code of Île-de-France in the source data; its towns win over their namesakes elsewhere. */
+export const PARIS_REGION = '11';
+
 export function keep(c: SourceCity): boolean {
+  // A district of Jerusalem listed apart from the city, whose own row covers it.
+  if (c.name === 'East Jerusalem') return false;
   if (c.country === 'FR') return true;
   if (NEAR.has(c.country)) return c.population >= 20000;
   return c.population >= 100000;
 }
 
 export function buildGazetteer(cities: SourceCity[]): string {
+  // Rows: name, country, latitude, longitude, population, and 1 for a town of the Paris region.
   const rows = cities.filter(keep)
-    .map((c) => [c.name, c.country, round(c.loc.coordinates[1]), round(c.loc.coordinates[0]), c.population] as const)
+    .map((c) => {
+      const row = [c.name, c.country, round(c.loc.coordinates[1]), round(c.loc.coordinates[0]), c.population] as (string | number)[];
+      if (c.country === 'FR' && c.adminCode === PARIS_REGION) row.push(1);
+      return row as [string, string, number, number, number, ...number[]];
+    })
     .sort((a, b) => b[4] - a[4] || a[0].localeCompare(b[0]) || a[1].localeCompare(b[1]));
   const aliases: [string, number][] = [];
   for (const [french, [country, name]] of Object.entries(FRENCH_NAMES)) {

@@ -39,17 +39,26 @@ function chunk(type: string, body: Uint8Array): Buffer {
   return Buffer.concat([head, body, crc]);
 }
 
-export function encodePng(img: Rgba): Buffer {
+/** PNG of the picture; `opaque` drops the alpha channel (colour type RGB), as app-store icons require. */
+export function encodePng(img: Rgba, opts: { opaque?: boolean } = {}): Buffer {
+  const channels = opts.opaque ? 3 : 4;
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(img.width, 0);
   ihdr.writeUInt32BE(img.height, 4);
   ihdr[8] = 8; // bit depth
-  ihdr[9] = 6; // RGBA
-  const stride = img.width * 4;
+  ihdr[9] = opts.opaque ? 2 : 6; // RGB or RGBA
+  const stride = img.width * channels;
   const raw = Buffer.alloc((stride + 1) * img.height);
   for (let y = 0; y < img.height; y++) {
     raw[y * (stride + 1)] = 0;
-    raw.set(img.data.subarray(y * stride, (y + 1) * stride), y * (stride + 1) + 1);
+    if (!opts.opaque) {
+      raw.set(img.data.subarray(y * stride, (y + 1) * stride), y * (stride + 1) + 1);
+      continue;
+    }
+    for (let x = 0; x < img.width; x++) {
+      const from = (y * img.width + x) * 4;
+      raw.set(img.data.subarray(from, from + 3), y * (stride + 1) + 1 + x * 3);
+    }
   }
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),

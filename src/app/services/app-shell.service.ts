@@ -1,9 +1,10 @@
 import type { Clock } from '../core/clock';
 import type {
-  AppControlPort, BadgePort, NetworkPort, PlatformInfo, PreferenceStore, PushPort, StatusBarPort,
+  AppControlPort, BadgePort, NetworkPort, PlatformInfo, PushPort, StatusBarPort,
 } from '../../platform/ports';
 import type { ApiService } from './api.service';
-import { readCurrentLocation } from './preference-keys';
+import type { PlaceService } from './place.service';
+import { PUSH_NOT_CONFIGURED_LOG } from './push.logic';
 import type { UserManager } from './user-manager.service';
 
 /** What the shell needs of the zmanim service: its current place and the re-planning of alarms. */
@@ -32,13 +33,19 @@ export interface AppShellDeps {
   push: PushPort;
   network: NetworkPort;
   appControl: AppControlPort;
-  prefs: PreferenceStore;
+  /** The user's place: restored from the stored record on every return. */
+  places: Pick<PlaceService, 'restore' | 'known'>;
   userManager: UserManager;
   apiService: ApiService;
   scheduler: AlarmReplanner;
   clock: Clock;
-  /** Sets up the push client with the project record (phone only). */
-  configurePush?: () => void;
+  /**
+   * Sets up the push client with the build's project record; false when the build has none, and
+   * then the shell never registers for push. Without it, push is taken as not configured.
+   */
+  configurePush?: () => boolean;
+  /** Where the shell writes its one line about push not being configured. Defaults to the console. */
+  log?: (line: string) => void;
 }
 
 export const BACK_BUTTON_PRIORITY = 10;
@@ -52,6 +59,7 @@ export class AppShell {
   dateBackground: Date | undefined;
   private networkListening = false;
   private pushListening = false;
+  private pushConfigured = false;
 
   constructor(private readonly d: AppShellDeps) {}
 
@@ -63,7 +71,8 @@ export class AppShell {
     this.d.host.onBackButton(BACK_BUTTON_PRIORITY, () => {
       void this.d.appControl.exitApp();
     });
-    this.d.configurePush?.();
+    this.pushConfigured = this.d.configurePush?.() ?? false;
+    if (!this.pushConfigured && this.d.platform.isPhone) (this.d.log ?? console.info)(PUSH_NOT_CONFIGURED_LOG);
     await this.initializeApp();
   }
 
@@ -73,6 +82,9 @@ export class AppShell {
     this.d.host.onPause(() => this.pause());
     this.d.host.onResume(() => void this.resume());
     this.d.host.navigateRoot('/');
+    // A web page is opened afresh rather than resumed: each opening extends the alarms, as the
+    // alarm screen says, at the stored place.
+    if (!this.d.platform.isPhone && (await this.d.places.known())) await this.reinitAlarme();
   }
 
   pause(): void {
@@ -81,22 +93,14 @@ export class AppShell {
 
   /** The seven resume steps, in order. */
   async resume(): Promise<void> {
-    const { badge, userManager, scheduler, prefs, clock, host } = this.d;
+    const { badge, userManager, places, clock, host } = this.d;
     await badge.clear().catch(() => undefined);
     await this.watchNetwork();
     await this.initPushNotification();
-    const loc = await readCurrentLocation(prefs);
-    if (loc) {
-      userManager.countryCode = loc.countryCode;
-      userManager.geolocatedInIsrael = loc.isIsrael === true;
-      userManager.latitude = loc.latitude;
-      userManager.longitude = loc.longitude;
-      userManager.isGeoloc = true;
-      scheduler.latitude = loc.latitude;
-      scheduler.longitude = loc.longitude;
-    }
+    // The stored place goes into the user context and the zmanim service, where alarms are planned.
+    const place = await places.restore();
     userManager.fromBackground.emit(true);
-    await this.reinitAlarme();
+    if (place) await this.reinitAlarme();
     if (this.dateBackground && clock.now().getTime() - this.dateBackground.getTime() > RESUME_HOME_AFTER_MS) {
       host.navigateRoot('/');
     }
@@ -122,10 +126,6 @@ export class AppShell {
   }
 
   async reinitAlarme(): Promise<void> {
-    const loc = await readCurrentLocation(this.d.prefs);
-    if (!loc) return;
-    this.d.scheduler.latitude = loc.latitude;
-    this.d.scheduler.longitude = loc.longitude;
     try {
       await this.d.scheduler.reinitAlarm();
     } catch (e) {
@@ -133,8 +133,9 @@ export class AppShell {
     }
   }
 
+  /** Registers for push on a phone whose build has a push project; otherwise does nothing. */
   async initPushNotification(): Promise<void> {
-    if (this.d.platform.isPhone) await this.registerPush();
+    if (this.d.platform.isPhone && this.pushConfigured) await this.registerPush();
   }
 
   async registerPush(): Promise<void> {

@@ -8,6 +8,7 @@ import { settings } from '../../environments/settings';
 import { ApiService } from './api.service';
 import { AppShell, type ShellHost } from './app-shell.service';
 import { FakeUi } from './ui.port';
+import { PlaceService } from './place.service';
 import { UserManager } from './user-manager.service';
 
 class FakeHost implements ShellHost {
@@ -22,27 +23,36 @@ class FakeHost implements ShellHost {
   navigateRoot(url: string) { this.log.push('navigate ' + url); }
 }
 
-function make(opts: { os?: 'android' | 'ios' | 'web'; stored?: string } = {}) {
+function make(opts: { os?: 'android' | 'ios' | 'web'; stored?: string; pushConfigured?: boolean } = {}) {
   const time = new FakeTime('2026-12-20T10:00:00Z');
   const host = new FakeHost();
   const prefs = new FakeKeyValueStore(opts.stored ? { currentlocation: opts.stored } : {});
   const http = new FakeHttp();
   const api = new ApiService({ http, ui: new FakeUi(), settings: { ...settings, virtual_host: 'http://v' } });
-  const userManager = new UserManager({ prefs, position: new FakePosition(), geocoder: new FakeGeocoder(), platform: fakePlatform(opts.os ?? 'android'), client: 'o' });
+  const userManager = new UserManager({ prefs, client: 'o' });
   const log: string[] = [];
   const scheduler = {
     latitude: undefined as number | undefined,
     longitude: undefined as number | undefined,
+    villeLocation: '',
     reinitAlarm: async () => { log.push(`reinit ${scheduler.latitude},${scheduler.longitude}`); },
   };
   userManager.fromBackground.subscribe((v) => { if (v) log.push(`fromBackground ${userManager.latitude}`); });
+  const places = new PlaceService({
+    prefs, position: new FakePosition(), geocoder: new FakeGeocoder(), platform: fakePlatform(opts.os ?? 'android'), timers: time,
+    userManager, scheduler,
+  });
   const push = new FakePush();
   const network = new FakeNetwork();
   const badge = new FakeBadge();
   const statusBar = new FakeStatusBar();
   const appControl = new FakeAppControl();
-  const shell = new AppShell({ host, platform: fakePlatform(opts.os ?? 'android'), statusBar, badge, push, network, appControl, prefs, userManager, apiService: api, scheduler, clock: time });
-  return { time, host, http, api, userManager, scheduler, log, push, network, badge, statusBar, appControl, shell };
+  const logged: string[] = [];
+  const shell = new AppShell({
+    host, platform: fakePlatform(opts.os ?? 'android'), statusBar, badge, push, network, appControl, places, userManager,
+    apiService: api, scheduler, clock: time, configurePush: () => opts.pushConfigured ?? true, log: (l) => logged.push(l),
+  });
+  return { time, host, http, api, userManager, scheduler, log, logged, push, network, badge, statusBar, appControl, shell };
 }
 
 const PARIS = JSON.stringify({ countryCode: 'FR', isIsrael: false, ville: 'Paris (FR)', latitude: 48.85, longitude: 2.35, villeLocation: 'Paris (FR)' });
@@ -59,6 +69,16 @@ describe('start-up', () => {
     expect(t.push.registerCalls).toBe(1);
     expect(t.host.log).toEqual(['ready', 'navigate /']);
     expect(t.shell.networkConnected && t.api.networkConnected).toBe(true);
+  });
+
+  it.each([
+    ['web', PARIS, ['reinit 48.85,2.35']],
+    ['web', undefined, []],
+    ['android', PARIS, []],
+  ] as const)('a %s start with stored place %s re-plans the alarms: %j', async (os, stored, expected) => {
+    const t = make({ os, stored });
+    await t.shell.start();
+    expect(t.log.filter((l) => l.startsWith('reinit'))).toEqual(expected);
   });
 
   it('does not register for push in a browser', async () => {
@@ -160,5 +180,45 @@ describe('push token upload', () => {
     r.push.permission = 'denied';
     await r.shell.start();
     expect([r.push.registerCalls, r.push.listenerCount]).toEqual([0, 0]);
+  });
+});
+
+describe('push settings', () => {
+  it('with a push project: registers at start-up and at each resume, and uploads the token as the main server expects', async () => {
+    const t = make({ os: 'android', stored: PARIS });
+    t.http.answer('http://v/orvane/insertAndroidToken.php', { ok: 1 });
+    await t.shell.start();
+    await t.shell.resume();
+    expect(t.push.registerCalls).toBe(2);
+    t.push.emitToken('tok-1');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(t.http.sent).toHaveLength(1);
+    const req = t.http.sent[0];
+    expect([req.method, req.url, req.headers?.['content-type']]).toEqual(['POST', 'http://v/orvane/insertAndroidToken.php', 'application/json']);
+    // Field order matters to the server's reader: name, registration_id, device_id, active, type.
+    expect(String(req.body)).toBe('{"name":"android","registration_id":"tok-1","device_id":"tok-1","active":true,"type":"android"}');
+    expect(t.logged).toEqual([]);
+  });
+
+  it('without a push project: nothing is asked, registered or sent, at start-up or on resume, and one line says so', async () => {
+    const t = make({ os: 'android', stored: PARIS, pushConfigured: false });
+    await t.shell.start();
+    await t.shell.resume();
+    await t.shell.resume();
+    expect([t.push.permissionRequests, t.push.registerCalls, t.push.listenerCount]).toEqual([0, 0, 0]);
+    t.push.emitToken('stray');
+    expect(t.http.sent).toEqual([]);
+    expect(t.logged).toHaveLength(1);
+    expect(t.logged[0]).toMatch(/push/);
+    // The rest of start-up and resume goes on.
+    expect(t.host.log).toContain('navigate /');
+    expect(t.log).toContain('reinit 48.85,2.35');
+  });
+
+  it('in a browser says nothing about push', async () => {
+    const t = make({ os: 'web', pushConfigured: false });
+    await t.shell.start();
+    expect(t.logged).toEqual([]);
+    expect(t.push.permissionRequests).toBe(0);
   });
 });

@@ -8,6 +8,8 @@ export const PREF = {
   auto: '_preferenceauto',
   pays: '_preferencepays',
   tailleSidour: '_taillesidour',
+  /** "1" once the user was told that exact alarms are refused (Android 12 and later). */
+  alarmeExacteExpliquee: '_alarmeexacteexpliquee',
 } as const;
 export type PrefSuffix = (typeof PREF)[keyof typeof PREF];
 
@@ -76,7 +78,4 @@ export async function writeCurrentLocation(store: KeyValueStore, loc: CurrentLoc
   await store.set(CURRENT_LOCATION_KEY, JSON.stringify(ordered));
 }
 
-/** A place is in Israel when the geocoder's country name is exactly "Israël" or its code exactly "ISR". */
-export function isIsraelPlace(countryName: string | undefined | null, countryCode: string | undefined | null): boolean {
-  return countryName === 'Israël' || countryCode === 'ISR';
-}
+export { isIsraelPlace } from './place.logic';

@@ -1,12 +1,15 @@
 import { ObservableFlag } from '../core/observable-flag';
-import type { GeocoderPort, PlatformInfo, Position, PositionPort, PreferenceStore } from '../../platform/ports';
-import { isIsraelPlace, PREF, prefKey, type PrefSuffix } from './preference-keys';
+import type { Position, PreferenceStore } from '../../platform/ports';
+import type { Place } from './place.logic';
+import { PREF, prefKey, type PrefSuffix } from './preference-keys';
+
+/** What establishes the user's place from the position (the place service). */
+export interface PositionPlaces {
+  locate(): Promise<Place | null>;
+}
 
 export interface UserManagerDeps {
   prefs: PreferenceStore;
-  position: PositionPort;
-  geocoder: GeocoderPort;
-  platform: PlatformInfo;
   client: string;
 }
 
@@ -96,39 +99,19 @@ export class UserManager {
     return r.ok && r.value === '1';
   }
 
+  private places: (() => PositionPlaces) | null = null;
+
+  /** Connects the place service, which reads the position and fills the place fields. */
+  attachPlaces(places: () => PositionPlaces): void {
+    this.places = places;
+  }
+
   /**
-   * The current position, or null. On a phone the place name and country are
-   * filled in afterwards by reverse geocoding, without waiting for it.
+   * The current position, or null. The place service reads it, names it (reverse geocoding on a
+   * phone, the offline gazetteer in a browser) and fills the place fields before this completes.
    */
   async geoloc(): Promise<Position | null> {
-    const { position, geocoder, platform } = this.deps;
-    if (platform.isPhone) {
-      let permission;
-      try {
-        permission = await position.checkPermission();
-      } catch {
-        permission = 'prompt';
-      }
-      if (permission === 'denied') return null;
-    }
-    let p: Position | null;
-    try {
-      p = await position.getCurrentPosition();
-    } catch {
-      p = null;
-    }
-    if (!p) return null;
-    this.isGeoloc = true;
-    this.latitude = p.latitude;
-    this.longitude = p.longitude;
-    if (platform.isPhone && geocoder.canReverse) {
-      geocoder.reverse(p.latitude, p.longitude).then((place) => {
-        if (!place) return;
-        this.countryCode = place.countryCode;
-        this.ville = place.locality ?? '';
-        this.geolocatedInIsrael = isIsraelPlace(place.countryName, place.countryCode);
-      }, () => undefined);
-    }
-    return { latitude: p.latitude, longitude: p.longitude };
+    const place = await this.places?.().locate();
+    return place ? { latitude: place.latitude, longitude: place.longitude } : null;
   }
 }

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { FakeGeocoder, FakeKeyValueStore, FakePosition, fakePlatform } from '../../platform/fakes';
-import { parseCurrentLocation, readCurrentLocation, writeCurrentLocation, isIsraelPlace } from './preference-keys';
+import { parseCurrentLocation, readCurrentLocation, writeCurrentLocation } from './preference-keys';
+import { FakeTime } from '../core/clock';
+import { PlaceService } from './place.service';
 import { UserManager } from './user-manager.service';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -9,7 +11,11 @@ function make(initial: Record<string, string> = {}, os: 'ios' | 'web' = 'ios') {
   const prefs = new FakeKeyValueStore(initial);
   const position = new FakePosition();
   const geocoder = new FakeGeocoder();
-  const um = new UserManager({ prefs, position, geocoder, platform: fakePlatform(os), client: 'orv' });
+  const um = new UserManager({ prefs, client: 'orv' });
+  new PlaceService({
+    prefs, position, geocoder, platform: fakePlatform(os), timers: new FakeTime(0), userManager: um,
+    scheduler: { latitude: undefined, longitude: undefined, villeLocation: '' },
+  });
   return { prefs, position, geocoder, um };
 }
 
@@ -44,7 +50,7 @@ describe('UserManager preferences', () => {
 });
 
 describe('geoloc', () => {
-  it('with the permission denied gives no value and changes nothing', async () => {
+  it('goes through the place service: with the permission denied, no value and nothing changes', async () => {
     const { position, um } = make();
     position.permission = 'denied';
     position.position = { latitude: 1, longitude: 2 };
@@ -53,51 +59,12 @@ describe('geoloc', () => {
     expect(position.calls).toBe(0);
   });
 
-  it('completes before the reverse geocoding, which then fills the place', async () => {
+  it('with a position, completes once the place is named, the user context filled', async () => {
     const { position, geocoder, um } = make();
     position.position = { latitude: 31.77, longitude: 35.21 };
-    geocoder.manualReverse = true;
-    um.ville = 'Avant';
+    geocoder.reverseAnswer = { latitude: 31.77, longitude: 35.21, countryName: 'Israël', countryCode: 'IL', locality: 'Jérusalem' };
     expect(await um.geoloc()).toEqual({ latitude: 31.77, longitude: 35.21 });
-    expect([um.isGeoloc, um.latitude, um.ville]).toEqual([true, 31.77, 'Avant']);
-    geocoder.releaseReverse(0, { latitude: 0, longitude: 0, countryName: 'Israël', countryCode: 'IL', locality: 'Jérusalem' });
-    await flush();
-    expect([um.ville, um.countryCode, um.geolocatedInIsrael]).toEqual(['Jérusalem', 'IL', true]);
-  });
-
-  it('two calls in a row: the place is the one of whichever reverse geocoding answers last', async () => {
-    const { position, geocoder, um } = make();
-    position.position = { latitude: 1, longitude: 1 };
-    geocoder.manualReverse = true;
-    await um.geoloc();
-    await um.geoloc();
-    geocoder.releaseReverse(1, { latitude: 0, longitude: 0, locality: 'Second' });
-    geocoder.releaseReverse(0, { latitude: 0, longitude: 0, locality: 'Premier' });
-    await flush();
-    expect(um.ville).toBe('Premier');
-  });
-
-  it('in a browser has no reverse geocoding', async () => {
-    const { position, geocoder, um } = make({}, 'web');
-    position.position = { latitude: 48.85, longitude: 2.35 };
-    geocoder.reverseAnswer = { latitude: 0, longitude: 0, locality: 'X' };
-    um.ville = 'Avant';
-    await um.geoloc();
-    await flush();
-    expect([um.isGeoloc, um.ville]).toEqual([true, 'Avant']);
-  });
-});
-
-describe('Israel test', () => {
-  it.each([
-    ['Israël', 'IL', true],
-    ['Israël', 'XX', true],
-    ['France', 'ISR', true],
-    ['Israel', 'IL', false],
-    ['israël', 'il', false],
-    [undefined, undefined, false],
-  ])('%s / %s → %s', (name, code, expected) => {
-    expect(isIsraelPlace(name, code)).toBe(expected);
+    expect([um.isGeoloc, um.latitude, um.ville, um.countryCode, um.geolocatedInIsrael]).toEqual([true, 31.77, 'Jérusalem', 'IL', true]);
   });
 });
 

@@ -1,5 +1,5 @@
 import type {
-  AppControlPort, AudioPort, BadgePort, EmailComposerPort, EmailMessage, FileStorePort, GeoPlace, GeocoderPort,
+  AppControlPort, AudioPort, BadgePort, EmailComposerPort, EmailMessage, ExactAlarmPort, FileStorePort, GeoPlace, GeocoderPort,
   HeadingPort, InAppBrowserPort, KeepAwakePort, LocalNotificationsPort, NavigationLauncherPort, NetworkPort,
   NotificationChannel, NotificationRequest, OrientationPort, PermissionState, Position, PositionPort, PushPort,
   SplashPort, StatusBarPort,
@@ -48,62 +48,196 @@ export class BrowserPosition implements PositionPort {
   }
 }
 
-/** Forward geocoding from the gazetteer shipped with the web build; no network, no reverse geocoding. */
+/**
+ * Geocoding from the gazetteer shipped with the web build, without network: a typed place, and
+ * for a position the nearest place of the gazetteer (which gives its country, not a street).
+ */
 export class GazetteerGeocoder implements GeocoderPort {
+  /** No locality-level reverse geocoding: a browser position keeps its own name. */
   readonly canReverse = false;
   private index: Promise<GazetteerIndex | null> | null = null;
-  constructor(private readonly url = 'assets/geo/cities.json') {}
+  constructor(private readonly source: () => Promise<Gazetteer> = () => fetch('assets/geo/cities.json').then((r) => r.json() as Promise<Gazetteer>)) {}
   private load() {
-    this.index ??= fetch(this.url).then((r) => r.json() as Promise<Gazetteer>)
-      .then((g) => new GazetteerIndex(g, frenchCountryNamer()), () => null);
+    this.index ??= this.source().then((g) => new GazetteerIndex(g, frenchCountryNamer()), () => null);
     return this.index;
   }
   async forward(address: string): Promise<GeoPlace | null> {
     return (await this.load())?.find(address) ?? null;
   }
-  async reverse() { return null; }
+  async reverse(latitude: number, longitude: number): Promise<GeoPlace | null> {
+    return (await this.load())?.nearest(latitude, longitude) ?? null;
+  }
+}
+
+/** Where the web build keeps its pending notifications (the page's local storage). */
+export const WEB_NOTIFICATIONS_KEY = 'orvane:pending-notifications';
+/** The longest wait between two looks at the pending notifications: late timers and long delays are caught up. */
+export const WEB_NOTIFICATIONS_CHECK_MS = 30_000;
+/** A notification found this late (the page was closed when it fell due) is dropped, not rung. */
+export const WEB_NOTIFICATIONS_GRACE_MS = 120_000;
+/** Played when a notification has no sound of its own. */
+export const WEB_DEFAULT_SOUND = 'assets/sounds/Défaut 2 Sec.m4r';
+
+interface StoredNotification {
+  id: number;
+  title: string;
+  body: string;
+  /** Firing instant, milliseconds since 1970. */
+  at: number;
+  sound?: string;
+}
+
+/** The sound file of a notification as an address of the web build ("./public/assets/…" → "assets/…"). */
+export function webSoundAddress(sound: string | undefined): string {
+  if (!sound) return WEB_DEFAULT_SOUND;
+  const path = sound.replace(/^\.?\/?public\//, '');
+  return path.startsWith('assets/') ? path : `assets/sounds/${path}`;
+}
+
+export interface WebNotificationDeps {
+  storage: Storage;
+  now: () => number;
+  setTimeout: (fn: () => void, ms: number) => unknown;
+  clearTimeout: (h: unknown) => void;
+  /** Plays a sound file of the web build. */
+  play: (address: string) => void;
+  /** Shows a system notification; only called where the browser allows it. */
+  show: (title: string, body: string, id: number) => void;
+  /** Whether the browser allows notifications now. */
+  notificationsAllowed: () => boolean;
+}
+
+function browserDeps(): Omit<WebNotificationDeps, 'storage'> {
+  return {
+    now: () => Date.now(),
+    setTimeout: (fn, ms) => setTimeout(fn, ms),
+    clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+    play: (address) => {
+      const audio = new Audio(address);
+      void audio.play().catch((e) => console.warn('alarm sound not played', address, e));
+    },
+    show: (title, body, id) => {
+      try {
+        new Notification(title, { body, tag: `orvane-${id}` });
+      } catch (e) {
+        console.warn('notification not shown', e);
+      }
+    },
+    notificationsAllowed: () => typeof Notification !== 'undefined' && Notification.permission === 'granted',
+  };
+}
+
+/** Browsers have no exact-alarm setting: notifications are timers of the open page. */
+export class BrowserExactAlarms implements ExactAlarmPort {
+  async check() { return 'granted' as const; }
+  async openSettings() { /* no such screen */ }
 }
 
 /**
- * Notifications while the page is open: pending ones are kept in memory and shown
- * with the browser's Notification API when they fall due.
+ * The local notifications of the web build. Pending notifications are kept in the page's local
+ * storage, so that a reload or a new visit arms them again; while the page is open each rings at
+ * its time with its sound and, where the browser allows it, a system notification. A page
+ * cannot ring once it is closed: a notification whose time passed meanwhile is dropped. One
+ * timer waits for the nearest notification, never longer than half a minute, so that delays of
+ * any length (beyond the 24.8 days a browser timer holds) and timers held back while the
+ * computer slept still ring.
  */
 export class BrowserLocalNotifications implements LocalNotificationsPort {
-  private readonly pending = new Map<number, { n: NotificationRequest; timer: ReturnType<typeof setTimeout> | null }>();
-  private state(): PermissionState {
-    if (typeof Notification === 'undefined') return 'denied';
-    return Notification.permission === 'default' ? 'prompt' : (Notification.permission as PermissionState);
+  private pending = new Map<number, StoredNotification>();
+  private timer: unknown = null;
+  private readonly d: WebNotificationDeps;
+
+  constructor(deps: Partial<WebNotificationDeps> = {}) {
+    this.d = { ...browserDeps(), ...deps, storage: deps.storage ?? localStorage };
+    this.load();
+    this.dropMissed();
+    this.save();
+    this.arm();
   }
-  async checkPermissions() { return { display: this.state() }; }
+
+  /** Alarms ring in the page whatever the browser says about its own notifications. */
+  async checkPermissions() { return { display: 'granted' as PermissionState }; }
+
+  /** Asks once for the browser's notifications, which come in addition to the sound. */
   async requestPermissions() {
     if (typeof Notification !== 'undefined' && Notification.permission === 'default') {
-      try { await Notification.requestPermission(); } catch { /* refused */ }
+      try { await Notification.requestPermission(); } catch { /* refused: the sound still rings */ }
     }
-    return { display: this.state() };
+    return { display: 'granted' as PermissionState };
   }
+
   async schedule(list: NotificationRequest[]) {
     for (const n of list) {
-      const old = this.pending.get(n.id);
-      if (old?.timer) clearTimeout(old.timer);
-      const delay = Math.max(0, n.at.getTime() - Date.now());
-      // Beyond the longest browser delay the notification stays pending until a later re-planning.
-      const timer = delay > 2 ** 31 - 1 ? null : setTimeout(() => {
-        this.pending.delete(n.id);
-        if (this.state() === 'granted') new Notification(n.title, { body: n.body });
-      }, delay);
-      this.pending.set(n.id, { n, timer });
+      const at = n.at.getTime();
+      if (!Number.isFinite(at)) return false;
+      this.pending.set(n.id, { id: n.id, title: n.title, body: n.body, at, ...(n.sound ? { sound: n.sound } : {}) });
     }
+    this.save();
+    this.arm();
     return true;
   }
+
   async getPending() { return [...this.pending.keys()].map((id) => ({ id })); }
+
   async cancel(ids: number[]) {
-    for (const id of ids) {
-      const p = this.pending.get(id);
-      if (p?.timer) clearTimeout(p.timer);
-      this.pending.delete(id);
+    for (const id of ids) this.pending.delete(id);
+    this.save();
+    this.arm();
+  }
+
+  async createChannel(_c: NotificationChannel) { return true; }
+
+  private load(): void {
+    let list: unknown;
+    try {
+      list = JSON.parse(this.d.storage.getItem(WEB_NOTIFICATIONS_KEY) ?? '[]');
+    } catch {
+      list = [];
+    }
+    if (!Array.isArray(list)) return;
+    for (const o of list as Partial<StoredNotification>[]) {
+      if (o && Number.isInteger(o.id) && typeof o.title === 'string' && typeof o.body === 'string' && Number.isFinite(o.at)) {
+        this.pending.set(o.id!, { id: o.id!, title: o.title, body: o.body, at: o.at!, ...(typeof o.sound === 'string' ? { sound: o.sound } : {}) });
+      }
     }
   }
-  async createChannel(_c: NotificationChannel) { return true; }
+
+  private save(): void {
+    try {
+      this.d.storage.setItem(WEB_NOTIFICATIONS_KEY, JSON.stringify([...this.pending.values()]));
+    } catch (e) {
+      console.warn('pending notifications not stored', e);
+    }
+  }
+
+  private dropMissed(): void {
+    const now = this.d.now();
+    for (const [id, n] of this.pending) if (n.at < now - WEB_NOTIFICATIONS_GRACE_MS) this.pending.delete(id);
+  }
+
+  private arm(): void {
+    if (this.timer !== null) this.d.clearTimeout(this.timer);
+    this.timer = null;
+    if (this.pending.size === 0) return;
+    const next = Math.min(...[...this.pending.values()].map((n) => n.at));
+    const wait = Math.min(Math.max(0, next - this.d.now()), WEB_NOTIFICATIONS_CHECK_MS);
+    this.timer = this.d.setTimeout(() => this.ringDue(), wait);
+  }
+
+  /** Rings every notification whose time has come, in time order, then waits for the next. */
+  private ringDue(): void {
+    this.timer = null;
+    const now = this.d.now();
+    const due = [...this.pending.values()].filter((n) => n.at <= now).sort((a, b) => a.at - b.at || a.id - b.id);
+    for (const n of due) this.pending.delete(n.id);
+    if (due.length) this.save();
+    for (const n of due) {
+      if (n.at < now - WEB_NOTIFICATIONS_GRACE_MS) continue;
+      this.d.play(webSoundAddress(n.sound));
+      if (this.d.notificationsAllowed()) this.d.show(n.title, n.body, n.id);
+    }
+    this.arm();
+  }
 }
 
 const FILE_DB = 'orvane-files';

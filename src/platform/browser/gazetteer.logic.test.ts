@@ -17,11 +17,30 @@ describe('offline gazetteer', () => {
     ['New York', 'US', 'New York', 40.71, -74.01],
     ['Paris, France', 'FR', 'Paris', 48.85, 2.35],
     ['paris', 'FR', 'Paris', 48.85, 2.35],
+    // Namesakes: the Paris region's town before La Réunion's larger one.
+    ['Saint-Denis', 'FR', 'Saint-Denis', 48.94, 2.35],
+    ['Saint-Denis, La Réunion', 'RE', 'Saint-Denis', -20.88, 55.45],
   ])('%s → %s %s', (q, cc, locality, lat, lon) => {
     const p = index.find(q)!;
     expect(p).toMatchObject({ countryCode: cc, locality });
     expect(p.latitude).toBeCloseTo(lat, 1);
     expect(p.longitude).toBeCloseTo(lon, 1);
+  });
+
+  it.each([
+    // A position and the place it is recognised in: its country decides the Israel flag.
+    ['the Western Wall', 31.7767, 35.2345, 'IL'],
+    ['Bnei Brak', 32.0807, 34.8338, 'IL'],
+    ['Eilat', 29.5577, 34.9519, 'IL'],
+    ['Vincennes', 48.8478, 2.4392, 'FR'],
+    ['Manhattan', 40.758, -73.9855, 'US'],
+  ])('a position at %s lies in %s', (_where, lat, lon, cc) => {
+    expect(index.nearest(lat, lon)?.countryCode).toBe(cc);
+  });
+
+  it('a position far from every place is not placed', () => {
+    expect(index.nearest(-60, -140)).toBeNull();
+    expect(index.nearest(Number.NaN, 0)).toBeNull();
   });
 
   it('gives the French country name that the Israel test knows', () => {

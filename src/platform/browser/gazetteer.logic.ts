@@ -1,7 +1,8 @@
 import type { GeoPlace } from '../ports';
 
 export interface Gazetteer {
-  rows: [name: string, country: string, latitude: number, longitude: number, population: number][];
+  /** Ordered by population, largest first; a sixth cell 1 marks a town of the Paris region. */
+  rows: [name: string, country: string, latitude: number, longitude: number, population: number, parisRegion?: number][];
   aliases: [name: string, row: number][];
 }
 
@@ -27,12 +28,19 @@ export class GazetteerIndex {
     };
     g.rows.forEach((r, i) => add(r[0], i));
     for (const [name, i] of g.aliases) add(name, i);
-    for (const list of this.byName.values()) list.sort((a, b) => g.rows[b][4] - g.rows[a][4]);
+    for (const list of this.byName.values()) list.sort((a, b) => this.rank(a) - this.rank(b) || g.rows[b][4] - g.rows[a][4]);
+  }
+
+  /** Namesakes: a town of the Paris region first, then one of France, then the most populous. */
+  private rank(i: number): number {
+    const r = this.g.rows[i];
+    return r[5] === 1 ? 0 : r[1] === 'FR' ? 1 : 2;
   }
 
   /**
    * Finds a typed place: "Vincennes", "londres", "Paris, France", "Saint-Mandé 94160".
-   * The most populous match wins; a country after a comma narrows the search.
+   * Of namesakes the Paris region's wins, then France's, then the most populous; a country
+   * after a comma narrows the search ("Saint-Denis, Réunion").
    */
   find(query: string): GeoPlace | null {
     const [placePart, ...rest] = query.split(',');
@@ -46,7 +54,26 @@ export class GazetteerIndex {
       return fold(code) === countryHint || fold(this.countryName(code) ?? '') === countryHint;
     };
     const i = candidates.find(matchCountry);
-    if (i === undefined) return null;
+    return i === undefined ? null : this.place(i);
+  }
+
+  /**
+   * The place of the gazetteer nearest to a position, when one lies within `maxKm`: what a
+   * browser knows of where it is (country, and so the Israel flag). Null farther out.
+   */
+  nearest(latitude: number, longitude: number, maxKm = NEAREST_MAX_KM): GeoPlace | null {
+    if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
+    let best = -1;
+    let bestKm = Infinity;
+    this.g.rows.forEach((r, i) => {
+      if (Math.abs(r[2] - latitude) > maxKm / 100) return;
+      const km = distanceKm(latitude, longitude, r[2], r[3]);
+      if (km < bestKm) { bestKm = km; best = i; }
+    });
+    return best >= 0 && bestKm <= maxKm ? this.place(best) : null;
+  }
+
+  private place(i: number): GeoPlace {
     const [, code, latitude, longitude] = this.g.rows[i];
     return { latitude, longitude, countryCode: code, countryName: this.countryName(code), locality: this.displayName(i) };
   }
@@ -56,6 +83,17 @@ export class GazetteerIndex {
     const alias = this.g.aliases.find(([, row]) => row === i);
     return alias ? alias[0].replace(/ \(.*\)$/, '') : this.g.rows[i][0];
   }
+}
+
+/** A position farther than this from every place of the gazetteer is not placed. */
+export const NEAREST_MAX_KM = 50;
+
+/** Great-circle distance in kilometres. */
+export function distanceKm(lat1: number, lon1: number, lat2: number, lon2: number): number {
+  const rad = Math.PI / 180;
+  const a = Math.sin(((lat2 - lat1) * rad) / 2) ** 2
+    + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lon2 - lon1) * rad) / 2) ** 2;
+  return 2 * 6371 * Math.asin(Math.min(1, Math.sqrt(a)));
 }
 
 /** French country names from the runtime's region names ("IL" → "Israël"). */

@@ -2,7 +2,7 @@ import type { Provider } from '@angular/core';
 import type { Settings } from '../../environments/settings.type';
 import * as T from '../ports';
 import {
-  BrowserAppControl, BrowserBadge, BrowserFileStore, BrowserLocalNotifications, BrowserNetwork, BrowserPosition,
+  BrowserAppControl, BrowserBadge, BrowserExactAlarms, BrowserFileStore, BrowserLocalNotifications, BrowserNetwork, BrowserPosition,
   BrowserPush, DeviceOrientationHeading, GazetteerGeocoder, HtmlAudio, MailtoComposer, NoSplash, NoStatusBar,
   ScreenOrientationLock, WakeLockKeepAwake, WebNavigationLauncher, WindowBrowser,
 } from './devices';
@@ -21,6 +21,7 @@ export function browserPlatformProviders(settings: Settings): Provider[] {
     { provide: T.NETWORK_PORT, useFactory: () => new BrowserNetwork() },
     { provide: T.POSITION_PORT, useFactory: () => new BrowserPosition() },
     { provide: T.GEOCODER_PORT, useFactory: () => new GazetteerGeocoder() },
+    { provide: T.EXACT_ALARM_PORT, useFactory: () => new BrowserExactAlarms() },
     { provide: T.LOCAL_NOTIFICATIONS_PORT, useFactory: () => new BrowserLocalNotifications() },
     { provide: T.FILE_STORE_PORT, useFactory: () => new BrowserFileStore() },
     { provide: T.EMAIL_COMPOSER_PORT, useFactory: () => new MailtoComposer() },

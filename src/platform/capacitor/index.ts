@@ -1,4 +1,4 @@
-import { CapacitorHttp, registerPlugin } from '@capacitor/core';
+import { CapacitorHttp } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
 import { Filesystem, Directory, Encoding } from '@capacitor/filesystem';
@@ -11,16 +11,33 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { KeepAwake } from '@capacitor-community/keep-awake';
+import { NativeAudio } from '@capacitor-community/native-audio';
+import { Badge } from '@capawesome/capacitor-badge';
+import { NativeGeocoder, type Address } from '@capgo/nativegeocoder';
+import { EmailComposer } from 'capacitor-email-composer';
+import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
 import type {
-  AppControlPort, AudioPort, BadgePort, EmailComposerPort, EmailMessage, FileStorePort, GeoPlace, GeocoderPort,
-  HttpPort, HttpRequest, HttpResult, InAppBrowserPort, KeepAwakePort, KeyValueStore, LocalNotificationsPort,
+  AppControlPort, AudioPort, BadgePort, EmailComposerPort, EmailMessage, ExactAlarmPort, ExactAlarmState, FileStorePort,
+  GeoPlace, GeocoderPort, HttpPort, HttpRequest, HttpResult, InAppBrowserPort, KeepAwakePort, KeyValueStore, LocalNotificationsPort,
   NavigationLauncherPort, NetworkPort, NotificationChannel, NotificationRequest, OrientationPort, OsName,
   PermissionState, Position, PositionPort, PushPort, SplashPort, StatusBarPort,
 } from '../ports';
-import { FetchHttp } from '../browser/http';
 import { isWebAddress } from '../browser/devices';
 
-/* Phone implementations of the platform services, on Capacitor plugins. */
+/*
+ * Phone implementations of the platform services, on Capacitor plugins. Each plugin is used
+ * through its package's own JS API. An adapter that needs something of the native project
+ * (an Android permission, an iOS usage string) says so in its static `needs`; a test checks the
+ * committed projects against these and against the installed plugin packages.
+ */
+
+/** What an adapter relies on in the native projects. */
+export interface NativeNeeds {
+  /** Android permissions, without the "android.permission." prefix. */
+  android?: readonly string[];
+  /** Info.plist keys whose (French) text the system shows when it asks the user. */
+  ios?: readonly string[];
+}
 
 export class CapacitorPreferenceStore implements KeyValueStore {
   async get(key: string) { return (await Preferences.get({ key })).value; }
@@ -28,29 +45,30 @@ export class CapacitorPreferenceStore implements KeyValueStore {
   async remove(key: string) { await Preferences.remove({ key }); }
 }
 
-interface SecureStoragePlugin {
-  get(o: { key: string }): Promise<{ value: string }>;
-  set(o: { key: string; value: string }): Promise<{ value: boolean }>;
-  remove(o: { key: string }): Promise<{ value: boolean }>;
-}
-const SecureStorage = registerPlugin<SecureStoragePlugin>('SecureStoragePlugin');
-
-/** Keychain (iOS) / keystore (Android) storage. */
+/** Keychain (iOS) / keystore (Android) storage. A key never written is rejected by the plugin: no value. */
 export class CapacitorSecureStore implements KeyValueStore {
   async get(key: string) {
-    try { return (await SecureStorage.get({ key })).value; } catch { return null; }
+    try { return (await SecureStoragePlugin.get({ key })).value; } catch { return null; }
   }
-  async set(key: string, value: string) { await SecureStorage.set({ key, value }); }
-  async remove(key: string) { await SecureStorage.remove({ key }).catch(() => undefined); }
+  async set(key: string, value: string) { await SecureStoragePlugin.set({ key, value }); }
+  async remove(key: string) { await SecureStoragePlugin.remove({ key }).catch(() => undefined); }
 }
 
-/** Native HTTP for JSON and text; multipart forms go through fetch, which Capacitor routes natively. */
+/**
+ * Native HTTP for every request, so that the web view's cross-origin rules never apply to the
+ * servers. Multipart forms go as the native layer's form data: text fields in their order.
+ */
 export class CapacitorHttpClient implements HttpPort {
-  private readonly multipart = new FetchHttp();
+  static readonly needs: NativeNeeds = { android: ['INTERNET'] };
   async send(req: HttpRequest): Promise<HttpResult> {
-    if (req.body && typeof req.body !== 'string') return this.multipart.send(req);
+    const form = req.body && typeof req.body !== 'string' ? req.body.multipart : null;
     try {
-      const r = await CapacitorHttp.request({ method: req.method, url: req.url, headers: req.headers, data: req.body, responseType: 'text' });
+      const r = await CapacitorHttp.request(form
+        ? {
+          method: req.method, url: req.url, headers: { ...req.headers, 'Content-Type': 'multipart/form-data' },
+          data: form.map(([key, value]) => ({ type: 'string', key, value })), dataType: 'formData', responseType: 'text',
+        }
+        : { method: req.method, url: req.url, headers: req.headers, data: req.body, responseType: 'text' });
       if (r.status < 200 || r.status >= 300) return { ok: false, status: r.status, error: 'status' };
       const text = typeof r.data === 'string' ? r.data : JSON.stringify(r.data);
       if (req.responseType === 'text') return { ok: true, status: r.status, data: text };
@@ -72,6 +90,7 @@ export class CapacitorPush implements PushPort {
 }
 
 export class CapacitorNetwork implements NetworkPort {
+  static readonly needs: NativeNeeds = { android: ['ACCESS_NETWORK_STATE'] };
   async getStatus() {
     try { return { connected: (await Network.getStatus()).connected }; } catch { return null; }
   }
@@ -79,6 +98,10 @@ export class CapacitorNetwork implements NetworkPort {
 }
 
 export class CapacitorPosition implements PositionPort {
+  static readonly needs: NativeNeeds = {
+    android: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'],
+    ios: ['NSLocationWhenInUseUsageDescription'],
+  };
   async checkPermission(): Promise<PermissionState> {
     try { return (await Geolocation.checkPermissions()).location as PermissionState; } catch { return 'prompt'; }
   }
@@ -92,19 +115,19 @@ export class CapacitorPosition implements PositionPort {
   }
 }
 
-interface NativeGeocoderPlugin {
-  forwardGeocode(o: { addressString: string; useLocale: boolean; maxResults: number }): Promise<{ addresses: NativeAddress[] }>;
-  reverseGeocode(o: { latitude: number; longitude: number; useLocale: boolean; maxResults: number }): Promise<{ addresses: NativeAddress[] }>;
-}
-interface NativeAddress { latitude: number; longitude: number; countryCode?: string; countryName?: string; locality?: string }
-const NativeGeocoder = registerPlugin<NativeGeocoderPlugin>('NativeGeocoder');
-
 /** The phone's geocoder, names in the phone's language, one result at most. */
 export class CapacitorGeocoder implements GeocoderPort {
+  /** Android's geocoder needs the network; the plugin's own manifest asks for its state. */
+  static readonly needs: NativeNeeds = { android: ['INTERNET'] };
   readonly canReverse = true;
-  private static first(r: { addresses: NativeAddress[] }): GeoPlace | null {
+  private static first(r: { addresses?: Address[] }): GeoPlace | null {
     const a = r.addresses?.[0];
-    return a ? { latitude: Number(a.latitude), longitude: Number(a.longitude), countryCode: a.countryCode, countryName: a.countryName, locality: a.locality } : null;
+    if (!a) return null;
+    const latitude = Number(a.latitude);
+    const longitude = Number(a.longitude);
+    if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
+    // The plugin gives "" for a field the geocoder does not know: that is no value.
+    return { latitude, longitude, countryCode: a.countryCode || undefined, countryName: a.countryName || undefined, locality: a.locality || undefined };
   }
   async forward(address: string) {
     try { return CapacitorGeocoder.first(await NativeGeocoder.forwardGeocode({ addressString: address, useLocale: true, maxResults: 1 })); } catch { return null; }
@@ -114,21 +137,39 @@ export class CapacitorGeocoder implements GeocoderPort {
   }
 }
 
+/**
+ * Local notifications. On Android 12+ the plugin opens the system's exact-alarm screen from every
+ * scheduling call that asks for an exact alarm while exact alarms are refused; so a notification
+ * asks for one only when they are allowed, and is planned as an inexact alarm otherwise (the
+ * refusal is explained to the user once, elsewhere). The plugin's manifest asks for the boot
+ * receiver, wake lock, notification and exact-alarm permissions; the app's manifest repeats them.
+ */
 export class CapacitorLocalNotifications implements LocalNotificationsPort {
+  static readonly needs: NativeNeeds = { android: ['POST_NOTIFICATIONS', 'RECEIVE_BOOT_COMPLETED', 'WAKE_LOCK', 'VIBRATE'] };
+  constructor(private readonly exactAlarms: ExactAlarmPort) {}
   async checkPermissions() { return { display: (await LocalNotifications.checkPermissions()).display as PermissionState }; }
   async requestPermissions() { return { display: (await LocalNotifications.requestPermissions()).display as PermissionState }; }
   async schedule(list: NotificationRequest[]) {
     try {
+      const exact = (await this.exactAlarms.check()) === 'granted';
       await LocalNotifications.schedule({
         notifications: list.map((n) => ({
           id: n.id, title: n.title, body: n.body, schedule: { at: n.at, allowWhileIdle: n.allowWhileIdle },
-          sound: n.sound, channelId: n.channelId, actionTypeId: n.actionTypeId, attachments: undefined, extra: undefined,
+          sound: CapacitorLocalNotifications.soundName(n.sound), channelId: n.channelId, actionTypeId: n.actionTypeId,
+          attachments: undefined, extra: undefined, isExactNotification: exact,
         })),
       });
       return true;
     } catch {
       return false;
     }
+  }
+  /**
+   * iOS looks a notification sound up by its path in the app bundle, folder included
+   * ("public/assets/sounds/x.m4r"), without a leading "./"; Android by its res/raw file name.
+   */
+  static soundName(sound: string | undefined): string | undefined {
+    return sound?.replace(/^\.\//, '');
   }
   async getPending() { return (await LocalNotifications.getPending()).notifications.map((n) => ({ id: n.id })); }
   async cancel(ids: number[]) { if (ids.length) await LocalNotifications.cancel({ notifications: ids.map((id) => ({ id })) }); }
@@ -139,6 +180,23 @@ export class CapacitorLocalNotifications implements LocalNotificationsPort {
     } catch {
       return false;
     }
+  }
+}
+
+/** The Android 12+ setting that lets alarms ring at their exact minute; other systems have no such setting. */
+export class CapacitorExactAlarms implements ExactAlarmPort {
+  static readonly needs: NativeNeeds = { android: ['SCHEDULE_EXACT_ALARM'] };
+  constructor(private readonly os: OsName) {}
+  async check(): Promise<ExactAlarmState> {
+    if (this.os !== 'android') return 'granted';
+    try {
+      return (await LocalNotifications.checkExactNotificationSetting()).exact_alarm === 'granted' ? 'granted' : 'denied';
+    } catch {
+      return 'denied';
+    }
+  }
+  async openSettings() {
+    if (this.os === 'android') await LocalNotifications.changeExactNotificationSetting().catch(() => undefined);
   }
 }
 
@@ -163,10 +221,10 @@ export class CapacitorFileStore implements FileStorePort {
   }
 }
 
-interface EmailComposerPlugin { open(o: { to: string[]; subject: string; body: string; isHtml?: boolean }): Promise<void> }
-const EmailComposer = registerPlugin<EmailComposerPlugin>('EmailComposer');
 export class CapacitorEmailComposer implements EmailComposerPort {
-  async open(m: EmailMessage) { await EmailComposer.open(m).catch(() => undefined); }
+  async open(m: EmailMessage) {
+    await EmailComposer.open({ to: m.to, subject: m.subject, body: m.body, isHtml: m.isHtml ?? false }).catch(() => undefined);
+  }
 }
 
 export class CapacitorInAppBrowser implements InAppBrowserPort {
@@ -181,16 +239,25 @@ export class CapacitorNavigationLauncher implements NavigationLauncherPort {
   }
 }
 
-interface NativeAudioPlugin {
-  preload(o: { assetId: string; assetPath: string; isUrl: boolean }): Promise<void>;
-  play(o: { assetId: string }): Promise<void>;
-  stop(o: { assetId: string }): Promise<void>;
-  unload(o: { assetId: string }): Promise<void>;
-}
-const NativeAudio = registerPlugin<NativeAudioPlugin>('NativeAudio');
+/** Where the web build's sounds lie in the Android package's assets. */
+export const ANDROID_SOUNDS_ASSET_DIR = 'public/assets/sounds/';
+
+/**
+ * Short sounds through the native audio plugin, from the files that ship with the web build.
+ * On Android the plugin opens a path of the package's assets, where the web build lies under
+ * "public/": a bare file name is looked for among the web build's sounds. On iOS the path is
+ * one of the app bundle, which holds the web build under "public/" too.
+ */
 export class CapacitorAudio implements AudioPort {
-  async preload(id: string, path: string) { await NativeAudio.preload({ assetId: id, assetPath: path, isUrl: false }).catch(() => undefined); }
-  async play(id: string) { await NativeAudio.play({ assetId: id }).catch(() => undefined); }
+  constructor(private readonly os: OsName) {}
+  static assetPath(os: OsName, path: string): string {
+    return os === 'android' && !path.includes('/') ? ANDROID_SOUNDS_ASSET_DIR + path : path;
+  }
+  async preload(id: string, path: string) {
+    await NativeAudio.preload({ assetId: id, assetPath: CapacitorAudio.assetPath(this.os, path), audioChannelNum: 1, isUrl: false })
+      .catch(() => undefined);
+  }
+  async play(id: string) { await NativeAudio.play({ assetId: id, time: 0 }).catch(() => undefined); }
   async stop(id: string) { await NativeAudio.stop({ assetId: id }).catch(() => undefined); }
   async unload(id: string) { await NativeAudio.unload({ assetId: id }).catch(() => undefined); }
 }
@@ -210,8 +277,6 @@ export class CapacitorStatusBar implements StatusBarPort {
   async setStyleLight() { await StatusBar.setStyle({ style: Style.Light }).catch(() => undefined); }
 }
 
-interface BadgePlugin { clear(): Promise<void> }
-const Badge = registerPlugin<BadgePlugin>('Badge');
 export class CapacitorBadge implements BadgePort {
   async clear() { await Badge.clear().catch(() => undefined); }
 }

@@ -1,0 +1,140 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { startApp, type App } from './harness';
+
+/*
+ * Web alarms with a fixed page clock, at Paris on Monday 29 April 2024: planned, kept over a
+ * reload, and rung at their time with their sound and a notification.
+ */
+
+let app: App;
+before(async () => { app = await startApp(); });
+after(async () => { await app?.close(); });
+
+const PARIS = JSON.stringify({ countryCode: 'FR', isIsrael: false, ville: 'Paris', latitude: 48.8566, longitude: 2.3522, villeLocation: 'Paris' });
+const NOW = '2024-04-29T12:00:00+02:00';
+const PENDING_KEY = 'orvane:pending-notifications';
+
+function mondays(minutesBefore: number, sound = 'Défaut 2 Sec'): string {
+  const days = [[1, 'Lundi'], [2, 'Mardi'], [3, 'Mercredi'], [4, 'Jeudi'], [5, 'Vendredi'], [6, 'Samedi'], [0, 'Dimanche']] as const;
+  return JSON.stringify({ jours: days.map(([id, title]) => ({ id, title, checked: id === 1 })), sound, minutesBefore });
+}
+
+/**
+ * Records the sounds played and the notifications shown, without muting either. Kept as page
+ * source text, so that the test runner's transpiler adds nothing the page lacks.
+ */
+const RECORD_RINGS = `
+  window.__rings = [];
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    window.__rings.push('son ' + decodeURIComponent(new URL(this.src).pathname));
+    return play.call(this).catch(() => undefined);
+  };
+  const Native = window.Notification;
+  const Recorded = function (title, options) {
+    window.__rings.push('notification ' + title + ': ' + ((options && options.body) || ''));
+    return new Native(title, options);
+  };
+  Object.defineProperty(Recorded, 'permission', { get: () => Native.permission });
+  Object.defineProperty(Recorded, 'requestPermission', { value: Native.requestPermission.bind(Native) });
+  Object.defineProperty(window, 'Notification', { value: Recorded, configurable: true, writable: true });
+`;
+
+const rings = (page: Page) => page.evaluate(() => (window as unknown as { __rings: string[] }).__rings);
+const minutes = (hhmm: string) => Number(hhmm.slice(0, 2)) * 60 + Number(hhmm.slice(3));
+
+async function timeOf(page: Page, type: number): Promise<string> {
+  return (await page.locator(`app-new-horaire .zman[data-type="${type}"] .time`).textContent())!.trim();
+}
+
+describe('web alarms', () => {
+  it('two alarms of the same minute, planned, the page reloaded: both ring at their time', async () => {
+    const { page, context } = await app.newPage({ now: NOW, notifications: true });
+    await context.addInitScript(RECORD_RINGS);
+    await page.goto(new URL('/tabs/newhoraire', app.url).href);
+    await page.evaluate((place) => localStorage.setItem('currentlocation', place), PARIS);
+    await page.reload();
+    await page.locator('app-new-horaire .zman .time').first().filter({ hasText: /\d\d:\d\d/ }).waitFor();
+    // Hatsot at its time, and Minha Guédola as many minutes before as lie between them: one minute for both.
+    const hatsot = await timeOf(page, 7);
+    const minha = await timeOf(page, 8);
+    const gap = minutes(minha) - minutes(hatsot);
+    assert.ok(gap > 0 && gap < 60, `Hatsot ${hatsot}, Minha Guédola ${minha}`);
+    await page.evaluate(([a, b]) => {
+      localStorage.setItem('alarmes_7', a);
+      localStorage.setItem('alarmes_8', b);
+    }, [mondays(0), mondays(gap, 'rocky_10_sec')]);
+
+    // A new opening plans the alarms of the stored records.
+    await page.reload();
+    await page.locator('app-new-horaire .zman.activated[data-type="8"]').waitFor();
+    // (the page clock is fixed: wait by polling from here, not with the page's own timers)
+    for (let i = 0; i < 50 && (await page.evaluate((key) => (JSON.parse(localStorage.getItem(key) ?? '[]') as unknown[]).length, PENDING_KEY)) < 2; i++) {
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    const pending = await page.evaluate((key) => JSON.parse(localStorage.getItem(key)!) as { id: number; title: string; at: number }[], PENDING_KEY);
+    const today = pending.filter((n) => new Date(n.at).getDate() === 29);
+    assert.deepEqual(today.map((n) => n.title).sort(), ['Hatsot', 'Minha Guédola']);
+    assert.equal(today[0].at, today[1].at);
+    assert.notEqual(today[0].id, today[1].id);
+
+    // Opened again without a place, so that nothing is planned anew: the kept alarms ring all the same.
+    await page.evaluate(() => localStorage.removeItem('currentlocation'));
+    await page.goto(new URL('/', app.url).href);
+    await page.locator('ion-alert', { hasText: 'Position inconnue' }).waitFor();
+    assert.deepEqual(await rings(page), []);
+    const untilOneMinuteBefore = (minutes(hatsot) - 12 * 60 - 1) * 60_000;
+    await page.clock.runFor(untilOneMinuteBefore);
+    assert.deepEqual(await rings(page), []);
+    await page.clock.runFor(61_000);
+    assert.deepEqual((await rings(page)).sort(), [
+      'notification Hatsot: Hatsot dans 0 minute(s)',
+      `notification Minha Guédola: Minha Guédola dans ${gap} minute(s)`,
+      'son /assets/sounds/Défaut 2 Sec.m4r',
+      'son /assets/sounds/rocky_10_sec.m4r',
+    ]);
+    await context.close();
+  });
+
+  it('the alarm settings say plainly that a web alarm rings only while the page is open', async () => {
+    const { page, context } = await app.newPage({ now: NOW, notifications: true, storage: { currentlocation: PARIS } });
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.goto(new URL('/tabs/newhoraire', app.url).href);
+    await page.locator('app-new-horaire .zman[data-type="8"] .time-group').click();
+    const modal = page.locator('app-set-alarme');
+    await modal.locator('p.web', { hasText: 'ne sonne que si la page Orvane reste ouverte' }).waitFor();
+    await modal.getByText('Ces alarmes seront actives jusqu\'au lun. 6 mai 2024.').waitFor();
+    if (process.env['SCREENSHOTS']) {
+      await new Promise((r) => setTimeout(r, 1000));
+      await page.screenshot({ path: `${process.env['SCREENSHOTS']}/alarme-web.png` });
+    }
+    await context.close();
+  });
+});
+
+describe('far north', () => {
+  const TROMSO = JSON.stringify({ countryCode: 'NO', isIsrael: false, ville: 'Tromsø (NO)', latitude: 69.6492, longitude: 18.9553, villeLocation: 'Tromsø' });
+
+  it('under the midnight sun Horaires says why times are missing, and the countdown says there is no sunrise', async () => {
+    const { page, context } = await app.newPage({ now: '2024-06-21T12:00:00+02:00', notifications: true, storage: { currentlocation: TROMSO } });
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.goto(new URL('/tabs/newhoraire', app.url).href);
+    const note = page.locator('app-new-horaire p.ciel');
+    await note.waitFor();
+    assert.equal(await note.count(), 1);
+    assert.match((await note.textContent()) ?? '', /^Soleil de minuit : ce jour-là, le soleil ne se couche pas ici\./);
+    assert.equal(await timeOf(page, 2), '--:--');
+    if (process.env['SCREENSHOTS']) await page.screenshot({ path: `${process.env['SCREENSHOTS']}/horaires-tromso.png` });
+    await page.locator('app-new-horaire .chrono').click();
+    const nets = page.locator('app-show-nets');
+    await nets.locator('.sans-lever', { hasText: 'Soleil de minuit' }).waitFor();
+    assert.equal(await nets.getByText('Nets dans').count(), 0);
+    if (process.env['SCREENSHOTS']) {
+      await new Promise((r) => setTimeout(r, 1000));
+      await page.screenshot({ path: `${process.env['SCREENSHOTS']}/nets-tromso.png` });
+    }
+    await context.close();
+  });
+});

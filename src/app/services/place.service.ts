@@ -1,0 +1,167 @@
+import type { Timers } from '../core/clock';
+import type { GeocoderPort, GeoPlace, PlatformInfo, Position, PositionPort, PreferenceStore } from '../../platform/ports';
+import { type Place, type Surroundings, placeFromCity, placeFromPosition, placeFromStored, samePlace, storedFromPlace } from './place.logic';
+import { readCurrentLocation, writeCurrentLocation } from './preference-keys';
+
+/** The fields of the user context that mirror the place. */
+export interface PlaceUserContext {
+  latitude: number | undefined;
+  longitude: number | undefined;
+  ville: string;
+  countryCode: string | undefined;
+  geolocatedInIsrael: boolean;
+  isGeoloc: boolean;
+  /** Lets the user context's `geoloc` go through this service. */
+  attachPlaces?(places: () => { locate(): Promise<Place | null> }): void;
+}
+
+/** The zmanim service's current place, where alarms are planned. */
+export interface PlaceCalculations {
+  latitude: number | undefined;
+  longitude: number | undefined;
+  villeLocation: string;
+}
+
+export interface PlaceServiceDeps {
+  prefs: PreferenceStore;
+  position: PositionPort;
+  geocoder: GeocoderPort;
+  platform: PlatformInfo;
+  timers: Timers;
+  userManager: PlaceUserContext;
+  scheduler: PlaceCalculations;
+}
+
+/** A geocoder that does not answer within this time counts as having found nothing. */
+export const GEOCODER_TIMEOUT_MS = 10_000;
+
+/**
+ * The user's place, for every screen: the current position with its reverse geocoding, else the
+ * stored place, else a typed city. Every place taken is copied at once into the user context and
+ * into the zmanim service (so the parasha, the times and the alarms all use it with its Israel
+ * flag) and stored as the last known place, which the next start and the other tabs read.
+ */
+export class PlaceService {
+  /** The place in use, or null while none is known. */
+  current: Place | null = null;
+  /** The place as last read from or written to the store. */
+  private stored: Place | null = null;
+  /** Each position request numbers itself: an older answer arriving late does not replace a newer one. */
+  private request = 0;
+
+  constructor(private readonly d: PlaceServiceDeps) {
+    d.userManager.attachPlaces?.(() => this);
+  }
+
+  /** The position service first, else the stored place; null when neither gives a place (the caller then asks for a city). */
+  async establish(): Promise<Place | null> {
+    return (await this.locate()) ?? (await this.restore());
+  }
+
+  /**
+   * The stored place, taken over without being written again; null when there is none. A place
+   * found meanwhile (a position or a typed city) is newer and stays.
+   */
+  async restore(): Promise<Place | null> {
+    const ticket = this.request;
+    const place = placeFromStored(await readCurrentLocation(this.d.prefs));
+    if (ticket !== this.request && this.current) return this.current;
+    if (place) {
+      this.stored = place;
+      await this.take(place, false);
+    }
+    return place;
+  }
+
+  /** The place in use, else the stored one. */
+  async known(): Promise<Place | null> {
+    return this.current ?? (await this.restore());
+  }
+
+  /**
+   * The current position, named by the phone's reverse geocoding or, in a browser, placed by the
+   * offline gazetteer (country and Israel flag). Null when there is no position; nothing changes then.
+   */
+  async locate(): Promise<Place | null> {
+    const ticket = ++this.request;
+    const p = await this.readPosition();
+    if (!p) return null;
+    const around = await this.surroundings(p);
+    if (ticket !== this.request) return this.current;
+    const place = placeFromPosition(p, around, this.current);
+    await this.take(place, around.kind !== 'reverse-failed');
+    return place;
+  }
+
+  /** A typed city; null when the geocoder finds nothing, and nothing changes then. */
+  async fromCity(text: string): Promise<Place | null> {
+    if (!text.trim()) return null;
+    let found: GeoPlace | null;
+    try {
+      found = await this.d.geocoder.forward(text);
+    } catch {
+      found = null;
+    }
+    if (!found) return null;
+    this.request++;
+    const place = placeFromCity(found, text);
+    await this.take(place, true);
+    return place;
+  }
+
+  /**
+   * Makes a place the one in use; stored when asked and when it differs from the last one stored
+   * (a position read again a few metres away is not written again, every refresh).
+   */
+  async take(place: Place, store: boolean): Promise<void> {
+    const changed = !samePlace(this.stored, place);
+    this.current = place;
+    const um = this.d.userManager;
+    um.latitude = place.latitude;
+    um.longitude = place.longitude;
+    um.ville = place.ville;
+    um.countryCode = place.countryCode;
+    um.geolocatedInIsrael = place.isIsrael;
+    um.isGeoloc = true;
+    const s = this.d.scheduler;
+    s.latitude = place.latitude;
+    s.longitude = place.longitude;
+    s.villeLocation = place.villeLocation;
+    if (store && changed) {
+      this.stored = place;
+      try {
+        await writeCurrentLocation(this.d.prefs, storedFromPlace(place));
+      } catch (e) {
+        console.error('storing the place failed', e);
+      }
+    }
+  }
+
+  private async readPosition(): Promise<Position | null> {
+    const { position, platform } = this.d;
+    if (platform.isPhone) {
+      const permission = await position.checkPermission().catch(() => 'prompt');
+      if (permission === 'denied') return null;
+    }
+    const p = await position.getCurrentPosition().catch(() => null);
+    return p && Number.isFinite(p.latitude) && Number.isFinite(p.longitude) ? { latitude: p.latitude, longitude: p.longitude } : null;
+  }
+
+  private async surroundings(p: Position): Promise<Surroundings> {
+    const kind = this.d.platform.isPhone ? 'reverse' : 'browser';
+    try {
+      const found = await this.withTimeout(this.d.geocoder.reverse(p.latitude, p.longitude));
+      return { kind, found };
+    } catch {
+      return kind === 'reverse' ? { kind: 'reverse-failed' } : { kind, found: null };
+    }
+  }
+
+  private withTimeout<T>(work: Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const h = this.d.timers.setTimeout(() => reject(new Error('geocoder timeout')), GEOCODER_TIMEOUT_MS);
+      work.then((v) => { this.d.timers.clearTimeout(h); resolve(v); },
+        (e) => { this.d.timers.clearTimeout(h); reject(e); });
+    });
+  }
+}

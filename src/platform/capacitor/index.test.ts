@@ -1,0 +1,121 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const calls: { plugin: string; method: string; args: unknown }[] = [];
+let exactSetting: 'granted' | 'denied' = 'granted';
+let addresses: unknown[] = [];
+
+const httpAnswers: unknown[] = [];
+vi.mock('@capacitor/core', async (original) => ({
+  ...(await original<typeof import('@capacitor/core')>()),
+  CapacitorHttp: {
+    request: async (args: unknown) => {
+      calls.push({ plugin: 'CapacitorHttp', method: 'request', args });
+      return httpAnswers.shift() ?? { status: 200, data: '' };
+    },
+  },
+}));
+vi.mock('@capacitor/local-notifications', () => ({
+  LocalNotifications: {
+    schedule: async (args: unknown) => { calls.push({ plugin: 'LocalNotifications', method: 'schedule', args }); return { notifications: [] }; },
+    checkExactNotificationSetting: async () => ({ exact_alarm: exactSetting }),
+    changeExactNotificationSetting: async () => { calls.push({ plugin: 'LocalNotifications', method: 'changeExactNotificationSetting', args: null }); return { exact_alarm: exactSetting }; },
+  },
+}));
+vi.mock('@capacitor-community/native-audio', () => ({
+  NativeAudio: { preload: async (args: unknown) => { calls.push({ plugin: 'NativeAudio', method: 'preload', args }); } },
+}));
+vi.mock('@capgo/nativegeocoder', () => ({
+  NativeGeocoder: { forwardGeocode: async () => ({ addresses }), reverseGeocode: async () => ({ addresses }) },
+}));
+
+const C = await import('./index');
+
+beforeEach(() => {
+  calls.length = 0;
+  httpAnswers.length = 0;
+  exactSetting = 'granted';
+  addresses = [];
+});
+
+const NOTIF = { id: 1, title: 'Aube', body: 'Aube dans 10 minute(s)', at: new Date(0), allowWhileIdle: true, actionTypeId: '' };
+
+describe('local notifications and exact alarms', () => {
+  it.each([
+    ['granted', true],
+    ['denied', false],
+  ] as const)('exact alarms %s: a notification asks for an exact alarm: %s (so the plugin never opens the system screen itself)', async (setting, exact) => {
+    exactSetting = setting;
+    const ln = new C.CapacitorLocalNotifications(new C.CapacitorExactAlarms('android'));
+    expect(await ln.schedule([NOTIF])).toBe(true);
+    const sent = calls.find((c) => c.method === 'schedule')!.args as { notifications: { isExactNotification: boolean }[] };
+    expect(sent.notifications[0].isExactNotification).toBe(exact);
+    expect(calls.some((c) => c.method === 'changeExactNotificationSetting')).toBe(false);
+  });
+
+  it.each([
+    ['./public/assets/sounds/Rocky 10 Sec.m4r', 'public/assets/sounds/Rocky 10 Sec.m4r'],
+    ['applering_5_sec.wav', 'applering_5_sec.wav'],
+    [undefined, undefined],
+  ])('the sound %s is handed over as %s', async (sound, expected) => {
+    await new C.CapacitorLocalNotifications(new C.CapacitorExactAlarms('ios')).schedule([{ ...NOTIF, sound }]);
+    const sent = calls.find((c) => c.method === 'schedule')!.args as { notifications: { sound?: string }[] };
+    expect(sent.notifications[0].sound).toBe(expected);
+  });
+
+  it('iOS has no exact-alarm setting: granted, and no system screen', async () => {
+    exactSetting = 'denied';
+    const ios = new C.CapacitorExactAlarms('ios');
+    expect(await ios.check()).toBe('granted');
+    await ios.openSettings();
+    expect(calls).toEqual([]);
+    await new C.CapacitorExactAlarms('android').openSettings();
+    expect(calls.map((c) => c.method)).toEqual(['changeExactNotificationSetting']);
+  });
+});
+
+describe('http', () => {
+  it('sends a multipart form natively, its text fields in their order', async () => {
+    httpAnswers.push({ status: 200, data: 'ok' });
+    const r = await new C.CapacitorHttpClient().send({
+      method: 'POST', url: 'https://s/orvane/updatePlanning.php', body: { multipart: [['id', '7'], ['semaine', '12'], ['active', '1']] }, responseType: 'text',
+    });
+    expect(r).toEqual({ ok: true, status: 200, data: 'ok' });
+    expect(calls[0].args).toEqual({
+      method: 'POST', url: 'https://s/orvane/updatePlanning.php', headers: { 'Content-Type': 'multipart/form-data' }, dataType: 'formData', responseType: 'text',
+      data: [{ type: 'string', key: 'id', value: '7' }, { type: 'string', key: 'semaine', value: '12' }, { type: 'string', key: 'active', value: '1' }],
+    });
+  });
+
+  it.each([
+    ['JSON', { status: 200, data: '[{"id":1}]' }, { ok: true, status: 200, data: [{ id: 1 }] }],
+    ['an empty body', { status: 200, data: ' ' }, { ok: true, status: 200, data: null }],
+    ['a refused request', { status: 500, data: 'boom' }, { ok: false, status: 500, error: 'status' }],
+  ])('reads %s', async (_n, answer, expected) => {
+    httpAnswers.push(answer);
+    expect(await new C.CapacitorHttpClient().send({ method: 'GET', url: 'https://s/x', responseType: 'json' })).toEqual(expected);
+  });
+});
+
+describe('audio', () => {
+  it.each([
+    ['android', 'applering_5_sec.wav', 'public/assets/sounds/applering_5_sec.wav'],
+    ['ios', 'public/assets/sounds/AppleRing 5 Sec.m4r', 'public/assets/sounds/AppleRing 5 Sec.m4r'],
+  ] as const)('%s loads %s from %s, one channel, not a URL', async (os, path, expected) => {
+    await new C.CapacitorAudio(os).preload('x', path);
+    expect(calls[0].args).toEqual({ assetId: 'x', assetPath: expected, audioChannelNum: 1, isUrl: false });
+  });
+});
+
+describe('geocoder', () => {
+  it('keeps the first address, and turns the empty fields the plugin gives into no value', async () => {
+    addresses = [
+      { latitude: 31.77, longitude: 35.21, countryCode: 'IL', countryName: 'Israël', locality: '' },
+      { latitude: 0, longitude: 0, countryCode: 'FR', countryName: 'France', locality: 'Paris' },
+    ];
+    expect(await new C.CapacitorGeocoder().forward('Jérusalem')).toEqual({
+      latitude: 31.77, longitude: 35.21, countryCode: 'IL', countryName: 'Israël', locality: undefined,
+    });
+    addresses = [];
+    expect(await new C.CapacitorGeocoder().reverse(1, 2)).toBeNull();
+  });
+});

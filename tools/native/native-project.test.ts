@@ -1,0 +1,258 @@
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it, vi } from 'vitest';
+import * as adapters from '../../src/platform/capacitor/index';
+import { BACKGROUND_VALUES, NOTIFICATION_ICON, ROOT, backgroundValues, decodePng, opaque, render, targets } from './assets';
+import { EMBLEM_FILE, emblemPng } from './emblem';
+import {
+  ANDROID_RAW, RAW_NAME, SOUNDS_DIR, androidChannels, androidChooserSounds, androidRawSounds, iosBundleSounds,
+  sourceOfBundlePath,
+} from './sounds';
+
+// This package's entry for Node is a browser script; the adapters are read here, never run.
+vi.mock('@capacitor-community/native-audio', () => ({ NativeAudio: {} }));
+
+/*
+ * The committed native projects against the code: every plugin the phone adapters use has an
+ * installed package that implements it on both platforms and is part of both projects; every
+ * permission, usage string and sound the code relies on is in the projects.
+ */
+
+const read = (p: string) => readFileSync(join(ROOT, p), 'utf8');
+const pkg = JSON.parse(read('package.json')) as { dependencies: Record<string, string>; devDependencies: Record<string, string> };
+
+function filesUnder(dir: string, test: (f: string) => boolean): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile() && test(e.name))
+    .map((e) => join(e.parentPath, e.name));
+}
+
+/** Bare package names imported by the phone adapters. */
+function importedPackages(): string[] {
+  const names = new Set<string>();
+  for (const f of filesUnder(join(ROOT, 'src/platform/capacitor'), (n) => n.endsWith('.ts') && !n.endsWith('.test.ts'))) {
+    for (const m of readFileSync(f, 'utf8').matchAll(/\bfrom\s+'([^'.][^']*)'/g)) {
+      const parts = m[1].split('/');
+      names.add(m[1].startsWith('@') ? parts.slice(0, 2).join('/') : parts[0]);
+    }
+  }
+  return [...names].sort();
+}
+
+/** Plugin names passed to registerPlugin in the given files. */
+function registeredNames(files: string[]): string[] {
+  const out = new Set<string>();
+  for (const f of files) {
+    for (const m of readFileSync(f, 'utf8').matchAll(/registerPlugin\s*(?:<[^>]*>)?\s*\(\s*['"]([A-Za-z0-9_]+)['"]/g)) out.add(m[1]);
+  }
+  return [...out];
+}
+
+interface PluginPackage {
+  name: string;
+  dir: string;
+  /** Names its JS registers. */
+  jsNames: string[];
+  androidNames: string[];
+  iosNames: string[];
+}
+
+function pluginPackage(name: string): PluginPackage | null {
+  const dir = join(ROOT, 'node_modules', name);
+  const meta = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8')) as { capacitor?: { android?: { src: string }; ios?: { src: string } } };
+  if (!meta.capacitor) return null;
+  const jsNames = registeredNames(filesUnder(join(dir, 'dist/esm'), (n) => n.endsWith('.js')));
+  const sources = (sub: string | undefined) =>
+    (sub ? filesUnder(join(dir, sub), (n) => /\.(java|kt|swift|m)$/.test(n)) : []).map((f) => readFileSync(f, 'utf8'));
+  const androidNames = new Set<string>();
+  for (const text of sources(meta.capacitor.android?.src)) {
+    // @CapacitorPlugin(name = "X", …) class …, or without a name: the class's own name.
+    for (const m of text.matchAll(/@CapacitorPlugin\b([\s\S]*?)\bclass\s+(\w+)/g)) {
+      androidNames.add(/\bname\s*=\s*"([A-Za-z0-9_]+)"/.exec(m[1])?.[1] ?? m[2]);
+    }
+  }
+  const iosNames = new Set<string>();
+  for (const text of sources(meta.capacitor.ios?.src ?? 'ios')) {
+    for (const m of text.matchAll(/jsName\s*=\s*"([A-Za-z0-9_]+)"/g)) iosNames.add(m[1]);
+  }
+  return { name, dir, jsNames, androidNames: [...androidNames], iosNames: [...iosNames] };
+}
+
+const CAPACITOR_CORE = ['@capacitor/core'];
+const used = importedPackages();
+const plugins = used.filter((n) => !CAPACITOR_CORE.includes(n)).map((n) => [n, pluginPackage(n)] as const);
+
+describe('plugins of the phone adapters', () => {
+  it('every imported package is an installed run-time dependency', () => {
+    expect(used.length).toBeGreaterThan(10);
+    for (const n of used) {
+      expect(pkg.dependencies[n], `${n} is imported by src/platform/capacitor but is not in dependencies`).toBeDefined();
+      expect(existsSync(join(ROOT, 'node_modules', n, 'package.json')), `${n} is not installed`).toBe(true);
+    }
+  });
+
+  it('every plugin package registers its plugin in JS and implements it on Android and iOS', () => {
+    for (const [n, p] of plugins) {
+      if (!p) continue; // a plain library, not a plugin
+      expect(p.jsNames.length, `${n} registers no plugin`).toBeGreaterThan(0);
+      for (const js of p.jsNames) {
+        expect(p.androidNames, `${n}: no Android implementation of ${js}`).toContain(js);
+        expect(p.iosNames, `${n}: no iOS implementation of ${js}`).toContain(js);
+      }
+    }
+  });
+
+  it('no code registers a plugin name that no installed package provides', () => {
+    const provided = new Set(
+      Object.keys(pkg.dependencies).map(pluginPackageSafe).flatMap((p) => (p ? p.jsNames.filter((j) => p.androidNames.includes(j) && p.iosNames.includes(j)) : [])),
+    );
+    const mine = registeredNames(filesUnder(join(ROOT, 'src'), (n) => n.endsWith('.ts') && !n.endsWith('.test.ts')));
+    for (const name of mine) expect(provided.has(name), `registerPlugin('${name}'): no installed package implements it`).toBe(true);
+  });
+
+  it('both native projects include every plugin package the adapters use, and no other', () => {
+    const gradle = read('android/capacitor.settings.gradle');
+    const swift = read('ios/App/CapApp-SPM/Package.swift');
+    const pluginNames = plugins.filter(([, p]) => p).map(([n]) => n);
+    for (const n of pluginNames) {
+      expect(gradle, `android/ lacks ${n}: run npm run native:sync`).toContain(`'../node_modules/${n}/android'`);
+      expect(swift, `ios/ lacks ${n}: run npm run native:sync`).toContain(`path: "../../../node_modules/${n}"`);
+    }
+    const inGradle = [...gradle.matchAll(/node_modules\/(.+?)\/android'/g)].map((m) => m[1]).filter((n) => n !== '@capacitor/android/capacitor');
+    const declared = Object.keys(pkg.dependencies).filter((n) => pluginPackageSafe(n));
+    expect(inGradle.sort(), 'android/ is out of date: run npm run native:sync').toEqual(declared.sort());
+  });
+});
+
+function pluginPackageSafe(name: string): PluginPackage | null {
+  try {
+    return pluginPackage(name);
+  } catch {
+    return null;
+  }
+}
+
+/** The needs the adapters declare. */
+function needs(): { android: string[]; ios: string[] } {
+  const android = new Set<string>();
+  const ios = new Set<string>();
+  for (const value of Object.values(adapters)) {
+    const n = (value as { needs?: adapters.NativeNeeds }).needs;
+    n?.android?.forEach((p) => android.add(p));
+    n?.ios?.forEach((k) => ios.add(k));
+  }
+  return { android: [...android].sort(), ios: [...ios].sort() };
+}
+
+describe('permissions and usage strings', () => {
+  it('the Android manifest asks for every permission the adapters rely on', () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    const declared = [...manifest.matchAll(/<uses-permission\s+android:name="android\.permission\.([A-Z_]+)"/g)].map((m) => m[1]);
+    const expected = needs().android;
+    expect(expected).toEqual(expect.arrayContaining(['ACCESS_FINE_LOCATION', 'POST_NOTIFICATIONS', 'RECEIVE_BOOT_COMPLETED', 'SCHEDULE_EXACT_ALARM']));
+    for (const p of expected) expect(declared, `AndroidManifest.xml lacks ${p}`).toContain(p);
+    // Exact alarms are a setting the user may refuse, checked before planning; not the alarm-clock permission.
+    expect(declared).not.toContain('USE_EXACT_ALARM');
+  });
+
+  it('Info.plist explains in French every permission the adapters ask for', () => {
+    const plist = read('ios/App/App/Info.plist');
+    for (const key of needs().ios) {
+      const m = new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(plist);
+      expect(m, `Info.plist lacks ${key}`).not.toBeNull();
+      expect(m![1], `${key} is not French`).toMatch(/\b(votre|vous|position)\b/);
+    }
+  });
+
+  it('the app name is "Orvane" and the bundle id that of capacitor.config.json on both platforms', () => {
+    const config = JSON.parse(read('capacitor.config.json')) as { appId: string; appName: string };
+    expect(config.appName).toBe('Orvane');
+    expect(read('android/app/build.gradle')).toContain(`applicationId "${config.appId}"`);
+    expect(read('android/app/src/main/res/values/strings.xml')).toContain(`<string name="app_name">${config.appName}</string>`);
+    const ids = [...read('ios/App/App.xcodeproj/project.pbxproj').matchAll(/PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/g)].map((m) => m[1]);
+    expect(ids.length).toBeGreaterThan(0);
+    expect(new Set(ids)).toEqual(new Set([config.appId]));
+    expect(read('ios/App/App/Info.plist')).toMatch(new RegExp(`<key>CFBundleDisplayName</key>\\s*<string>${config.appName}</string>`));
+  });
+});
+
+/** Extensions Android's packager leaves uncompressed by default, so that they open as file descriptors. */
+const AAPT_UNCOMPRESSED = ['jpg', 'jpeg', 'png', 'gif', 'wav', 'mp2', 'mp3', 'ogg', 'aac', 'mpg', 'mpeg', 'mid', 'midi', 'smf', 'jet',
+  'rtttl', 'imy', 'xmf', 'mp4', 'm4a', 'm4v', '3gp', '3gpp', '3g2', '3gpp2', 'amr', 'awb', 'wma', 'wmv', 'webm', 'mkv'];
+
+describe('alarm sounds', () => {
+  it('every channel id a notification names is a channel the code creates', () => {
+    const { channels, used: ids } = androidChannels();
+    expect(ids.length).toBeGreaterThan(0);
+    for (const id of ids) expect(channels.map((c) => c.id), `no channel ${id}`).toContain(id);
+  });
+
+  it('res/raw holds every sound the Android notifications and channels name, as shipped in the assets', () => {
+    const wanted = androidRawSounds();
+    expect(wanted).toContain('applering_5_sec.wav');
+    for (const f of wanted) {
+      expect(f, `${f}: not a valid resource name`).toMatch(RAW_NAME);
+      const raw = join(ROOT, ANDROID_RAW, f);
+      expect(existsSync(raw), `${ANDROID_RAW}/${f} is missing: run npm run native:sync`).toBe(true);
+      expect(readFileSync(raw).equals(readFileSync(join(ROOT, SOUNDS_DIR, f))), `${f} differs from ${SOUNDS_DIR}`).toBe(true);
+    }
+  });
+
+  it('the sounds the Android ringtone chooser opens ship with the web build and stay uncompressed in the package', () => {
+    const gradle = read('android/app/build.gradle');
+    const extra = [...gradle.matchAll(/noCompress\s+((?:'[^']+'\s*,?\s*)+)/g)].flatMap((m) => [...m[1].matchAll(/'([^']+)'/g)].map((x) => x[1]));
+    for (const f of androidChooserSounds()) {
+      expect(existsSync(join(ROOT, SOUNDS_DIR, f)), `${SOUNDS_DIR}/${f} is missing`).toBe(true);
+      const ext = f.split('.').pop()!;
+      expect([...AAPT_UNCOMPRESSED, ...extra], `.${ext} would be compressed: add noCompress '${ext}'`).toContain(ext);
+    }
+  });
+
+  it('the iOS sounds ship with the web build, which the app bundle carries under public/', () => {
+    for (const p of iosBundleSounds()) {
+      expect(p, p).toMatch(/^public\/assets\/sounds\//);
+      expect(existsSync(join(ROOT, sourceOfBundlePath(p))), `${sourceOfBundlePath(p)} is missing`).toBe(true);
+    }
+    expect(read('ios/App/App.xcodeproj/project.pbxproj')).toMatch(/\/\* public in Resources \*\//);
+    const angular = JSON.parse(read('angular.json')) as { projects: Record<string, { architect: { build: { options: { assets: ({ input: string; output: string } | string)[] } } } }> };
+    const assets = Object.values(angular.projects)[0].architect.build.options.assets;
+    expect(assets).toContainEqual(expect.objectContaining({ input: 'src/assets', output: 'assets' }));
+  });
+});
+
+/** Width, height and colour type of a PNG file. */
+function pngHeader(file: Buffer): [number, number, number] {
+  return [file.readUInt32BE(16), file.readUInt32BE(20), file[25]];
+}
+
+describe('icons and launch pictures', () => {
+  it('the emblem is what tools/native/emblem.ts draws', () => {
+    expect(readFileSync(EMBLEM_FILE).equals(emblemPng()), 'stale: run npx tsx tools/native/emblem.ts').toBe(true);
+  });
+
+  it('every icon and launch picture of both projects is drawn from the emblem, at its size', () => {
+    const source = decodePng(readFileSync(EMBLEM_FILE));
+    const listed = new Set(targets().map((t) => t.path));
+    const inProjects = [
+      ...filesUnder(join(ROOT, 'android/app/src/main/res'), (n) => n.endsWith('.png')),
+      ...filesUnder(join(ROOT, 'ios/App/App/Assets.xcassets'), (n) => n.endsWith('.png')),
+    ].map((f) => f.slice(ROOT.length + 1));
+    expect(inProjects.sort()).toEqual([...listed].sort());
+    for (const t of targets()) {
+      const file = readFileSync(join(ROOT, t.path));
+      expect(pngHeader(file), t.path).toEqual([t.width, t.height, opaque(t) ? 2 : 6]);
+      if (t.width * t.height <= 1280 * 1920) {
+        const drawn = render(source, t);
+        expect(Buffer.from(decodePng(file).data).equals(Buffer.from(drawn.data)), `${t.path} is stale: run npm run native:sync`).toBe(true);
+      }
+    }
+    expect(read(BACKGROUND_VALUES)).toBe(backgroundValues());
+  });
+
+  it('the notifications\' small icon named in capacitor.config.json is drawn', () => {
+    const config = JSON.parse(read('capacitor.config.json')) as { plugins: { LocalNotifications: { smallIcon: string } } };
+    expect(config.plugins.LocalNotifications.smallIcon).toBe(NOTIFICATION_ICON);
+    expect(targets().filter((t) => t.path.endsWith(`/${NOTIFICATION_ICON}.png`))).toHaveLength(5);
+  });
+});
