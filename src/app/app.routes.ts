@@ -42,7 +42,7 @@ export const routes: Routes = [
   { path: 'chaharit-fiche', loadComponent: () => import('../chaharit/chaharit-fiche.page').then((m) => m.ChaharitFichePage) },
   { path: 'chaharit-ville', loadComponent: () => import('../chaharit/chaharit-ville.page').then((m) => m.ChaharitVillePage) },
   { path: 'chaharit-pays', loadComponent: () => import('../chaharit/chaharit-pays.page').then((m) => m.ChaharitPaysPage) },
-  { path: 'chaharit-prochain', loadComponent: () => import('../chaharit/chaharit-prochain.page').then((m) => m.ChaharitProchainPage) },
+  { path: 'chaharit-prochain', loadComponent: withCalculator(() => import('../chaharit/chaharit-prochain.page').then((m) => m.ChaharitProchainPage)) },
   { path: 'chaharit-prochain-liste', loadComponent: withCalculator(() => import('../chaharit/chaharit-prochain-liste.page').then((m) => m.ChaharitProchainListePage)) },
   { path: 'velmar', loadComponent: () => import('../admin/velmar.page').then((m) => m.VelmarPage) },
   { path: 'planning-velmar', loadComponent: () => import('../admin/planning-velmar.page').then((m) => m.PlanningVelmarPage) },
