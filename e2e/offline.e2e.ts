@@ -32,7 +32,7 @@ async function keptForOffline(page: Page): Promise<void> {
 
 describe('offline after one visit', () => {
   it('reloads, opens a never-opened tab and screen, and shows the day’s Minha', { timeout: 180_000 }, async () => {
-    const { page, context } = await app.newPage({ position: PARIS, notifications: true, now: '2026-12-23T14:00:00+01:00' });
+    const { page, context } = await app.newPage({ position: PARIS, notifications: true, serviceWorker: true, now: '2026-12-23T14:00:00+01:00' });
     await page.goto(app.url);
     await page.locator('ion-tab-bar ion-tab-button').first().waitFor();
     // The worker registers once the first screen has long settled; the page is then under its control.
