@@ -39,7 +39,7 @@ interface Report { categories: { performance: { score: number } }; audits: Recor
 function lighthouse(url: string): Report {
   const out = join(DIR, 'report.json');
   execFileSync(BIN, [url, '--quiet', '--only-categories=performance', '--output=json', `--output-path=${out}`,
-    `--chrome-path=${chromiumPath()}`, '--chrome-flags=--headless=new --no-sandbox --disable-gpu'], { stdio: ['ignore', 'ignore', 'inherit'] });
+    `--chrome-path=${chromiumPath()}`, '--chrome-flags=--headless=new --no-sandbox --disable-gpu'], { stdio: ['ignore', 'ignore', 'inherit'], timeout: 180_000 });
   return JSON.parse(readFileSync(out, 'utf8')) as Report;
 }
 

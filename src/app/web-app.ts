@@ -21,9 +21,10 @@ export function webAppProviders(): (Provider | EnvironmentProviders)[] {
   return [
     provideServiceWorker('ngsw-worker.js', {
       enabled: typeof navigator !== 'undefined' && 'serviceWorker' in navigator,
-      // Registered well after the first screen: while it first keeps the application, the worker
-      // holds the requests of the page, and the first visit must not wait for that.
-      registrationStrategy: 'registerWhenStable:30000',
+      // Registered half a minute after start-up: while it first keeps the application (the whole
+      // prayer book included), the worker holds the requests of the page, and the first screens
+      // of the first visit must not wait for that.
+      registrationStrategy: 'registerWithDelay:30000',
     }),
     provideAppInitializer(() => {
       const updates = inject(SwUpdate);
