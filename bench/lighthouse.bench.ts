@@ -6,7 +6,8 @@
  *
  *   npm run bench lighthouse
  */
-import { execFileSync } from 'node:child_process';
+import { execFile, execFileSync } from 'node:child_process';
+import { promisify } from 'node:util';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromiumPath, ROOT, WWW } from '../e2e/harness';
@@ -36,17 +37,18 @@ const servers = {
 
 interface Report { categories: { performance: { score: number } }; audits: Record<string, { numericValue?: number }> }
 
-function lighthouse(url: string): Report {
+/** Asynchronous: the two servers answer from this very process. */
+async function lighthouse(url: string): Promise<Report> {
   const out = join(DIR, 'report.json');
-  execFileSync(BIN, [url, '--quiet', '--only-categories=performance', '--output=json', `--output-path=${out}`,
-    `--chrome-path=${chromiumPath()}`, '--chrome-flags=--headless=new --no-sandbox --disable-gpu'], { stdio: ['ignore', 'ignore', 'inherit'], timeout: 180_000 });
+  await promisify(execFile)(BIN, [url, '--quiet', '--only-categories=performance', '--output=json', `--output-path=${out}`,
+    `--chrome-path=${chromiumPath()}`, '--chrome-flags=--headless=new --no-sandbox --disable-gpu'], { timeout: 180_000, maxBuffer: 64 * 1024 * 1024 });
   return JSON.parse(readFileSync(out, 'utf8')) as Report;
 }
 
 const scores = { orvane: [] as Report[], bare: [] as Report[] };
 try {
   for (let i = 0; i < RUNS; i++) {
-    for (const k of ['bare', 'orvane'] as const) scores[k].push(lighthouse(servers[k].url));
+    for (const k of ['bare', 'orvane'] as const) scores[k].push(await lighthouse(servers[k].url));
   }
 } finally {
   await servers.orvane.close();
