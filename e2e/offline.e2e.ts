@@ -21,13 +21,30 @@ const bodyOf = (html: string) => html.slice(html.search(/<body[^>]*>/i)).replace
 
 /** Waits until the service worker has kept this version of the application, every file of it. */
 async function keptForOffline(page: Page): Promise<void> {
-  await page.waitForFunction(async () => {
+  await until(page, async () => {
     const reg = await navigator.serviceWorker.getRegistration();
     if (!reg?.active || !navigator.serviceWorker.controller) return false;
     const state = await (await fetch('/ngsw/state')).text();
     // The prayer book is kept in the background once the application has settled.
-    return /Driver state: NORMAL/.test(state) && !/Latest manifest hash: none/.test(state);
-  }, undefined, { timeout: 120_000, polling: 1000 });
+    if (!/Driver state: NORMAL/.test(state) || /Latest manifest hash: none/.test(state)) return false;
+    // Every file of every group kept at install is in its cache.
+    const manifest = await (await fetch('/ngsw.json?ngsw-cache-bust=' + Math.random())).json() as { assetGroups: { name: string; installMode: string; urls: string[] }[] };
+    const names = await caches.keys();
+    for (const group of manifest.assetGroups.filter((g) => g.installMode === 'prefetch')) {
+      const name = names.find((k) => k.endsWith(`:assets:${group.name}:cache`));
+      if (!name || (await (await caches.open(name)).keys()).length < group.urls.length) return false;
+    }
+    return true;
+  }, 150_000);
+}
+
+/** Polls a condition evaluated in the page (its promise awaited), every second, up to `ms`. */
+async function until(page: Page, condition: () => Promise<boolean>, ms: number): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await page.evaluate(condition).catch(() => false))) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 1000));
+  }
 }
 
 describe('offline after one visit', () => {
@@ -36,7 +53,7 @@ describe('offline after one visit', () => {
     await page.goto(app.url);
     await page.locator('ion-tab-bar ion-tab-button').first().waitFor();
     // The worker registers once the first screen has long settled; the page is then under its control.
-    await page.waitForFunction(() => navigator.serviceWorker.getRegistration().then((r) => !!r), undefined, { timeout: 90_000 });
+    await until(page, () => navigator.serviceWorker.getRegistration().then((r) => !!r), 90_000);
     await page.reload();
     await keptForOffline(page);
 
