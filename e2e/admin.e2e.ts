@@ -100,8 +100,30 @@ describe('office administration', () => {
     await context.close();
   });
 
-  it('a calculation file fills the weeks it covers; a fixed period sends its week', async () => {
-    const { page, context } = await app.newPage({ ...known, now: '2026-01-07T10:00:00+01:00' });
+  it('after five refused sign-ins, the sixth says how long to wait', async () => {
+    const { page, context } = await app.newPage(known);
+    const a = admin(page);
+    await page.goto(app.url + 'velmar');
+    const connect = page.locator('app-velmar ion-button.connecter');
+    await a.signIn('gabbai.essai', 'faux');
+    for (let i = 0; i < 5; i++) {
+      await connect.click();
+      await a.alert('Désolé', 'Identification échouée !');
+      await page.locator('ion-alert button', { hasText: 'OK' }).click();
+      await page.locator('ion-alert').waitFor({ state: 'detached' });
+    }
+    await connect.click();
+    await a.alert('Désolé', 'Trop de tentatives, réessayez dans 15 minutes');
+    assert.equal(await page.locator('ion-loading').count(), 0);
+    await context.close();
+  });
+
+  it('a calculation file fills the weeks it covers; a fixed period sends its week', async (t) => {
+    // The server refuses weeks already past: its clock is the page's.
+    const now = '2026-01-07T10:00:00+01:00';
+    const app = await startApp({ now });
+    t.after(() => app.close());
+    const { page, context } = await app.newPage({ ...known, now });
     const a = admin(page);
     await page.goto(app.url.replace(/\/$/, '') + '/velmar');
     await a.signIn('demo', 'orvane-demo');
@@ -112,10 +134,19 @@ describe('office administration', () => {
 
     await a.button('Calcul auto Plag/Chékia').click();
     const list = page.locator('ion-modal .fichiers');
+    const published: string[] = [];
+    page.on('request', (r) => { if (r.url().includes('/orvane/updatePlanning.php')) published.push(r.postData() ?? ''); });
     await list.locator('ion-item', { hasText: 'Plag Hamincha (Paris)' }).click();
     await a.rows().nth(0).locator('button.heure', { hasText: '16:15' }).waitFor();
     assert.equal(await a.rows().nth(3).locator('button.heure').innerText(), '16:35');
     await a.button('Horaire fixe').waitFor();
+    // The file is published, and the table reloaded from the server shows its times.
+    await page.waitForRequest((r) => r.url().includes('/orvane/getPlanningWeek.php'), { timeout: 6000 });
+    assert.ok(published.length >= 8, `${published.length} weeks published`);
+    const held = await (await page.request.get(new URL('/orvane/getPlanningWeek.php?semaine=2&id=1&annee=2026', app.url).href)).json();
+    assert.equal(held.planning[0].dateDebut, '04-01-2026');
+    assert.match(held.planning[0].heure, /^16:15/);
+    await a.rows().nth(0).locator('button.heure', { hasText: '16:15' }).waitFor();
 
     await a.button('Horaire fixe').click();
     const chooser = page.locator('app-choix-periode');

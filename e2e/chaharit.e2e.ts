@@ -29,7 +29,7 @@ describe('Chaharit tab', () => {
     const first = page.locator('app-chaharit-autour .carte-chaharit').first();
     await first.locator('.nom', { hasText: 'Synagogue de la rue Pavée (Chaharit)' }).waitFor();
     assert.equal(await page.locator('app-chaharit-autour ion-title').innerText(), 'Autour');
-    assert.match(await first.locator('.distance').innerText(), /^[\d.]+ km$/);
+    assert.match(await first.locator('.distance').innerText(), /^\d+(,\d+)?\u00a0km$/);
     assert.deepEqual((await first.locator('.jour').allInnerTexts()).map((t) => t.replace(/\u00a0/g, '_')), [
       'Dim:__08:00', 'Lun & Jeu:__06:45', 'Mar, Mer, Ven:__07:00', 'Roch\'Hodech & jeûne:__06:30', 'Férié:__08:00', 'Chabbat:__09:00',
     ]);
@@ -51,14 +51,17 @@ describe('Chaharit tab', () => {
     await context.close();
   });
 
-  it('"Pays" then a country then a city: the offices of that city, without distances', async () => {
-    const { page, context } = await app.newPage({ position: MARAIS });
-    await chaharitTab(page);
+  it('"Pays", even without a position, then a country then a city: the offices of that city, without distances', async () => {
+    const { page, context } = await app.newPage();
+    await page.goto(app.url.replace(/\/$/, '') + '/tabs/chaharit');
+    await page.locator('ion-alert button', { hasText: 'Annuler' }).click();
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
     await button(page, 'Pays').click();
     await page.waitForURL(/\/chaharit-pays$/);
     await page.locator('app-chaharit-pays .initiale').first().waitFor();
     const initials = await page.locator('app-chaharit-pays .initiale').allInnerTexts();
-    assert.deepEqual(initials, ['B', 'C', 'F', 'I', 'M', 'R', 'S', 'É']);
+    // É stands with E, in alphabetical order.
+    assert.deepEqual(initials, ['B', 'C', 'E', 'F', 'I', 'M', 'R', 'S']);
     await page.locator('app-chaharit-pays ion-item', { hasText: 'France' }).click();
     await page.waitForURL(/\/chaharit-ville$/);
     await page.locator('app-chaharit-ville ion-item', { hasText: 'Lyon' }).click();
@@ -88,6 +91,15 @@ describe('Chaharit tab', () => {
     await page.waitForURL(/\/chaharit-autour$/);
     await page.locator('app-chaharit-autour .carte-chaharit').first().waitFor();
     assert.equal(await page.locator('app-chaharit-autour .carte-chaharit').count(), 1);
+    await context.close();
+  });
+
+  it('"Autour" far from every office: "pas de donnée autour de vous", not offices thousands of km away', async () => {
+    const { page, context } = await app.newPage({ position: { latitude: 35.6762, longitude: 139.6503 } });
+    await chaharitTab(page);
+    await button(page, 'Autour').click();
+    await page.locator('ion-alert .alert-message', { hasText: 'Désolé, pas de donnée autour de vous' }).waitFor();
+    assert.equal(await page.locator('app-chaharit-autour .carte-chaharit').count(), 0);
     await context.close();
   });
 

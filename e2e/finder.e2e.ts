@@ -80,13 +80,16 @@ describe('offices list', () => {
     assert.ok(kept.length > 10);
     const first = f.cards().first();
     assert.equal(await first.locator('.nom').innerText(), kept[0].nom);
-    assert.match(await first.locator('.distance').innerText(), /^[\d.,]+ km$/);
+    assert.match(await first.locator('.distance').innerText(), /^\d+(,\d+)?\u00a0km$/);
     assert.match(await first.locator('.horaire').innerText(), /^\d\dh\d\d$/);
     assert.match(await page.locator('app-orvane-message .semaine').innerText(), /^Semaine du \d\d\/\d\d\/\d{4} au \d\d\/\d\d\/\d{4}$/);
     // Contact details: telephone, e-mail and web links, and nothing else.
     const hrefs = await page.locator('app-orvane-message .contact a').evaluateAll((as) => as.map((a) => a.getAttribute('href')!));
     assert.ok(hrefs.some((h) => h.startsWith('tel:')) && hrefs.some((h) => h.startsWith('mailto:')));
     assert.ok(hrefs.every((h) => /^(tel:|mailto:|https?:\/\/)/.test(h)), hrefs.join(' '));
+    // A telephone number is never cut across two lines.
+    const tel = page.locator('app-orvane-message .contact a[href^="tel:"]').first();
+    assert.equal(await tel.evaluate((a) => getComputedStyle(a).whiteSpace), 'nowrap');
     // Only the cards near the screen are built.
     assert.ok(await f.cards().count() < kept.length, 'the list builds every card');
     await context.close();
@@ -120,9 +123,16 @@ describe('offices list', () => {
     const markers = page.locator('app-fiche-minian .leaflet-marker-icon');
     await markers.first().waitFor();
     assert.equal(await markers.count(), 1);
-    assert.match((await markers.getAttribute('src'))!, /assets\/imgs\/pin-fce041\.svg$/);
-    const box = await markers.boundingBox();
-    assert.deepEqual([Math.round(box!.width), Math.round(box!.height)], [21, 34]);
+    // The 21 × 34 pin stands in a 44 × 44 tap area, its tip at the area's bottom centre.
+    const pin = markers.locator('img.map-pin');
+    assert.match((await pin.getAttribute('src'))!, /assets\/imgs\/pin-fce041\.svg$/);
+    // Both boxes read at the same instant: the pin may still be dropping into place.
+    const [box, area] = await markers.evaluate((m) => [m.querySelector('img.map-pin')!.getBoundingClientRect(), m.getBoundingClientRect()]
+      .map((r) => ({ x: r.x, y: r.y, width: r.width, height: r.height })));
+    assert.deepEqual([Math.round(box.width), Math.round(box.height)], [21, 34]);
+    assert.deepEqual([Math.round(area.width), Math.round(area.height)], [44, 44]);
+    assert.equal(Math.round(box.y + box.height), Math.round(area.y + area.height));
+    assert.ok(Math.abs(box.x + 10 - (area.x + 22)) <= 1);
     await markers.click();
     const popup = page.locator('app-fiche-minian .leaflet-popup-content');
     await popup.waitFor();
@@ -184,6 +194,74 @@ describe('offices list', () => {
     await f.button('Autour').click();
     await f.alert('Désolé', 'Pas de réseau détecté. Merci de vérifier votre connexion 3G/4G ou Wifi');
     assert.equal(await f.cards().count(), 0);
+    await context.close();
+  });
+});
+
+describe('returns, failures and maps', () => {
+  it('closing a screen over the tabs runs the entry again; browser back then leaves, it does not reopen the screen', async () => {
+    const { page, context, f } = await open();
+    await f.home();
+    await f.dismissPrompt();
+    const length = await page.evaluate(() => history.length);
+    await f.button('Ville R.P').click();
+    await page.locator('app-ville ion-item-divider').first().waitFor();
+    await page.locator('app-ville ion-back-button').click();
+    await page.waitForURL(/\/tabs\/orvane$/);
+    // The place procedure ran again: still no place, so the prompt is back.
+    await page.locator('ion-alert .alert-title', { hasText: 'Position inconnue' }).waitFor();
+    await f.dismissPrompt();
+    assert.equal(await page.evaluate(() => history.length), length + 1, 'the back arrow wrote a new history entry');
+    await page.goBack();
+    await page.waitForTimeout(500);
+    assert.doesNotMatch(page.url(), /\/ville$/);
+    await context.close();
+  });
+
+  it('the server refusing the list: one French line and "Réessayer", which loads it once the server answers', async () => {
+    const { page, context, f } = await open({ position: PARIS });
+    await f.home();
+    await page.route('**/orvane/aroundMinhaJson.php*', (r) => r.abort('connectionrefused'));
+    await f.button('Autour').click();
+    const down = page.locator('app-orvane-message app-server-down');
+    await down.getByText('Le serveur ne répond pas. Réessayez plus tard.').waitFor({ timeout: 3000 });
+    assert.equal(await page.locator('ion-alert').count(), 0);
+    assert.equal(await page.locator('ion-loading').count(), 0, 'the spinner is still shown');
+    await page.unroute('**/orvane/aroundMinhaJson.php*');
+    await down.locator('ion-button', { hasText: 'Réessayer' }).click();
+    await f.cards().first().waitFor();
+    assert.equal(await down.count(), 0);
+    await context.close();
+  });
+
+  it('an HTTP 500 on the city list gives the same line', async () => {
+    const { page, context, f } = await open();
+    await f.home();
+    await f.dismissPrompt();
+    await page.route('**/orvane/getVilleJson.php*', (r) => r.fulfill({ status: 500, body: 'erreur' }));
+    await f.button('Ville Fr').click();
+    await page.locator('app-ville app-server-down').getByText('Le serveur ne répond pas. Réessayez plus tard.').waitFor({ timeout: 3000 });
+    await context.close();
+  });
+
+  it('the map shows tiles with their credit where they load, and says so in one line where they do not; pins stay', async () => {
+    const { page, context, f } = await open({ position: PARIS });
+    const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+    await page.route(/tile\.openstreetmap\.org/, (r) => r.fulfill({ status: 200, contentType: 'image/png', body: png }));
+    await f.home();
+    await f.button('Autour').click();
+    await f.cards().first().waitFor();
+    await f.button('Carte').click();
+    const map = page.locator('app-around-map');
+    await map.locator('img.leaflet-tile-loaded').first().waitFor();
+    assert.match(await map.locator('.leaflet-control-attribution').innerText(), /OpenStreetMap/);
+    assert.equal(await map.locator('.map-tiles-notice').isVisible(), false);
+    await page.goBack();
+    await page.unroute(/tile\.openstreetmap\.org/);
+    await page.route(/tile\.openstreetmap\.org/, (r) => r.abort());
+    await f.button('Carte').click();
+    await map.locator('.map-tiles-notice').filter({ hasText: 'Fond de carte indisponible' }).waitFor();
+    assert.ok(await map.locator('.leaflet-marker-icon').count() > 0);
     await context.close();
   });
 });

@@ -107,6 +107,68 @@ describe('Sidour tab', () => {
     await context.close();
   });
 
+  it('opened at its own address, the tab gives the day’s prayer, the same page as from the tab bar', async () => {
+    const loc = JSON.stringify({ countryCode: 'FR', isIsrael: false, ville: 'Paris (FR)', latitude: PARIS.latitude, longitude: PARIS.longitude, villeLocation: 'Paris' });
+    const srcOf = async (direct: boolean) => {
+      const { page, context } = await app.newPage({ position: PARIS, now: '2026-12-23T14:00:00+01:00', storage: { currentlocation: loc } });
+      if (direct) {
+        await page.goto(new URL('/tabs/sidour', app.url).href);
+        await page.locator('app-sidour ion-item').first().waitFor();
+      } else await openSidour(page);
+      await page.locator('app-sidour ion-item', { hasText: 'Minha' }).click();
+      await page.waitForURL(/\/voir-priere$/);
+      const src = await page.locator('app-voir-priere iframe.priere').getAttribute('src');
+      const frame = await prayerFrame(page);
+      const text = await frame.evaluate(() => document.body.innerText);
+      await context.close();
+      return { src, text };
+    };
+    const direct = await srcOf(true);
+    assert.match(direct.src!, /^blob:/, 'the assembled page of the day, not the page of every day');
+    assert.equal(direct.text, (await srcOf(false)).text);
+  });
+
+  it('the stored reading size holds on a Chaharit section reached by a link in the page', async () => {
+    const { page, context } = await app.newPage({ position: PARIS, storage: { orvane_sidourpreference: '1', orvane_taillesidour: '18' } });
+    await openSidour(page);
+    await page.locator('app-sidour ion-item', { hasText: /^\s*Chaharit\s*$/ }).click();
+    await page.waitForURL(/\/chaharit$/);
+    await page.locator('app-chaharit ion-item', { hasText: 'Début' }).click();
+    await page.waitForURL(/\/voir-priere$/);
+    // every text mark of the page (authored at 14 points) reads the stored size
+    const atSize = (file: string, size: number) => [count(bodyOf(asset(file)), '14.0pt'), `${size}.0pt`] as const;
+    let frame = await prayerFrame(page);
+    await frame.waitForFunction(([n, m]) => document.body.innerHTML.split(m).length - 1 === n, atSize('Chaharit phonetique1.htm', 18));
+    await frame.locator('p.nav a', { hasText: 'Yotsère' }).last().click();
+    frame = await prayerFrame(page);
+    await frame.waitForFunction(() => location.pathname.endsWith('Chaharit%20phonetique2.htm'));
+    await frame.waitForFunction(([n, m]) => document.body.innerHTML.split(m).length - 1 === n, atSize('Chaharit phonetique2.htm', 18));
+    await page.locator('app-voir-priere ion-button', { hasText: 'aA+' }).click();
+    await frame.waitForFunction(([n, m]) => document.body.innerHTML.split(m).length - 1 === n, atSize('Chaharit phonetique2.htm', 19));
+    assert.equal(await page.evaluate(() => localStorage.getItem('orvane_taillesidour')), '19');
+    await context.close();
+  });
+
+  it('Arvith of an Omer night counts that night once night has fallen, in phonetics', async () => {
+    // 13 April 2026 in the evening: the 12th night of the Omer
+    const arvit = async (now: string) => {
+      const { page, context } = await app.newPage({ position: PARIS, now, storage: { orvane_sidourpreference: '1' } });
+      await openSidour(page);
+      await page.locator('app-sidour ion-item', { hasText: 'Arvith' }).click();
+      await page.waitForURL(/\/voir-priere$/);
+      const frame = await prayerFrame(page);
+      await frame.waitForFunction(() => document.body.innerText.includes('Kaddiche Titkabal'));
+      const text = await frame.evaluate(() => document.body.innerText);
+      await context.close();
+      return text;
+    };
+    const night = await arvit('2026-04-13T23:00:00+02:00');
+    assert.ok(night.includes('Chénème ‘assar yome la’omère, chéhème chavoua é’had va’hamicha yamime:'), 'the count of the 12th night');
+    assert.ok(!/[\u0590-\u05FF]/.test(night.replace(/Compte du ‘Omer/, '')), 'no Hebrew letter in the phonetic page');
+    const evening = await arvit('2026-04-13T19:30:00+02:00');
+    assert.ok(!evening.includes('la’omère'), 'before nightfall the count is not offered');
+  });
+
   it('the viewer opened without a request goes to the Sidour tab', async () => {
     const { page, context } = await app.newPage({ position: PARIS });
     await page.goto(new URL('/voir-priere', app.url).href);

@@ -9,11 +9,17 @@ import fastifyMultipart from '@fastify/multipart';
 import { existsSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { Writable } from 'node:stream';
 import { loadConfig, type ServerConfig } from './config';
-import { openDatabase, seedDemo, upsertAdmin } from './db';
-import { registerMinhaApi } from './minha-api';
+import { migrateLegacyAdminHashes, openDatabase, seedDemo, upsertAdmin } from './db';
+import { registerMinhaApi, type WriteLimits } from './minha-api';
 import { registerChaharitApi } from './chaharit-api';
 import { registerCompression, registerStaticFiles } from './static-files';
+import { DEFAULT_THROTTLE_POLICY, SqliteLoginThrottle, type LoginThrottle, type ThrottlePolicy } from './login-throttle';
+import { ScryptWorkers, TaskQueue } from './scrypt-queue';
+import { registerOriginCheck, registerSecurityHeaders, requestLogView } from './security';
+import { BadParameter, validationMessage } from './schemas';
+import { SignInChecker } from './sign-in';
 
 export interface StartOptions {
   /** 0 = any free port. */
@@ -26,7 +32,31 @@ export interface StartOptions {
   now?: () => Date;
   /** Settings; by default read from server/config/ and the environment. */
   config?: ServerConfig;
+  /** Where the request log goes (standard output by default), and from which level. */
+  logStream?: Writable;
+  logLevel?: string;
+  /** Sign-in throttling state; by default a table of the database. */
+  throttle?: LoginThrottle;
+  throttlePolicy?: Partial<ThrottlePolicy>;
+  writeLimits?: Partial<WriteLimits>;
+  /** scrypt worker threads, and sign-ins allowed to wait for one. */
+  scryptWorkers?: number;
+  scryptQueue?: number;
+  timeouts?: Partial<Timeouts>;
 }
+
+export interface Timeouts {
+  /** A request's headers must all have arrived within this time. */
+  headersMs: number;
+  /** A whole request, body included. */
+  requestMs: number;
+  /** An idle kept-alive connection is closed after this time. */
+  keepAliveMs: number;
+  /** A connection with no traffic at all. */
+  idleMs: number;
+}
+
+export const DEFAULT_TIMEOUTS: Timeouts = { headersMs: 10_000, requestMs: 30_000, keepAliveMs: 5_000, idleMs: 60_000 };
 
 export interface RunningServer {
   url: string;
@@ -48,19 +78,80 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   const db = openDatabase(opts.dbPath ?? ':memory:');
   try {
     seedDemo(db);
+    if (config.maxDatabaseMb) {
+      const pageSize = db.pragma('page_size', { simple: true }) as number;
+      db.pragma(`max_page_count = ${Math.max(1, Math.floor((config.maxDatabaseMb * 1024 * 1024) / pageSize))}`);
+    }
+    await migrateLegacyAdminHashes(db);
     if (config.admin) await upsertAdmin(db, config.admin);
   } catch (e) {
     db.close();
     throw e;
   }
 
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
-
-  app.setErrorHandler((err: FastifyError, _req, reply) => {
-    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
-    if (status === 500) console.error(err);
-    reply.code(status).send({ success: 'KO', error: status === 500 ? 'erreur interne' : err.message });
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...opts.timeouts };
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    // Query values are text and JSON bodies carry their own types: nothing is coerced (12 is not "12", ["a"] is not "a").
+    ajv: { customOptions: { coerceTypes: false } },
+    trustProxy: config.trustProxy ?? false,
+    logger: {
+      level: opts.logLevel ?? config.logLevel ?? 'info',
+      ...(opts.logStream ? { stream: opts.logStream } : {}),
+      // Paths only: the sign-in query carries the password digest.
+      serializers: {
+        req: requestLogView,
+        res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
+      },
+    },
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    http: {
+      headersTimeout: Math.min(timeouts.headersMs, timeouts.requestMs),
+      // Node checks the two limits above only at this interval.
+      connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(timeouts.headersMs / 2))),
+    },
   });
+  if (config.maxConnections) app.server.maxConnections = config.maxConnections;
+
+  const scryptWorkers = opts.scryptWorkers ?? 2;
+  const workers = new ScryptWorkers(scryptWorkers);
+  const signIn = new SignInChecker({
+    db,
+    throttle: opts.throttle ?? new SqliteLoginThrottle(db, { ...DEFAULT_THROTTLE_POLICY, ...opts.throttlePolicy }),
+    queue: new TaskQueue(scryptWorkers, opts.scryptQueue ?? 64),
+    derive: (secret, salt, keylen, params) => workers.derive(secret, salt, keylen, params),
+    now,
+  });
+
+  let lastStorageWarning = 0;
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    if (err.validation) {
+      const v = validationMessage(err);
+      return reply.code(400).send({ success: 'KO', error: v.message, ...(v.parameter ? { parametre: v.parameter } : {}) });
+    }
+    if (err instanceof BadParameter) {
+      return reply.code(400).send({ success: 'KO', error: err.message, parametre: err.parameter });
+    }
+    // A full or busy database: answered as "try later", logged once a minute rather than once per request.
+    const code = (err as { code?: string }).code;
+    if (code === 'SQLITE_FULL' || code === 'SQLITE_BUSY' || code === 'SQLITE_IOERR' || code === 'ENOSPC') {
+      if (Date.now() - lastStorageWarning > 60_000) {
+        lastStorageWarning = Date.now();
+        req.log.error({ code }, 'écriture impossible dans la base');
+      }
+      return reply.code(503).header('retry-after', '60').send({ success: 'KO', error: 'service momentanément indisponible, réessayez plus tard' });
+    }
+    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+    if (status === 500) req.log.error({ err }, 'erreur interne');
+    return reply.code(status).send({ success: 'KO', error: status === 500 ? 'erreur interne' : err.message });
+  });
+
+  const www = resolve(opts.www ?? DEFAULT_WWW);
+  const hasWww = existsSync(www) && statSync(www).isDirectory();
+  await registerSecurityHeaders(app, config, hasWww ? www : null);
+  registerOriginCheck(app, config);
 
   await app.register(fastifyMultipart, {
     limits: { fieldNameSize: 50, fieldSize: 2048, fields: 20, fileSize: 0, files: 0, parts: 20, headerPairs: 50 },
@@ -68,13 +159,11 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
 
   await registerCompression(app);
 
-  registerMinhaApi(app, { db, now, config });
+  registerMinhaApi(app, { db, now, config, signIn, limits: opts.writeLimits });
   registerChaharitApi(app, { db });
 
   await app.register(fastifyStatic, { root: STATIC_DIR, prefix: '/static/', decorateReply: false, index: false });
 
-  const www = resolve(opts.www ?? DEFAULT_WWW);
-  const hasWww = existsSync(www) && statSync(www).isDirectory();
   if (hasWww) await registerStaticFiles(app, www);
 
   // Ringtones: the file-type table has no entry for .m4r.
@@ -96,6 +185,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   try {
     await app.listen({ port: opts.port ?? 0, host: opts.host ?? '127.0.0.1' });
   } catch (e) {
+    await workers.close();
     db.close();
     throw e;
   }
@@ -106,6 +196,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     url: `http://${host.includes(':') ? `[${host}]` : host}:${port}/`,
     async close() {
       await app.close();
+      await workers.close();
       db.close();
     },
   };

@@ -73,6 +73,15 @@ describe('Chaharit server', () => {
     expect(near.map((v) => v.ville)).not.toContain('Londres');
   });
 
+  it('lists the cities of a country chosen without a position (empty coordinates)', async () => {
+    const il = (await server().json(`/versionuk/getVilleJSON.php?lat=&lon=&pays=${encodeURI('Israël')}`)) as Rec[];
+    expect(il.map((v) => v.ville).sort()).toEqual(['Jérusalem', 'Netanya', 'Tel Aviv']);
+    for (const q of ['lat=&lon=', 'lat=&lon=2.35']) {
+      const r = await server().get(`/versionuk/getVilleJSON.php?${q}`);
+      expect(r.status).toBe(400);
+    }
+  });
+
   describe('next offices', () => {
     const next = (q: string) => server().json(`/version1/nextChaharitJSON.php?${PARIS}&${q}`) as Promise<Rec[]>;
 

@@ -5,10 +5,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from './db';
 import { distanceKm, roundKm } from './geo';
-import { queryText, readNumber, readPosition, readPositiveInt } from './input';
+import { BadParameter, SCHEMAS } from './schemas';
 
 export const CHAHARIT_PAGE_SIZE = 10;
-const MAX_PAGE = 1_000_000;
 
 interface ChaharitRow {
   id: number; nom: string; rue: string; code_postal: string; ville: string; pays: string;
@@ -81,46 +80,55 @@ export function registerChaharitApi(app: FastifyInstance, { db }: { db: Db }): v
       .map((row) => ({ row, km: distanceKm(lat, lon, row.latitude, row.longitude) }))
       .sort((a, b) => a.km - b.km || a.row.id - b.row.id);
 
-  app.get('/versionuk/autourJSON.php', async (req) => {
-    const n = readPositiveInt(queryText(req, 'page'), MAX_PAGE);
-    if (n === null) return [];
-    const idText = queryText(req, 'id');
-    const id = idText === undefined || idText === '' ? null : readPositiveInt(idText, 2 ** 31);
-    if (id === null && idText) return [];
+  type Query = { lat?: string; lon?: string; ville?: string; page: string; id?: string; pays?: string };
+  const position = (q: Query): { lat: number; lon: number } | null => {
+    // An empty coordinate is a coordinate not known.
+    const lat = q.lat === '' ? undefined : q.lat;
+    const lon = q.lon === '' ? undefined : q.lon;
+    if (lat === undefined && lon === undefined) return null;
+    if (lat === undefined) throw new BadParameter('lat', true);
+    if (lon === undefined) throw new BadParameter('lon', true);
+    return { lat: Number(lat), lon: Number(lon) };
+  };
+
+  app.get('/versionuk/autourJSON.php', { schema: { querystring: SCHEMAS.chaharitAround } }, async (req) => {
+    const q = req.query as Query;
+    const n = Number(q.page);
+    const id = q.id ? Number(q.id) : null;
     const keep = (row: ChaharitRow) => id === null || row.id === id;
-    const ville = queryText(req, 'ville');
-    const pos = readPosition(queryText(req, 'lat'), queryText(req, 'lon'));
-    if (ville) {
-      const rows = ofCity.all(ville).filter(keep);
+    const pos = position(q);
+    if (q.ville) {
+      const rows = ofCity.all(q.ville).filter(keep);
       if (!pos) return page(rows, n).map((r) => nearby(r, ''));
       return page(byDistance(pos.lat, pos.lon, rows), n).map((x) => nearby(x.row, roundKm(x.km)));
     }
-    if (!pos) return [];
+    if (!pos) throw new BadParameter('lat', true);
     return page(byDistance(pos.lat, pos.lon, all.all().filter(keep)), n).map((x) => nearby(x.row, roundKm(x.km)));
   });
 
-  app.get('/versionuk/getVilleJSON.php', async (req) => {
-    const pays = queryText(req, 'pays');
-    if (pays) return citiesOf.all(pays);
+  app.get('/versionuk/getVilleJSON.php', { schema: { querystring: SCHEMAS.chaharitVille } }, async (req) => {
+    const q = req.query as Query;
+    const pos = position(q);
+    if (q.pays) return citiesOf.all(q.pays);
     // Without a country: the cities of the country of the office nearest to the position.
-    const pos = readPosition(queryText(req, 'lat'), queryText(req, 'lon'));
-    if (!pos) return [];
+    if (!pos) throw new BadParameter('lat', true);
     const closest = byDistance(pos.lat, pos.lon, all.all())[0];
     return closest ? citiesOf.all(closest.row.pays) : [];
   });
 
   app.get('/versionuk/getPaysJSON.php', async () => countries.all());
 
-  app.get('/version1/nextChaharitJSON.php', async (req) => {
-    const pos = readPosition(queryText(req, 'lat'), queryText(req, 'lon'));
-    const jour = readPositiveInt(queryText(req, 'jour'), 7);
-    const rayon = readNumber(queryText(req, 'rayon'));
-    const n = readPositiveInt(queryText(req, 'page'), MAX_PAGE);
-    if (!pos || jour === null || rayon === null || rayon <= 0 || n === null) return [];
+  app.get('/version1/nextChaharitJSON.php', { schema: { querystring: SCHEMAS.nextChaharit } }, async (req) => {
+    const q = req.query as { lat: string; lon: string; jour: string; rayon: string; heure?: string; yaCritere?: string; page: string };
+    const lat = Number(q.lat);
+    const lon = Number(q.lon);
+    const jour = Number(q.jour);
+    const rayon = Number(q.rayon);
+    const n = Number(q.page);
     // With the criterion (a search for today, early in the morning), clock-time offices already past are left out.
-    const heure = /^\d{2}:\d{2}/.exec(queryText(req, 'heure') ?? '')?.[0];
-    const critere = queryText(req, 'yaCritere') === '1' && heure !== undefined;
-    const found = byDistance(pos.lat, pos.lon, all.all()).filter((x) => {
+    const heure = q.heure?.slice(0, 5);
+    const critere = q.yaCritere === '1' && heure !== undefined;
+    const found = byDistance(lat, lon, all.all()).filter((x) => {
       if (x.km > rayon) return false;
       const v = nextDayValue(x.row, jour);
       if (v === '') return false;

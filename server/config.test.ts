@@ -19,6 +19,12 @@ describe('settings', () => {
       .toEqual({ login: 'a', password: 'b', office: 1 });
   });
 
+  it.each(['local', 'production'])('lets the phone app write and the maps load in the %s settings', (name) => {
+    const c = loadConfig({ ORVANE_SERVER_ENV: name });
+    expect(c.allowedOrigins).toEqual(expect.arrayContaining(['capacitor://localhost', 'https://localhost', 'http://localhost']));
+    expect(c.imageOrigins).toEqual(expect.arrayContaining(['https://tile.openstreetmap.org']));
+  });
+
   it('refuses an environment name that is not a plain word', () => {
     expect(() => loadConfig({ ORVANE_SERVER_ENV: '../../etc/passwd' })).toThrow();
   });

@@ -19,6 +19,20 @@ export interface ServerConfig {
   admin: AdminAccount | null;
   /** Prefix of addresses the server hands out (the promotion picture); "" keeps them relative to this server. */
   publicBase: string;
+  /** Origins, besides the server's own, whose pages may write (the phone app's web views). */
+  allowedOrigins?: string[];
+  /** Origins the web app may load pictures from besides its own (map tiles, promotion pictures). */
+  imageOrigins?: string[];
+  /** Origins the web app may send requests to besides its own (when its servers are elsewhere). */
+  connectOrigins?: string[];
+  /** pino level of the request log ("info", "warn", "silent"…). */
+  logLevel?: string;
+  /** Client addresses from the X-Forwarded-For of a reverse proxy: false, true, or the proxy's addresses. */
+  trustProxy?: boolean | string | string[];
+  /** Connections held at once; keep it below the process's file-descriptor limit. */
+  maxConnections?: number;
+  /** Size the database may grow to, in MB; beyond, writes are answered "try later" (503) while reads go on. */
+  maxDatabaseMb?: number;
 }
 
 const CONFIG_DIR = join(dirname(fileURLToPath(import.meta.url)), 'config');
@@ -45,5 +59,17 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   } else if (admin && env.ORVANE_ADMIN_OFFICE) {
     admin = readAdmin({ ...admin, office: env.ORVANE_ADMIN_OFFICE });
   }
-  return { admin, publicBase: typeof raw.publicBase === 'string' ? raw.publicBase : '' };
+  const strings = (v: unknown) => (Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : undefined);
+  const trustProxy = raw.trustProxy;
+  return {
+    admin,
+    publicBase: typeof raw.publicBase === 'string' ? raw.publicBase : '',
+    allowedOrigins: strings(raw.allowedOrigins),
+    imageOrigins: strings(raw.imageOrigins),
+    connectOrigins: strings(raw.connectOrigins),
+    logLevel: env.ORVANE_LOG_LEVEL || (typeof raw.logLevel === 'string' ? raw.logLevel : undefined),
+    trustProxy: typeof trustProxy === 'boolean' || typeof trustProxy === 'string' ? trustProxy : strings(trustProxy),
+    maxConnections: typeof raw.maxConnections === 'number' ? raw.maxConnections : undefined,
+    maxDatabaseMb: typeof raw.maxDatabaseMb === 'number' ? raw.maxDatabaseMb : undefined,
+  };
 }

@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { AdminAccount } from './config';
-import { hashDigest, passwordDigest } from './auth';
+import { hashDigest, isLegacyDigestRecord, passwordDigest } from './auth';
 
 export type Db = Database.Database;
 
@@ -73,6 +73,17 @@ CREATE TABLE IF NOT EXISTS admin (
   login TEXT PRIMARY KEY,
   hash TEXT NOT NULL,
   office_id INTEGER NOT NULL REFERENCES minha_office(id)
+);
+CREATE TABLE IF NOT EXISTS login_throttle (
+  key TEXT PRIMARY KEY,
+  failures INTEGER NOT NULL,
+  window_start INTEGER NOT NULL,
+  blocked_until INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS write_quota (
+  key TEXT PRIMARY KEY,
+  window_start INTEGER NOT NULL,
+  count INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS chaharit_office (
   id INTEGER PRIMARY KEY,
@@ -170,4 +181,16 @@ export async function upsertAdmin(db: Db, admin: AdminAccount): Promise<void> {
   const hash = await hashDigest(passwordDigest(admin.password));
   db.prepare(`INSERT INTO admin (login, hash, office_id) VALUES (?, ?, ?)
     ON CONFLICT(login) DO UPDATE SET hash = excluded.hash, office_id = excluded.office_id`).run(admin.login, hash, admin.office);
+}
+
+/**
+ * Accounts stored before salted hashing kept the bare password digest; that
+ * digest is what the app sends, so its scrypt hash can replace it without the
+ * password. Returns the number of accounts rewritten.
+ */
+export async function migrateLegacyAdminHashes(db: Db): Promise<number> {
+  const rows = db.prepare<[], { login: string; hash: string }>(`SELECT login, hash FROM admin`).all().filter((r) => isLegacyDigestRecord(r.hash));
+  const update = db.prepare<[string, string, string]>(`UPDATE admin SET hash = ? WHERE login = ? AND hash = ?`);
+  for (const r of rows) update.run(await hashDigest(r.hash), r.login, r.hash);
+  return rows.length;
 }

@@ -5,12 +5,15 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ADMIN, ADMIN_DIGEST, planningForm, startTestServer, type TestServer } from './test-helpers';
 
+/** Sign-in failures and write quotas: bookkeeping that hostile requests are meant to change. */
+const BOOKKEEPING = new Set(['login_throttle', 'write_quota']);
+
 /** Every row of every table, to compare before and after. */
 function snapshot(path: string): Record<string, unknown[]> {
   const db = new Database(path, { readonly: true });
   try {
     const tables = db.prepare(`SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name`).all() as { name: string }[];
-    return Object.fromEntries(tables.map(({ name }) => [name, db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all()]));
+    return Object.fromEntries(tables.filter(({ name }) => !BOOKKEEPING.has(name)).map(({ name }) => [name, db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all()]));
   } finally {
     db.close();
   }
@@ -123,7 +126,8 @@ describe('hostile input', () => {
     for (const v of SQL) {
       expect(await server.json(`/orvane/aroundMinhaJson.php?ville=${enc(v)}`)).toEqual([]);
       expect(await server.json(`/versionuk/autourJSON.php?ville=${enc(v)}&page=1`)).toEqual([]);
-      expect(await server.json(`/orvane/getInfos.php?login=${enc(v)}&password=${enc(v)}`)).toEqual({ success: 'KO' });
+      expect(await server.json(`/orvane/getInfos.php?login=${enc(v)}&password=${ADMIN_DIGEST}`)).toEqual({ success: 'KO' });
+      expect((await server.get(`/orvane/getInfos.php?login=${enc(ADMIN.login)}&password=${enc(v)}`)).status).toBe(400);
     }
     expect(answers.filter((a) => a.what.startsWith('/orvane/updatePlanning')).every((a) => a.status >= 400)).toBe(true);
 

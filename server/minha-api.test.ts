@@ -147,12 +147,19 @@ describe('main server', () => {
 
     it.each([
       ['a wrong digest', ADMIN.login, 'a'.repeat(64)],
-      ['the digest in capitals', ADMIN.login, ADMIN_DIGEST.toUpperCase()],
-      ['the password itself', ADMIN.login, encodeURIComponent(ADMIN.password)],
       ['an unknown login', 'personne', ADMIN_DIGEST],
       ['the login in another case', ADMIN.login.toUpperCase(), ADMIN_DIGEST],
     ])('refuses %s', async (_case, login, digest) => {
       expect(await signIn(login, digest)).toEqual({ success: 'KO' });
+    });
+
+    it.each([
+      ['the digest in capitals', ADMIN_DIGEST.toUpperCase()],
+      ['the password itself', encodeURIComponent(ADMIN.password)],
+    ])('answers %s, which is no digest, with a 400 naming the password', async (_case, digest) => {
+      const r = await server().get(`/orvane/getInfos.php?login=${ADMIN.login}&password=${digest}`);
+      expect(r.status).toBe(400);
+      expect(await r.json()).toMatchObject({ success: 'KO', parametre: 'password' });
     });
   });
 
@@ -176,6 +183,15 @@ describe('main server', () => {
       ]);
       for (const p of answer.planning) expect(p.heure).toMatch(/^\d{2}:\d{2}:\d{2}$/);
       expect((await week(1)).planning[0].dateDebut).toBe('03-01-2027');
+    });
+
+    it('with its year, a week a year ahead is that week, not this one', async () => {
+      const answer = (await server().json('/orvane/getPlanningWeek.php?semaine=52&id=1&annee=2027')) as { success: string; planning: Rec[] };
+      expect(answer.planning[0].dateDebut).toBe('26-12-2027');
+      expect(await server().json('/orvane/getPlanningWeek.php?semaine=53&id=1&annee=2027')).toEqual({ success: 'KO', planning: [] });
+      const bad = await server().get('/orvane/getPlanningWeek.php?semaine=52&id=1&annee=deux');
+      expect(bad.status).toBe(400);
+      expect(await bad.json()).toMatchObject({ parametre: 'annee' });
     });
 
     it('answers KO for an unknown office', async () => {

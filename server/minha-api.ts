@@ -2,19 +2,41 @@
  * The main server: Minha offices, city lists, promotion, push tokens, admin
  * sign-in, planning week and planning update, calculation-file list.
  */
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerConfig } from './config';
 import type { Db } from './db';
-import { isDigest, verifyDigest } from './auth';
 import { distanceKm, roundKm } from './geo';
-import { queryText, readPosition, readPositiveInt } from './input';
-import { formatDashed, formatIso, formatSlashed, parisDay, parseIso, sundayOf, sundayOfWeekNumber, weekNumber, type Day } from './weeks';
+import { tooManyAttemptsMessage } from './login-throttle';
+import { BadParameter, SCHEMAS } from './schemas';
+import type { SignInChecker, SignInResult } from './sign-in';
+import { formatDashed, formatIso, formatSlashed, parisDay, parseIso, sundayOf, sundayOfIsoWeek, sundayOfWeekNumber, weekNumber, type Day } from './weeks';
+
+export interface WriteLimits {
+  /** New push tokens accepted from one client address per hour. */
+  tokensPerAddressPerHour: number;
+  /** Push tokens kept in all; new ones are refused beyond. */
+  tokenTableCap: number;
+  /** A known token seen again within this time is not written again. */
+  tokenRefreshMs: number;
+}
+
+export const DEFAULT_WRITE_LIMITS: WriteLimits = {
+  tokensPerAddressPerHour: 30,
+  tokenTableCap: 200_000,
+  tokenRefreshMs: 60 * 60_000,
+};
 
 export interface ApiDeps {
   db: Db;
   now: () => Date;
   config: ServerConfig;
+  signIn: SignInChecker;
+  limits?: Partial<WriteLimits>;
 }
+
+export const PAST_WEEK_MESSAGE = 'Les semaines passées ne peuvent plus être modifiées';
+export const BUSY_MESSAGE = 'Serveur momentanément occupé, réessayez dans un instant';
+const HOUR_MS = 60 * 60_000;
 
 /** Offices returned around a position, at most MAX_RADIUS_KM away. */
 export const AROUND_LIMIT = 40;
@@ -24,7 +46,6 @@ const CITY_LIMIT = 200;
 /** Weeks returned from the asked one by the planning week. */
 const PLANNING_WEEKS = 8;
 export const NO_OFFICE = '00:00:00';
-const MAX_TEXT = 200;
 
 interface OfficeRow {
   id: number; nom: string; rue: string; code_postal: string; ville: string;
@@ -54,11 +75,38 @@ export function usualTime(semaines: string, sunday: Day): string {
   return (typeof t === 'string' && normaliseTime(t)) || NO_OFFICE;
 }
 
-function badRequest(reply: FastifyReply, error: string) {
-  return reply.code(400).send({ success: 'KO', error });
+/** The answer to a sign-in that was not accepted; null when it was. */
+export function refusal(reply: FastifyReply, result: SignInResult): FastifyReply | null {
+  if (result.kind === 'throttled') {
+    const seconds = Math.ceil(result.retryAfterMs / 1000);
+    return reply.code(429).header('retry-after', String(seconds))
+      .send({ success: 'KO', error: tooManyAttemptsMessage(result.retryAfterMs), retryAfter: seconds });
+  }
+  if (result.kind === 'busy') return reply.code(503).header('retry-after', '5').send({ success: 'KO', error: BUSY_MESSAGE, retryAfter: 5 });
+  return null;
 }
 
-export function registerMinhaApi(app: FastifyInstance, { db, now, config }: ApiDeps): void {
+/** The fields of a multipart form as text, or a 400: files, repeated or cut fields and unreadable bodies are refused. */
+async function readForm(req: FastifyRequest): Promise<Record<string, string>> {
+  if (!req.isMultipart()) throw Object.assign(new Error('formulaire multipart attendu'), { statusCode: 400 });
+  const fields: Record<string, string> = {};
+  try {
+    for await (const part of req.parts()) {
+      if (part.type === 'file') throw new BadParameter(part.fieldname.slice(0, 40));
+      if (typeof part.value !== 'string' || part.valueTruncated || Object.hasOwn(fields, part.fieldname)) {
+        throw new BadParameter(part.fieldname.slice(0, 40));
+      }
+      fields[part.fieldname] = part.value;
+    }
+  } catch (e) {
+    if (e instanceof BadParameter) throw e;
+    throw Object.assign(new Error('formulaire illisible'), { statusCode: 400 });
+  }
+  return fields;
+}
+
+export function registerMinhaApi(app: FastifyInstance, { db, now, config, signIn, limits: limitsGiven }: ApiDeps): void {
+  const limits = { ...DEFAULT_WRITE_LIMITS, ...limitsGiven };
   const officeColumns = `id, nom, rue, code_postal, ville, latitude, longitude, jour, office, contact, informations, arvith, semaines`;
   // The position index holds each office as a point box (in single precision, close enough to choose the nearest).
   const inBox = db.prepare<[number, number, number, number], { id: number; lat: number; lon: number }>(
@@ -90,9 +138,14 @@ export function registerMinhaApi(app: FastifyInstance, { db, now, config }: ApiD
      ON CONFLICT(registration_id) DO UPDATE SET device_id = excluded.device_id, name = excluded.name,
        type = excluded.type, active = excluded.active, last_seen = excluded.last_seen`,
   );
-  const adminByLogin = db.prepare<[string], { login: string; hash: string; office_id: number }>(
-    `SELECT login, hash, office_id FROM admin WHERE login = ?`,
+  const tokenSeen = db.prepare<[string], { last_seen: string }>(`SELECT last_seen FROM push_token WHERE registration_id = ?`);
+  const tokenCount = db.prepare<[], { n: number }>(`SELECT count(*) AS n FROM push_token`);
+  const quotaRead = db.prepare<[string], { window_start: number; count: number }>(`SELECT window_start, count FROM write_quota WHERE key = ?`);
+  const quotaWrite = db.prepare<[string, number, number]>(
+    `INSERT INTO write_quota (key, window_start, count) VALUES (?, ?, ?)
+     ON CONFLICT(key) DO UPDATE SET window_start = excluded.window_start, count = excluded.count`,
   );
+  const quotaPrune = db.prepare<[number]>(`DELETE FROM write_quota WHERE window_start < ?`);
   const writePlanning = db.prepare(
     `INSERT INTO minha_planning (office_id, sunday, semaine, heure, jour, updated_at)
      VALUES (@office_id, @sunday, @semaine, @heure, @jour, @updated_at)
@@ -153,14 +206,14 @@ export function registerMinhaApi(app: FastifyInstance, { db, now, config }: ApiD
     }
   }
 
-  app.get('/orvane/aroundMinhaJson.php', async (req) => {
-    const ville = queryText(req, 'ville');
-    if (ville !== undefined && ville !== '') return toMinians(ofCity.all(ville, ville, CITY_LIMIT), null);
-    const pos = readPosition(queryText(req, 'lat'), queryText(req, 'lon'));
-    if (!pos) return [];
-    const { rows, distances } = nearest(pos.lat, pos.lon);
+  app.get('/orvane/aroundMinhaJson.php', { schema: { querystring: SCHEMAS.aroundMinha } }, async (req) => {
+    const q = req.query as { ville?: string; lat?: string; lon?: string; heure?: string };
+    if (q.ville) return toMinians(ofCity.all(q.ville, q.ville, CITY_LIMIT), null);
+    if (q.lat === undefined) throw new BadParameter('lat', true);
+    if (q.lon === undefined) throw new BadParameter('lon', true);
+    const { rows, distances } = nearest(Number(q.lat), Number(q.lon));
     const list = toMinians(rows, distances);
-    if (queryText(req, 'heure') === 'oui') {
+    if (q.heure === 'oui') {
       // By time of day; offices without a time this week go last.
       const key = (m: Record<string, unknown>) => (m.horaire === NO_OFFICE ? '99' : String(m.horaire));
       list.sort((a, b) => key(a).localeCompare(key(b)) || (a.distance as number) - (b.distance as number));
@@ -168,10 +221,8 @@ export function registerMinhaApi(app: FastifyInstance, { db, now, config }: ApiD
     return list;
   });
 
-  app.get('/orvane/getVilleJson.php', async (req) => {
-    const onlyRP = queryText(req, 'onlyRP');
-    if (onlyRP !== '0' && onlyRP !== '1') return [];
-    return villes.all(onlyRP === '1' ? 1 : 0);
+  app.get('/orvane/getVilleJson.php', { schema: { querystring: SCHEMAS.villeList } }, async (req) => {
+    return villes.all((req.query as { onlyRP: string }).onlyRP === '1' ? 1 : 0);
   });
 
   app.get('/orvane/getFichiers.php', async () => fichiers.all());
@@ -186,12 +237,32 @@ export function registerMinhaApi(app: FastifyInstance, { db, now, config }: ApiD
     })),
   }));
 
-  app.post('/orvane/insertAndroidToken.php', async (req, reply) => {
-    const b = req.body as Record<string, unknown> | null;
-    const text = (v: unknown, max: number) => typeof v === 'string' && v.length > 0 && v.length <= max;
-    if (!b || typeof b !== 'object' || Array.isArray(b) || !text(b.registration_id, 4096) || !text(b.name, 20) || !text(b.type, 20)
-        || (b.device_id !== undefined && !text(b.device_id, 4096)) || (b.active !== undefined && typeof b.active !== 'boolean')) {
-      return badRequest(reply, 'jeton invalide');
+  /** Counts one write against a key's hourly quota; false when the quota is spent. */
+  const takeQuota = db.transaction((key: string, cap: number, t: number): boolean => {
+    const q = quotaRead.get(key);
+    const fresh = !q || t - q.window_start >= HOUR_MS;
+    const count = fresh ? 1 : q.count + 1;
+    if (count > cap) return false;
+    quotaWrite.run(key, fresh ? t : q.window_start, count);
+    if (fresh) quotaPrune.run(t - HOUR_MS);
+    return true;
+  });
+
+  app.post('/orvane/insertAndroidToken.php', { schema: { body: SCHEMAS.pushToken } }, async (req, reply) => {
+    const b = req.body as { registration_id: string; device_id?: string; name: string; type: string; active?: boolean };
+    const t = now();
+    const seen = tokenSeen.get(b.registration_id);
+    // A phone posts its token at every start and return: a known token seen lately needs no write.
+    if (seen && t.getTime() - Date.parse(seen.last_seen) < limits.tokenRefreshMs) return { success: 'OK' };
+    if (!seen) {
+      if (tokenCount.get()!.n >= limits.tokenTableCap) {
+        req.log.warn('registre des jetons plein : nouveau jeton refusé');
+        return reply.code(503).header('retry-after', '3600').send({ success: 'KO', error: 'registre des jetons plein' });
+      }
+      if (!takeQuota.immediate(`token:${req.ip}`, limits.tokensPerAddressPerHour, t.getTime())) {
+        return reply.code(429).header('retry-after', '3600')
+          .send({ success: 'KO', error: 'Trop de jetons envoyés depuis cette adresse, réessayez plus tard' });
+      }
     }
     upsertToken.run({
       registration_id: b.registration_id,
@@ -199,16 +270,18 @@ export function registerMinhaApi(app: FastifyInstance, { db, now, config }: ApiD
       name: b.name,
       type: b.type,
       active: b.active === false ? 0 : 1,
-      seen: now().toISOString(),
+      seen: t.toISOString(),
     });
     return { success: 'OK' };
   });
 
-  app.get('/orvane/getPlanningWeek.php', async (req) => {
-    const id = readPositiveInt(queryText(req, 'id'), 2 ** 31);
-    const semaine = readPositiveInt(queryText(req, 'semaine'), 53);
-    const office = id === null ? undefined : officeById.get(id);
-    const first = semaine === null ? null : sundayOfWeekNumber(semaine, currentSunday());
+  app.get('/orvane/getPlanningWeek.php', { schema: { querystring: SCHEMAS.planningWeek } }, async (req) => {
+    const q = req.query as { semaine: string; id: string; annee?: string };
+    const office = officeById.get(Number(q.id));
+    // With its year the week is exact; a bare number (older clients) is read from the current week.
+    const first = q.annee === undefined
+      ? sundayOfWeekNumber(Number(q.semaine), currentSunday())
+      : sundayOfIsoWeek(Number(q.annee), Number(q.semaine));
     if (!office || first === null) return { success: 'KO', planning: [] };
     const last = first + 7 * (PLANNING_WEEKS - 1);
     const stored = new Map(plannedRange.all(office.id, formatIso(first), formatIso(last)).map((p) => [p.sunday, p.heure]));
@@ -219,15 +292,14 @@ export function registerMinhaApi(app: FastifyInstance, { db, now, config }: ApiD
     return { success: 'OK', planning };
   });
 
-  /** The office that a login and password digest manage, or null. */
-  async function signedInOffice(login: unknown, digest: unknown): Promise<OfficeRow | null> {
-    const account = typeof login === 'string' && login.length <= MAX_TEXT ? adminByLogin.get(login) : undefined;
-    const ok = await verifyDigest(digest, account?.hash ?? null);
-    return ok && account ? (officeById.get(account.office_id) ?? null) : null;
-  }
-
-  app.get('/orvane/getInfos.php', async (req) => {
-    const office = await signedInOffice(queryText(req, 'login'), queryText(req, 'password'));
+  // The sign-in answer carries the office's data and its query the credential: never kept by a cache.
+  app.get('/orvane/getInfos.php', { schema: { querystring: SCHEMAS.signIn } }, async (req, reply) => {
+    reply.header('cache-control', 'no-store');
+    const q = req.query as { login: string; password: string };
+    const result = await signIn.check(q.login, q.password, req.ip, req.log);
+    const refused = refusal(reply, result);
+    if (refused) return refused;
+    const office = result.kind === 'ok' ? officeById.get(result.officeId) : undefined;
     if (!office) return { success: 'KO' };
     return {
       success: 'OK',
@@ -241,49 +313,38 @@ export function registerMinhaApi(app: FastifyInstance, { db, now, config }: ApiD
     };
   });
 
-  app.post('/orvane/updatePlanning.php', async (req, reply) => {
-    if (!req.isMultipart()) return badRequest(reply, 'formulaire multipart attendu');
-    const fields = new Map<string, string>();
-    try {
-      for await (const part of req.parts()) {
-        if (part.type === 'file') return badRequest(reply, 'fichier refusé');
-        if (typeof part.value !== 'string' || part.valueTruncated || fields.has(part.fieldname)) {
-          return badRequest(reply, `champ « ${part.fieldname.slice(0, 20)} » invalide`);
-        }
-        fields.set(part.fieldname, part.value);
-      }
-    } catch {
-      return badRequest(reply, 'formulaire illisible');
-    }
+  app.post('/orvane/updatePlanning.php', {
+    schema: { body: SCHEMAS.planningForm },
+    preValidation: async (req) => {
+      req.body = await readForm(req);
+    },
+  }, async (req, reply) => {
+    reply.header('cache-control', 'no-store');
+    const f = req.body as { id: string; heure: string; deb: string; fin?: string; jour?: string; active?: string; login?: string; password?: string };
+    const deb = parseIso(f.deb);
+    if (deb === null) throw new BadParameter('deb');
+    const fin = f.fin === undefined ? deb : parseIso(f.fin);
+    if (fin === null || fin < deb || fin - deb > 6) throw new BadParameter('fin');
+    if (!f.login || !f.password) return reply.code(403).send({ success: 'KO', error: 'identifiant administrateur requis' });
 
-    const id = readPositiveInt(fields.get('id'), 2 ** 31);
-    const login = fields.get('login');
-    const digest = fields.get('password');
-    if (id === null || !login || !isDigest(digest)) {
-      return reply.code(403).send({ success: 'KO', error: 'identifiant administrateur requis' });
-    }
-    const office = await signedInOffice(login, digest);
-    if (!office || office.id !== id) {
+    const result = await signIn.check(f.login, f.password, req.ip, req.log);
+    const refused = refusal(reply, result);
+    if (refused) return refused;
+    const office = result.kind === 'ok' ? officeById.get(result.officeId) : undefined;
+    if (!office) return reply.code(403).send({ success: 'KO', error: 'identifiant administrateur refusé' });
+    if (office.id !== Number(f.id)) {
       return reply.code(403).send({ success: 'KO', error: "cet administrateur ne gère pas l'office demandé" });
     }
-
-    const heure = normaliseTime(fields.get('heure') ?? '');
-    const deb = parseIso(fields.get('deb') ?? '');
-    const fin = fields.has('fin') ? parseIso(fields.get('fin')!) : deb;
-    const jour = fields.get('jour') ?? office.jour;
-    const active = fields.get('active') ?? '1';
-    if (heure === null) return badRequest(reply, 'heure invalide');
-    if (deb === null || fin === null || fin < deb || fin - deb > 6) return badRequest(reply, 'semaine invalide');
-    if (jour.length > 500) return badRequest(reply, 'jours invalides');
-    if (active !== '0' && active !== '1') return badRequest(reply, 'active invalide');
-
     const sunday = sundayOf(deb);
+    if (sunday < currentSunday()) return reply.code(403).send({ success: 'KO', error: PAST_WEEK_MESSAGE });
+
+    const active = f.active ?? '1';
     writePlanning.run({
       office_id: office.id,
       sunday: formatIso(sunday),
       semaine: weekNumber(sunday),
-      heure: active === '1' ? heure : NO_OFFICE,
-      jour,
+      heure: active === '1' ? normaliseTime(f.heure)! : NO_OFFICE,
+      jour: f.jour ?? office.jour,
       updated_at: now().toISOString(),
     });
     return { success: 'OK' };

@@ -19,7 +19,7 @@ export interface TestServer {
 }
 
 export async function startTestServer(opts: StartOptions = {}): Promise<TestServer> {
-  const server: RunningServer = await startServer({ port: 0, www: '/nonexistent', now: () => NOW, config: TEST_CONFIG, ...opts });
+  const server: RunningServer = await startServer({ port: 0, www: '/nonexistent', now: () => NOW, config: TEST_CONFIG, logLevel: 'silent', ...opts });
   const get = (path: string, init?: RequestInit) => fetch(new URL(path, server.url), init);
   return {
     url: server.url,

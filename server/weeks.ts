@@ -85,6 +85,19 @@ export function parseIso(text: string): Day | null {
 }
 
 /**
+ * The Sunday of week `semaine` of ISO week-numbering year `annee` (the week
+ * runs Sunday to Saturday and is numbered by its Monday), or null when that
+ * year has no such week.
+ */
+export function sundayOfIsoWeek(annee: number, semaine: number): Day | null {
+  if (!Number.isInteger(annee) || annee < 1970 || annee > 9999 || !Number.isInteger(semaine) || semaine < 1 || semaine > 53) return null;
+  const jan4 = Math.floor(Date.UTC(annee, 0, 4) / MS_PER_DAY);
+  const mondayOfWeek1 = jan4 - ((weekday(jan4) + 6) % 7);
+  const sunday = mondayOfWeek1 + 7 * (semaine - 1) - 1;
+  return weekNumber(sunday) === semaine ? sunday : null;
+}
+
+/**
  * The Sunday of the week that a bare week number names, seen from the current
  * week: this week, else the week just before (a phone whose clock is a little
  * behind), else the first later week with that number within a year.

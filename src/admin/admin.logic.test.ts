@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  weekNumberOfSunday, weekYearOfSunday,
   applyFichier, dmyToIso, horairesFromPlanning, INSCRIPTION_BODY, INSCRIPTION_LINES, isoWeek, isSafeFichier, parseFichier,
   periodeOrderMessage, periodWeeks, pickedTime, pickerSelection, previousPage, shiftDays, validatePeriode, weekRows,
   CHOISIR_DEBUT, CHOISIR_FIN, CHOISIR_HEURE, DATE_DEBUT_APRES_FIN, DATE_FIN_AVANT_DEBUT,
@@ -187,5 +188,17 @@ describe('sign-in pieces', () => {
 
   it('dates are sent "YYYY-MM-DD"', () => {
     expect(dmyToIso('03/01/2027')).toBe('2027-01-03');
+  });
+});
+
+describe('the year of a week', () => {
+  // ISO 8601: the week-numbering year is the year of the week's Thursday.
+  it.each([
+    [{ year: 2026, month: 12, day: 27 }, 53, 2026],
+    [{ year: 2027, month: 1, day: 3 }, 1, 2027],
+    [{ year: 2025, month: 12, day: 28 }, 1, 2026],
+    [{ year: 2027, month: 2, day: 14 }, 7, 2027],
+  ])('the week of Sunday %o is week %i of %i', (sunday, semaine, annee) => {
+    expect([weekNumberOfSunday(sunday), weekYearOfSunday(sunday)]).toEqual([semaine, annee]);
   });
 });

@@ -105,6 +105,46 @@ export function weekNumberOfSunday(sunday: CivilDate): number {
   return isoWeek(addDays(sunday, 1));
 }
 
+/** The year a week's number belongs to: the ISO week-numbering year of the Monday after its Sunday. */
+export function weekYearOfSunday(sunday: CivilDate): number {
+  const monday = addDays(sunday, 1);
+  return addDays(monday, 3).year;
+}
+
+/** A time of the office as a file gives it: "HH:mm" or "HH:mm:ss", a real time of day. */
+export function isTimeOfDay(heure: string): boolean {
+  const m = /^(\d{2}):(\d{2})(?::(\d{2}))?$/.exec(heure);
+  return !!m && +m[1] < 24 && +m[2] < 60 && (m[3] === undefined || +m[3] < 60);
+}
+
+function parseDmy(dmy: string): CivilDate | null {
+  const m = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(dmy);
+  return m ? parseIsoDate(`${m[3]}-${m[2]}-${m[1]}`) : null;
+}
+
+/**
+ * The weeks of a calculation file to publish, as planning updates are sent: the
+ * first line of each week, from the current week on, and only lines that hold
+ * together — a Sunday as first day, the Saturday after as last day, the week
+ * number of that Sunday, a time of day. Other lines are left out.
+ */
+export function fichierWeeksToPublish(fichier: readonly FichierWeek[], today: CivilDate): (PeriodWeek & { heure: string })[] {
+  const from = formatIso(sundayOf(today));
+  const seen = new Set<string>();
+  const out: (PeriodWeek & { heure: string })[] = [];
+  for (const w of fichier) {
+    const sunday = parseDmy(w.debut);
+    if (!sunday || weekday(sunday) !== 0) continue;
+    const deb = formatIso(sunday);
+    const fin = formatIso(addDays(sunday, 6));
+    if (dmyToIso(w.fin) !== fin || w.semaine !== weekNumberOfSunday(sunday) || !isTimeOfDay(w.heure)) continue;
+    if (deb < from || seen.has(deb)) continue;
+    seen.add(deb);
+    out.push({ semaine: w.semaine, deb, fin, heure: w.heure });
+  }
+  return out;
+}
+
 /**
  * The rows of a planning table: `count` weeks from the week of the given date
  * (its calendar day on the phone). Every row is written from the same calendar
@@ -298,3 +338,11 @@ export const INSCRIPTION_LINES: readonly string[] = [
 ];
 
 export const INSCRIPTION_BODY = INSCRIPTION_LINES.join('\n');
+
+/** A refused sign-in's message: too many attempts (with the minutes to wait when known), or a busy server. */
+export function signInRefusalText(refusal: { status: number; retryAfterSeconds: number | null }): string {
+  if (refusal.status === 503) return 'Serveur momentanément occupé, réessayez dans un instant';
+  if (refusal.retryAfterSeconds === null) return 'Trop de tentatives, réessayez plus tard';
+  const n = Math.max(1, Math.ceil(refusal.retryAfterSeconds / 60));
+  return `Trop de tentatives, réessayez dans ${n} ${n === 1 ? 'minute' : 'minutes'}`;
+}

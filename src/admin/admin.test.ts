@@ -86,19 +86,37 @@ describe('admin sign-in', () => {
     expect(w.ui.loadings[0].dismissed).toBe(true);
   });
 
-  it('an empty answer shows nothing and closes the overlay; a failed request leaves it to its time limit', async () => {
+  it.each([
+    [429, { success: 'KO', error: 'Trop de tentatives, réessayez dans 15 minutes', retryAfter: 900 }, 'Trop de tentatives, réessayez dans 15 minutes'],
+    [429, { success: 'KO', retryAfter: 30 }, 'Trop de tentatives, réessayez dans 1 minute'],
+    [429, undefined, 'Trop de tentatives, réessayez plus tard'],
+    [503, { success: 'KO', retryAfter: 5 }, 'Serveur momentanément occupé, réessayez dans un instant'],
+  ])('a %i answer says why and how long to wait, keeps nothing and closes the overlay', async (status, data, message) => {
+    const w = form();
+    w.http.handlers.push([HOST, () => ({ ok: false, status, error: '', ...(data ? { data } : {}) })]);
+    w.f.login = 'demo';
+    w.f.password = 'x';
+    await w.f.onSubmit();
+    expect(w.ui.alerts.map((a) => [a.header, a.message])).toEqual([['Désolé', message]]);
+    expect(w.secure.data.size).toBe(0);
+    expect(w.navigated).toEqual([]);
+    expect(w.ui.loadings[0].dismissed).toBe(true);
+    expect(w.f.canSubmit).toBe(true);
+  });
+
+  it('an empty answer shows nothing and closes the overlay; a failed request closes it and says the server is down', async () => {
     const w = form();
     w.http.answer(HOST, null);
     w.f.login = 'demo';
     w.f.password = 'x';
     await w.f.onSubmit();
     expect(w.ui.alerts).toEqual([]);
-    expect(w.ui.loadings[0].dismissed).toBe(true);
+    expect([w.ui.loadings[0].dismissed, w.f.serverDown]).toEqual([true, false]);
     w.http.handlers = [];
     await w.f.onSubmit();
     expect(w.ui.alerts).toEqual([]);
-    expect(w.ui.loadings[1].dismissed).toBe(false);
-    expect(w.f.canSubmit).toBe(true);
+    expect([w.ui.loadings[1].dismissed, w.f.serverDown]).toEqual([true, true]);
+    expect([w.f.canSubmit, w.f.login, w.f.password]).toEqual([true, 'demo', 'x']);
   });
 
   it('without network: the no-network alert and nothing sent', async () => {
@@ -157,7 +175,7 @@ describe('weekly planning editor', () => {
     expect(w.e.horaires).toEqual(Array(8).fill('00:00'));
     w.http.answer(HOST + '/orvane/getPlanningWeek.php', planningAnswer);
     await w.e.enter();
-    expect(w.http.sent[0].url).toBe(`${HOST}/orvane/getPlanningWeek.php?semaine=52&id=7`);
+    expect(w.http.sent[0].url).toBe(`${HOST}/orvane/getPlanningWeek.php?semaine=52&id=7&annee=2026`);
     expect(w.e.horaires.slice(0, 4)).toEqual(['07:30:00', '00:00', '16:15:00', '00:00']);
     expect(w.e.isUnset(1)).toBe(true);
     expect(w.e.isUnset(0)).toBe(false);
@@ -235,6 +253,8 @@ describe('weekly planning editor', () => {
     expect(w.e.previousDisable).toBe(true);
     expect(w.e.dates[0].debut).toBe('20/12/2026');
     expect(w.http.sent.map((r) => new URL(r.url).searchParams.get('semaine'))).toEqual(['52', '7', '15', '7', '52']);
+    // A week number is always sent with its year: week 7 of 2027, not of 2026.
+    expect(w.http.sent.map((r) => new URL(r.url).searchParams.get('annee'))).toEqual(['2026', '2027', '2027', '2027', '2026']);
   });
 
   it('a period sends one update per week at once, then reloads 2500 ms after the chooser closed', async () => {
@@ -280,7 +300,7 @@ describe('weekly planning editor', () => {
     expect(c.ui.loadings).toEqual([]);
   });
 
-  it('calculation files: the list, a file applied over the server\'s times and on later pages, one download at a time', async () => {
+  it('calculation files: the list, a file applied over the server\'s times, published, and shown on later pages, one download at a time', async () => {
     const w = await editor();
     w.http.answer(HOST + '/orvane/getPlanningWeek.php', planningAnswer);
     w.http.answer(HOST + '/orvane/getFichiers.php', [
@@ -288,11 +308,14 @@ describe('weekly planning editor', () => {
       { id: 2, nom: 'Ailleurs', fichier: '../orvane/getInfos.php' },
     ]);
     let release: (() => void) | undefined;
+    w.http.answer(HOST + '/orvane/updatePlanning.php', '');
     w.http.handlers.push([HOST + '/static/bo/', (req) => new Promise((resolve) => {
       release = () => resolve({ ok: true, status: 200, data: req.url.includes('plag') ? [
+        '51;2026-12-13;2026-12-19;16:00',
         '52;2026-12-20;2026-12-26;16:05',
         '1;2027-01-10;2027-01-16;16:30',
         '7;2027-02-14;2027-02-20;17:45',
+        '8;2027-02-21;2027-02-27;soir',
       ].join('\n') : '' });
     })]);
     await w.e.enter();
@@ -307,11 +330,33 @@ describe('weekly planning editor', () => {
     expect(w.e.loadCSVFichier).toBe(false);
     // Week 1 of the file starts on 10/01, not on the row's 03/01: that row keeps the server's time.
     expect(w.e.horaires.slice(0, 3)).toEqual(['16:05', '00:00', '16:15:00']);
-    expect(w.http.sent.filter((r) => r.method === 'POST')).toEqual([]);
+    // Published under the overlay: the weeks from this one on whose lines hold together
+    // (not the past week 51, not week 1 whose first day is no Sunday of week 1, not a time that is none).
+    await flush();
+    expect(w.http.sent.filter((r) => r.method === 'POST').map((r) => multipart(r).slice(1, 5))).toEqual([
+      [['semaine', '52'], ['heure', '16:05'], ['deb', '2026-12-20'], ['fin', '2026-12-26']],
+      [['semaine', '7'], ['heure', '17:45'], ['deb', '2027-02-14'], ['fin', '2027-02-20']],
+    ]);
+    const overlay = w.ui.loadings[w.ui.loadings.length - 1];
+    expect(overlay.dismissed).toBe(false);
+    const loads = () => w.http.sent.filter((r) => r.url.includes('getPlanningWeek')).length;
+    const before = loads();
+    w.time.advance(2500);
+    await flush();
+    expect([overlay.dismissed, loads()]).toEqual([true, before + 1]);
     w.e.onClose();
     expect(w.e.showFichier).toBe(false);
     await w.e.goNextWeek();
     expect(w.e.horaires[0]).toBe('17:45');
+  });
+
+  it('a failed planning load: the overlay closes, the editor says the server is down; "Réessayer" loads the weeks', async () => {
+    const w = await editor();
+    await w.e.enter();
+    expect([w.e.serverDown, w.ui.loadings[0].dismissed, w.ui.alerts.length]).toEqual([true, true, 0]);
+    w.http.answer(HOST + '/orvane/getPlanningWeek.php', planningAnswer);
+    await w.e.loadPlanning();
+    expect([w.e.serverDown, w.e.horaires[0]]).toEqual([false, '07:30:00']);
   });
 
   it('a failed file download keeps the mark: no other file can be loaded', async () => {

@@ -13,6 +13,7 @@ import { ApiService } from '../app/services/api.service';
 import { NavData } from '../app/services/nav-data.service';
 import { SECURE_STORE } from '../platform/ports';
 import { MINUTE_STEPS, pickerSelection, type PeriodeResult } from './admin.logic';
+import { ServerDownComponent } from '../shared/server-down.component';
 import { PlanningEditor, type FichierChoice } from './planning-velmar';
 
 const HOURS = Array.from({ length: 24 }, (_, h) => String(h).padStart(2, '0'));
@@ -24,17 +25,17 @@ const MINUTES = MINUTE_STEPS.map((m) => String(m).padStart(2, '0'));
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonButton, IonIcon, IonGrid, IonRow, IonCol, IonItem, IonLabel,
-    IonList, IonModal, IonSearchbar,
+    IonList, IonModal, IonSearchbar, ServerDownComponent,
   ],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
-          <ion-button class="retour" (click)="goHome()" aria-label="Retour"><ion-icon slot="icon-only" name="arrow-back"></ion-icon></ion-button>
+          <ion-button class="retour" (click)="goHome()" aria-label="Retour"><ion-icon slot="icon-only" name="arrow-back" aria-hidden="true"></ion-icon></ion-button>
         </ion-buttons>
         <ion-title>Admin</ion-title>
         <ion-buttons slot="end">
-          <ion-button class="logout" (click)="editor.logout()" aria-label="Se déconnecter"><ion-icon slot="icon-only" name="exit-outline"></ion-icon></ion-button>
+          <ion-button class="logout" (click)="editor.logout()" aria-label="Se déconnecter"><ion-icon slot="icon-only" name="exit-outline" aria-hidden="true"></ion-icon></ion-button>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
@@ -73,13 +74,16 @@ const MINUTES = MINUTE_STEPS.map((m) => String(m).padStart(2, '0'));
       </ion-modal>
       <div class="semaines">
         <ion-button class="precedent" fill="clear" [disabled]="editor.previousDisable" (click)="editor.goPreviousWeek()" aria-label="Semaines précédentes">
-          <ion-icon slot="icon-only" name="chevron-back-outline"></ion-icon>
+          <ion-icon slot="icon-only" name="chevron-back-outline" aria-hidden="true"></ion-icon>
         </ion-button>
         <span>Semaines</span>
         <ion-button class="suivant" fill="clear" [disabled]="editor.nextDisable" (click)="editor.goNextWeek()" aria-label="Semaines suivantes">
-          <ion-icon slot="icon-only" name="chevron-forward-outline"></ion-icon>
+          <ion-icon slot="icon-only" name="chevron-forward-outline" aria-hidden="true"></ion-icon>
         </ion-button>
       </div>
+      @if (editor.serverDown) {
+        <app-server-down (retry)="reload()"></app-server-down>
+      }
       <ion-grid class="planning">
         @for (row of editor.dates; track row.index) {
           <ion-row>
@@ -87,7 +91,8 @@ const MINUTES = MINUTE_STEPS.map((m) => String(m).padStart(2, '0'));
             <ion-col size="4" class="debut">Du {{ row.debut }}</ion-col>
             <ion-col size="4" class="fin">au {{ row.fin }}</ion-col>
             <ion-col size="2">
-              <button type="button" class="heure" [class.vide]="editor.isUnset(row.index)" (click)="pickTime(row.index)">
+              <button type="button" class="heure" [class.vide]="editor.isUnset(row.index)" (click)="pickTime(row.index)"
+                [attr.aria-label]="'Semaine ' + row.semaine + ', horaire : ' + (editor.isUnset(row.index) ? 'aucun' : editor.horaires[row.index].slice(0, 5))">
                 {{ editor.horaires[row.index].slice(0, 5) }}
               </button>
             </ion-col>
@@ -103,8 +108,9 @@ const MINUTES = MINUTE_STEPS.map((m) => String(m).padStart(2, '0'));
     .semaines { display: flex; align-items: center; justify-content: center; gap: 8px; font-weight: bold; }
     .planning { font-size: 0.9em; }
     .planning ion-col { display: flex; align-items: center; }
-    .heure { background: transparent; border: none; font: inherit; font-weight: bold; color: var(--ion-text-color, #000); padding: 4px 0; cursor: pointer; }
-    .heure.vide { color: #bbb; font-weight: normal; }
+    .heure { background: transparent; border: none; font: inherit; font-weight: bold; color: var(--ion-text-color, #000); padding: 0 4px; min-height: 44px; min-width: 44px; cursor: pointer; }
+    /* Grey for "no time set", still dark enough to read. */
+    .heure.vide { color: #767676; font-weight: normal; }
   `],
 })
 export class PlanningVelmarPage implements OnDestroy {
@@ -150,6 +156,11 @@ export class PlanningVelmarPage implements OnDestroy {
     this.cdr.markForCheck();
   }
 
+  /** "Réessayer" after a failed load: the same weeks again. */
+  reload(): void {
+    void this.editor.loadPlanning().finally(() => this.cdr.markForCheck());
+  }
+
   goHome(): void {
     void this.nav.navigateRoot('/');
   }
@@ -178,7 +189,7 @@ export class PlanningVelmarPage implements OnDestroy {
 
   private async openPeriode(): Promise<PeriodeResult | null> {
     const component = await MODAL_SCREENS.ChoixPeriodePage();
-    const modal = await this.modalCtrl.create({ component });
+    const modal = await this.modalCtrl.create({ component, htmlAttributes: { 'aria-label': 'Période' } });
     await modal.present();
     const { data } = await modal.onDidDismiss<PeriodeResult | null>();
     return data ?? null;

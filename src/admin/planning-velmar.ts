@@ -7,7 +7,7 @@ import type { OfficeAdminInfo, PlanningEntry } from '../app/services/records';
 import type { SecureStore } from '../platform/ports';
 import { readCredential } from './admin-credential';
 import {
-  applyFichier, dmyToIso, hourMinute, horairesFromPlanning, isSafeFichier, NO_TIME, parseFichier, parseIsoDate,
+  applyFichier, dmyToIso, fichierWeeksToPublish, weekYearOfSunday, hourMinute, horairesFromPlanning, isSafeFichier, NO_TIME, parseFichier, parseIsoDate,
   PERIODE_RELOAD_MS, periodWeeks, pickedTime, PLANNING_WEEKS, previousPage, shiftDays, PAGE_DAYS, weekNumberOfSunday,
   sundayOf, weekRows, type FichierWeek, type PeriodeResult, type WeekRow,
 } from './admin.logic';
@@ -54,6 +54,8 @@ export class PlanningEditor {
   fichierChoisi: FichierChoice | undefined;
   loadCSVFichier = false;
   planningFichier: FichierWeek[] | undefined;
+  /** The last planning load got no answer from the server: the rows' times are not the server's. */
+  serverDown = false;
   private credential: AdminCredential | null = null;
   private reloadTimer: TimerHandle | undefined;
 
@@ -96,10 +98,16 @@ export class PlanningEditor {
       return;
     }
     await api.showLoading();
-    const semaine = weekNumberOfSunday(sundayOf(dateOf(this.currentDate)));
-    const answer = await api.getPlanning(semaine, this.office.idAdresse);
-    if (!answer.ok) return;
+    const sunday = sundayOf(dateOf(this.currentDate));
+    // The year goes with the week number: a number alone names a week of any year.
+    this.serverDown = false;
+    const answer = await api.getPlanning(weekNumberOfSunday(sunday), this.office.idAdresse, weekYearOfSunday(sunday));
     await api.stopLoading();
+    if (!answer.ok) {
+      this.serverDown = true;
+      this.deps.redraw();
+      return;
+    }
     if (!answer.value) {
       await api.showError(PLANNING_ERROR_MESSAGE);
       return;
@@ -153,11 +161,7 @@ export class PlanningEditor {
     const result = await this.deps.openPeriode();
     if (!result || !this.office) return;
     const api = this.deps.apiService;
-    if (this.reloadTimer !== undefined) this.deps.timers.clearTimeout(this.reloadTimer);
-    this.reloadTimer = this.deps.timers.setTimeout(() => {
-      this.reloadTimer = undefined;
-      void api.stopLoading().then(() => this.loadPlanning());
-    }, PERIODE_RELOAD_MS);
+    this.scheduleReload();
     await api.showLoading();
     const debut = parseIsoDate(result.debut);
     const fin = parseIsoDate(result.fin);
@@ -201,6 +205,39 @@ export class PlanningEditor {
     this.loadCSVFichier = false;
     this.planningFichier = parseFichier(text);
     this.parseEtComparePlanningFichier();
+    void this.publishFichier(this.planningFichier);
+  }
+
+  /**
+   * A file applied is published: one update per week of the file from the
+   * current week on, under the loading overlay, then the reload that shows
+   * what the server holds — as for a fixed period. Nothing is left shown but
+   * unsent when the administrator leaves.
+   */
+  private async publishFichier(fichier: FichierWeek[]): Promise<void> {
+    const api = this.deps.apiService;
+    if (!this.office) return;
+    const weeks = fichierWeeksToPublish(fichier, dateOf(this.deps.clock.now()));
+    if (weeks.length === 0) return;
+    if (!api.networkConnected) {
+      await api.showNoNetwork();
+      return;
+    }
+    this.scheduleReload();
+    await api.showLoading();
+    for (const w of weeks) {
+      void api.updatePlanning(this.update(w.semaine, w.heure, w.deb, w.fin), this.credential);
+    }
+  }
+
+  /** Closes the overlay and reloads 2500 ms from now; a reload already planned is replaced. */
+  private scheduleReload(): void {
+    const api = this.deps.apiService;
+    if (this.reloadTimer !== undefined) this.deps.timers.clearTimeout(this.reloadTimer);
+    this.reloadTimer = this.deps.timers.setTimeout(() => {
+      this.reloadTimer = undefined;
+      void api.stopLoading().then(() => this.loadPlanning());
+    }, PERIODE_RELOAD_MS);
   }
 
   parseEtComparePlanningFichier(): void {

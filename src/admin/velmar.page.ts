@@ -11,6 +11,7 @@ import { ApiService } from '../app/services/api.service';
 import { NavData } from '../app/services/nav-data.service';
 import { EMAIL_COMPOSER_PORT, SECURE_STORE } from '../platform/ports';
 import { PREVIEW_TIME } from './admin.logic';
+import { ServerDownComponent } from '../shared/server-down.component';
 import { VelmarForm } from './velmar';
 
 /** The admin sign-in: login and password, the registration e-mail, and the coming weeks greyed. */
@@ -19,7 +20,7 @@ import { VelmarForm } from './velmar';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton, IonButton, IonIcon, IonInput, IonItem, IonList,
-    IonGrid, IonRow, IonCol,
+    IonGrid, IonRow, IonCol, ServerDownComponent,
   ],
   template: `
     <ion-header>
@@ -47,6 +48,9 @@ import { VelmarForm } from './velmar';
           <ion-button class="inscrire" fill="outline" (click)="form.inscription()">S'inscrire</ion-button>
         </div>
       </form>
+      @if (form.serverDown) {
+        <app-server-down (retry)="submit()"></app-server-down>
+      }
       <ion-grid class="apercu">
         @for (row of form.dates; track row.index) {
           <ion-row>
@@ -97,8 +101,8 @@ export class VelmarPage {
     this.cdr.markForCheck();
   }
 
-  submit(ev: Event): void {
-    ev.preventDefault();
+  submit(ev?: Event): void {
+    ev?.preventDefault();
     void this.form.onSubmit().finally(() => this.cdr.markForCheck());
     this.cdr.markForCheck();
   }

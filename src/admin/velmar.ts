@@ -4,7 +4,7 @@ import type { NavData } from '../app/services/nav-data.service';
 import { ADMIN_CREDENTIAL_KEY } from '../app/services/preference-keys';
 import type { EmailComposerPort, SecureStore } from '../platform/ports';
 import { credentialText, sha256Hex } from './admin-credential';
-import { INSCRIPTION_BODY, INSCRIPTION_SUBJECT, PREVIEW_WEEKS, weekRows, type WeekRow } from './admin.logic';
+import { INSCRIPTION_BODY, INSCRIPTION_SUBJECT, PREVIEW_WEEKS, signInRefusalText, weekRows, type WeekRow } from './admin.logic';
 
 export const LOGIN_REFUSED_HEADER = 'Désolé';
 export const LOGIN_REFUSED_MESSAGE = 'Identification échouée !';
@@ -28,6 +28,8 @@ export class VelmarForm {
   dates: WeekRow[] = [];
   /** A sign-in is under way: a second press does not send another one. */
   signingIn = false;
+  /** The last sign-in got no answer from the server: the form says so and can be sent again. */
+  serverDown = false;
 
   constructor(private readonly deps: VelmarDeps) {
     this.initDate();
@@ -49,13 +51,23 @@ export class VelmarForm {
       return;
     }
     this.signingIn = true;
+    this.serverDown = false;
     try {
       await api.showLoading();
       const login = this.login;
       const password = await (this.deps.digest ?? sha256Hex)(this.password);
       const answer = await api.checkLogin(api.checkLoginAddress(login, password));
-      // A failed request shows nothing; its overlay closes by its own time limit.
-      if (!answer.ok) return;
+      if (!answer.ok) {
+        // Too many attempts or a busy server: say how long to wait. Any other failure: the form keeps
+        // its values and says, under the buttons, that the server did not answer.
+        await api.stopLoading();
+        if (answer.refusal) {
+          void api.showMessage(LOGIN_REFUSED_HEADER, signInRefusalText(answer.refusal));
+        } else {
+          this.serverDown = true;
+        }
+        return;
+      }
       const info = answer.value;
       if (info && info.success === 'OK') {
         try {

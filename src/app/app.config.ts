@@ -2,7 +2,7 @@ import {
   type ApplicationConfig, type EnvironmentProviders, Injector, type Provider, inject, provideAppInitializer, provideZonelessChangeDetection,
 } from '@angular/core';
 import { NavigationEnd, Router, provideRouter, withComponentInputBinding } from '@angular/router';
-import { AlertController, LoadingController, provideIonicAngular } from '@ionic/angular/standalone';
+import { AlertController, LoadingController, NavController, provideIonicAngular } from '@ionic/angular/standalone';
 import type { Settings } from '../environments/settings.type';
 import * as P from '../platform/ports';
 import { loadCalculator } from '../zmanim/calculator';
@@ -12,6 +12,7 @@ import { CLOCK, TIMERS, systemClock, systemTimers, type Clock, type Timers } fro
 import { SETTINGS } from './core/settings.token';
 import { ApiService } from './services/api.service';
 import { ExactAlarmNotice } from './services/exact-alarm-notice';
+import { HistoryNavController } from './services/history-nav';
 import { IonicUi } from './services/ionic-ui';
 import { NavData } from './services/nav-data.service';
 import { PlaceService } from './services/place.service';
@@ -76,6 +77,7 @@ export function createAppConfig(settings: Settings, platformProviders: (Provider
       }),
       provideIonicAngular({ mode: 'md' }),
       provideRouter(routes, withComponentInputBinding()),
+      { provide: NavController, useClass: HistoryNavController },
       { provide: SETTINGS, useValue: settings },
       { provide: CLOCK, useValue: systemClock },
       { provide: TIMERS, useValue: systemTimers },

@@ -1,4 +1,4 @@
-import { contactLink } from '../finder/contact.logic';
+import { contactLink } from '../shared/contact.logic';
 import type { ChaharitMinian } from './chaharit.records';
 
 export const AUTOUR_TITLE = 'Autour';
@@ -52,6 +52,26 @@ export function addToListe(record: ChaharitMinian): ChaharitMinian {
   }
   m.contactLink = contactLink(m.contact);
   return m;
+}
+
+/** A distance as the server writes it ("0.49", 12, "1,5") in kilometres; null when it has none. */
+export function distanceKm(distance: unknown): number | null {
+  if (typeof distance === 'number') return Number.isFinite(distance) ? distance : null;
+  if (typeof distance !== 'string' || distance.trim() === '') return null;
+  const n = Number(distance.trim().replace(',', '.'));
+  return Number.isFinite(n) ? n : null;
+}
+
+/**
+ * The offices within the radius (kilometres); with no radius, all of them. An
+ * office without a readable distance is kept: nothing says it is far.
+ */
+export function withinRadius<T extends { distance?: unknown }>(offices: readonly T[], radiusKm: number | null): T[] {
+  if (radiusKm === null || !(radiusKm > 0)) return [...offices];
+  return offices.filter((o) => {
+    const d = distanceKm(o.distance);
+    return d === null || d <= radiusKm;
+  });
 }
 
 /** The body of the correction report: name, street, postal code, city and country. */

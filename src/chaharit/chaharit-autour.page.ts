@@ -10,8 +10,9 @@ import { chevronForward, mailOpenOutline } from 'ionicons/icons';
 import { SETTINGS } from '../app/core/settings.token';
 import { ApiService } from '../app/services/api.service';
 import { NavData } from '../app/services/nav-data.service';
-import { distanceText } from '../finder/minian.logic';
+import { distanceText } from '../shared/office.logic';
 import { EMAIL_COMPOSER_PORT } from '../platform/ports';
+import { ServerDownComponent } from '../shared/server-down.component';
 import { CardWindow } from './card-window';
 import { ChaharitAutourList } from './chaharit-autour';
 import { TIME_LINES } from './chaharit-autour.logic';
@@ -23,7 +24,7 @@ import type { ChaharitMinian } from './chaharit.records';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton, IonButton, IonCard, IonIcon,
-    IonInfiniteScroll, IonInfiniteScrollContent,
+    IonInfiniteScroll, IonInfiniteScrollContent, ServerDownComponent,
   ],
   templateUrl: './chaharit-autour.page.html',
   styleUrl: './chaharit-autour.page.scss',

@@ -1,19 +1,18 @@
 import type { ApiService } from '../app/services/api.service';
 import type { NavData } from '../app/services/nav-data.service';
-import type { Minian } from '../app/services/records';
 import type { Settings } from '../environments/settings.type';
-import { DEFAULT_CENTRE, firstWithId, officeMarker, officePosition } from '../finder/map.logic';
-import { MapScreen } from '../finder/maps';
-import { LOAD_FAILED_MESSAGE, NOTHING_AROUND_MESSAGE } from '../finder/orvane-message';
-import type { EmailComposerPort, NavigationLauncherPort } from '../platform/ports';
-import { addToListe, autourTitle, REPORT_SUBJECT, reportBody } from './chaharit-autour.logic';
+import type { OfficeMapsDeps } from '../shared/map-screen';
+import { SharedOfficeDetail, SharedOfficesMap, type OfficeKind } from '../shared/office-maps';
+import { LOAD_FAILED_MESSAGE, NOTHING_AROUND_MESSAGE } from '../shared/office.logic';
+import type { EmailComposerPort } from '../platform/ports';
+import { addToListe, autourTitle, REPORT_SUBJECT, reportBody, withinRadius } from './chaharit-autour.logic';
 import type { ChaharitMinian } from './chaharit.records';
 
 export interface ChaharitAutourDeps {
   navData: NavData;
   apiService: ApiService;
   emailComposer: EmailComposerPort;
-  settings: Pick<Settings, 'support_email'>;
+  settings: Pick<Settings, 'support_email' | 'chaharit_radius_km'>;
   navigate(url: string): void;
   navigateRoot(url: string): void;
   redraw(): void;
@@ -31,8 +30,15 @@ export class ChaharitAutourList {
   currentPage = 1;
   loadingMore = false;
   hasNext = false;
+  /** The last page asked got no answer from the server. */
+  serverDown = false;
 
   constructor(private readonly deps: ChaharitAutourDeps) {}
+
+  /** Only a list around the user's position is limited by the radius; a city or one office is not. */
+  private get radiusKm(): number | null {
+    return this.ville || this.minian ? null : this.deps.settings.chaharit_radius_km;
+  }
 
   /** Reads the question handed over and loads its first page; without one, the first tab. */
   init(): void {
@@ -58,21 +64,34 @@ export class ChaharitAutourList {
       await api.showNoNetwork();
       return;
     }
+    this.serverDown = false;
     await api.showLoading();
     this.loadingMore = true;
     const answer = await api.getChaharitAroundJson(this.latitude, this.longitude, this.ville, page, this.minian?.id);
-    // A request that fails leaves `loadingMore` set: no further page is asked.
-    if (!answer.ok) return;
     await api.stopLoading();
+    if (!answer.ok) {
+      // `loadingMore` stays set: no further page is asked until "Réessayer" asks this one again.
+      this.serverDown = true;
+      this.deps.redraw();
+      return;
+    }
     this.loadingMore = false;
     if (!answer.value) {
       await api.showError(LOAD_FAILED_MESSAGE);
       return;
     }
-    this.hasNext = answer.value.length > 0;
-    this.data = [...this.data, ...answer.value.map(addToListe)];
+    const near = withinRadius(answer.value, this.radiusKm);
+    // The server gives the offices by distance: once one lies beyond the radius, so do all later pages.
+    this.hasNext = answer.value.length > 0 && near.length === answer.value.length;
+    this.data = [...this.data, ...near.map(addToListe)];
     this.deps.redraw();
     if (this.data.length === 0) await api.showError(NOTHING_AROUND_MESSAGE);
+  }
+
+  /** "Réessayer" after a server failure: the page that failed. */
+  retry(): Promise<void> {
+    this.loadingMore = false;
+    return this.loadOffice(this.currentPage);
   }
 
   /** The end of the list is reached: the next page, unless there is none or one is on its way. */
@@ -89,8 +108,12 @@ export class ChaharitAutourList {
     this.deps.navigate('/chaharit-fiche');
   }
 
+  /** The listed offices on a map: around the position, or, for a city, around its offices. */
   goMap(): void {
-    this.deps.navData.setData('AroundChaharitMapPage', { latitude: this.latitude, longitude: this.longitude, data: this.data });
+    const around = !this.ville;
+    this.deps.navData.setData('AroundChaharitMapPage', {
+      latitude: around ? this.latitude : undefined, longitude: around ? this.longitude : undefined, data: this.data,
+    });
     this.deps.navigate('/around-chaharit-map');
   }
 
@@ -101,81 +124,30 @@ export class ChaharitAutourList {
   }
 }
 
-/** The map logic reads offices through the fields both kinds of office share. */
-function asOffice(m: ChaharitMinian): Minian {
-  return m as unknown as Minian;
+/** How Chaharit offices reach their map and their detail. */
+function chaharitKind(navData: NavData, navigate: (url: string) => void): OfficeKind<ChaharitMinian> {
+  return {
+    readMap: () => navData.getData('AroundChaharitMapPage'),
+    readDetail: () => navData.getData('ChaharitFicheMinianPage')?.minian,
+    openDetail: (minian) => {
+      navData.setData('ChaharitFicheMinianPage', { minian });
+      navigate('/chaharit-fiche');
+    },
+    // The summary of times, when the record has one.
+    detailSnippet: (m) => (m.horaire === undefined || m.horaire === null ? '' : String(m.horaire)),
+  };
 }
 
 /** Every listed office as a marker; a tap in a bubble opens that office's detail. */
-export class ChaharitOfficesMap extends MapScreen {
-  latitude: number | undefined;
-  longitude: number | undefined;
-  data: ChaharitMinian[] = [];
-  markers: ChaharitMinian[] = [];
-
-  init(): void {
-    const record = this.deps.navData.getData('AroundChaharitMapPage');
-    this.latitude = record?.latitude;
-    this.longitude = record?.longitude;
-    this.data = record?.data ?? [];
-  }
-
-  /** The handed position; without a latitude, the first office; with neither, Paris. */
-  centre(): { latitude: number; longitude: number } {
-    if (typeof this.latitude === 'number' && typeof this.longitude === 'number') return { latitude: this.latitude, longitude: this.longitude };
-    return officePosition(this.data[0] && asOffice(this.data[0])) ?? DEFAULT_CENTRE;
-  }
-
-  async build(element: HTMLElement): Promise<void> {
-    const map = await this.newMap(element, this.centre());
-    if (!map) return;
-    const pin = this.pin;
-    this.markers = [];
-    for (const m of this.data) {
-      const marker = officeMarker(asOffice(m), pin);
-      if (!marker) continue;
-      map.addMarker(marker, () => this.openDetail(m.id));
-      this.markers.push(m);
-    }
-  }
-
-  openDetail(id: unknown): void {
-    const minian = firstWithId(this.data.map(asOffice), id) as ChaharitMinian | undefined;
-    if (!minian) return;
-    this.deps.navData.setData('ChaharitFicheMinianPage', { minian });
-    this.deps.navigate('/chaharit-fiche');
+export class ChaharitOfficesMap extends SharedOfficesMap<ChaharitMinian> {
+  constructor(deps: OfficeMapsDeps) {
+    super(deps, chaharitKind(deps.navData, deps.navigate));
   }
 }
 
 /** One office on a map, with its summary of times, and the route to it. */
-export class ChaharitOfficeDetail extends MapScreen {
-  minian: ChaharitMinian | undefined;
-  markers: ChaharitMinian[] = [];
-
-  /** False when no office was handed over (the screen then goes to the first tab). */
-  init(): boolean {
-    this.minian = this.deps.navData.getData('ChaharitFicheMinianPage')?.minian;
-    if (!this.minian) this.deps.navigateRoot('/');
-    return !!this.minian;
-  }
-
-  async build(element: HTMLElement): Promise<void> {
-    const m = this.minian;
-    const p = m && officePosition(asOffice(m));
-    if (!m || !p) return;
-    const map = await this.newMap(element, p);
-    if (!map) return;
-    const marker = officeMarker(asOffice(m), this.pin, m.horaire === undefined || m.horaire === null ? '' : String(m.horaire));
-    this.markers = [];
-    if (marker) {
-      map.addMarker(marker);
-      this.markers.push(m);
-    }
-  }
-
-  /** The office's coordinates, not its address, go to the navigation application. */
-  async voirItineraire(launcher: NavigationLauncherPort): Promise<void> {
-    const p = this.minian && officePosition(asOffice(this.minian));
-    if (p) await launcher.navigate(p.latitude, p.longitude).catch(() => undefined);
+export class ChaharitOfficeDetail extends SharedOfficeDetail<ChaharitMinian> {
+  constructor(deps: OfficeMapsDeps) {
+    super(deps, chaharitKind(deps.navData, deps.navigate));
   }
 }

@@ -19,20 +19,29 @@ abstract class InitialChooser {
   data: unknown[] = [];
   dico: Record<string, string[]> = {};
   keys: string[] = [];
+  /** The last request got no answer from the server. */
+  serverDown = false;
+  private lastLoad: (() => Promise<void>) | undefined;
 
   constructor(protected readonly deps: ChaharitChoixDeps) {}
 
   /** The request pattern, then the names of the field `field` in groups. */
   protected async load(field: 'pays' | 'ville', request: () => Promise<ApiAnswer<Record<string, unknown>[]>>): Promise<void> {
+    this.lastLoad = () => this.load(field, request);
     const api = this.deps.apiService;
     if (!api.networkConnected) {
       await api.showNoNetwork();
       return;
     }
+    this.serverDown = false;
     await api.showLoading();
     const answer = await request();
-    if (!answer.ok) return;
     await api.stopLoading();
+    if (!answer.ok) {
+      this.serverDown = true;
+      this.deps.redraw();
+      return;
+    }
     if (!answer.value) {
       await api.showError(NO_RESULT_MESSAGE);
       return;
@@ -42,6 +51,11 @@ abstract class InitialChooser {
     this.dico = groups.dico;
     this.keys = groups.keys;
     this.deps.redraw();
+  }
+
+  /** "Réessayer" after a server failure: the same request again. */
+  retry(): Promise<void> {
+    return this.lastLoad ? this.lastLoad() : Promise.resolve();
   }
 
   abstract showVille(name: string): void;

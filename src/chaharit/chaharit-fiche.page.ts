@@ -1,10 +1,7 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, viewChild, type OnDestroy } from '@angular/core';
-import {
-  IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonToolbar, NavController,
-} from '@ionic/angular/standalone';
-import { SETTINGS } from '../app/core/settings.token';
-import { NavData } from '../app/services/nav-data.service';
-import { MAP_PORT, NAVIGATION_LAUNCHER_PORT } from '../platform/ports';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/angular/standalone';
+import { NAVIGATION_LAUNCHER_PORT } from '../platform/ports';
+import { MAP_PAGE_STYLES, OfficeMapPage, officeMapDeps } from '../shared/office-map-page';
 import { ChaharitOfficeDetail } from './chaharit-autour';
 
 /** One Chaharit office on a map, with the route to it. */
@@ -25,22 +22,14 @@ import { ChaharitOfficeDetail } from './chaharit-autour';
       <div #map class="map-area"></div>
     </ion-content>
   `,
-  styles: [`.map-area { position: absolute; inset: 0; }`],
+  styles: [MAP_PAGE_STYLES],
 })
-export class ChaharitFichePage implements OnDestroy {
-  private readonly nav = inject(NavController);
+export class ChaharitFichePage extends OfficeMapPage<ChaharitOfficeDetail> {
   private readonly launcher = inject(NAVIGATION_LAUNCHER_PORT);
-  readonly navData = inject(NavData);
-  readonly screen = new ChaharitOfficeDetail({
-    navData: this.navData,
-    map: inject(MAP_PORT),
-    chartImageUrl: inject(SETTINGS).chart_image_url,
-    navigate: (url) => void this.nav.navigateForward(url),
-    navigateRoot: (url) => void this.nav.navigateRoot(url),
-  });
-  private readonly mapArea = viewChild.required<ElementRef<HTMLElement>>('map');
+  readonly screen = new ChaharitOfficeDetail(officeMapDeps());
 
   constructor() {
+    super();
     this.screen.init();
   }
 
@@ -48,16 +37,7 @@ export class ChaharitFichePage implements OnDestroy {
     return this.screen.minian;
   }
 
-  /** Each entry builds a new map with its one marker. */
-  ionViewDidEnter(): void {
-    void this.screen.build(this.mapArea().nativeElement);
-  }
-
   voirItineraire(): void {
     void this.screen.voirItineraire(this.launcher);
-  }
-
-  ngOnDestroy(): void {
-    this.screen.destroy();
   }
 }

@@ -20,7 +20,7 @@ import { CHAHARIT_SUBJECT_PREFIX, openChaharitSearch, type ChaharitSearchKey } f
         <ion-title>Chaharit</ion-title>
         <ion-buttons slot="end">
           <ion-button class="contact" aria-label="Contact" (click)="openChaharitMessagePage()">
-            <ion-icon slot="icon-only" name="mail-outline"></ion-icon>
+            <ion-icon slot="icon-only" name="mail-outline" aria-hidden="true"></ion-icon>
           </ion-button>
         </ion-buttons>
       </ion-toolbar>

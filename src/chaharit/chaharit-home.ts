@@ -23,13 +23,24 @@ export interface ChaharitSearchDeps {
   navigate(url: string): void;
 }
 
+/** The searches that need the user's position; the countries do not (a country then names its cities). */
+const NEEDS_POSITION: Record<ChaharitSearchKey, boolean> = {
+  AroundChaharitPage: true, ChaharitProchain: true, ChaharitVillePage: true, ChaharitPaysPage: false,
+};
+
 /**
  * One search of the Chaharit home: with a latitude (set and not zero) the
- * user's position is handed to the search screen; without one, the error alert.
+ * user's position is handed to the search screen; without one, the error
+ * alert, except for the countries, which open with no position.
  */
 export function openChaharitSearch(deps: ChaharitSearchDeps, key: ChaharitSearchKey): void {
   const { latitude, longitude } = deps.userManager;
   if (!hasLatitude(latitude)) {
+    if (!NEEDS_POSITION[key]) {
+      deps.navData.setData(key, { latitude: undefined, longitude: undefined });
+      deps.navigate(CHAHARIT_SEARCHES[key]);
+      return;
+    }
     void deps.apiService.showMessage('Erreur', NO_POSITION_MESSAGE);
     return;
   }

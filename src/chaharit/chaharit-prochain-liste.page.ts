@@ -8,8 +8,9 @@ import {
 import { CLOCK } from '../app/core/clock';
 import { ApiService } from '../app/services/api.service';
 import { NavData } from '../app/services/nav-data.service';
-import { distanceText } from '../finder/minian.logic';
+import { distanceText } from '../shared/office.logic';
 import { Scheduler } from '../zmanim/scheduler.service';
+import { ServerDownComponent } from '../shared/server-down.component';
 import { CardWindow } from './card-window';
 import { ChaharitProchainList } from './chaharit-prochain';
 import { heureText } from './chaharit-prochain.logic';
@@ -22,7 +23,7 @@ import type { ChaharitMinian } from './chaharit.records';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton, IonItem, IonLabel,
-    IonInfiniteScroll, IonInfiniteScrollContent,
+    IonInfiniteScroll, IonInfiniteScrollContent, ServerDownComponent,
   ],
   template: `
     <ion-header>
@@ -44,13 +45,21 @@ import type { ChaharitMinian } from './chaharit.records';
             <ion-item button detail="true" (click)="list.voirFiche(m)">
               <ion-label>
                 <h2 class="nom">{{ m.nom }}</h2>
-                <p class="heure">{{ heureText(m) }} {{ distanceText(m.distance) }}</p>
+                <p class="ligne">
+                  <span class="heure" [attr.aria-label]="m.isNet ? 'environ ' + m.heureCalcul : null">{{ heureText(m).trim() }}</span>
+                  @if (distanceText(m.distance); as d) {
+                    <span class="sep" aria-hidden="true">·</span><span class="distance">{{ d }}</span>
+                  }
+                </p>
               </ion-label>
             </ion-item>
           </div>
         }
         <div [style.height.px]="cards.window.padBottom"></div>
       </div>
+      @if (list.serverDown) {
+        <app-server-down (retry)="list.retry()"></app-server-down>
+      }
       <ion-infinite-scroll (ionInfinite)="loadMore($event)">
         <ion-infinite-scroll-content></ion-infinite-scroll-content>
       </ion-infinite-scroll>
@@ -58,7 +67,9 @@ import type { ChaharitMinian } from './chaharit.records';
   `,
   styles: [`
     .recherche { text-align: center; padding: 12px 0 8px; font-weight: 600; }
-    .heure { white-space: pre; }
+    .ligne { display: flex; align-items: baseline; gap: 8px; }
+    .heure { font-weight: 600; font-variant-numeric: tabular-nums; min-width: 3.6em; }
+    .distance { white-space: nowrap; }
   `],
 })
 export class ChaharitProchainListePage implements OnInit, OnDestroy {

@@ -10,6 +10,11 @@ import {
 
 export const NO_DATE_MESSAGE = 'Merci de choisir une date';
 export const NO_RESULT_MESSAGE = 'Pas de résultat autour de vous';
+/**
+ * A page whose offices have all passed (or have no office that day) adds
+ * nothing to see: the next page is asked at once, up to this many in a row.
+ */
+export const MAX_EMPTY_PAGES_IN_A_ROW = 5;
 
 export interface ProchainFormDeps {
   navData: NavData;
@@ -93,6 +98,8 @@ export class ChaharitProchainList {
   currentPage = 1;
   loadingMore = false;
   hasNext = false;
+  /** The last page asked got no answer from the server. */
+  serverDown = false;
   private date: { year: number; month: number; day: number } | null = null;
 
   constructor(private readonly deps: ProchainListDeps) {}
@@ -116,7 +123,7 @@ export class ChaharitProchainList {
     return true;
   }
 
-  async loadData(page: number): Promise<void> {
+  async loadData(page: number, emptyPagesBefore = 0): Promise<void> {
     const api = this.deps.apiService;
     const date = this.date;
     if (!date) return;
@@ -126,12 +133,17 @@ export class ChaharitProchainList {
     }
     const jour = jourOf(date);
     const now = this.deps.clock.now();
+    this.serverDown = false;
     this.loadingMore = true;
     const answer = await api.getProchainChaharitJson(
       this.latitude, this.longitude, this.rayon, jour, this.yaCritere ? 1 : 0, heureParam(now), page,
     );
-    // A request that fails leaves `loadingMore` set: no further page is asked.
-    if (!answer.ok) return;
+    if (!answer.ok) {
+      // `loadingMore` stays set: no further page is asked until "Réessayer" asks this one again.
+      this.serverDown = true;
+      this.deps.redraw();
+      return;
+    }
     this.loadingMore = false;
     if (!answer.value) {
       await api.showError(NO_RESULT_MESSAGE);
@@ -144,9 +156,15 @@ export class ChaharitProchainList {
       // Sunrise is asked once per page, and only when an office is timed from it.
       sunrise: () => (sunrise !== undefined ? sunrise : (sunrise = this.sunrise(date))),
     };
+    let added = 0;
     for (const element of answer.value) {
       const kept = selectRecord(element, ctx);
-      if (kept) this.liste.push(kept);
+      if (kept) { this.liste.push(kept); added++; }
+    }
+    if (added === 0 && this.hasNext && emptyPagesBefore + 1 < MAX_EMPTY_PAGES_IN_A_ROW) {
+      // Nothing of this page is still to come today: the next page may hold later offices.
+      this.currentPage = page + 1;
+      return this.loadData(this.currentPage, emptyPagesBefore + 1);
     }
     if (this.liste.length === 0) {
       this.deps.redraw();
@@ -162,6 +180,12 @@ export class ChaharitProchainList {
     // Midday of the searched date in the device's zone: the calculator takes its calendar date.
     const day = new Date(date.year, date.month - 1, date.day, 12);
     return this.deps.scheduler.getHoraireForDate(day, TypeAlarme.SUNRISE, this.latitude, this.longitude, '');
+  }
+
+  /** "Réessayer" after a server failure: the page that failed. */
+  retry(): Promise<void> {
+    this.loadingMore = false;
+    return this.loadData(this.currentPage);
   }
 
   loadMore(complete: () => void): void {

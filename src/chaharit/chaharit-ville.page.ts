@@ -5,13 +5,14 @@ import {
 import { ApiService } from '../app/services/api.service';
 import { NavData } from '../app/services/nav-data.service';
 import { ChaharitVilleChooser } from './chaharit-choix';
+import { ServerDownComponent } from '../shared/server-down.component';
 import { ChaharitGroupsComponent } from './chaharit-groups.component';
 
 /** Cities of a country, or those given for the position, in alphabetical groups. */
 @Component({
   selector: 'app-chaharit-ville',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton, ChaharitGroupsComponent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton, ChaharitGroupsComponent, ServerDownComponent],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
@@ -20,6 +21,9 @@ import { ChaharitGroupsComponent } from './chaharit-groups.component';
       </ion-toolbar>
     </ion-header>
     <ion-content color="dark">
+      @if (chooser.serverDown) {
+        <app-server-down (retry)="chooser.retry()"></app-server-down>
+      }
       <app-chaharit-groups [keys]="chooser.keys" [dico]="chooser.dico" (choose)="chooser.showVille($event)"></app-chaharit-groups>
     </ion-content>
   `,

@@ -57,11 +57,25 @@ describe('Chaharit home searches', () => {
   it.each([[0], [undefined]])('latitude %s: the error alert and no search', async (latitude) => {
     const w = world();
     Object.assign(w.userManager, { latitude, longitude: 2.35 });
-    openChaharitSearch(w, 'ChaharitPaysPage');
+    openChaharitSearch(w, 'ChaharitVillePage');
     await flush();
     expect(w.ui.alerts.map((a) => [a.header, a.message])).toEqual([['Erreur', 'Géolocalisation non récupérée.']]);
     expect(w.navigations).toEqual([]);
-    expect(w.navData.getData('ChaharitPaysPage')).toBeUndefined();
+    expect(w.navData.getData('ChaharitVillePage')).toBeUndefined();
+  });
+
+  it('"Pays" opens without a position; its cities are asked by country alone', async () => {
+    const w = world();
+    Object.assign(w.userManager, { latitude: undefined, longitude: undefined });
+    openChaharitSearch(w, 'ChaharitPaysPage');
+    expect([w.ui.alerts, w.navigations]).toEqual([[], ['/chaharit-pays']]);
+    w.http.answer(`${SERVER}/versionuk/getVilleJSON.php`, [{ ville: 'Lyon' }]);
+    w.navData.setData('ChaharitVillePage', { latitude: undefined, longitude: undefined, pays: 'France' });
+    const c = new ChaharitVilleChooser(w);
+    c.init();
+    await flush();
+    expect(w.http.sent[0].url).toBe(`${SERVER}/versionuk/getVilleJSON.php?lat=&lon=&pays=France`);
+    expect(c.keys).toEqual(['L']);
   });
 });
 
@@ -148,16 +162,52 @@ describe('Chaharit nearby list', () => {
     expect(w2.roots).toEqual(['/']);
   });
 
-  it('a failed request keeps the list from asking more', async () => {
+  it('a failed request: the overlay closes, the list says the server is down and asks no more until "Réessayer"', async () => {
     const w = world();
     w.navData.setData('AroundChaharitPage', { ...PARIS });
     const l = list(w);
     l.init();
     await flush();
-    expect([l.loadingMore, w.ui.alerts.length, w.ui.loadings[0].dismissed]).toEqual([true, 0, false]);
+    expect([l.loadingMore, l.serverDown, w.ui.alerts.length, w.ui.loadings[0].dismissed]).toEqual([true, true, 0, true]);
     l.hasNext = true;
     l.loadMore(() => undefined);
     expect(w.http.sent).toHaveLength(1);
+    w.pages(AROUND, [[nearby(1)]]);
+    await l.retry();
+    expect(w.sentTo('/versionuk/autourJSON.php').map((r) => w.query(r).page)).toEqual(['1', '1']);
+    expect([l.serverDown, l.data.map((m) => m.id)]).toEqual([false, [1]]);
+  });
+
+  it('around the position, offices beyond the radius are left out and no later page is asked', async () => {
+    const w = world();
+    w.pages(AROUND, [[nearby(1, { distance: '0.49' }), nearby(2, { distance: 150 }), nearby(3, { distance: '1880.2' })], [nearby(4)]]);
+    w.navData.setData('AroundChaharitPage', { ...PARIS });
+    const l = list(w);
+    l.init();
+    await flush();
+    expect(l.data.map((m) => m.id)).toEqual([1, 2]);
+    expect(l.hasNext).toBe(false);
+    l.loadMore(() => undefined);
+    await flush();
+    expect(w.sentTo('/versionuk/autourJSON.php')).toHaveLength(1);
+  });
+
+  it('only far offices around the position: "pas de donnée autour de vous"; a city list keeps them', async () => {
+    const far = [nearby(1, { distance: 1880 }), nearby(2, { distance: 3072 })];
+    const w = world();
+    w.pages(AROUND, [far]);
+    w.navData.setData('AroundChaharitPage', { ...PARIS });
+    const l = list(w);
+    l.init();
+    await flush();
+    expect(w.ui.alerts.map((a) => a.message)).toEqual(['Désolé, pas de donnée autour de vous']);
+    const w2 = world();
+    w2.pages(AROUND, [far]);
+    w2.navData.setData('AroundChaharitPage', { ...PARIS, ville: 'Jérusalem' });
+    const c = list(w2);
+    c.init();
+    await flush();
+    expect(c.data.map((m) => m.id)).toEqual([1, 2]);
   });
 
   it('card tap, map and report', async () => {
@@ -170,7 +220,8 @@ describe('Chaharit nearby list', () => {
     l.voirCarte(l.data[0]);
     expect(w.navData.getData('ChaharitFicheMinianPage')?.minian).toBe(l.data[0]);
     l.goMap();
-    expect(w.navData.getData('AroundChaharitMapPage')).toEqual({ ...PARIS, data: l.data });
+    // A city list's map is centred on its offices, not on the user.
+    expect(w.navData.getData('AroundChaharitMapPage')).toEqual({ latitude: undefined, longitude: undefined, data: l.data });
     expect(w.navigations).toEqual(['/chaharit-fiche', '/around-chaharit-map']);
     l.signaler(l.data[0]);
     expect(w.emailComposer.opened).toEqual([{
@@ -381,15 +432,33 @@ describe('next-Chaharit results', () => {
     expect(l.liste.map((m) => [m.id, m.heureCalcul])).toEqual([[3, '06:50'], [1, '07:30'], [4, '07:45'], [2, '08:00']]);
   });
 
-  it('a first page with nothing kept: the error, an empty list, and the next page can still be asked', async () => {
+  it('a first page with nothing kept: the next page is asked at once, and no error', async () => {
     const { w, l } = results('2026-12-24T09:00:00', [[next(1, '07:30')], [next(2, '09:30')]]);
     l.init();
     await flush();
+    expect(w.http.sent.map((r) => w.query(r).page)).toEqual(['1', '2']);
+    expect(w.ui.alerts).toEqual([]);
+    expect([l.currentPage, l.liste.map((m) => m.id)]).toEqual([2, [2]]);
+  });
+
+  it('pages with nothing kept up to the last one: the error once, an empty list', async () => {
+    const { w, l } = results('2026-12-24T09:00:00', [[next(1, '07:30')], [next(2, '08:00')]]);
+    l.init();
+    await flush();
+    expect(w.http.sent.map((r) => w.query(r).page)).toEqual(['1', '2', '3']);
     expect(w.ui.alerts.map((a) => [a.header, a.message])).toEqual([['Erreur', 'Pas de résultat autour de vous']]);
     expect(l.liste).toEqual([]);
-    l.loadMore(() => undefined);
+  });
+
+  it('a failed request: the list says the server is down; "Réessayer" asks the same page', async () => {
+    const { w, l } = results('2026-12-23T20:00:00', []);
+    w.http.handlers.length = 0;
+    l.init();
     await flush();
-    expect(l.liste.map((m) => m.id)).toEqual([2]);
+    expect([l.serverDown, l.loadingMore, w.ui.alerts.length]).toEqual([true, true, 0]);
+    w.pages(NEXT, [[next(1, '07:30')]]);
+    await l.retry();
+    expect([l.serverDown, l.liste.map((m) => m.id)]).toEqual([false, [1]]);
   });
 
   it.each([['an empty first page', []], ['a null answer', null]])('%s: "Pas de résultat autour de vous"', async (_case, page) => {

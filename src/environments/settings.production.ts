@@ -21,6 +21,7 @@ export const settings: Settings = {
   },
   chart_image_url: '',
   map_tile_url: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
-  map_tile_attribution: '© OpenStreetMap',
+  map_tile_attribution: '© <a href="https://www.openstreetmap.org/copyright">les contributeurs d’OpenStreetMap</a>',
+  chaharit_radius_km: 200,
   horaire_credit: 'Horaires calculés selon l’algorithme solaire de la NOAA',
 };

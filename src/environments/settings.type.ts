@@ -26,9 +26,15 @@ export interface Settings {
   push: PushProjectRecord;
   /** Chart-image endpoint for the map pin; empty means the shipped pin picture. */
   chart_image_url: string;
-  /** Tile address of the browser map, with {z}, {x}, {y}. Empty means no tiles (markers on a plain background). */
+  /**
+   * Tile address of the maps, with {z}, {x}, {y}: a source whose usage policy
+   * fits the application (OpenStreetMap's standard tiles, credited below).
+   */
   map_tile_url: string;
+  /** Credit line of the tile source (HTML), shown in the map's corner. */
   map_tile_attribution: string;
+  /** Offices of the Chaharit list around a position farther than this are left out. */
+  chaharit_radius_km: number;
   /** Credit line of the legacy Paris timetable, naming the source of its times. */
   horaire_credit: string;
 }

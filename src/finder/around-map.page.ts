@@ -1,10 +1,6 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, viewChild, type OnDestroy } from '@angular/core';
-import {
-  IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, NavController,
-} from '@ionic/angular/standalone';
-import { SETTINGS } from '../app/core/settings.token';
-import { NavData } from '../app/services/nav-data.service';
-import { MAP_PORT } from '../platform/ports';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { MAP_PAGE_STYLES, OfficeMapPage, officeMapDeps } from '../shared/office-map-page';
 import { OfficesMap } from './maps';
 
 /** The offices of the list on one map. */
@@ -23,29 +19,13 @@ import { OfficesMap } from './maps';
       <div #map class="map-area"></div>
     </ion-content>
   `,
-  styles: [`.map-area { position: absolute; inset: 0; }`],
+  styles: [MAP_PAGE_STYLES],
 })
-export class AroundMapPage implements OnDestroy {
-  private readonly nav = inject(NavController);
-  readonly navData = inject(NavData);
-  readonly screen = new OfficesMap({
-    navData: this.navData,
-    map: inject(MAP_PORT),
-    chartImageUrl: inject(SETTINGS).chart_image_url,
-    navigate: (url) => void this.nav.navigateForward(url),
-    navigateRoot: (url) => void this.nav.navigateRoot(url),
-  });
-  private readonly mapArea = viewChild.required<ElementRef<HTMLElement>>('map');
+export class AroundMapPage extends OfficeMapPage<OfficesMap> {
+  readonly screen = new OfficesMap(officeMapDeps());
 
   constructor() {
+    super();
     this.screen.init();
-  }
-
-  ionViewDidEnter(): void {
-    void this.screen.build(this.mapArea().nativeElement);
-  }
-
-  ngOnDestroy(): void {
-    this.screen.destroy();
   }
 }

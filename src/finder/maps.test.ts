@@ -3,7 +3,7 @@ import { FakeMap, FakeNavigationLauncher } from '../platform/fakes';
 import { finderWorld, minian } from './finder.fixture';
 import { prepareMinians } from './minian.logic';
 import { OfficeDetail, OfficesMap } from './maps';
-import { PIN_ASSET } from './map.logic';
+import { PIN_ASSET } from '../shared/map.logic';
 
 const element = {} as HTMLElement;
 

@@ -52,9 +52,11 @@ describe('prepareMinians', () => {
 
 describe('texts of a card', () => {
   it.each([
-    [0.4, '0.4 km'], ['1,2', '1,2 km'], [0, '0 km'], ['', ''], [undefined, ''],
+    // French decimal comma, and a no-break space so that "km" never starts a line.
+    [0.49, '0,49 km'], ['0.49', '0,49 km'], ['1,2', '1,2 km'], [0, '0 km'], [12.345, '12,35 km'], [1234.5, '1 234,5 km'],
+    ['', ''], [undefined, ''], [null, ''],
   ])('distance %s → "%s"', (d, expected) => {
-    expect(distanceText(d)).toBe(expected);
+    expect(distanceText(d)).toBe(expected.replace(/ /g, '\u00a0'));
   });
 
   it('no week line before the week is known', () => {

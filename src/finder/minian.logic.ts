@@ -1,5 +1,5 @@
 import type { Minian } from '../app/services/records';
-import { contactLink } from './contact.logic';
+import { contactLink } from '../shared/contact.logic';
 
 /** An office of the list, with its contact details turned into HTML links. */
 export interface ShownMinian extends Minian {
@@ -52,7 +52,4 @@ export function weekLine(debut: string | undefined, fin: string | undefined): st
   return debut ? `Semaine du ${debut} au ${fin ?? ''}` : null;
 }
 
-/** The distance as shown at the right of the name: "1.2 km"; nothing when the server gave none. */
-export function distanceText(distance: unknown): string {
-  return distance === null || distance === undefined || distance === '' ? '' : `${distance} km`;
-}
+export { distanceText } from '../shared/office.logic';

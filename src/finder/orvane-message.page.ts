@@ -10,6 +10,7 @@ import { chevronForward } from 'ionicons/icons';
 import { ApiService } from '../app/services/api.service';
 import { NavData } from '../app/services/nav-data.service';
 import { distanceText, type ShownMinian } from './minian.logic';
+import { ServerDownComponent } from '../shared/server-down.component';
 import { OfficesList } from './orvane-message';
 import { listWindow, type ListWindow } from './virtual-list.logic';
 
@@ -21,7 +22,7 @@ const OVERSCAN_PX = 800;
 @Component({
   selector: 'app-orvane-message',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton, IonButton, IonCard, IonIcon],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton, IonButton, IonCard, IonIcon, ServerDownComponent],
   templateUrl: './orvane-message.page.html',
   styleUrl: './orvane-message.page.scss',
 })

@@ -82,13 +82,16 @@ describe('offices list', () => {
     expect(s.ui.alerts.map((a) => a.message)).toEqual([NOTHING_AROUND_MESSAGE]);
   });
 
-  it('a failed request: no alert, the overlay is left to close by itself, the list stays empty', async () => {
+  it('a failed request: no alert, the overlay closes, the list says the server is down; "Réessayer" asks again', async () => {
     const s = setup({ latitude: 48.85, longitude: 2.35 });
     s.list.init();
     await flush();
     expect(s.ui.alerts).toEqual([]);
-    expect(s.ui.loadings).toEqual([{ durationMs: 8000, dismissed: false }]);
-    expect(s.list.data).toBeUndefined();
+    expect(s.ui.loadings).toEqual([{ durationMs: 8000, dismissed: true }]);
+    expect([s.list.data, s.list.serverDown]).toEqual([undefined, true]);
+    s.http.answer(AROUND, [minian(1, '17:00:00')]);
+    await s.list.loadMinian();
+    expect([s.list.data?.length, s.list.serverDown]).toEqual([1, false]);
   });
 
   it('a card opens the detail of its office', async () => {

@@ -1,5 +1,6 @@
 import type { ApiService } from '../app/services/api.service';
 import type { NavData } from '../app/services/nav-data.service';
+import { LOAD_FAILED_MESSAGE, NOTHING_AROUND_MESSAGE } from '../shared/office.logic';
 import { prepareMinians, weekLine, type ShownMinian } from './minian.logic';
 
 export interface OfficesListDeps {
@@ -12,8 +13,7 @@ export interface OfficesListDeps {
   redraw(): void;
 }
 
-export const LOAD_FAILED_MESSAGE = 'Désolé, nous n\'avons pas réussi à récuperer les données. Merci d\'essayer plus tard';
-export const NOTHING_AROUND_MESSAGE = 'Désolé, pas de donnée autour de vous';
+export { LOAD_FAILED_MESSAGE, NOTHING_AROUND_MESSAGE };
 
 /** The offices of one query (around a position, by time, or in a city), one card each. */
 export class OfficesList {
@@ -25,6 +25,8 @@ export class OfficesList {
   data: ShownMinian[] | undefined;
   debut: string | undefined;
   fin: string | undefined;
+  /** The last request got no answer from the server: the list says so and offers to ask again. */
+  serverDown = false;
 
   constructor(private readonly deps: OfficesListDeps) {}
 
@@ -53,10 +55,16 @@ export class OfficesList {
       await api.showNoNetwork();
       return;
     }
+    this.serverDown = false;
     await api.showLoading();
     const answer = await api.getAroundJson(this.latitude, this.longitude, this.ville || undefined, this.orderByHeure);
-    if (!answer.ok) return;
     await api.stopLoading();
+    if (!answer.ok) {
+      // No alert, but no blank list either: the empty state names the failure.
+      this.serverDown = true;
+      this.deps.redraw();
+      return;
+    }
     if (!answer.value) {
       await api.showError(LOAD_FAILED_MESSAGE);
       return;

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DOCUMENT, inject, type OnDestroy, type OnInit } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
 import {
   IonButton, IonButtons, IonCol, IonContent, IonGrid, IonHeader, IonIcon, IonRow, IonTitle, IonToolbar, NavController,
 } from '@ionic/angular/standalone';
@@ -51,6 +52,28 @@ export function orvaneHomeDeps(): OrvaneHomeDeps {
   styleUrl: './orvane.page.scss',
 })
 export class OrvanePage extends OrvaneHome implements OnInit, OnDestroy {
+  private readonly router = inject(Router);
+  /** The navigation during which the toolkit last announced this screen's entry. */
+  private enteredDuring: number | undefined;
+  /**
+   * The toolkit announces a tab's entry when the tab is chosen, but not when a
+   * screen opened over the tabs is closed: that return is seen here, so that
+   * the entry runs each time the screen becomes visible.
+   */
+  private readonly returns = (() => {
+    let ownUrl: string | undefined;
+    let previous: string | undefined;
+    return this.router.events.subscribe((ev) => {
+      if (!(ev instanceof NavigationEnd)) return;
+      const url = ev.urlAfterRedirects;
+      // The first navigation that ends after creation is the one that showed this tab.
+      ownUrl ??= url;
+      const cameBack = url === ownUrl && previous !== undefined && !previous.startsWith('/tabs/');
+      previous = url;
+      if (cameBack && this.enteredDuring !== ev.id) this.enter();
+    });
+  })();
+
   constructor() {
     super(orvaneHomeDeps());
     addIcons({ informationCircleOutline, mailOutline });
@@ -62,10 +85,12 @@ export class OrvanePage extends OrvaneHome implements OnInit, OnDestroy {
 
   /** Each time the screen becomes the visible one (also on a return from another tab). */
   ionViewWillEnter(): void {
+    this.enteredDuring = this.router.currentNavigation()?.id;
     this.enter();
   }
 
   ngOnDestroy(): void {
+    this.returns.unsubscribe();
     this.destroy();
   }
 }

@@ -1,17 +1,18 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject } from '@angular/core';
 import {
-  IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonItemDivider, IonItemGroup, IonLabel, IonList, IonTitle,
+  IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonItemDivider, IonLabel, IonList, IonTitle,
   IonToolbar, NavController,
 } from '@ionic/angular/standalone';
 import { ApiService } from '../app/services/api.service';
 import { NavData } from '../app/services/nav-data.service';
+import { ServerDownComponent } from '../shared/server-down.component';
 import { CityChooser } from './ville';
 
 /** The city list, grouped under first characters. */
 @Component({
   selector: 'app-ville',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton, IonList, IonItemGroup, IonItemDivider, IonItem, IonLabel],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton, IonList, IonItemDivider, IonItem, IonLabel, ServerDownComponent],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
@@ -20,16 +21,18 @@ import { CityChooser } from './ville';
       </ion-toolbar>
     </ion-header>
     <ion-content>
+      @if (chooser.serverDown) {
+        <app-server-down (retry)="chooser.loadData()"></app-server-down>
+      }
+      <!-- Headers and rows are siblings in the one list, so that it reads as a list of items. -->
       <ion-list lines="full">
         @for (key of chooser.keys; track key) {
-          <ion-item-group>
-            <ion-item-divider class="groupe"><ion-label>{{ key }}</ion-label></ion-item-divider>
-            @for (name of chooser.dico.get(key); track $index) {
-              <ion-item button [detail]="false" class="ville" (click)="chooser.showVille(name)">
-                <ion-label>{{ name }}</ion-label>
-              </ion-item>
-            }
-          </ion-item-group>
+          <ion-item-divider class="groupe"><ion-label>{{ key }}</ion-label></ion-item-divider>
+          @for (name of chooser.dico.get(key); track $index) {
+            <ion-item button [detail]="false" class="ville" (click)="chooser.showVille(name)">
+              <ion-label>{{ name }}</ion-label>
+            </ion-item>
+          }
         }
       </ion-list>
     </ion-content>

@@ -32,6 +32,16 @@ describe('city chooser', () => {
     expect(s.ui.alerts).toEqual([]);
   });
 
+  it('a failed request: no alert, the overlay closes, the server-down state; "Réessayer" loads the list', async () => {
+    const s = setup(true);
+    s.chooser.init();
+    await flush();
+    expect([s.ui.alerts.length, s.ui.loadings[0].dismissed, s.chooser.serverDown]).toEqual([0, true, true]);
+    s.http.answer(VILLES, [{ ville: 'Vincennes' }]);
+    await s.chooser.loadData();
+    expect([s.chooser.serverDown, s.chooser.keys]).toEqual([false, ['V']]);
+  });
+
   it('an empty answer: the error alert', async () => {
     const s = setup(true);
     s.http.answer(VILLES, null);

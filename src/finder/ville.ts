@@ -19,6 +19,8 @@ export class CityChooser {
   data: Ville[] = [];
   dico = new Map<string, string[]>();
   keys: string[] = [];
+  /** The last request got no answer from the server. */
+  serverDown = false;
 
   constructor(private readonly deps: CityChooserDeps) {}
 
@@ -38,10 +40,15 @@ export class CityChooser {
       await api.showNoNetwork();
       return;
     }
+    this.serverDown = false;
     await api.showLoading();
     const answer = await api.getVilleJson(this.onlyRP);
-    if (!answer.ok) return;
     await api.stopLoading();
+    if (!answer.ok) {
+      this.serverDown = true;
+      this.deps.redraw();
+      return;
+    }
     if (!answer.value) {
       await api.showError(NO_CITY_MESSAGE);
       return;

@@ -41,7 +41,7 @@ export interface HttpRequest {
 }
 export type HttpResult =
   | { ok: true; status: number; data: unknown }
-  | { ok: false; status: number; error: string };
+  | { ok: false; status: number; error: string; data?: unknown };
 export interface HttpPort {
   send(req: HttpRequest): Promise<HttpResult>;
 }

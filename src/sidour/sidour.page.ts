@@ -40,23 +40,25 @@ import { SidourState } from './sidour.state';
           </div>
         </div>
       }
-      <h2 class="titre">{{ s.titre }}</h2>
-      <ion-list class="sommaire" [class.phonetique]="s.phonetique">
-        @for (entry of s.liste; track $index) {
-          <ion-item button detail="false" (click)="showPriere($index)">
-            <ion-label>{{ entry.label }}</ion-label>
-            @if (entry.contextuel && s.isContextuel) {
-              <ion-icon slot="end" class="contextuel" name="arrow-forward-circle-outline" aria-label="selon le jour"></ion-icon>
-            }
-          </ion-item>
-        }
-        @if (s.phonetique) {
-          <ion-item button detail="false" class="aide" (click)="showYoutube()">
-            <ion-label>Aide</ion-label>
-            <ion-icon slot="end" name="logo-youtube" class="youtube"></ion-icon>
-          </ion-item>
-        }
-      </ion-list>
+      @if (s.pret) {
+        <h2 class="titre">{{ s.titre }}</h2>
+        <ion-list class="sommaire" [class.phonetique]="s.phonetique">
+          @for (entry of s.liste; track $index) {
+            <ion-item button detail="false" (click)="showPriere($index)">
+              <ion-label [attr.lang]="s.phonetique ? null : 'he'">{{ entry.label }}</ion-label>
+              @if (entry.contextuel && s.isContextuel) {
+                <ion-icon slot="end" class="contextuel" name="arrow-forward-circle-outline" aria-label="selon le jour"></ion-icon>
+              }
+            </ion-item>
+          }
+          @if (s.phonetique) {
+            <ion-item button detail="false" class="aide" (click)="showYoutube()">
+              <ion-label>Aide</ion-label>
+              <ion-icon slot="end" name="logo-youtube" class="youtube"></ion-icon>
+            </ion-item>
+          }
+        </ion-list>
+      }
     </ion-content>
   `,
   styles: [`

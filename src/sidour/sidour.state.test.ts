@@ -25,8 +25,9 @@ function setup(stored: Record<string, string> = {}, os: OsName = 'ios', heading:
   const orientation = new FakeOrientation();
   orientation.locked = false;
   const browser = new FakeInAppBrowser();
+  const position = new FakePosition();
   const places = new PlaceService({
-    prefs, position: new FakePosition(), geocoder: new FakeGeocoder(), platform: fakePlatform(os), timers: new FakeTime(0),
+    prefs, position, geocoder: new FakeGeocoder(), platform: fakePlatform(os), timers: new FakeTime(0),
     userManager: um, scheduler: { latitude: undefined, longitude: undefined, villeLocation: '' },
   });
   const s = new SidourState({
@@ -34,7 +35,7 @@ function setup(stored: Record<string, string> = {}, os: OsName = 'ios', heading:
     heading, orientation, browser, helpVideoUrl: 'https://video.example/aide',
     showError: async (m) => { errors.push(m); }, changed: () => undefined,
   });
-  return { s, prefs, navData, visited, errors, reads, um, orientation, browser, heading };
+  return { s, prefs, navData, visited, errors, reads, um, orientation, browser, heading, position };
 }
 
 describe('Sidour home preferences', () => {
@@ -98,7 +99,33 @@ describe('Sidour home entries', () => {
   });
 });
 
+describe('the list before the language is known', () => {
+  it('is shown only once the language preference has been read, so that a tap opens the entry of the list shown', async () => {
+    const { s } = setup({ orvane_sidourpreference: '1' });
+    expect(s.pret).toBe(false);
+    await s.willEnter();
+    expect(s.pret).toBe(true);
+    expect(s.phonetique).toBe(true);
+  });
+});
+
 describe('saved place', () => {
+  it('makes the place known, so that the tab opened at its own address gives the day’s prayer as from the tab bar', async () => {
+    const loc = { countryCode: 'FR', isIsrael: false, ville: 'Paris (FR)', latitude: 48.85, longitude: 2.35, villeLocation: 'Paris' };
+    const { s, um, position } = setup({ currentlocation: JSON.stringify(loc) });
+    await s.didEnter();
+    expect(um.isGeoloc).toBe(true);
+    expect(position.calls).toBe(0);
+  });
+
+  it('without a saved place, takes the current position, as the first tab does', async () => {
+    const { s, um, position } = setup();
+    position.position = { latitude: 48.85, longitude: 2.35 };
+    await s.didEnter();
+    expect(position.calls).toBe(1);
+    expect(um).toMatchObject({ isGeoloc: true, latitude: 48.85, longitude: 2.35 });
+  });
+
   it('is copied into the user context', async () => {
     const loc = { countryCode: 'IL', isIsrael: true, ville: 'Jérusalem (IL)', latitude: 31.77, longitude: 35.21, villeLocation: 'Jérusalem' };
     const { s, um } = setup({ currentlocation: JSON.stringify(loc) });

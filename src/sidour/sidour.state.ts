@@ -25,7 +25,7 @@ export interface SidourDeps {
   client: string;
   userManager: SidourUserContext;
   /** The user's place, shared with the other tabs; taking it fills the user context. */
-  places: Pick<PlaceService, 'known'>;
+  places: Pick<PlaceService, 'known' | 'locate'>;
   navData: NavData;
   navigate: (path: string) => void;
   platform: PlatformInfo;
@@ -47,6 +47,11 @@ export class SidourState {
   showBoussole = false;
   readonly yaboussole: boolean;
   titre = titreListe(false);
+  /**
+   * The language preference has been read once: until then the list is not shown, so that a tap
+   * cannot open the entry at that position in the other language's list.
+   */
+  pret = false;
   pictures: CompassPictures = COMPASS_INITIAL;
   private stopWatch: (() => void) | null = null;
   private unsubscribe: (() => void) | null = null;
@@ -77,9 +82,19 @@ export class SidourState {
     await this.loadPreferences();
   }
 
-  /** After the screen is shown: the user's place (the one in use, else the saved one) fills the user context. */
+  /**
+   * After the screen is shown: the user's place (the one in use, else the saved one) fills the user
+   * context, so that the viewer gives the day's prayer. With neither (the tab opened at its own
+   * address before any place was found), the current position is asked for, as the first tab does:
+   * the tab then gives the same page however it was reached.
+   */
   async didEnter(): Promise<void> {
-    await this.deps.places.known();
+    if (await this.deps.places.known()) return;
+    try {
+      await this.deps.places.locate();
+    } catch (e) {
+      console.warn('position unavailable', e);
+    }
   }
 
   /** Leaving the screen switches the compass off. */
@@ -104,9 +119,12 @@ export class SidourState {
       ]);
     } catch (e) {
       console.warn('Sidour preferences unreadable', e);
+      this.pret = true;
+      this.deps.changed();
       return;
     }
     this.phonetique = sidour === '1';
+    this.pret = true;
     this.titre = titreListe(this.phonetique);
     if (contexte === null) {
       this.isContextuel = true;

@@ -66,7 +66,13 @@ function setup(o: Options = {}) {
 }
 
 const MINHA_HE = { isChaharit: false, idPriere: 2 };
-const minhaAssets = {
+const MANIFEST = JSON.stringify({
+  'html/minha_debut.htm': 'a'.repeat(64), 'html/amida_H-BA.htm': 'b'.repeat(64), 'html/minha_fin.htm': 'c'.repeat(64),
+  'html/bir_standard.htm': 'd'.repeat(64),
+});
+const MARK_V1 = '\n<!-- orvane-assemblage aaaaaaaaaaaaaaaa.bbbbbbbbbbbbbbbb.cccccccccccccccc -->\n';
+const minhaAssets: Record<string, string> = {
+  'assets/html/sidour-manifest.json': MANIFEST,
   'assets/html/MinhaHebreu/2026.csv': [minhaRow('20261222', 'x.htm'), minhaRow('20261223', 'minha_debut.htm', 'amida_H-BA.htm', 'minha_fin.htm')].join('\n'),
   'assets/html/minha_debut.htm': 'D',
   'assets/html/amida_H-BA.htm': 'A',
@@ -132,7 +138,7 @@ describe('assembled pages', () => {
   it('builds the day’s Minha once, and shows the stored file the second time', async () => {
     const first = setup({ request: MINHA_HE, assets: minhaAssets });
     await first.s.open();
-    expect([...first.files.files]).toEqual([['orvane_priere_minha_debutamida_H-BAminha_fin.htm', 'DAF']]);
+    expect([...first.files.files]).toEqual([['orvane_priere_minha_debutamida_H-BAminha_fin.htm', 'DAF' + MARK_V1]]);
     expect(first.shown).toEqual(['fake://orvane_priere_minha_debutamida_H-BAminha_fin.htm']);
     expect(first.fetched).toContain('/assets/html/minha_debut.htm');
 
@@ -141,13 +147,37 @@ describe('assembled pages', () => {
     again.files.writeUtf8 = async () => { throw new Error('must not write again'); };
     await again.s.open();
     expect(again.shown).toEqual(first.shown);
-    expect(again.fetched).toEqual(['assets/html/MinhaHebreu/2026.csv']);
+    expect(again.fetched).toEqual(['assets/html/MinhaHebreu/2026.csv', 'assets/html/sidour-manifest.json']);
+  });
+
+  it.each([
+    ['made from pages that have changed since', 'DAF' + MARK_V1.replace('aaaaaaaaaaaaaaaa', '0000000000000000')],
+    ['cut short while being written', 'DA'],
+    ['emptied', ''],
+  ])('a stored page %s is made again', async (_case, stored) => {
+    const { s, files, shown } = setup({ request: MINHA_HE, assets: minhaAssets });
+    files.files.set('orvane_priere_minha_debutamida_H-BAminha_fin.htm', stored);
+    await s.open();
+    expect(files.files.get('orvane_priere_minha_debutamida_H-BAminha_fin.htm')).toBe('DAF' + MARK_V1);
+    expect(shown).toEqual(['fake://orvane_priere_minha_debutamida_H-BAminha_fin.htm']);
+  });
+
+  it('without the list of page versions, a whole stored page is kept and a new one is marked as of unknown version', async () => {
+    const assets: Record<string, string> = { ...minhaAssets };
+    delete assets['assets/html/sidour-manifest.json'];
+    const first = setup({ request: MINHA_HE, assets });
+    await first.s.open();
+    expect([...first.files.files.values()]).toEqual(['DAF\n<!-- orvane-assemblage inconnue -->\n']);
+    const again = setup({ request: MINHA_HE, assets: minhaAssets });
+    again.files.files = first.files.files;
+    await again.s.open();
+    expect([...again.files.files.values()]).toEqual(['DAF' + MARK_V1]); // the version is known again: made anew
   });
 
   it('an empty page text is left out', async () => {
     const { s, files } = setup({ request: MINHA_HE, assets: { ...minhaAssets, 'assets/html/amida_H-BA.htm': '' } });
     await s.open();
-    expect([...files.files.values()]).toEqual(['DF']);
+    expect([...files.files.values()]).toEqual(['DF' + MARK_V1]);
   });
 
   it('a page that cannot be fetched writes nothing and shows nothing', async () => {
@@ -182,11 +212,11 @@ describe('assembled pages', () => {
     const row = ['', '', '', '', '', '', '', '20261222', '', '20261223', '', 'bir_standard.htm', '', '', '', 'MANU'].join(',');
     const { s, files, zmanim, shown } = setup({
       now: '2026-12-23T15:50:00', request: { isChaharit: false, idPriere: 8 }, stored: { orvane_sidourpreference: '1' },
-      assets: { 'assets/html/BirkatPhonetique/2026.csv': row, 'assets/html/bir_standard.htm': '<html>bir</html>' },
+      assets: { 'assets/html/BirkatPhonetique/2026.csv': row, 'assets/html/bir_standard.htm': '<html>bir</html>', 'assets/html/sidour-manifest.json': MANIFEST },
     });
     await s.open();
     expect(zmanim).toEqual([[TypeAlarme.PLAG, 'Paris'], [TypeAlarme.TZAISDEGREE, 'Paris']]);
-    expect(files.files.get('orvane_priere_bir_standard.htm')).toBe('<html>bir</html>');
+    expect(files.files.get('orvane_priere_bir_standard.htm')).toBe('<html>bir</html>\n<!-- orvane-assemblage dddddddddddddddd -->\n');
     expect(shown).toHaveLength(1);
   });
 
@@ -217,6 +247,28 @@ describe('size buttons', () => {
     await s.zoomMoins();
     expect(prefs.data.get('orvane_taillesidour')).toBe('9');
     expect(frame.body).toBe('<i style="font-size:09.0pt"></i><i style="font-size:12.0pt"></i>');
+  });
+
+  it('a page reached by a link inside a page opens at the stored size, and the next "aA+" goes one up from there', async () => {
+    const { s, time, prefs } = setup({ request: { isChaharit: true, idPriere: 0 }, stored: { orvane_taillesidour: '18' } });
+    // a frame that shows one document after another, each authored at 14 points
+    let doc = { body: PAGE };
+    s.frame = { getBody: () => doc.body, setBody: (m) => { doc.body = m; }, document: () => doc };
+    await s.open();
+    time.advance(1000);
+    expect(doc.body).toBe('<p style="font-size:18.0pt">a</p><span style="font-size:11.0pt">b</span>');
+    doc = { body: PAGE }; // the next Chaharit section, followed by a link
+    s.frameLoaded();
+    expect(doc.body).toBe('<p style="font-size:18.0pt">a</p><span style="font-size:11.0pt">b</span>');
+    await s.zoomPlus();
+    expect(prefs.data.get('orvane_taillesidour')).toBe('19');
+    expect(doc.body).toBe('<p style="font-size:19.0pt">a</p><span style="font-size:12.0pt">b</span>');
+    // a link followed and "aA+" pressed before the new page's load is reported
+    doc = { body: PAGE };
+    await s.zoomPlus();
+    expect(doc.body).toBe('<p style="font-size:20.0pt">a</p><span style="font-size:13.0pt">b</span>');
+    s.frameLoaded();
+    expect(doc.body).toBe('<p style="font-size:20.0pt">a</p><span style="font-size:13.0pt">b</span>');
   });
 
   it('without a frame the size still changes and is stored', async () => {

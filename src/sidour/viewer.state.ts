@@ -9,6 +9,7 @@ import {
   rowsForDay, tablePath, todayCell, tomorrowOf, type CatalogueEntry, type Decision, type MealTimes,
 } from './prayer-file.logic';
 import { TAILLE_DEFAUT, readStoredTaille, rewriteSizes, sizeValue } from './taille.logic';
+import { MANIFEST_PATH, assemblyMark, contentVersion, isCurrentAssembly } from './assembly.logic';
 
 /** The part of the user context the viewer reads. */
 export interface ViewerUserContext {
@@ -27,6 +28,11 @@ export interface PrayerFrame {
   /** Markup of the body of the document shown, or null when there is none. */
   getBody(): string | null;
   setBody(markup: string): void;
+  /**
+   * The document shown, as an identity: a new one after a link inside a page was followed. A frame
+   * that cannot tell leaves it out, and every document is then taken as already at the current size.
+   */
+  document?(): object | null;
 }
 
 export interface ViewerDeps {
@@ -65,6 +71,8 @@ export class ViewerState {
   frame: PrayerFrame | null = null;
   private timer: number | null = null;
   private readonly tailleRead: Promise<void>;
+  /** The document whose size marks were last rewritten, and to which size. */
+  private sized: { doc: object; taille: string } | null = null;
 
   constructor(private readonly deps: ViewerDeps) {
     this.currentDate = deps.clock.now();
@@ -172,17 +180,31 @@ export class ViewerState {
 
   async displayDynamicHtml(pages: readonly string[]): Promise<void> {
     const name = assembledName(this.deps.assembledPrefix, pages);
-    if (await this.deps.files.exists(name + '.htm')) await this.showFile(name + '.htm');
-    else await this.createDynamicFile(name, pages);
+    const version = await this.pagesVersion(pages);
+    if (await this.deps.files.exists(name + '.htm')) {
+      // a stored page is kept only when it was written whole from the pages as they are now
+      const stored = await this.deps.files.readUtf8(name + '.htm');
+      if (stored !== null && isCurrentAssembly(stored, version)) {
+        await this.showFile(name + '.htm');
+        return;
+      }
+    }
+    await this.createDynamicFile(name, pages, version);
   }
 
-  async createDynamicFile(name: string, pages: readonly string[]): Promise<void> {
+  /** The content version of the listed pages, from the hashes the generator wrote; null when unknown. */
+  private async pagesVersion(pages: readonly string[]): Promise<string | null> {
+    const text = await this.deps.readText(MANIFEST_PATH);
+    return text === null ? null : contentVersion(text, pages);
+  }
+
+  async createDynamicFile(name: string, pages: readonly string[], version: string | null = null): Promise<void> {
     const texts = await Promise.all(pages.map((p) => this.deps.readText('/assets/html/' + p)));
     if (texts.some((t) => t === null)) {
       console.warn('prayer page missing', pages);
       return;
     }
-    const content = texts.filter((t) => t !== '').join('');
+    const content = texts.filter((t) => t !== '').join('') + assemblyMark(version);
     if (!(await this.deps.files.writeUtf8(name + '.htm', content))) {
       console.warn('assembled page not written', name);
       return;
@@ -202,8 +224,31 @@ export class ViewerState {
     this.timer = this.deps.timers.setTimeout(() => {
       this.timer = null;
       void this.deps.stopLoading();
-      this.modifieTailleHtml('14.0', this.currentTaille);
+      this.applyTaille();
     }, DELAI_TAILLE_MS);
+  }
+
+  /**
+   * Brings the document in the frame to the reading size. Every page is authored at 14 points, so
+   * a document not sized yet (the first one, or one reached by a link inside a page) starts from
+   * 14; the one already sized starts from the size it was given.
+   */
+  applyTaille(): void {
+    const doc = this.frame?.document ? this.frame.document() : undefined;
+    if (doc === null) return;
+    if (doc === undefined) {
+      this.modifieTailleHtml('14.0', this.currentTaille);
+      return;
+    }
+    const from = this.sized && this.sized.doc === doc ? this.sized.taille : '14';
+    this.modifieTailleHtml(from, this.currentTaille);
+    this.sized = { doc, taille: this.currentTaille };
+  }
+
+  /** The frame has loaded a document: the first page, or one reached by a link inside a page. */
+  frameLoaded(): void {
+    if (this.timer !== null) return; // the first page is sized when its delay ends
+    this.applyTaille();
   }
 
   modifieTailleHtml(from: string, to: string): void {
@@ -226,7 +271,8 @@ export class ViewerState {
   private async zoom(by: number): Promise<void> {
     const old = this.currentTaille;
     this.currentTaille = String(sizeValue(old) + by);
-    this.modifieTailleHtml(old, this.currentTaille);
+    if (this.frame?.document) this.applyTaille();
+    else this.modifieTailleHtml(old, this.currentTaille);
     await this.saveTaille(this.currentTaille);
   }
 

@@ -74,6 +74,7 @@ export class VoirPrierePage implements AfterViewInit, OnDestroy {
       const body = this.frameDocument()?.body;
       if (body) body.innerHTML = markup;
     },
+    document: () => this.frameDocument(),
   };
 
   constructor() {
@@ -121,6 +122,7 @@ export class VoirPrierePage implements AfterViewInit, OnDestroy {
 
   pageLoaded(): void {
     this.stopSpinner();
+    this.s.frameLoaded();
   }
 
   private stopSpinner(): void {

@@ -2,6 +2,7 @@ import { parseParashaCsv } from './parasha-table';
 import {
   GeoLocation as HebcalGeo, HDate, Zmanim, calculateMolad, getHolidaysOnDate, getMoladAsDate, getSedra,
 } from '@hebcal/core';
+import { getMoisHebreu } from './zmanim.logic';
 import { describe, expect, it } from 'vitest';
 import {
   type CivilDate, type LocalDateTime, addDays, localDateTime, localMillis, weekday,
@@ -166,12 +167,22 @@ describe('Hebrew dates', () => {
     // 5784 is a leap year: two Adars
     [{ year: 2024, month: 2, day: 20 }, 11, 'AdarI', 5784],
     [{ year: 2024, month: 3, day: 24 }, 14, 'AdarII', 5784],
-    // 5785 is a common year: its single Adar is given as AdarI
-    [{ year: 2025, month: 3, day: 14 }, 14, 'AdarI', 5785],
+    // 5785 is a common year: its single Adar is plain Adar
+    [{ year: 2025, month: 3, day: 14 }, 14, 'Adar', 5785],
   ])('%o', (d, day, month, year) => {
     expect(getHebrewDate(d)).toEqual({ day, month, year });
     const hd = new HDate(new Date(d.year, d.month - 1, d.day));
     expect([hd.getDate(), hd.getFullYear()]).toEqual([day, year]);
+  });
+
+  it('the name shown for every Adar of 2024–2045 is hebcal’s: "Adar" in a common year, "Adar I" and "Adar II" in a leap year', () => {
+    for (let t = Date.UTC(2024, 0, 1); t <= Date.UTC(2045, 11, 31); t += 86400000) {
+      const g = new Date(t);
+      const d = { year: g.getUTCFullYear(), month: g.getUTCMonth() + 1, day: g.getUTCDate() };
+      const hd = new HDate(new Date(d.year, d.month - 1, d.day));
+      if (!hd.getMonthName().startsWith('Adar')) continue;
+      expect(getMoisHebreu(getHebrewDate(d).month), `${d.year}-${d.month}-${d.day}`).toBe(hd.getMonthName());
+    }
   });
 });
 

@@ -207,7 +207,7 @@ const MONTH_IDS: Readonly<Record<number, string>> = {
 export interface HebrewDate {
   /** 1 to 30 */
   day: number;
-  /** "Tishri" … "Elul"; the single Adar of a common year is "AdarI", as it holds Adar I's place in the year. */
+  /** "Tishri" … "Elul"; the single Adar of a common year is "Adar", the two of a leap year "AdarI" and "AdarII". */
   month: string;
   year: number;
 }
@@ -215,7 +215,9 @@ export interface HebrewDate {
 /** The Hebrew date of a civil date (no move at nightfall). */
 export function getHebrewDate(date: CivilDate): HebrewDate {
   const jc = jewishCalendar(date);
-  return { day: jc.getJewishDayOfMonth(), month: MONTH_IDS[jc.getJewishMonth()], year: jc.getJewishYear() };
+  const m = jc.getJewishMonth();
+  const month = m === 12 && !jc.isJewishLeapYear() ? 'Adar' : MONTH_IDS[m];
+  return { day: jc.getJewishDayOfMonth(), month, year: jc.getJewishYear() };
 }
 
 /** Moon-blessing boundaries of one civil date at a place, as the place's wall-clock time. */

@@ -65,8 +65,8 @@ export class NewHorairePage implements AfterViewInit, OnDestroy {
       clock: inject(CLOCK),
       supportEmail: inject(SETTINGS).support_email,
       modals: {
-        alarme: (typeAlarme, titre) => this.present(MODAL_SCREENS.SetAlarmePagePage, { typeAlarme, titre }),
-        nets: (props) => this.present(MODAL_SCREENS.ShowNetsPagePage, props, 'nets-modal'),
+        alarme: (typeAlarme, titre) => this.present(MODAL_SCREENS.SetAlarmePagePage, { typeAlarme, titre }, undefined, `Alarme : ${titre}`),
+        nets: (props) => this.present(MODAL_SCREENS.ShowNetsPagePage, props, 'nets-modal', 'Compte à rebours avant le lever du soleil'),
       },
       changed: () => this.cdr.markForCheck(),
     });
@@ -101,11 +101,25 @@ export class NewHorairePage implements AfterViewInit, OnDestroy {
   }
 
   /** Opens a modal screen; resolves when it has closed, however it closed. */
-  private async present(load: () => Promise<unknown>, componentProps: Record<string, unknown>, cssClass?: string): Promise<unknown> {
+  private async present(load: () => Promise<unknown>, componentProps: Record<string, unknown>, cssClass?: string, label?: string): Promise<unknown> {
     const component = await load();
-    const modal = await this.modalCtrl.create({ component: component as never, componentProps, cssClass });
+    // The dialog is named for screen readers by what it is about.
+    const modal = await this.modalCtrl.create({
+      component: component as never, componentProps, cssClass, htmlAttributes: label ? { 'aria-label': label } : undefined,
+    });
     await modal.present();
     return modal.onDidDismiss();
+  }
+
+  /** What a screen reader says for a time: the zman, its time and its alarm. */
+  timeLabel(row: HoraireRow): string {
+    const alarme = !row.activated ? 'alarme désactivée' : row.alarme ? `alarme activée à ${row.alarme}` : 'alarme activée';
+    return `${row.title} ${row.time ?? ''}, ${alarme}`;
+  }
+
+  /** The moon-blessing colours as they read on the row's dark ground (the pure red would not). */
+  bkColor(color: string): string {
+    return color.toLowerCase() === '#fc0303' ? '#ff8080' : color;
   }
 
   background(): string {

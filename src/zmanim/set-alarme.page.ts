@@ -26,7 +26,7 @@ import { type TypeAlarme, getTitreAlarme } from './zmanim.logic';
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
           <ion-button class="retour" (click)="state.retour()">
-            <ion-icon slot="start" src="assets/imgs/icon-back.svg"></ion-icon>
+            <ion-icon slot="start" src="assets/imgs/icon-back.svg" aria-hidden="true"></ion-icon>
             Retour
           </ion-button>
         </ion-buttons>

@@ -66,11 +66,11 @@ describe('chemaMaFrom', () => {
 describe('getMoisHebreu', () => {
   it.each([
     ['Tishri', 'Tichri'], ['Heshvan', 'Hechvane'], ['Tevet', 'Tévéte'], ['Shevat', 'Chevat'],
-    ['AdarI', 'Adar I'], ['AdarII', 'Adar II'], ['Nisan', 'Nissan'], ['Iyyar', 'Iyar'],
+    ['Adar', 'Adar'], ['AdarI', 'Adar I'], ['AdarII', 'Adar II'], ['Nisan', 'Nissan'], ['Iyyar', 'Iyar'],
     ['Tammuz', 'Tamouz'], ['Elul', 'Elloul'],
   ])('%s is %s', (id, name) => expect(getMoisHebreu(id)).toBe(name));
 
-  it.each(['Adar', 'toString', ''])('%s has no name', (id) => expect(getMoisHebreu(id)).toBeUndefined());
+  it.each(['Adar III', 'toString', ''])('%s has no name', (id) => expect(getMoisHebreu(id)).toBeUndefined());
 });
 
 describe('getNextFriday / getNextSaturday', () => {

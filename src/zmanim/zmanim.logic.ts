@@ -101,6 +101,8 @@ const MOIS_HEBREUX: Record<string, string> = {
   Kislev: 'Kislev',
   Tevet: 'Tévéte',
   Shevat: 'Chevat',
+  // a common year has one Adar, never "Adar I"
+  Adar: 'Adar',
   AdarI: 'Adar I',
   AdarII: 'Adar II',
   Nisan: 'Nissan',

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { PIN_ANCHOR, PIN_ASSET, PIN_SIZE } from '../../src/finder/map.logic';
+import { PIN_ANCHOR, PIN_ASSET, PIN_SIZE } from '../../src/shared/map.logic';
 import { PICTURES, picturePath, pinSvg } from './pictures';
 
 describe('finder pictures', () => {

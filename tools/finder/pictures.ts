@@ -66,7 +66,8 @@ export function backgroundSvg(): string {
     '</linearGradient></defs>',
     `<rect width="${W}" height="${H}" fill="url(#ciel)"/>`,
     `<g fill="#ffffff">${stars.join('')}</g>`,
-    `<circle cx="${W * 0.78}" cy="${H * 0.12}" r="34" fill="#f6f1d5" opacity="0.9"/>`,
+    // The moon stands in the open sky below the Shabbat times, clear of the buttons at any phone size.
+    `<circle cx="${W * 0.8}" cy="${H * 0.6}" r="34" fill="#f6f1d5" opacity="0.9"/>`,
     `<g fill="#0a1630">${roofs.join('')}</g>`,
     `<g fill="${PIN_COLOUR}" opacity="0.75">${windows.join('')}</g>`,
     '</svg>',

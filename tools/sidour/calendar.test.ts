@@ -1,7 +1,7 @@
 import { flags, HDate, HebrewCalendar, tachanun } from '@hebcal/core';
 import { JewishCalendar } from 'kosher-zmanim';
 import { describe, expect, it } from 'vitest';
-import { addDays, civil, Civil, cmp, DayFacts, factsOf } from './calendar';
+import { addDays, civil, Civil, cmp, DayFacts, factsOf, weekdayOf } from './calendar';
 import { arvithPages, birkatVariant, dates, meeneVariant, minhaAmidaCode, minhaPages, phoneticName, tableRows, TABLE_FIRST, TABLE_LAST } from './tables';
 
 const jsDate = (c: Civil) => new Date(c.y, c.m - 1, c.d, 12);
@@ -171,7 +171,9 @@ describe('the page chosen for each fact', () => {
   });
 
   it.each([['ArvithHebreu', false], ['ArvithPhonetiqueIsrael', true]] as const)('%s: manual on the nights of Chabbat and Yom Tov, the Motsaé Chabbat wording after them, from nightfall', (name, il) => {
-    const rows = tableRows(name);
+    // the nights of the Omer have a first row of the same date, from nightfall (checked below)
+    const rows = tableRows(name).filter((row, i, all) => all[i + 1]?.[7] !== row[7]);
+    expect(rows).toHaveLength(ALL.length);
     rows.forEach((row, i) => {
       const d = ALL[i];
       const night = factsOf(addDays(d, 1), il);
@@ -180,8 +182,9 @@ describe('the page chosen for each fact', () => {
       expect(row[9]).toBe(cell(addDays(d, 1)));
       if (night.shabbat || night.yomTov) { expect(row[11]).toBe('MANU'); return; }
       expect(row[11]).toBe('AUTO');
-      expect(row.slice(12, 16)).toEqual(arvithPages(today, night).map(p => (il ? phoneticName(p) : p) + '.htm'));
       const motsae = today.shabbat || today.yomTov;
+      // after Chabbat or Yom Tov the row starts at nightfall, and carries the night's count of the Omer
+      expect(row.slice(12, 16)).toEqual(arvithPages(today, night, motsae).map(p => (il ? phoneticName(p) : p) + '.htm'));
       expect(row[13].startsWith('amida_arv_mo_')).toBe(motsae);
       expect(row[8] === '12h00').toBe(!motsae);
       // the previous row hands over one minute before this one starts
@@ -193,15 +196,57 @@ describe('the page chosen for each fact', () => {
     });
   });
 
+  it.each([['ArvithHebreu', false, ''], ['ArvithPhonetiqueIsrael', true, 'ph_']] as const)('%s: the count of the Omer on its 49 nights only, from nightfall', (name, il, ph) => {
+    // hebcal dates each day of the Omer on the day whose evening before counts it
+    const omerOf = new Map<string, number>();
+    for (const y of new Set(ALL.map(c => c.y))) {
+      for (const e of HebrewCalendar.calendar({ year: y, isHebrewYear: false, il, omer: true, noHolidays: true })) {
+        const g = e.getDate().greg();
+        omerOf.set(cell(addDays(civil(g.getFullYear(), g.getMonth() + 1, g.getDate()), -1)), (e as unknown as { omer: number }).omer);
+      }
+    }
+    const rows = tableRows(name);
+    const counted = new Map<string, number>();
+    rows.forEach(row => {
+      const m = new RegExp(`^corps_${ph}omer(\\d+)\\.htm$`).exec(row[14]);
+      if (m) counted.set(row[7], Number(m[1]));
+    });
+    // every night of the Omer whose Arvith is in the tables (not Chabbat or Yom Tov) counts that night
+    const expected = [...omerOf].filter(([d]) => rows.some(r => r[7] === d && r[11] === 'AUTO'));
+    expect(expected.length).toBeGreaterThan(22 * 35);
+    expect([...counted].sort()).toEqual(expected.sort());
+    // the count starts at nightfall: the row that counts never starts at midday
+    for (const row of rows.filter(r => /omer/.test(r[14]))) expect(row[8]).not.toBe('12h00');
+  });
+
   it.each(['Birkat', 'Meene'] as const)('%s: the band from plag to nightfall is manual when the day changes', kind => {
     const rows = tableRows(`${kind}Hebreu`);
     rows.forEach((row, i) => {
       const day = factsOf(addDays(ALL[i], 1), false);
       const after = factsOf(addDays(ALL[i], 2), false);
       const variant = (f: DayFacts) => (f.shabbat || f.yomTov ? 'MANU' : kind === 'Birkat' ? `bir_${birkatVariant(f)}.htm` : `meene_${meeneVariant(f)}.htm`);
-      expect(row[11]).toBe(variant(day));
+      // from nightfall, the grace keeps the passage of a meal begun by day (below)
+      expect(row[11].replace(/_(mo|apres_pourim)\.htm$/, '.htm')).toBe(variant(day));
       expect(row[15]).toBe(variant(day) === variant(after) ? variant(day) : 'MANU');
     });
+  });
+
+  it('after nightfall that ends Chabbat or Pourim, the grace offers the passage of the day the meal began', () => {
+    const rows = tableRows('BirkatPhonetique');
+    const purim = new Set(ALL.filter(c => eventsOf(c, false).some(e => e.getDesc() === 'Purim')).map(cell));
+    rows.forEach((row, i) => {
+      const d = ALL[i];
+      if (row[11] === 'MANU') return;
+      expect(row[11].endsWith('_mo.htm'), cell(d)).toBe(weekdayOf(d) === 6);
+      expect(row[11].endsWith('_apres_pourim.htm'), cell(d)).toBe(purim.has(cell(d)) && !row[11].includes('pourim_mo'));
+    });
+    expect(rows.filter(r => r[11].endsWith('_apres_pourim.htm')).length).toBeGreaterThan(15);
+  });
+
+  it('Minha of the eve of Kippour says the Vidouï, and no other Minha does', () => {
+    const erev = new Set(ALL.filter(c => eventsOf(c, false).some(e => e.getDesc() === 'Erev Yom Kippur')).map(cell));
+    expect(erev.size).toBe(22);
+    for (const row of tableRows('MinhaPhonetique')) expect(row.slice(9, 14).includes('minha_vidoui_ph.htm'), row[7]).toBe(erev.has(row[7]));
   });
 
   it('a ‘Hanouka Roch ‘Hodèche day uses the combined Amida', () => {

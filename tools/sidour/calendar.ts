@@ -31,6 +31,10 @@ export interface DayFacts {
   readonly barekhAlenou: boolean;
   /** Ta’hanoun is said at Minha of this day */
   readonly tahanunMinha: boolean;
+  /** day of the Omer counted on the night that opens this day (16 Nissan is 1, 5 Sivan is 49), else 0 */
+  readonly omerDay: number;
+  /** 9 Tichri, the eve of Kippour */
+  readonly erevKippour: boolean;
 }
 
 export const civil = (y: number, m: number, d: number): Civil => ({ y, m, d });
@@ -154,7 +158,15 @@ export function factsOf(c: Civil, israel: boolean): DayFacts {
     summer: isSummer(month, day),
     barekhAlenou: isBarekhAlenou(c, hd, israel),
     tahanunMinha,
+    omerDay: omerDayOf(hd),
+    erevKippour: month === TISHREI && day === 9,
   };
+}
+
+/** Day of the Omer of a Hebrew date: 1 on 16 Nissan up to 49 on 5 Sivan, else 0. */
+function omerDayOf(hd: HDate): number {
+  const n = hd.abs() - new HDate(15, NISAN, hd.getFullYear()).abs();
+  return n >= 1 && n <= 49 ? n : 0;
 }
 
 const FR_MONTHS: Record<number, string> = {

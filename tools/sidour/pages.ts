@@ -88,6 +88,8 @@ function minhaPieces(s: Siddur): PageDef[] {
     piecePage('minha_jeune', 'Minha — jeûne', [one(MIN, 'עמידה', 69)]),
     piecePage('minha_jeune_guedalia', 'Minha — jeûne de Guedalia', [one(MIN, 'עמידה', 69), ...range(MIN, 'עמידה', 72, 104)]),
     piecePage('minha_taha', 'Ta’hanoun', range(MIN, 'וידוי', 0, 9)),
+    // the eve of Kippour: the Vidouï without the supplication that follows it on other days
+    piecePage('minha_vidoui', 'Vidouï', range(MIN, 'וידוי', 0, 4)),
     { he: 'minha_fin', title: 'Fin de Minha', items: [...KADDISH_TITKABAL(), ...LAMNATSEAH(), ...KADDISH_YEHE(), ...MINHA_ALENU()], size: 'none' },
     { ph: 'minha_fin_ph', title: 'Fin de Minha', size: 'none',
       items: [opt('SansTahanoun', NO_TAHANUN_LABEL.he, NO_TAHANUN_LABEL.ph, YEHI_SHEM()), ...KADDISH_TITKABAL(), ...LAMNATSEAH(), ...KADDISH_YEHE(), ...MINHA_ALENU()] },
@@ -148,6 +150,11 @@ function arvithPieces(s: Siddur): PageDef[] {
     pages.push({ he: name, ph: phoneticName(name), title: 'Arvith', items, size: 'bar' });
   }
   pages.push({ he: 'corps', ph: 'corps_ph', title: 'Arvith', items: range(ARV, 'עמידה', 61, 72), size: 'none' });
+  // the nights of the Omer: the count of that night after the Kaddiche Titkabal
+  for (let n = 1; n <= 49; n++) {
+    pages.push({ he: `corps_omer${n}`, ph: `corps_ph_omer${n}`, title: 'Arvith — ‘Omer', size: 'none',
+      items: [...range(ARV, 'עמידה', 61, 65), ...omerCount(n), ...range(ARV, 'עמידה', 66, 72)] });
+  }
   const alenu = whole(s, ARV, 'עלינו');
   pages.push({ he: 'fin_CH', ph: 'fin_ph_CH', title: 'Fin d’Arvith', items: alenu, size: 'none' });
   pages.push({ he: 'fin_YT', ph: 'fin_ph_YT', title: 'Fin d’Arvith — sortie de Yom Tov', items: [...alenu, ...whole(s, SHAB_OUT, 'סדר הבדלה')], size: 'none' });
@@ -156,13 +163,24 @@ function arvithPieces(s: Siddur): PageDef[] {
   return pages;
 }
 
+// ——— The Omer ———
+/** Paragraph of the siddur's list of the days that holds the count of day n (its date line comes before it). */
+export const omerCountIndex = (n: number) => 3 * n + 2;
+/** The counting of night n: the meditation, the blessing, that night's count and what follows it. */
+export function omerCount(n: number): Item[] {
+  return [...range(OMER, '', 0, 3), one(OMER, '', omerCountIndex(n)), ...range(OMER, '', 151, 160)];
+}
+
 // ——— Grace after meals and Mé'ène Chaloche ———
-type Meal = { roch: boolean; hanouka: boolean; pourim: boolean; holhpes: boolean; holhsou: boolean };
-const mealOf = (v: string): Meal => ({
+type Meal = { roch: boolean; hanouka: boolean; pourim: boolean; holhpes: boolean; holhsou: boolean; since?: 'mo' | 'apres_pourim' };
+const mealOf = (v: string, since?: Meal['since']): Meal => ({
+  since,
   roch: v === 'roch' || v === 'hanouka_rh', hanouka: v === 'hanouka' || v === 'hanouka_rh', pourim: v === 'pourim',
   holhpes: v === 'holhpes', holhsou: v === 'holhsou',
 });
 const ZIMOUN = { he: 'Si l’on est au moins trois (zimoun), on ajoute : +', ph: 'Si l’on est au moins trois (zimoun), on ajoute : +' };
+const SINCE_SHABBAT = 'Si le repas a commencé pendant Chabbat (séouda chélichit), on ajoute : +';
+const SINCE_PURIM = 'Si le repas a commencé le jour de Pourim, on ajoute : +';
 const GUEST = { he: 'L’invité ajoute : +', ph: 'L’invité ajoute : +' };
 
 function birkatItems(m: Meal | null): Item[] {
@@ -179,7 +197,9 @@ function birkatItems(m: Meal | null): Item[] {
     const yaale = m.roch || m.holhpes || m.holhsou;
     items.push(
       ...when(m.hanouka || m.pourim, range(b, '', 17, 18)), ...when(m.hanouka, [one(b, '', 19)]), ...when(m.pourim, [one(b, '', 20)]),
+      ...when(m.since === 'apres_pourim', [opt('Pourim', SINCE_PURIM, SINCE_PURIM, [one(b, '', 18), one(b, '', 20)])]),
       ...range(b, '', 21, 22),
+      ...when(m.since === 'mo', [opt('Chabbat', SINCE_SHABBAT, SINCE_SHABBAT, [one(b, '', 24)])]),
       ...when(yaale, range(b, '', 25, 26)), ...when(m.roch, [one(b, '', 27)]), ...when(m.holhpes, [one(b, '', 28)]),
       ...when(m.holhsou, [one(b, '', 31)]), ...when(yaale, [one(b, '', 33)]),
       one(b, '', 34),
@@ -212,7 +232,7 @@ function hanukkaItems(n: number): Item[] {
   const items: Item[] = range(s, l, 0, 1);
   if (n > 0) {
     items.push({ k: 'note', he: `הלילה ה-${n} של חנוכה: מדליקים ${n === 1 ? 'נר אחד' : `${n} נרות`} ונר השמש`,
-      ph: `${n === 1 ? '1er' : `${n}e`} soir de ‘Hanouka : on allume ${n === 1 ? '1 bougie' : `${n} bougies`}, et le chamach` });
+      ph: `${n === 1 ? '1er' : `${n}e`} soir de ‘Hanouka : On allume ${n === 1 ? '1 bougie' : `${n} bougies`}, et le chamach` });
     items.push({ k: 'candles', n });
   }
   items.push(...range(s, l, 2, 4));
@@ -298,7 +318,12 @@ export function pageDefs(s: Siddur): PageDef[] {
   pages.push(...minhaPieces(s), ...arvithPieces(s));
   for (const v of ['standard', 'roch', 'hanouka', 'hanouka_rh', 'pourim', 'holhpes', 'holhsou']) {
     pages.push({ he: `bir_${v}`, ph: `bir_ph_${v}`, title: 'Birkat Hamazone', size: 'bar', items: birkatItems(mealOf(v)) });
+    // after nightfall that ends Chabbat, a third meal begun by day keeps its Retsé
+    pages.push({ he: `bir_${v}_mo`, ph: `bir_ph_${v}_mo`, title: 'Birkat Hamazone', size: 'bar', items: birkatItems(mealOf(v, 'mo')) });
   }
+  // after nightfall that ends Pourim, a meal begun by day keeps its Al hanissim
+  pages.push({ he: 'bir_standard_apres_pourim', ph: 'bir_ph_standard_apres_pourim', title: 'Birkat Hamazone', size: 'bar',
+    items: birkatItems(mealOf('standard', 'apres_pourim')) });
   for (const v of ['standard', 'roch', 'holhpes', 'holhsou']) {
     pages.push({ he: `meene_${v}`, ph: `meene_ph_${v}`, title: 'Mé’ène Chaloche', size: 'bar', items: meeneItems(v) });
   }
@@ -373,8 +398,8 @@ export function paragraphsOf(s: Siddur, items: Item[]): ResolvedParagraph[] {
 }
 
 const OCCASIONS: { re: RegExp; id: string; label: string }[] = [
-  { re: /ראש ח(ו)?דש.*(חול המועד|חוה"מ)/, id: 'Hodech', label: 'A Roch \'Hodèche et à ‘Hol Hamo’èd, on ajoute : +' },
-  { re: /ראש ח(ו)?דש|ר"ח/, id: 'Hodech', label: 'A Roch \'Hodèche, on ajoute : +' },
+  { re: /ראש ח(ו)?דש.*(חול המועד|חוה"מ)/, id: 'Hodech', label: 'À Roch ‘Hodèche et à ‘Hol Hamo’èd, on ajoute : +' },
+  { re: /ראש ח(ו)?דש|ר"ח/, id: 'Hodech', label: 'À Roch ‘Hodèche, on ajoute : +' },
   { re: /חנוכה ופורים/, id: 'Hanouka', label: 'À ‘Hanouka et à Pourim, on ajoute : +' },
   { re: /חנוכה/, id: 'Hanouka', label: 'À ‘Hanouka, on ajoute : +' },
   { re: /פורים/, id: 'Pourim', label: 'À Pourim, on ajoute : +' },

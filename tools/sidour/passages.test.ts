@@ -110,7 +110,7 @@ describe('variant pages hold the day’s wording', () => {
   it('the default Arvit page opens the Roch ‘Hodèche passage on a tap', () => {
     const html = page('Arvit');
     expect(html).toContain('onclick="toggleMe(\'Hodech\'); return false;"');
-    expect(html).toContain("A Roch 'Hodèche, on ajoute : +");
+    expect(html).toContain('À Roch ‘Hodèche, on ajoute : +');
     // the night's Barkhi nafchi, then Yaalé véyavo inside the Amida
     const blocks = [...html.matchAll(/<div id="(Hodech\d*)" style="display:none">([\s\S]*?)<\/div>/g)];
     expect(blocks.map(b => b[1])).toEqual(['Hodech', 'Hodech2']);

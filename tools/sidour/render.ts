@@ -4,7 +4,7 @@
 // points. Instructions (the source's small print) are smaller and coloured.
 import { isInstruction, parseRuns, Run } from './markup';
 import { instructionInFrench } from './instructions';
-import { isUnpointed, transcribe } from './translit';
+import { hebrewCanonical, isUnpointed, transcribe } from './translit';
 
 export type Lang = 'he' | 'ph';
 
@@ -26,15 +26,14 @@ function runHtml(run: Run, lang: Lang): string {
   if (instruction) {
     const size = run.small > 1 ? SIZE.note : SIZE.instruction;
     if (lang === 'he') html = span(run.text, size, 'instr');
-    else {
-      const fr = instructionInFrench(run.text);
-      html = fr !== undefined ? span(fr, size, 'instr') : span(run.text, size, 'instr he', 'rtl');
-    }
+    else html = frenchInstruction(run.text, size);
   } else if (lang === 'ph' && isUnpointed(run.text)) {
-    // a heading or label printed without vowels: its French name, else the Hebrew as printed
+    // a heading or label printed without vowels: its French name, else the Hebrew title as printed
     const size = run.big ? SIZE.title : SIZE.text;
     const fr = instructionInFrench(run.text);
-    html = fr !== undefined ? span(fr, size) : span(run.text, size, 'he', 'rtl');
+    if (fr !== undefined) html = span(fr, size);
+    else if (run.big || run.bold) html = hebrewTitle(run.text, size);
+    else html = frenchInstruction(run.text, SIZE.instruction);
   } else if (lang === 'ph') {
     html = phoneticText(run.text, run.big ? SIZE.title : SIZE.text);
   } else {
@@ -43,21 +42,48 @@ function runHtml(run: Run, lang: Lang): string {
   return run.bold ? `<b>${html}</b>` : html;
 }
 
+/** A Hebrew title kept as printed in a phonetic page: marked as Hebrew, read right to left. */
+function hebrewTitle(text: string, size: string): string {
+  return `<span class="he" lang="he" dir="rtl" style="font-size:${size}">${escapeHtml(text)}</span>`;
+}
+
+/**
+ * An instruction in a phonetic page: its French wording. The reader of a phonetic page does not
+ * read Hebrew, so an instruction without a French wording (a long halakhic note of the siddur)
+ * is left out rather than shown in letters the reader cannot read.
+ */
+function frenchInstruction(text: string, size: string): string {
+  const fr = instructionInFrench(text);
+  return fr === undefined || fr === '' ? '' : span(fr, size, 'instr');
+}
+
 /** Unpointed words inside pointed text: a label of the siddur ("בלחש:"), never read aloud from its letters. */
 const UNPOINTED_WORDS = /(?:^|(?<=\s))(?:[\u05D0-\u05EA"'\u05F3\u05F4]+[:,.]?)(?:\s+[\u05D0-\u05EA"'\u05F3\u05F4]+[:,.]?)*(?=\s|$)/g;
 
-function phoneticText(text: string, size: string): string {
+/**
+ * What a phonetic page reads of a pointed run: the written form of a word followed by its read
+ * form in brackets ("מיורדי [מִיׇּֽרְדִי]") is read in its read form only, and a note in brackets
+ * without points (an abbreviation, a reference) is not read.
+ */
+export function readableText(text: string): string {
+  return hebrewCanonical(text)
+    .replace(/(?:^|(?<=\s))[\u05D0-\u05EA"'\u05F3\u05F4]+\s*\[([^\]]*[\u05B0-\u05BC][^\]]*)\]/g, '$1')
+    .replace(/\s*\((?=[^)]*[\u05D0-\u05EA])[^)\u05B0-\u05BC]*\)/g, '')
+    .replace(/\s*\((?=[^)]*[\u05D0-\u05EA])[^)\u05B0-\u05BC]*$/g, '');
+}
+
+function phoneticText(raw: string, size: string): string {
+  const text = readableText(raw);
   const out: string[] = [];
   let last = 0;
   for (const m of text.matchAll(UNPOINTED_WORDS)) {
     if (!/[\u05D0-\u05EA]{2}/.test(m[0])) continue; // a lone letter stays with its text
     out.push(span(tidy(transcribe(text.slice(last, m.index))), size));
-    const fr = instructionInFrench(m[0]);
-    out.push(fr !== undefined ? span(fr, SIZE.instruction, 'instr') : span(m[0], SIZE.instruction, 'instr he', 'rtl'));
+    out.push(frenchInstruction(m[0], SIZE.instruction));
     last = m.index + m[0].length;
   }
   out.push(span(tidy(transcribe(text.slice(last))), size));
-  return out.filter(h => !h.endsWith('"></span>')).join('');
+  return out.filter(h => h !== '' && !h.endsWith('"></span>')).join('');
 }
 
 const tidy = (s: string) => s.replace(/[ \u2009\u00A0]{2,}/g, ' ');
@@ -87,21 +113,65 @@ export function paragraphHtml(source: string, lang: Lang): string {
     // a transcribed paragraph starts with a capital, as French text does
     return html.replace(/(style="font-size:[0-9.]+pt">\s*[‘’(]?)(\p{Ll})/u, (_, lead: string, c: string) => lead + c.toUpperCase());
   }).join('');
-  if (onlyTitle) return `<h2>${body}</h2>`;
-  return `<p>${body}</p>`;
+  const text = lang === 'ph' ? collapseSpaces(capitaliseAfterColons(body)) : body;
+  if (onlyTitle) return `<h2>${text}</h2>`;
+  return `<p>${text}</p>`;
+}
+
+/** Spaces of two neighbouring runs never make a double space. */
+export function collapseSpaces(html: string): string {
+  let lastSpace = true;
+  return html.split(/(<[^>]*>)/).map(part => {
+    if (part.startsWith('<')) {
+      if (/^<br\b/.test(part)) lastSpace = true;
+      return part;
+    }
+    let t = part.replace(/[ \u00A0]{2,}/g, ' ');
+    if (lastSpace) t = t.replace(/^ +/, '');
+    if (t !== '') lastSpace = t.endsWith(' ');
+    return t;
+  }).join('');
+}
+
+/**
+ * In a phonetic paragraph a colon ends a verse or an instruction: the word after it starts with a
+ * capital, as after a full stop (the text of the markup's tags is left alone).
+ */
+export function capitaliseAfterColons(html: string): string {
+  let pending = false;
+  let dots = 0;
+  return html.split(/(<[^>]*>)/).map(part => {
+    if (part.startsWith('<')) return part;
+    let out = '';
+    for (const ch of part) {
+      if (pending && /\p{Ll}/u.test(ch)) { out += ch.toUpperCase(); pending = false; continue; }
+      if (pending && /[\p{L}\d]/u.test(ch)) pending = false;
+      // a colon, or a full stop ending a sentence (not the dots of an abbreviation)
+      if (ch === ':' || ch === '.' || ch === '!' || ch === '?') pending = true;
+      dots = ch === '.' ? dots + 1 : 0;
+      if (dots > 1) pending = false;
+      out += ch;
+    }
+    return out;
+  }).join('');
 }
 
 export function noteHtml(text: string, lang: Lang): string {
   return `<p class="note"${lang === 'ph' ? '' : ' dir="rtl"'}>${span(text, SIZE.instruction, 'instr')}</p>`;
 }
 
+/** A French label, isolated left to right so that it reads in order inside a Hebrew page too. */
+function frenchLabel(label: string, size: string): string {
+  return `<bdi dir="ltr" lang="fr">${span(label, size)}</bdi>`;
+}
+
 export function optionalHtml(id: string, label: string, inner: string): string {
-  return `<p class="opt"><a href="#" class="opt-link" onclick="toggleMe('${id}'); return false;">${span(label, SIZE.link)}</a></p>\n`
+  return `<p class="opt"><a href="#" class="opt-link" onclick="toggleMe('${id}'); return false;">${frenchLabel(label, SIZE.link)}</a></p>\n`
     + `<div id="${id}" style="display:none">\n${inner}</div>`;
 }
 
 export function linkHtml(href: string, label: string): string {
-  return `<p class="nav"><a href="${encodeURI(href)}">${span(label, SIZE.link)}</a></p>`;
+  return `<p class="nav"><a href="${encodeURI(href)}">${frenchLabel(label, SIZE.link)}</a></p>`;
 }
 
 /** A row of n lit candles and the chamach that lights them. */
@@ -151,7 +221,7 @@ export function documentHtml(title: string, lang: Lang, bodyInner: string, scrip
   if (scripts.toggle) head.push(`<script src="${SCRIPT.toggle}"></script>`);
   const body: string[] = [];
   if (scripts.size === 'bar') {
-    body.push('<div id="buttonContainer"><button id="btn-decrease">A-</button><button id="btn-orig">A</button><button id="btn-increase">A+</button></div>');
+    body.push('<div id="buttonContainer" dir="ltr"><button id="btn-decrease">A-</button><button id="btn-orig">A</button><button id="btn-increase">A+</button></div>');
     body.push(`<script src="${SCRIPT.size}"></script>`);
   } else if (scripts.size === 'noreset') {
     body.push(`<script src="${SCRIPT.sizeNoReset}"></script>`);

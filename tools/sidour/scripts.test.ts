@@ -99,6 +99,19 @@ describe('size bar', () => {
     expect(pg.buttons.every(b => b.style['display'] === 'none')).toBe(true);
   });
 
+  it('a tap on a passage toggle opens the passage and leaves the bar as it was', () => {
+    const pg = loaded();
+    const opt = new FakeElement('p');
+    const link = new FakeElement('a');
+    const label = new FakeElement('span');
+    pg.body.add(opt.add(link.add(label)));
+    pg.click(label);
+    expect(pg.buttons.every(b => b.style['display'] === 'none')).toBe(true);
+    pg.click(pg.p);
+    pg.click(link);
+    expect(pg.buttons.every(b => b.style['display'] === 'inline-block')).toBe(true);
+  });
+
   it('with a word selected the bar shows and taps leave it shown; clearing the selection hides it', () => {
     const pg = loaded();
     pg.select('שָׁלוֹם');

@@ -96,7 +96,17 @@ export function withCorrections(s: Siddur, corrections: readonly Correction[]): 
 }
 
 /** Corrections applied to the source before any page is built; each one reaches every page using the paragraph. */
-export const CORRECTIONS: readonly Correction[] = [];
+export const CORRECTIONS: readonly Correction[] = [
+  ...[['שחרית של שבת', 'קריאת התורה', 6], ['מנחה של שבת', 'ובא לציון גואל', 8], ['סדר ראש חודש', 'הלל לראש חודש ולמועדים', 37]].map(
+    ([section, sub, index]) => ({
+      section: section as string, sub: sub as string, index: index as number, from: 'דכל עַמָּךְ', to: 'דְּכָל עַמָּךְ',
+      note: 'Brikh chemèh: the one word of the prayer printed without points, pointed as in the same prayer\'s other printings',
+    })),
+  {
+    section: 'ספירת העומר', sub: '', index: 47, from: 'ויוֹם', to: 'וְיוֹם',
+    note: 'day 15 of the Omer: the conjunction is printed without its shva, which every other day of the list has',
+  },
+];
 
 let cached: Siddur | null = null;
 export function loadSiddur(): Siddur {

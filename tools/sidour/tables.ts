@@ -50,7 +50,8 @@ export function minhaPages(f: DayFacts): string[] {
   const pages = ['minha_debut', `amida_${minhaAmidaCode(f)}`];
   if (f.fast === 'guedalia') pages.push('minha_jeune_guedalia');
   else if (f.fast) pages.push('minha_jeune');
-  if (f.tahanunMinha) pages.push('minha_taha');
+  if (f.erevKippour) pages.push('minha_vidoui');
+  else if (f.tahanunMinha) pages.push('minha_taha');
   pages.push(minhaClosing(f));
   return pages;
 }
@@ -69,6 +70,7 @@ export function phoneticName(name: string): string {
   if (name === 'minha_fin2') return 'minha_fin_ph'; // no phonetic twin: the phonetic closing offers its verse as an option
   if (name.startsWith('debut')) return name.replace(/^debut/, 'debut_ph');
   if (name.startsWith('minha_') || name === 'corps') return name + '_ph';
+  if (name.startsWith('corps_')) return name.replace(/^corps_/, 'corps_ph_');
   const m = /^(amida_arv_mo_|amida_arv_|amida_|fin_|bir_|meene_)(.*)$/.exec(name);
   if (m) return `${m[1]}ph_${m[2]}`;
   throw new Error(`no phonetic form for ${name}`);
@@ -86,11 +88,15 @@ function arvithOpening(f: DayFacts, motsae: boolean): string {
   return 'debut';
 }
 
-export function arvithPages(prev: DayFacts, f: DayFacts): string[] {
+/**
+ * Pages of the Arvith of the night that opens day `f`; `omer`: after nightfall of the 49 nights,
+ * the body carries that night's count of the Omer.
+ */
+export function arvithPages(prev: DayFacts, f: DayFacts, omer = false): string[] {
   const motsae = holy(prev);
   const amida = motsae ? `amida_arv_mo_${arvithAmidaCode(f)}` : `amida_arv_${arvithAmidaCode(f)}`;
   const closing = !motsae ? 'fin_CH' : prev.shabbat ? 'fin_SPE' : 'fin_YT';
-  return [arvithOpening(f, motsae), amida, 'corps', closing];
+  return [arvithOpening(f, motsae), amida, omer && f.omerDay ? `corps_omer${f.omerDay}` : 'corps', closing];
 }
 
 export type BirkatVariant = 'standard' | 'roch' | 'hanouka' | 'hanouka_rh' | 'pourim' | 'holhpes' | 'holhsou';
@@ -103,6 +109,16 @@ export function birkatVariant(f: DayFacts): BirkatVariant {
   if (f.holHamoedPessah) return 'holhpes';
   if (f.holHamoedSouccot) return 'holhsou';
   return 'standard';
+}
+
+/**
+ * The passage a meal that began by day on `began` and ends after nightfall keeps, as a suffix of
+ * the grace's page: "_mo" (the third meal of Chabbat: Retsé), "_apres_pourim" (Al hanissim of Pourim).
+ */
+export function birkatSince(began: DayFacts, v: BirkatVariant): string {
+  if (began.shabbat) return '_mo';
+  if (began.purim && v !== 'pourim') return '_apres_pourim';
+  return '';
 }
 
 export type MeeneVariant = 'standard' | 'roch' | 'holhpes' | 'holhsou';
@@ -160,16 +176,26 @@ export function arvithRows(lang: Lang, israel: boolean): string[][] {
     // After Chabbat or Yom Tov the weekday Arvith starts at nightfall; the previous
     // row covers the day up to the minute before, under its own (manual) flag.
     const place = israel ? JERUSALEM : PARIS;
-    const from = holy(today) ? nightfall(c, place) : ARVITH_FROM;
+    const dusk = nightfall(c, place);
+    const from = holy(today) ? dusk : ARVITH_FROM;
     const until = holy(night) ? minuteBefore(nightfall(next, place)) : minuteBefore(ARVITH_FROM);
-    const cells = describe(c, night, true, auto ? (holy(today) ? 'auto dès la nuit' : 'auto') : 'manuel');
-    cells.push(dateCell(c), hm(from), dateCell(next), hm(ARVITH_NIGHT_UNTIL), auto ? 'AUTO' : 'MANU');
-    const pages = auto ? withHtm(arvithPages(today, night), lang) : [];
-    cells.push(...pad(pages, 4), '', '', hm(until), 'MANU');
-    rows.push(cells);
+    const row = (start: { h: number; m: number }, omer: boolean, mode: string) => {
+      const cells = describe(c, night, true, mode);
+      cells.push(dateCell(c), hm(start), dateCell(next), hm(ARVITH_NIGHT_UNTIL), auto ? 'AUTO' : 'MANU');
+      const pages = auto ? withHtm(arvithPages(today, night, omer), lang) : [];
+      cells.push(...pad(pages, 4), '', '', hm(until), 'MANU');
+      return cells;
+    };
+    const mode = auto ? (holy(today) ? 'auto dès la nuit' : 'auto') : 'manuel';
+    // On the nights of the Omer a first row of the same date, from nightfall, adds that night's
+    // count; the row from midday (an Arvith said before nightfall) has none.
+    if (auto && night.omerDay && !holy(today)) rows.push(row(dusk, true, `auto — ${ordinal(night.omerDay)} soir du ‘Omer dès la nuit`));
+    rows.push(row(from, auto && night.omerDay > 0 && holy(today), night.omerDay && holy(today) ? `${mode} — ${ordinal(night.omerDay)} soir du ‘Omer` : mode));
   }
   return rows;
 }
+
+const ordinal = (n: number) => (n === 1 ? '1er' : `${n}e`);
 
 function minuteBefore(t: { h: number; m: number }) {
   const total = t.h * 60 + t.m - 1;
@@ -184,17 +210,18 @@ function minuteBefore(t: { h: number; m: number }) {
  */
 export function mealRows(kind: 'Birkat' | 'Meene', lang: Lang): string[][] {
   const rows: string[][] = [];
-  const page = (f: DayFacts) => {
+  const page = (f: DayFacts, began?: DayFacts) => {
     if (holy(f)) return 'MANU';
     const v = kind === 'Birkat' ? birkatVariant(f) : meeneVariant(f);
-    const name = kind === 'Birkat' ? `bir_${v}` : `meene_${v}`;
+    const name = kind === 'Birkat' ? `bir_${v}${began ? birkatSince(began, v) : ''}` : `meene_${v}`;
     return (lang === 'Hebreu' ? name : phoneticName(name)) + '.htm';
   };
   for (const c of dates()) {
     const day = factsOf(addDays(c, 1), false);
     const after = factsOf(addDays(c, 2), false);
-    const main = page(day);
-    const band = main === page(after) ? main : 'MANU';
+    // from nightfall of D, a meal may have begun by day on D: its grace offers D's passage
+    const main = page(day, factsOf(c, false));
+    const band = page(day) === page(after) ? page(day) : 'MANU';
     const cells = describe(c, day, true, band === 'MANU' && main !== 'MANU' ? 'manuel de plag à la nuit' : main === 'MANU' ? 'manuel' : 'auto');
     cells.push(dateCell(c), '', dateCell(addDays(c, 1)), '', main, '', '', '', band);
     rows.push(cells);

@@ -41,6 +41,52 @@ describe('French phonetic transcription', () => {
     expect(transcribe(hebrew)).toBe(french);
   });
 
+  // Hand-checked readings of words the siddur prints often and that letters alone read wrongly.
+  it.each([
+    // כָּל with one, two or three prefix letters is kol (the Kaddich: dékhol bèt Israël)
+    ['וּלְכָל', 'oulékhol'], ['שֶׁבְּכָל', 'chébékhol'], ['וּמִכָּל', 'oumikol'], ['דְּכָל־בֵּית', 'dékhol-bèt'], ['בְּכׇל־לְבָבְךָ', 'békhol-lévavékha'],
+    ['כּל־הַשּׁוֹכֵחַ', 'kol-hachokhéa’h'],
+    // qamats qatan: in the library's list, before a dagesh, and in an imperative with its suffix
+    ['חָכְמָה', '‘hokhma'], ['קָדְשְׁךָ', 'kodchékha'], ['מָרְדְּכַי', 'mordékhaï'], ['קָרְבַּן', 'korbane'], ['זָכְרֵנוּ', 'zokhrénou'],
+    ['כָּתְבֵנוּ', 'kotvénou'], ['שָׁמְרֵם', 'chomrème'], ['אׇזְנְךָ', 'oznékha'], ['חֳדָשִׁים', '‘hodachime'],
+    // …but a long qamats keeps its a, and the shva after it is sounded
+    ['בָּרְכוּ', 'barékhou'], ['בָּרְכֵנוּ', 'barékhénou'], ['בָּֽרְכֵֽנוּ', 'barékhénou'], ['אָמְרוּ', 'amérou'], ['שָׁמְרוּ', 'chamérou'],
+    ['וְצִדְקָתְךָ', 'vétsidkatékha'], ['יָדְךָ', 'yadékha'], ['יְבָרְכֵנוּ', 'yévarékhénou'],
+    // silent shva in the Aramaic of the Kaddich and before a yod
+    ['בְּעָלְמָא', 'bé’alma'], ['לָיְלָה', 'layla'],
+    // shva between two identical letters is sounded
+    ['מֵרִבְבוֹת', 'mérivévot'], ['הַלְלוּ', 'halélou'],
+    // dagesh: hard b, k, p; soft after a vowel
+    ['בְּבֵית', 'bévèt'], ['כִּי', 'ki'], ['פִּי', 'pi'], ['לְפָנֶיךָ', 'léfanékha'], ['מַלְכֵּנוּ', 'malkénou'],
+    // furtive patah
+    ['רוּחַ', 'roua’h'], ['לְשַׁבֵּחַ', 'léchabéa’h'], ['גָּבֹהַּ', 'gavoah'],
+    // a final yod after a vowel
+    ['עָלַי', '‘alaï'], ['חַי', '‘haï'],
+    // the forms of Elohim keep their capital
+    ['אֱלֹהֵיכֶם', 'Elohékhème'], ['אֱלֹהָיו', 'Elohav'],
+    // points the siddur left out, restored by rule rather than word by word
+    ['לַעֲשׂות', 'la’assot'], ['עובַד', '‘ovad'], ['בַּצָּפון', 'batsafone'], ['חַיָּיב', '‘hayav'], ['שֶׁהֶחֱיָֽינוּ', 'chéhé’héyanou'],
+    ['ימִינֶךָ', 'yéminékha'], ['שֶׁיּכַפְּרוּ', 'chéyékhapérou'], ['ירוּשָׁלַיִם', 'Yérouchalayim'], ['וָיוֹם', 'vayome'],
+    // letters printed as presentation forms (שׁ as one character)
+    ['\uFB2Aְכִינְתֵּיהּ', 'chékhintèh'],
+  ])('%s → %s', (hebrew, french) => {
+    expect(transcribe(hebrew)).toBe(french);
+  });
+
+  // Every written form of the divine Name, with the prefixes the siddur gives it, is read as said.
+  it.each([
+    ['יְהֹוָה', 'Adonaï'], ['יְהוָֹה', 'Adonaï'], ['יהוה', 'Adonaï'], ['יהוָֹה', 'Adonaï'], ['יְהֹוה', 'Adonaï'], ['יֹהְוָה', 'Adonaï'],
+    ['יִהִוִהִ', 'Adonaï'], ['יֻהֻוֻהֻ', 'Adonaï'], ['יַהַוַהַ', 'Adonaï'], ['יֵהֵוֵהֵ', 'Adonaï'], ['יֶהֶוֶהֶ', 'Adonaï'], ['יֹהֹוֹהֹ', 'Adonaï'],
+    ['יְהְוְהְ', 'Adonaï'], ['יָהָוָהָ', 'Adonaï'], ['יֹהֵוָהֵ', 'Adonaï'], ['יוּהוּווּהוּ', 'Adonaï'], ['יְיָ', 'Adonaï'],
+    ['יאהדונהי', 'Adonaï'], ['יאההויה', 'Adonaï'],
+    ['יֱהֹוִה', 'Elohim'], ['יְהֹוִה', 'Elohim'], ['אֲדֹנָי יֱהֹוִה', 'Adonaï Elohim'],
+    ['לַיהֹוָה', 'l’Adonaï'], ['בַּיהֹוָה', 'b’Adonaï'], ['וַיהֹוָה', 'v’Adonaï'], ['כַּיהֹוָה', 'k’Adonaï'], ['וּבַיהֹוָה', 'ouv’Adonaï'],
+    ['שֶׁיְהֹוָה', 'ché’Adonaï'], ['שֱׁיְהֹוָה', 'ché’Adonaï'], ['מֵיְהֹוָה', 'mé’Adonaï'], ['וּמֵיְהֹוָה', 'oumé’Adonaï'], ['וְלֵיהֹוִה', 'vélé’Elohim'],
+    ['כִּי־יְהֹוָה', 'ki-Adonaï'], ['מִזְמוֹר לְדָוִד ה\' רוֹעִי', 'mizmor léDavid Adonaï ro’i'],
+  ])('the Name %s → %s', (hebrew, french) => {
+    expect(transcribe(hebrew)).toBe(french);
+  });
+
   it('leaves punctuation and spaces as they are', () => {
     expect(transcribe('שָׁלוֹם, שָׁלוֹם: (אָמֵן)')).toBe('chalome, chalome: (amen)');
   });

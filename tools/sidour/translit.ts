@@ -29,11 +29,15 @@ const SCHEMA = {
 
 /** Cantillation marks and meteg, which say nothing about the sounds. */
 const ACCENTS = /[\u0591-\u05AF\u05BD\u05BF\u05C0\u05C3-\u05C6]/g;
+/** The same without the meteg, which tells a long qamats and a sounded shva. */
+const ACCENTS_NO_METEG = /[\u0591-\u05AF\u05BF\u05C0\u05C3-\u05C6]/g;
 
 /** Words whose reading is fixed by usage rather than by their letters (keys without accents). */
 export const EXCEPTIONS: Readonly<Record<string, string>> = {
   'אֲדֹנָי': 'Adonaï',
   'אֲדֹנָֽי': 'Adonaï',
+  // after the conjunction וַ the alef of Adonaï loses its vowel
+  'אדֹנָי': 'Adonaï',
   'אֱלֹהִים': 'Elohim',
   'אֱלֹהֵינוּ': 'Elohénou',
   'אֱלֹהֵי': 'Elohé',
@@ -60,18 +64,52 @@ export const EXCEPTIONS: Readonly<Record<string, string>> = {
   'שְׁמַע': 'chéma',
   'הַשֵּׁם': 'hachem',
   'כָּל': 'kol',
+  // printed once or twice without its qamats
+  'כּל': 'kol',
 };
 
-/** Prefix letters that can stand before an exception word, with their reading by vowel. */
-const PREFIX = /^([ובכלמשה])([\u05B0\u05B4\u05B7\u05B8\u05B5\u05B6\u05BC]*)(?=[\u05D0-\u05EA])/;
-const PREFIX_READING: Record<string, string> = { 'ו': 'v', 'ב': 'b', 'כ': 'k', 'ל': 'l', 'מ': 'm', 'ש': 'ch', 'ה': 'h' };
+/** Prefix letters that can stand before a word (and, in, as, to, from, that, the, of). */
+const PREFIX_LETTERS = 'ובכלמשהד';
+const PREFIX_CONSONANT: Record<string, string> = { 'ו': 'v', 'ב': 'v', 'כ': 'kh', 'ל': 'l', 'מ': 'm', 'ש': 'ch', 'ה': 'h', 'ד': 'd' };
+const HARD: Record<string, string> = { 'ב': 'b', 'כ': 'k' };
 
-function vowelOf(points: string): string {
-  if (points.includes('\u05B0')) return 'é';
-  if (points.includes('\u05B4')) return 'i';
-  if (points.includes('\u05B5') || points.includes('\u05B6')) return 'é';
-  if (points.includes('\u05B7') || points.includes('\u05B8')) return 'a';
-  return '';
+/** One prefix letter with its points: its reading, and whether it ends on a full vowel (a, é…) or on a shva. */
+function prefixLetter(letter: string, points: string): { reading: string; vowel: string } {
+  if (letter === 'ו' && points.includes('\u05BC') && !/[\u05B0-\u05BB]/.test(points)) return { reading: 'ou', vowel: 'ou' };
+  let c = points.includes('\u05BC') && HARD[letter] ? HARD[letter] : PREFIX_CONSONANT[letter];
+  if (letter === 'ש' && points.includes('\u05C2')) c = 's';
+  const v = points.includes('\u05B4') ? 'i'
+    : /[\u05B7\u05B8\u05B2]/.test(points) ? 'a'
+      : /[\u05B0\u05B1\u05B5\u05B6]/.test(points) ? 'é'
+        : '';
+  return { reading: c + v, vowel: v };
+}
+
+/** Splits off up to three prefix letters (each with its points); `rest` is the word they stand before. */
+function splitPrefixes(bare: string, max = 3): { letters: { letter: string; points: string }[]; rest: string }[] {
+  const out: { letters: { letter: string; points: string }[]; rest: string }[] = [];
+  let rest = bare;
+  const letters: { letter: string; points: string }[] = [];
+  for (let i = 0; i < max; i++) {
+    const m = /^([\u05D0-\u05EA])([\u05B0-\u05C7]*)(?=[\u05D0-\u05EA])/.exec(rest);
+    if (!m || !PREFIX_LETTERS.includes(m[1])) break;
+    letters.push({ letter: m[1], points: m[2] });
+    rest = rest.slice(m[0].length);
+    out.push({ letters: [...letters], rest });
+  }
+  return out;
+}
+
+/** Reading of a chain of prefix letters: each letter after a vowel is soft (vé, oumi, chébé, oulé…). */
+function prefixReading(letters: { letter: string; points: string }[]): { reading: string; last: string } {
+  let reading = '';
+  let last = '';
+  letters.forEach(l => {
+    const r = prefixLetter(l.letter, l.points);
+    reading += r.reading;
+    last = r.vowel;
+  });
+  return { reading, last };
 }
 
 /** Points in a fixed order after each letter, so that two spellings of one pointed word compare equal. */
@@ -82,35 +120,69 @@ const EXCEPTIONS_CANON = new Map(Object.entries(EXCEPTIONS).map(([k, v]) => [can
 const LETTERS_ONLY = (w: string) => w.replace(/[^\u05D0-\u05EA]/g, '');
 
 /**
- * The four-letter name is read Adonaï whatever points the siddur gives it
- * (it prints it with the vowels of the blessing's meditation), and Elohim
- * when pointed with hataf segol and hiriq, after Adonaï.
+ * Every written form of the divine name, whatever its points: the four letters (with the vowels of
+ * Adonaï, of Elohim, or of a meditation: יִהִוִהִ, יֻהֻוֻהֻ…), the four letters with a shureq after
+ * each (יוּהוּווּהוּ), the name interleaved with Adonaï (יאהדונהי, יאההויה) and the two yods (יְיָ).
  */
-function divineName(word: string): string | undefined {
-  const letters = LETTERS_ONLY(word);
-  const m = /^([ולבכמשה]?)יהוה$/.exec(letters);
-  if (!m) return undefined;
-  const bare = canonicalPoints(word);
-  const name = /י\u05B1/.test(bare) && /ו[\u05B4]/.test(bare) ? 'Elohim' : 'Adonaï';
-  if (!m[1]) return name;
-  if (m[1] === 'ו' && /^ו\u05BC/.test(bare)) return 'ou' + name;
-  return PREFIX_READING[m[1]] + '’' + name;
+const NAME_LETTERS = /^(?:יהוה|יוהוווהו|יאהדונהי|יאההויה|יי)$/;
+
+/** True when a word, without its prefix letters, is a written form of the divine name. */
+export function isDivineName(word: string): boolean {
+  return divineName(word) !== undefined;
 }
 
+/** Elohim when the name carries the vowels of Elohim (a hiriq under its vav, none under its last letter). */
+function nameReading(bare: string, letters: string): string {
+  if (letters === 'יהוה' && /ו[\u05BC\u05B9]*\u05B4[\u05BC\u05B9]*ה$/.test(bare.replace(/[\u05BD]/g, ''))) return 'Elohim';
+  return 'Adonaï';
+}
+
+/**
+ * The divine name is never spelt out: it is read as it is said in prayer, Adonaï (or Elohim), after
+ * its prefix letters (l’Adonaï, oumé’Adonaï, ché’Adonaï, vélé’Elohim).
+ */
+function divineName(word: string): string | undefined {
+  const bare = canonicalPoints(word);
+  const letters = LETTERS_ONLY(bare);
+  if (letters === 'יי' && !/^י\u05B0י\u05B8$/.test(bare)) return undefined; // only יְיָ stands for the name
+  if (NAME_LETTERS.test(letters)) return nameReading(bare, letters);
+  for (const split of splitPrefixes(bare)) {
+    const rest = LETTERS_ONLY(split.rest);
+    if (!NAME_LETTERS.test(rest) || rest === 'יי') continue;
+    const name = nameReading(split.rest, rest);
+    const { reading, last } = prefixReading(split.letters);
+    // before Adonaï a prefix with a or with no vowel of its own merges with the A: l’Adonaï, v’Adonaï
+    if (last === 'a' || last === '') return reading.replace(/a$/, '') + '’' + name;
+    if (last === 'ou' && split.letters.length === 1) return 'ou' + name;
+    return reading + '’' + name;
+  }
+  return undefined;
+}
+
+/** A word read by usage, alone or after prefix letters (oulékhol, chébékhol, oumikol, dékhol). */
 function exceptionOf(word: string): string | undefined {
   const divine = divineName(word);
   if (divine) return divine;
   const bare = canonicalPoints(word);
   const direct = EXCEPTIONS_CANON.get(bare);
   if (direct) return direct;
-  const m = PREFIX.exec(bare);
-  if (!m) return undefined;
-  const rest = bare.slice(m[0].length);
-  const hit = EXCEPTIONS_CANON.get(rest);
-  if (!hit) return undefined;
-  if (m[1] === 'ו' && m[2] === '\u05BC') return 'ou' + hit; // וּ shureq
-  const reading = PREFIX_READING[m[1]] + vowelOf(m[2]);
-  return /^[AEIOUaeiouéè]/.test(hit) ? reading + '’' + hit : reading + hit;
+  for (const split of splitPrefixes(bare)) {
+    let hit = EXCEPTIONS_CANON.get(split.rest);
+    let soft = false;
+    if (!hit) {
+      // after a prefix the first letter of the word loses its dagesh: כָל is כָּל read soft
+      const hard = split.rest.replace(/^([בגדכפת])([\u05B0-\u05C7]*)/, (_, l: string, p: string) => l + [...(p + '\u05BC')].sort().join(''));
+      hit = hard !== split.rest ? EXCEPTIONS_CANON.get(hard) : undefined;
+      soft = hit !== undefined;
+    }
+    if (!hit) continue;
+    if (soft) hit = hit.replace(/^k(?!h)/, 'kh').replace(/^b/, 'v').replace(/^p/, 'f');
+    const { reading, last } = prefixReading(split.letters);
+    if (split.letters.length === 1 && last === 'ou') return 'ou' + hit;
+    if (/^A/.test(hit) && last === 'a') return reading.replace(/a$/, '') + '’' + hit; // v’Adonaï, as before the Name
+    return /^[AEIOUaeiouéèÉ]/.test(hit) ? reading + '’' + hit : reading + hit;
+  }
+  return undefined;
 }
 
 const VOWELS = 'aeiouéèEUïôâ';
@@ -157,6 +229,8 @@ function spell(syllables: string[]): string {
 
 /** French would make these endings nasal or silent: an, on, in, èn, om, im, èm, ch, èr, èl. */
 function finalE(word: string): string {
+  // a final yod after a vowel is the second half of a diphthong: Mordékhaï, ‘alaï, goï
+  if (/(?:a|o|ou)y$/.test(word)) return word.slice(0, -1) + 'ï';
   if (/(?<!o)u?[aoiéèï]n$/.test(word) && !/oun$/.test(word)) return word + 'e';
   if (/[oiéè]m$/.test(word) && !/oum$/.test(word)) return word + 'e';
   if (/ch$/.test(word) || /è[rl]$/.test(word)) return word + 'e';
@@ -181,10 +255,106 @@ function transcribeWord(hebrewWord: string): string {
   return hit;
 }
 
-function transcribeWordUncached(hebrewWord: string): string {
+const QATAN = '\u05C7', METEG = '\u05BD';
+
+interface Cluster { letter: string; points: string }
+const clustersOf = (word: string): Cluster[] =>
+  [...word.replace(ACCENTS_NO_METEG, '').matchAll(/([\u05D0-\u05EA])([\u05B0-\u05C7]*)/g)].map(m => ({ letter: m[1], points: [...m[2]].sort().join('') }));
+const joinClusters = (cs: Cluster[]) => cs.map(c => c.letter + c.points).join('');
+const has = (c: Cluster | undefined, mark: string) => c !== undefined && c.points.includes(mark);
+const longQamats = (c: Cluster) => has(c, '\u05B8') && !has(c, METEG);
+const shvaOnly = (c: Cluster | undefined) => c !== undefined && has(c, '\u05B0') && !/[\u05B1-\u05BB]/.test(c.points);
+const toQatan = (c: Cluster) => { c.points = [...c.points.replace('\u05B8', QATAN)].sort().join(''); };
+
+/**
+ * Qamats qatan that the library's word list does not know, read from the shape of the word:
+ * - a qamats closing its syllable before a letter with shva followed by a letter with dagesh
+ *   (the dagesh shows the shva is silent): מָרְדְּכַי Mordékhaï, קָרְבַּן korban;
+ * - the first vowel of an imperative with a suffix, C-qamats C-shva C-tsere + suffix
+ *   (זָכְרֵנוּ zokhrénou, כָּתְבֵנוּ kotvénou, שָׁמְרֵם chomrème), unless its middle letter is a resh
+ *   (בָּרְכֵנוּ barékhénou, where the qamats is long).
+ * A meteg on the qamats always marks it long.
+ */
+export function markQamatsQatan(word: string): string {
+  const cs = clustersOf(word);
+  for (let i = 0; i + 2 < cs.length; i++) {
+    if (longQamats(cs[i]) && shvaOnly(cs[i + 1]) && 'בגדכפת'.includes(cs[i + 2].letter) && has(cs[i + 2], '\u05BC')) toQatan(cs[i]);
+  }
+  const start = cs[0]?.letter === 'ו' && cs.length > 1 && !longQamats(cs[0]) ? 1 : 0;
+  const suffix = cs.slice(start + 3).map(x => x.letter).join('');
+  const c = cs.slice(start, start + 3);
+  if (c.length === 3 && longQamats(c[0]) && shvaOnly(c[1]) && c[1].letter !== 'ר' && has(c[2], '\u05B5')
+    && /^(?:נו|ם|ן|ך|הו|ני)$/.test(suffix)) {
+    toQatan(c[0]);
+  }
+  return joinClusters(cs);
+}
+
+/**
+ * A shva after a long qamats is sounded (בָּרְכוּ barékhou, אָמְרוּ amérou, צִדְקָתְךָ tsidkatékha):
+ * the library reads it so when the qamats carries a meteg, which is added here, except before a
+ * yod (לָיְלָה layla) and at the end of the word.
+ */
+/** The Aramaic ‘alma (world) of the Kaddich keeps its silent shva: bé’alma, lé’almé ‘almaya. */
+const ARAMAIC_WORLD = (cs: Cluster[], i: number) => cs[i].letter === 'ע' && cs[i + 1]?.letter === 'ל' && cs[i + 2]?.letter === 'מ';
+
+function markShvaNa(word: string): string {
+  const cs = clustersOf(word);
+  for (let i = 0; i + 2 < cs.length; i++) {
+    if (ARAMAIC_WORLD(cs, i)) continue;
+    if (longQamats(cs[i]) && shvaOnly(cs[i + 1]) && cs[i + 1].letter !== 'י') cs[i].points = [...cs[i].points + METEG].sort().join('');
+  }
+  return joinClusters(cs);
+}
+
+const QATAN_PROBE = { ...SCHEMA, QAMATS_QATAN: '§' };
+
+const VOWEL_POINT = /[\u05B1-\u05BB\u05C7]/;
+const bare = (c: Cluster | undefined) => c !== undefined && !/[\u05B0-\u05BB\u05C7]/.test(c.points) && !(c.letter === 'ו' && c.points.includes('\u05BC'));
+
+/**
+ * Points the siddur left out of an otherwise pointed word, restored by rule so that the word
+ * reads whole: a bare vav inside the word is a holam (לַעֲשׂות la’assot, בַּצָּפון batsafon); a bare
+ * yod opening the word takes a shva (ימִינֶךָ yéminékha, שֶׁיּכַפְּרוּ chéyékhapérou); a bare yod
+ * after a qamats is silent (חַיָּיב ‘hayav, שֶׁהֶחֱיָינוּ chéhé’héyanou); a shva between two identical
+ * letters is sounded.
+ */
+export function repairPoints(word: string): string {
+  const cs = clustersOf(word);
+  if (!cs.some(c => VOWEL_POINT.test(c.points) || c.points.includes('\u05B0'))) return word;
+  const last = cs.length - 1;
+  cs.forEach((c, i) => {
+    if (c.letter === 'ו' && bare(c) && i > 0 && i < last && !(cs[i + 1]?.letter === 'ו')) c.points = [...c.points + '\u05B9'].sort().join('');
+  });
+  const first = PREFIX_LETTERS.includes(cs[0]?.letter ?? '') && cs[1]?.letter === 'י' && /[\u05B0\u05B6\u05B7\u05B8]/.test(cs[0].points) ? 1 : 0;
+  const y = cs[first];
+  if (y && y.letter === 'י' && bare(y) && first < last && cs[first + 1].letter !== 'ו') y.points = [...y.points + '\u05B0'].sort().join('');
+  const out = cs.filter((c, i) => !(c.letter === 'י' && bare(c) && i > 0 && i < last && has(cs[i - 1], '\u05B8') && cs[i + 1].letter !== 'ו'));
+  // a shva between two identical letters is sounded (מֵרִבְבוֹת mérivévot, הַלְלוּ halélou)
+  out.forEach((c, i) => {
+    if (shvaOnly(c) && out[i + 1]?.letter === c.letter && i + 1 < out.length - 1) c.points = c.points.replace('\u05B0', '\u05B1');
+  });
+  return joinClusters(out);
+}
+
+function libraryReading(word: string): string {
+  const qatan = markQamatsQatan(word);
+  // when the library finds a qamats qatan of its own, its syllables are kept as they are
+  const own = transliterate(qatan, QATAN_PROBE).includes('§') || qatan !== joinClusters(clustersOf(word));
+  const input = own ? qatan : markShvaNa(qatan);
+  return transliterate(input, SCHEMA).normalize('NFD').replace(/[\u0300-\u036f]/g, '');
+}
+
+function transcribeWordUncached(printed: string): string {
+  const hebrewWord = repairPoints(printed);
   const exception = exceptionOf(hebrewWord);
   if (exception) return exception;
-  const raw = transliterate(hebrewWord, SCHEMA).normalize('NFD').replace(/[\u0300-\u036f]/g, '');
+  const raw = libraryReading(hebrewWord);
+  // the forms of Elohim the list does not hold keep its capital: Elohékhème, Elohav
+  if (/^א\u05B1ל\u05B9?ה/.test(canonicalPoints(hebrewWord).replace(/[\u05BC]/g, ''))) {
+    const spelt = spell(raw.split('|').filter(x => x !== ''));
+    if (/^é/.test(spelt)) return 'E' + spelt.slice(1);
+  }
   return raw.split('-').map((part, i, parts) => {
     if (part === 'D') {
       // the divine name, alone or after a prefix letter that the library hyphenates (la-D, va-D…)
@@ -195,6 +365,17 @@ function transcribeWordUncached(hebrewWord: string): string {
   }).join('-').replace(/-’Adonaï/g, '’Adonaï');
 }
 
+/** Letters the source writes as presentation forms (שׁ as one character) are decomposed, to be read like the others. */
+export const hebrewCanonical = (text: string) => text.replace(/[\uFB1D-\uFB4F]/g, c => c.normalize('NFD'));
+
+/**
+ * What the letters and points of a word read as by themselves, without the readings fixed by usage
+ * (the Name, kol…): the tests use it to prove that no form of the Name is ever spelt out.
+ */
+export function letterReading(word: string): string {
+  return libraryReading(repairPoints(hebrewCanonical(word))).split('-').map(part => spell(part.split('|').filter(x => x !== ''))).join('-');
+}
+
 const HEBREW_WORD = /[\u05D0-\u05EA\u0591-\u05C7]+(?:[\u05BE][\u05D0-\u05EA\u0591-\u05C7]+)*/g;
 
 /**
@@ -202,10 +383,15 @@ const HEBREW_WORD = /[\u05D0-\u05EA\u0591-\u05C7]+(?:[\u05BE][\u05D0-\u05EA\u059
  * Words joined by maqaf are read one by one and joined by a hyphen.
  */
 export function transcribe(text: string): string {
-  return text
+  return hebrewCanonical(text)
+    // a pointed abbreviation or spelt letter (מֵרַמַ"ח, יוֹ"ד) is read as one word
+    .replace(/[\u05D0-\u05EA\u0591-\u05C7]+["\u05F4](?=[\u05D0-\u05EA])/g, w => (/[\u05B0-\u05BB\u05C7]/.test(w) ? w.slice(0, -1) : w))
+    // ה׳, the divine name written as its initial
+    .replace(/(?<![\u05D0-\u05EA\u0591-\u05C7])ה['\u05F3](?=[\s,.:;]|$)/g, 'Adonaï')
     .replace(/[\u05C0\u05C3]/g, m => (m === '\u05C3' ? ':' : ''))
     .replace(HEBREW_WORD, w => w.split('\u05BE').map(transcribeWord).join('-'))
-    .replace(/־/g, '-');
+    .replace(/־/g, '-')
+    .replace(/[\u05F3\u05F4]/g, ''); // geresh and gershayim of an abbreviation
 }
 
 /** True when a text has Hebrew letters but no vowel points (it cannot be read aloud from its letters). */

@@ -74,8 +74,10 @@ export function promotionUrl(secureHost: string): string {
   return secureHost + '/boorvane/getPromotion/';
 }
 
-export function planningWeekUrl(secureHost: string, semaine: number | string, id: number | string): string {
-  return secureHost + '/orvane/getPlanningWeek.php?semaine=' + queryValue(semaine) + '&id=' + queryValue(id);
+/** The planning of eight weeks from week `semaine`; with its ISO week-numbering year, so that the server need not guess it. */
+export function planningWeekUrl(secureHost: string, semaine: number | string, id: number | string, annee?: number): string {
+  return secureHost + '/orvane/getPlanningWeek.php?semaine=' + queryValue(semaine) + '&id=' + queryValue(id)
+    + (annee === undefined ? '' : '&annee=' + queryValue(annee));
 }
 
 /** Sign-in address: the login as a query component, then the lower-case SHA-256 hex digest of the password. */
@@ -139,8 +141,13 @@ export function chaharitAroundUrl(host: string, latitude: number | undefined, lo
   return url;
 }
 
+/** A coordinate of the query; none known (a country chosen without a position) is sent empty. */
+function coordinateValue(v: number | undefined | null): string {
+  return v === undefined || v === null ? '' : queryValue(v);
+}
+
 export function chaharitVilleUrl(host: string, latitude: number | undefined, longitude: number | undefined, pays?: string | null): string {
-  let url = host + '/versionuk/getVilleJSON.php?lat=' + queryValue(latitude) + '&lon=' + queryValue(longitude);
+  let url = host + '/versionuk/getVilleJSON.php?lat=' + coordinateValue(latitude) + '&lon=' + coordinateValue(longitude);
   if (isGiven(pays)) url += '&pays=' + encodeWholeAddress(String(pays));
   return url;
 }

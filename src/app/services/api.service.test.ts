@@ -33,6 +33,9 @@ describe('ApiService', () => {
   it.each([
     ['an empty body', { ok: true as const, status: 200, data: null }, { ok: true, value: null }],
     ['an error status', { ok: false as const, status: 500, error: 'x' }, { ok: false }],
+    ['too many attempts, with the wait', { ok: false as const, status: 429, error: '', data: { success: 'KO', retryAfter: 840 } }, { ok: false, refusal: { status: 429, retryAfterSeconds: 840 } }],
+    ['too many attempts, without it', { ok: false as const, status: 429, error: '' }, { ok: false, refusal: { status: 429, retryAfterSeconds: null } }],
+    ['a busy server', { ok: false as const, status: 503, error: '', data: { retryAfter: 'x' } }, { ok: false, refusal: { status: 503, retryAfterSeconds: null } }],
   ])('reports %s', async (_n, result, expected) => {
     const { http, api } = make();
     http.handlers.push(['http://v', () => result]);

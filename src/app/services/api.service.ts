@@ -16,7 +16,23 @@ import type { LoadingHandle, UiPort } from './ui.port';
  * error status, body not JSON) — screens then do nothing more; otherwise the
  * parsed value, or null for an empty answer.
  */
-export type ApiAnswer<T> = { ok: true; value: T | null } | { ok: false };
+export type ApiAnswer<T> = { ok: true; value: T | null } | { ok: false; refusal?: ServerRefusal };
+
+/**
+ * A server's "not now": too many attempts (429) or busy (503), with the
+ * seconds it asks to wait when it says. Other failures carry nothing.
+ */
+export interface ServerRefusal {
+  status: 429 | 503;
+  retryAfterSeconds: number | null;
+}
+
+export function serverRefusal(status: number, data: unknown): ServerRefusal | null {
+  if (status !== 429 && status !== 503) return null;
+  const seconds = data !== null && typeof data === 'object' ? (data as { retryAfter?: unknown }).retryAfter : undefined;
+  const ok = typeof seconds === 'number' && Number.isFinite(seconds) && seconds > 0;
+  return { status, retryAfterSeconds: ok ? seconds : null };
+}
 
 export const LOADING_DURATION_MS = 8000;
 export const NO_NETWORK_HEADER = 'Désolé';
@@ -55,7 +71,10 @@ export class ApiService {
   private async request<T>(req: HttpRequest, convert: (json: unknown) => T | null): Promise<ApiAnswer<T>> {
     try {
       const r = await this.deps.http.send(req);
-      if (!r.ok) return { ok: false };
+      if (!r.ok) {
+        const refusal = serverRefusal(r.status, r.data);
+        return refusal ? { ok: false, refusal } : { ok: false };
+      }
       if (r.data === null || r.data === undefined || r.data === '') return { ok: true, value: null };
       return { ok: true, value: convert(r.data) };
     } catch (e) {
@@ -97,8 +116,8 @@ export class ApiService {
     return this.getJson(promotionUrl(this.secureHost), false, (j) => toRecord<PromotionAnswer>(j));
   }
 
-  getPlanning(semaine: number | string, id: number | string): Promise<ApiAnswer<PlanningWeekAnswer>> {
-    return this.getJson(planningWeekUrl(this.secureHost, semaine, id), false, (j) => toRecord<PlanningWeekAnswer>(j));
+  getPlanning(semaine: number | string, id: number | string, annee?: number): Promise<ApiAnswer<PlanningWeekAnswer>> {
+    return this.getJson(planningWeekUrl(this.secureHost, semaine, id, annee), false, (j) => toRecord<PlanningWeekAnswer>(j));
   }
 
   /** The sign-in address for a login and the SHA-256 hex digest of its password. */

@@ -47,7 +47,7 @@
 
   /**
    * The reading-size bar: hidden at load, shown or hidden by a tap on the
-   * text (not while text is selected), kept 15 px below the top of the
+   * text (not on a link, not while text is selected), kept 15 px below the top of the
    * visible part of the page. "A+" / "A-" add or take one pixel from the
    * body's size, "A" gives back its size at load.
    */
@@ -66,8 +66,10 @@
     $.onClick('#btn-increase', function () { d.body.style.fontSize = ($.px(w.getComputedStyle(d.body).fontSize) + 1) + 'px'; });
     $.onClick('#btn-decrease', function () { d.body.style.fontSize = ($.px(w.getComputedStyle(d.body).fontSize) - 1) + 'px'; });
     $.onClick('#btn-orig', function () { if (state.bodySize) d.body.style.fontSize = state.bodySize; });
-    $.onClick('p, h2, address', function () {
+    $.onClick('p, h2, address', function (ev) {
       if (state.selecting) return;
+      // a tap on a link (a passage that opens, a neighbouring page) is not a tap on the text
+      if (ev.target && ev.target.closest && ev.target.closest('a, button')) return;
       place();
       state.shown = !state.shown;
       showButtons();

@@ -8,7 +8,8 @@ describe('fetch client', () => {
     ['JSON', 200, '[{"a":1}]', 'json', { ok: true, status: 200, data: [{ a: 1 }] }],
     ['an empty body as null', 200, '  ', 'json', { ok: true, status: 200, data: null }],
     ['a body that is not JSON as a failure', 200, '<html>', 'json', { ok: false, status: 200, error: 'not JSON' }],
-    ['an error status as a failure', 500, '{}', 'json', { ok: false, status: 500, error: '' }],
+    ['an error status as a failure', 500, '', 'json', { ok: false, status: 500, error: '' }],
+    ['an error status with its JSON explanation', 429, '{"retryAfter":900}', 'json', { ok: false, status: 429, error: '', data: { retryAfter: 900 } }],
     ['text as it is', 200, 'a;b\n', 'text', { ok: true, status: 200, data: 'a;b\n' }],
   ] as const)('reads %s', async (_n, status, body, responseType, expected) => {
     const http = new FetchHttp(answering(status, body));

@@ -18,7 +18,11 @@ export class FetchHttp implements HttpPort {
     } catch (e) {
       return { ok: false, status: 0, error: String(e) };
     }
-    if (!res.ok) return { ok: false, status: res.status, error: res.statusText };
+    if (!res.ok) {
+      // An error answer may explain itself in JSON (a refused sign-in says how long to wait).
+      const detail = await res.text().then((t) => JSON.parse(t) as unknown).catch(() => undefined);
+      return detail === undefined ? { ok: false, status: res.status, error: res.statusText } : { ok: false, status: res.status, error: res.statusText, data: detail };
+    }
     const text = await res.text().catch(() => null);
     if (text === null) return { ok: false, status: res.status, error: 'unreadable body' };
     if (req.responseType === 'text') return { ok: true, status: res.status, data: text };

@@ -1,8 +1,41 @@
 import type { MapHandle, MapMarker, MapPort, Position } from '../ports';
 
+/** The one line a map shows while its background cannot be drawn; the pins stay. */
+export const TILES_UNAVAILABLE = 'Fond de carte indisponible (hors connexion)';
+
+/** Smallest side of a marker's tap area; the pin picture keeps its own size inside it. */
+export const MARKER_TAP_PX = 44;
+
 /**
- * Maps with Leaflet: no API key; tiles only when a tile address is configured,
- * otherwise markers on a plain background.
+ * A pin picture inside a transparent tap area of 44 × 44 px whose bottom
+ * centre is the pin's tip, so that the tip still stands on the office.
+ */
+function pinIcon(L: typeof import('leaflet'), m: MapMarker): import('leaflet').DivIcon {
+  const [w, h] = m.iconSize ?? [21, 34];
+  const [ax, ay] = m.iconAnchor ?? [10, 34];
+  const box = Math.max(MARKER_TAP_PX, w, h);
+  const left = Math.round(box / 2 - ax);
+  const top = box - ay;
+  const img = document.createElement('img');
+  img.className = 'map-pin';
+  img.src = m.iconUrl!;
+  img.alt = '';
+  img.width = w;
+  img.height = h;
+  img.style.cssText = `position:absolute;left:${left}px;top:${top}px;width:${w}px;height:${h}px`;
+  return L.divIcon({
+    html: img,
+    iconSize: [box, box],
+    iconAnchor: [box / 2, box],
+    popupAnchor: [0, -(ay - 4)],
+    className: `map-marker${m.animateDrop ? ' marker-drop' : ''}`,
+  });
+}
+
+/**
+ * Maps with Leaflet: no API key; tiles from the configured tile source with its
+ * attribution. When the tiles cannot load (offline, source refusing), the map
+ * says so in one line over the pins, and the line goes once tiles arrive.
  */
 export class LeafletMap implements MapPort {
   constructor(private readonly tileUrl: string, private readonly attribution: string) {}
@@ -11,14 +44,31 @@ export class LeafletMap implements MapPort {
     // Leaflet is a CommonJS module: the bundler hands it over as the default export.
     const mod = await import('leaflet');
     const L = ((mod as unknown as { default?: typeof mod }).default ?? mod) as typeof mod;
-    const map = L.map(element, { zoomControl: true, attributionControl: !!this.tileUrl }).setView([center.latitude, center.longitude], zoom);
-    if (this.tileUrl) L.tileLayer(this.tileUrl, { attribution: this.attribution, maxZoom: 19 }).addTo(map);
+    const map = L.map(element, { zoomControl: true, attributionControl: true }).setView([center.latitude, center.longitude], zoom);
+    map.attributionControl.setPrefix('');
+
+    const notice = document.createElement('div');
+    notice.className = 'map-tiles-notice';
+    notice.setAttribute('role', 'status');
+    notice.textContent = TILES_UNAVAILABLE;
+    notice.hidden = true;
+    element.appendChild(notice);
+    const showNotice = (shown: boolean) => { notice.hidden = !shown; };
+
+    if (this.tileUrl) {
+      const layer = L.tileLayer(this.tileUrl, { attribution: this.attribution, maxZoom: 19 });
+      let loaded = 0;
+      layer.on('tileload', () => { loaded++; showNotice(false); });
+      layer.on('tileerror', () => { if (loaded === 0) showNotice(true); });
+      layer.addTo(map);
+      if (typeof navigator !== 'undefined' && navigator.onLine === false) showNotice(true);
+    } else {
+      showNotice(true);
+    }
     return {
       addMarker(m: MapMarker, onInfoTap?: () => void) {
-        const icon = m.iconUrl
-          ? L.icon({ iconUrl: m.iconUrl, iconSize: m.iconSize ?? [21, 34], iconAnchor: m.iconAnchor ?? [10, 34], popupAnchor: [0, -30], className: m.animateDrop ? 'marker-drop' : '' })
-          : undefined;
-        const marker = L.marker([m.latitude, m.longitude], { title: m.title, ...(icon ? { icon } : {}) }).addTo(map);
+        const icon = m.iconUrl ? pinIcon(L, m) : undefined;
+        const marker = L.marker([m.latitude, m.longitude], { title: m.title, alt: m.title, ...(icon ? { icon } : {}) }).addTo(map);
         const box = document.createElement('div');
         box.className = 'map-info';
         const title = document.createElement('strong');
@@ -29,7 +79,12 @@ export class LeafletMap implements MapPort {
           p.textContent = m.snippet;
           box.appendChild(p);
         }
-        if (onInfoTap) box.addEventListener('click', onInfoTap);
+        if (onInfoTap) {
+          box.addEventListener('click', onInfoTap);
+          box.setAttribute('role', 'button');
+          box.tabIndex = 0;
+          box.addEventListener('keydown', (e) => { if (e.key === 'Enter' || e.key === ' ') onInfoTap(); });
+        }
         // Several info windows may stay open at once, as on the phone's map view.
         marker.bindPopup(box, { autoClose: false, closeOnClick: false });
       },
@@ -38,6 +93,7 @@ export class LeafletMap implements MapPort {
       },
       destroy() {
         map.remove();
+        notice.remove();
       },
     };
   }

@@ -69,7 +69,16 @@ export class CapacitorHttpClient implements HttpPort {
           data: form.map(([key, value]) => ({ type: 'string', key, value })), dataType: 'formData', responseType: 'text',
         }
         : { method: req.method, url: req.url, headers: req.headers, data: req.body, responseType: 'text' });
-      if (r.status < 200 || r.status >= 300) return { ok: false, status: r.status, error: 'status' };
+      if (r.status < 200 || r.status >= 300) {
+        // An error answer may explain itself in JSON (a refused sign-in says how long to wait).
+        let data: unknown;
+        try {
+          data = typeof r.data === 'string' ? JSON.parse(r.data) : r.data;
+        } catch {
+          data = undefined;
+        }
+        return data === undefined || data === null ? { ok: false, status: r.status, error: 'status' } : { ok: false, status: r.status, error: 'status', data };
+      }
       const text = typeof r.data === 'string' ? r.data : JSON.stringify(r.data);
       if (req.responseType === 'text') return { ok: true, status: r.status, data: text };
       if (!text || !text.trim()) return { ok: true, status: r.status, data: null };

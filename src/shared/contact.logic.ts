@@ -194,28 +194,47 @@ export function linkifyContact(contact: string): string {
   return out;
 }
 
+/** Where a hashtag of the contact details leads: the tag's page on the social network. */
+export const HASHTAG_BASE = 'https://x.com/hashtag/';
+
+/**
+ * A hashtag: "#" at the start or after a blank or punctuation, then letters,
+ * digits or "_" (at least one letter, so that "n°#12" or "#1" stay text).
+ */
+const HASHTAG = /(^|[\s(,;:])#([\p{L}\p{N}_]*\p{L}[\p{L}\p{N}_]*)/gu;
+
+function linkifyHashtags(text: string): string {
+  return text.replace(HASHTAG, (_all, before: string, tag: string) =>
+    `${before}<a href="${escapeAttr(HASHTAG_BASE + encodeURIComponent(tag))}">#${tag}</a>`);
+}
+
 function linkifyText(text: string): string {
   let out = '';
   let at = 0;
   for (const l of findLinks(text, { defaultProtocol: 'https' })) {
     if (l.type !== 'url' && l.type !== 'email') continue;
-    out += text.slice(at, l.start) + `<a href="${escapeAttr(l.href)}">${l.value}</a>`;
+    out += linkifyHashtags(text.slice(at, l.start)) + `<a href="${escapeAttr(l.href)}">${l.value}</a>`;
     at = l.end;
   }
-  return out + text.slice(at);
+  return out + linkifyHashtags(text.slice(at));
 }
+
+/** A word in brackets after a number: "01 23 45 67 89 (accueil)". */
+const TRAILING_BRACKETS = /\s*\([^()<>]*\)\s*$/;
 
 /**
  * In each ";"-separated part, the run from the first digit on becomes a
  * telephone link when it has 10 to 14 characters (spaces and dots included).
+ * A word in brackets that follows the number stays as text after the link.
  */
 export function addTelLinks(html: string): string {
   return html.split(';').map((part) => {
     const m = /\d/.exec(part);
     if (!m) return part;
-    const rest = part.slice(m.index);
+    let rest = part.slice(m.index);
+    if (rest.length > TEL_MAX_LENGTH) rest = rest.replace(TRAILING_BRACKETS, '');
     // A run that reaches into markup (a link written above) is no telephone number.
-    if (rest.length < TEL_MIN_LENGTH || rest.length > TEL_MAX_LENGTH || /[<>"]/.test(rest)) return part;
+    if (rest.length < TEL_MIN_LENGTH || rest.length > TEL_MAX_LENGTH || /[<>"()]/.test(rest)) return part;
     return part.replace(rest, () => `<a href="tel:${escapeAttr(rest)}">${rest}</a>`);
   }).join(';');
 }

@@ -9,7 +9,8 @@ describe('telephone links', () => {
     ['10 characters become a link', '0199001001', tel('0199001001')],
     ['14 characters (five pairs with spaces) become a link', 'Tél : 01 99 00 10 01', `Tél : ${tel('01 99 00 10 01')}`],
     ['15 characters stay plain', 'Tél 01 99 00 10 011', 'Tél 01 99 00 10 011'],
-    ['a number followed by a word in parentheses stays plain', 'Tél. 01 99 00 10 03 (accueil)', 'Tél. 01 99 00 10 03 (accueil)'],
+    ['a number followed by a word in brackets is linked, the word stays text', 'Tél. 01 99 00 10 03 (accueil)', `Tél. ${tel('01 99 00 10 03')} (accueil)`],
+    ['a bracketed word after a number that is too long still gives no link', 'Tél 01 99 00 10 011 (accueil)', 'Tél 01 99 00 10 011 (accueil)'],
     ['dots count in the length', 'Tél 01.99.00.10.01', `Tél ${tel('01.99.00.10.01')}`],
     ['a part without digits is left alone', 'Secrétariat', 'Secrétariat'],
   ])('%s', (_case, input, expected) => {
@@ -32,6 +33,10 @@ describe('link finder', () => {
     ['a web address keeps its scheme', 'http://example.org/a', '<a href="http://example.org/a">http://example.org/a</a>'],
     ['an e-mail address becomes a mailto link', 'roquette@example.org', '<a href="mailto:roquette@example.org">roquette@example.org</a>'],
     ['plain text stays as it is', 'Rav Lévy, après 18h', 'Rav Lévy, après 18h'],
+    ['a hashtag becomes a link to its tag', 'Suivez #MinhaParis', 'Suivez <a href="https://x.com/hashtag/MinhaParis">#MinhaParis</a>'],
+    ['an accented hashtag is encoded in the address', '#Séfarade', '<a href="https://x.com/hashtag/S%C3%A9farade">#Séfarade</a>'],
+    ['a number after "#" is no hashtag', 'porte #12', 'porte #12'],
+    ['a "#" inside a word is no hashtag', 'C#sharp', 'C#sharp'],
   ])('%s', (_case, input, expected) => {
     expect(linkifyContact(input)).toBe(expected);
   });

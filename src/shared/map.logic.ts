@@ -1,5 +1,12 @@
-import type { Minian } from '../app/services/records';
 import type { MapMarker, Position } from '../platform/ports';
+
+/** What the maps read of an office, Minha or Chaharit. */
+export interface MappedOffice {
+  id?: unknown;
+  nom?: unknown;
+  latitude?: unknown;
+  longitude?: unknown;
+}
 
 /** Zoom level of both maps. */
 export const MAP_ZOOM = 13;
@@ -26,7 +33,7 @@ function coordinate(v: unknown): number | null {
 }
 
 /** The position of an office, or null when it has none that can be drawn. */
-export function officePosition(m: Pick<Minian, 'latitude' | 'longitude'> | undefined): Position | null {
+export function officePosition(m: MappedOffice | undefined): Position | null {
   const latitude = coordinate(m?.latitude);
   const longitude = coordinate(m?.longitude);
   return latitude === null || longitude === null ? null : { latitude, longitude };
@@ -36,13 +43,13 @@ export function officePosition(m: Pick<Minian, 'latitude' | 'longitude'> | undef
  * Centre of the map of offices: the query position; for a city query, the
  * first office of the list; with neither, Paris.
  */
-export function mapCentre(latitude: number | undefined | null, longitude: number | undefined | null, data: readonly Minian[]): Position {
+export function mapCentre(latitude: number | undefined | null, longitude: number | undefined | null, data: readonly MappedOffice[]): Position {
   if (latitude !== undefined && latitude !== null && longitude !== undefined && longitude !== null) return { latitude, longitude };
   return officePosition(data[0]) ?? DEFAULT_CENTRE;
 }
 
 /** One marker per office that has a position, in order, with the pin and the drop animation. */
-export function officeMarker(m: Minian, iconUrl: string, snippet?: string): MapMarker | null {
+export function officeMarker(m: MappedOffice, iconUrl: string, snippet?: string): MapMarker | null {
   const p = officePosition(m);
   if (!p) return null;
   return {
@@ -57,6 +64,6 @@ export function officeMarker(m: Minian, iconUrl: string, snippet?: string): MapM
 }
 
 /** The first office of the list with this id (ids compared as written, 7 and "7" alike). */
-export function firstWithId(data: readonly Minian[], id: unknown): Minian | undefined {
+export function firstWithId<T extends MappedOffice>(data: readonly T[], id: unknown): T | undefined {
   return data.find((m) => String(m.id) === String(id));
 }

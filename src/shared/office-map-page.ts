@@ -1,0 +1,42 @@
+import { Directive, ElementRef, inject, viewChild, type OnDestroy } from '@angular/core';
+import { NavController } from '@ionic/angular/standalone';
+import { SETTINGS } from '../app/core/settings.token';
+import { NavData } from '../app/services/nav-data.service';
+import { MAP_PORT } from '../platform/ports';
+import type { MapScreen, OfficeMapsDeps } from './map-screen';
+
+/** The services of a map screen, taken from the injector. */
+export function officeMapDeps(): OfficeMapsDeps {
+  const nav = inject(NavController);
+  return {
+    navData: inject(NavData),
+    map: inject(MAP_PORT),
+    chartImageUrl: inject(SETTINGS).chart_image_url,
+    navigate: (url) => void nav.navigateForward(url),
+    navigateRoot: (url) => void nav.navigateRoot(url),
+  };
+}
+
+/** The map area fills the screen below the title bar. */
+export const MAP_PAGE_STYLES = `.map-area { position: absolute; inset: 0; }`;
+
+/**
+ * What every office map screen does, Minha or Chaharit, list or detail: its
+ * template holds a `#map` area; each entry builds a new map there, and the
+ * map goes with the screen.
+ */
+@Directive()
+export abstract class OfficeMapPage<S extends MapScreen & { build(element: HTMLElement): Promise<void> }> implements OnDestroy {
+  readonly navData = inject(NavData);
+  abstract readonly screen: S;
+  private readonly mapArea = viewChild.required<ElementRef<HTMLElement>>('map');
+
+  /** Each entry builds a new map, so markers never pile up. */
+  ionViewDidEnter(): void {
+    void this.screen.build(this.mapArea().nativeElement);
+  }
+
+  ngOnDestroy(): void {
+    this.screen.destroy();
+  }
+}

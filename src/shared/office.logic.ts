@@ -1,0 +1,20 @@
+/*
+ * What the office lists of both finders share: their messages and how a
+ * distance reads.
+ */
+
+export const LOAD_FAILED_MESSAGE = 'Désolé, nous n\'avons pas réussi à récuperer les données. Merci d\'essayer plus tard';
+export const NOTHING_AROUND_MESSAGE = 'Désolé, pas de donnée autour de vous';
+
+const KM = new Intl.NumberFormat('fr-FR', { maximumFractionDigits: 2 });
+
+/**
+ * A distance in kilometres as a French reader writes it: "0,49 km", "12 km".
+ * A distance the server wrote as text keeps its digits, with a decimal comma;
+ * nothing when the server gave none.
+ */
+export function distanceText(distance: unknown): string {
+  if (distance === null || distance === undefined || distance === '') return '';
+  if (typeof distance === 'number') return Number.isFinite(distance) ? `${KM.format(distance).replace(/\u202f/g, '\u00a0')}\u00a0km` : '';
+  return `${String(distance).trim().replace('.', ',')}\u00a0km`;
+}
