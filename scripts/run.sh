@@ -5,4 +5,5 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
 npx ng build --configuration local
+npx tsx server/static-files.ts dist/orvane/browser
 exec npx tsx server/main.ts --port "${PORT:-8100}" --www dist/orvane/browser

@@ -14,6 +14,7 @@ import { loadConfig, type ServerConfig } from './config';
 import { migrateLegacyAdminHashes, openDatabase, seedDemo, upsertAdmin } from './db';
 import { registerMinhaApi, type WriteLimits } from './minha-api';
 import { registerChaharitApi } from './chaharit-api';
+import { registerCompression, registerStaticFiles } from './static-files';
 import { DEFAULT_THROTTLE_POLICY, SqliteLoginThrottle, type LoginThrottle, type ThrottlePolicy } from './login-throttle';
 import { ScryptWorkers, TaskQueue } from './scrypt-queue';
 import { registerOriginCheck, registerSecurityHeaders, requestLogView } from './security';
@@ -156,12 +157,14 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     limits: { fieldNameSize: 50, fieldSize: 2048, fields: 20, fileSize: 0, files: 0, parts: 20, headerPairs: 50 },
   });
 
+  await registerCompression(app);
+
   registerMinhaApi(app, { db, now, config, signIn, limits: opts.writeLimits });
   registerChaharitApi(app, { db });
 
   await app.register(fastifyStatic, { root: STATIC_DIR, prefix: '/static/', decorateReply: false, index: false });
 
-  if (hasWww) await app.register(fastifyStatic, { root: www, prefix: '/', index: ['index.html'] });
+  if (hasWww) await registerStaticFiles(app, www);
 
   // Ringtones: the file-type table has no entry for .m4r.
   app.addHook('onSend', async (req, reply, payload) => {
