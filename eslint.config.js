@@ -7,7 +7,7 @@ import globals from 'globals';
 
 export default tseslint.config(
   {
-    ignores: ['node_modules/', 'dist/', '.angular/', 'src/assets/', 'tools/sidour/source/', 'out-tsc/'],
+    ignores: ['node_modules/', 'dist/', 'android/', 'ios/', '.angular/', 'src/assets/', 'tools/sidour/source/', 'out-tsc/'],
   },
   {
     files: ['**/*.ts'],

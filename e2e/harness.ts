@@ -43,6 +43,11 @@ export interface PageOptions {
   timezoneId?: string;
   /** Grants the notification permission. */
   notifications?: boolean;
+  /**
+   * Lets the application register its service worker (off by default: requests that the worker
+   * answers escape `page.route` and the request events that the tests watch).
+   */
+  serviceWorker?: boolean;
 }
 
 /** Uncaught page errors of contexts not closed yet (reported when the app closes). */
@@ -102,6 +107,7 @@ export async function startApp(opts: AppOptions = {}): Promise<App> {
         geolocation: opts.position,
         permissions: [...(opts.position ? ['geolocation'] : []), ...(opts.notifications ? ['notifications'] : [])],
         viewport: { width: 400, height: 800 },
+        serviceWorkers: opts.serviceWorker ? 'allow' : 'block',
       });
       if (opts.storage) {
         await context.addInitScript((entries) => {

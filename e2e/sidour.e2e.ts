@@ -76,7 +76,7 @@ describe('Sidour tab', () => {
     await openSidour(page);
     await page.locator('app-sidour ion-item', { hasText: 'Minha' }).click();
     await page.waitForURL(/\/voir-priere$/);
-    const row = asset('MinhaHebreu.csv').split('\n').map((l) => l.split(',')).find((r) => r[7] === '20261223')!;
+    const row = asset('MinhaHebreu/2026.csv').split('\n').map((l) => l.split(',')).find((r) => r[7] === '20261223')!;
     assert.equal(row[8], 'AUTO');
     const pages = row.slice(9, 14).filter((c) => c !== '');
     assert.ok(pages.length >= 3);

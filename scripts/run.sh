@@ -7,6 +7,7 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
 npx ng build --configuration local
+npx tsx server/static-files.ts dist/orvane/browser
 mkdir -p data
 export ORVANE_SERVER_ENV="${ORVANE_SERVER_ENV:-local}"
 exec npx tsx server/main.ts --port "${PORT:-8100}" --www dist/orvane/browser --db "${ORVANE_DB:-data/orvane.db}"

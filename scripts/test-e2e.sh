@@ -6,6 +6,7 @@ bash scripts/ensure-chromium.sh
 
 echo "== Construction de l'application web"
 npx ng build --configuration local
+npx tsx server/static-files.ts dist/orvane/browser
 
 echo "== Tests dans le navigateur"
 node --import tsx --test --test-concurrency=2 e2e/*.e2e.ts

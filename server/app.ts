@@ -15,6 +15,7 @@ import { openStore, type Store } from './store/index';
 import { migrateLegacyAdminHashes, upsertConfigAdmin } from './accounts';
 import { registerMinhaApi, type WriteLimits } from './minha-api';
 import { registerChaharitApi } from './chaharit-api';
+import { registerCompression, registerStaticFiles } from './static-files';
 import { DEFAULT_THROTTLE_POLICY, StoreLoginThrottle, type LoginThrottle, type ThrottlePolicy } from './login-throttle';
 import { ScryptWorkers, TaskQueue } from './scrypt-queue';
 import { registerOriginCheck, registerSecurityHeaders, requestLogView } from './security';
@@ -158,12 +159,14 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     limits: { fieldNameSize: 50, fieldSize: 2048, fields: 20, fileSize: 0, files: 0, parts: 20, headerPairs: 50 },
   });
 
+  await registerCompression(app);
+
   registerMinhaApi(app, { store, now, config, signIn, limits: opts.writeLimits });
   registerChaharitApi(app, { store });
 
   await app.register(fastifyStatic, { root: STATIC_DIR, prefix: '/static/', decorateReply: false, index: false });
 
-  if (hasWww) await app.register(fastifyStatic, { root: www, prefix: '/', index: ['index.html'] });
+  if (hasWww) await registerStaticFiles(app, www);
 
   // Ringtones: the file-type table has no entry for .m4r.
   app.addHook('onSend', async (req, reply, payload) => {

@@ -4,12 +4,15 @@ import { createAppConfig } from './app/app.config';
 import { AppComponent } from './app/app.component';
 import { settings } from './environments/settings';
 import { browserPlatformProviders } from './platform/browser';
+import { webAppProviders } from './app/web-app';
 
 async function start(): Promise<void> {
   const os = Capacitor.getPlatform();
-  const platformProviders = Capacitor.isNativePlatform() && (os === 'ios' || os === 'android')
+  const phone = Capacitor.isNativePlatform() && (os === 'ios' || os === 'android');
+  // The phone build loads its files from the device: no service worker there.
+  const platformProviders = phone
     ? (await import('./platform/capacitor/providers')).capacitorPlatformProviders(os, settings)
-    : browserPlatformProviders(settings);
+    : [...browserPlatformProviders(settings), ...webAppProviders()];
   await bootstrapApplication(AppComponent, createAppConfig(settings, platformProviders));
 }
 

@@ -9,13 +9,14 @@ import { AppShell, type ShellHost } from './services/app-shell.service';
 import { PlaceService } from './services/place.service';
 import { pushConfigured } from './services/push.logic';
 import { UserManager } from './services/user-manager.service';
+import { RouteProgressComponent } from './route-progress.component';
 
 /** The application shell: start-up, pause and resume. */
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonRouterOutlet],
-  template: `<ion-app><ion-router-outlet></ion-router-outlet></ion-app>`,
+  imports: [IonApp, IonRouterOutlet, RouteProgressComponent],
+  template: `<ion-app><ion-router-outlet></ion-router-outlet><app-route-progress></app-route-progress></ion-app>`,
 })
 export class AppComponent implements OnInit {
   private readonly platform = inject(Platform);

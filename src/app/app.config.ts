@@ -1,5 +1,7 @@
-import { type ApplicationConfig, Injector, type Provider, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
-import { provideRouter, withComponentInputBinding } from '@angular/router';
+import {
+  type ApplicationConfig, type EnvironmentProviders, Injector, type Provider, inject, provideAppInitializer, provideZonelessChangeDetection,
+} from '@angular/core';
+import { NavigationEnd, Router, provideRouter, withComponentInputBinding } from '@angular/router';
 import { AlertController, LoadingController, NavController, provideIonicAngular } from '@ionic/angular/standalone';
 import type { Settings } from '../environments/settings.type';
 import * as P from '../platform/ports';
@@ -61,12 +63,20 @@ export function serviceProviders(): Provider[] {
   ];
 }
 
-export function createAppConfig(settings: Settings, platformProviders: Provider[]): ApplicationConfig {
+export function createAppConfig(settings: Settings, platformProviders: (Provider | EnvironmentProviders)[]): ApplicationConfig {
   return {
     providers: [
       provideZonelessChangeDetection(),
-      // The zmanim are synchronous once the calculator is there; it loads in its own chunk.
-      provideAppInitializer(() => loadCalculator()),
+      // The calculator loads in its own chunk once the first screen is shown, without holding the
+      // start-up; the screens that need it synchronously wait for it (see the routes).
+      provideAppInitializer(() => {
+        const router = inject(Router);
+        const sub = router.events.subscribe((e) => {
+          if (!(e instanceof NavigationEnd)) return;
+          sub.unsubscribe();
+          loadCalculator().catch((err: unknown) => console.warn('calendar calculator not loaded yet', err));
+        });
+      }),
       provideIonicAngular({ mode: 'md' }),
       provideRouter(routes, withComponentInputBinding()),
       { provide: NavController, useClass: HistoryNavController },

@@ -1,5 +1,11 @@
 import type { Routes } from '@angular/router';
 import type { ModalScreens } from './core/modal-screens';
+import { loadCalculator } from '../shared/calculator';
+
+/** A screen that reads zmanim synchronously opens once the calendar calculator is there. */
+function withCalculator<T>(load: () => Promise<T>): () => Promise<T> {
+  return () => Promise.all([load(), loadCalculator()]).then(([component]) => component);
+}
 
 export const TAB_ROUTES = [
   { label: 'Orvane', icon: 'assets/imgs/paris.svg', tab: 'orvane' },
@@ -17,8 +23,8 @@ export const routes: Routes = [
     children: [
       { path: 'orvane', loadComponent: () => import('../finder/orvane.page').then((m) => m.OrvanePage) },
       { path: 'sidour', loadComponent: () => import('../sidour/sidour.page').then((m) => m.SidourPage) },
-      { path: 'newhoraire', loadComponent: () => import('../zmanim/new-horaire.page').then((m) => m.NewHorairePage) },
-      { path: 'omer', loadComponent: () => import('../omer/omer.page').then((m) => m.OmerPage) },
+      { path: 'newhoraire', loadComponent: withCalculator(() => import('../zmanim/new-horaire.page').then((m) => m.NewHorairePage)) },
+      { path: 'omer', loadComponent: withCalculator(() => import('../omer/omer.page').then((m) => m.OmerPage)) },
       { path: 'chaharit', loadComponent: () => import('../chaharit/chaharit-home.page').then((m) => m.ChaharitHomePage) },
       { path: 'horaire', loadComponent: () => import('../sidour/horaire.page').then((m) => m.HorairePage) },
       { path: '', redirectTo: '/tabs/orvane', pathMatch: 'full' },
@@ -30,20 +36,20 @@ export const routes: Routes = [
   { path: 'around-map', loadComponent: () => import('../finder/around-map.page').then((m) => m.AroundMapPage) },
   { path: 'fiche', loadComponent: () => import('../finder/fiche-minian.page').then((m) => m.FicheMinianPage) },
   { path: 'background-page', loadComponent: () => import('../finder/background-page.page').then((m) => m.BackgroundPagePage) },
-  { path: 'voir-priere', loadComponent: () => import('../sidour/voir-priere.page').then((m) => m.VoirPrierePage) },
+  { path: 'voir-priere', loadComponent: withCalculator(() => import('../sidour/voir-priere.page').then((m) => m.VoirPrierePage)) },
   { path: 'chaharit', loadComponent: () => import('../sidour/chaharit.page').then((m) => m.ChaharitPage) },
   { path: 'chaharit-autour', loadComponent: () => import('../chaharit/chaharit-autour.page').then((m) => m.ChaharitAutourPage) },
   { path: 'around-chaharit-map', loadComponent: () => import('../chaharit/around-chaharit-map.page').then((m) => m.AroundChaharitMapPage) },
   { path: 'chaharit-fiche', loadComponent: () => import('../chaharit/chaharit-fiche.page').then((m) => m.ChaharitFichePage) },
   { path: 'chaharit-ville', loadComponent: () => import('../chaharit/chaharit-ville.page').then((m) => m.ChaharitVillePage) },
   { path: 'chaharit-pays', loadComponent: () => import('../chaharit/chaharit-pays.page').then((m) => m.ChaharitPaysPage) },
-  { path: 'chaharit-prochain', loadComponent: () => import('../chaharit/chaharit-prochain.page').then((m) => m.ChaharitProchainPage) },
-  { path: 'chaharit-prochain-liste', loadComponent: () => import('../chaharit/chaharit-prochain-liste.page').then((m) => m.ChaharitProchainListePage) },
+  { path: 'chaharit-prochain', loadComponent: withCalculator(() => import('../chaharit/chaharit-prochain.page').then((m) => m.ChaharitProchainPage)) },
+  { path: 'chaharit-prochain-liste', loadComponent: withCalculator(() => import('../chaharit/chaharit-prochain-liste.page').then((m) => m.ChaharitProchainListePage)) },
   { path: 'velmar', loadComponent: () => import('../admin/velmar.page').then((m) => m.VelmarPage) },
   { path: 'planning-velmar', loadComponent: () => import('../admin/planning-velmar.page').then((m) => m.PlanningVelmarPage) },
-  { path: 'voir-notifs', loadComponent: () => import('../zmanim/voir-notifs.page').then((m) => m.VoirNotifsPage) },
-  { path: 'test-fonctions', loadComponent: () => import('../zmanim/test-fonctions.page').then((m) => m.TestFonctionsPage) },
-  { path: 'advanced-horaire', loadComponent: () => import('../zmanim/advanced-horaire.page').then((m) => m.AdvancedHorairePage) },
+  { path: 'voir-notifs', loadComponent: withCalculator(() => import('../zmanim/voir-notifs.page').then((m) => m.VoirNotifsPage)) },
+  { path: 'test-fonctions', loadComponent: withCalculator(() => import('../zmanim/test-fonctions.page').then((m) => m.TestFonctionsPage)) },
+  { path: 'advanced-horaire', loadComponent: withCalculator(() => import('../zmanim/advanced-horaire.page').then((m) => m.AdvancedHorairePage)) },
   { path: '**', redirectTo: 'tabs/orvane' },
 ];
 

@@ -33,6 +33,11 @@ export interface HttpRequest {
   body?: string | { multipart: [string, string][] };
   /** How to read the answer. */
   responseType: 'json' | 'text';
+  /**
+   * A file of the application itself, which may come from the HTTP cache (revalidated by the
+   * server); other requests always go to the network.
+   */
+  cacheable?: boolean;
 }
 export type HttpResult =
   | { ok: true; status: number; data: unknown }

@@ -1,3 +1,4 @@
+import { parseParashaCsv } from './parasha-table';
 import {
   GeoLocation as HebcalGeo, HDate, Zmanim, calculateMolad, getHolidaysOnDate, getMoladAsDate, getSedra,
 } from '@hebcal/core';
@@ -12,7 +13,7 @@ import {
 } from './calculator';
 import {
   MINUTE_RULES, ORDRE_DU_JOUR, TypeAlarme, applyMinuteRule, normaliseParasha, normaliseSpecialShabbat,
-  parashaName, parseParashaCsv,
+  parashaName,
 } from './zmanim.logic';
 import { readFileSync } from 'node:fs';
 

@@ -16,8 +16,10 @@ import {
  *   (it comes out with the wrong sign), which makes it shift the day by one in Sydney,
  *   Auckland and the like. `PlaceLocation` gives it the zone's true standard offset.
  * - An instant the calculator cannot give (the sun never reaches the angle) comes back null.
- * - The two libraries are loaded once, by `loadCalculator`, before anything here is asked
- *   (the application waits for it at start-up), so that they stay out of the first download.
+ * - The two libraries are loaded once, by `loadCalculator`, before anything here is asked, so
+ *   that they stay out of the first download: the application starts it once the first screen
+ *   is up, the screens that compute synchronously wait for it before they open, and the
+ *   Scheduler's asynchronous operations wait for it themselves.
  */
 
 interface Libraries {
@@ -35,6 +37,10 @@ export function loadCalculator(): Promise<void> {
     const tz = tzModule as unknown as { default?: unknown };
     const tzlookup = (typeof tz.default === 'function' ? tz.default : tzModule) as Libraries['tzlookup'];
     libraries = { kz, tzlookup, PlaceLocation: placeLocationClass(kz) };
+  }).catch((e: unknown) => {
+    // A failed download (offline, say) is tried again by the next call.
+    loading = null;
+    throw e;
   });
   return loading;
 }

@@ -6,7 +6,7 @@ import type {
   LocalNotificationsPort, NotificationRequest, PlatformInfo, PreferenceStore,
 } from '../platform/ports';
 import {
-  type Place, buildPlace, chemaMaAt, getDayOfOmer, horaireAt, saturdayCodes, sunUpAtNoon, zmanimCalendar, wallClockAt,
+  type Place, buildPlace, chemaMaAt, getDayOfOmer, horaireAt, loadCalculator, saturdayCodes, sunUpAtNoon, zmanimCalendar, wallClockAt,
 } from './calculator';
 import {
   alarmNotification, channelsFor, omerNotification, planAlarm, planOmer, soundsFor,
@@ -17,7 +17,7 @@ import {
 } from './scheduler.records';
 import {
   ORDRE_DU_JOUR, TypeAlarme, candleLightingFrom, getMoisHebreu, getNextFriday, getNextSaturday,
-  getTitreAlarme, normaliseParasha, normaliseSpecialShabbat, parashaName, parseParashaCsv,
+  getTitreAlarme, normaliseParasha, normaliseSpecialShabbat, parashaName,
 } from './zmanim.logic';
 import { logUnexpected } from '../platform/log';
 
@@ -136,6 +136,12 @@ export class Scheduler {
   async displayParacha(
     reference: Date, latitude: number, longitude: number, inIsrael: boolean,
   ): Promise<ComingShabbat | null> {
+    let parseParashaCsv: (text: string) => string[][];
+    try {
+      [{ parseParashaCsv }] = await Promise.all([import('./parasha-table'), loadCalculator()]);
+    } catch {
+      return null;
+    }
     const friday = getNextFriday(reference);
     const saturday = getNextSaturday(reference);
     const place = buildPlace(latitude, longitude);
@@ -214,6 +220,8 @@ export class Scheduler {
    */
   reinitAlarm(): Promise<void> {
     const run = this.replanning.then(async () => {
+      // Without the calculator nothing could be planned again: the pending alarms then stay.
+      await loadCalculator();
       await this.cancelNotif();
       await Promise.all([this.createAlarmes(), this.alarmeOmer()]);
     });

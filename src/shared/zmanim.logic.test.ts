@@ -1,9 +1,10 @@
+import { parseParashaCsv } from './parasha-table';
 import { describe, expect, it } from 'vitest';
 import { formatHHmm, localDateTime } from '../app/core/local-date-time';
 import {
   MINUTE_RULES, ORDRE_DU_JOUR, TEXTES_FETES, TypeAlarme, applyMinuteRule, candleLightingFrom, chemaMaFrom,
   getMoisHebreu, getNextFriday, getNextSaturday, getTitreAlarme, normaliseParasha, normaliseSpecialShabbat,
-  parashaName, parseParashaCsv,
+  parashaName,
 } from './zmanim.logic';
 
 const at = (h: number, m: number, s = 0, ms = 0) => localDateTime(2024, 5, 1, h, m, s, ms);

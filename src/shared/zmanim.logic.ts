@@ -1,4 +1,3 @@
-import Papa from 'papaparse';
 import {
   type LocalDateTime, addDeviceDays, addMinutes, localDateTime, localMillis,
 } from '../app/core/local-date-time';
@@ -155,12 +154,6 @@ export const TEXTES_FETES: Readonly<Record<number, string>> = {
   16: '‘HOL HAMOEDE SOUCCOTE',
   19: 'SIM’HA TORAH',
 };
-
-/** Rows of the parasha table: first cell the code, second free, third the French text. */
-export function parseParashaCsv(text: string): string[][] {
-  const parsed = Papa.parse<string[]>(text, { skipEmptyLines: true });
-  return parsed.data.filter((row) => Array.isArray(row));
-}
 
 /**
  * The name of a Saturday from the table rows, its parasha code P, special-Shabbat code Q and

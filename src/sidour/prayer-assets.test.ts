@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { PriereAuto, catalogueEntry, findTextToDisplay, getFileToLoad, parseTable } from './prayer-file.logic';
@@ -28,7 +28,9 @@ describe('shipped prayer pages', () => {
     [true, false].flatMap((ph) => [false, true].map((il) => getFileToLoad(p, ph, { isDetectionPays: true, geolocatedInIsrael: il, paysIsrael: il }))));
 
   it.each([...new Set(tables)])('%s names only pages that exist, and decides every evening and noon', (table) => {
-    const rows = parseTable(readFileSync(join(HTML, table + '.csv'), 'utf8'));
+    // Every year of the table, in order (each file repeats the last row of the year before).
+    const years = readdirSync(join(HTML, table)).filter((f) => /^\d{4}\.csv$/.test(f)).sort();
+    const rows = years.flatMap((y) => parseTable(readFileSync(join(HTML, table, y), 'utf8')));
     const cols = table.startsWith('Minha') ? [9, 10, 11, 12, 13] : table.startsWith('Arvith') ? [12, 13, 14, 15] : [11, 15];
     const named = new Set(rows.filter((r) => r.length > 12).flatMap((r) => cols.map((c) => r[c] ?? '')));
     const missing = [...named].filter((n) => n !== '' && n !== 'MANU' && !page(n));

@@ -111,13 +111,37 @@ export function getFileToLoad(priere: PriereAuto, phonetique: boolean, pays: Pay
   return inIsrael ? name + 'Israel' : name;
 }
 
-export function tablePath(table: string): string {
-  return 'assets/html/' + table + '.csv';
+/**
+ * The file of a dated table for the civil year of `now`: one file per table and year, each
+ * starting with the last row of the year before (its evening reaches 1 January).
+ */
+export function tablePath(table: string, now: Date): string {
+  return 'assets/html/' + table + '/' + String(now.getFullYear()).padStart(4, '0') + '.csv';
 }
 
 /** Rows of a table as the CSV reader gives them: text cells, nothing trimmed. */
 export function parseTable(text: string): string[][] {
   return Papa.parse<string[]>(text, { skipEmptyLines: false }).data.filter((r) => Array.isArray(r));
+}
+
+/**
+ * The rows of a table that can decide on `today` (a date cell), in file order, parsed alone.
+ * A row decides only when its column 7 or 9 holds today's date, so every line that does not
+ * contain those eight digits is passed over without being parsed. A table with quoted cells
+ * (which may hold line breaks) is parsed whole.
+ */
+export function rowsForDay(text: string, today: string): string[][] {
+  if (text.includes('"')) return parseTable(text);
+  const lines: string[] = [];
+  let at = text.indexOf(today);
+  while (at >= 0) {
+    const start = text.lastIndexOf('\n', at) + 1;
+    let end = text.indexOf('\n', at);
+    if (end < 0) end = text.length;
+    lines.push(text.slice(start, end));
+    at = text.indexOf(today, end);
+  }
+  return lines.length ? parseTable(lines.join('\n')) : [];
 }
 
 /** A minute of the day. */
@@ -140,6 +164,11 @@ export function parseTimeCell(cell: string): HeureMinute | null {
 /** A civil date as a date cell: eight digits, year, month and day. */
 export function dateCell(d: { year: number; month: number; day: number }): string {
   return String(d.year).padStart(4, '0') + String(d.month).padStart(2, '0') + String(d.day).padStart(2, '0');
+}
+
+/** The date cell of the civil date of `now`. */
+export function todayCell(now: Date): string {
+  return dateCell({ year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() });
 }
 
 /** What the scan decided: the default page, an assembled page of these pages, or nothing at all. */
@@ -206,7 +235,7 @@ function mealRule(row: readonly string[], today: string, now: HeureMinute, t: Me
 export function findTextToDisplay(
   priere: PriereAuto, rows: readonly (readonly string[])[], now: Date, meal: MealTimes | null,
 ): Decision {
-  const today = dateCell({ year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() });
+  const today = todayCell(now);
   const hm = { hour: now.getHours(), minute: now.getMinutes() };
   const isMeal = priere === PriereAuto.BIRKAT || priere === PriereAuto.MEENE;
   if (isMeal && !meal) return DEFAULT;

@@ -73,7 +73,7 @@ const MANIFEST = JSON.stringify({
 const MARK_V1 = '\n<!-- orvane-assemblage aaaaaaaaaaaaaaaa.bbbbbbbbbbbbbbbb.cccccccccccccccc -->\n';
 const minhaAssets: Record<string, string> = {
   'assets/html/sidour-manifest.json': MANIFEST,
-  'assets/html/MinhaHebreu.csv': [minhaRow('20261222', 'x.htm'), minhaRow('20261223', 'minha_debut.htm', 'amida_H-BA.htm', 'minha_fin.htm')].join('\n'),
+  'assets/html/MinhaHebreu/2026.csv': [minhaRow('20261222', 'x.htm'), minhaRow('20261223', 'minha_debut.htm', 'amida_H-BA.htm', 'minha_fin.htm')].join('\n'),
   'assets/html/minha_debut.htm': 'D',
   'assets/html/amida_H-BA.htm': 'A',
   'assets/html/minha_fin.htm': 'F',
@@ -147,7 +147,7 @@ describe('assembled pages', () => {
     again.files.writeUtf8 = async () => { throw new Error('must not write again'); };
     await again.s.open();
     expect(again.shown).toEqual(first.shown);
-    expect(again.fetched).toEqual(['assets/html/MinhaHebreu.csv', 'assets/html/sidour-manifest.json']);
+    expect(again.fetched).toEqual(['assets/html/MinhaHebreu/2026.csv', 'assets/html/sidour-manifest.json']);
   });
 
   it.each([
@@ -205,14 +205,14 @@ describe('assembled pages', () => {
   it('Minha in Israel reads the Israel table', async () => {
     const { s, fetched } = setup({ request: MINHA_HE, user: { geolocatedInIsrael: true } });
     await s.open();
-    expect(fetched).toEqual(['assets/html/MinhaHebreuIsrael.csv']);
+    expect(fetched).toEqual(['assets/html/MinhaHebreuIsrael/2026.csv']);
   });
 
   it('grace after meals asks plag and nightfall of the place; one page is a copy under the assembled name', async () => {
     const row = ['', '', '', '', '', '', '', '20261222', '', '20261223', '', 'bir_standard.htm', '', '', '', 'MANU'].join(',');
     const { s, files, zmanim, shown } = setup({
       now: '2026-12-23T15:50:00', request: { isChaharit: false, idPriere: 8 }, stored: { orvane_sidourpreference: '1' },
-      assets: { 'assets/html/BirkatPhonetique.csv': row, 'assets/html/bir_standard.htm': '<html>bir</html>', 'assets/html/sidour-manifest.json': MANIFEST },
+      assets: { 'assets/html/BirkatPhonetique/2026.csv': row, 'assets/html/bir_standard.htm': '<html>bir</html>', 'assets/html/sidour-manifest.json': MANIFEST },
     });
     await s.open();
     expect(zmanim).toEqual([[TypeAlarme.PLAG, 'Paris'], [TypeAlarme.TZAISDEGREE, 'Paris']]);
@@ -224,7 +224,7 @@ describe('assembled pages', () => {
     const row = ['', '', '', '', '', '', '', '20261222', '', '20261223', '', 'bir_standard.htm', '', '', '', 'MANU'].join(',');
     const { s, shown } = setup({
       now: '2026-12-23T15:51:00', request: { isChaharit: false, idPriere: 8 }, stored: { orvane_sidourpreference: '1' },
-      assets: { 'assets/html/BirkatPhonetique.csv': row },
+      assets: { 'assets/html/BirkatPhonetique/2026.csv': row },
     });
     await s.open();
     expect(shown).toEqual(['assets/html/Birkat Hamazone v5.htm']);

@@ -6,7 +6,7 @@ import type { FileStorePort, PreferenceStore } from '../platform/ports';
 import { TypeAlarme } from '../shared/zmanim.logic';
 import {
   PriereAuto, assembledName, catalogueEntry, defaultPagePath, determineHanouka, findTextToDisplay, getFileToLoad,
-  parseTable, tablePath, tomorrowOf, type CatalogueEntry, type Decision, type MealTimes,
+  rowsForDay, tablePath, todayCell, tomorrowOf, type CatalogueEntry, type Decision, type MealTimes,
 } from './prayer-file.logic';
 import { TAILLE_DEFAUT, readStoredTaille, rewriteSizes, sizeValue } from './taille.logic';
 import { MANIFEST_PATH, assemblyMark, contentVersion, isCurrentAssembly } from './assembly.logic';
@@ -143,9 +143,10 @@ export class ViewerState {
     else this.displayDefaultText();
   }
 
+  /** The rows of the table at `path` that can decide on the day of opening. */
   async readCsvData(path: string): Promise<string[][]> {
     const text = await this.deps.readText(path);
-    return text ? parseTable(text) : [];
+    return text ? rowsForDay(text, todayCell(this.currentDate)) : [];
   }
 
   private mealTimes(): MealTimes | null {
@@ -160,7 +161,7 @@ export class ViewerState {
   async findTextToDisplay(priere: PriereAuto): Promise<void> {
     const um = this.deps.userManager;
     const table = getFileToLoad(priere, this.phonetique, um);
-    const rows = await this.readCsvData(tablePath(table));
+    const rows = await this.readCsvData(tablePath(table, this.currentDate));
     if (rows.length === 0) return;
     const meal = priere === PriereAuto.BIRKAT || priere === PriereAuto.MEENE ? this.mealTimes() : null;
     await this.apply(findTextToDisplay(priere, rows, this.currentDate, meal));

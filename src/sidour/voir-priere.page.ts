@@ -3,7 +3,7 @@ import {
 } from '@angular/core';
 import { DomSanitizer, type SafeResourceUrl } from '@angular/platform-browser';
 import {
-  IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, NavController,
+  IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar, NavController,
 } from '@ionic/angular/standalone';
 import { CLOCK, TIMERS } from '../app/core/clock';
 import { SETTINGS } from '../app/core/settings.token';
@@ -16,12 +16,11 @@ import { getDayOfChanukah } from '../shared/calculator';
 import { Scheduler } from '../shared/scheduler.service';
 import { ViewerState, type PrayerFrame } from './viewer.state';
 
-/** Text of one of the application's own assets, or null. */
 /** The prayer viewer: the page chosen for the time of opening, in a frame, with the reading-size buttons. */
 @Component({
   selector: 'app-voir-priere',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonBackButton, IonContent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonBackButton, IonContent, IonSpinner],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
@@ -35,13 +34,23 @@ import { ViewerState, type PrayerFrame } from './viewer.state';
     </ion-header>
     <ion-content [scrollY]="false">
       @if (frameSrc) {
-        <iframe #frame class="priere" [src]="frameSrc" title="Prière" (load)="s.frameLoaded()"></iframe>
+        <iframe #frame class="priere" [src]="frameSrc" title="Prière" (load)="pageLoaded()"></iframe>
+      }
+      @if (loading) {
+        <div class="chargement" role="status" aria-live="polite">
+          <ion-spinner name="crescent" color="primary"></ion-spinner>
+          <span>Chargement de la prière…</span>
+        </div>
       }
     </ion-content>
   `,
   styles: [`
     ion-button { text-transform: none; }
     iframe.priere { display: block; width: 100%; height: 100%; border: 0; background: #fff; }
+    .chargement {
+      position: absolute; inset: 0; display: flex; flex-direction: column; gap: 12px; align-items: center;
+      justify-content: center; background: #fff; color: #1d3a6e; font-size: 15px;
+    }
   `],
 })
 export class VoirPrierePage implements AfterViewInit, OnDestroy {
@@ -54,6 +63,8 @@ export class VoirPrierePage implements AfterViewInit, OnDestroy {
   private readonly scheduler = inject(Scheduler);
   readonly s: ViewerState;
   frameSrc: SafeResourceUrl | null = null;
+  /** Until the page shown has loaded, or until it is known that there is none to show. */
+  loading = true;
 
   @ViewChild('frame') private frameRef?: ElementRef<HTMLIFrameElement>;
 
@@ -103,7 +114,21 @@ export class VoirPrierePage implements AfterViewInit, OnDestroy {
   }
 
   ngAfterViewInit(): void {
-    void this.s.open();
+    void this.s.open().finally(() => {
+      // Nothing chosen: no page will load.
+      if (this.s.source === null) this.stopSpinner();
+    });
+  }
+
+  pageLoaded(): void {
+    this.stopSpinner();
+    this.s.frameLoaded();
+  }
+
+  private stopSpinner(): void {
+    if (!this.loading) return;
+    this.loading = false;
+    this.cdr.markForCheck();
   }
 
   ngOnDestroy(): void {

@@ -16,7 +16,7 @@ import { GazetteerGeocoder } from '../platform/browser/devices';
 import type { Gazetteer } from '../platform/browser/gazetteer.logic';
 import { NewHoraireState } from './new-horaire.state';
 import { Scheduler } from '../shared/scheduler.service';
-import { parseParashaCsv } from '../shared/zmanim.logic';
+import { parseParashaCsv } from '../shared/parasha-table';
 
 /*
  * The user's place, however it was found, and the parasha it gives: a typed city, a position

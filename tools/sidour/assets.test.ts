@@ -29,8 +29,10 @@ const PAGE_COLUMNS: Record<string, number[]> = {
   Minha: [9, 10, 11, 12, 13], Arvith: [12, 13, 14, 15], Birkat: [11, 15], Meene: [11, 15],
 };
 
+/** The rows of every year of a table (one file per year under html/<name>/). */
 function tableCsv(name: string): string[][] {
-  return readFileSync(join(HTML, `${name}.csv`), 'utf8').trimEnd().split('\n').map(l => l.split(','));
+  return readdirSync(join(HTML, name)).filter(f => f.endsWith('.csv')).sort()
+    .flatMap(f => readFileSync(join(HTML, name, f), 'utf8').trimEnd().split('\n').map(l => l.split(',')));
 }
 
 describe('page names', () => {

@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { omerRows } from './omer';
 import { pageDefs, renderPage } from './pages';
 import { loadSiddur, Siddur } from './source';
-import { dates, TABLE_NAMES, tableRows, toCsv } from './tables';
+import { dates, splitByYear, TABLE_NAMES, tableRows, toCsv } from './tables';
 import { horaireRow } from './zmanim';
 import { civil } from './calendar';
 
@@ -35,7 +35,9 @@ export function generatePages(s: Siddur = loadSiddur()): Outputs {
 
 export function generateTables(): Outputs {
   const out: Outputs = new Map();
-  for (const name of TABLE_NAMES) add(out, `html/${name}.csv`, toCsv(tableRows(name)));
+  for (const name of TABLE_NAMES) {
+    for (const [year, rows] of splitByYear(tableRows(name))) add(out, `html/${name}/${year}.csv`, toCsv(rows));
+  }
   add(out, 'OmerHebreu.csv', toCsv(omerRows('he')));
   add(out, 'OmerP.csv', toCsv(omerRows('ph')));
   return out;

@@ -244,6 +244,37 @@ export function tableRows(name: (typeof TABLE_NAMES)[number]): string[][] {
   }
 }
 
+/**
+ * The layout shipped with the application: one file per table and civil year
+ * ("html/MinhaHebreu/2026.csv"), so that opening a prayer downloads a few kilobytes,
+ * not two decades of rows. Columns 0–6, which the viewer never reads, are left empty
+ * (their cells stay, so every column keeps its number). A year's file starts with the
+ * last row of the year before, whose evening and night reach 1 January; the year after
+ * the last one covered has a file of that row alone.
+ */
+export function shippedRow(row: readonly string[]): string[] {
+  return ['', '', '', '', '', '', '', ...row.slice(7)];
+}
+
+export function splitByYear(rows: readonly (readonly string[])[]): Map<number, string[][]> {
+  const years = new Map<number, string[][]>();
+  let previous: string[] | null = null;
+  for (const row of rows) {
+    const shipped = shippedRow(row);
+    const year = Number(row[7].slice(0, 4));
+    let file = years.get(year);
+    if (!file) {
+      file = previous ? [previous] : [];
+      years.set(year, file);
+    }
+    file.push(shipped);
+    previous = shipped;
+  }
+  // The night after the last date covered still belongs to it.
+  if (previous) years.set(Number(previous[7].slice(0, 4)) + 1, [previous]);
+  return years;
+}
+
 /** CSV with the reader's defaults: comma-separated, quoted only when a cell needs it. */
 export function toCsv(rows: string[][]): string {
   const cell = (s: string) => (/[",\n\r]/.test(s) ? `"${s.replace(/"/g, '""')}"` : s);

@@ -21,6 +21,17 @@ describe('fetch client', () => {
     expect(await http.send({ method: 'GET', url: 'http://x/', responseType: 'json' })).toMatchObject({ ok: false, status: 0 });
   });
 
+  it.each([
+    [true, 'no-cache'],
+    [false, 'no-store'],
+    [undefined, 'no-store'],
+  ] as const)('a request with cacheable %s goes with cache mode %s', async (cacheable, mode) => {
+    let seen: RequestCache | undefined;
+    const http = new FetchHttp((async (_u: unknown, init?: RequestInit) => { seen = init?.cache; return new Response('x'); }) as typeof fetch);
+    await http.send({ method: 'GET', url: 'http://x/assets/a.csv', responseType: 'text', cacheable });
+    expect(seen).toBe(mode);
+  });
+
   it('sends multipart fields in order', async () => {
     let form: FormData | undefined;
     const http = new FetchHttp((async (_u: unknown, init?: RequestInit) => { form = init?.body as FormData; return new Response(''); }) as typeof fetch);

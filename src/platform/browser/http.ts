@@ -14,7 +14,7 @@ export class FetchHttp implements HttpPort {
     }
     let res: Response;
     try {
-      res = await this.doFetch(req.url, { method: req.method, headers: req.headers, body, cache: 'no-store' });
+      res = await this.doFetch(req.url, { method: req.method, headers: req.headers, body, cache: req.cacheable ? 'no-cache' : 'no-store' });
     } catch (e) {
       console.warn(`${req.method} ${withoutQuery(req.url)}: no answer`, e);
       return { ok: false, status: 0, error: String(e) };
