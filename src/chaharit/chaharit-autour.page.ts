@@ -13,7 +13,7 @@ import { NavData } from '../app/services/nav-data.service';
 import { distanceText } from '../shared/office.logic';
 import { EMAIL_COMPOSER_PORT } from '../platform/ports';
 import { ServerDownComponent } from '../shared/server-down.component';
-import { CardWindow } from './card-window';
+import { CardWindow } from '../shared/card-window';
 import { ChaharitAutourList } from './chaharit-autour';
 import { TIME_LINES } from './chaharit-autour.logic';
 import type { ChaharitMinian } from '../app/services/chaharit.records';

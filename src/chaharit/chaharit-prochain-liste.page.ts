@@ -11,7 +11,7 @@ import { NavData } from '../app/services/nav-data.service';
 import { distanceText } from '../shared/office.logic';
 import { Scheduler } from '../shared/scheduler.service';
 import { ServerDownComponent } from '../shared/server-down.component';
-import { CardWindow } from './card-window';
+import { CardWindow } from '../shared/card-window';
 import { ChaharitProchainList } from './chaharit-prochain';
 import { heureText } from './chaharit-prochain.logic';
 import { goBackFrom } from './chaharit-prochain.page';
