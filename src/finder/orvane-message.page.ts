@@ -3,12 +3,11 @@ import {
   type OnDestroy, type OnInit,
 } from '@angular/core';
 import {
-  IonBackButton, IonButton, IonButtons, IonCard, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, NavController,
+  IonBackButton, IonButton, IonButtons, IonCard, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar,
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
-import { ApiService } from '../app/services/api.service';
-import { NavData } from '../app/services/nav-data.service';
+import { listScreenDeps } from '../shared/list-screen-deps';
 import { distanceText } from '../shared/office.logic';
 import type { ShownMinian } from './minian.logic';
 import { ServerDownComponent } from '../shared/server-down.component';
@@ -29,17 +28,8 @@ const NO_CARDS: readonly ShownMinian[] = [];
   styleUrl: './orvane-message.page.scss',
 })
 export class OrvaneMessagePage implements OnInit, OnDestroy {
-  private readonly nav = inject(NavController);
   private readonly cdr = inject(ChangeDetectorRef);
-  readonly navData = inject(NavData);
-  readonly apiService = inject(ApiService);
-  readonly list = new OfficesList({
-    navData: this.navData,
-    apiService: this.apiService,
-    navigate: (url) => void this.nav.navigateForward(url),
-    navigateRoot: (url) => void this.nav.navigateRoot(url),
-    redraw: () => this.cards.refresh(),
-  });
+  readonly list = new OfficesList(listScreenDeps(() => this.cards.refresh()));
   readonly distanceText = distanceText;
 
   private readonly cardsBox = viewChild<ElementRef<HTMLElement>>('box');
