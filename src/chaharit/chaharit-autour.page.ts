@@ -1,5 +1,5 @@
 import {
-  ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, Injector, inject, viewChild, type OnDestroy, type OnInit,
+  ChangeDetectionStrategy, Component, ElementRef, inject, viewChild, type OnDestroy, type OnInit,
 } from '@angular/core';
 import {
   IonBackButton, IonButton, IonButtons, IonCard, IonContent, IonHeader, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent,
@@ -12,7 +12,7 @@ import { listScreenDeps } from '../shared/list-screen-deps';
 import { distanceText } from '../shared/office.logic';
 import { EMAIL_COMPOSER_PORT } from '../platform/ports';
 import { ServerDownComponent } from '../shared/server-down.component';
-import { CardWindow } from '../shared/card-window';
+import { screenCardWindow } from '../shared/card-window';
 import { ChaharitAutourList } from './chaharit-autour';
 import { TIME_LINES } from './chaharit-autour.logic';
 import type { ChaharitMinian } from '../app/services/chaharit.records';
@@ -29,20 +29,17 @@ import type { ChaharitMinian } from '../app/services/chaharit.records';
   styleUrl: './chaharit-autour.page.scss',
 })
 export class ChaharitAutourPage implements OnInit, OnDestroy {
-  private readonly cdr = inject(ChangeDetectorRef);
   readonly list = new ChaharitAutourList({
     ...listScreenDeps(() => this.cards.refresh()),
     emailComposer: inject(EMAIL_COMPOSER_PORT),
     settings: inject(SETTINGS),
   });
   private readonly cardsBox = viewChild<ElementRef<HTMLElement>>('box');
-  readonly cards = new CardWindow<ChaharitMinian>({
+  readonly cards = screenCardWindow<ChaharitMinian>({
     estimate: 300,
     overscan: 900,
     items: () => this.list.data,
     box: () => this.cardsBox()?.nativeElement,
-    injector: inject(Injector),
-    redraw: () => this.cdr.markForCheck(),
   });
   readonly timeLines = TIME_LINES;
   readonly distanceText = distanceText;

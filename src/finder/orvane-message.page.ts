@@ -1,5 +1,5 @@
 import {
-  ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, Injector, inject, viewChild,
+  ChangeDetectionStrategy, Component, ElementRef, viewChild,
   type OnDestroy, type OnInit,
 } from '@angular/core';
 import {
@@ -12,7 +12,7 @@ import { distanceText } from '../shared/office.logic';
 import type { ShownMinian } from './minian.logic';
 import { ServerDownComponent } from '../shared/server-down.component';
 import { OfficesList } from './orvane-message';
-import { CardWindow } from '../shared/card-window';
+import { screenCardWindow } from '../shared/card-window';
 
 /** Height taken for a card not yet drawn, and the extra height built around the visible part. */
 const CARD_ESTIMATE_PX = 200;
@@ -28,18 +28,15 @@ const NO_CARDS: readonly ShownMinian[] = [];
   styleUrl: './orvane-message.page.scss',
 })
 export class OrvaneMessagePage implements OnInit, OnDestroy {
-  private readonly cdr = inject(ChangeDetectorRef);
   readonly list = new OfficesList(listScreenDeps(() => this.cards.refresh()));
   readonly distanceText = distanceText;
 
   private readonly cardsBox = viewChild<ElementRef<HTMLElement>>('box');
-  readonly cards = new CardWindow<ShownMinian>({
+  readonly cards = screenCardWindow<ShownMinian>({
     estimate: CARD_ESTIMATE_PX,
     overscan: OVERSCAN_PX,
     items: () => this.list.data ?? NO_CARDS,
     box: () => this.cardsBox()?.nativeElement,
-    injector: inject(Injector),
-    redraw: () => this.cdr.markForCheck(),
   });
 
   constructor() {

@@ -1,4 +1,4 @@
-import { afterNextRender, type Injector } from '@angular/core';
+import { afterNextRender, ChangeDetectorRef, inject, Injector } from '@angular/core';
 import { listWindow, type ListWindow } from './virtual-list.logic';
 
 export interface CardWindowOptions<T> {
@@ -95,4 +95,13 @@ export class CardWindow<T> {
       if (!this.observed.has(el)) { this.resizes.observe(el); this.observed.add(el); }
     }
   }
+}
+
+/**
+ * The card window of a screen, redrawn through the screen's change detection;
+ * called where the screen's services are injected (a field initialiser).
+ */
+export function screenCardWindow<T>(o: Omit<CardWindowOptions<T>, 'injector' | 'redraw'>): CardWindow<T> {
+  const cdr = inject(ChangeDetectorRef);
+  return new CardWindow<T>({ ...o, injector: inject(Injector), redraw: () => cdr.markForCheck() });
 }
