@@ -16,12 +16,6 @@ import { describe, expect, it } from 'vitest';
 const SRC = import.meta.dirname;
 const SUBSYSTEMS = ['finder', 'zmanim', 'sidour', 'omer', 'chaharit', 'admin'];
 
-/** Wrong-way imports tolerated until the code they need has its place in src/app or src/shared. */
-const KNOWN: ReadonlySet<string> = new Set([
-  // The Chaharit home reuses the Minha home's place procedure by inheritance.
-  'chaharit/chaharit-home.page.ts -> finder/orvane.page.ts',
-]);
-
 function modules(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
     if (e.name === 'assets') return [];
@@ -94,8 +88,7 @@ describe('direction of dependencies', () => {
     for (const to of importsOf(f, readFileSync(join(SRC, f), 'utf8'))) {
       const why = violation(f, to);
       if (!why) continue;
-      const edge = `${f} -> ${to}`;
-      if (!KNOWN.has(edge)) found.push(`${edge}: ${why}`);
+      found.push(`${f} -> ${to}: ${why}`);
     }
   }
 

@@ -1,19 +1,18 @@
 import {
-  ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, Injector, inject, viewChild, type OnDestroy, type OnInit,
+  ChangeDetectionStrategy, Component, ElementRef, inject, viewChild, type OnDestroy, type OnInit,
 } from '@angular/core';
 import {
   IonBackButton, IonButton, IonButtons, IonCard, IonContent, IonHeader, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent,
-  IonTitle, IonToolbar, NavController, type InfiniteScrollCustomEvent,
+  IonTitle, IonToolbar, type InfiniteScrollCustomEvent,
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { chevronForward, mailOpenOutline } from 'ionicons/icons';
 import { SETTINGS } from '../app/core/settings.token';
-import { ApiService } from '../app/services/api.service';
-import { NavData } from '../app/services/nav-data.service';
+import { listScreenDeps } from '../shared/list-screen-deps';
 import { distanceText } from '../shared/office.logic';
 import { EMAIL_COMPOSER_PORT } from '../platform/ports';
 import { ServerDownComponent } from '../shared/server-down.component';
-import { CardWindow } from './card-window';
+import { screenCardWindow } from '../shared/card-window';
 import { ChaharitAutourList } from './chaharit-autour';
 import { TIME_LINES } from './chaharit-autour.logic';
 import type { ChaharitMinian } from '../app/services/chaharit.records';
@@ -30,27 +29,17 @@ import type { ChaharitMinian } from '../app/services/chaharit.records';
   styleUrl: './chaharit-autour.page.scss',
 })
 export class ChaharitAutourPage implements OnInit, OnDestroy {
-  private readonly nav = inject(NavController);
-  private readonly cdr = inject(ChangeDetectorRef);
-  readonly navData = inject(NavData);
-  readonly apiService = inject(ApiService);
   readonly list = new ChaharitAutourList({
-    navData: this.navData,
-    apiService: this.apiService,
+    ...listScreenDeps(() => this.cards.refresh()),
     emailComposer: inject(EMAIL_COMPOSER_PORT),
     settings: inject(SETTINGS),
-    navigate: (url) => void this.nav.navigateForward(url),
-    navigateRoot: (url) => void this.nav.navigateRoot(url),
-    redraw: () => this.cards.refresh(),
   });
   private readonly cardsBox = viewChild<ElementRef<HTMLElement>>('box');
-  readonly cards = new CardWindow<ChaharitMinian>({
+  readonly cards = screenCardWindow<ChaharitMinian>({
     estimate: 300,
     overscan: 900,
     items: () => this.list.data,
     box: () => this.cardsBox()?.nativeElement,
-    injector: inject(Injector),
-    redraw: () => this.cdr.markForCheck(),
   });
   readonly timeLines = TIME_LINES;
   readonly distanceText = distanceText;

@@ -1,4 +1,3 @@
-import type { ApiService } from '../app/services/api.service';
 import type { NavData } from '../app/services/nav-data.service';
 import type { Settings } from '../environments/settings.type';
 import type { OfficeMapsDeps } from '../shared/map-screen';
@@ -8,15 +7,11 @@ import type { EmailComposerPort } from '../platform/ports';
 import { addToListe, autourTitle, REPORT_SUBJECT, reportBody, withinRadius } from './chaharit-autour.logic';
 import type { ChaharitMinian } from '../app/services/chaharit.records';
 import { logUnexpected } from '../platform/log';
+import type { ListScreenDeps } from '../shared/list-screen';
 
-export interface ChaharitAutourDeps {
-  navData: NavData;
-  apiService: ApiService;
+export interface ChaharitAutourDeps extends ListScreenDeps {
   emailComposer: EmailComposerPort;
   settings: Pick<Settings, 'support_email' | 'chaharit_radius_km'>;
-  navigate(url: string): void;
-  navigateRoot(url: string): void;
-  redraw(): void;
 }
 
 /** The offices around a position, of a city, or one office, page by page. */

@@ -1,16 +1,10 @@
-import type { ApiAnswer, ApiService } from '../app/services/api.service';
-import type { NavData } from '../app/services/nav-data.service';
+import type { ApiAnswer } from '../app/services/api.service';
+import { requestList, type ListScreenDeps } from '../shared/list-screen';
 import { groupByInitial } from './chaharit-choix.logic';
 
 export const NO_RESULT_MESSAGE = 'Désolé aucun résultat autour de vous';
 
-export interface ChaharitChoixDeps {
-  navData: NavData;
-  apiService: ApiService;
-  navigate(url: string): void;
-  navigateRoot(url: string): void;
-  redraw(): void;
-}
+export type ChaharitChoixDeps = ListScreenDeps;
 
 /** Names in alphabetical groups, loaded once when the screen is created. */
 abstract class InitialChooser {
@@ -28,26 +22,10 @@ abstract class InitialChooser {
   /** The request pattern, then the names of the field `field` in groups. */
   protected async load(field: 'pays' | 'ville', request: () => Promise<ApiAnswer<Record<string, unknown>[]>>): Promise<void> {
     this.lastLoad = () => this.load(field, request);
-    const api = this.deps.apiService;
-    if (!api.networkConnected) {
-      await api.showNoNetwork();
-      return;
-    }
-    this.serverDown = false;
-    await api.showLoading();
-    const answer = await request();
-    await api.stopLoading();
-    if (!answer.ok) {
-      this.serverDown = true;
-      this.deps.redraw();
-      return;
-    }
-    if (!answer.value) {
-      await api.showError(NO_RESULT_MESSAGE);
-      return;
-    }
-    this.data = answer.value;
-    const groups = groupByInitial(answer.value.map((e) => e[field]));
+    const value = await requestList(this, this.deps, request, NO_RESULT_MESSAGE);
+    if (!value) return;
+    this.data = value;
+    const groups = groupByInitial(value.map((e) => e[field]));
     this.dico = groups.dico;
     this.keys = groups.keys;
     this.deps.redraw();

@@ -1,5 +1,8 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonItem, IonItemDivider, IonLabel, IonList } from '@ionic/angular/standalone';
+import {
+  IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonItemDivider, IonLabel, IonList, IonTitle, IonToolbar,
+} from '@ionic/angular/standalone';
+import { ServerDownComponent } from '../shared/server-down.component';
 
 /** Names under a divider with their initial, in the order of the initials. */
 @Component({
@@ -28,3 +31,8 @@ export class ChaharitGroupsComponent {
   readonly dico = input.required<Record<string, string[]>>();
   readonly choose = output<string>();
 }
+
+/** What the chooser template (./chaharit-choix.page.html) of the countries and cities uses. */
+export const CHOOSER_PAGE_IMPORTS = [
+  IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton, ChaharitGroupsComponent, ServerDownComponent,
+];

@@ -1,15 +1,22 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DOCUMENT, inject, type OnDestroy } from '@angular/core';
+import { Router } from '@angular/router';
 import {
-  IonButton, IonButtons, IonCol, IonContent, IonGrid, IonHeader, IonIcon, IonRow, IonTitle, IonToolbar,
+  IonButton, IonButtons, IonCol, IonContent, IonGrid, IonHeader, IonIcon, IonRow, IonTitle, IonToolbar, NavController,
 } from '@ionic/angular/standalone';
-import { OrvanePage } from '../finder/orvane.page';
-import { CHAHARIT_SUBJECT_PREFIX, openChaharitSearch, type ChaharitSearchKey } from './chaharit-home';
+import { addIcons } from 'ionicons';
+import { mailOutline } from 'ionicons/icons';
+import { SETTINGS } from '../app/core/settings.token';
+import { ApiService } from '../app/services/api.service';
+import { NavData } from '../app/services/nav-data.service';
+import { PlaceService } from '../app/services/place.service';
+import { UI_PORT } from '../app/services/ui.port';
+import { UserManager } from '../app/services/user-manager.service';
+import { EMAIL_COMPOSER_PORT, PLATFORM_INFO } from '../platform/ports';
+import { routerNavigation } from '../shared/router-navigation';
+import { TabEntries } from '../shared/tab-entries';
+import { ChaharitHome } from './chaharit-home';
 
-/**
- * The fifth tab: the four Chaharit searches. It keeps the Minha home's place
- * procedure and replaces the rest of what happens on entry (no banner, no
- * Saturday refresh), on creation and on destruction.
- */
+/** The fifth tab: the user's place on each entry and the four Chaharit searches. */
 @Component({
   selector: 'app-chaharit-home',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -19,7 +26,7 @@ import { CHAHARIT_SUBJECT_PREFIX, openChaharitSearch, type ChaharitSearchKey } f
       <ion-toolbar color="dark">
         <ion-title>Chaharit</ion-title>
         <ion-buttons slot="end">
-          <ion-button class="contact" aria-label="Contact" (click)="openChaharitMessagePage()">
+          <ion-button class="contact" aria-label="Contact" (click)="state.openChaharitMessagePage()">
             <ion-icon slot="icon-only" name="mail-outline" aria-hidden="true"></ion-icon>
           </ion-button>
         </ion-buttons>
@@ -29,12 +36,12 @@ import { CHAHARIT_SUBJECT_PREFIX, openChaharitSearch, type ChaharitSearchKey } f
       <p class="espace">&nbsp;</p>
       <ion-grid class="recherches">
         <ion-row>
-          <ion-col size="6"><ion-button expand="block" fill="outline" shape="round" (click)="openAutour()">Autour</ion-button></ion-col>
-          <ion-col size="6"><ion-button expand="block" fill="outline" shape="round" (click)="prochain()">Prochain</ion-button></ion-col>
+          <ion-col size="6"><ion-button expand="block" fill="outline" shape="round" (click)="state.openAutour()">Autour</ion-button></ion-col>
+          <ion-col size="6"><ion-button expand="block" fill="outline" shape="round" (click)="state.prochain()">Prochain</ion-button></ion-col>
         </ion-row>
         <ion-row>
-          <ion-col size="6"><ion-button expand="block" fill="outline" shape="round" (click)="openVille()">Ville</ion-button></ion-col>
-          <ion-col size="6"><ion-button expand="block" fill="outline" shape="round" (click)="openPays()">Pays</ion-button></ion-col>
+          <ion-col size="6"><ion-button expand="block" fill="outline" shape="round" (click)="state.openVille()">Ville</ion-button></ion-col>
+          <ion-col size="6"><ion-button expand="block" fill="outline" shape="round" (click)="state.openPays()">Pays</ion-button></ion-col>
         </ion-row>
       </ion-grid>
     </ion-content>
@@ -48,41 +55,37 @@ import { CHAHARIT_SUBJECT_PREFIX, openChaharitSearch, type ChaharitSearchKey } f
     .recherches ion-button { --color: #ffffff; --border-color: #ffffff; font-weight: 600; }
   `],
 })
-export class ChaharitHomePage extends OrvanePage {
-  /** Each entry: the place procedure, and nothing else. */
-  override enter(): void {
-    void this.initPositionRecorded();
+export class ChaharitHomePage implements OnDestroy {
+  readonly state: ChaharitHome;
+  private readonly entries: TabEntries;
+
+  constructor() {
+    const nav = inject(NavController);
+    const cdr = inject(ChangeDetectorRef);
+    const document = inject(DOCUMENT);
+    this.state = new ChaharitHome({
+      userManager: inject(UserManager),
+      navData: inject(NavData),
+      apiService: inject(ApiService),
+      places: inject(PlaceService),
+      ui: inject(UI_PORT),
+      settings: inject(SETTINGS),
+      platform: inject(PLATFORM_INFO),
+      emailComposer: inject(EMAIL_COMPOSER_PORT),
+      navigate: (url) => void nav.navigateForward(url),
+      openExternal: (url) => { document.location.href = url; },
+      redraw: () => cdr.markForCheck(),
+    });
+    this.entries = new TabEntries(routerNavigation(inject(Router)), () => void this.state.enter());
+    addIcons({ mailOutline });
   }
 
-  /** No return-from-background subscription on this tab. */
-  override create(): void {}
-
-  /** No refresh timer to stop. */
-  override destroy(): void {}
-
-  override openAutour(): void {
-    this.search('AroundChaharitPage');
+  /** Each time the screen becomes the visible one (also on a return from another tab). */
+  ionViewWillEnter(): void {
+    this.entries.willEnter();
   }
 
-  prochain(): void {
-    this.search('ChaharitProchain');
-  }
-
-  openVille(): void {
-    this.search('ChaharitVillePage');
-  }
-
-  openPays(): void {
-    this.search('ChaharitPaysPage');
-  }
-
-  openChaharitMessagePage(): void {
-    this.sendSupportMail(CHAHARIT_SUBJECT_PREFIX);
-  }
-
-  private search(key: ChaharitSearchKey): void {
-    openChaharitSearch({
-      userManager: this.userManager, navData: this.navData, apiService: this.apiService, navigate: (url) => this.deps.navigate(url),
-    }, key);
+  ngOnDestroy(): void {
+    this.entries.stop();
   }
 }

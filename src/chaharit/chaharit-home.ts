@@ -1,7 +1,9 @@
 import type { ApiService } from '../app/services/api.service';
 import type { NavData } from '../app/services/nav-data.service';
 import type { UserManager } from '../app/services/user-manager.service';
+import { HomePlace, type HomePlaceDeps } from '../shared/home-place';
 import { hasLatitude, NO_POSITION_MESSAGE } from '../shared/office.logic';
+import { sendSupportMail, type SupportMailDeps } from '../shared/support-mail';
 
 /** Subject of the Chaharit contact e-mail, before the build label and the platform. */
 export const CHAHARIT_SUBJECT_PREFIX = 'Chaharit : Information,aide ou suggestion (';
@@ -45,4 +47,44 @@ export function openChaharitSearch(deps: ChaharitSearchDeps, key: ChaharitSearch
   }
   deps.navData.setData(key, { latitude, longitude });
   deps.navigate(CHAHARIT_SEARCHES[key]);
+}
+
+export type ChaharitHomeDeps = ChaharitSearchDeps & HomePlaceDeps & SupportMailDeps;
+
+/**
+ * The Chaharit home: on each entry the user's place (the same procedure as the
+ * Minha home, without the Shabbat, the banner or the Saturday refresh), the four
+ * searches and the contact e-mail.
+ */
+export class ChaharitHome {
+  private readonly place: HomePlace;
+
+  constructor(private readonly deps: ChaharitHomeDeps) {
+    this.place = new HomePlace(deps);
+  }
+
+  /** Each time the screen becomes the visible one. */
+  enter(): Promise<void> {
+    return this.place.establish();
+  }
+
+  openAutour(): void {
+    openChaharitSearch(this.deps, 'AroundChaharitPage');
+  }
+
+  prochain(): void {
+    openChaharitSearch(this.deps, 'ChaharitProchain');
+  }
+
+  openVille(): void {
+    openChaharitSearch(this.deps, 'ChaharitVillePage');
+  }
+
+  openPays(): void {
+    openChaharitSearch(this.deps, 'ChaharitPaysPage');
+  }
+
+  openChaharitMessagePage(): void {
+    sendSupportMail(this.deps, CHAHARIT_SUBJECT_PREFIX);
+  }
 }

@@ -1,45 +1,18 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, type OnInit } from '@angular/core';
-import {
-  IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, NavController,
-} from '@ionic/angular/standalone';
-import { ApiService } from '../app/services/api.service';
-import { NavData } from '../app/services/nav-data.service';
+import { ChangeDetectionStrategy, Component, type OnInit } from '@angular/core';
+import { CHOOSER_PAGE_IMPORTS } from './chaharit-groups.component';
+import { listScreenDeps } from '../shared/list-screen-deps';
 import { ChaharitPaysChooser } from './chaharit-choix';
-import { ServerDownComponent } from '../shared/server-down.component';
-import { ChaharitGroupsComponent } from './chaharit-groups.component';
 
 /** The countries that have Chaharit offices, in alphabetical groups. */
 @Component({
   selector: 'app-chaharit-pays',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton, ChaharitGroupsComponent, ServerDownComponent],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button defaultHref="/"></ion-back-button></ion-buttons>
-        <ion-title>Pays</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content color="dark">
-      @if (chooser.serverDown) {
-        <app-server-down (retry)="chooser.retry()"></app-server-down>
-      }
-      <app-chaharit-groups [keys]="chooser.keys" [dico]="chooser.dico" (choose)="chooser.showVille($event)"></app-chaharit-groups>
-    </ion-content>
-  `,
+  imports: CHOOSER_PAGE_IMPORTS,
+  templateUrl: './chaharit-choix.page.html',
 })
 export class ChaharitPaysPage implements OnInit {
-  private readonly nav = inject(NavController);
-  private readonly cdr = inject(ChangeDetectorRef);
-  readonly navData = inject(NavData);
-  readonly apiService = inject(ApiService);
-  readonly chooser = new ChaharitPaysChooser({
-    navData: this.navData,
-    apiService: this.apiService,
-    navigate: (url) => void this.nav.navigateForward(url),
-    navigateRoot: (url) => void this.nav.navigateRoot(url),
-    redraw: () => this.cdr.markForCheck(),
-  });
+  readonly titre = 'Pays';
+  readonly chooser = new ChaharitPaysChooser(listScreenDeps());
 
   /** Loaded once; coming back to the screen keeps the list. */
   ngOnInit(): void {

@@ -1,5 +1,5 @@
 import {
-  ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, Injector, inject, viewChild, type OnDestroy, type OnInit,
+  ChangeDetectionStrategy, Component, ElementRef, inject, viewChild, type OnDestroy, type OnInit,
 } from '@angular/core';
 import {
   IonBackButton, IonButtons, IonContent, IonHeader, IonInfiniteScroll, IonInfiniteScrollContent, IonItem, IonLabel,
@@ -11,7 +11,7 @@ import { NavData } from '../app/services/nav-data.service';
 import { distanceText } from '../shared/office.logic';
 import { Scheduler } from '../shared/scheduler.service';
 import { ServerDownComponent } from '../shared/server-down.component';
-import { CardWindow } from './card-window';
+import { screenCardWindow } from '../shared/card-window';
 import { ChaharitProchainList } from './chaharit-prochain';
 import { heureText } from './chaharit-prochain.logic';
 import { goBackFrom } from './chaharit-prochain.page';
@@ -75,7 +75,6 @@ import type { ChaharitMinian } from '../app/services/chaharit.records';
 export class ChaharitProchainListePage implements OnInit, OnDestroy {
   private readonly nav = inject(NavController);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
-  private readonly cdr = inject(ChangeDetectorRef);
   readonly navData = inject(NavData);
   readonly apiService = inject(ApiService);
   readonly scheduler = inject(Scheduler);
@@ -89,13 +88,11 @@ export class ChaharitProchainListePage implements OnInit, OnDestroy {
     redraw: () => this.cards.refresh(),
   });
   private readonly cardsBox = viewChild<ElementRef<HTMLElement>>('box');
-  readonly cards = new CardWindow<ChaharitMinian>({
+  readonly cards = screenCardWindow<ChaharitMinian>({
     estimate: 150,
     overscan: 600,
     items: () => this.list.liste,
     box: () => this.cardsBox()?.nativeElement,
-    injector: inject(Injector),
-    redraw: () => this.cdr.markForCheck(),
   });
   readonly heureText = heureText;
   readonly distanceText = distanceText;

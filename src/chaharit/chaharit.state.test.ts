@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { localDateTime } from '../app/core/local-date-time';
+import { PlaceService } from '../app/services/place.service';
+import { CURRENT_LOCATION_KEY } from '../app/services/preference-keys';
 import { finderWorld, flush, SERVER } from '../shared/offices.fixture';
-import { FakeMap, FakeNavigationLauncher } from '../platform/fakes';
+import { FakeMap, FakeNavigationLauncher, fakePlatform as fakePlatformFor } from '../platform/fakes';
 import type { HttpRequest } from '../platform/ports';
 import { TypeAlarme } from '../shared/zmanim.logic';
 import { ChaharitAutourList, ChaharitOfficeDetail, ChaharitOfficesMap } from './chaharit-autour';
 import { ChaharitPaysChooser, ChaharitVilleChooser } from './chaharit-choix';
-import { openChaharitSearch } from './chaharit-home';
+import { ChaharitHome, openChaharitSearch } from './chaharit-home';
 import { ChaharitProchainForm, ChaharitProchainList } from './chaharit-prochain';
 import type { ChaharitMinian } from '../app/services/chaharit.records';
 
@@ -76,6 +78,56 @@ describe('Chaharit home searches', () => {
     await flush();
     expect(w.http.sent[0].url).toBe(`${SERVER}/versionuk/getVilleJSON.php?lat=&lon=&pays=France`);
     expect(c.keys).toEqual(['L']);
+  });
+});
+
+describe('Chaharit home', () => {
+  function home(os: 'ios' | 'android' | 'web' = 'web') {
+    const w = world();
+    w.platform = fakePlatformFor(os);
+    const scheduler = { latitude: undefined as number | undefined, longitude: undefined as number | undefined, villeLocation: '' };
+    const places = new PlaceService({
+      prefs: w.prefs, position: w.position, geocoder: w.geocoder, platform: w.platform, timers: w.time, userManager: w.userManager, scheduler,
+    });
+    const external: string[] = [];
+    const h = new ChaharitHome({ ...w, places, openExternal: (url) => { external.push(url); } });
+    return { ...w, h, external };
+  }
+
+  it('each entry: the position, its locality stored as the user\'s place, no prompt', async () => {
+    const w = home('android');
+    w.position.position = { latitude: 48.8478, longitude: 2.4389 };
+    w.geocoder.reverseAnswer = { latitude: 48.8478, longitude: 2.4389, locality: 'Vincennes', countryCode: 'FR', countryName: 'France' };
+    await w.h.enter();
+    expect([w.userManager.latitude, w.userManager.longitude]).toEqual([48.8478, 2.4389]);
+    expect(JSON.parse(w.prefs.data.get(CURRENT_LOCATION_KEY)!)).toMatchObject({ ville: 'Vincennes', latitude: 48.8478, longitude: 2.4389 });
+    expect(w.ui.alerts).toEqual([]);
+    w.h.openAutour();
+    expect(w.navData.getData('AroundChaharitPage')).toEqual({ latitude: 48.8478, longitude: 2.4389 });
+  });
+
+  it('no position and nothing stored: "Position inconnue"; the typed city becomes the place the searches use', async () => {
+    const w = home();
+    w.geocoder.places.set('lyon', { latitude: 45.764, longitude: 4.8357, countryCode: 'FR', countryName: 'France', locality: 'Lyon' });
+    await w.h.enter();
+    expect(w.ui.alerts.map((a) => [a.header, a.subHeader])).toEqual([['Position inconnue', 'Indiquer votre ville']]);
+    w.ui.press('Ok', { ville: 'Lyon' });
+    await flush();
+    expect(w.userManager.ville).toBe('Lyon (FR)');
+    w.h.prochain();
+    expect(w.navData.getData('ChaharitProchain')).toEqual({ latitude: 45.764, longitude: 4.8357 });
+    expect(w.navigations).toEqual(['/chaharit-prochain']);
+  });
+
+  it.each([
+    ['ios', [{ to: ['contact@orvane.test'], subject: 'Chaharit : Information,aide ou suggestion (3.2  - iOS)', body: '' }], []],
+    ['web', [], ['mailto:contact@orvane.test?subject=Chaharit%20%3A%20Information%2Caide%20ou%20suggestion%20(3.2%20%20-%20Android)']],
+  ] as const)('the contact e-mail on %s', async (os, composed, external) => {
+    const w = home(os);
+    w.h.openChaharitMessagePage();
+    await flush();
+    expect(w.emailComposer.opened).toEqual(composed);
+    expect(w.external).toEqual(external);
   });
 });
 

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  CONTACT_SUBJECT_PREFIX, contactSubject, hasPromotionPage, isSaturday, mailtoAddress,
-  promotionDelayMs, promotionIsForPhone, webAddress,
+  hasPromotionPage, isSaturday, promotionDelayMs, promotionIsForPhone, webAddress,
 } from './orvane-home.logic';
 import { hasLatitude } from '../shared/office.logic';
 
@@ -16,19 +15,6 @@ describe('home rules', () => {
     ['2026-12-26T10:00:00', true], ['2026-12-26T23:59:00', true], ['2026-12-27T00:00:00', false], ['2026-12-25T18:00:00', false],
   ])('%s is a Saturday: %s', (local, expected) => {
     expect(isSaturday(new Date(local))).toBe(expected);
-  });
-
-  it.each([
-    ['ios', 'Information,aide ou suggestion (2.1  - iOS)'],
-    ['android', 'Information,aide ou suggestion (2.1  - Android)'],
-    ['web', 'Information,aide ou suggestion (2.1  - Android)'],
-  ] as const)('contact subject on %s', (os, expected) => {
-    expect(contactSubject(CONTACT_SUBJECT_PREFIX, '2.1', os)).toBe(expected);
-  });
-
-  it('the mailto address of a browser encodes the subject as a component and has no body', () => {
-    expect(mailtoAddress('contact@orvane.fr', 'Information,aide ou suggestion (2.1  - Android)'))
-      .toBe('mailto:contact@orvane.fr?subject=Information%2Caide%20ou%20suggestion%20(2.1%20%20-%20Android)');
   });
 
   it.each([

@@ -5,20 +5,8 @@ export function isSaturday(now: Date): boolean {
   return now.getDay() === 6;
 }
 
-/**
- * Subject of the contact e-mail: the prefix, the build label, one space, then
- * " - iOS)" on an iPhone and " - Android)" everywhere else (two spaces before the dash).
- */
-export function contactSubject(prefix: string, buildLabel: string, os: OsName): string {
-  return `${prefix}${buildLabel} ${os === 'ios' ? ' - iOS)' : ' - Android)'}`;
-}
-
+/** Subject prefix of the Minha finder's contact e-mail, before the build label and the platform. */
 export const CONTACT_SUBJECT_PREFIX = 'Information,aide ou suggestion (';
-
-/** The mailto address used in a browser: recipient and the encoded subject, no body. */
-export function mailtoAddress(to: string, subject: string): string {
-  return `mailto:${to}?subject=${encodeURIComponent(subject)}`;
-}
 
 /** A promotion flag set the way the server writes it: true, a non-zero number, "1" or "true". */
 export function isFlagSet(v: unknown): boolean {

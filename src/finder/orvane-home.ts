@@ -12,9 +12,10 @@ import type {
 } from '../platform/ports';
 import { hasLatitude, NO_POSITION_MESSAGE } from '../shared/office.logic';
 import type { Scheduler } from '../shared/scheduler.service';
+import { HomePlace } from '../shared/home-place';
+import { sendSupportMail } from '../shared/support-mail';
 import {
-  CONTACT_SUBJECT_PREFIX, contactSubject, hasPromotionPage, isSaturday, mailtoAddress,
-  promotionDelayMs, promotionIsForPhone, webAddress,
+  CONTACT_SUBJECT_PREFIX, hasPromotionPage, isSaturday, promotionDelayMs, promotionIsForPhone, webAddress,
 } from './orvane-home.logic';
 import { logUnexpected } from '../platform/log';
 
@@ -51,15 +52,13 @@ export const FROM_BACKGROUND_DELAY_MS = 500;
 
 /**
  * The Minha finder home: the user's place, the coming Shabbat, the promotion
- * banner, the Saturday refresh and the button operations. The Chaharit home
- * extends it and replaces `enter`, `create`, `destroy` and `openAutour`; the
- * screen calls `create` once, `enter` on each entry and `destroy` at the end.
+ * banner, the Saturday refresh and the button operations. The screen calls
+ * `create` once, `enter` on each entry and `destroy` at the end.
  */
 export class OrvaneHome {
   motToDisplay = '';
   heureGauche = '';
   heureDroite = '';
-  ville: string | undefined;
   showPromotion = false;
   promoDejaVu = false;
   promotionImage: string | undefined;
@@ -71,22 +70,26 @@ export class OrvaneHome {
   readonly apiService: ApiService;
   readonly userManager: UserManager;
   readonly scheduler: OrvaneHomeDeps['scheduler'];
-  /** The city prompt is on screen; a refresh does not stack a second one. */
-  private promptOpen = false;
-  /** The user dismissed the city prompt since the last entry. */
-  private promptRefused = false;
+  /** The place procedure; each place found shows its coming Shabbat. */
+  private readonly place: HomePlace;
   private unsubscribeBackground: (() => void) | undefined;
   private readonly pendingTimers = new Set<TimerHandle>();
 
-  constructor(protected readonly deps: OrvaneHomeDeps) {
+  constructor(private readonly deps: OrvaneHomeDeps) {
     this.navData = deps.navData;
     this.apiService = deps.apiService;
     this.userManager = deps.userManager;
     this.scheduler = deps.scheduler;
+    this.place = new HomePlace(deps, () => this.displayParacha());
   }
 
-  get userService(): UserManager {
-    return this.userManager;
+  /** The locality shown under the Shabbat. */
+  get ville(): string | undefined {
+    return this.place.ville;
+  }
+
+  set ville(ville: string | undefined) {
+    this.place.ville = ville;
   }
 
   // ---- screen lifecycle: creation, each entry, destruction ----
@@ -106,7 +109,7 @@ export class OrvaneHome {
 
   /** Each time the screen becomes the visible one. */
   enter(): void {
-    this.promptRefused = false;
+    this.place.entered();
     void this.initPositionRecorded();
     if (isSaturday(this.deps.clock.now())) {
       this.stopRefresh();
@@ -156,48 +159,13 @@ export class OrvaneHome {
    * the user dismissed with "Annuler" is not opened again by the Saturday refresh; it waits for
    * the user's next entry into the screen.
    */
-  async initPositionRecorded(fromRefresh = false): Promise<void> {
-    const place = await this.deps.places.establish();
-    if (place) {
-      this.ville = place.ville;
-      this.deps.redraw();
-      await this.displayParacha();
-      return;
-    }
-    if (fromRefresh && this.promptRefused) return;
-    this.askVille();
-  }
-
-  /** "Position inconnue": the user types a city, which is then geocoded. */
-  askVille(): void {
-    if (this.promptOpen) return;
-    this.promptOpen = true;
-    void this.deps.ui.showAlert({
-      header: 'Position inconnue',
-      subHeader: 'Indiquer votre ville',
-      inputs: [{ name: 'ville', type: 'text' }],
-      backdropDismiss: false,
-      buttons: [
-        { text: 'Annuler', role: 'cancel', handler: () => { this.promptOpen = false; this.promptRefused = true; } },
-        {
-          text: 'Ok',
-          handler: (values) => {
-            this.promptOpen = false;
-            const text = values['ville'] ?? '';
-            if (text.trim() !== '') void this.geocode(text);
-          },
-        },
-      ],
-    }).catch(() => { this.promptOpen = false; });
+  initPositionRecorded(fromRefresh = false): Promise<void> {
+    return this.place.establish(fromRefresh);
   }
 
   /** The typed city becomes the user's place and the stored place; unresolved, nothing changes. */
-  async geocode(text: string): Promise<void> {
-    const place = await this.deps.places.fromCity(text);
-    if (!place) return;
-    this.ville = place.ville;
-    this.deps.redraw();
-    await this.displayParacha();
+  geocode(text: string): Promise<void> {
+    return this.place.geocode(text);
   }
 
   /** The coming Shabbat at the user's place; an unreadable parasha table keeps what is shown. */
@@ -293,17 +261,7 @@ export class OrvaneHome {
 
   /** The contact e-mail: the composer on a phone, a mailto address in a browser. */
   openOrvaneMessagePage(): void {
-    this.sendSupportMail(CONTACT_SUBJECT_PREFIX);
-  }
-
-  protected sendSupportMail(subjectPrefix: string): void {
-    const { settings, platform } = this.deps;
-    const subject = contactSubject(subjectPrefix, settings.build_label, platform.os);
-    if (platform.isPhone) {
-      void this.deps.emailComposer.open({ to: [settings.support_email], subject, body: '' }).catch(logUnexpected('contact e-mail'));
-    } else {
-      this.deps.openExternal(mailtoAddress(settings.support_email, subject));
-    }
+    sendSupportMail(this.deps, CONTACT_SUBJECT_PREFIX);
   }
 
   /** Office administration: with a kept credential, sign in again at once. */

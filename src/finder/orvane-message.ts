@@ -1,17 +1,8 @@
-import type { ApiService } from '../app/services/api.service';
-import type { NavData } from '../app/services/nav-data.service';
+import { requestList, type ListScreenDeps } from '../shared/list-screen';
 import { LOAD_FAILED_MESSAGE, NOTHING_AROUND_MESSAGE } from '../shared/office.logic';
 import { prepareMinians, weekLine, type ShownMinian } from './minian.logic';
 
-export interface OfficesListDeps {
-  navData: NavData;
-  apiService: ApiService;
-  /** Opens a screen, keeping the history. */
-  navigate(url: string): void;
-  /** Goes to a screen without history (no hand-off record). */
-  navigateRoot(url: string): void;
-  redraw(): void;
-}
+export type OfficesListDeps = ListScreenDeps;
 
 
 /** The offices of one query (around a position, by time, or in a city), one card each. */
@@ -50,25 +41,10 @@ export class OfficesList {
 
   async loadMinian(): Promise<void> {
     const api = this.deps.apiService;
-    if (!api.networkConnected) {
-      await api.showNoNetwork();
-      return;
-    }
-    this.serverDown = false;
-    await api.showLoading();
-    const answer = await api.getAroundJson(this.latitude, this.longitude, this.ville || undefined, this.orderByHeure);
-    await api.stopLoading();
-    if (!answer.ok) {
-      // No alert, but no blank list either: the empty state names the failure.
-      this.serverDown = true;
-      this.deps.redraw();
-      return;
-    }
-    if (!answer.value) {
-      await api.showError(LOAD_FAILED_MESSAGE);
-      return;
-    }
-    const list = prepareMinians(answer.value);
+    const value = await requestList(this, this.deps,
+      () => api.getAroundJson(this.latitude, this.longitude, this.ville || undefined, this.orderByHeure), LOAD_FAILED_MESSAGE);
+    if (!value) return;
+    const list = prepareMinians(value);
     this.data = list.data;
     this.debut = list.debut;
     this.fin = list.fin;

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DOCUMENT, inject, type OnDestroy, type OnInit } from '@angular/core';
-import { NavigationEnd, Router } from '@angular/router';
+import { Router } from '@angular/router';
 import {
   IonButton, IonButtons, IonCol, IonContent, IonGrid, IonHeader, IonIcon, IonRow, IonTitle, IonToolbar, NavController,
 } from '@ionic/angular/standalone';
@@ -14,9 +14,11 @@ import { UI_PORT } from '../app/services/ui.port';
 import { UserManager } from '../app/services/user-manager.service';
 import * as P from '../platform/ports';
 import { Scheduler } from '../shared/scheduler.service';
+import { routerNavigation } from '../shared/router-navigation';
+import { TabEntries } from '../shared/tab-entries';
 import { OrvaneHome, type OrvaneHomeDeps } from './orvane-home';
 
-/** The services of the Minha finder home, taken from the injector (also used by the Chaharit home). */
+/** The services of the Minha finder home, taken from the injector. */
 export function orvaneHomeDeps(): OrvaneHomeDeps {
   const nav = inject(NavController);
   const cdr = inject(ChangeDetectorRef);
@@ -51,46 +53,25 @@ export function orvaneHomeDeps(): OrvaneHomeDeps {
   templateUrl: './orvane.page.html',
   styleUrl: './orvane.page.scss',
 })
-export class OrvanePage extends OrvaneHome implements OnInit, OnDestroy {
-  private readonly router = inject(Router);
-  /** The navigation during which the toolkit last announced this screen's entry. */
-  private enteredDuring: number | undefined;
-  /**
-   * The toolkit announces a tab's entry when the tab is chosen, but not when a
-   * screen opened over the tabs is closed: that return is seen here, so that
-   * the entry runs each time the screen becomes visible.
-   */
-  private readonly returns = (() => {
-    let ownUrl: string | undefined;
-    let previous: string | undefined;
-    return this.router.events.subscribe((ev) => {
-      if (!(ev instanceof NavigationEnd)) return;
-      const url = ev.urlAfterRedirects;
-      // The first navigation that ends after creation is the one that showed this tab.
-      ownUrl ??= url;
-      const cameBack = url === ownUrl && previous !== undefined && !previous.startsWith('/tabs/');
-      previous = url;
-      if (cameBack && this.enteredDuring !== ev.id) this.enter();
-    });
-  })();
+export class OrvanePage implements OnInit, OnDestroy {
+  readonly state = new OrvaneHome(orvaneHomeDeps());
+  private readonly entries = new TabEntries(routerNavigation(inject(Router)), () => this.state.enter());
 
   constructor() {
-    super(orvaneHomeDeps());
     addIcons({ informationCircleOutline, mailOutline });
   }
 
   ngOnInit(): void {
-    this.create();
+    this.state.create();
   }
 
   /** Each time the screen becomes the visible one (also on a return from another tab). */
   ionViewWillEnter(): void {
-    this.enteredDuring = this.router.currentNavigation()?.id;
-    this.enter();
+    this.entries.willEnter();
   }
 
   ngOnDestroy(): void {
-    this.returns.unsubscribe();
-    this.destroy();
+    this.entries.stop();
+    this.state.destroy();
   }
 }

@@ -1,10 +1,9 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import {
   IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonItemDivider, IonLabel, IonList, IonTitle,
-  IonToolbar, NavController,
+  IonToolbar,
 } from '@ionic/angular/standalone';
-import { ApiService } from '../app/services/api.service';
-import { NavData } from '../app/services/nav-data.service';
+import { listScreenDeps } from '../shared/list-screen-deps';
 import { ServerDownComponent } from '../shared/server-down.component';
 import { CityChooser } from './ville';
 
@@ -39,17 +38,7 @@ import { CityChooser } from './ville';
   `,
 })
 export class VillePage {
-  private readonly nav = inject(NavController);
-  private readonly cdr = inject(ChangeDetectorRef);
-  readonly navData = inject(NavData);
-  readonly apiService = inject(ApiService);
-  readonly chooser = new CityChooser({
-    navData: this.navData,
-    apiService: this.apiService,
-    navigate: (url) => void this.nav.navigateForward(url),
-    navigateRoot: (url) => void this.nav.navigateRoot(url),
-    redraw: () => this.cdr.markForCheck(),
-  });
+  readonly chooser = new CityChooser(listScreenDeps());
 
   constructor() {
     this.chooser.init();

@@ -1,15 +1,8 @@
-import type { ApiService } from '../app/services/api.service';
-import type { NavData } from '../app/services/nav-data.service';
 import type { Ville } from '../app/services/records';
+import { requestList, type ListScreenDeps } from '../shared/list-screen';
 import { groupVilles } from './ville.logic';
 
-export interface CityChooserDeps {
-  navData: NavData;
-  apiService: ApiService;
-  navigate(url: string): void;
-  navigateRoot(url: string): void;
-  redraw(): void;
-}
+export type CityChooserDeps = ListScreenDeps;
 
 export const NO_CITY_MESSAGE = 'Désolé aucun résultat autour de vous';
 
@@ -35,26 +28,10 @@ export class CityChooser {
   }
 
   async loadData(): Promise<void> {
-    const api = this.deps.apiService;
-    if (!api.networkConnected) {
-      await api.showNoNetwork();
-      return;
-    }
-    this.serverDown = false;
-    await api.showLoading();
-    const answer = await api.getVilleJson(this.onlyRP);
-    await api.stopLoading();
-    if (!answer.ok) {
-      this.serverDown = true;
-      this.deps.redraw();
-      return;
-    }
-    if (!answer.value) {
-      await api.showError(NO_CITY_MESSAGE);
-      return;
-    }
-    this.data = answer.value;
-    const { dico, keys } = groupVilles(answer.value);
+    const value = await requestList(this, this.deps, () => this.deps.apiService.getVilleJson(this.onlyRP), NO_CITY_MESSAGE);
+    if (!value) return;
+    this.data = value;
+    const { dico, keys } = groupVilles(value);
     this.dico = dico;
     this.keys = keys;
     this.deps.redraw();

@@ -1,5 +1,7 @@
 import { Directive, ElementRef, inject, viewChild, type OnDestroy } from '@angular/core';
-import { NavController } from '@ionic/angular/standalone';
+import {
+  IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, NavController,
+} from '@ionic/angular/standalone';
 import { SETTINGS } from '../app/core/settings.token';
 import { NavData } from '../app/services/nav-data.service';
 import { MAP_PORT } from '../platform/ports';
@@ -20,15 +22,23 @@ export function officeMapDeps(): OfficeMapsDeps {
 /** The map area fills the screen below the title bar. */
 export const MAP_PAGE_STYLES = `.map-area { position: absolute; inset: 0; }`;
 
+/** What the office map template (./office-map.page.html) uses. */
+export const MAP_PAGE_IMPORTS = [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton, IonButton];
+
 /**
- * What every office map screen does, Minha or Chaharit, list or detail: its
- * template holds a `#map` area; each entry builds a new map there, and the
- * map goes with the screen.
+ * What every office map screen does, Minha or Chaharit, list or detail, with the
+ * one template ./office-map.page.html: the title bar (`title` when not empty, the
+ * "Itinéraire" button when there is a `route`) over the `#map` area; each entry
+ * builds a new map there, and the map goes with the screen.
  */
 @Directive()
 export abstract class OfficeMapPage<S extends MapScreen & { build(element: HTMLElement): Promise<void> }> implements OnDestroy {
   readonly navData = inject(NavData);
   abstract readonly screen: S;
+  /** The title of the bar; empty, none. */
+  abstract readonly title: string;
+  /** Opens the route to the office, on a detail screen. */
+  readonly route: (() => void) | undefined = undefined;
   private readonly mapArea = viewChild.required<ElementRef<HTMLElement>>('map');
 
   /** Each entry builds a new map, so markers never pile up. */

@@ -1,5 +1,5 @@
-import { afterNextRender, type Injector } from '@angular/core';
-import { listWindow, type ListWindow } from '../shared/virtual-list.logic';
+import { afterNextRender, ChangeDetectorRef, inject, Injector } from '@angular/core';
+import { listWindow, type ListWindow } from './virtual-list.logic';
 
 export interface CardWindowOptions<T> {
   /** Height taken for a card not yet drawn. */
@@ -14,7 +14,7 @@ export interface CardWindowOptions<T> {
 }
 
 /**
- * The cards of a long list near the visible part: two spacers stand for the
+ * The office cards of a long list (Minha or Chaharit) near the visible part: two spacers stand for the
  * others. Drawn cards are measured (again when they change size) and the
  * window computed again when a height differs from what was taken.
  */
@@ -26,6 +26,7 @@ export class CardWindow<T> {
   private scrollTop = 0;
   private viewport = 800;
   private destroyed = false;
+  /** Cards change height after they are first drawn (fonts, components upgrading): they are measured again then. */
   private readonly resizes = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => this.measure());
   private readonly observed = new Set<HTMLElement>();
 
@@ -53,7 +54,7 @@ export class CardWindow<T> {
       scrollTop: this.scrollTop - (box ? box.offsetTop : 0), viewport: this.viewport, overscan: this.o.overscan,
     });
     changed ||= w.start !== this.window.start || w.end !== this.window.end
-      || w.padTop !== this.window.padTop || w.padBottom !== this.window.padBottom;
+      || w.padTop !== this.window.padTop || w.padBottom !== this.window.padBottom || this.visible.length !== w.end - w.start;
     this.window = w;
     if (changed) this.visible = items.slice(w.start, w.end);
     this.o.redraw();
@@ -94,4 +95,13 @@ export class CardWindow<T> {
       if (!this.observed.has(el)) { this.resizes.observe(el); this.observed.add(el); }
     }
   }
+}
+
+/**
+ * The card window of a screen, redrawn through the screen's change detection;
+ * called where the screen's services are injected (a field initialiser).
+ */
+export function screenCardWindow<T>(o: Omit<CardWindowOptions<T>, 'injector' | 'redraw'>): CardWindow<T> {
+  const cdr = inject(ChangeDetectorRef);
+  return new CardWindow<T>({ ...o, injector: inject(Injector), redraw: () => cdr.markForCheck() });
 }
