@@ -268,7 +268,13 @@ describe('returns, failures and maps', () => {
 
 describe('Saturday refresh', () => {
   it('on a Saturday the place is read again every 2000 ms, once even after a return from another tab', async () => {
-    const { page, context, f } = await open({ position: PARIS, now: '2026-12-26T10:00:00+01:00' });
+    // A stored place, so that a position answer outrun by the fast-forwarded page clock falls back
+    // to it instead of raising the city prompt over the tab bar.
+    const { page, context, f } = await open({
+      position: PARIS,
+      now: '2026-12-26T10:00:00+01:00',
+      storage: { currentlocation: JSON.stringify({ countryCode: 'FR', isIsrael: false, ville: 'Paris', ...PARIS, villeLocation: 'Paris' }) },
+    });
     await f.countPositionRequests();
     await page.clock.pauseAt(new Date('2026-12-26T10:00:01+01:00'));
     await f.home();
