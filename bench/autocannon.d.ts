@@ -7,7 +7,17 @@ declare module 'autocannon' {
     workers?: number;
     requests?: { method?: string; path: string }[];
   }
-  interface Histogram { average: number; p50: number; p99: number }
-  interface Result { requests: Histogram; latency: Histogram; errors: number; non2xx: number; timeouts: number }
+  interface Histogram {
+    average: number;
+    p50: number;
+    p99: number;
+  }
+  interface Result {
+    requests: Histogram;
+    latency: Histogram;
+    errors: number;
+    non2xx: number;
+    timeouts: number;
+  }
   export default function autocannon(opts: Options): Promise<Result>;
 }

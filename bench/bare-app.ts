@@ -14,32 +14,54 @@ const ICONS = ['triangle', 'ellipse', 'square', 'star', 'heart'];
 
 function files(): Record<string, string> {
   const f: Record<string, string> = {};
-  f['angular.json'] = JSON.stringify({
-    version: 1,
-    cli: { analytics: false },
-    projects: {
-      bare: {
-        projectType: 'application', root: '', sourceRoot: 'src',
-        architect: {
-          build: {
-            builder: '@angular/build:application',
-            options: {
-              outputPath: 'dist', index: 'src/index.html', browser: 'src/main.ts', tsConfig: 'tsconfig.json',
-              styles: ['src/global.css'], outputHashing: 'all',
-              budgets: [],
+  f['angular.json'] = JSON.stringify(
+    {
+      version: 1,
+      cli: { analytics: false },
+      projects: {
+        bare: {
+          projectType: 'application',
+          root: '',
+          sourceRoot: 'src',
+          architect: {
+            build: {
+              builder: '@angular/build:application',
+              options: {
+                outputPath: 'dist',
+                index: 'src/index.html',
+                browser: 'src/main.ts',
+                tsConfig: 'tsconfig.json',
+                styles: ['src/global.css'],
+                outputHashing: 'all',
+                budgets: [],
+              },
             },
           },
         },
       },
     },
-  }, null, 2);
-  f['tsconfig.json'] = JSON.stringify({
-    compilerOptions: {
-      strict: true, target: 'ES2022', module: 'preserve', moduleResolution: 'bundler', lib: ['ES2022', 'dom'],
-      experimentalDecorators: true, importHelpers: true, skipLibCheck: true, isolatedModules: true, types: [],
+    null,
+    2,
+  );
+  f['tsconfig.json'] = JSON.stringify(
+    {
+      compilerOptions: {
+        strict: true,
+        target: 'ES2022',
+        module: 'preserve',
+        moduleResolution: 'bundler',
+        lib: ['ES2022', 'dom'],
+        experimentalDecorators: true,
+        importHelpers: true,
+        skipLibCheck: true,
+        isolatedModules: true,
+        types: [],
+      },
+      files: ['src/main.ts'],
     },
-    files: ['src/main.ts'],
-  }, null, 2);
+    null,
+    2,
+  );
   f['src/index.html'] = `<!doctype html>
 <html lang="fr">
 <head>
@@ -51,8 +73,10 @@ function files(): Record<string, string> {
 <body><app-root></app-root></body>
 </html>
 `;
-  f['src/global.css'] = ['core', 'normalize', 'structure', 'typography', 'padding', 'flex-utils', 'display']
-    .map((c) => `@import '@ionic/angular/css/${c}.css';`).join('\n') + '\n';
+  f['src/global.css'] =
+    ['core', 'normalize', 'structure', 'typography', 'padding', 'flex-utils', 'display']
+      .map((c) => `@import '@ionic/angular/css/${c}.css';`)
+      .join('\n') + '\n';
   f['src/main.ts'] = `import { Component, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { provideRouter, type Routes } from '@angular/router';
@@ -121,7 +145,9 @@ export function buildBareApp(root: string): string {
   }
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
   execFileSync(join(root, 'node_modules/.bin/ng'), ['build'], {
-    cwd: dir, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+    cwd: dir,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
   });
   return join(dir, 'dist', 'browser');
 }

@@ -29,11 +29,21 @@ const CONTACTS = [
 
 function offices(n: number): Minian[] {
   return Array.from({ length: n }, (_, i) => ({
-    id: i + 1, nom: `Synagogue n° ${i + 1}`, rue: `${i + 1} rue des Rosiers`, codePostal: '75004', ville: 'Paris',
-    latitude: 48.85 + (i % 100) / 1000, longitude: 2.35 + Math.floor(i / 100) / 1000, distance: (i / 10).toFixed(2),
+    id: i + 1,
+    nom: `Synagogue n° ${i + 1}`,
+    rue: `${i + 1} rue des Rosiers`,
+    codePostal: '75004',
+    ville: 'Paris',
+    latitude: 48.85 + (i % 100) / 1000,
+    longitude: 2.35 + Math.floor(i / 100) / 1000,
+    distance: (i / 10).toFixed(2),
     horaire: i % 17 === 0 ? '00:00:00' : `1${6 + (i % 3)}:${String((i * 5) % 60).padStart(2, '0')}:00`,
-    jour: 'Du dimanche au jeudi', office: 'Synagogue', contact: CONTACTS[i % CONTACTS.length],
-    informations: 'Arvith à la suite.', debut: '20/12/2026', fin: '26/12/2026',
+    jour: 'Du dimanche au jeudi',
+    office: 'Synagogue',
+    contact: CONTACTS[i % CONTACTS.length],
+    informations: 'Arvith à la suite.',
+    debut: '20/12/2026',
+    fin: '26/12/2026',
   }));
 }
 
@@ -67,11 +77,19 @@ if (!process.argv.includes('--no-browser')) {
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
   });
 
-  interface Render { firstCardMs: number; built: number; scrollMs: number; builtAtEnd: number; lastShown: string }
+  interface Render {
+    firstCardMs: number;
+    built: number;
+    scrollMs: number;
+    builtAtEnd: number;
+    lastShown: string;
+  }
 
   async function render(list: Minian[]): Promise<Render> {
     const context = await browser.newContext({
-      geolocation: { latitude: 48.8566, longitude: 2.3522 }, permissions: ['geolocation'], viewport: { width: 400, height: 800 },
+      geolocation: { latitude: 48.8566, longitude: 2.3522 },
+      permissions: ['geolocation'],
+      viewport: { width: 400, height: 800 },
     });
     const page: Page = await context.newPage();
     await page.route('**/orvane/aroundMinhaJson.php*', (route) => route.fulfill({ json: list }));
@@ -87,7 +105,9 @@ if (!process.argv.includes('--no-browser')) {
     const built = await cards.count();
     // Scroll to the end in screen-sized steps, as a finger would.
     const t1 = performance.now();
-    const scroller = await page.locator('app-orvane-message ion-content').evaluateHandle((c) => (c as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement());
+    const scroller = await page
+      .locator('app-orvane-message ion-content')
+      .evaluateHandle((c) => (c as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement());
     for (;;) {
       const atEnd = await scroller.evaluate((el) => {
         el.scrollTop += el.clientHeight;
@@ -120,7 +140,13 @@ if (!process.argv.includes('--no-browser')) {
   const med = (rs: Render[], k: 'firstCardMs' | 'scrollMs') => median(rs.map((r) => r[k]));
   const last = rBig[rBig.length - 1];
   const keptBig = kept(big);
-  console.log(`first card of ${keptBig.length} offices: median ${med(rBig, 'firstCardMs').toFixed(0)} ms; of 40 offices: ${med(rSmall, 'firstCardMs').toFixed(0)} ms; ratio ${(med(rBig, 'firstCardMs') / med(rSmall, 'firstCardMs')).toFixed(2)}×`);
-  console.log(`cards built: ${last.built} at the top, ${last.builtAtEnd} at the end, of ${keptBig.length} (target: well under the whole list: ${last.builtAtEnd < keptBig.length / 10 ? 'met' : 'NOT met'})`);
-  console.log(`scroll to the end: median ${med(rBig, 'scrollMs').toFixed(0)} ms for ${keptBig.length} offices, ${(med(rBig, 'scrollMs') / keptBig.length).toFixed(2)} ms per office; last card "${last.lastShown}" (expected "${keptBig[keptBig.length - 1].nom}")`);
+  console.log(
+    `first card of ${keptBig.length} offices: median ${med(rBig, 'firstCardMs').toFixed(0)} ms; of 40 offices: ${med(rSmall, 'firstCardMs').toFixed(0)} ms; ratio ${(med(rBig, 'firstCardMs') / med(rSmall, 'firstCardMs')).toFixed(2)}×`,
+  );
+  console.log(
+    `cards built: ${last.built} at the top, ${last.builtAtEnd} at the end, of ${keptBig.length} (target: well under the whole list: ${last.builtAtEnd < keptBig.length / 10 ? 'met' : 'NOT met'})`,
+  );
+  console.log(
+    `scroll to the end: median ${med(rBig, 'scrollMs').toFixed(0)} ms for ${keptBig.length} offices, ${(med(rBig, 'scrollMs') / keptBig.length).toFixed(2)} ms per office; last card "${last.lastShown}" (expected "${keptBig[keptBig.length - 1].nom}")`,
+  );
 }

@@ -24,7 +24,8 @@ if (!existsSync(BIN)) {
   execFileSync('npm', ['install', '--no-audit', '--no-fund', 'lighthouse@12'], { cwd: DIR, stdio: 'inherit' });
 }
 
-if (!process.argv.includes('--no-build')) execFileSync('npx', ['ng', 'build', '--configuration', 'local'], { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] });
+if (!process.argv.includes('--no-build'))
+  execFileSync('npx', ['ng', 'build', '--configuration', 'local'], { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] });
 const bareWww = buildBareApp(ROOT);
 const { precompress } = await import('../server/static-files');
 await precompress(WWW);
@@ -35,13 +36,27 @@ const servers = {
   bare: await startServer({ port: 0, www: bareWww, dbPath: ':memory:' }),
 };
 
-interface Report { categories: { performance: { score: number } }; audits: Record<string, { numericValue?: number }> }
+interface Report {
+  categories: { performance: { score: number } };
+  audits: Record<string, { numericValue?: number }>;
+}
 
 /** Asynchronous: the two servers answer from this very process. */
 async function lighthouse(url: string): Promise<Report> {
   const out = join(DIR, 'report.json');
-  await promisify(execFile)(BIN, [url, '--quiet', '--only-categories=performance', '--output=json', `--output-path=${out}`,
-    `--chrome-path=${chromiumPath()}`, '--chrome-flags=--headless=new --no-sandbox --disable-gpu'], { timeout: 180_000, maxBuffer: 64 * 1024 * 1024 });
+  await promisify(execFile)(
+    BIN,
+    [
+      url,
+      '--quiet',
+      '--only-categories=performance',
+      '--output=json',
+      `--output-path=${out}`,
+      `--chrome-path=${chromiumPath()}`,
+      '--chrome-flags=--headless=new --no-sandbox --disable-gpu',
+    ],
+    { timeout: 180_000, maxBuffer: 64 * 1024 * 1024 },
+  );
   return JSON.parse(readFileSync(out, 'utf8')) as Report;
 }
 
@@ -57,7 +72,9 @@ try {
 const score = (rs: Report[]) => median(rs.map((r) => Math.round(r.categories.performance.score * 100)));
 const audit = (rs: Report[], id: string) => median(rs.map((r) => r.audits[id]?.numericValue ?? NaN));
 for (const k of ['orvane', 'bare'] as const) {
-  console.log(`Lighthouse mobile, ${k === 'orvane' ? 'Orvane' : 'bare Ionic'}: performance ${score(scores[k])} (median of ${RUNS}); FCP ${(audit(scores[k], 'first-contentful-paint') / 1000).toFixed(1)} s, LCP ${(audit(scores[k], 'largest-contentful-paint') / 1000).toFixed(1)} s, TBT ${audit(scores[k], 'total-blocking-time').toFixed(0)} ms`);
+  console.log(
+    `Lighthouse mobile, ${k === 'orvane' ? 'Orvane' : 'bare Ionic'}: performance ${score(scores[k])} (median of ${RUNS}); FCP ${(audit(scores[k], 'first-contentful-paint') / 1000).toFixed(1)} s, LCP ${(audit(scores[k], 'largest-contentful-paint') / 1000).toFixed(1)} s, TBT ${audit(scores[k], 'total-blocking-time').toFixed(0)} ms`,
+  );
 }
 const o = score(scores.orvane);
 console.log(`target ≥ 90: ${o >= 90 ? 'met' : 'NOT met'}; ratio to the bare app ${(o / score(scores.bare)).toFixed(2)}`);

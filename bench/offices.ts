@@ -25,9 +25,41 @@ const CENTRES: [string, string, number, number][] = [
   ['Anvers', 'Belgique', 51.2194, 4.4025],
 ];
 
-const MINHA_COLUMNS = ['id', 'nom', 'rue', 'code_postal', 'ville', 'latitude', 'longitude', 'jour', 'office', 'contact', 'informations', 'arvith', 'semaines'];
-const CHAHARIT_COLUMNS = ['id', 'nom', 'rue', 'code_postal', 'ville', 'pays', 'latitude', 'longitude', 'heure',
-  'dimanche', 'lundi', 'mardi', 'roch', 'ferie', 'chabbat', 'contact', 'informations', 'horaire'];
+const MINHA_COLUMNS = [
+  'id',
+  'nom',
+  'rue',
+  'code_postal',
+  'ville',
+  'latitude',
+  'longitude',
+  'jour',
+  'office',
+  'contact',
+  'informations',
+  'arvith',
+  'semaines',
+];
+const CHAHARIT_COLUMNS = [
+  'id',
+  'nom',
+  'rue',
+  'code_postal',
+  'ville',
+  'pays',
+  'latitude',
+  'longitude',
+  'heure',
+  'dimanche',
+  'lundi',
+  'mardi',
+  'roch',
+  'ferie',
+  'chabbat',
+  'contact',
+  'informations',
+  'horaire',
+];
 
 /**
  * `count` Minha offices spread over the Paris region and `count` Chaharit
@@ -38,14 +70,44 @@ export function generatedRows(count: number): { minha: unknown[][]; chaharit: un
   const minha: unknown[][] = [];
   const chaharit: unknown[][] = [];
   for (let i = 0; i < count; i++) {
-    minha.push([100_000 + i, `Office d'essai ${i}`, `${1 + (i % 200)} rue d'essai`, `9${String(i % 5000).padStart(4, '0')}`, 'Essai',
-      48.55 + rnd() * 0.6, 1.95 + rnd() * 0.85, 'Du dimanche au jeudi', 'Synagogue', '01 99 00 00 00', '', 'Oui',
-      JSON.stringify(['16:45', '16:50', '00:00'])]);
+    minha.push([
+      100_000 + i,
+      `Office d'essai ${i}`,
+      `${1 + (i % 200)} rue d'essai`,
+      `9${String(i % 5000).padStart(4, '0')}`,
+      'Essai',
+      48.55 + rnd() * 0.6,
+      1.95 + rnd() * 0.85,
+      'Du dimanche au jeudi',
+      'Synagogue',
+      '01 99 00 00 00',
+      '',
+      'Oui',
+      JSON.stringify(['16:45', '16:50', '00:00']),
+    ]);
     const [ville, pays, lat, lon] = CENTRES[i % CENTRES.length];
     const clock = i % 3 === 0 ? 0 : 1;
     const t = (h: number) => (clock ? `0${h}:${String(5 * (i % 12)).padStart(2, '0')}` : '30');
-    chaharit.push([100_000 + i, `Chaharit d'essai ${i}`, `${1 + (i % 300)} rue d'essai`, '00000', `${ville} ${i % 40}`, pays,
-      lat + (rnd() - 0.5) * 0.8, lon + (rnd() - 0.5) * 1.1, clock, t(7), t(6), t(7), t(6), t(8), t(8), '', '', null]);
+    chaharit.push([
+      100_000 + i,
+      `Chaharit d'essai ${i}`,
+      `${1 + (i % 300)} rue d'essai`,
+      '00000',
+      `${ville} ${i % 40}`,
+      pays,
+      lat + (rnd() - 0.5) * 0.8,
+      lon + (rnd() - 0.5) * 1.1,
+      clock,
+      t(7),
+      t(6),
+      t(7),
+      t(6),
+      t(8),
+      t(8),
+      '',
+      '',
+      null,
+    ]);
   }
   return { minha, chaharit };
 }
@@ -56,7 +118,9 @@ const placeholders = (n: number) => Array(n).fill('?').join(', ');
 export function generateOffices(db: Database.Database, count: number): void {
   const { minha, chaharit } = generatedRows(count);
   const insMinha = db.prepare(`INSERT INTO minha_office (${MINHA_COLUMNS.join(', ')}) VALUES (${placeholders(MINHA_COLUMNS.length)})`);
-  const insChaharit = db.prepare(`INSERT INTO chaharit_office (${CHAHARIT_COLUMNS.join(', ')}) VALUES (${placeholders(CHAHARIT_COLUMNS.length)})`);
+  const insChaharit = db.prepare(
+    `INSERT INTO chaharit_office (${CHAHARIT_COLUMNS.join(', ')}) VALUES (${placeholders(CHAHARIT_COLUMNS.length)})`,
+  );
   db.transaction(() => {
     for (const r of minha) insMinha.run(...r);
     for (const r of chaharit) insChaharit.run(...r);
@@ -69,12 +133,14 @@ export async function generateOfficesPostgres(url: string, count: number): Promi
   const client = new pg.Client({ connectionString: url });
   await client.connect();
   try {
-    const types = (cols: string[]) => cols.map((c) =>
-      ['id', 'heure'].includes(c) ? 'integer' : ['latitude', 'longitude'].includes(c) ? 'double precision' : 'text');
+    const types = (cols: string[]) =>
+      cols.map((c) => (['id', 'heure'].includes(c) ? 'integer' : ['latitude', 'longitude'].includes(c) ? 'double precision' : 'text'));
     const insert = async (table: string, cols: string[], rows: unknown[][]) => {
       const t = types(cols);
-      await client.query(`INSERT INTO ${table} (${cols.join(', ')}) SELECT * FROM unnest(${t.map((ty, i) => `$${i + 1}::${ty}[]`).join(', ')})`,
-        cols.map((_, i) => rows.map((r) => r[i])));
+      await client.query(
+        `INSERT INTO ${table} (${cols.join(', ')}) SELECT * FROM unnest(${t.map((ty, i) => `$${i + 1}::${ty}[]`).join(', ')})`,
+        cols.map((_, i) => rows.map((r) => r[i])),
+      );
     };
     await client.query('BEGIN');
     await insert('minha_office', MINHA_COLUMNS, minha);

@@ -15,9 +15,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { readTextAsset } from '../src/app/services/assets';
 import { FetchHttp } from '../src/platform/browser/http';
-import {
-  PriereAuto, findTextToDisplay, parseTable, rowsForDay, tablePath, todayCell,
-} from '../src/sidour/prayer-file.logic';
+import { PriereAuto, findTextToDisplay, parseTable, rowsForDay, tablePath, todayCell } from '../src/sidour/prayer-file.logic';
 import { TABLE_NAMES, tableRows, toCsv } from '../tools/sidour/tables';
 import { ROOT } from '../e2e/harness';
 
@@ -25,7 +23,9 @@ const RUNS = 41;
 const NOW = new Date(2026, 11, 23, 19, 30);
 const MEAL = { plag: { hour: 15, minute: 50 }, nightfall: { hour: 17, minute: 45 } };
 const TABLES: [string, PriereAuto][] = [
-  ['MinhaHebreu', PriereAuto.MINHA], ['ArvithPhonetique', PriereAuto.ARVITH], ['BirkatHebreu', PriereAuto.BIRKAT],
+  ['MinhaHebreu', PriereAuto.MINHA],
+  ['ArvithPhonetique', PriereAuto.ARVITH],
+  ['BirkatHebreu', PriereAuto.BIRKAT],
 ];
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
@@ -68,7 +68,7 @@ async function time(f: () => Promise<unknown>): Promise<number> {
 }
 
 for (const [table, priere] of TABLES) {
-  if (await openNow(table, priere) !== await openBefore(table, priere)) throw new Error(`${table}: the two layouts decide differently`);
+  if ((await openNow(table, priere)) !== (await openBefore(table, priere))) throw new Error(`${table}: the two layouts decide differently`);
   const yearFile = tablePath(table, NOW);
   const single = `assets/html/${table}.csv`;
   const s = { now: [] as number[], base: [] as number[], before: [] as number[], baseBefore: [] as number[] };
@@ -80,7 +80,11 @@ for (const [table, priere] of TABLES) {
   }
   const [n, b, o, ob] = [median(s.now), median(s.base), median(s.before), median(s.baseBefore)];
   const kb = async (p: string) => ((await wireBytes(p)) / 1024).toFixed(1);
-  console.log(`${table}: opening ${n.toFixed(2)} ms, fetch + split of its raw table ${b.toFixed(2)} ms; ratio ${(n / b).toFixed(2)}× (target ≤ 1.5×: ${n <= 1.5 * b ? 'met' : 'NOT met'}); ${await kb(yearFile)} KB over the wire`);
-  console.log(`${' '.repeat(table.length)}  former single table: opening ${o.toFixed(2)} ms, its fetch + split ${ob.toFixed(2)} ms; ratio ${(o / ob).toFixed(2)}×; ${await kb(single)} KB over the wire; opening now ${(o / n).toFixed(1)}× faster`);
+  console.log(
+    `${table}: opening ${n.toFixed(2)} ms, fetch + split of its raw table ${b.toFixed(2)} ms; ratio ${(n / b).toFixed(2)}× (target ≤ 1.5×: ${n <= 1.5 * b ? 'met' : 'NOT met'}); ${await kb(yearFile)} KB over the wire`,
+  );
+  console.log(
+    `${' '.repeat(table.length)}  former single table: opening ${o.toFixed(2)} ms, its fetch + split ${ob.toFixed(2)} ms; ratio ${(o / ob).toFixed(2)}×; ${await kb(single)} KB over the wire; opening now ${(o / n).toFixed(1)}× faster`,
+  );
 }
 await server.close();

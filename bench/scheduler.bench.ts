@@ -26,7 +26,10 @@ let planned = 0;
 const notifications: LocalNotificationsPort = {
   checkPermissions: async () => ({ display: 'granted' }),
   requestPermissions: async () => ({ display: 'granted' }),
-  schedule: async (list) => { planned += list.length; return true; },
+  schedule: async (list) => {
+    planned += list.length;
+    return true;
+  },
   getPending: async () => [],
   cancel: async () => undefined,
   createChannel: async () => true,
@@ -34,7 +37,10 @@ const notifications: LocalNotificationsPort = {
 
 function scheduler(now: Date): Scheduler {
   const s = new Scheduler({
-    prefs: new FakeKeyValueStore(), notifications, platform: fakePlatform('web'), clock: new FakeTime(now),
+    prefs: new FakeKeyValueStore(),
+    notifications,
+    platform: fakePlatform('web'),
+    clock: new FakeTime(now),
     readAsset: async () => CSV,
   });
   s.latitude = LAT;
@@ -53,11 +59,20 @@ function bareCalendar(y: number, m: number, d: number): ComplexZmanimCalendar {
 
 function bareZmanim(cal: ComplexZmanimCalendar): number {
   let n = 0;
-  const add = (x: { valueOf(): number } | null) => { n += x ? x.valueOf() % 7 : 1; };
-  add(cal.getAlosHashachar()); add(cal.getMisheyakir11Degrees()); add(cal.getSunrise());
-  add(cal.getSofZmanShmaGRA()); add(cal.getSofZmanTfilaMGA()); add(cal.getSofZmanTfilaGRA());
-  add(cal.getChatzosAsHalfDay()); add(cal.getMinchaGedola(cal.getSunrise(), cal.getSunset(), true));
-  add(cal.getPlagHamincha(cal.getSunrise(), cal.getSunset(), true)); add(cal.getSunset()); add(cal.getTzais());
+  const add = (x: { valueOf(): number } | null) => {
+    n += x ? x.valueOf() % 7 : 1;
+  };
+  add(cal.getAlosHashachar());
+  add(cal.getMisheyakir11Degrees());
+  add(cal.getSunrise());
+  add(cal.getSofZmanShmaGRA());
+  add(cal.getSofZmanTfilaMGA());
+  add(cal.getSofZmanTfilaGRA());
+  add(cal.getChatzosAsHalfDay());
+  add(cal.getMinchaGedola(cal.getSunrise(), cal.getSunset(), true));
+  add(cal.getPlagHamincha(cal.getSunrise(), cal.getSunset(), true));
+  add(cal.getSunset());
+  add(cal.getTzais());
   add(cal.getTzaisGeonim7Point083Degrees());
   return n;
 }
@@ -86,7 +101,10 @@ function bareReplanning(now: Date): number {
     const jc = new JewishCalendar();
     jc.setGregorianDate(d.getFullYear(), d.getMonth(), d.getDate());
     if (jc.getDayOfOmer() > 0 || k === 3) {
-      n += bareCalendar(d.getFullYear(), d.getMonth() + 1, d.getDate()).getTzaisGeonim7Point083Degrees()!.valueOf() % 7;
+      n +=
+        bareCalendar(d.getFullYear(), d.getMonth() + 1, d.getDate())
+          .getTzaisGeonim7Point083Degrees()!
+          .valueOf() % 7;
     }
   }
   return n;
@@ -116,7 +134,12 @@ async function time(runs: number, fn: () => unknown): Promise<number> {
 const daySched = scheduler(DAY);
 const planSched = scheduler(OMER_EVE);
 for (const t of ORDRE_DU_JOUR) {
-  await planSched.saveAlarme(t, joursVides().map((j) => ({ ...j, checked: true })), 'Défaut 2 Sec', 5);
+  await planSched.saveAlarme(
+    t,
+    joursVides().map((j) => ({ ...j, checked: true })),
+    'Défaut 2 Sec',
+    5,
+  );
 }
 await planSched.saveAlarmeOmer(true);
 planned = 0;
@@ -124,8 +147,14 @@ await planSched.reinitAlarm();
 const perReplanning = planned;
 
 // warm up both sides before measuring
-for (let i = 0; i < 30; i++) { bareDay(); await schedulerDay(daySched); }
-for (let i = 0; i < 5; i++) { bareReplanning(OMER_EVE); await planSched.reinitAlarm(); }
+for (let i = 0; i < 30; i++) {
+  bareDay();
+  await schedulerDay(daySched);
+}
+for (let i = 0; i < 5; i++) {
+  bareReplanning(OMER_EVE);
+  await planSched.reinitAlarm();
+}
 
 const RUNS = 200;
 const dayBare = await time(RUNS, bareDay);
@@ -134,7 +163,11 @@ const planBare = await time(40, () => bareReplanning(OMER_EVE));
 const planOurs = await time(40, () => planSched.reinitAlarm());
 
 const ratio = (a: number, b: number) => (a / b).toFixed(2);
-console.log(`full Horaires day: ${dayOurs.toFixed(3)} ms (bare calls ${dayBare.toFixed(3)} ms), ratio ${ratio(dayOurs, dayBare)}× `
-  + `(targets: < 2×: ${dayOurs < 2 * dayBare ? 'met' : 'NOT met'}; < 5 ms: ${dayOurs < 5 ? 'met' : 'NOT met'})`);
-console.log(`re-planning, ${perReplanning} notifications: ${planOurs.toFixed(2)} ms (bare calls ${planBare.toFixed(2)} ms), `
-  + `ratio ${ratio(planOurs, planBare)}× (target < 2×: ${planOurs < 2 * planBare ? 'met' : 'NOT met'})`);
+console.log(
+  `full Horaires day: ${dayOurs.toFixed(3)} ms (bare calls ${dayBare.toFixed(3)} ms), ratio ${ratio(dayOurs, dayBare)}× ` +
+    `(targets: < 2×: ${dayOurs < 2 * dayBare ? 'met' : 'NOT met'}; < 5 ms: ${dayOurs < 5 ? 'met' : 'NOT met'})`,
+);
+console.log(
+  `re-planning, ${perReplanning} notifications: ${planOurs.toFixed(2)} ms (bare calls ${planBare.toFixed(2)} ms), ` +
+    `ratio ${ratio(planOurs, planBare)}× (target < 2×: ${planOurs < 2 * planBare ? 'met' : 'NOT met'})`,
+);

@@ -38,16 +38,24 @@ const CONNECTIONS = 64;
 const LOOPERS = 8;
 const GENERATED = 10_000;
 
-interface Server { url: string; child: ChildProcess; stop(): Promise<void> }
+interface Server {
+  url: string;
+  child: ChildProcess;
+  stop(): Promise<void>;
+}
 
 function startServer(dbPath: string, www: string, workers = 1): Promise<Server> {
   const extra = workers > 1 ? ['--workers', String(workers)] : [];
-  const child = spawn(process.execPath, ['--import', 'tsx', join(SERVER_DIR, 'main.ts'), '--port', '0', '--db', dbPath, '--www', www, ...extra], {
-    cwd: ROOT,
-    stdio: ['ignore', 'pipe', 'inherit'],
-    // Request logging at info (one line per request into this process's pipe) would weigh on both sides alike.
-    env: { ...process.env, ORVANE_SERVER_ENV: 'local', ORVANE_LOG_LEVEL: 'warn' },
-  });
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', join(SERVER_DIR, 'main.ts'), '--port', '0', '--db', dbPath, '--www', www, ...extra],
+    {
+      cwd: ROOT,
+      stdio: ['ignore', 'pipe', 'inherit'],
+      // Request logging at info (one line per request into this process's pipe) would weigh on both sides alike.
+      env: { ...process.env, ORVANE_SERVER_ENV: 'local', ORVANE_LOG_LEVEL: 'warn' },
+    },
+  );
   return new Promise((resolveStart, reject) => {
     let out = '';
     child.stdout!.on('data', (chunk: Buffer) => {
@@ -57,11 +65,12 @@ function startServer(dbPath: string, www: string, workers = 1): Promise<Server> 
         resolveStart({
           url: m[1],
           child,
-          stop: () => new Promise((done) => {
-            if (child.exitCode !== null) return done();
-            child.once('exit', () => done());
-            child.kill('SIGTERM');
-          }),
+          stop: () =>
+            new Promise((done) => {
+              if (child.exitCode !== null) return done();
+              child.once('exit', () => done());
+              child.kill('SIGTERM');
+            }),
         });
       }
     });
@@ -69,7 +78,12 @@ function startServer(dbPath: string, www: string, workers = 1): Promise<Server> 
   });
 }
 
-interface Figures { rps: number; p50: number; p99: number; errors: number }
+interface Figures {
+  rps: number;
+  p50: number;
+  p99: number;
+  errors: number;
+}
 
 async function load(url: string, paths: string[], connections = CONNECTIONS, seconds = SECONDS): Promise<Figures> {
   const r = await autocannon({ url, connections, duration: seconds, requests: paths.map((path) => ({ method: 'GET', path })) });
@@ -81,15 +95,27 @@ const positions = Array.from({ length: 64 }, () => [48.6 + rnd() * 0.5, 2.0 + rn
 const q = (n: number) => String(Math.round(n * 1e5) / 1e5);
 
 const ENDPOINTS: [string, string[]][] = [
-  ['aroundMinhaJson.php (position)', positions.map(([a, b], i) => `/orvane/aroundMinhaJson.php?lat=${q(a)}&lon=${q(b)}${i % 2 ? '&heure=oui' : ''}`)],
-  ['aroundMinhaJson.php (ville)', ['Paris', 'Sarcelles', 'Lyon', '16e%20arrondissement'].map((v) => `/orvane/aroundMinhaJson.php?ville=${v}`)],
+  [
+    'aroundMinhaJson.php (position)',
+    positions.map(([a, b], i) => `/orvane/aroundMinhaJson.php?lat=${q(a)}&lon=${q(b)}${i % 2 ? '&heure=oui' : ''}`),
+  ],
+  [
+    'aroundMinhaJson.php (ville)',
+    ['Paris', 'Sarcelles', 'Lyon', '16e%20arrondissement'].map((v) => `/orvane/aroundMinhaJson.php?ville=${v}`),
+  ],
   ['getVilleJson.php', ['/orvane/getVilleJson.php?onlyRP=0', '/orvane/getVilleJson.php?onlyRP=1']],
   ['getFichiers.php', ['/orvane/getFichiers.php']],
   ['autourJSON.php (position)', positions.map(([a, b], i) => `/versionuk/autourJSON.php?lat=${q(a)}&lon=${q(b)}&page=${1 + (i % 3)}`)],
   ['autourJSON.php (ville)', ['Paris', 'Londres', 'New%20York'].map((v) => `/versionuk/autourJSON.php?ville=${v}&page=1`)],
   ['getVilleJSON.php (position)', positions.map(([a, b]) => `/versionuk/getVilleJSON.php?lat=${q(a)}&lon=${q(b)}`)],
   ['getPaysJSON.php', ['/versionuk/getPaysJSON.php']],
-  ['nextChaharitJSON.php', positions.map(([a, b], i) => `/version1/nextChaharitJSON.php?lat=${q(a)}&lon=${q(b)}&jour=${1 + (i % 7)}&rayon=20&heure=06:30&yaCritere=${i % 2}&page=1`)],
+  [
+    'nextChaharitJSON.php',
+    positions.map(
+      ([a, b], i) =>
+        `/version1/nextChaharitJSON.php?lat=${q(a)}&lon=${q(b)}&jour=${1 + (i % 7)}&rayon=20&heure=06:30&yaCritere=${i % 2}&page=1`,
+    ),
+  ],
 ];
 
 /** Eight clients, in a process of their own, each sending the next request as soon as the last is answered. */
@@ -129,7 +155,8 @@ async function staticTimes(url: string, path: string): Promise<{ p50: number; p9
 }
 
 const ratio = (a: number, b: number) => (b > 0 ? a / b : Infinity);
-const fmt = (f: Figures) => `${f.rps.toFixed(0).padStart(6)} req/s  p50 ${String(f.p50).padStart(4)} ms  p99 ${String(f.p99).padStart(5)} ms${f.errors ? `  (${f.errors} errors)` : ''}`;
+const fmt = (f: Figures) =>
+  `${f.rps.toFixed(0).padStart(6)} req/s  p50 ${String(f.p50).padStart(4)} ms  p99 ${String(f.p99).padStart(5)} ms${f.errors ? `  (${f.errors} errors)` : ''}`;
 
 async function runDataSet(label: string, generated: number): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'orvane-load-'));
@@ -159,7 +186,9 @@ async function runDataSet(label: string, generated: number): Promise<void> {
         const s = await load(server.url, [`/${twin}`]);
         const t = ratio(e.rps, s.rps);
         const p = ratio(e.p99, s.p99);
-        console.log(`${name.padEnd(32)} ${fmt(e).padEnd(44)} ${fmt(s).padEnd(44)} ×${t.toFixed(2)} ${t >= 0.5 ? 'ok' : 'LOW'}  ×${p.toFixed(2)} ${p <= 2 ? 'ok' : 'HIGH'}   (${body.byteLength} B)`);
+        console.log(
+          `${name.padEnd(32)} ${fmt(e).padEnd(44)} ${fmt(s).padEnd(44)} ×${t.toFixed(2)} ${t >= 0.5 ? 'ok' : 'LOW'}  ×${p.toFixed(2)} ${p <= 2 ? 'ok' : 'HIGH'}   (${body.byteLength} B)`,
+        );
       }
       const twin = '/twin-getFichiers-php.json';
       const alone = await staticTimes(server.url, twin);
@@ -169,7 +198,9 @@ async function runDataSet(label: string, generated: number): Promise<void> {
       child.kill();
       const r = ratio(busy.p50, alone.p50);
       const ms = (x: number) => x.toFixed(2);
-      console.log(`static p50, 4 clients: alone ${ms(alone.p50)} ms, with ${LOOPERS} clients looping on nextChaharitJSON.php ${ms(busy.p50)} ms: ×${r.toFixed(2)} ${r <= 1.2 ? 'ok' : 'HIGH'} (p99 ${ms(alone.p99)} → ${ms(busy.p99)} ms)`);
+      console.log(
+        `static p50, 4 clients: alone ${ms(alone.p50)} ms, with ${LOOPERS} clients looping on nextChaharitJSON.php ${ms(busy.p50)} ms: ×${r.toFixed(2)} ${r <= 1.2 ? 'ok' : 'HIGH'} (p99 ${ms(alone.p99)} → ${ms(busy.p99)} ms)`,
+      );
     } finally {
       await server.stop();
     }
@@ -184,7 +215,9 @@ async function runDataSet(label: string, generated: number): Promise<void> {
         const busy = await staticTimes(many.url, twin);
         child.kill();
         const r = ratio(busy.p50, alone.p50);
-        console.log(`the same with ${WORKERS} processes: alone ${alone.p50.toFixed(2)} ms, with the ${LOOPERS} clients ${busy.p50.toFixed(2)} ms: ×${r.toFixed(2)} ${r <= 1.2 ? 'ok' : 'HIGH'}`);
+        console.log(
+          `the same with ${WORKERS} processes: alone ${alone.p50.toFixed(2)} ms, with the ${LOOPERS} clients ${busy.p50.toFixed(2)} ms: ×${r.toFixed(2)} ${r <= 1.2 ? 'ok' : 'HIGH'}`,
+        );
       } finally {
         await many.stop();
       }

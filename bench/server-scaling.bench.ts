@@ -37,7 +37,8 @@ const SECONDS = Number(option('--seconds', '5'));
 const adminUrl = process.env.ORVANE_TEST_POSTGRES_URL;
 if (!adminUrl) {
   execFileSync('bash', [join(ROOT, 'scripts/with-postgres.sh'), process.execPath, '--import', 'tsx', SELF, ...process.argv.slice(2)], {
-    cwd: ROOT, stdio: 'inherit',
+    cwd: ROOT,
+    stdio: 'inherit',
   });
   process.exit(0);
 }
@@ -47,22 +48,30 @@ function startMain(args: string[], env: Record<string, string>): Promise<{ url: 
   delete childEnv.ORVANE_SERVER_ENV;
   // Request logging at info (one line per request into this process's pipe) would weigh on every point alike.
   childEnv.ORVANE_LOG_LEVEL = 'warn';
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', '0', '--www', '/nonexistent', ...args], {
-    cwd: ROOT, env: childEnv, stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  const child: ChildProcess = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'server/main.ts', '--port', '0', '--www', '/nonexistent', ...args],
+    {
+      cwd: ROOT,
+      env: childEnv,
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
   return new Promise((resolve, reject) => {
     let out = '';
     child.stdout!.on('data', (c: Buffer) => {
       out += c;
       const m = /Orvane: (http:\/\/127\.0\.0\.1:\d+\/)/.exec(out);
-      if (m) resolve({
-        url: m[1],
-        stop: () => new Promise((done) => {
-          child.removeAllListeners('exit');
-          child.once('exit', () => done());
-          child.kill('SIGTERM');
-        }),
-      });
+      if (m)
+        resolve({
+          url: m[1],
+          stop: () =>
+            new Promise((done) => {
+              child.removeAllListeners('exit');
+              child.once('exit', () => done());
+              child.kill('SIGTERM');
+            }),
+        });
     });
     child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
   });
@@ -76,10 +85,21 @@ const QUERIES: [string, string[]][] = [
   ['autourJSON.php', positions.map(([a, b], i) => `/versionuk/autourJSON.php?lat=${q(a)}&lon=${q(b)}&page=${1 + (i % 3)}`)],
 ];
 
-interface Figures { rps: number; p50: number; p99: number; errors: number }
+interface Figures {
+  rps: number;
+  p50: number;
+  p99: number;
+  errors: number;
+}
 
 async function load(url: string, paths: string[], seconds = SECONDS): Promise<Figures> {
-  const r = await autocannon({ url, connections: CONNECTIONS, duration: seconds, workers: 2, requests: paths.map((path) => ({ method: 'GET', path })) });
+  const r = await autocannon({
+    url,
+    connections: CONNECTIONS,
+    duration: seconds,
+    workers: 2,
+    requests: paths.map((path) => ({ method: 'GET', path })),
+  });
   return { rps: r.requests.average, p50: r.latency.p50, p99: r.latency.p99, errors: r.errors + r.non2xx + r.timeouts };
 }
 
@@ -119,10 +139,16 @@ try {
   await c.query('VACUUM ANALYZE');
   await c.end();
 
-  console.log(`${GENERATED} generated offices of each kind; ${CONNECTIONS} connections, ${SECONDS} s per point; ${cpus().length} processors`);
+  console.log(
+    `${GENERATED} generated offices of each kind; ${CONNECTIONS} connections, ${SECONDS} s per point; ${cpus().length} processors`,
+  );
   await measure('SQLite, 1 process', await startMain(['--db', dbPath], {}), results);
   for (const n of PROCESSES) {
-    await measure(`PostgreSQL, ${n} process${n > 1 ? 'es' : ''}`, await startMain(['--workers', String(n)], { ORVANE_DATABASE_URL: databaseUrl }), results);
+    await measure(
+      `PostgreSQL, ${n} process${n > 1 ? 'es' : ''}`,
+      await startMain(['--workers', String(n)], { ORVANE_DATABASE_URL: databaseUrl }),
+      results,
+    );
   }
 
   const reference = results.get('SQLite, 1 process')!;
@@ -133,8 +159,10 @@ try {
       const f = byQuery.get(name)!;
       const vsSqlite = f.rps / reference.get(name)!.rps;
       const vsOne = f.rps / onePg.get(name)!.rps;
-      console.log(`  ${label.padEnd(26)} ${f.rps.toFixed(0).padStart(6)} req/s  p50 ${String(f.p50).padStart(3)} ms  p99 ${String(f.p99).padStart(4)} ms` +
-        `   ×${vsSqlite.toFixed(2)} SQLite${label.startsWith('PostgreSQL') ? `   ×${vsOne.toFixed(2)} PostgreSQL 1 process` : ''}${f.errors ? `  (${f.errors} errors)` : ''}`);
+      console.log(
+        `  ${label.padEnd(26)} ${f.rps.toFixed(0).padStart(6)} req/s  p50 ${String(f.p50).padStart(3)} ms  p99 ${String(f.p99).padStart(4)} ms` +
+          `   ×${vsSqlite.toFixed(2)} SQLite${label.startsWith('PostgreSQL') ? `   ×${vsOne.toFixed(2)} PostgreSQL 1 process` : ''}${f.errors ? `  (${f.errors} errors)` : ''}`,
+      );
     }
   }
 } finally {

@@ -39,7 +39,10 @@ function startServerProcess(): Promise<{ url: string; stop(): void }> {
       config: { admin: ${JSON.stringify(ADMIN)}, publicBase: '', trustProxy: true, logLevel: 'silent' },
     });
     console.log('Orvane: ' + s.url);`;
-  const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] });
+  const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
+    cwd: ROOT,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   return new Promise((resolveUrl, reject) => {
     let out = '';
     child.stdout!.on('data', (chunk: Buffer) => {
@@ -61,7 +64,9 @@ async function guesses(base: string): Promise<void> {
   const attacker = async () => {
     while (next < GUESSES) {
       const i = next++;
-      const r = await fetch(new URL(`/orvane/getInfos.php?login=${ADMIN.login}&password=${hex(i)}`, base), { headers: { 'x-forwarded-for': '192.0.2.1' } });
+      const r = await fetch(new URL(`/orvane/getInfos.php?login=${ADMIN.login}&password=${hex(i)}`, base), {
+        headers: { 'x-forwarded-for': '192.0.2.1' },
+      });
       const body = (await r.json()) as { success?: string };
       counts.set(r.status, (counts.get(r.status) ?? 0) + 1);
       if (r.status === 200 && body.success === 'KO') evaluated++;
@@ -69,14 +74,20 @@ async function guesses(base: string): Promise<void> {
   };
   await Promise.all(Array.from({ length: GUESSERS }, attacker));
   const seconds = (performance.now() - t0) / 1000;
-  const right = await fetch(new URL(`/orvane/getInfos.php?login=${ADMIN.login}&password=${DIGEST}`, base), { headers: { 'x-forwarded-for': '192.0.2.1' } });
+  const right = await fetch(new URL(`/orvane/getInfos.php?login=${ADMIN.login}&password=${DIGEST}`, base), {
+    headers: { 'x-forwarded-for': '192.0.2.1' },
+  });
   console.log(`\n${GUESSES} wrong digests for one login from one address, ${GUESSERS} at a time`);
   console.log(`  answers by status             ${[...counts].map(([s, n]) => `${s}: ${n}`).join(', ')}`);
   console.log(`  guesses evaluated             ${evaluated} in ${seconds.toFixed(1)} s = ${(evaluated / seconds).toFixed(2)} guesses/s`);
   console.log(`  429 answers                   ${counts.get(429) ?? 0}`);
-  console.log(`  right digest right after      HTTP ${right.status}${right.status === 429 ? ' (the login stays locked until the lock-out ends)' : ''}`);
+  console.log(
+    `  right digest right after      HTTP ${right.status}${right.status === 429 ? ' (the login stays locked until the lock-out ends)' : ''}`,
+  );
   if ((counts.get(429) ?? 0) > 0) {
-    console.log(`  sustained ceiling             ${evaluated} guesses per lock-out period per login (15 min: ${(evaluated / 900).toFixed(4)} guesses/s)`);
+    console.log(
+      `  sustained ceiling             ${evaluated} guesses per lock-out period per login (15 min: ${(evaluated / 900).toFixed(4)} guesses/s)`,
+    );
   }
 }
 
@@ -95,7 +106,11 @@ async function malformed(base: string): Promise<void> {
     count(r.status);
   }
   for (const [body] of MALFORMED_TOKENS) {
-    const r = await fetch(new URL('/orvane/insertAndroidToken.php', base), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    const r = await fetch(new URL('/orvane/insertAndroidToken.php', base), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
     await r.arrayBuffer();
     count(r.status);
   }
@@ -108,7 +123,9 @@ async function malformed(base: string): Promise<void> {
     count(r.status);
   }
   const broken = await fetch(new URL('/orvane/updatePlanning.php', base), {
-    method: 'POST', body: '--broken\r\nnot multipart', headers: { 'content-type': 'multipart/form-data; boundary=broken' },
+    method: 'POST',
+    body: '--broken\r\nnot multipart',
+    headers: { 'content-type': 'multipart/form-data; boundary=broken' },
   });
   await broken.arrayBuffer();
   count(broken.status);
@@ -162,13 +179,18 @@ function startFlood(base: string): { stop(): Promise<string> } {
     process.send(statuses);`;
   const child = spawn(process.execPath, ['--input-type=module', '-e', script], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
   return {
-    stop: () => new Promise((done) => {
-      child.once('message', (m) => {
-        child.kill();
-        done(Object.entries(m as Record<string, number>).map(([s, n]) => `${s}: ${n}`).join(', '));
-      });
-      child.send('stop');
-    }),
+    stop: () =>
+      new Promise((done) => {
+        child.once('message', (m) => {
+          child.kill();
+          done(
+            Object.entries(m as Record<string, number>)
+              .map(([s, n]) => `${s}: ${n}`)
+              .join(', '),
+          );
+        });
+        child.send('stop');
+      }),
   };
 }
 
@@ -179,11 +201,16 @@ async function staticUnderSignIns(base: string): Promise<void> {
   await new Promise((r) => setTimeout(r, 1000));
   const busy = await staticLatencies(base, STATIC_SECONDS);
   const answered = await flood.stop();
-  const line = (t: number[]) => `p50 ${pct(t, 50).toFixed(2)} ms   p99 ${pct(t, 99).toFixed(2)} ms   ${(t.length / STATIC_SECONDS).toFixed(0)} req/s`;
-  console.log(`\nstatic file, 4 loops for ${STATIC_SECONDS} s, alone and beside ${IN_FLIGHT} sign-ins in flight (each a new login from a new address)`);
+  const line = (t: number[]) =>
+    `p50 ${pct(t, 50).toFixed(2)} ms   p99 ${pct(t, 99).toFixed(2)} ms   ${(t.length / STATIC_SECONDS).toFixed(0)} req/s`;
+  console.log(
+    `\nstatic file, 4 loops for ${STATIC_SECONDS} s, alone and beside ${IN_FLIGHT} sign-ins in flight (each a new login from a new address)`,
+  );
   console.log(`  alone (baseline)              ${line(quiet)}`);
   console.log(`  beside the sign-ins           ${line(busy)}`);
-  console.log(`  ratio to the baseline         p50 ×${(pct(busy, 50) / pct(quiet, 50)).toFixed(2)}   p99 ×${(pct(busy, 99) / pct(quiet, 99)).toFixed(2)}`);
+  console.log(
+    `  ratio to the baseline         p50 ×${(pct(busy, 50) / pct(quiet, 50)).toFixed(2)}   p99 ×${(pct(busy, 99) / pct(quiet, 99)).toFixed(2)}`,
+  );
   console.log(`  sign-ins answered meanwhile   ${answered}`);
 }
 

@@ -36,10 +36,14 @@ async function buildDatabase(path: string): Promise<void> {
 }
 
 function startServerProcess(dbPath: string): Promise<{ url: string; stop(): void }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', '0', '--db', dbPath, '--www', join(ROOT, 'no-web-build')], {
-    cwd: ROOT,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'server/main.ts', '--port', '0', '--db', dbPath, '--www', join(ROOT, 'no-web-build')],
+    {
+      cwd: ROOT,
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
   return new Promise((resolve, reject) => {
     let out = '';
     child.stdout!.on('data', (chunk: Buffer) => {
@@ -97,10 +101,14 @@ try {
     console.log(`\n${c} in flight`);
     console.log(`  static file (baseline)      p50 ${ms(s, 50)} ms   p99 ${ms(s, 99)} ms`);
     console.log(`  offices around a position   p50 ${ms(a, 50)} ms   p99 ${ms(a, 99)} ms`);
-    console.log(`  ratio to the static file    p50 ×${(percentile(a, 50) / percentile(s, 50)).toFixed(2)}   p99 ×${(percentile(a, 99) / percentile(s, 99)).toFixed(2)}`);
+    console.log(
+      `  ratio to the static file    p50 ×${(percentile(a, 50) / percentile(s, 50)).toFixed(2)}   p99 ×${(percentile(a, 99) / percentile(s, 99)).toFixed(2)}`,
+    );
     if (c === TARGET_CONCURRENCY) targetP99 = percentile(a, 99);
   }
-  console.log(`\ntarget: offices-around p99 under ${TARGET_P99_MS} ms with ${TARGET_CONCURRENCY} in flight: ${targetP99.toFixed(2)} ms, ${targetP99 < TARGET_P99_MS ? 'met' : 'NOT met'}`);
+  console.log(
+    `\ntarget: offices-around p99 under ${TARGET_P99_MS} ms with ${TARGET_CONCURRENCY} in flight: ${targetP99.toFixed(2)} ms, ${targetP99 < TARGET_P99_MS ? 'met' : 'NOT met'}`,
+  );
 } finally {
   server.stop();
   rmSync(dir, { recursive: true, force: true });

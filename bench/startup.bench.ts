@@ -57,17 +57,32 @@ const servers = {
 };
 const browser: Browser = await chromium.launch({
   executablePath: chromiumPath(),
-  args: ['--disable-gpu', '--disable-quic', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+  ],
 });
 
-interface Load { ms: number; bytes: number; requests: number; reloadMs?: number }
+interface Load {
+  ms: number;
+  bytes: number;
+  requests: number;
+  reloadMs?: number;
+}
 
 async function slowDown(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', {
-    offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8,
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6 * 1024 * 1024) / 8,
+    uploadThroughput: (750 * 1024) / 8,
   });
 }
 
@@ -123,8 +138,18 @@ const bytes = { o: m(loop.orvane, (l) => l.bytes), b: m(loop.bare, (l) => l.byte
 const reqs = { o: m(loop.orvane, (l) => l.requests), b: m(loop.bare, (l) => l.requests) };
 const reload = { o: m(phone.orvane, (l) => l.reloadMs!), b: m(phone.bare, (l) => l.reloadMs!) };
 
-console.log(`initial JavaScript: Orvane ${js.orvane.files} files ${(js.orvane.gzip / 1024).toFixed(1)} KB gzip; bare ${js.bare.files} files ${(js.bare.gzip / 1024).toFixed(1)} KB gzip; ratio ${ratio(js.orvane.gzip, js.bare.gzip)}`);
-console.log(`tab bar, loopback (median of ${RUNS_LOOPBACK}): Orvane ${tabLoop.o.toFixed(0)} ms, bare ${tabLoop.b.toFixed(0)} ms; ratio ${ratio(tabLoop.o, tabLoop.b)} (target ≤ 1.2×: ${verdict(tabLoop.o <= 1.2 * tabLoop.b)})`);
-console.log(`tab bar, slowed phone (median of ${RUNS_PHONE}): Orvane ${tabPhone.o.toFixed(0)} ms, bare ${tabPhone.b.toFixed(0)} ms; ratio ${ratio(tabPhone.o, tabPhone.b)} (target ≤ 1.2×: ${verdict(tabPhone.o <= 1.2 * tabPhone.b)})`);
-console.log(`bytes over the wire before the tab bar: Orvane ${(bytes.o / 1024).toFixed(0)} KB in ${reqs.o} requests, bare ${(bytes.b / 1024).toFixed(0)} KB in ${reqs.b} requests; ratio ${ratio(bytes.o, bytes.b)} (target ≤ 1.5×: ${verdict(bytes.o <= 1.5 * bytes.b)})`);
-console.log(`reload after one visit, slowed phone: Orvane ${reload.o.toFixed(0)} ms, bare ${reload.b.toFixed(0)} ms; ratio ${ratio(reload.o, reload.b)}`);
+console.log(
+  `initial JavaScript: Orvane ${js.orvane.files} files ${(js.orvane.gzip / 1024).toFixed(1)} KB gzip; bare ${js.bare.files} files ${(js.bare.gzip / 1024).toFixed(1)} KB gzip; ratio ${ratio(js.orvane.gzip, js.bare.gzip)}`,
+);
+console.log(
+  `tab bar, loopback (median of ${RUNS_LOOPBACK}): Orvane ${tabLoop.o.toFixed(0)} ms, bare ${tabLoop.b.toFixed(0)} ms; ratio ${ratio(tabLoop.o, tabLoop.b)} (target ≤ 1.2×: ${verdict(tabLoop.o <= 1.2 * tabLoop.b)})`,
+);
+console.log(
+  `tab bar, slowed phone (median of ${RUNS_PHONE}): Orvane ${tabPhone.o.toFixed(0)} ms, bare ${tabPhone.b.toFixed(0)} ms; ratio ${ratio(tabPhone.o, tabPhone.b)} (target ≤ 1.2×: ${verdict(tabPhone.o <= 1.2 * tabPhone.b)})`,
+);
+console.log(
+  `bytes over the wire before the tab bar: Orvane ${(bytes.o / 1024).toFixed(0)} KB in ${reqs.o} requests, bare ${(bytes.b / 1024).toFixed(0)} KB in ${reqs.b} requests; ratio ${ratio(bytes.o, bytes.b)} (target ≤ 1.5×: ${verdict(bytes.o <= 1.5 * bytes.b)})`,
+);
+console.log(
+  `reload after one visit, slowed phone: Orvane ${reload.o.toFixed(0)} ms, bare ${reload.b.toFixed(0)} ms; ratio ${ratio(reload.o, reload.b)}`,
+);

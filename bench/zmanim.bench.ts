@@ -15,7 +15,9 @@ import { loadCalculator } from '../src/shared/calculator';
 import { Scheduler } from '../src/shared/scheduler.service';
 import { MINUTE_RULES, TypeAlarme, applyMinuteRule, chemaMaFrom, truncateToMinute } from '../src/shared/zmanim.logic';
 
-const kz = ((KZ as unknown as { default?: typeof KZ }).default?.ComplexZmanimCalendar ? (KZ as unknown as { default: typeof KZ }).default : KZ) as typeof KZ;
+const kz = (
+  (KZ as unknown as { default?: typeof KZ }).default?.ComplexZmanimCalendar ? (KZ as unknown as { default: typeof KZ }).default : KZ
+) as typeof KZ;
 const PLACES = [
   { name: 'Paris', latitude: 48.8566, longitude: 2.3522 },
   { name: 'Jérusalem', latitude: 31.7683, longitude: 35.2137 },
@@ -46,25 +48,42 @@ function barePlace(p: (typeof PLACES)[number], year: number) {
   const jul = kz.DateTime.fromObject({ year, month: 7, day: 1, hour: 12 }, { zone } as never).offset;
   const lmt = (p.longitude * 4 - Math.min(jan, jul)) * 60_000;
   class Geo extends kz.GeoLocation {
-    override getLocalMeanTimeOffset(): number { return lmt; }
+    override getLocalMeanTimeOffset(): number {
+      return lmt;
+    }
   }
   const cal = new kz.ComplexZmanimCalendar(new Geo(p.name, p.latitude, p.longitude, 0, zone));
   const wall = (i: InstanceType<typeof KZ.DateTime> | null): LocalDateTime | null => {
     if (!i) return null;
-    const t = (i as unknown as { setZone(z: string): { year: number; month: number; day: number; hour: number; minute: number; second: number; millisecond: number } }).setZone(zone);
+    const t = (
+      i as unknown as {
+        setZone(z: string): { year: number; month: number; day: number; hour: number; minute: number; second: number; millisecond: number };
+      }
+    ).setZone(zone);
     return localDateTime(t.year, t.month, t.day, t.hour, t.minute, t.second, t.millisecond);
   };
   return (date: Date): (LocalDateTime | null)[] => {
-    cal.setDate(kz.DateTime.fromObject({ year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate(), hour: 12 }, { zone } as never) as never);
+    cal.setDate(
+      kz.DateTime.fromObject({ year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate(), hour: 12 }, {
+        zone,
+      } as never) as never,
+    );
     const sunrise = cal.getSunrise();
     const sunset = cal.getSunset();
     const dawn = cal.getAlosHashachar();
     const instants: Record<number, InstanceType<typeof KZ.DateTime> | null> = {
-      [TypeAlarme.AUBE]: dawn, [TypeAlarme.TEPHILINE]: cal.getMisheyakir11Degrees(), [TypeAlarme.SUNRISE]: sunrise,
-      [TypeAlarme.CHEMAGRA]: cal.getSofZmanShmaGRA(), [TypeAlarme.TEFILAMA]: cal.getSofZmanTfilaMGA(),
-      [TypeAlarme.TEFILAGRA]: cal.getSofZmanTfilaGRA(), [TypeAlarme.CHATZOS]: cal.getChatzosAsHalfDay(),
-      [TypeAlarme.MINHA]: cal.getMinchaGedola(sunrise, sunset, true), [TypeAlarme.PLAG]: cal.getPlagHamincha(sunrise, sunset, true),
-      [TypeAlarme.SUNSET]: sunset, [TypeAlarme.TZAIS]: cal.getTzais(), [TypeAlarme.TZAISDEGREE]: cal.getTzaisGeonim7Point083Degrees(),
+      [TypeAlarme.AUBE]: dawn,
+      [TypeAlarme.TEPHILINE]: cal.getMisheyakir11Degrees(),
+      [TypeAlarme.SUNRISE]: sunrise,
+      [TypeAlarme.CHEMAGRA]: cal.getSofZmanShmaGRA(),
+      [TypeAlarme.TEFILAMA]: cal.getSofZmanTfilaMGA(),
+      [TypeAlarme.TEFILAGRA]: cal.getSofZmanTfilaGRA(),
+      [TypeAlarme.CHATZOS]: cal.getChatzosAsHalfDay(),
+      [TypeAlarme.MINHA]: cal.getMinchaGedola(sunrise, sunset, true),
+      [TypeAlarme.PLAG]: cal.getPlagHamincha(sunrise, sunset, true),
+      [TypeAlarme.SUNSET]: sunset,
+      [TypeAlarme.TZAIS]: cal.getTzais(),
+      [TypeAlarme.TZAISDEGREE]: cal.getTzaisGeonim7Point083Degrees(),
     };
     return TYPES.map((t) => {
       if (t === TypeAlarme.CHEMAMA) {
@@ -103,4 +122,6 @@ for (let r = 0; r < RUNS; r++) {
 }
 const a = median(app);
 const b = median(bare);
-console.log(`zmanim of a day (13 times), ${PLACES.length} places × ${DAYS} days, median of ${RUNS}: Scheduler ${a.toFixed(3)} ms, bare kosher-zmanim ${b.toFixed(3)} ms; ratio ${(a / b).toFixed(2)}×`);
+console.log(
+  `zmanim of a day (13 times), ${PLACES.length} places × ${DAYS} days, median of ${RUNS}: Scheduler ${a.toFixed(3)} ms, bare kosher-zmanim ${b.toFixed(3)} ms; ratio ${(a / b).toFixed(2)}×`,
+);

@@ -14,13 +14,22 @@ const require = createRequire(import.meta.url);
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 let app: App;
-before(async () => { app = await startApp(); });
-after(async () => { await app?.close(); });
+before(async () => {
+  app = await startApp();
+});
+after(async () => {
+  await app?.close();
+});
 
 const PARIS = { latitude: 48.8566, longitude: 2.3522 };
 const PHONE = { width: 390, height: 844 };
 
-interface Violation { id: string; impact: string; help: string; nodes: string[] }
+interface Violation {
+  id: string;
+  impact: string;
+  help: string;
+  nodes: string[];
+}
 
 /** Runs axe on the page as it stands; the violations that block a user (critical, serious). */
 async function blocking(page: Page): Promise<Violation[]> {
@@ -34,8 +43,12 @@ async function blocking(page: Page): Promise<Violation[]> {
     // Pins of offices a few metres apart cover each other at a city's zoom level: that is the map's
     // nature (the user zooms in), not a control too small; every other tap target is measured.
     const sizes = await axe.run({ exclude: [['.leaflet-marker-pane']] }, { runOnly: { type: 'rule', values: ['target-size'] } });
-    return [...all.violations, ...sizes.violations]
-      .map((v) => ({ id: v.id, impact: v.impact, help: v.help, nodes: v.nodes.slice(0, 4).map((n) => JSON.stringify(n.target)) }));
+    return [...all.violations, ...sizes.violations].map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      nodes: v.nodes.slice(0, 4).map((n) => JSON.stringify(n.target)),
+    }));
   });
   return found.filter((v) => v.impact === 'critical' || v.impact === 'serious');
 }
@@ -46,7 +59,10 @@ async function settle(page: Page): Promise<void> {
 }
 
 function button(page: Page, text: string) {
-  return page.locator('ion-button:visible').filter({ hasText: new RegExp(`^\\s*${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`) }).first();
+  return page
+    .locator('ion-button:visible')
+    .filter({ hasText: new RegExp(`^\\s*${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`) })
+    .first();
 }
 
 const results: { screen: string; violations: Violation[] }[] = [];
@@ -67,7 +83,10 @@ describe('accessibility of the main screens', () => {
     await page.setViewportSize(PHONE);
     await tiles(page);
     await page.goto(app.url);
-    await page.locator('app-orvane .heure-gauche').filter({ hasText: /\d\d:\d\d/ }).waitFor();
+    await page
+      .locator('app-orvane .heure-gauche')
+      .filter({ hasText: /\d\d:\d\d/ })
+      .waitFor();
     await check(page, 'Orvane (accueil)');
     await button(page, 'Autour').click();
     await page.locator('app-orvane-message .carte-minian').first().waitFor();
@@ -107,7 +126,11 @@ describe('accessibility of the main screens', () => {
     const { page, context } = await app.newPage({ position: PARIS, now: '2026-12-21T11:00:00+01:00', notifications: true });
     await page.setViewportSize(PHONE);
     await page.goto(new URL('/tabs/newhoraire', app.url).href);
-    await page.locator('app-new-horaire .zman .time').first().filter({ hasText: /\d\d:\d\d/ }).waitFor();
+    await page
+      .locator('app-new-horaire .zman .time')
+      .first()
+      .filter({ hasText: /\d\d:\d\d/ })
+      .waitFor();
     await check(page, 'Horaires');
     await page.locator('app-new-horaire .zman[data-type="8"] .time-group').click();
     await page.locator('app-set-alarme ion-title').waitFor();
@@ -187,9 +210,16 @@ describe('accessibility of the main screens', () => {
   });
 
   it('no screen has a critical or serious violation', () => {
-    const report = results.map((r) => `${r.screen}: ${r.violations.length === 0 ? 'aucune' : r.violations.map((v) => `${v.id} (${v.impact}) ${v.nodes.join(' ')}`).join('; ')}`);
+    const report = results.map(
+      (r) =>
+        `${r.screen}: ${r.violations.length === 0 ? 'aucune' : r.violations.map((v) => `${v.id} (${v.impact}) ${v.nodes.join(' ')}`).join('; ')}`,
+    );
     console.log(`axe, ${results.length} écrans :\n  ${report.join('\n  ')}`);
     assert.ok(results.length >= 20, `only ${results.length} screens were measured`);
-    assert.deepEqual(results.filter((r) => r.violations.length > 0).map((r) => r.screen), [], report.join('\n'));
+    assert.deepEqual(
+      results.filter((r) => r.violations.length > 0).map((r) => r.screen),
+      [],
+      report.join('\n'),
+    );
   });
 });

@@ -4,19 +4,28 @@ import type { Page } from 'playwright-core';
 import { startApp, type App } from './harness';
 
 let app: App;
-before(async () => { app = await startApp(); });
-after(async () => { await app?.close(); });
+before(async () => {
+  app = await startApp();
+});
+after(async () => {
+  await app?.close();
+});
 
 const PARIS = { latitude: 48.8566, longitude: 2.3522 };
 const known = {
   position: PARIS,
-  storage: { currentlocation: JSON.stringify({ countryCode: 'FR', isIsrael: false, ville: 'Paris (FR)', ...PARIS, villeLocation: 'Paris' }) },
+  storage: {
+    currentlocation: JSON.stringify({ countryCode: 'FR', isIsrael: false, ville: 'Paris (FR)', ...PARIS, villeLocation: 'Paris' }),
+  },
 };
 
 function admin(page: Page) {
   return {
     button(text: string) {
-      return page.locator('ion-button:visible').filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) }).first();
+      return page
+        .locator('ion-button:visible')
+        .filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) })
+        .first();
     },
     async signIn(login: string, password: string) {
       await page.locator('app-velmar ion-input.login input').fill(login);
@@ -26,7 +35,10 @@ function admin(page: Page) {
       return page.locator('app-planning-velmar .planning ion-row');
     },
     async alert(header: string, message: string) {
-      const alert = page.locator('ion-alert').filter({ has: page.locator('.alert-title', { hasText: header }) }).last();
+      const alert = page
+        .locator('ion-alert')
+        .filter({ has: page.locator('.alert-title', { hasText: header }) })
+        .last();
       await alert.waitFor();
       assert.equal(await alert.locator('.alert-message').innerText(), message);
     },
@@ -135,7 +147,9 @@ describe('office administration', () => {
     await a.button('Calcul auto Plag/Chékia').click();
     const list = page.locator('ion-modal .fichiers');
     const published: string[] = [];
-    page.on('request', (r) => { if (r.url().includes('/orvane/updatePlanning.php')) published.push(r.postData() ?? ''); });
+    page.on('request', (r) => {
+      if (r.url().includes('/orvane/updatePlanning.php')) published.push(r.postData() ?? '');
+    });
     await list.locator('ion-item', { hasText: 'Plag Hamincha (Paris)' }).click();
     await a.rows().nth(0).locator('button.heure', { hasText: '16:15' }).waitFor();
     assert.equal(await a.rows().nth(3).locator('button.heure').innerText(), '16:35');
@@ -168,7 +182,13 @@ describe('office administration', () => {
     const update = page.waitForRequest((r) => r.url().includes('/orvane/updatePlanning.php'));
     await chooser.locator('ion-button.valider').click();
     const body = (await update).postData() ?? '';
-    for (const [name, value] of [['semaine', '2'], ['deb', '2026-01-04'], ['fin', '2026-01-10'], ['active', '1'], ['login', 'demo']]) {
+    for (const [name, value] of [
+      ['semaine', '2'],
+      ['deb', '2026-01-04'],
+      ['fin', '2026-01-10'],
+      ['active', '1'],
+      ['login', 'demo'],
+    ]) {
       assert.match(body, new RegExp(`name="${name}"\r\n\r\n${value}\r\n`));
     }
     await chooser.waitFor({ state: 'detached' });

@@ -9,15 +9,34 @@ import { startApp, type App } from './harness';
  */
 
 let app: App;
-before(async () => { app = await startApp(); });
-after(async () => { await app?.close(); });
+before(async () => {
+  app = await startApp();
+});
+after(async () => {
+  await app?.close();
+});
 
-const PARIS = JSON.stringify({ countryCode: 'FR', isIsrael: false, ville: 'Paris', latitude: 48.8566, longitude: 2.3522, villeLocation: 'Paris' });
+const PARIS = JSON.stringify({
+  countryCode: 'FR',
+  isIsrael: false,
+  ville: 'Paris',
+  latitude: 48.8566,
+  longitude: 2.3522,
+  villeLocation: 'Paris',
+});
 const NOW = '2024-04-29T12:00:00+02:00';
 const PENDING_KEY = 'orvane:pending-notifications';
 
 function mondays(minutesBefore: number, sound = 'Défaut 2 Sec'): string {
-  const days = [[1, 'Lundi'], [2, 'Mardi'], [3, 'Mercredi'], [4, 'Jeudi'], [5, 'Vendredi'], [6, 'Samedi'], [0, 'Dimanche']] as const;
+  const days = [
+    [1, 'Lundi'],
+    [2, 'Mardi'],
+    [3, 'Mercredi'],
+    [4, 'Jeudi'],
+    [5, 'Vendredi'],
+    [6, 'Samedi'],
+    [0, 'Dimanche'],
+  ] as const;
   return JSON.stringify({ jours: days.map(([id, title]) => ({ id, title, checked: id === 1 })), sound, minutesBefore });
 }
 
@@ -56,25 +75,39 @@ describe('web alarms', () => {
     await page.goto(new URL('/tabs/newhoraire', app.url).href);
     await page.evaluate((place) => localStorage.setItem('currentlocation', place), PARIS);
     await page.reload();
-    await page.locator('app-new-horaire .zman .time').first().filter({ hasText: /\d\d:\d\d/ }).waitFor();
+    await page
+      .locator('app-new-horaire .zman .time')
+      .first()
+      .filter({ hasText: /\d\d:\d\d/ })
+      .waitFor();
     // Hatsot at its time, and Minha Guédola as many minutes before as lie between them: one minute for both.
     const hatsot = await timeOf(page, 7);
     const minha = await timeOf(page, 8);
     const gap = minutes(minha) - minutes(hatsot);
     assert.ok(gap > 0 && gap < 60, `Hatsot ${hatsot}, Minha Guédola ${minha}`);
-    await page.evaluate(([a, b]) => {
-      localStorage.setItem('alarmes_7', a);
-      localStorage.setItem('alarmes_8', b);
-    }, [mondays(0), mondays(gap, 'rocky_10_sec')]);
+    await page.evaluate(
+      ([a, b]) => {
+        localStorage.setItem('alarmes_7', a);
+        localStorage.setItem('alarmes_8', b);
+      },
+      [mondays(0), mondays(gap, 'rocky_10_sec')],
+    );
 
     // A new opening plans the alarms of the stored records.
     await page.reload();
     await page.locator('app-new-horaire .zman.activated[data-type="8"]').waitFor();
     // (the page clock is fixed: wait by polling from here, not with the page's own timers)
-    for (let i = 0; i < 50 && (await page.evaluate((key) => (JSON.parse(localStorage.getItem(key) ?? '[]') as unknown[]).length, PENDING_KEY)) < 2; i++) {
+    for (
+      let i = 0;
+      i < 50 && (await page.evaluate((key) => (JSON.parse(localStorage.getItem(key) ?? '[]') as unknown[]).length, PENDING_KEY)) < 2;
+      i++
+    ) {
       await new Promise((r) => setTimeout(r, 100));
     }
-    const pending = await page.evaluate((key) => JSON.parse(localStorage.getItem(key)!) as { id: number; title: string; at: number }[], PENDING_KEY);
+    const pending = await page.evaluate(
+      (key) => JSON.parse(localStorage.getItem(key)!) as { id: number; title: string; at: number }[],
+      PENDING_KEY,
+    );
     const today = pending.filter((n) => new Date(n.at).getDate() === 29);
     assert.deepEqual(today.map((n) => n.title).sort(), ['Hatsot', 'Minha Guédola']);
     assert.equal(today[0].at, today[1].at);
@@ -105,7 +138,7 @@ describe('web alarms', () => {
     await page.locator('app-new-horaire .zman[data-type="8"] .time-group').click();
     const modal = page.locator('app-set-alarme');
     await modal.locator('p.web', { hasText: 'ne sonne que si la page Orvane reste ouverte' }).waitFor();
-    await modal.getByText('Ces alarmes seront actives jusqu\'au lun. 6 mai 2024.').waitFor();
+    await modal.getByText("Ces alarmes seront actives jusqu'au lun. 6 mai 2024.").waitFor();
     if (process.env['SCREENSHOTS']) {
       await new Promise((r) => setTimeout(r, 1000));
       await page.screenshot({ path: `${process.env['SCREENSHOTS']}/alarme-web.png` });
@@ -115,10 +148,21 @@ describe('web alarms', () => {
 });
 
 describe('far north', () => {
-  const TROMSO = JSON.stringify({ countryCode: 'NO', isIsrael: false, ville: 'Tromsø (NO)', latitude: 69.6492, longitude: 18.9553, villeLocation: 'Tromsø' });
+  const TROMSO = JSON.stringify({
+    countryCode: 'NO',
+    isIsrael: false,
+    ville: 'Tromsø (NO)',
+    latitude: 69.6492,
+    longitude: 18.9553,
+    villeLocation: 'Tromsø',
+  });
 
   it('under the midnight sun Horaires says why times are missing, and the countdown says there is no sunrise', async () => {
-    const { page, context } = await app.newPage({ now: '2024-06-21T12:00:00+02:00', notifications: true, storage: { currentlocation: TROMSO } });
+    const { page, context } = await app.newPage({
+      now: '2024-06-21T12:00:00+02:00',
+      notifications: true,
+      storage: { currentlocation: TROMSO },
+    });
     await page.setViewportSize({ width: 390, height: 844 });
     await page.goto(new URL('/tabs/newhoraire', app.url).href);
     const note = page.locator('app-new-horaire p.ciel');

@@ -4,8 +4,12 @@ import type { Page } from 'playwright-core';
 import { startApp, type App } from './harness';
 
 let app: App;
-before(async () => { app = await startApp(); });
-after(async () => { await app?.close(); });
+before(async () => {
+  app = await startApp();
+});
+after(async () => {
+  await app?.close();
+});
 
 // Rue Pavée, in the Marais: the demo offices of Paris are the nearest.
 const MARAIS = { latitude: 48.8565, longitude: 2.3613 };
@@ -16,25 +20,34 @@ async function chaharitTab(page: Page): Promise<void> {
 }
 
 function button(page: Page, text: string) {
-  return page.locator('ion-button:visible').filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) }).first();
+  return page
+    .locator('ion-button:visible')
+    .filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) })
+    .first();
 }
 
 describe('Chaharit tab', () => {
   it('"Autour": cards with their times and links, the map of the offices, and the detail of one', async () => {
     const { page, context } = await app.newPage({ position: MARAIS, now: '2026-12-23T08:00:00+01:00' });
     await chaharitTab(page);
-    assert.deepEqual((await page.locator('app-chaharit-home ion-button').allTextContents()).map((t) => t.trim()), ['', 'Autour', 'Prochain', 'Ville', 'Pays']);
+    assert.deepEqual(
+      (await page.locator('app-chaharit-home ion-button').allTextContents()).map((t) => t.trim()),
+      ['', 'Autour', 'Prochain', 'Ville', 'Pays'],
+    );
     await button(page, 'Autour').click();
     await page.waitForURL(/\/chaharit-autour$/);
     const first = page.locator('app-chaharit-autour .carte-chaharit').first();
     await first.locator('.nom', { hasText: 'Synagogue de la rue Pavée (Chaharit)' }).waitFor();
     assert.equal(await page.locator('app-chaharit-autour ion-title').innerText(), 'Autour');
     assert.match(await first.locator('.distance').innerText(), /^\d+(,\d+)?\u00a0km$/);
-    assert.deepEqual((await first.locator('.jour').allInnerTexts()).map((t) => t.replace(/\u00a0/g, '_')), [
-      'Dim:__08:00', 'Lun & Jeu:__06:45', 'Mar, Mer, Ven:__07:00', 'Roch\'Hodech & jeûne:__06:30', 'Férié:__08:00', 'Chabbat:__09:00',
+    assert.deepEqual(
+      (await first.locator('.jour').allInnerTexts()).map((t) => t.replace(/\u00a0/g, '_')),
+      ['Dim:__08:00', 'Lun & Jeu:__06:45', 'Mar, Mer, Ven:__07:00', "Roch'Hodech & jeûne:__06:30", 'Férié:__08:00', 'Chabbat:__09:00'],
+    );
+    assert.deepEqual(await first.locator('.contact a').evaluateAll((as) => as.map((a) => a.getAttribute('href'))), [
+      'tel:01 99 00 20 01',
+      'mailto:chaharit.pavee@example.org',
     ]);
-    assert.deepEqual(await first.locator('.contact a').evaluateAll((as) => as.map((a) => a.getAttribute('href'))),
-      ['tel:01 99 00 20 01', 'mailto:chaharit.pavee@example.org']);
     const sunrise = page.locator('app-chaharit-autour .carte-chaharit', { hasText: 'Oratoire des Rosiers' });
     assert.match(await sunrise.innerText(), /Chabbat:\s+45 min\. avant le nets/);
 
@@ -86,7 +99,10 @@ describe('Chaharit tab', () => {
     const times = (await page.locator('app-chaharit-prochain-liste .heure').allInnerTexts()).map((t) => /(\d\d:\d\d)/.exec(t)![1]);
     assert.ok(times.length > 0);
     assert.deepEqual([...times].sort(), times);
-    assert.ok(times.every((t) => t >= '06:00'), times.join(' '));
+    assert.ok(
+      times.every((t) => t >= '06:00'),
+      times.join(' '),
+    );
     await page.locator('app-chaharit-prochain-liste .resultat ion-item').first().click();
     await page.waitForURL(/\/chaharit-autour$/);
     await page.locator('app-chaharit-autour .carte-chaharit').first().waitFor();

@@ -4,12 +4,18 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { startApp, type App } from './harness';
 
 let app: App;
-before(async () => { app = await startApp(); });
-after(async () => { await app?.close(); });
+before(async () => {
+  app = await startApp();
+});
+after(async () => {
+  await app?.close();
+});
 
 const PARIS = { latitude: 48.8566, longitude: 2.3522 };
 
-async function open(opts: Parameters<App['newPage']>[0] = {}): Promise<{ page: Page; context: BrowserContext; f: ReturnType<typeof finderHelper> }> {
+async function open(
+  opts: Parameters<App['newPage']>[0] = {},
+): Promise<{ page: Page; context: BrowserContext; f: ReturnType<typeof finderHelper> }> {
   const { page, context } = await app.newPage(opts);
   const f = finderHelper(page, app.url);
   return { page, context, f };
@@ -20,7 +26,10 @@ describe('Minha finder home', () => {
     const { page, context, f } = await open({ position: PARIS, now: '2026-12-20T10:00:00+01:00' });
     await f.home();
     await page.locator('app-orvane .paracha').filter({ hasText: /\S/ }).waitFor();
-    await page.locator('app-orvane .heure-gauche').filter({ hasText: /^\d\d:\d\d$/ }).waitFor();
+    await page
+      .locator('app-orvane .heure-gauche')
+      .filter({ hasText: /^\d\d:\d\d$/ })
+      .waitFor();
     assert.match(await page.locator('app-orvane .heure-droite').innerText(), /^\d\d:\d\d$/);
     assert.equal(await page.locator('ion-alert').count(), 0);
     await context.close();
@@ -86,12 +95,15 @@ describe('offices list', () => {
     // Contact details: telephone, e-mail and web links, and nothing else.
     const hrefs = await page.locator('app-orvane-message .contact a').evaluateAll((as) => as.map((a) => a.getAttribute('href')!));
     assert.ok(hrefs.some((h) => h.startsWith('tel:')) && hrefs.some((h) => h.startsWith('mailto:')));
-    assert.ok(hrefs.every((h) => /^(tel:|mailto:|https?:\/\/)/.test(h)), hrefs.join(' '));
+    assert.ok(
+      hrefs.every((h) => /^(tel:|mailto:|https?:\/\/)/.test(h)),
+      hrefs.join(' '),
+    );
     // A telephone number is never cut across two lines.
     const tel = page.locator('app-orvane-message .contact a[href^="tel:"]').first();
     assert.equal(await tel.evaluate((a) => getComputedStyle(a).whiteSpace), 'nowrap');
     // Only the cards near the screen are built.
-    assert.ok(await f.cards().count() < kept.length, 'the list builds every card');
+    assert.ok((await f.cards().count()) < kept.length, 'the list builds every card');
     await context.close();
   });
 
@@ -127,8 +139,14 @@ describe('offices list', () => {
     const pin = markers.locator('img.map-pin');
     assert.match((await pin.getAttribute('src'))!, /assets\/imgs\/pin-fce041\.svg$/);
     // Both boxes read at the same instant: the pin may still be dropping into place.
-    const [box, area] = await markers.evaluate((m) => [m.querySelector('img.map-pin')!.getBoundingClientRect(), m.getBoundingClientRect()]
-      .map((r) => ({ x: r.x, y: r.y, width: r.width, height: r.height })));
+    const [box, area] = await markers.evaluate((m) =>
+      [m.querySelector('img.map-pin')!.getBoundingClientRect(), m.getBoundingClientRect()].map((r) => ({
+        x: r.x,
+        y: r.y,
+        width: r.width,
+        height: r.height,
+      })),
+    );
     assert.deepEqual([Math.round(box.width), Math.round(box.height)], [21, 34]);
     assert.deepEqual([Math.round(area.width), Math.round(area.height)], [44, 44]);
     assert.equal(Math.round(box.y + box.height), Math.round(area.y + area.height));
@@ -155,7 +173,10 @@ describe('offices list', () => {
     await page.waitForTimeout(300);
     assert.equal(await markers.count(), kept.length);
     const titles = await markers.evaluateAll((els) => els.map((e) => e.getAttribute('title')));
-    assert.deepEqual(titles, kept.map((o) => o.nom));
+    assert.deepEqual(
+      titles,
+      kept.map((o) => o.nom),
+    );
     await markers.first().click({ force: true });
     await page.locator('app-around-map .leaflet-popup-content').click();
     await page.waitForURL(/\/fiche$/);
@@ -261,7 +282,7 @@ describe('returns, failures and maps', () => {
     await page.route(/tile\.openstreetmap\.org/, (r) => r.abort());
     await f.button('Carte').click();
     await map.locator('.map-tiles-notice').filter({ hasText: 'Fond de carte indisponible' }).waitFor();
-    assert.ok(await map.locator('.leaflet-marker-icon').count() > 0);
+    assert.ok((await map.locator('.leaflet-marker-icon').count()) > 0);
     await context.close();
   });
 });
@@ -273,7 +294,9 @@ describe('Saturday refresh', () => {
     const { page, context, f } = await open({
       position: PARIS,
       now: '2026-12-26T10:00:00+01:00',
-      storage: { currentlocation: JSON.stringify({ countryCode: 'FR', isIsrael: false, ville: 'Paris', ...PARIS, villeLocation: 'Paris' }) },
+      storage: {
+        currentlocation: JSON.stringify({ countryCode: 'FR', isIsrael: false, ville: 'Paris', ...PARIS, villeLocation: 'Paris' }),
+      },
     });
     await f.countPositionRequests();
     await page.clock.pauseAt(new Date('2026-12-26T10:00:01+01:00'));
@@ -281,7 +304,7 @@ describe('Saturday refresh', () => {
     await page.clock.runFor(500);
     const start = await f.positionRequests();
     await page.clock.runFor(10_000);
-    assert.equal(await f.positionRequests() - start, 5);
+    assert.equal((await f.positionRequests()) - start, 5);
     await page.locator('ion-tab-button[data-tab="sidour"]').click();
     await page.waitForURL(/\/tabs\/sidour$/);
     await page.clock.runFor(4_000);
@@ -291,7 +314,7 @@ describe('Saturday refresh', () => {
     const back = await f.positionRequests();
     assert.equal(back - start, 5 + 2 + 1, 'the refresh kept running on the other tab; the entry read the place once');
     await page.clock.runFor(10_000);
-    assert.equal(await f.positionRequests() - back, 5);
+    assert.equal((await f.positionRequests()) - back, 5);
     await context.close();
   });
 
@@ -308,7 +331,11 @@ describe('Saturday refresh', () => {
   });
 });
 
-interface ServerOffice { nom: string; horaire: string; [key: string]: unknown }
+interface ServerOffice {
+  nom: string;
+  horaire: string;
+  [key: string]: unknown;
+}
 
 /** The few gestures of the finder's screens. */
 function finderHelper(page: Page, base: string) {
@@ -319,8 +346,10 @@ function finderHelper(page: Page, base: string) {
       await page.locator('app-orvane ion-button', { hasText: 'Autour' }).waitFor();
     },
     button(text: string) {
-      return page.locator('ion-button:visible')
-        .filter({ hasText: new RegExp(`^\\s*${escape(text)}\\s*$`) }).first();
+      return page
+        .locator('ion-button:visible')
+        .filter({ hasText: new RegExp(`^\\s*${escape(text)}\\s*$`) })
+        .first();
     },
     /** Closes the city prompt with "Annuler" and waits until it is gone. */
     async dismissPrompt() {
@@ -331,7 +360,10 @@ function finderHelper(page: Page, base: string) {
       return page.locator('app-orvane-message .carte-minian');
     },
     async alert(header: string, message: string) {
-      const alert = page.locator('ion-alert').filter({ has: page.locator('.alert-title', { hasText: header }) }).last();
+      const alert = page
+        .locator('ion-alert')
+        .filter({ has: page.locator('.alert-title', { hasText: header }) })
+        .last();
       await alert.waitFor();
       assert.equal(await alert.locator('.alert-message').innerText(), message);
     },
@@ -342,10 +374,11 @@ function finderHelper(page: Page, base: string) {
     },
     /** Pause and resume as the shell sees them in a browser, with something done while away. */
     async backgroundAndBack(whileAway: () => Promise<void>) {
-      const setVisibility = (state: string) => page.evaluate((s) => {
-        Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
-        document.dispatchEvent(new Event('visibilitychange'));
-      }, state);
+      const setVisibility = (state: string) =>
+        page.evaluate((s) => {
+          Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
+          document.dispatchEvent(new Event('visibilitychange'));
+        }, state);
       await setVisibility('hidden');
       await whileAway();
       await setVisibility('visible');
@@ -358,7 +391,10 @@ function finderHelper(page: Page, base: string) {
         w.__positions = 0;
         const g = navigator.geolocation;
         const original = g.getCurrentPosition.bind(g);
-        g.getCurrentPosition = (ok, err, o) => { w.__positions++; original(ok, err, o); };
+        g.getCurrentPosition = (ok, err, o) => {
+          w.__positions++;
+          original(ok, err, o);
+        };
       });
     },
     positionRequests(): Promise<number> {

@@ -18,9 +18,11 @@ export function chromiumPath(): string {
     try {
       const p = execFileSync('which', [name], { encoding: 'utf8' }).trim();
       if (p) return p;
-    } catch { /* try the next name */ }
+    } catch {
+      /* try the next name */
+    }
   }
-  throw new Error('chromium not found: install Debian\'s chromium package or set CHROMIUM');
+  throw new Error("chromium not found: install Debian's chromium package or set CHROMIUM");
 }
 
 export interface App {
@@ -87,7 +89,11 @@ export async function startApp(opts: AppOptions = {}): Promise<App> {
   const fixed = opts.now === undefined ? undefined : new Date(opts.now);
   // The local settings, chosen explicitly: they bring the demo account that the admin tests sign in with.
   const server = await startServer({
-    port: 0, www: WWW, dbPath: ':memory:', logLevel: 'error', config: loadConfig({ ...process.env, ORVANE_SERVER_ENV: 'local' }),
+    port: 0,
+    www: WWW,
+    dbPath: ':memory:',
+    logLevel: 'error',
+    config: loadConfig({ ...process.env, ORVANE_SERVER_ENV: 'local' }),
     ...(fixed ? { now: () => new Date(fixed) } : {}),
   });
   // Every page runs under the server's Content-Security-Policy; anything it blocks fails the file's run at close.
@@ -95,7 +101,14 @@ export async function startApp(opts: AppOptions = {}): Promise<App> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   return {
     url: server.url,

@@ -6,14 +6,33 @@ import { startApp, type App } from './harness';
 /* The Horaires tab in the browser, at Paris, on Monday 29 April 2024 at noon. */
 
 let app: App;
-before(async () => { app = await startApp(); });
-after(async () => { await app?.close(); });
+before(async () => {
+  app = await startApp();
+});
+after(async () => {
+  await app?.close();
+});
 
-const PARIS = JSON.stringify({ countryCode: 'FR', isIsrael: false, ville: 'Paris', latitude: 48.8566, longitude: 2.3522, villeLocation: 'Paris' });
+const PARIS = JSON.stringify({
+  countryCode: 'FR',
+  isIsrael: false,
+  ville: 'Paris',
+  latitude: 48.8566,
+  longitude: 2.3522,
+  villeLocation: 'Paris',
+});
 const NOW = '2024-04-29T12:00:00+02:00';
 
 function mondays(minutesBefore: number): string {
-  const days = [[1, 'Lundi'], [2, 'Mardi'], [3, 'Mercredi'], [4, 'Jeudi'], [5, 'Vendredi'], [6, 'Samedi'], [0, 'Dimanche']] as const;
+  const days = [
+    [1, 'Lundi'],
+    [2, 'Mardi'],
+    [3, 'Mercredi'],
+    [4, 'Jeudi'],
+    [5, 'Vendredi'],
+    [6, 'Samedi'],
+    [0, 'Dimanche'],
+  ] as const;
   return JSON.stringify({ jours: days.map(([id, title]) => ({ id, title, checked: id === 1 })), sound: 'Défaut 2 Sec', minutesBefore });
 }
 
@@ -21,12 +40,17 @@ async function openTab(storage: Record<string, string>, now = NOW): Promise<{ pa
   const { page, context } = await app.newPage({ now, storage: { currentlocation: PARIS, ...storage } });
   await context.grantPermissions(['notifications']);
   await page.goto(new URL('/tabs/newhoraire', app.url).href);
-  await page.locator('app-new-horaire .zman .time').first().filter({ hasText: /\d\d:\d\d/ }).waitFor();
+  await page
+    .locator('app-new-horaire .zman .time')
+    .first()
+    .filter({ hasText: /\d\d:\d\d/ })
+    .waitFor();
   return { page, close: () => context.close() };
 }
 
 const dateDuJour = (page: Page) => page.locator('app-new-horaire .date-du-jour').textContent();
-const pickerValue = (page: Page) => page.locator('app-new-horaire ion-datetime').evaluate((e) => (e as HTMLElement & { value?: string | string[] | null }).value);
+const pickerValue = (page: Page) =>
+  page.locator('app-new-horaire ion-datetime').evaluate((e) => (e as HTMLElement & { value?: string | string[] | null }).value);
 
 async function swipe(page: Page, dx: number, from?: { x: number; y: number }): Promise<void> {
   const box = (await page.locator('app-new-horaire ion-content').boundingBox())!;
@@ -43,12 +67,29 @@ describe('Horaires tab', () => {
     const { page, close } = await openTab({});
     const rows = page.locator('app-new-horaire .zman');
     assert.equal(await rows.count(), 13);
-    assert.deepEqual(await rows.locator('.title').allTextContents(), [
-      'Aube', 'Début des Téphilines', 'Lever du soleil', 'Fin du Chéma MA', 'Fin du Chéma GRA', 'Fin de la Téfila MA',
-      'Fin de la Téfila GRA', 'Hatsot', 'Minha Guédola', 'Plag', 'Coucher du Soleil', 'Sortie des étoiles 7,08°', 'Sortie des étoiles 8,5°',
-    ].map((t) => t));
+    assert.deepEqual(
+      await rows.locator('.title').allTextContents(),
+      [
+        'Aube',
+        'Début des Téphilines',
+        'Lever du soleil',
+        'Fin du Chéma MA',
+        'Fin du Chéma GRA',
+        'Fin de la Téfila MA',
+        'Fin de la Téfila GRA',
+        'Hatsot',
+        'Minha Guédola',
+        'Plag',
+        'Coucher du Soleil',
+        'Sortie des étoiles 7,08°',
+        'Sortie des étoiles 8,5°',
+      ].map((t) => t),
+    );
     const times = (await rows.locator('.time').allTextContents()).map((t) => t.trim());
-    assert.ok(times.every((t) => /^\d\d:\d\d$/.test(t)), times.join(' '));
+    assert.ok(
+      times.every((t) => /^\d\d:\d\d$/.test(t)),
+      times.join(' '),
+    );
     assert.deepEqual([...times].sort(), times);
     assert.ok(times[0] > '04:00' && times[0] < '06:00', `dawn at ${times[0]}`);
     assert.ok(times[10] > '20:00' && times[10] < '22:00', `sunset at ${times[10]}`);
@@ -82,7 +123,7 @@ describe('Horaires tab', () => {
     await close();
   });
 
-  it('an alarm saved for today\'s weekday marks its row, with the firing time in small type', async () => {
+  it("an alarm saved for today's weekday marks its row, with the firing time in small type", async () => {
     const { page, close } = await openTab({ alarmes_8: mondays(15) });
     const minha = page.locator('app-new-horaire .zman[data-type="8"]');
     await minha.locator('.alarme').waitFor();
@@ -102,16 +143,19 @@ describe('Horaires tab', () => {
     await plag.locator('.time-group').click();
     const modal = page.locator('app-set-alarme');
     await modal.locator('ion-title', { hasText: 'Plag' }).waitFor();
-    await modal.getByText('Ces alarmes seront actives jusqu\'au lun. 6 mai 2024.').waitFor();
+    await modal.getByText("Ces alarmes seront actives jusqu'au lun. 6 mai 2024.").waitFor();
     await modal.locator('ion-checkbox', { hasText: 'Lundi' }).click();
     await modal.locator('ion-button.valider').click();
     await page.locator('app-new-horaire .zman.activated[data-type="9"]').waitFor();
     const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('alarmes_9')))!);
-    assert.deepEqual(stored.jours.filter((j: { checked: boolean }) => j.checked).map((j: { id: number }) => j.id), [1]);
+    assert.deepEqual(
+      stored.jours.filter((j: { checked: boolean }) => j.checked).map((j: { id: number }) => j.id),
+      [1],
+    );
     await close();
   });
 
-  it('the countdown opened before sunrise counts down to today\'s sunrise and closes with FERMER', async () => {
+  it("the countdown opened before sunrise counts down to today's sunrise and closes with FERMER", async () => {
     const { page, close } = await openTab({}, '2024-04-19T05:00:00+02:00');
     const sunrise = (await page.locator('app-new-horaire .zman[data-type="2"] .time').textContent())!.trim();
     await page.locator('app-new-horaire .chrono').click();
@@ -150,13 +194,20 @@ describe('Horaires tab', () => {
     const { page, context } = await app.newPage({ now: NOW });
     await context.grantPermissions(['notifications']);
     await page.goto(new URL('/tabs/newhoraire', app.url).href);
-    const prompt = page.locator('ion-alert', { hasText: 'Vous n\'êtes pas géolocalisé. Merci de saisir une ville' });
+    const prompt = page.locator('ion-alert', { hasText: "Vous n'êtes pas géolocalisé. Merci de saisir une ville" });
     await prompt.waitFor();
-    assert.deepEqual((await prompt.locator('button.alert-button').allTextContents()).map((t) => t.trim().toLowerCase()), ['ma position', 'annuler', 'ok']);
+    assert.deepEqual(
+      (await prompt.locator('button.alert-button').allTextContents()).map((t) => t.trim().toLowerCase()),
+      ['ma position', 'annuler', 'ok'],
+    );
     await prompt.locator('input').fill('Lyon');
     await prompt.locator('button.alert-button', { hasText: /ok/i }).click();
     await page.locator('app-new-horaire .ville', { hasText: 'Lyon (FR)' }).waitFor();
-    await page.locator('app-new-horaire .zman .time').first().filter({ hasText: /\d\d:\d\d/ }).waitFor();
+    await page
+      .locator('app-new-horaire .zman .time')
+      .first()
+      .filter({ hasText: /\d\d:\d\d/ })
+      .waitFor();
     const saved = JSON.parse((await page.evaluate(() => localStorage.getItem('currentlocation')))!);
     assert.equal(saved.ville, 'Lyon (FR)');
     assert.equal(saved.villeLocation, 'Lyon');

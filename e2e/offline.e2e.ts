@@ -12,8 +12,12 @@ import { ROOT, startApp, type App } from './harness';
  */
 
 let app: App;
-before(async () => { app = await startApp(); });
-after(async () => { await app?.close(); });
+before(async () => {
+  app = await startApp();
+});
+after(async () => {
+  await app?.close();
+});
 
 const PARIS = { latitude: 48.8566, longitude: 2.3522 };
 const asset = (name: string) => readFileSync(join(ROOT, 'src/assets/html', name), 'utf8');
@@ -21,21 +25,27 @@ const bodyOf = (html: string) => html.slice(html.search(/<body[^>]*>/i)).replace
 
 /** Waits until the service worker has kept this version of the application, every file of it. */
 async function keptForOffline(page: Page): Promise<void> {
-  await until(page, async () => {
-    const reg = await navigator.serviceWorker.getRegistration();
-    if (!reg?.active || !navigator.serviceWorker.controller) return false;
-    const state = await (await fetch('/ngsw/state')).text();
-    // The prayer book is kept in the background once the application has settled.
-    if (!/Driver state: NORMAL/.test(state) || /Latest manifest hash: none/.test(state)) return false;
-    // Every file of every group kept at install is in its cache.
-    const manifest = await (await fetch('/ngsw.json?ngsw-cache-bust=' + Math.random())).json() as { assetGroups: { name: string; installMode: string; urls: string[] }[] };
-    const names = await caches.keys();
-    for (const group of manifest.assetGroups.filter((g) => g.installMode === 'prefetch')) {
-      const name = names.find((k) => k.endsWith(`:assets:${group.name}:cache`));
-      if (!name || (await (await caches.open(name)).keys()).length < group.urls.length) return false;
-    }
-    return true;
-  }, 150_000);
+  await until(
+    page,
+    async () => {
+      const reg = await navigator.serviceWorker.getRegistration();
+      if (!reg?.active || !navigator.serviceWorker.controller) return false;
+      const state = await (await fetch('/ngsw/state')).text();
+      // The prayer book is kept in the background once the application has settled.
+      if (!/Driver state: NORMAL/.test(state) || /Latest manifest hash: none/.test(state)) return false;
+      // Every file of every group kept at install is in its cache.
+      const manifest = (await (await fetch('/ngsw.json?ngsw-cache-bust=' + Math.random())).json()) as {
+        assetGroups: { name: string; installMode: string; urls: string[] }[];
+      };
+      const names = await caches.keys();
+      for (const group of manifest.assetGroups.filter((g) => g.installMode === 'prefetch')) {
+        const name = names.find((k) => k.endsWith(`:assets:${group.name}:cache`));
+        if (!name || (await (await caches.open(name)).keys()).length < group.urls.length) return false;
+      }
+      return true;
+    },
+    150_000,
+  );
 }
 
 /** Polls a condition evaluated in the page (its promise awaited), every second, up to `ms`. */
@@ -49,7 +59,12 @@ async function until(page: Page, condition: () => Promise<boolean>, ms: number):
 
 describe('offline after one visit', () => {
   it('reloads, opens a never-opened tab and screen, and shows the day’s Minha', { timeout: 180_000 }, async () => {
-    const { page, context } = await app.newPage({ position: PARIS, notifications: true, serviceWorker: true, now: '2026-12-23T14:00:00+01:00' });
+    const { page, context } = await app.newPage({
+      position: PARIS,
+      notifications: true,
+      serviceWorker: true,
+      now: '2026-12-23T14:00:00+01:00',
+    });
     await page.goto(app.url);
     await page.locator('ion-tab-bar ion-tab-button').first().waitFor();
     // The worker registers once the first screen has long settled; the page is then under its control.
@@ -61,14 +76,22 @@ describe('offline after one visit', () => {
     // A reload without network: the application, not the browser's error page.
     await page.reload();
     await page.locator('ion-tab-bar ion-tab-button').first().waitFor();
-    assert.deepEqual(await page.locator('ion-tab-bar ion-tab-button ion-label').allTextContents(), ['Orvane', 'Sidour', 'Horaires', 'Omer', 'Chaharit']);
+    assert.deepEqual(await page.locator('ion-tab-bar ion-tab-button ion-label').allTextContents(), [
+      'Orvane',
+      'Sidour',
+      'Horaires',
+      'Omer',
+      'Chaharit',
+    ]);
 
     // Tabs never opened: their code, the calculator, the Omer texts and the Horaires pictures come from the kept copy.
     await page.locator('ion-tab-button', { hasText: 'Omer' }).click();
     await page.waitForURL(/\/tabs\/omer$/);
     await page.locator('app-omer .omer-title').waitFor();
     // The text of the day (or the countdown outside the Omer), read from the kept assets.
-    await page.waitForFunction(() => (document.querySelector('app-omer .omer-texte, app-omer .compteur')?.textContent ?? '').trim().length > 20);
+    await page.waitForFunction(
+      () => (document.querySelector('app-omer .omer-texte, app-omer .compteur')?.textContent ?? '').trim().length > 20,
+    );
     await page.locator('ion-tab-button', { hasText: 'Horaires' }).click();
     await page.waitForURL(/\/tabs\/newhoraire$/);
     await page.locator('app-new-horaire ion-content').first().waitFor();
@@ -79,18 +102,27 @@ describe('offline after one visit', () => {
     await page.waitForURL(/\/tabs\/sidour$/);
     await page.locator('app-sidour ion-item', { hasText: 'Minha' }).click();
     await page.waitForURL(/\/voir-priere$/);
-    const row = asset('MinhaHebreu/2026.csv').split('\n').map((l) => l.split(',')).find((r) => r[7] === '20261223')!;
+    const row = asset('MinhaHebreu/2026.csv')
+      .split('\n')
+      .map((l) => l.split(','))
+      .find((r) => r[7] === '20261223')!;
     const pages = row.slice(9, 14).filter((c) => c !== '');
     assert.ok(pages.length >= 3);
     const headings = pages.map((p) => /<span style="font-size:14\.0pt">([^<]{6,})<\/span>/.exec(bodyOf(asset(p)))![1]);
     // Every page of the day's row is in the assembled page, built from the kept copies.
     let body = '';
     for (let i = 0; i < 40 && !headings.every((h) => body.includes(h)); i++) {
-      const frame = await (await page.locator('app-voir-priere iframe.priere').elementHandle({ timeout: 1000 }).catch(() => null))?.contentFrame();
+      const frame = await (
+        await page
+          .locator('app-voir-priere iframe.priere')
+          .elementHandle({ timeout: 1000 })
+          .catch(() => null)
+      )?.contentFrame();
       body = (await frame?.evaluate(() => document.body?.innerHTML ?? '').catch(() => '')) ?? '';
       if (!headings.every((h) => body.includes(h))) await page.waitForTimeout(500);
     }
-    for (const [i, h] of headings.entries()) assert.ok(body.includes(h), `${pages[i]} is in the assembled page (${body.length} characters shown)`);
+    for (const [i, h] of headings.entries())
+      assert.ok(body.includes(h), `${pages[i]} is in the assembled page (${body.length} characters shown)`);
     await page.locator('app-voir-priere .chargement').waitFor({ state: 'detached' });
     await context.close();
   });

@@ -7,10 +7,21 @@ import { startApp, type App } from './harness';
  * and the legacy Paris timetable. */
 
 let app: App;
-before(async () => { app = await startApp(); });
-after(async () => { await app?.close(); });
+before(async () => {
+  app = await startApp();
+});
+after(async () => {
+  await app?.close();
+});
 
-const PARIS = JSON.stringify({ countryCode: 'FR', isIsrael: false, ville: 'Paris', latitude: 48.8566, longitude: 2.3522, villeLocation: 'Paris' });
+const PARIS = JSON.stringify({
+  countryCode: 'FR',
+  isIsrael: false,
+  ville: 'Paris',
+  latitude: 48.8566,
+  longitude: 2.3522,
+  villeLocation: 'Paris',
+});
 
 async function open(path: string, now: string, storage: Record<string, string> = {}): Promise<{ page: Page; close: () => Promise<void> }> {
   const { page, context } = await app.newPage({ now, storage: { currentlocation: PARIS, ...storage } });
@@ -51,7 +62,10 @@ describe('Omer tab', () => {
     const { page, close } = await open('/tabs/omer', '2024-05-03T12:00:00+02:00');
     await page.locator('app-omer .omer-texte').waitFor();
     const button = page.locator('app-omer ion-button.alarme');
-    assert.equal(await button.locator('ion-icon').evaluate((e) => (e as HTMLElement & { src?: string }).src), 'assets/imgs/alarm-reset.svg');
+    assert.equal(
+      await button.locator('ion-icon').evaluate((e) => (e as HTMLElement & { src?: string }).src),
+      'assets/imgs/alarm-reset.svg',
+    );
     await button.click();
     await page.waitForFunction(() => localStorage.getItem('alarmes_omer') === '{"on":true}');
     await page.locator('app-omer ion-button.alarme ion-icon[name="alarm-outline"]').waitFor();
@@ -66,9 +80,10 @@ describe('Chaharit sections', () => {
     const { page, close } = await open('/chaharit', '2024-05-03T08:00:00+02:00');
     const items = page.locator('app-chaharit ion-item.section');
     await items.first().waitFor();
-    assert.deepEqual((await items.allTextContents()).map((t) => t.trim()), [
-      'Début פְּתִּיחָה', 'Hodou הוֹדוּ', 'Yotsère יוֹצֵר', 'Ta’hanoun תַּחֲנוּנִים', 'Titkabal תִּתְקַבַּל', 'Hallel et Moussaf הַלֵּל',
-    ]);
+    assert.deepEqual(
+      (await items.allTextContents()).map((t) => t.trim()),
+      ['Début פְּתִּיחָה', 'Hodou הוֹדוּ', 'Yotsère יוֹצֵר', 'Ta’hanoun תַּחֲנוּנִים', 'Titkabal תִּתְקַבַּל', 'Hallel et Moussaf הַלֵּל'],
+    );
     await items.nth(5).click();
     await page.waitForURL(/\/voir-priere$/);
     await close();
@@ -81,8 +96,10 @@ describe('legacy Paris timetable', () => {
     const date = page.locator('app-horaire .titre-date');
     await date.filter({ hasText: 'Lundi 15 Avril 2024' }).waitFor();
     await page.locator('app-horaire .ligne .time', { hasText: '05:14' }).waitFor();
-    assert.deepEqual((await page.locator('app-horaire .ligne .time').allTextContents()).map((t) => t.trim()),
-      ['05:14', '05:52', '07:00', '14:26', '19:18', '20:42', '21:24']);
+    assert.deepEqual(
+      (await page.locator('app-horaire .ligne .time').allTextContents()).map((t) => t.trim()),
+      ['05:14', '05:52', '07:00', '14:26', '19:18', '20:42', '21:24'],
+    );
     assert.equal(await page.locator('app-horaire .ba[data-position="soir"] .ba-text').textContent(), '22h36');
     assert.equal(await page.locator('app-horaire .haut-parleur').count(), 1);
     await page.locator('app-horaire ion-button.suiv').click();

@@ -8,8 +8,12 @@ import { startApp, type App } from './harness';
  */
 
 let app: App;
-before(async () => { app = await startApp(); });
-after(async () => { await app?.close(); });
+before(async () => {
+  app = await startApp();
+});
+after(async () => {
+  await app?.close();
+});
 
 const TUESDAY = '2027-06-08T10:00:00+02:00';
 
@@ -31,11 +35,14 @@ describe('the place in the browser', () => {
     await context.close();
   });
 
-  for (const [city, reading, code, israel] of [['Jérusalem', 'Nasso', 'IL', true], ['Paris', 'CHAVOUOT', 'FR', false]] as const) {
+  for (const [city, reading, code, israel] of [
+    ['Jérusalem', 'Nasso', 'IL', true],
+    ['Paris', 'CHAVOUOT', 'FR', false],
+  ] as const) {
     it(`"${city}" typed on Horaires reads ${reading}, and is stored with the Israel flag ${israel}`, async () => {
       const { page, context } = await app.newPage({ now: TUESDAY });
       await page.goto(new URL('/tabs/newhoraire', app.url).href);
-      const prompt = page.locator('ion-alert', { hasText: 'Vous n\'êtes pas géolocalisé' });
+      const prompt = page.locator('ion-alert', { hasText: "Vous n'êtes pas géolocalisé" });
       await prompt.locator('input').fill(city);
       await prompt.locator('button.alert-button', { hasText: /ok/i }).click();
       await page.locator('app-new-horaire .ville', { hasText: `(${code})` }).waitFor();

@@ -5,8 +5,12 @@ import { startApp, type App } from './harness';
 /* The server's Content-Security-Policy in the browser: what the app needs loads, what it must not do is blocked. */
 
 let app: App;
-before(async () => { app = await startApp(); });
-after(async () => { await app?.close(); });
+before(async () => {
+  app = await startApp();
+});
+after(async () => {
+  await app?.close();
+});
 
 // A 1×1 transparent PNG, standing in for a map tile (the tile servers are not reached from tests).
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
@@ -17,13 +21,19 @@ describe('content security policy', () => {
     await page.route('https://*.openstreetmap.org/**', (route) => route.fulfill({ body: PNG, contentType: 'image/png' }));
     await page.goto(app.url);
     await page.locator('ion-tab-button').first().waitFor();
-    const loaded = await page.evaluate(async () => Promise.all(['https://tile.openstreetmap.org/3/4/2.png', 'https://a.tile.openstreetmap.org/3/4/2.png'].map((src) =>
-      new Promise<boolean>((resolve) => {
-        const img = new Image();
-        img.onload = () => resolve(true);
-        img.onerror = () => resolve(false);
-        img.src = src;
-      }))));
+    const loaded = await page.evaluate(async () =>
+      Promise.all(
+        ['https://tile.openstreetmap.org/3/4/2.png', 'https://a.tile.openstreetmap.org/3/4/2.png'].map(
+          (src) =>
+            new Promise<boolean>((resolve) => {
+              const img = new Image();
+              img.onload = () => resolve(true);
+              img.onerror = () => resolve(false);
+              img.src = src;
+            }),
+        ),
+      ),
+    );
     assert.deepEqual(loaded, [true, true]);
     assert.deepEqual(app.takeCspViolations(), []);
     await context.close();

@@ -8,8 +8,12 @@ import { ROOT, startApp, type App } from './harness';
 /* The Sidour tab and the prayer viewer in the browser, at Paris. */
 
 let app: App;
-before(async () => { app = await startApp(); });
-after(async () => { await app?.close(); });
+before(async () => {
+  app = await startApp();
+});
+after(async () => {
+  await app?.close();
+});
 
 const PARIS = { latitude: 48.8566, longitude: 2.3522 };
 const asset = (name: string) => readFileSync(join(ROOT, 'src/assets/html', name), 'utf8');
@@ -41,7 +45,10 @@ describe('Sidour tab', () => {
     assert.equal((await items.nth(2).textContent())?.trim(), 'Minha מנחה');
     assert.equal(await page.locator('app-sidour ion-icon.contextuel').count(), 4);
     assert.equal(await page.getByText('Aide').count(), 0);
-    const stored = await page.evaluate(() => [localStorage.getItem('orvane_preferencecontexte'), localStorage.getItem('orvane_sidourpreference')]);
+    const stored = await page.evaluate(() => [
+      localStorage.getItem('orvane_preferencecontexte'),
+      localStorage.getItem('orvane_sidourpreference'),
+    ]);
     assert.deepEqual(stored, ['1', null]);
     await items.nth(1).click();
     await page.waitForURL(/\/chaharit$/);
@@ -50,7 +57,8 @@ describe('Sidour tab', () => {
 
   it('phonetic list: a fixed page shown at the stored reading size, then one size larger', async () => {
     const { page, context } = await app.newPage({
-      position: PARIS, storage: { orvane_sidourpreference: '1', orvane_preferencecontexte: '0', orvane_taillesidour: '16' },
+      position: PARIS,
+      storage: { orvane_sidourpreference: '1', orvane_preferencecontexte: '0', orvane_taillesidour: '16' },
     });
     await openSidour(page);
     assert.equal(await page.locator('app-sidour .titre').textContent(), 'Edot HaMizrah phonétique');
@@ -76,7 +84,10 @@ describe('Sidour tab', () => {
     await openSidour(page);
     await page.locator('app-sidour ion-item', { hasText: 'Minha' }).click();
     await page.waitForURL(/\/voir-priere$/);
-    const row = asset('MinhaHebreu/2026.csv').split('\n').map((l) => l.split(',')).find((r) => r[7] === '20261223')!;
+    const row = asset('MinhaHebreu/2026.csv')
+      .split('\n')
+      .map((l) => l.split(','))
+      .find((r) => r[7] === '20261223')!;
     assert.equal(row[8], 'AUTO');
     const pages = row.slice(9, 14).filter((c) => c !== '');
     assert.ok(pages.length >= 3);
@@ -108,7 +119,14 @@ describe('Sidour tab', () => {
   });
 
   it('opened at its own address, the tab gives the day’s prayer, the same page as from the tab bar', async () => {
-    const loc = JSON.stringify({ countryCode: 'FR', isIsrael: false, ville: 'Paris (FR)', latitude: PARIS.latitude, longitude: PARIS.longitude, villeLocation: 'Paris' });
+    const loc = JSON.stringify({
+      countryCode: 'FR',
+      isIsrael: false,
+      ville: 'Paris (FR)',
+      latitude: PARIS.latitude,
+      longitude: PARIS.longitude,
+      villeLocation: 'Paris',
+    });
     const srcOf = async (direct: boolean) => {
       const { page, context } = await app.newPage({ position: PARIS, now: '2026-12-23T14:00:00+01:00', storage: { currentlocation: loc } });
       if (direct) {

@@ -8,10 +8,16 @@ const PARIS = { latitude: 48.8566, longitude: 2.3522 };
 const known = {
   position: PARIS,
   notifications: true,
-  storage: { currentlocation: JSON.stringify({ countryCode: 'FR', isIsrael: false, ville: 'Paris (FR)', ...PARIS, villeLocation: 'Paris' }) },
+  storage: {
+    currentlocation: JSON.stringify({ countryCode: 'FR', isIsrael: false, ville: 'Paris (FR)', ...PARIS, villeLocation: 'Paris' }),
+  },
 };
-before(async () => { app = await startApp(); });
-after(async () => { await app?.close(); });
+before(async () => {
+  app = await startApp();
+});
+after(async () => {
+  await app?.close();
+});
 
 describe('tab bar', () => {
   it('"" and "/tabs" open the first tab', async () => {
@@ -31,7 +37,13 @@ describe('tab bar', () => {
     const buttons = bar.locator('ion-tab-button');
     assert.deepEqual(await buttons.locator('ion-label').allTextContents(), ['Orvane', 'Sidour', 'Horaires', 'Omer', 'Chaharit']);
     const icons = await buttons.locator('ion-icon').evaluateAll((els) => els.map((e) => (e as HTMLElement & { src?: string }).src ?? null));
-    assert.deepEqual(icons, ['assets/imgs/paris.svg', 'assets/imgs/book.svg', 'assets/imgs/clock.svg', 'assets/imgs/omer.svg', 'assets/imgs/Chaharit.svg']);
+    assert.deepEqual(icons, [
+      'assets/imgs/paris.svg',
+      'assets/imgs/book.svg',
+      'assets/imgs/clock.svg',
+      'assets/imgs/omer.svg',
+      'assets/imgs/Chaharit.svg',
+    ]);
     const routes = ['/tabs/orvane', '/tabs/sidour', '/tabs/newhoraire', '/tabs/omer', '/tabs/chaharit'];
     for (let i = routes.length - 1; i >= 0; i--) {
       await buttons.nth(i).click();
@@ -46,9 +58,29 @@ describe('tab bar', () => {
 
   it('every other screen has its route', async () => {
     const { page, context } = await app.newPage(known);
-    const paths = ['/preferences', '/orvane-message', '/ville', '/around-map', '/fiche', '/voir-priere', '/chaharit', '/chaharit-autour',
-      '/around-chaharit-map', '/chaharit-fiche', '/chaharit-ville', '/chaharit-pays', '/chaharit-prochain', '/chaharit-prochain-liste',
-      '/velmar', '/planning-velmar', '/tabs/horaire', '/voir-notifs', '/test-fonctions', '/advanced-horaire', '/background-page'];
+    const paths = [
+      '/preferences',
+      '/orvane-message',
+      '/ville',
+      '/around-map',
+      '/fiche',
+      '/voir-priere',
+      '/chaharit',
+      '/chaharit-autour',
+      '/around-chaharit-map',
+      '/chaharit-fiche',
+      '/chaharit-ville',
+      '/chaharit-pays',
+      '/chaharit-prochain',
+      '/chaharit-prochain-liste',
+      '/velmar',
+      '/planning-velmar',
+      '/tabs/horaire',
+      '/voir-notifs',
+      '/test-fonctions',
+      '/advanced-horaire',
+      '/background-page',
+    ];
     for (const p of paths) {
       await page.goto(app.url.replace(/\/$/, '') + p);
       await page.locator('ion-content').first().waitFor({ timeout: 10000 });

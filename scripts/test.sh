@@ -14,9 +14,8 @@ npm run --silent typecheck
 echo "== Lint"
 npx eslint .
 
-# Prettier check: off until the tree has been formatted once (`npm run format`); then make
-# the default below `:-1` so that every run checks it.
-if [ "${ORVANE_FORMAT_CHECK:-0}" = 1 ]; then
+# Prettier check (`npm run format` rewrites the tree); ORVANE_FORMAT_CHECK=0 skips it while a change is under way.
+if [ "${ORVANE_FORMAT_CHECK:-1}" = 1 ]; then
   echo "== Mise en forme (Prettier)"
   npx prettier --check .
 fi

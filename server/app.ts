@@ -77,7 +77,20 @@ const API_PREFIXES = ['/orvane/', '/boorvane/', '/versionuk/', '/version1/', '/s
 const BODY_LIMIT = 64 * 1024;
 
 /** PostgreSQL errors that say "try later": disk full, out of memory or connections, server going down, lost connection. */
-const POSTGRES_UNAVAILABLE = new Set(['53100', '53200', '53300', '57P01', '57P02', '57P03', '57014', '08000', '08003', '08006', 'ECONNREFUSED', 'ECONNRESET']);
+const POSTGRES_UNAVAILABLE = new Set([
+  '53100',
+  '53200',
+  '53300',
+  '57P01',
+  '57P02',
+  '57P03',
+  '57014',
+  '08000',
+  '08003',
+  '08006',
+  'ECONNREFUSED',
+  'ECONNRESET',
+]);
 
 export async function startServer(opts: StartOptions = {}): Promise<RunningServer> {
   const config = opts.config ?? loadConfig();
@@ -138,12 +151,21 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     }
     // A full or busy database: answered as "try later", logged once a minute rather than once per request.
     const code = (err as { code?: string }).code;
-    if (code === 'SQLITE_FULL' || code === 'SQLITE_BUSY' || code === 'SQLITE_IOERR' || code === 'ENOSPC' || POSTGRES_UNAVAILABLE.has(code ?? '')) {
+    if (
+      code === 'SQLITE_FULL' ||
+      code === 'SQLITE_BUSY' ||
+      code === 'SQLITE_IOERR' ||
+      code === 'ENOSPC' ||
+      POSTGRES_UNAVAILABLE.has(code ?? '')
+    ) {
       if (Date.now() - lastStorageWarning > 60_000) {
         lastStorageWarning = Date.now();
         req.log.error({ code }, 'écriture impossible dans la base');
       }
-      return reply.code(503).header('retry-after', '60').send({ success: 'KO', error: 'service momentanément indisponible, réessayez plus tard' });
+      return reply
+        .code(503)
+        .header('retry-after', '60')
+        .send({ success: 'KO', error: 'service momentanément indisponible, réessayez plus tard' });
     }
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
     if (status === 500) req.log.error({ err }, 'erreur interne');

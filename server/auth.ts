@@ -13,7 +13,12 @@ const KEY_LENGTH = 32;
 const MAXMEM = 64 * 1024 * 1024;
 
 /** A scrypt key derivation: libuv's thread pool by default, the server's own workers when it runs. */
-export type Derive = (secret: string, salt: Buffer, keylen: number, params: { N: number; r: number; p: number; maxmem: number }) => Promise<Buffer>;
+export type Derive = (
+  secret: string,
+  salt: Buffer,
+  keylen: number,
+  params: { N: number; r: number; p: number; maxmem: number },
+) => Promise<Buffer>;
 
 export const threadPoolDerive: Derive = (secret, salt, keylen, params) =>
   new Promise((resolve, reject) => scryptCb(secret, salt, keylen, params, (err, key) => (err ? reject(err) : resolve(key))));

@@ -5,7 +5,21 @@ import { useServer } from './test-helpers';
 type Rec = Record<string, unknown>;
 
 const PARIS = 'lat=48.8566&lon=2.3522';
-const NEARBY_TEXT = ['nom', 'rue', 'codePostal', 'ville', 'pays', 'dimanche', 'lundi', 'mardi', 'roch', 'ferie', 'chabbat', 'contact', 'informations'];
+const NEARBY_TEXT = [
+  'nom',
+  'rue',
+  'codePostal',
+  'ville',
+  'pays',
+  'dimanche',
+  'lundi',
+  'mardi',
+  'roch',
+  'ferie',
+  'chabbat',
+  'contact',
+  'informations',
+];
 const NEXT_DAYS = ['dimanche', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi'];
 
 function expectNearby(o: Rec) {
@@ -95,7 +109,13 @@ describe('Chaharit server', () => {
       }
       // An office timed from sunrise says "00:00"; one with clock times gives its time.
       expect(list.find((o) => o.id === 102)).toMatchObject({ samedi: '00:00', dimanche: '00:00' });
-      expect(list.find((o) => o.id === 101)).toMatchObject({ dimanche: '08:00', lundi: '06:45', mardi: '07:00', jeudi: '06:45', samedi: '09:00' });
+      expect(list.find((o) => o.id === 101)).toMatchObject({
+        dimanche: '08:00',
+        lundi: '06:45',
+        mardi: '07:00',
+        jeudi: '06:45',
+        samedi: '09:00',
+      });
     });
 
     it('leaves out an office without office that day', async () => {

@@ -71,9 +71,7 @@ export function registerChaharitApi(app: FastifyInstance, { store }: { store: St
     nearest(lat, lon, count, (boxes) => store.chaharitPlacesIn(boxes), { firstKm: FIRST_RADIUS_KM, maxKm: WORLD_KM, total, hints });
 
   const byDistance = (lat: number, lon: number, rows: ChaharitRow[]) =>
-    rows
-      .map((row) => ({ row, km: distanceKm(lat, lon, row.latitude, row.longitude) }))
-      .sort((a, b) => a.km - b.km || a.row.id - b.row.id);
+    rows.map((row) => ({ row, km: distanceKm(lat, lon, row.latitude, row.longitude) })).sort((a, b) => a.km - b.km || a.row.id - b.row.id);
 
   type Query = { lat?: string; lon?: string; ville?: string; page: string; id?: string; pays?: string };
   const position = (q: Query): { lat: number; lon: number } | null => {
@@ -138,8 +136,12 @@ export function registerChaharitApi(app: FastifyInstance, { store }: { store: St
     };
     // The nearest offices of the day, enough for the page, within the radius.
     const maxKm = Math.min(rayon, WORLD_KM);
-    const found = await nearest(lat, lon, n * CHAHARIT_PAGE_SIZE, async (boxes) => (await store.chaharitInBoxes(boxes)).filter(matches),
-      { firstKm: Math.min(FIRST_RADIUS_KM, maxKm), maxKm, total, hints: nextHints });
+    const found = await nearest(lat, lon, n * CHAHARIT_PAGE_SIZE, async (boxes) => (await store.chaharitInBoxes(boxes)).filter(matches), {
+      firstKm: Math.min(FIRST_RADIUS_KM, maxKm),
+      maxKm,
+      total,
+      hints: nextHints,
+    });
     return page(found, n).map(({ row, km }) => {
       const record: Record<string, unknown> = { id: row.id, nom: row.nom, distance: roundKm(km) };
       NEXT_FIELDS.forEach((f, i) => (record[f] = nextDayValue(row, i + 1)));

@@ -16,8 +16,11 @@ describe('settings', () => {
 
   it('has no admin in production unless the environment gives one', () => {
     expect(loadConfig({ ORVANE_SERVER_ENV: 'production' }).admin).toBeNull();
-    expect(loadConfig({ ORVANE_SERVER_ENV: 'production', ORVANE_ADMIN_LOGIN: 'a', ORVANE_ADMIN_PASSWORD: 'b' }).admin)
-      .toEqual({ login: 'a', password: 'b', office: 1 });
+    expect(loadConfig({ ORVANE_SERVER_ENV: 'production', ORVANE_ADMIN_LOGIN: 'a', ORVANE_ADMIN_PASSWORD: 'b' }).admin).toEqual({
+      login: 'a',
+      password: 'b',
+      office: 1,
+    });
   });
 
   it.each(['local', 'production'])('lets the phone app write and the maps load in the %s settings', (name) => {
@@ -33,7 +36,8 @@ describe('settings', () => {
 
 describe('admin account at start', () => {
   it('refuses an account for an office that does not exist', async () => {
-    await expect(startServer({ port: 0, www: '/nonexistent', config: { admin: { login: 'a', password: 'b', office: 424242 }, publicBase: '' } }))
-      .rejects.toThrow(/no Minha office 424242/);
+    await expect(
+      startServer({ port: 0, www: '/nonexistent', config: { admin: { login: 'a', password: 'b', office: 424242 }, publicBase: '' } }),
+    ).rejects.toThrow(/no Minha office 424242/);
   });
 });

@@ -40,8 +40,16 @@ export function boxesAround(lat: number, lon: number, km: number): Box[] {
   const dLon = Math.asin(ratio) / RAD + MARGIN_DEG;
   const west = lon - dLon;
   const east = lon + dLon;
-  if (west < -180) return [{ south, north, west: west + 360, east: 180 }, { south, north, west: -180, east }];
-  if (east > 180) return [{ south, north, west, east: 180 }, { south, north, west: -180, east: east - 360 }];
+  if (west < -180)
+    return [
+      { south, north, west: west + 360, east: 180 },
+      { south, north, west: -180, east },
+    ];
+  if (east > 180)
+    return [
+      { south, north, west, east: 180 },
+      { south, north, west: -180, east: east - 360 },
+    ];
   return [{ south, north, west, east }];
 }
 
@@ -88,11 +96,15 @@ const WIDE_KM = 1000;
  * the last, until the circle inside it holds enough.
  */
 export async function nearest<T extends Placed>(
-  lat: number, lon: number, count: number, read: (boxes: Box[]) => Promise<T[]>, opts: NearestOptions,
+  lat: number,
+  lon: number,
+  count: number,
+  read: (boxes: Box[]) => Promise<T[]>,
+  opts: NearestOptions,
 ): Promise<{ row: T; km: number }[]> {
   let total: number | undefined;
   let misses = 0;
-  for (let r = opts.hints?.get(lat, lon, count) ?? opts.firstKm; ; ) {
+  for (let r = opts.hints?.get(lat, lon, count) ?? opts.firstKm; ;) {
     const rows = await read(boxesAround(lat, lon, r));
     const found = rows.map((row) => ({ row, km: distanceKm(lat, lon, row.latitude, row.longitude) })).filter((x) => x.km <= r);
     let done = found.length >= count || r >= opts.maxKm;

@@ -7,7 +7,12 @@ const BOOKKEEPING = new Set(['login_throttle', 'write_quota']);
 /** Every table but the bookkeeping. */
 const tablesOf = (all: Record<string, unknown[]>) => Object.fromEntries(Object.entries(all).filter(([name]) => !BOOKKEEPING.has(name)));
 
-const SQL = ["' OR 1=1 --", "Paris'; DROP TABLE minha_office; --", '1; DELETE FROM minha_planning', '1 UNION SELECT login, hash FROM admin'];
+const SQL = [
+  "' OR 1=1 --",
+  "Paris'; DROP TABLE minha_office; --",
+  '1; DELETE FROM minha_planning',
+  '1 UNION SELECT login, hash FROM admin',
+];
 const NUMBERS = ['1e308', '-1e400', 'NaN', 'Infinity', '0x1F', '99999999999999999999999999', '-91', '1.5', '', ' ', 'abc', '4'.repeat(300)];
 const LONG = 'é'.repeat(3000);
 
@@ -68,18 +73,18 @@ describe('hostile input', () => {
 
     for (const path of hostileGets()) await send(path);
 
-    const token = (body: RequestInit["body"], type = 'application/json') =>
+    const token = (body: RequestInit['body'], type = 'application/json') =>
       send('/orvane/insertAndroidToken.php', { method: 'POST', headers: { 'content-type': type }, body });
     await token('[]');
     await token('"text"');
     await token('{"registration_id": 12, "name": "web", "type": "web"}');
     await token(JSON.stringify({ registration_id: 'x'.repeat(5000), name: 'web', type: 'web' }));
-    await token(JSON.stringify({ registration_id: 'ok', name: ["web"], type: 'web' }));
+    await token(JSON.stringify({ registration_id: 'ok', name: ['web'], type: 'web' }));
     await token('{"registration_id": "tok", ');
     await token('registration_id=tok', 'text/plain');
     await token(JSON.stringify({ registration_id: 'y'.repeat(200_000), name: 'web', type: 'web' }));
 
-    const planning = (body: RequestInit["body"], headers?: Record<string, string>) =>
+    const planning = (body: RequestInit['body'], headers?: Record<string, string>) =>
       send('/orvane/updatePlanning.php', { method: 'POST', body, headers });
     const valid = { id: '1', semaine: '52', heure: '17:00', deb: '2026-12-20', fin: '2026-12-26', jour: 'x', active: '1' };
     await planning(JSON.stringify(valid), { 'content-type': 'application/json' });
@@ -125,7 +130,17 @@ describe('hostile input', () => {
     const jour = "Lundi'); DROP TABLE minha_planning; --";
     const r = await server.get('/orvane/updatePlanning.php', {
       method: 'POST',
-      body: planningForm({ id: '1', semaine: '52', heure: '17:40', deb: '2026-12-20', fin: '2026-12-26', jour, active: '1', login: ADMIN.login, password: ADMIN_DIGEST }),
+      body: planningForm({
+        id: '1',
+        semaine: '52',
+        heure: '17:40',
+        deb: '2026-12-20',
+        fin: '2026-12-26',
+        jour,
+        active: '1',
+        login: ADMIN.login,
+        password: ADMIN_DIGEST,
+      }),
     });
     expect(r.status).toBe(200);
     expect(await database.rows('SELECT jour, heure FROM minha_planning WHERE office_id = 1')).toEqual([{ jour, heure: '17:40:00' }]);

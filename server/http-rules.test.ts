@@ -5,7 +5,18 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MALFORMED_FORMS, MALFORMED_QUERIES, MALFORMED_TOKENS, planningFields, TOKEN } from './malformed-cases';
 import { cspHash, inlineHandlers, originAllowed } from './security';
-import { ADMIN, ADMIN_DIGEST, newDatabase, planningForm, startTestServer, STORE_KIND, TEST_CONFIG, useServer, type TestDatabase, type TestServer } from './test-helpers';
+import {
+  ADMIN,
+  ADMIN_DIGEST,
+  newDatabase,
+  planningForm,
+  startTestServer,
+  STORE_KIND,
+  TEST_CONFIG,
+  useServer,
+  type TestDatabase,
+  type TestServer,
+} from './test-helpers';
 
 const PARIS = 'lat=48.8566&lon=2.3522';
 const PLANNING = planningFields(ADMIN.login, ADMIN_DIGEST);
@@ -22,7 +33,11 @@ describe('requests out of shape', () => {
   });
 
   it.each(MALFORMED_TOKENS)('push token %j → 400 naming %s', async (body, field) => {
-    const r = await server().get('/orvane/insertAndroidToken.php', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    const r = await server().get('/orvane/insertAndroidToken.php', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
     expect(r.status).toBe(400);
     const answer = (await r.json()) as Record<string, unknown>;
     expect(answer.success).toBe('KO');
@@ -43,16 +58,24 @@ describe('requests out of shape', () => {
   it.each<[string, RequestInit['body'], Record<string, string>]>([
     ['a broken multipart body', '--broken\r\nnot multipart', { 'content-type': 'multipart/form-data; boundary=broken' }],
     ['a JSON body', JSON.stringify(PLANNING), { 'content-type': 'application/json' }],
-    ['a form with a file', (() => {
-      const f = planningForm(PLANNING);
-      f.append('fichier', new Blob(['x']), 'x.csv');
-      return f;
-    })(), {}],
-    ['a field given twice', (() => {
-      const f = planningForm(PLANNING);
-      f.append('id', '2');
-      return f;
-    })(), {}],
+    [
+      'a form with a file',
+      (() => {
+        const f = planningForm(PLANNING);
+        f.append('fichier', new Blob(['x']), 'x.csv');
+        return f;
+      })(),
+      {},
+    ],
+    [
+      'a field given twice',
+      (() => {
+        const f = planningForm(PLANNING);
+        f.append('id', '2');
+        return f;
+      })(),
+      {},
+    ],
   ])('planning update with %s → 400, not 403', async (_case, body, headers) => {
     const r = await server().get('/orvane/updatePlanning.php', { method: 'POST', body, headers });
     expect(r.status).toBe(400);
@@ -91,7 +114,9 @@ describe('planning writes', () => {
     const r = await update({ heure: '17:35' }, { origin });
     expect(r.status).toBe(status);
     const token = await server().get('/orvane/insertAndroidToken.php', {
-      method: 'POST', headers: { 'content-type': 'application/json', origin }, body: JSON.stringify({ ...TOKEN, registration_id: `o-${origin}` }),
+      method: 'POST',
+      headers: { 'content-type': 'application/json', origin },
+      body: JSON.stringify({ ...TOKEN, registration_id: `o-${origin}` }),
     });
     expect(token.status).toBe(status);
   });
@@ -126,11 +151,12 @@ describe('push tokens', () => {
     await server.close();
     await database.drop();
   });
-  const post = (token: string, address: string) => server.get('/orvane/insertAndroidToken.php', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'x-forwarded-for': address },
-    body: JSON.stringify({ ...TOKEN, registration_id: token, device_id: token }),
-  });
+  const post = (token: string, address: string) =>
+    server.get('/orvane/insertAndroidToken.php', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-forwarded-for': address },
+      body: JSON.stringify({ ...TOKEN, registration_id: token, device_id: token }),
+    });
   const rows = async () => ((await database.rows('SELECT count(*) AS n FROM push_token'))[0] as { n: number }).n;
 
   it('keeps one row per token, however often it is sent', async () => {
@@ -163,7 +189,10 @@ describe('push tokens', () => {
 describe.skipIf(STORE_KIND === 'postgres')('a full disk', () => {
   it('answers writes with 503 and retry-after, never 500, and keeps reading', async () => {
     // A database that may not grow by one more page stands for a full disk.
-    const server = await startTestServer({ config: { ...TEST_CONFIG, trustProxy: true, maxDatabaseMb: 0.001 }, writeLimits: { tokensPerAddressPerHour: 10_000 } });
+    const server = await startTestServer({
+      config: { ...TEST_CONFIG, trustProxy: true, maxDatabaseMb: 0.001 },
+      writeLimits: { tokensPerAddressPerHour: 10_000 },
+    });
     try {
       const statuses = new Map<number, number>();
       let body: unknown;
@@ -196,7 +225,10 @@ describe('security headers', () => {
   beforeAll(async () => {
     www = mkdtempSync(join(tmpdir(), 'orvane-csp-'));
     mkdirSync(join(www, 'assets', 'html'), { recursive: true });
-    writeFileSync(join(www, 'index.html'), `<!doctype html><link rel="stylesheet" href="s.css" media="print" onload="this.media='all'"><app-root></app-root>`);
+    writeFileSync(
+      join(www, 'index.html'),
+      `<!doctype html><link rel="stylesheet" href="s.css" media="print" onload="this.media='all'"><app-root></app-root>`,
+    );
     writeFileSync(join(www, 'assets', 'html', 'Priere.htm'), page);
     server = await startTestServer({ www, config: { ...TEST_CONFIG, imageOrigins: ['https://tile.openstreetmap.org'] } });
   });
@@ -205,25 +237,32 @@ describe('security headers', () => {
     rmSync(www, { recursive: true, force: true });
   });
 
-  it.each(['/', '/tabs/orvane', '/assets/html/Priere.htm', '/orvane/getVilleJson.php?onlyRP=1', '/orvane/getVilleJson.php', '/nothing.js', `/orvane/getInfos.php?login=a&password=${'0'.repeat(64)}`])(
-    '%s carries the security headers',
-    async (path) => {
-      const r = await server.get(path);
-      expect(r.headers.get('x-content-type-options')).toBe('nosniff');
-      expect(r.headers.get('x-frame-options')).toBe('SAMEORIGIN');
-      expect(r.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
-      const csp = r.headers.get('content-security-policy')!;
-      expect(csp).toContain("frame-ancestors 'self'");
-      expect(csp).toContain("object-src 'none'");
-      expect(csp).not.toContain('unsafe-eval');
-      expect(csp).not.toMatch(/script-src[^;]*'unsafe-inline'/);
-    },
-  );
+  it.each([
+    '/',
+    '/tabs/orvane',
+    '/assets/html/Priere.htm',
+    '/orvane/getVilleJson.php?onlyRP=1',
+    '/orvane/getVilleJson.php',
+    '/nothing.js',
+    `/orvane/getInfos.php?login=a&password=${'0'.repeat(64)}`,
+  ])('%s carries the security headers', async (path) => {
+    const r = await server.get(path);
+    expect(r.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(r.headers.get('x-frame-options')).toBe('SAMEORIGIN');
+    expect(r.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+    const csp = r.headers.get('content-security-policy')!;
+    expect(csp).toContain("frame-ancestors 'self'");
+    expect(csp).toContain("object-src 'none'");
+    expect(csp).not.toContain('unsafe-eval');
+    expect(csp).not.toMatch(/script-src[^;]*'unsafe-inline'/);
+  });
 
-  it('allows exactly the inline handlers of the build\'s pages, the tiles and the prayer frames', async () => {
+  it("allows exactly the inline handlers of the build's pages, the tiles and the prayer frames", async () => {
     const csp = (await server.get('/')).headers.get('content-security-policy')!;
     const script = /script-src ([^;]*)/.exec(csp)![1].split(' ');
-    expect(script).toEqual(expect.arrayContaining(["'self'", "'unsafe-hashes'", cspHash("this.media='all'"), cspHash("toggleMe('Hanouka'); return false;")]));
+    expect(script).toEqual(
+      expect.arrayContaining(["'self'", "'unsafe-hashes'", cspHash("this.media='all'"), cspHash("toggleMe('Hanouka'); return false;")]),
+    );
     expect(script.length).toBe(4);
     expect(/img-src ([^;]*)/.exec(csp)![1]).toContain('https://tile.openstreetmap.org');
     expect(/frame-src ([^;]*)/.exec(csp)![1]).toContain('blob:');
@@ -239,7 +278,10 @@ describe('connection limits', () => {
 
   it.each([
     ['headers that never end', 'GET /orvane/getPaysJSON.php HTTP/1.1\r\nHost: x\r\n'],
-    ['a body that never comes', 'POST /orvane/insertAndroidToken.php HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{'],
+    [
+      'a body that never comes',
+      'POST /orvane/insertAndroidToken.php HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{',
+    ],
   ])('closes a connection with %s', async (_case, text) => {
     const url = new URL(server().url);
     const closed = await new Promise<string>((resolve) => {

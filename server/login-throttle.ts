@@ -56,7 +56,10 @@ export function tooManyAttemptsMessage(retryAfterMs: number): string {
 
 /** The throttle on the server's store (table login_throttle): every process sharing the database shares it. */
 export class StoreLoginThrottle implements LoginThrottle {
-  constructor(private readonly store: Store, private readonly policy: ThrottlePolicy = DEFAULT_THROTTLE_POLICY) {}
+  constructor(
+    private readonly store: Store,
+    private readonly policy: ThrottlePolicy = DEFAULT_THROTTLE_POLICY,
+  ) {}
 
   async check(keys: ThrottleKeys, now: Date): Promise<ThrottleVerdict> {
     const t = now.getTime();

@@ -50,7 +50,8 @@ if (databaseUrl && !isPostgresUrl(databaseUrl)) {
 const dbPath = option('--db') ?? DEFAULT_DB;
 const workersText = option('--workers') ?? process.env.ORVANE_WORKERS ?? '1';
 const workers = Number(workersText);
-if (!/^\d{1,2}$/.test(workersText) || workers < 1 || workers > MAX_WORKERS) fail(`Nombre de processus invalide : ${workersText} (de 1 à ${MAX_WORKERS}).`);
+if (!/^\d{1,2}$/.test(workersText) || workers < 1 || workers > MAX_WORKERS)
+  fail(`Nombre de processus invalide : ${workersText} (de 1 à ${MAX_WORKERS}).`);
 if (workers > 1 && !databaseUrl && dbPath === ':memory:') {
   fail('Plusieurs processus demandent une base commune : un fichier (--db) ou PostgreSQL (ORVANE_DATABASE_URL).');
 }
@@ -71,7 +72,10 @@ async function serve(): Promise<RunningServer> {
 function stopOn(close: () => Promise<void>) {
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
-      close().then(() => process.exit(0), () => process.exit(1));
+      close().then(
+        () => process.exit(0),
+        () => process.exit(1),
+      );
     });
   }
 }

@@ -88,5 +88,15 @@ export const MALFORMED_FORMS: [Record<string, string | undefined>, string][] = [
 
 /** A well-formed planning update of the current test week for an administrator, to spoil one field at a time. */
 export function planningFields(login: string, digest: string): Record<string, string> {
-  return { id: '1', semaine: '52', heure: '17:25', deb: '2026-12-20', fin: '2026-12-26', jour: 'Du dimanche au jeudi', active: '1', login, password: digest };
+  return {
+    id: '1',
+    semaine: '52',
+    heure: '17:25',
+    deb: '2026-12-20',
+    fin: '2026-12-26',
+    jour: 'Du dimanche au jeudi',
+    active: '1',
+    login,
+    password: digest,
+  };
 }

@@ -168,25 +168,42 @@ describe('main server', () => {
       server().get('/orvane/updatePlanning.php', { method: 'POST', body: planningForm(fields) });
     const week = (semaine: number, id = 1) =>
       server().json(`/orvane/getPlanningWeek.php?semaine=${semaine}&id=${id}`) as Promise<{ success: string; planning: Rec[] }>;
-    const minhaOf = async (id: number) =>
-      ((await server().json(`/orvane/aroundMinhaJson.php?${PARIS}`)) as Rec[]).find((m) => m.id === id);
+    const minhaOf = async (id: number) => ((await server().json(`/orvane/aroundMinhaJson.php?${PARIS}`)) as Rec[]).find((m) => m.id === id);
     const fields = (over: Record<string, string> = {}) => ({
-      id: '1', semaine: '52', heure: '17:25', deb: '2026-12-20', fin: '2026-12-26', jour: 'Du dimanche au jeudi', active: '1',
-      login: ADMIN.login, password: ADMIN_DIGEST, ...over,
+      id: '1',
+      semaine: '52',
+      heure: '17:25',
+      deb: '2026-12-20',
+      fin: '2026-12-26',
+      jour: 'Du dimanche au jeudi',
+      active: '1',
+      login: ADMIN.login,
+      password: ADMIN_DIGEST,
+      ...over,
     });
 
     it('gives eight weeks from the asked one', async () => {
       const answer = await week(52);
       expect(answer.success).toBe('OK');
       expect(answer.planning.map((p) => p.dateDebut)).toEqual([
-        '20-12-2026', '27-12-2026', '03-01-2027', '10-01-2027', '17-01-2027', '24-01-2027', '31-01-2027', '07-02-2027',
+        '20-12-2026',
+        '27-12-2026',
+        '03-01-2027',
+        '10-01-2027',
+        '17-01-2027',
+        '24-01-2027',
+        '31-01-2027',
+        '07-02-2027',
       ]);
       for (const p of answer.planning) expect(p.heure).toMatch(/^\d{2}:\d{2}:\d{2}$/);
       expect((await week(1)).planning[0].dateDebut).toBe('03-01-2027');
     });
 
     it('with its year, a week a year ahead is that week, not this one', async () => {
-      const answer = (await server().json('/orvane/getPlanningWeek.php?semaine=52&id=1&annee=2027')) as { success: string; planning: Rec[] };
+      const answer = (await server().json('/orvane/getPlanningWeek.php?semaine=52&id=1&annee=2027')) as {
+        success: string;
+        planning: Rec[];
+      };
       expect(answer.planning[0].dateDebut).toBe('26-12-2027');
       expect(await server().json('/orvane/getPlanningWeek.php?semaine=53&id=1&annee=2027')).toEqual({ success: 'KO', planning: [] });
       const bad = await server().get('/orvane/getPlanningWeek.php?semaine=52&id=1&annee=deux');
@@ -198,7 +215,7 @@ describe('main server', () => {
       expect(await week(52, 9999)).toEqual({ success: 'KO', planning: [] });
     });
 
-    it('keeps an update: the next planning load and this week\'s Minha list show it', async () => {
+    it("keeps an update: the next planning load and this week's Minha list show it", async () => {
       const r = await update(fields());
       expect(r.status).toBe(200);
       expect((await week(52)).planning[0]).toEqual({ dateDebut: '20-12-2026', heure: '17:25:00' });

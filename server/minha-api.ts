@@ -9,7 +9,18 @@ import { nearest, RadiusHints, roundKm } from './geo';
 import { tooManyAttemptsMessage } from './login-throttle';
 import { BadParameter, SCHEMAS } from './schemas';
 import type { SignInChecker, SignInResult } from './sign-in';
-import { formatDashed, formatIso, formatSlashed, parisDay, parseIso, sundayOf, sundayOfIsoWeek, sundayOfWeekNumber, weekNumber, type Day } from './weeks';
+import {
+  formatDashed,
+  formatIso,
+  formatSlashed,
+  parisDay,
+  parseIso,
+  sundayOf,
+  sundayOfIsoWeek,
+  sundayOfWeekNumber,
+  weekNumber,
+  type Day,
+} from './weeks';
 
 export interface WriteLimits {
   /** New push tokens accepted from one client address per hour. */
@@ -73,7 +84,9 @@ export function usualTime(semaines: string, sunday: Day): string {
 export function refusal(reply: FastifyReply, result: SignInResult): FastifyReply | null {
   if (result.kind === 'throttled') {
     const seconds = Math.ceil(result.retryAfterMs / 1000);
-    return reply.code(429).header('retry-after', String(seconds))
+    return reply
+      .code(429)
+      .header('retry-after', String(seconds))
       .send({ success: 'KO', error: tooManyAttemptsMessage(result.retryAfterMs), retryAfter: seconds });
   }
   if (result.kind === 'busy') return reply.code(503).header('retry-after', '5').send({ success: 'KO', error: BUSY_MESSAGE, retryAfter: 5 });
@@ -134,11 +147,20 @@ export function registerMinhaApi(app: FastifyInstance, { store, now, config, sig
     if (q.ville) return toMinians(await store.minhaOfCity(q.ville, formatIso(sunday), CITY_LIMIT), sunday, null);
     if (q.lat === undefined) throw new BadParameter('lat', true);
     if (q.lon === undefined) throw new BadParameter('lon', true);
-    const found = (await nearest(Number(q.lat), Number(q.lon), AROUND_LIMIT, (boxes) => store.minhaPlacesIn(boxes),
-      { firstKm: FIRST_RADIUS_KM, maxKm: MAX_RADIUS_KM, hints })).slice(0, AROUND_LIMIT);
+    const found = (
+      await nearest(Number(q.lat), Number(q.lon), AROUND_LIMIT, (boxes) => store.minhaPlacesIn(boxes), {
+        firstKm: FIRST_RADIUS_KM,
+        maxKm: MAX_RADIUS_KM,
+        hints,
+      })
+    ).slice(0, AROUND_LIMIT);
     const km = new Map(found.map((x) => [x.row.id, x.km]));
-    const rows = (await store.minhaWeekRows(found.map((x) => x.row.id), formatIso(sunday)))
-      .sort((a, b) => km.get(a.id)! - km.get(b.id)! || a.id - b.id);
+    const rows = (
+      await store.minhaWeekRows(
+        found.map((x) => x.row.id),
+        formatIso(sunday),
+      )
+    ).sort((a, b) => km.get(a.id)! - km.get(b.id)! || a.id - b.id);
     const list = toMinians(rows, sunday, km);
     if (q.heure === 'oui') {
       // By time of day; offices without a time this week go last.
@@ -180,7 +202,9 @@ export function registerMinhaApi(app: FastifyInstance, { store, now, config, sig
       // Windows over say nothing more: forgotten now and then.
       if (taken && ++quotasTaken % 100 === 1) await store.pruneQuotas(t.getTime() - HOUR_MS);
       if (!taken) {
-        return reply.code(429).header('retry-after', '3600')
+        return reply
+          .code(429)
+          .header('retry-after', '3600')
           .send({ success: 'KO', error: 'Trop de jetons envoyés depuis cette adresse, réessayez plus tard' });
       }
     }
@@ -199,9 +223,8 @@ export function registerMinhaApi(app: FastifyInstance, { store, now, config, sig
     const q = req.query as { semaine: string; id: string; annee?: string };
     const office = await store.minhaOffice(Number(q.id));
     // With its year the week is exact; a bare number (older clients) is read from the current week.
-    const first = q.annee === undefined
-      ? sundayOfWeekNumber(Number(q.semaine), currentSunday())
-      : sundayOfIsoWeek(Number(q.annee), Number(q.semaine));
+    const first =
+      q.annee === undefined ? sundayOfWeekNumber(Number(q.semaine), currentSunday()) : sundayOfIsoWeek(Number(q.annee), Number(q.semaine));
     if (!office || first === null) return { success: 'KO', planning: [] };
     const last = first + 7 * (PLANNING_WEEKS - 1);
     const stored = new Map((await store.plannedRange(office.id, formatIso(first), formatIso(last))).map((p) => [p.sunday, p.heure]));
@@ -233,40 +256,53 @@ export function registerMinhaApi(app: FastifyInstance, { store, now, config, sig
     };
   });
 
-  app.post('/orvane/updatePlanning.php', {
-    schema: { body: SCHEMAS.planningForm },
-    preValidation: async (req) => {
-      req.body = await readForm(req);
+  app.post(
+    '/orvane/updatePlanning.php',
+    {
+      schema: { body: SCHEMAS.planningForm },
+      preValidation: async (req) => {
+        req.body = await readForm(req);
+      },
     },
-  }, async (req, reply) => {
-    reply.header('cache-control', 'no-store');
-    const f = req.body as { id: string; heure: string; deb: string; fin?: string; jour?: string; active?: string; login?: string; password?: string };
-    const deb = parseIso(f.deb);
-    if (deb === null) throw new BadParameter('deb');
-    const fin = f.fin === undefined ? deb : parseIso(f.fin);
-    if (fin === null || fin < deb || fin - deb > 6) throw new BadParameter('fin');
-    if (!f.login || !f.password) return reply.code(403).send({ success: 'KO', error: 'identifiant administrateur requis' });
+    async (req, reply) => {
+      reply.header('cache-control', 'no-store');
+      const f = req.body as {
+        id: string;
+        heure: string;
+        deb: string;
+        fin?: string;
+        jour?: string;
+        active?: string;
+        login?: string;
+        password?: string;
+      };
+      const deb = parseIso(f.deb);
+      if (deb === null) throw new BadParameter('deb');
+      const fin = f.fin === undefined ? deb : parseIso(f.fin);
+      if (fin === null || fin < deb || fin - deb > 6) throw new BadParameter('fin');
+      if (!f.login || !f.password) return reply.code(403).send({ success: 'KO', error: 'identifiant administrateur requis' });
 
-    const result = await signIn.check(f.login, f.password, req.ip, req.log);
-    const refused = refusal(reply, result);
-    if (refused) return refused;
-    const office = result.kind === 'ok' ? await store.minhaOffice(result.officeId) : null;
-    if (!office) return reply.code(403).send({ success: 'KO', error: 'identifiant administrateur refusé' });
-    if (office.id !== Number(f.id)) {
-      return reply.code(403).send({ success: 'KO', error: "cet administrateur ne gère pas l'office demandé" });
-    }
-    const sunday = sundayOf(deb);
-    if (sunday < currentSunday()) return reply.code(403).send({ success: 'KO', error: PAST_WEEK_MESSAGE });
+      const result = await signIn.check(f.login, f.password, req.ip, req.log);
+      const refused = refusal(reply, result);
+      if (refused) return refused;
+      const office = result.kind === 'ok' ? await store.minhaOffice(result.officeId) : null;
+      if (!office) return reply.code(403).send({ success: 'KO', error: 'identifiant administrateur refusé' });
+      if (office.id !== Number(f.id)) {
+        return reply.code(403).send({ success: 'KO', error: "cet administrateur ne gère pas l'office demandé" });
+      }
+      const sunday = sundayOf(deb);
+      if (sunday < currentSunday()) return reply.code(403).send({ success: 'KO', error: PAST_WEEK_MESSAGE });
 
-    const active = f.active ?? '1';
-    await store.writePlanning({
-      officeId: office.id,
-      sunday: formatIso(sunday),
-      semaine: weekNumber(sunday),
-      heure: active === '1' ? normaliseTime(f.heure)! : NO_OFFICE,
-      jour: f.jour ?? office.jour,
-      updatedAt: now().toISOString(),
-    });
-    return { success: 'OK' };
-  });
+      const active = f.active ?? '1';
+      await store.writePlanning({
+        officeId: office.id,
+        sunday: formatIso(sunday),
+        semaine: weekNumber(sunday),
+        heure: active === '1' ? normaliseTime(f.heure)! : NO_OFFICE,
+        jour: f.jour ?? office.jour,
+        updatedAt: now().toISOString(),
+      });
+      return { success: 'OK' };
+    },
+  );
 }

@@ -13,8 +13,15 @@ describe(`database (${STORE_KIND})`, () => {
     const update = await first.get('/orvane/updatePlanning.php', {
       method: 'POST',
       body: planningForm({
-        id: '1', semaine: '53', heure: '16:35', deb: '2026-12-27', fin: '2027-01-02', jour: 'Du dimanche au jeudi', active: '1',
-        login: ADMIN.login, password: ADMIN_DIGEST,
+        id: '1',
+        semaine: '53',
+        heure: '16:35',
+        deb: '2026-12-27',
+        fin: '2027-01-02',
+        jour: 'Du dimanche au jeudi',
+        active: '1',
+        login: ADMIN.login,
+        password: ADMIN_DIGEST,
       }),
     });
     expect(update.status).toBe(200);
@@ -28,7 +35,9 @@ describe(`database (${STORE_KIND})`, () => {
 
     const second = await startTestServer(database.choice);
     try {
-      const week = (await second.json('/orvane/getPlanningWeek.php?semaine=52&id=1')) as { planning: { dateDebut: string; heure: string }[] };
+      const week = (await second.json('/orvane/getPlanningWeek.php?semaine=52&id=1')) as {
+        planning: { dateDebut: string; heure: string }[];
+      };
       expect(week.planning[1]).toEqual({ dateDebut: '27-12-2026', heure: '16:35:00' });
       expect(((await second.json('/orvane/aroundMinhaJson.php?ville=Paris')) as unknown[]).length).toBe(20);
     } finally {

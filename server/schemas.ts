@@ -8,7 +8,12 @@ import type { FastifyError } from 'fastify';
 
 type Schema = Record<string, unknown>;
 
-const text = (max: number, min = 0): Schema => ({ type: 'string', minLength: min, maxLength: max, pattern: '^[^\\u0000-\\u001f\\u007f]*$' });
+const text = (max: number, min = 0): Schema => ({
+  type: 'string',
+  minLength: min,
+  maxLength: max,
+  pattern: '^[^\\u0000-\\u001f\\u007f]*$',
+});
 const pattern = (p: string, max = 32): Schema => ({ type: 'string', maxLength: max, pattern: p });
 
 /** Plain decimals (no exponent, no hexadecimal) within the range of a latitude or a longitude. */
@@ -62,11 +67,21 @@ export const SCHEMAS = {
     },
     required: ['id', 'heure', 'deb'],
   },
-  chaharitAround: query({ ville: NAME, lat: LATITUDE, lon: LONGITUDE, page: PAGE, id: { anyOf: [ID, { type: 'string', maxLength: 0 }] } }, ['page']),
+  chaharitAround: query({ ville: NAME, lat: LATITUDE, lon: LONGITUDE, page: PAGE, id: { anyOf: [ID, { type: 'string', maxLength: 0 }] } }, [
+    'page',
+  ]),
   // A country chosen without a known position sends the coordinates empty.
   chaharitVille: query({ lat: { anyOf: [LATITUDE, EMPTY] }, lon: { anyOf: [LONGITUDE, EMPTY] }, pays: NAME }),
   nextChaharit: query(
-    { lat: LATITUDE, lon: LONGITUDE, jour: pattern('^[1-7]$'), rayon: RADIUS, heure: CLOCK_TIME, yaCritere: { type: 'string', enum: ['0', '1'] }, page: PAGE },
+    {
+      lat: LATITUDE,
+      lon: LONGITUDE,
+      jour: pattern('^[1-7]$'),
+      rayon: RADIUS,
+      heure: CLOCK_TIME,
+      yaCritere: { type: 'string', enum: ['0', '1'] },
+      page: PAGE,
+    },
     ['lat', 'lon', 'jour', 'rayon', 'page'],
   ),
 } as const;
@@ -74,7 +89,10 @@ export const SCHEMAS = {
 /** A 400 naming the parameter, for a check that a schema cannot express (a pair given together, a real date). */
 export class BadParameter extends Error {
   readonly statusCode = 400;
-  constructor(readonly parameter: string, readonly missing = false) {
+  constructor(
+    readonly parameter: string,
+    readonly missing = false,
+  ) {
     super(`${missing ? 'paramètre manquant' : 'paramètre invalide'} : ${parameter}`);
   }
 }
@@ -93,7 +111,8 @@ export function validationMessage(err: FastifyError): { message: string; paramet
   const first = (err.validation as AjvError[] | undefined)?.[0];
   const field = first?.params?.missingProperty ?? first?.instancePath?.split('/')[1] ?? null;
   const where = err.validationContext === 'body' ? 'champ' : 'paramètre';
-  if (field === null) return { message: err.validationContext === 'body' ? 'corps de requête invalide' : 'requête invalide', parameter: null };
+  if (field === null)
+    return { message: err.validationContext === 'body' ? 'corps de requête invalide' : 'requête invalide', parameter: null };
   const name = decodeURIComponent(field.replace(/~1/g, '/').replace(/~0/g, '~')).slice(0, 40);
   return { message: `${where} ${first?.keyword === 'required' ? 'manquant' : 'invalide'} : ${name}`, parameter: name };
 }

@@ -46,7 +46,10 @@ export class TaskQueue {
   private running = 0;
   private readonly waiting: Job[] = [];
 
-  constructor(private readonly concurrency: number, private readonly maxQueued: number) {}
+  constructor(
+    private readonly concurrency: number,
+    private readonly maxQueued: number,
+  ) {}
 
   get pending(): number {
     return this.running + this.waiting.length;

@@ -4,7 +4,18 @@ import { migrateLegacyAdminHashes } from './accounts';
 import { hashDigest, passwordDigest, verifyDigest } from './auth';
 import { DEFAULT_THROTTLE_POLICY, StoreLoginThrottle, tooManyAttemptsMessage } from './login-throttle';
 import { openStore, type Store } from './store/index';
-import { ADMIN, ADMIN_DIGEST, newDatabase, NOW, planningForm, startTestServer, STORE_KIND, TEST_CONFIG, type TestDatabase, type TestServer } from './test-helpers';
+import {
+  ADMIN,
+  ADMIN_DIGEST,
+  newDatabase,
+  NOW,
+  planningForm,
+  startTestServer,
+  STORE_KIND,
+  TEST_CONFIG,
+  type TestDatabase,
+  type TestServer,
+} from './test-helpers';
 
 const MINUTE = 60_000;
 const WRONG = 'f'.repeat(64);
@@ -30,7 +41,10 @@ describe(`login throttle on the database (${STORE_KIND})`, () => {
     for (let i = 0; i < 4; i++) await throttle.fail({ login: 'gabbai', address: `10.0.0.${i}` }, at(i * MINUTE));
     expect(await throttle.check({ login: 'gabbai', address: '10.0.0.9' }, at(4 * MINUTE))).toEqual({ allowed: true });
     await throttle.fail({ login: 'gabbai', address: '10.0.0.4' }, at(4 * MINUTE));
-    expect(await throttle.check({ login: 'gabbai', address: '10.0.0.9' }, at(5 * MINUTE))).toEqual({ allowed: false, retryAfterMs: 14 * MINUTE });
+    expect(await throttle.check({ login: 'gabbai', address: '10.0.0.9' }, at(5 * MINUTE))).toEqual({
+      allowed: false,
+      retryAfterMs: 14 * MINUTE,
+    });
     expect(await throttle.check({ login: 'autre', address: '10.0.0.9' }, at(5 * MINUTE))).toEqual({ allowed: true });
     expect(await throttle.check({ login: 'gabbai', address: '10.0.0.9' }, at(19 * MINUTE))).toEqual({ allowed: true });
   });
@@ -41,7 +55,7 @@ describe(`login throttle on the database (${STORE_KIND})`, () => {
     expect((await throttle.check({ login: 'nouveau', address: '10.1.1.2' }, at(20_000))).allowed).toBe(true);
   });
 
-  it('forgets failures older than the window, and a login\'s failures after a success', async () => {
+  it("forgets failures older than the window, and a login's failures after a success", async () => {
     for (let i = 0; i < 4; i++) await throttle.fail({ login: 'g', address: 'a' }, at(i));
     await throttle.fail({ login: 'g', address: 'a' }, at(DEFAULT_THROTTLE_POLICY.windowMs + 1));
     expect((await throttle.check({ login: 'g', address: 'a' }, at(DEFAULT_THROTTLE_POLICY.windowMs + 2))).allowed).toBe(true);
@@ -109,18 +123,31 @@ describe('sign-in over HTTP', () => {
   });
 
   it('evaluates exactly five of fifty wrong digests sent at once', async () => {
-    const answers = await Promise.all(Array.from({ length: 50 }, (_, i) => signIn('rafale', i.toString(16).padStart(64, '0'), `198.18.0.${i}`)));
+    const answers = await Promise.all(
+      Array.from({ length: 50 }, (_, i) => signIn('rafale', i.toString(16).padStart(64, '0'), `198.18.0.${i}`)),
+    );
     const statuses = answers.map((r) => r.status);
     expect(statuses.filter((s) => s === 200).length).toBe(5);
     expect(statuses.filter((s) => s === 429).length).toBe(45);
   });
 
   it('throttles wrong digests sent with planning updates as well', async () => {
-    const update = (password: string) => server.get('/orvane/updatePlanning.php', {
-      method: 'POST',
-      headers: { 'x-forwarded-for': '192.0.2.50' },
-      body: planningForm({ id: '1', semaine: '52', heure: '17:00', deb: '2026-12-20', fin: '2026-12-26', jour: 'x', active: '1', login: ADMIN.login, password }),
-    });
+    const update = (password: string) =>
+      server.get('/orvane/updatePlanning.php', {
+        method: 'POST',
+        headers: { 'x-forwarded-for': '192.0.2.50' },
+        body: planningForm({
+          id: '1',
+          semaine: '52',
+          heure: '17:00',
+          deb: '2026-12-20',
+          fin: '2026-12-26',
+          jour: 'x',
+          active: '1',
+          login: ADMIN.login,
+          password,
+        }),
+      });
     for (let i = 0; i < 5; i++) expect((await update(WRONG)).status).toBe(403);
     expect((await update(ADMIN_DIGEST)).status).toBe(429);
   });
@@ -133,7 +160,17 @@ describe('sign-in over HTTP', () => {
     await signIn('x', 'not-a-digest');
     await server.get('/orvane/updatePlanning.php', {
       method: 'POST',
-      body: planningForm({ id: '1', semaine: '52', heure: '17:05', deb: '2026-12-20', fin: '2026-12-26', jour: 'x', active: '1', login: ADMIN.login, password: ADMIN_DIGEST }),
+      body: planningForm({
+        id: '1',
+        semaine: '52',
+        heure: '17:05',
+        deb: '2026-12-20',
+        fin: '2026-12-26',
+        jour: 'x',
+        active: '1',
+        login: ADMIN.login,
+        password: ADMIN_DIGEST,
+      }),
     });
     const text = logs.join('');
     expect(text).toContain('/orvane/getInfos.php');

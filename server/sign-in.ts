@@ -12,10 +12,7 @@ import type { LoginThrottle } from './login-throttle';
 import { QueueFullError, type TaskQueue } from './scrypt-queue';
 
 export type SignInResult =
-  | { kind: 'ok'; officeId: number }
-  | { kind: 'refused' }
-  | { kind: 'throttled'; retryAfterMs: number }
-  | { kind: 'busy' };
+  { kind: 'ok'; officeId: number } | { kind: 'refused' } | { kind: 'throttled'; retryAfterMs: number } | { kind: 'busy' };
 
 export interface SignInDeps {
   store: Store;
@@ -51,7 +48,9 @@ export class SignInChecker {
       return { kind: 'throttled', retryAfterMs: verdict.retryAfterMs };
     }
     const account = (await this.deps.store.adminByLogin(login)) ?? undefined;
-    const key = createHash('sha256').update(`${login}\0${digest}\0${account?.hash ?? ''}`).digest('hex');
+    const key = createHash('sha256')
+      .update(`${login}\0${digest}\0${account?.hash ?? ''}`)
+      .digest('hex');
     const hit = this.accepted.get(key);
     if (account && hit && hit.until > now().getTime()) return { kind: 'ok', officeId: hit.officeId };
 

@@ -22,7 +22,14 @@ const TSX = ['--import', 'tsx'];
 /** The environment of a child: the store chosen, and no settings unless given. */
 function childEnv(choice: StoreChoice, extra: Record<string, string> = {}): NodeJS.ProcessEnv {
   const env: NodeJS.ProcessEnv = { ...process.env, ...extra };
-  for (const k of ['ORVANE_SERVER_ENV', 'ORVANE_ADMIN_LOGIN', 'ORVANE_ADMIN_PASSWORD', 'ORVANE_ADMIN_OFFICE', 'ORVANE_DATABASE_URL', 'ORVANE_WORKERS']) {
+  for (const k of [
+    'ORVANE_SERVER_ENV',
+    'ORVANE_ADMIN_LOGIN',
+    'ORVANE_ADMIN_PASSWORD',
+    'ORVANE_ADMIN_OFFICE',
+    'ORVANE_DATABASE_URL',
+    'ORVANE_WORKERS',
+  ]) {
     if (!(k in extra)) delete env[k];
   }
   if (choice.databaseUrl) env.ORVANE_DATABASE_URL = choice.databaseUrl;
@@ -30,11 +37,17 @@ function childEnv(choice: StoreChoice, extra: Record<string, string> = {}): Node
 }
 const dbArgs = (choice: StoreChoice) => (choice.dbPath ? ['--db', choice.dbPath] : []);
 
-interface Child { url: string; out: string; process: ChildProcess }
+interface Child {
+  url: string;
+  out: string;
+  process: ChildProcess;
+}
 
 function startMain(choice: StoreChoice, env: Record<string, string> = {}, args: string[] = []): Promise<Child> {
   const child = spawn(process.execPath, [...TSX, 'server/main.ts', '--port', '0', '--www', '/nonexistent', ...dbArgs(choice), ...args], {
-    cwd: ROOT, env: childEnv(choice, env), stdio: ['ignore', 'pipe', 'pipe'],
+    cwd: ROOT,
+    env: childEnv(choice, env),
+    stdio: ['ignore', 'pipe', 'pipe'],
   });
   return new Promise((resolve, reject) => {
     let out = '';
@@ -62,7 +75,10 @@ function stop(child: Child, signal: NodeJS.Signals = 'SIGTERM'): Promise<void> {
 /** Runs main.ts to its end: exit code and what it wrote. */
 function runMain(args: string[], env: NodeJS.ProcessEnv) {
   const r = spawnSync(process.execPath, [...TSX, 'server/main.ts', '--port', '0', '--www', '/nonexistent', ...args], {
-    cwd: ROOT, env, encoding: 'utf8', timeout: 30_000,
+    cwd: ROOT,
+    env,
+    encoding: 'utf8',
+    timeout: 30_000,
   });
   return { code: r.status, stdout: r.stdout, stderr: r.stderr };
 }
@@ -75,15 +91,24 @@ describe(`the server program (${STORE_KIND})`, () => {
       const r = await fetch(new URL('/orvane/updatePlanning.php', first.url), {
         method: 'POST',
         body: planningForm({
-          id: '1', semaine: '1', heure: '16:05', deb: '2030-01-06', fin: '2030-01-12', jour: 'Du dimanche au jeudi', active: '1',
-          login: 'demo', password: passwordDigest('orvane-demo'),
+          id: '1',
+          semaine: '1',
+          heure: '16:05',
+          deb: '2030-01-06',
+          fin: '2030-01-12',
+          jour: 'Du dimanche au jeudi',
+          active: '1',
+          login: 'demo',
+          password: passwordDigest('orvane-demo'),
         }),
       });
       expect(r.status).toBe(200);
       await stop(first, 'SIGKILL');
       const second = await startMain(db.choice, { ORVANE_SERVER_ENV: 'local' });
       try {
-        expect(await db.rows(`SELECT sunday, heure FROM minha_planning WHERE office_id = 1`)).toEqual([{ sunday: '2030-01-06', heure: '16:05:00' }]);
+        expect(await db.rows(`SELECT sunday, heure FROM minha_planning WHERE office_id = 1`)).toEqual([
+          { sunday: '2030-01-06', heure: '16:05:00' },
+        ]);
         expect(await db.rows(`SELECT count(*) AS n FROM minha_office`)).toEqual([{ n: 40 }]);
       } finally {
         await stop(second);
@@ -113,8 +138,12 @@ describe(`the server program (${STORE_KIND})`, () => {
     const db = await newDatabase();
     const sunday = sundayOf(parisDay(new Date()));
     const horaireOf1 = async (url: string) =>
-      ((await (await fetch(new URL('/orvane/aroundMinhaJson.php?lat=48.85653&lon=2.36129', url))).json()) as { id: number; horaire: string }[])
-        .find((m) => m.id === 1)?.horaire;
+      (
+        (await (await fetch(new URL('/orvane/aroundMinhaJson.php?lat=48.85653&lon=2.36129', url))).json()) as {
+          id: number;
+          horaire: string;
+        }[]
+      ).find((m) => m.id === 1)?.horaire;
     const servers: Child[] = [];
     try {
       servers.push(await startMain(db.choice, { ORVANE_SERVER_ENV: 'local' }), await startMain(db.choice));
@@ -127,8 +156,15 @@ describe(`the server program (${STORE_KIND})`, () => {
       const r = await fetch(new URL('/orvane/updatePlanning.php', servers[0].url), {
         method: 'POST',
         body: planningForm({
-          id: '1', semaine: String(weekNumber(sunday)), heure, deb: formatIso(sunday), fin: formatIso(sunday + 6), jour: 'Du dimanche au jeudi',
-          active: '1', login: 'demo', password: passwordDigest('orvane-demo'),
+          id: '1',
+          semaine: String(weekNumber(sunday)),
+          heure,
+          deb: formatIso(sunday),
+          fin: formatIso(sunday + 6),
+          jour: 'Du dimanche au jeudi',
+          active: '1',
+          login: 'demo',
+          password: passwordDigest('orvane-demo'),
         }),
       });
       expect(r.status).toBe(200);
@@ -154,9 +190,15 @@ describe(`the server program (${STORE_KIND})`, () => {
         await stop(bare);
       }
 
-      const tool = spawnSync(process.execPath, [...TSX, 'server/tools/add-account.ts', '--login', 'gabbai', '--office', '3', ...dbArgs(db.choice)], {
-        cwd: ROOT, env: childEnv(db.choice, { ORVANE_ADMIN_PASSWORD: 'un mot de passe solide' }), encoding: 'utf8',
-      });
+      const tool = spawnSync(
+        process.execPath,
+        [...TSX, 'server/tools/add-account.ts', '--login', 'gabbai', '--office', '3', ...dbArgs(db.choice)],
+        {
+          cwd: ROOT,
+          env: childEnv(db.choice, { ORVANE_ADMIN_PASSWORD: 'un mot de passe solide' }),
+          encoding: 'utf8',
+        },
+      );
       expect(tool.stderr).toBe('');
       expect(tool.stdout).toMatch(/^Compte « gabbai » enregistré pour l'office 3 \(.+\)\.\n$/);
       const [{ hash }] = (await db.rows(`SELECT hash FROM admin WHERE login = 'gabbai'`)) as { hash: string }[];
@@ -171,9 +213,15 @@ describe(`the server program (${STORE_KIND})`, () => {
         await stop(again);
       }
 
-      const refused = spawnSync(process.execPath, [...TSX, 'server/tools/add-account.ts', '--login', 'x', '--office', '424242', ...dbArgs(db.choice)], {
-        cwd: ROOT, env: childEnv(db.choice, { ORVANE_ADMIN_PASSWORD: 'un mot de passe solide' }), encoding: 'utf8',
-      });
+      const refused = spawnSync(
+        process.execPath,
+        [...TSX, 'server/tools/add-account.ts', '--login', 'x', '--office', '424242', ...dbArgs(db.choice)],
+        {
+          cwd: ROOT,
+          env: childEnv(db.choice, { ORVANE_ADMIN_PASSWORD: 'un mot de passe solide' }),
+          encoding: 'utf8',
+        },
+      );
       expect(refused.status).toBe(2);
       expect(refused.stderr).toBe('Aucun office Minha 424242 dans la base : compte non enregistré.\n');
     } finally {
@@ -191,11 +239,26 @@ describe('a database that cannot be used', () => {
   writeFileSync(damaged, 'Ceci n’est pas une base de données. '.repeat(200));
 
   it.each([
-    ['a missing folder', ['--db', join(dir, 'absent', 'orvane.db')], env, /^Base de données introuvable : le dossier .+absent n'existe pas\.$/],
+    [
+      'a missing folder',
+      ['--db', join(dir, 'absent', 'orvane.db')],
+      env,
+      /^Base de données introuvable : le dossier .+absent n'existe pas\.$/,
+    ],
     ['a damaged file', ['--db', damaged], env, /^Base de données endommagée, ou fichier qui n'est pas une base SQLite : .+damaged\.db\./],
     ['a folder in place of the file', ['--db', dir], env, /^Base de données illisible : .+ n'est pas un fichier\.$/],
-    ['an unreachable PostgreSQL', [], { ...env, ORVANE_DATABASE_URL: 'postgres://orvane:secret@127.0.0.1:1/orvane' }, /^Serveur PostgreSQL injoignable : postgres:\/\/orvane:\*\*\*@127\.0\.0\.1:1\/orvane\./],
-    ['an address of another kind', [], { ...env, ORVANE_DATABASE_URL: 'mysql://x@127.0.0.1/orvane' }, /^ORVANE_DATABASE_URL doit commencer par postgres:\/\//],
+    [
+      'an unreachable PostgreSQL',
+      [],
+      { ...env, ORVANE_DATABASE_URL: 'postgres://orvane:secret@127.0.0.1:1/orvane' },
+      /^Serveur PostgreSQL injoignable : postgres:\/\/orvane:\*\*\*@127\.0\.0\.1:1\/orvane\./,
+    ],
+    [
+      'an address of another kind',
+      [],
+      { ...env, ORVANE_DATABASE_URL: 'mysql://x@127.0.0.1/orvane' },
+      /^ORVANE_DATABASE_URL doit commencer par postgres:\/\//,
+    ],
     ['several processes on nothing kept', ['--db', ':memory:', '--workers', '2'], env, /^Plusieurs processus demandent une base commune/],
   ])('%s: one line, exit code 2', (_what, args, childEnvironment, line) => {
     const r = runMain(args, childEnvironment);
@@ -214,7 +277,9 @@ describe('a database that cannot be used', () => {
     try {
       const r = runMain(['--db', path], env);
       expect(r.code).toBe(2);
-      expect(r.stderr.trimEnd()).toMatch(/^Base de données verrouillée par un autre programme : .+locked\.db\. Arrêtez-le, puis relancez le serveur\.$/);
+      expect(r.stderr.trimEnd()).toMatch(
+        /^Base de données verrouillée par un autre programme : .+locked\.db\. Arrêtez-le, puis relancez le serveur\.$/,
+      );
     } finally {
       holder.exec('ROLLBACK');
       holder.close();

@@ -26,7 +26,21 @@ const brotli = promisify(brotliCompress);
 const gz = promisify(gzip);
 
 /** Extensions worth compressing (text); pictures, fonts and sounds already are. */
-const COMPRESSIBLE = new Set(['.html', '.htm', '.js', '.mjs', '.css', '.json', '.webmanifest', '.csv', '.svg', '.txt', '.xml', '.map', '.ico']);
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.htm',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.csv',
+  '.svg',
+  '.txt',
+  '.xml',
+  '.map',
+  '.ico',
+]);
 /** Below this a compressed answer saves nothing worth its header. */
 const MIN_BYTES = 1024;
 
@@ -76,7 +90,17 @@ export async function precompress(www: string): Promise<PrecompressReport> {
     report.files++;
     report.bytes += data.length;
     for (const [ext, make] of [
-      ['.br', () => brotli(data, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_MODE]: zlib.BROTLI_MODE_TEXT, [zlib.BROTLI_PARAM_SIZE_HINT]: data.length } })],
+      [
+        '.br',
+        () =>
+          brotli(data, {
+            params: {
+              [zlib.BROTLI_PARAM_QUALITY]: 11,
+              [zlib.BROTLI_PARAM_MODE]: zlib.BROTLI_MODE_TEXT,
+              [zlib.BROTLI_PARAM_SIZE_HINT]: data.length,
+            },
+          }),
+      ],
       ['.gz', () => gz(data, { level: 9 })],
     ] as const) {
       const twin = file + ext;

@@ -46,12 +46,15 @@ describe('web build', () => {
     expect(r.headers.get('content-type')).toMatch(type);
   });
 
-  it.each(['/', '/tabs/orvane', '/chaharit-prochain-liste', '/orvane-message?x=1'])('answers the app route %s with index.html', async (path) => {
-    const r = await server.get(path);
-    expect(r.status).toBe(200);
-    expect(r.headers.get('content-type')).toMatch(/^text\/html/);
-    expect(await r.text()).toBe(INDEX);
-  });
+  it.each(['/', '/tabs/orvane', '/chaharit-prochain-liste', '/orvane-message?x=1'])(
+    'answers the app route %s with index.html',
+    async (path) => {
+      const r = await server.get(path);
+      expect(r.status).toBe(200);
+      expect(r.headers.get('content-type')).toMatch(/^text\/html/);
+      expect(await r.text()).toBe(INDEX);
+    },
+  );
 
   it.each(['/missing.js', '/assets/none.png', '/orvane/unknown.php', '/versionuk/', '/static/bo/none.csv'])(
     'answers %s with a JSON 404, not the app',

@@ -53,12 +53,14 @@ export async function newDatabase(): Promise<TestDatabase> {
       choice: { databaseUrl: url.toString() },
       rows,
       exec: (sql: string) => onPostgres(url.toString(), async (c) => void (await c.query(sql))),
-      snapshot: () => onPostgres(url.toString(), async (c) => {
-        const tables = (await c.query<{ name: string }>(`SELECT tablename AS name FROM pg_tables WHERE schemaname = 'public' ORDER BY 1`)).rows;
-        const out: Record<string, unknown[]> = {};
-        for (const { name: t } of tables) out[t] = (await c.query(`SELECT * FROM "${t}" ORDER BY ctid`)).rows;
-        return out;
-      }),
+      snapshot: () =>
+        onPostgres(url.toString(), async (c) => {
+          const tables = (await c.query<{ name: string }>(`SELECT tablename AS name FROM pg_tables WHERE schemaname = 'public' ORDER BY 1`))
+            .rows;
+          const out: Record<string, unknown[]> = {};
+          for (const { name: t } of tables) out[t] = (await c.query(`SELECT * FROM "${t}" ORDER BY ctid`)).rows;
+          return out;
+        }),
       drop: () => onPostgres(POSTGRES_URL, (c) => c.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`)).then(() => undefined),
     };
   }
@@ -83,10 +85,11 @@ export async function newDatabase(): Promise<TestDatabase> {
         db.close();
       }
     },
-    snapshot: async () => read((db) => {
-      const tables = db.prepare(`SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name`).all() as { name: string }[];
-      return Object.fromEntries(tables.map(({ name }) => [name, db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all()]));
-    }),
+    snapshot: async () =>
+      read((db) => {
+        const tables = db.prepare(`SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name`).all() as { name: string }[];
+        return Object.fromEntries(tables.map(({ name }) => [name, db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all()]));
+      }),
     drop: async () => rmSync(dir, { recursive: true, force: true }),
   };
 }
@@ -110,7 +113,15 @@ export async function startTestServer(opts: StartOptions = {}): Promise<TestServ
   const own = POSTGRES_URL && !opts.databaseUrl && !opts.dbPath ? await newDatabase() : null;
   let server: RunningServer;
   try {
-    server = await startServer({ port: 0, www: '/nonexistent', now: () => NOW, config: TEST_CONFIG, logLevel: 'silent', ...own?.choice, ...opts });
+    server = await startServer({
+      port: 0,
+      www: '/nonexistent',
+      now: () => NOW,
+      config: TEST_CONFIG,
+      logLevel: 'silent',
+      ...own?.choice,
+      ...opts,
+    });
   } catch (e) {
     await own?.drop();
     throw e;

@@ -1,5 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { formatDashed, formatIso, formatSlashed, isoWeek, parisDay, parseIso, sundayOf, sundayOfIsoWeek, sundayOfWeekNumber, weekNumber, weekday } from './weeks';
+import {
+  formatDashed,
+  formatIso,
+  formatSlashed,
+  isoWeek,
+  parisDay,
+  parseIso,
+  sundayOf,
+  sundayOfIsoWeek,
+  sundayOfWeekNumber,
+  weekNumber,
+  weekday,
+} from './weeks';
 
 const day = (iso: string) => parseIso(iso)!;
 
@@ -50,8 +62,14 @@ describe('weeks', () => {
   });
 
   it.each([
-    [2026, 52, '2026-12-20'], [2026, 53, '2026-12-27'], [2027, 7, '2027-02-14'], [2026, 1, '2025-12-28'],
-    [2027, 52, '2027-12-26'], [2027, 53, null], [2026, 0, null], [1969, 1, null],
+    [2026, 52, '2026-12-20'],
+    [2026, 53, '2026-12-27'],
+    [2027, 7, '2027-02-14'],
+    [2026, 1, '2025-12-28'],
+    [2027, 52, '2027-12-26'],
+    [2027, 53, null],
+    [2026, 0, null],
+    [1969, 1, null],
   ])('week %i of %i starts on Sunday %s', (annee, semaine, sunday) => {
     const s = sundayOfIsoWeek(annee, semaine);
     expect(s === null ? null : formatIso(s)).toBe(sunday);

@@ -21,7 +21,10 @@ export interface StoreChoice {
 export async function openStore(choice: StoreChoice): Promise<Store> {
   if (choice.databaseUrl) {
     if (!isPostgresUrl(choice.databaseUrl)) {
-      throw new StoreError('refused', 'ORVANE_DATABASE_URL doit commencer par postgres:// ou postgresql:// (sans elle, le serveur prend SQLite).');
+      throw new StoreError(
+        'refused',
+        'ORVANE_DATABASE_URL doit commencer par postgres:// ou postgresql:// (sans elle, le serveur prend SQLite).',
+      );
     }
     return PostgresStore.open(choice.databaseUrl);
   }

@@ -9,8 +9,19 @@ import { idsOfWeekKeys, RowCache, weekKey } from './row-cache';
 import { demoData, migrations } from './seed';
 import {
   StoreError,
-  type AdminRow, type Box, type ChaharitRow, type FichierRow, type MinhaOfficeRow, type MinhaWeekRow,
-  type Placed, type PlanningWrite, type PromotionRow, type PushToken, type Store, type ThrottleRow, type VilleRow,
+  type AdminRow,
+  type Box,
+  type ChaharitRow,
+  type FichierRow,
+  type MinhaOfficeRow,
+  type MinhaWeekRow,
+  type Placed,
+  type PlanningWrite,
+  type PromotionRow,
+  type PushToken,
+  type Store,
+  type ThrottleRow,
+  type VilleRow,
 } from './store';
 
 /** Key of the advisory lock held while a process brings the schema up to date. */
@@ -38,12 +49,18 @@ export function postgresFailure(url: string, e: unknown): StoreError {
   const code = String((e as { code?: unknown })?.code ?? '');
   const where = safeAddress(url);
   if (['ECONNREFUSED', 'ENOTFOUND', 'EHOSTUNREACH', 'ETIMEDOUT', 'ECONNRESET', 'EAI_AGAIN'].includes(code) || code.startsWith('57P')) {
-    return new StoreError('unreachable', `Serveur PostgreSQL injoignable : ${where}. Vérifiez qu'il est démarré et l'adresse de ORVANE_DATABASE_URL.`);
+    return new StoreError(
+      'unreachable',
+      `Serveur PostgreSQL injoignable : ${where}. Vérifiez qu'il est démarré et l'adresse de ORVANE_DATABASE_URL.`,
+    );
   }
-  if (code === '3D000') return new StoreError('missing', `Base PostgreSQL introuvable : ${where}. Créez-la (createdb) ou corrigez ORVANE_DATABASE_URL.`);
-  if (code === '28P01' || code === '28000') return new StoreError('denied', `Connexion à PostgreSQL refusée (identifiant ou mot de passe) : ${where}.`);
+  if (code === '3D000')
+    return new StoreError('missing', `Base PostgreSQL introuvable : ${where}. Créez-la (createdb) ou corrigez ORVANE_DATABASE_URL.`);
+  if (code === '28P01' || code === '28000')
+    return new StoreError('denied', `Connexion à PostgreSQL refusée (identifiant ou mot de passe) : ${where}.`);
   if (code === '42501') return new StoreError('denied', `Droits insuffisants dans la base PostgreSQL : ${where}.`);
-  if (code === '55P03' || code === '40P01') return new StoreError('locked', `Base PostgreSQL verrouillée par un autre programme : ${where}.`);
+  if (code === '55P03' || code === '40P01')
+    return new StoreError('locked', `Base PostgreSQL verrouillée par un autre programme : ${where}.`);
   const text = e instanceof Error ? e.message : String(e);
   return new StoreError('refused', `Base PostgreSQL inutilisable : ${where} (${text.split('\n')[0]}).`);
 }
@@ -64,7 +81,12 @@ export class PostgresStore implements Store {
   private constructor(private readonly pool: pg.Pool) {}
 
   static async open(url: string, poolSize = POOL_SIZE): Promise<PostgresStore> {
-    const pool = new pg.Pool({ connectionString: url, max: poolSize, connectionTimeoutMillis: 10_000, statement_timeout: STATEMENT_TIMEOUT_MS });
+    const pool = new pg.Pool({
+      connectionString: url,
+      max: poolSize,
+      connectionTimeoutMillis: 10_000,
+      statement_timeout: STATEMENT_TIMEOUT_MS,
+    });
     // An idle connection that the server drops must not bring the process down.
     pool.on('error', (e) => console.error(`PostgreSQL : connexion perdue (${e.message})`));
     try {
@@ -92,9 +114,15 @@ export class PostgresStore implements Store {
   }
 
   async minhaPlacesIn(boxes: Box[]): Promise<Placed[]> {
-    const parts = await Promise.all(boxes.map((b) => this.rows<Placed>('minha-places-in',
-      `SELECT id, latitude, longitude FROM minha_office WHERE point(longitude, latitude) <@ box(point($1, $2), point($3, $4))`,
-      [b.west, b.south, b.east, b.north])));
+    const parts = await Promise.all(
+      boxes.map((b) =>
+        this.rows<Placed>(
+          'minha-places-in',
+          `SELECT id, latitude, longitude FROM minha_office WHERE point(longitude, latitude) <@ box(point($1, $2), point($3, $4))`,
+          [b.west, b.south, b.east, b.north],
+        ),
+      ),
+    );
     return parts.flat();
   }
   private async revision(key: string): Promise<string> {
@@ -103,22 +131,34 @@ export class PostgresStore implements Store {
 
   /** The table's revision, with the rows of a query in the same statement (one round trip). */
   private async withRevision<R>(key: string, name: string, select: string, values: unknown[]): Promise<{ revision: string; rows: R[] }> {
-    const all = await this.rows<{ revision: string | null; row: R | null }>(name,
+    const all = await this.rows<{ revision: string | null; row: R | null }>(
+      name,
       `SELECT value AS revision, NULL::json AS row FROM meta WHERE key = $${values.length + 1}
-       UNION ALL SELECT NULL, row_to_json(x) FROM (${select}) x`, [...values, key]);
+       UNION ALL SELECT NULL, row_to_json(x) FROM (${select}) x`,
+      [...values, key],
+    );
     return { revision: all.find((r) => r.revision !== null)?.revision ?? '', rows: all.filter((r) => r.row !== null).map((r) => r.row!) };
   }
   async minhaWeekRows(ids: number[], sunday: string): Promise<MinhaWeekRow[]> {
     if (ids.length === 0) return [];
-    return this.minhaRows.get(await this.revision('minha_revision'), ids.map((id) => weekKey(sunday, id)), async (missing) =>
-      (await this.rows<MinhaWeekRow>('minha-week-rows',
-        `SELECT ${MINHA_COLUMNS}, pl.heure AS planned
+    return this.minhaRows.get(
+      await this.revision('minha_revision'),
+      ids.map((id) => weekKey(sunday, id)),
+      async (missing) =>
+        (
+          await this.rows<MinhaWeekRow>(
+            'minha-week-rows',
+            `SELECT ${MINHA_COLUMNS}, pl.heure AS planned
          FROM minha_office o LEFT JOIN minha_planning pl ON pl.office_id = o.id AND pl.sunday = $1
          WHERE o.id = ANY($2::integer[])`,
-        [sunday, idsOfWeekKeys(missing)])).map((r): [string, MinhaWeekRow] => [weekKey(sunday, r.id), r]));
+            [sunday, idsOfWeekKeys(missing)],
+          )
+        ).map((r): [string, MinhaWeekRow] => [weekKey(sunday, r.id), r]),
+    );
   }
   minhaOfCity(ville: string, sunday: string, limit: number): Promise<MinhaWeekRow[]> {
-    return this.rows('minha-of-city',
+    return this.rows(
+      'minha-of-city',
       `SELECT ${MINHA_COLUMNS}, pl.heure AS planned
        FROM minha_office o LEFT JOIN minha_planning pl ON pl.office_id = o.id AND pl.sunday = $1
        WHERE o.id IN (
@@ -126,21 +166,29 @@ export class PostgresStore implements Store {
            (SELECT vc.code_postal FROM ville_code vc JOIN ville v ON v.id = vc.ville_id WHERE v.nom = $2)
          UNION SELECT id FROM minha_office WHERE lower(ville COLLATE "C") = lower($2::text COLLATE "C"))
        ORDER BY lower(o.nom COLLATE "C"), o.id LIMIT $3`,
-      [sunday, ville, limit]);
+      [sunday, ville, limit],
+    );
   }
   async minhaOffice(id: number): Promise<MinhaOfficeRow | null> {
-    return (await this.rows<MinhaOfficeRow>('minha-office', `SELECT ${MINHA_COLUMNS} FROM minha_office o WHERE o.id = $1`, [id]))[0] ?? null;
+    return (
+      (await this.rows<MinhaOfficeRow>('minha-office', `SELECT ${MINHA_COLUMNS} FROM minha_office o WHERE o.id = $1`, [id]))[0] ?? null
+    );
   }
   plannedRange(officeId: number, first: string, last: string) {
-    return this.rows<{ sunday: string; heure: string }>('planned-range',
-      `SELECT sunday, heure FROM minha_planning WHERE office_id = $1 AND sunday >= $2 AND sunday <= $3`, [officeId, first, last]);
+    return this.rows<{ sunday: string; heure: string }>(
+      'planned-range',
+      `SELECT sunday, heure FROM minha_planning WHERE office_id = $1 AND sunday >= $2 AND sunday <= $3`,
+      [officeId, first, last],
+    );
   }
   async writePlanning(e: PlanningWrite): Promise<void> {
-    await this.rows('write-planning',
+    await this.rows(
+      'write-planning',
       `INSERT INTO minha_planning (office_id, sunday, semaine, heure, jour, updated_at) VALUES ($1, $2, $3, $4, $5, $6)
        ON CONFLICT (office_id, sunday) DO UPDATE SET semaine = excluded.semaine, heure = excluded.heure,
          jour = excluded.jour, updated_at = excluded.updated_at`,
-      [e.officeId, e.sunday, e.semaine, e.heure, e.jour, e.updatedAt]);
+      [e.officeId, e.sunday, e.semaine, e.heure, e.jour, e.updatedAt],
+    );
   }
   villes(onlyRp: boolean): Promise<VilleRow[]> {
     return this.rows('villes', `SELECT nom AS ville FROM ville WHERE rp >= $1 ORDER BY ordre`, [onlyRp ? 1 : 0]);
@@ -152,11 +200,14 @@ export class PostgresStore implements Store {
     return this.rows('promotions', `SELECT url_image, url_web, timer, ios, android FROM promotion ORDER BY id`, []);
   }
   async upsertPushToken(t: PushToken): Promise<void> {
-    await this.rows('upsert-token',
+    await this.rows(
+      'upsert-token',
       `INSERT INTO push_token (registration_id, device_id, name, type, active, first_seen, last_seen) VALUES ($1, $2, $3, $4, $5, $6, $6)
        ON CONFLICT (registration_id) DO UPDATE SET device_id = excluded.device_id, name = excluded.name,
          type = excluded.type, active = excluded.active, last_seen = excluded.last_seen`,
-      [t.registrationId, t.deviceId, t.name, t.type, t.active ? 1 : 0, t.seen], true);
+      [t.registrationId, t.deviceId, t.name, t.type, t.active ? 1 : 0, t.seen],
+      true,
+    );
   }
   async adminByLogin(login: string): Promise<AdminRow | null> {
     return (await this.rows<AdminRow>('admin-by-login', `SELECT login, hash, office_id FROM admin WHERE login = $1`, [login]))[0] ?? null;
@@ -166,7 +217,8 @@ export class PostgresStore implements Store {
     const r = await this.pool.query(
       `INSERT INTO admin (login, hash, office_id) SELECT $1, $2, $3 WHERE EXISTS (SELECT 1 FROM minha_office WHERE id = $3)
        ON CONFLICT (login) DO UPDATE SET hash = excluded.hash, office_id = excluded.office_id`,
-      [login, hash, officeId]);
+      [login, hash, officeId],
+    );
     return (r.rowCount ?? 0) > 0;
   }
   async countAdmins(): Promise<number> {
@@ -180,16 +232,26 @@ export class PostgresStore implements Store {
     return (r.rowCount ?? 0) > 0;
   }
   async pushTokenLastSeen(registrationId: string): Promise<string | null> {
-    return (await this.rows<{ last_seen: string }>('token-last-seen', `SELECT last_seen FROM push_token WHERE registration_id = $1`, [registrationId]))[0]?.last_seen ?? null;
+    return (
+      (
+        await this.rows<{ last_seen: string }>('token-last-seen', `SELECT last_seen FROM push_token WHERE registration_id = $1`, [
+          registrationId,
+        ])
+      )[0]?.last_seen ?? null
+    );
   }
   async countPushTokens(): Promise<number> {
     return (await this.rows<{ n: number }>('count-tokens', `SELECT count(*) AS n FROM push_token`, []))[0].n;
   }
   throttleRows(keys: string[]): Promise<ThrottleRow[]> {
-    return this.rows('throttle-rows', `SELECT key, failures, window_start, blocked_until FROM login_throttle WHERE key = ANY($1::text[])`, [keys]);
+    return this.rows('throttle-rows', `SELECT key, failures, window_start, blocked_until FROM login_throttle WHERE key = ANY($1::text[])`, [
+      keys,
+    ]);
   }
   async throttleFail(key: string, at: number, rule: { windowMs: number; limit: number; lockoutMs: number }): Promise<void> {
-    await this.rows('throttle-fail', `INSERT INTO login_throttle (key, failures, window_start, blocked_until)
+    await this.rows(
+      'throttle-fail',
+      `INSERT INTO login_throttle (key, failures, window_start, blocked_until)
          VALUES ($1::text, 1, $2::bigint, CASE WHEN 1 >= $4::integer THEN $2::bigint + $5::bigint ELSE 0 END)
          ON CONFLICT (key) DO UPDATE SET
            failures = CASE WHEN $2::bigint - login_throttle.window_start >= $3::bigint THEN 1 ELSE login_throttle.failures + 1 END,
@@ -197,44 +259,77 @@ export class PostgresStore implements Store {
            blocked_until = CASE
              WHEN (CASE WHEN $2::bigint - login_throttle.window_start >= $3::bigint THEN 1 ELSE login_throttle.failures + 1 END) >= $4::integer
              THEN $2::bigint + $5::bigint ELSE login_throttle.blocked_until END`,
-      [key, at, rule.windowMs, rule.limit, rule.lockoutMs], true);
+      [key, at, rule.windowMs, rule.limit, rule.lockoutMs],
+      true,
+    );
   }
   async throttleClear(key: string): Promise<void> {
     await this.rows('throttle-clear', `DELETE FROM login_throttle WHERE key = $1`, [key], true);
   }
   async throttlePrune(windowBefore: number, blockedBefore: number): Promise<void> {
-    await this.rows('throttle-prune', `DELETE FROM login_throttle WHERE window_start < $1 AND blocked_until < $2`, [windowBefore, blockedBefore]);
+    await this.rows('throttle-prune', `DELETE FROM login_throttle WHERE window_start < $1 AND blocked_until < $2`, [
+      windowBefore,
+      blockedBefore,
+    ]);
   }
   async takeQuota(key: string, at: number, cap: number, windowMs: number): Promise<boolean> {
     if (hasNul(key)) throw Object.assign(new Error('texte invalide (caractère nul)'), { statusCode: 400 });
-    const r = await this.pool.query({ name: 'take-quota', text: `INSERT INTO write_quota (key, window_start, count) VALUES ($1::text, $2::bigint, 1)
+    const r = await this.pool.query({
+      name: 'take-quota',
+      text: `INSERT INTO write_quota (key, window_start, count) VALUES ($1::text, $2::bigint, 1)
          ON CONFLICT (key) DO UPDATE SET
            count = CASE WHEN $2::bigint - write_quota.window_start >= $3::bigint THEN 1 ELSE write_quota.count + 1 END,
            window_start = CASE WHEN $2::bigint - write_quota.window_start >= $3::bigint THEN $2::bigint ELSE write_quota.window_start END
          WHERE (CASE WHEN $2::bigint - write_quota.window_start >= $3::bigint THEN 1 ELSE write_quota.count + 1 END) <= $4::integer`,
-      values: [key, at, windowMs, cap] });
+      values: [key, at, windowMs, cap],
+    });
     return (r.rowCount ?? 0) > 0;
   }
   async pruneQuotas(windowBefore: number): Promise<void> {
     await this.rows('prune-quotas', `DELETE FROM write_quota WHERE window_start < $1`, [windowBefore]);
   }
   async chaharitInBoxes(boxes: Box[]): Promise<ChaharitRow[]> {
-    const parts = await Promise.all(boxes.map((b) => this.withRevision<Placed>('chaharit_revision', 'chaharit-in-box',
-      `SELECT id, latitude, longitude FROM chaharit_office WHERE point(longitude, latitude) <@ box(point($1, $2), point($3, $4))`,
-      [b.west, b.south, b.east, b.north])));
+    const parts = await Promise.all(
+      boxes.map((b) =>
+        this.withRevision<Placed>(
+          'chaharit_revision',
+          'chaharit-in-box',
+          `SELECT id, latitude, longitude FROM chaharit_office WHERE point(longitude, latitude) <@ box(point($1, $2), point($3, $4))`,
+          [b.west, b.south, b.east, b.north],
+        ),
+      ),
+    );
     const rows: ChaharitRow[] = [];
-    for (const { revision, rows: places } of parts) rows.push(...(await this.chaharitCached(revision, places.map((p) => p.id))));
+    for (const { revision, rows: places } of parts)
+      rows.push(
+        ...(await this.chaharitCached(
+          revision,
+          places.map((p) => p.id),
+        )),
+      );
     return rows;
   }
   private chaharitCached(revision: string, ids: number[]): Promise<ChaharitRow[]> {
     return this.chaharitRows.get(revision, ids.map(String), async (missing) =>
-      (await this.rows<ChaharitRow>('chaharit-by-ids', `SELECT ${CHAHARIT_COLUMNS} FROM chaharit_office c WHERE c.id = ANY($1::integer[])`,
-        [missing.map(Number)])).map((r): [string, ChaharitRow] => [String(r.id), r]));
+      (
+        await this.rows<ChaharitRow>(
+          'chaharit-by-ids',
+          `SELECT ${CHAHARIT_COLUMNS} FROM chaharit_office c WHERE c.id = ANY($1::integer[])`,
+          [missing.map(Number)],
+        )
+      ).map((r): [string, ChaharitRow] => [String(r.id), r]),
+    );
   }
   async chaharitPlacesIn(boxes: Box[]): Promise<Placed[]> {
-    const parts = await Promise.all(boxes.map((b) => this.rows<Placed>('chaharit-places-in',
-      `SELECT id, latitude, longitude FROM chaharit_office WHERE point(longitude, latitude) <@ box(point($1, $2), point($3, $4))`,
-      [b.west, b.south, b.east, b.north])));
+    const parts = await Promise.all(
+      boxes.map((b) =>
+        this.rows<Placed>(
+          'chaharit-places-in',
+          `SELECT id, latitude, longitude FROM chaharit_office WHERE point(longitude, latitude) <@ box(point($1, $2), point($3, $4))`,
+          [b.west, b.south, b.east, b.north],
+        ),
+      ),
+    );
     return parts.flat();
   }
   async chaharitByIds(ids: number[]): Promise<ChaharitRow[]> {
@@ -242,32 +337,42 @@ export class PostgresStore implements Store {
     return this.chaharitCached(await this.revision('chaharit_revision'), ids);
   }
   async chaharitCount(): Promise<number> {
-    const [[n]] = await this.chaharitLists.get(await this.revision('chaharit_revision'), ['count'], async () =>
-      [['count', [(await this.rows<{ n: number }>('chaharit-count', `SELECT count(*) AS n FROM chaharit_office`, []))[0].n]]]);
+    const [[n]] = await this.chaharitLists.get(await this.revision('chaharit_revision'), ['count'], async () => [
+      ['count', [(await this.rows<{ n: number }>('chaharit-count', `SELECT count(*) AS n FROM chaharit_office`, []))[0].n]],
+    ]);
     return n as number;
   }
   async chaharitOffice(id: number): Promise<ChaharitRow | null> {
     return (await this.chaharitByIds([id]))[0] ?? null;
   }
   chaharitOfCity(ville: string): Promise<ChaharitRow[]> {
-    return this.rows('chaharit-of-city',
+    return this.rows(
+      'chaharit-of-city',
       `SELECT ${CHAHARIT_COLUMNS} FROM chaharit_office c WHERE lower(c.ville COLLATE "C") = lower($1::text COLLATE "C")
-       ORDER BY c.nom COLLATE "C", c.id`, [ville]);
+       ORDER BY c.nom COLLATE "C", c.id`,
+      [ville],
+    );
   }
   async chaharitCitiesOf(pays: string): Promise<VilleRow[]> {
     if (hasNul(pays)) return [];
     const key = `cities|${pays}`;
-    const [list] = await this.chaharitLists.get(await this.revision('chaharit_revision'), [key], async () => [[key, await this.citiesOf(pays)]]);
+    const [list] = await this.chaharitLists.get(await this.revision('chaharit_revision'), [key], async () => [
+      [key, await this.citiesOf(pays)],
+    ]);
     return list as VilleRow[];
   }
   async chaharitCountries(): Promise<{ pays: string }[]> {
-    const [list] = await this.chaharitLists.get(await this.revision('chaharit_revision'), ['countries'], async () => [['countries', await this.countries()]]);
+    const [list] = await this.chaharitLists.get(await this.revision('chaharit_revision'), ['countries'], async () => [
+      ['countries', await this.countries()],
+    ]);
     return list as { pays: string }[];
   }
   private citiesOf(pays: string): Promise<VilleRow[]> {
-    return this.rows('chaharit-cities-of',
+    return this.rows(
+      'chaharit-cities-of',
       `SELECT DISTINCT ville COLLATE "C" AS ville FROM chaharit_office WHERE lower(pays COLLATE "C") = lower($1::text COLLATE "C") ORDER BY 1`,
-      [pays]);
+      [pays],
+    );
   }
   private countries(): Promise<{ pays: string }[]> {
     return this.rows('chaharit-countries', `SELECT DISTINCT pays COLLATE "C" AS pays FROM chaharit_office ORDER BY 1`, []);
@@ -281,12 +386,18 @@ async function prepare(client: pg.PoolClient): Promise<void> {
   await client.query('BEGIN');
   try {
     await client.query('SELECT pg_advisory_xact_lock($1)', [PREPARE_LOCK]);
-    await client.query(`CREATE TABLE IF NOT EXISTS schema_migration (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)`);
+    await client.query(
+      `CREATE TABLE IF NOT EXISTS schema_migration (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)`,
+    );
     const done = new Set((await client.query<{ version: number }>(`SELECT version FROM schema_migration`)).rows.map((r) => r.version));
     for (const m of migrations('postgres')) {
       if (done.has(m.version)) continue;
       await client.query(m.sql);
-      await client.query(`INSERT INTO schema_migration (version, name, applied_at) VALUES ($1, $2, $3)`, [m.version, m.name, new Date().toISOString()]);
+      await client.query(`INSERT INTO schema_migration (version, name, applied_at) VALUES ($1, $2, $3)`, [
+        m.version,
+        m.name,
+        new Date().toISOString(),
+      ]);
     }
     const seeded = await client.query(`SELECT 1 FROM meta WHERE key = 'seeded'`);
     if (seeded.rowCount === 0) await seedDemo(client);
@@ -302,7 +413,10 @@ async function insertAll(client: pg.PoolClient, table: string, columns: [string,
   if (rows.length === 0) return;
   const names = columns.map(([c]) => c).join(', ');
   const arrays = columns.map(([, type], i) => `$${i + 1}::${type}[]`).join(', ');
-  await client.query(`INSERT INTO ${table} (${names}) SELECT * FROM unnest(${arrays})`, columns.map((_, i) => rows.map((r) => r[i])));
+  await client.query(
+    `INSERT INTO ${table} (${names}) SELECT * FROM unnest(${arrays})`,
+    columns.map((_, i) => rows.map((r) => r[i])),
+  );
 }
 
 async function seedDemo(client: pg.PoolClient): Promise<void> {
@@ -310,20 +424,107 @@ async function seedDemo(client: pg.PoolClient): Promise<void> {
   const text = (n: string): [string, string] => [n, 'text'];
   const int = (n: string): [string, string] => [n, 'integer'];
   const real = (n: string): [string, string] => [n, 'double precision'];
-  await insertAll(client, 'minha_office',
-    [int('id'), text('nom'), text('rue'), text('code_postal'), text('ville'), real('latitude'), real('longitude'), text('jour'),
-      text('office'), text('contact'), text('informations'), text('arvith'), text('semaines')],
-    d.minhaOffices.map((o) => [o.id, o.nom, o.rue, o.codePostal, o.ville, o.latitude, o.longitude, o.jour, o.office, o.contact,
-      o.informations, o.arvith, JSON.stringify(o.semaines)]));
-  await insertAll(client, 'ville', [int('id'), text('nom'), int('rp'), int('ordre')], d.villes.map((v) => [v.id, v.nom, v.rp, v.ordre]));
-  await insertAll(client, 'ville_code', [int('ville_id'), text('code_postal')], d.villes.flatMap((v) => v.codesPostaux.map((cp) => [v.id, cp])));
-  await insertAll(client, 'promotion', [int('id'), text('url_image'), text('url_web'), int('timer'), int('ios'), int('android')],
-    d.promotions.map((p) => [p.id, p.urlImage, p.urlWeb, p.timer, p.ios, p.android]));
-  await insertAll(client, 'fichier', [int('id'), text('nom'), text('fichier')], d.fichiers.map((f) => [f.id, f.nom, f.fichier]));
-  await insertAll(client, 'chaharit_office',
-    [int('id'), text('nom'), text('rue'), text('code_postal'), text('ville'), text('pays'), real('latitude'), real('longitude'), int('heure'),
-      text('dimanche'), text('lundi'), text('mardi'), text('roch'), text('ferie'), text('chabbat'), text('contact'), text('informations'), text('horaire')],
-    d.chaharitOffices.map((o) => [o.id, o.nom, o.rue, o.codePostal, o.ville, o.pays, o.latitude, o.longitude, o.heure,
-      o.dimanche, o.lundi, o.mardi, o.roch, o.ferie, o.chabbat, o.contact, o.informations, o.horaire ?? null]));
+  await insertAll(
+    client,
+    'minha_office',
+    [
+      int('id'),
+      text('nom'),
+      text('rue'),
+      text('code_postal'),
+      text('ville'),
+      real('latitude'),
+      real('longitude'),
+      text('jour'),
+      text('office'),
+      text('contact'),
+      text('informations'),
+      text('arvith'),
+      text('semaines'),
+    ],
+    d.minhaOffices.map((o) => [
+      o.id,
+      o.nom,
+      o.rue,
+      o.codePostal,
+      o.ville,
+      o.latitude,
+      o.longitude,
+      o.jour,
+      o.office,
+      o.contact,
+      o.informations,
+      o.arvith,
+      JSON.stringify(o.semaines),
+    ]),
+  );
+  await insertAll(
+    client,
+    'ville',
+    [int('id'), text('nom'), int('rp'), int('ordre')],
+    d.villes.map((v) => [v.id, v.nom, v.rp, v.ordre]),
+  );
+  await insertAll(
+    client,
+    'ville_code',
+    [int('ville_id'), text('code_postal')],
+    d.villes.flatMap((v) => v.codesPostaux.map((cp) => [v.id, cp])),
+  );
+  await insertAll(
+    client,
+    'promotion',
+    [int('id'), text('url_image'), text('url_web'), int('timer'), int('ios'), int('android')],
+    d.promotions.map((p) => [p.id, p.urlImage, p.urlWeb, p.timer, p.ios, p.android]),
+  );
+  await insertAll(
+    client,
+    'fichier',
+    [int('id'), text('nom'), text('fichier')],
+    d.fichiers.map((f) => [f.id, f.nom, f.fichier]),
+  );
+  await insertAll(
+    client,
+    'chaharit_office',
+    [
+      int('id'),
+      text('nom'),
+      text('rue'),
+      text('code_postal'),
+      text('ville'),
+      text('pays'),
+      real('latitude'),
+      real('longitude'),
+      int('heure'),
+      text('dimanche'),
+      text('lundi'),
+      text('mardi'),
+      text('roch'),
+      text('ferie'),
+      text('chabbat'),
+      text('contact'),
+      text('informations'),
+      text('horaire'),
+    ],
+    d.chaharitOffices.map((o) => [
+      o.id,
+      o.nom,
+      o.rue,
+      o.codePostal,
+      o.ville,
+      o.pays,
+      o.latitude,
+      o.longitude,
+      o.heure,
+      o.dimanche,
+      o.lundi,
+      o.mardi,
+      o.roch,
+      o.ferie,
+      o.chabbat,
+      o.contact,
+      o.informations,
+      o.horaire ?? null,
+    ]),
+  );
   await client.query(`INSERT INTO meta (key, value) VALUES ('seeded', 'demo')`);
 }

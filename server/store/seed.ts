@@ -10,16 +10,40 @@ import { fileURLToPath } from 'node:url';
 const SEED_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'seed');
 
 export interface SeedMinhaOffice {
-  id: number; nom: string; rue: string; codePostal: string; ville: string;
-  latitude: number; longitude: number; jour: string; office: string; contact: string;
-  informations: string; arvith: string; semaines: string[];
+  id: number;
+  nom: string;
+  rue: string;
+  codePostal: string;
+  ville: string;
+  latitude: number;
+  longitude: number;
+  jour: string;
+  office: string;
+  contact: string;
+  informations: string;
+  arvith: string;
+  semaines: string[];
 }
 
 export interface SeedChaharitOffice {
-  id: number; nom: string; rue: string; codePostal: string; ville: string; pays: string;
-  latitude: number; longitude: number; heure: number;
-  dimanche: string; lundi: string; mardi: string; roch: string; ferie: string; chabbat: string;
-  contact: string; informations: string; horaire?: string;
+  id: number;
+  nom: string;
+  rue: string;
+  codePostal: string;
+  ville: string;
+  pays: string;
+  latitude: number;
+  longitude: number;
+  heure: number;
+  dimanche: string;
+  lundi: string;
+  mardi: string;
+  roch: string;
+  ferie: string;
+  chabbat: string;
+  contact: string;
+  informations: string;
+  horaire?: string;
 }
 
 export interface DemoData {
@@ -42,7 +66,9 @@ export function demoData(): DemoData {
   const villes = readSeed<{ villes: { ville: string; rp: boolean; codesPostaux: string[] }[] }>('villes.json').villes;
   const collator = new Intl.Collator('fr', { numeric: true, sensitivity: 'base' });
   const sorted = [...villes].sort((a, b) => collator.compare(a.ville, b.ville));
-  const promotions = readSeed<{ promotions: { urlImage: string; urlWeb: string; timer: number; ios: number; android: number }[] }>('promotion.json').promotions;
+  const promotions = readSeed<{ promotions: { urlImage: string; urlWeb: string; timer: number; ios: number; android: number }[] }>(
+    'promotion.json',
+  ).promotions;
   cached = {
     minhaOffices: readSeed<{ offices: SeedMinhaOffice[] }>('minha-offices.json').offices,
     villes: sorted.map((v, i) => ({ id: i + 1, nom: v.ville, rp: v.rp ? 1 : 0, ordre: i, codesPostaux: v.codesPostaux })),
@@ -53,7 +79,11 @@ export function demoData(): DemoData {
   return cached;
 }
 
-export interface Migration { version: number; name: string; sql: string }
+export interface Migration {
+  version: number;
+  name: string;
+  sql: string;
+}
 
 /** The numbered SQL files of one dialect ("001-schema.sql", …), in order. */
 export function migrations(dialect: 'sqlite' | 'postgres'): Migration[] {

@@ -12,8 +12,19 @@ import { idsOfWeekKeys, RowCache, weekKey } from './row-cache';
 import { demoData, migrations } from './seed';
 import {
   StoreError,
-  type AdminRow, type Box, type ChaharitRow, type FichierRow, type MinhaOfficeRow, type MinhaWeekRow,
-  type Placed, type PlanningWrite, type PromotionRow, type PushToken, type Store, type ThrottleRow, type VilleRow,
+  type AdminRow,
+  type Box,
+  type ChaharitRow,
+  type FichierRow,
+  type MinhaOfficeRow,
+  type MinhaWeekRow,
+  type Placed,
+  type PlanningWrite,
+  type PromotionRow,
+  type PushToken,
+  type Store,
+  type ThrottleRow,
+  type VilleRow,
 } from './store';
 
 /** How long a start or a write waits for another process's write transaction. */
@@ -31,13 +42,22 @@ export function sqliteFailure(path: string, e: unknown): StoreError {
     return new StoreError('locked', `Base de données verrouillée par un autre programme : ${where}. Arrêtez-le, puis relancez le serveur.`);
   }
   if (code === 'SQLITE_NOTADB' || code.startsWith('SQLITE_CORRUPT')) {
-    return new StoreError('damaged', `Base de données endommagée, ou fichier qui n'est pas une base SQLite : ${where}. Restaurez une sauvegarde, ou déplacez le fichier pour repartir d'une base neuve.`);
+    return new StoreError(
+      'damaged',
+      `Base de données endommagée, ou fichier qui n'est pas une base SQLite : ${where}. Restaurez une sauvegarde, ou déplacez le fichier pour repartir d'une base neuve.`,
+    );
   }
   if (code.startsWith('SQLITE_CANTOPEN')) {
-    return new StoreError('missing', `Base de données impossible à ouvrir ou à créer : ${where}. Vérifiez que son dossier existe et qu'il est accessible.`);
+    return new StoreError(
+      'missing',
+      `Base de données impossible à ouvrir ou à créer : ${where}. Vérifiez que son dossier existe et qu'il est accessible.`,
+    );
   }
   if (code.startsWith('SQLITE_READONLY') || code === 'SQLITE_PERM' || code === 'SQLITE_AUTH' || code.startsWith('SQLITE_IOERR')) {
-    return new StoreError('denied', `Base de données illisible ou protégée en écriture : ${where}. Vérifiez les droits du fichier et de son dossier.`);
+    return new StoreError(
+      'denied',
+      `Base de données illisible ou protégée en écriture : ${where}. Vérifiez les droits du fichier et de son dossier.`,
+    );
   }
   const text = e instanceof Error ? e.message : String(e);
   return new StoreError('refused', `Base de données inutilisable : ${where} (${text.split('\n')[0]}).`);
@@ -103,7 +123,9 @@ export class SqliteStore implements Store {
       replaceAdminHash: p<[string, string, string], unknown>(`UPDATE admin SET hash = ? WHERE login = ? AND hash = ?`),
       tokenLastSeen: p<[string], { last_seen: string }>(`SELECT last_seen FROM push_token WHERE registration_id = ?`),
       countTokens: p<[], { n: number }>(`SELECT count(*) AS n FROM push_token`),
-      throttleRows: p<[string], ThrottleRow>(`SELECT key, failures, window_start, blocked_until FROM login_throttle WHERE key IN (SELECT value FROM json_each(?))`),
+      throttleRows: p<[string], ThrottleRow>(
+        `SELECT key, failures, window_start, blocked_until FROM login_throttle WHERE key IN (SELECT value FROM json_each(?))`,
+      ),
       throttleFail: p<[Record<string, unknown>], unknown>(`INSERT INTO login_throttle (key, failures, window_start, blocked_until)
          VALUES (@key, 1, @at, CASE WHEN 1 >= @limit THEN @at + @lockout ELSE 0 END)
          ON CONFLICT (key) DO UPDATE SET
@@ -123,9 +145,13 @@ export class SqliteStore implements Store {
       chaharitPlacesIn: p<[number, number, number, number], Placed>(
         `SELECT id, latitude, longitude FROM chaharit_office_position WHERE max_lat >= ? AND min_lat <= ? AND max_lon >= ? AND min_lon <= ?`,
       ),
-      chaharitByIds: p<[string], ChaharitRow>(`SELECT ${CHAHARIT_COLUMNS} FROM chaharit_office c WHERE c.id IN (SELECT value FROM json_each(?))`),
+      chaharitByIds: p<[string], ChaharitRow>(
+        `SELECT ${CHAHARIT_COLUMNS} FROM chaharit_office c WHERE c.id IN (SELECT value FROM json_each(?))`,
+      ),
       chaharitCount: p<[], { n: number }>(`SELECT count(*) AS n FROM chaharit_office`),
-      chaharitOfCity: p<[string], ChaharitRow>(`SELECT ${CHAHARIT_COLUMNS} FROM chaharit_office c WHERE c.ville = ? COLLATE NOCASE ORDER BY c.nom, c.id`),
+      chaharitOfCity: p<[string], ChaharitRow>(
+        `SELECT ${CHAHARIT_COLUMNS} FROM chaharit_office c WHERE c.ville = ? COLLATE NOCASE ORDER BY c.nom, c.id`,
+      ),
       chaharitCitiesOf: p<[string], VilleRow>(`SELECT DISTINCT ville FROM chaharit_office WHERE pays = ? COLLATE NOCASE ORDER BY ville`),
       chaharitCountries: p<[], { pays: string }>(`SELECT DISTINCT pays FROM chaharit_office ORDER BY pays`),
     };
@@ -177,8 +203,11 @@ export class SqliteStore implements Store {
   }
   async minhaWeekRows(ids: number[], sunday: string): Promise<MinhaWeekRow[]> {
     if (ids.length === 0) return [];
-    return this.minhaRows.get(this.revision('minha_revision'), ids.map((id) => weekKey(sunday, id)), (missing) =>
-      this.q.minhaWeekRows.all(sunday, JSON.stringify(idsOfWeekKeys(missing))).map((r) => [weekKey(sunday, r.id), r]));
+    return this.minhaRows.get(
+      this.revision('minha_revision'),
+      ids.map((id) => weekKey(sunday, id)),
+      (missing) => this.q.minhaWeekRows.all(sunday, JSON.stringify(idsOfWeekKeys(missing))).map((r) => [weekKey(sunday, r.id), r]),
+    );
   }
   async minhaOfCity(ville: string, sunday: string, limit: number): Promise<MinhaWeekRow[]> {
     return this.q.minhaOfCity.all(sunday, ville, ville, limit);
@@ -252,10 +281,13 @@ export class SqliteStore implements Store {
   async chaharitByIds(ids: number[]): Promise<ChaharitRow[]> {
     if (ids.length === 0) return [];
     return this.chaharitRows.get(this.revision('chaharit_revision'), ids.map(String), (missing) =>
-      this.q.chaharitByIds.all(`[${missing.join(',')}]`).map((r) => [String(r.id), r]));
+      this.q.chaharitByIds.all(`[${missing.join(',')}]`).map((r) => [String(r.id), r]),
+    );
   }
   async chaharitCount(): Promise<number> {
-    const [[n]] = await this.chaharitLists.get(this.revision('chaharit_revision'), ['count'], () => [['count', [this.q.chaharitCount.get()!.n]]]);
+    const [[n]] = await this.chaharitLists.get(this.revision('chaharit_revision'), ['count'], () => [
+      ['count', [this.q.chaharitCount.get()!.n]],
+    ]);
     return n as number;
   }
   async chaharitOffice(id: number): Promise<ChaharitRow | null> {
@@ -266,11 +298,15 @@ export class SqliteStore implements Store {
   }
   async chaharitCitiesOf(pays: string): Promise<VilleRow[]> {
     // Keyed by the name as given: "france" and "France" are two entries of the same list.
-    const [list] = await this.chaharitLists.get(this.revision('chaharit_revision'), [`cities|${pays}`], () => [[`cities|${pays}`, this.q.chaharitCitiesOf.all(pays)]]);
+    const [list] = await this.chaharitLists.get(this.revision('chaharit_revision'), [`cities|${pays}`], () => [
+      [`cities|${pays}`, this.q.chaharitCitiesOf.all(pays)],
+    ]);
     return list as VilleRow[];
   }
   async chaharitCountries(): Promise<{ pays: string }[]> {
-    const [list] = await this.chaharitLists.get(this.revision('chaharit_revision'), ['countries'], () => [['countries', this.q.chaharitCountries.all()]]);
+    const [list] = await this.chaharitLists.get(this.revision('chaharit_revision'), ['countries'], () => [
+      ['countries', this.q.chaharitCountries.all()],
+    ]);
     return list as { pays: string }[];
   }
   async close(): Promise<void> {
@@ -282,7 +318,12 @@ export class SqliteStore implements Store {
 function prepare(db: Database.Database): void {
   db.transaction(() => {
     db.exec(`CREATE TABLE IF NOT EXISTS schema_migration (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)`);
-    const done = new Set(db.prepare<[], { version: number }>(`SELECT version FROM schema_migration`).all().map((r) => r.version));
+    const done = new Set(
+      db
+        .prepare<[], { version: number }>(`SELECT version FROM schema_migration`)
+        .all()
+        .map((r) => r.version),
+    );
     const record = db.prepare(`INSERT INTO schema_migration (version, name, applied_at) VALUES (?, ?, ?)`);
     for (const m of migrations('sqlite')) {
       if (done.has(m.version)) continue;

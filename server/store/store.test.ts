@@ -30,10 +30,14 @@ describe(`store (${STORE_KIND})`, () => {
     await b.throttleFail('login:x', t + 1000, rule);
     expect(await a.throttleRows(['login:x', 'addr:y'])).toEqual([{ key: 'login:x', failures: 2, window_start: t, blocked_until: 0 }]);
     await a.throttleFail('login:x', t + 2000, rule);
-    expect(await b.throttleRows(['login:x'])).toEqual([{ key: 'login:x', failures: 3, window_start: t, blocked_until: t + 2000 + 600_000 }]);
+    expect(await b.throttleRows(['login:x'])).toEqual([
+      { key: 'login:x', failures: 3, window_start: t, blocked_until: t + 2000 + 600_000 },
+    ]);
     // A failure after the window counts from 1 again; the block already set stays.
     await a.throttleFail('login:x', t + 61_000, rule);
-    expect(await a.throttleRows(['login:x'])).toEqual([{ key: 'login:x', failures: 1, window_start: t + 61_000, blocked_until: t + 602_000 }]);
+    expect(await a.throttleRows(['login:x'])).toEqual([
+      { key: 'login:x', failures: 1, window_start: t + 61_000, blocked_until: t + 602_000 },
+    ]);
     await a.throttlePrune(t + 61_001, t + 602_001);
     expect(await a.throttleRows(['login:x'])).toEqual([]);
   });
@@ -53,7 +57,10 @@ describe(`store (${STORE_KIND})`, () => {
     const before = await a.minhaWeekRows(ids, week);
     expect(before.map((r) => r.planned)).toEqual([null, null]);
     await b.writePlanning({ officeId: 2, sunday: week, semaine: 52, heure: '15:55:00', jour: 'x', updatedAt: '2026-12-23T12:00:00Z' });
-    expect((await a.minhaWeekRows(ids, week)).map((r) => [r.id, r.planned])).toEqual([[1, null], [2, '15:55:00']]);
+    expect((await a.minhaWeekRows(ids, week)).map((r) => [r.id, r.planned])).toEqual([
+      [1, null],
+      [2, '15:55:00'],
+    ]);
 
     const name = (await a.chaharitByIds([101]))[0].nom;
     await db.exec(`UPDATE chaharit_office SET nom = 'Renommé' WHERE id = 101`);

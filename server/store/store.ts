@@ -9,9 +9,19 @@
  */
 
 export interface MinhaOfficeRow {
-  id: number; nom: string; rue: string; code_postal: string; ville: string;
-  latitude: number; longitude: number; jour: string; office: string; contact: string;
-  informations: string; arvith: string; semaines: string;
+  id: number;
+  nom: string;
+  rue: string;
+  code_postal: string;
+  ville: string;
+  latitude: number;
+  longitude: number;
+  jour: string;
+  office: string;
+  contact: string;
+  informations: string;
+  arvith: string;
+  semaines: string;
 }
 
 /** An office with the time stored for one week, when the planning holds one. */
@@ -20,18 +30,39 @@ export interface MinhaWeekRow extends MinhaOfficeRow {
 }
 
 export interface ChaharitRow {
-  id: number; nom: string; rue: string; code_postal: string; ville: string; pays: string;
-  latitude: number; longitude: number; heure: number;
-  dimanche: string; lundi: string; mardi: string; roch: string; ferie: string; chabbat: string;
-  contact: string; informations: string; horaire: string | null;
+  id: number;
+  nom: string;
+  rue: string;
+  code_postal: string;
+  ville: string;
+  pays: string;
+  latitude: number;
+  longitude: number;
+  heure: number;
+  dimanche: string;
+  lundi: string;
+  mardi: string;
+  roch: string;
+  ferie: string;
+  chabbat: string;
+  contact: string;
+  informations: string;
+  horaire: string | null;
 }
 
 /** A place of an index: an office's identifier and position. */
-export interface Placed { id: number; latitude: number; longitude: number }
+export interface Placed {
+  id: number;
+  latitude: number;
+  longitude: number;
+}
 
 /** A latitude/longitude rectangle, west ≤ east (a box across the 180th meridian is given as two). */
 export interface Box {
-  south: number; north: number; west: number; east: number;
+  south: number;
+  north: number;
+  west: number;
+  east: number;
 }
 
 export interface PlanningWrite {
@@ -45,18 +76,42 @@ export interface PlanningWrite {
 }
 
 export interface PushToken {
-  registrationId: string; deviceId: string; name: string; type: string; active: boolean; seen: string;
+  registrationId: string;
+  deviceId: string;
+  name: string;
+  type: string;
+  active: boolean;
+  seen: string;
 }
 
 export interface AdminRow {
-  login: string; hash: string; office_id: number;
+  login: string;
+  hash: string;
+  office_id: number;
 }
 
-export interface ThrottleRow { key: string; failures: number; window_start: number; blocked_until: number }
+export interface ThrottleRow {
+  key: string;
+  failures: number;
+  window_start: number;
+  blocked_until: number;
+}
 
-export interface VilleRow { ville: string }
-export interface FichierRow { id: number; nom: string; fichier: string }
-export interface PromotionRow { url_image: string; url_web: string; timer: number; ios: number; android: number }
+export interface VilleRow {
+  ville: string;
+}
+export interface FichierRow {
+  id: number;
+  nom: string;
+  fichier: string;
+}
+export interface PromotionRow {
+  url_image: string;
+  url_web: string;
+  timer: number;
+  ios: number;
+  android: number;
+}
 
 export interface Store {
   readonly kind: 'sqlite' | 'postgres';
@@ -124,7 +179,10 @@ export type StoreFailure = 'missing' | 'locked' | 'damaged' | 'denied' | 'unreac
 
 /** A database that cannot be opened or prepared; its message is one French line for the operator. */
 export class StoreError extends Error {
-  constructor(readonly failure: StoreFailure, message: string) {
+  constructor(
+    readonly failure: StoreFailure,
+    message: string,
+  ) {
     super(message);
     this.name = 'StoreError';
   }

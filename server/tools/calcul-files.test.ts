@@ -14,7 +14,11 @@ describe('calculation files', () => {
   });
 
   it('gives winter times in the afternoon and summer times in the evening', () => {
-    const line = (text: string, sunday: string) => text.split('\n').find((l) => l.split(';')[1] === sunday)!.split(';')[3];
+    const line = (text: string, sunday: string) =>
+      text
+        .split('\n')
+        .find((l) => l.split(';')[1] === sunday)!
+        .split(';')[3];
     const plag = buildCalculFile('plag');
     const chekia = buildCalculFile('chekia');
     expect(line(plag, '2026-12-20') < '16:30').toBe(true);

@@ -1,9 +1,27 @@
 import { describe, expect, it } from 'vitest';
 import {
-  weekNumberOfSunday, weekYearOfSunday,
-  applyFichier, dmyToIso, horairesFromPlanning, INSCRIPTION_BODY, INSCRIPTION_LINES, isSafeFichier, parseFichier,
-  periodeOrderMessage, periodWeeks, pickedTime, pickerSelection, previousPage, shiftDays, validatePeriode, weekRows,
-  CHOISIR_DEBUT, CHOISIR_FIN, CHOISIR_HEURE, DATE_DEBUT_APRES_FIN, DATE_FIN_AVANT_DEBUT,
+  weekNumberOfSunday,
+  weekYearOfSunday,
+  applyFichier,
+  dmyToIso,
+  horairesFromPlanning,
+  INSCRIPTION_BODY,
+  INSCRIPTION_LINES,
+  isSafeFichier,
+  parseFichier,
+  periodeOrderMessage,
+  periodWeeks,
+  pickedTime,
+  pickerSelection,
+  previousPage,
+  shiftDays,
+  validatePeriode,
+  weekRows,
+  CHOISIR_DEBUT,
+  CHOISIR_FIN,
+  CHOISIR_HEURE,
+  DATE_DEBUT_APRES_FIN,
+  DATE_FIN_AVANT_DEBUT,
 } from './admin.logic';
 import { isoWeek } from '../app/core/local-date-time';
 import { sha256Hex } from './admin-credential';
@@ -12,7 +30,12 @@ const civil = (s: string) => ({ year: +s.slice(0, 4), month: +s.slice(5, 7), day
 
 describe('weeks', () => {
   it.each([
-    ['2026-01-01', 1], ['2026-12-28', 53], ['2027-01-04', 1], ['2021-01-03', 53], ['2024-12-30', 1], ['2026-06-15', 25],
+    ['2026-01-01', 1],
+    ['2026-12-28', 53],
+    ['2027-01-04', 1],
+    ['2021-01-03', 53],
+    ['2024-12-30', 1],
+    ['2026-06-15', 25],
   ])('ISO week of %s is %i', (d, w) => {
     expect(isoWeek(civil(d))).toBe(w);
   });
@@ -72,7 +95,11 @@ describe('times of the rows', () => {
   });
 
   it.each([
-    ['19:30:00', 19, 6], ['16:07', 16, 1], ['00:00', 0, 0], ['', 0, 0], ['23:59', 23, 11],
+    ['19:30:00', 19, 6],
+    ['16:07', 16, 1],
+    ['00:00', 0, 0],
+    ['', 0, 0],
+    ['23:59', 23, 11],
   ])('picker opens %s on hour %i, minute choice %i', (h, hour, minuteIndex) => {
     expect(pickerSelection(h)).toEqual({ hour, minuteIndex });
   });
@@ -105,8 +132,15 @@ describe('calculation files', () => {
   });
 
   it.each([
-    ['plag-paris.csv', true], ['bo/2027/plag.csv', true], ['../orvane/getInfos.php', false], ['/etc/passwd', false],
-    ['a/../b.csv', false], ['plag.csv?x=1', false], ['https://ailleurs.example/x.csv', false], ['', false], [3, false],
+    ['plag-paris.csv', true],
+    ['bo/2027/plag.csv', true],
+    ['../orvane/getInfos.php', false],
+    ['/etc/passwd', false],
+    ['a/../b.csv', false],
+    ['plag.csv?x=1', false],
+    ['https://ailleurs.example/x.csv', false],
+    ['', false],
+    [3, false],
   ])('file name %s is followed: %s', (f, ok) => {
     expect(isSafeFichier(f)).toBe(ok);
   });
@@ -117,9 +151,24 @@ describe('periods', () => {
     // Wednesday to the following Monday: only the Wednesday's week.
     ['2026-12-23', '2026-12-28', [['2026-12-20', '2026-12-26', 52]]],
     // Sunday to the Saturday 20 days later: three weeks.
-    ['2027-01-03', '2027-01-23', [['2027-01-03', '2027-01-09', 1], ['2027-01-10', '2027-01-16', 2], ['2027-01-17', '2027-01-23', 3]]],
+    [
+      '2027-01-03',
+      '2027-01-23',
+      [
+        ['2027-01-03', '2027-01-09', 1],
+        ['2027-01-10', '2027-01-16', 2],
+        ['2027-01-17', '2027-01-23', 3],
+      ],
+    ],
     // Sunday to the Saturday 13 days later: two weeks.
-    ['2027-01-03', '2027-01-16', [['2027-01-03', '2027-01-09', 1], ['2027-01-10', '2027-01-16', 2]]],
+    [
+      '2027-01-03',
+      '2027-01-16',
+      [
+        ['2027-01-03', '2027-01-09', 1],
+        ['2027-01-10', '2027-01-16', 2],
+      ],
+    ],
     // The same day counts.
     ['2027-01-05', '2027-01-05', [['2027-01-03', '2027-01-09', 1]]],
     // A start after its end: nothing.
@@ -147,7 +196,9 @@ describe('periods', () => {
   });
 
   it('"Valider" does not test the order of the dates again', () => {
-    expect(validatePeriode('2027-01-10', '2027-01-03', '19:00')).toEqual({ result: { debut: '2027-01-10', fin: '2027-01-03', heure: '19:00' } });
+    expect(validatePeriode('2027-01-10', '2027-01-03', '19:00')).toEqual({
+      result: { debut: '2027-01-10', fin: '2027-01-03', heure: '19:00' },
+    });
   });
 });
 

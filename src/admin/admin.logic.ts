@@ -4,7 +4,17 @@
  * present instant comes in as an argument.
  */
 import Papa from 'papaparse';
-import { addDays, dateOf, formatIsoDate, isoWeek, pad2, parseIsoDate, sundayOf, weekday, type CivilDate } from '../app/core/local-date-time';
+import {
+  addDays,
+  dateOf,
+  formatIsoDate,
+  isoWeek,
+  pad2,
+  parseIsoDate,
+  sundayOf,
+  weekday,
+  type CivilDate,
+} from '../app/core/local-date-time';
 import type { PlanningEntry } from '../app/services/records';
 
 /** One week of a planning table: Sunday to Saturday. */
@@ -199,7 +209,11 @@ export function pickedTime(value: string): string {
 /** "HH:mm:ss" of an instant in Paris. */
 export function parisTimeOfDay(d: Date): string {
   const parts = new Intl.DateTimeFormat('en-GB', {
-    timeZone: 'Europe/Paris', hour: '2-digit', minute: '2-digit', second: '2-digit', hourCycle: 'h23',
+    timeZone: 'Europe/Paris',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+    hourCycle: 'h23',
   }).formatToParts(d);
   const get = (t: string) => parts.find((p) => p.type === t)?.value ?? '00';
   return `${get('hour')}:${get('minute')}:${get('second')}`;
@@ -246,8 +260,9 @@ export function pickerSelection(heure: string): { hour: number; minuteIndex: num
  * carries a query, a fragment or a scheme.
  */
 export function isSafeFichier(fichier: unknown): fichier is string {
-  return typeof fichier === 'string' && fichier.length <= 200
-    && /^[A-Za-z0-9][A-Za-z0-9._-]*(\/[A-Za-z0-9][A-Za-z0-9._-]*)*$/.test(fichier);
+  return (
+    typeof fichier === 'string' && fichier.length <= 200 && /^[A-Za-z0-9][A-Za-z0-9._-]*(\/[A-Za-z0-9][A-Za-z0-9._-]*)*$/.test(fichier)
+  );
 }
 
 export const DATE_DEBUT_APRES_FIN = 'La date de début ne peut pas être après la date de fin';

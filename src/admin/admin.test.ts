@@ -18,7 +18,14 @@ const HOST = 'https://srv.test';
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 const OFFICE: OfficeAdminInfo = {
-  success: 'OK', idAdresse: 7, nom: 'Beth Yossef', ville: 'Paris 11e', office: 'Synagogue', jours: 'du dimanche au jeudi', infos: '', arvith: 'Oui',
+  success: 'OK',
+  idAdresse: 7,
+  nom: 'Beth Yossef',
+  ville: 'Paris 11e',
+  office: 'Synagogue',
+  jours: 'du dimanche au jeudi',
+  infos: '',
+  arvith: 'Oui',
 };
 
 function world(now = '2026-12-23T20:00:00Z') {
@@ -40,8 +47,13 @@ describe('admin sign-in', () => {
   function form(w = world()) {
     const email = new FakeEmailComposer();
     const f = new VelmarForm({
-      apiService: w.api, navData: w.navData, secureStore: w.secure, emailComposer: email, supportEmail: 'support@x.test',
-      clock: w.time, navigate: (u) => w.navigated.push(u),
+      apiService: w.api,
+      navData: w.navData,
+      secureStore: w.secure,
+      emailComposer: email,
+      supportEmail: 'support@x.test',
+      clock: w.time,
+      navigate: (u) => w.navigated.push(u),
     });
     return { ...w, f, email };
   }
@@ -87,7 +99,11 @@ describe('admin sign-in', () => {
   });
 
   it.each([
-    [429, { success: 'KO', error: 'Trop de tentatives, réessayez dans 15 minutes', retryAfter: 900 }, 'Trop de tentatives, réessayez dans 15 minutes'],
+    [
+      429,
+      { success: 'KO', error: 'Trop de tentatives, réessayez dans 15 minutes', retryAfter: 900 },
+      'Trop de tentatives, réessayez dans 15 minutes',
+    ],
     [429, { success: 'KO', retryAfter: 30 }, 'Trop de tentatives, réessayez dans 1 minute'],
     [429, undefined, 'Trop de tentatives, réessayez plus tard'],
     [503, { success: 'KO', retryAfter: 5 }, 'Serveur momentanément occupé, réessayez dans un instant'],
@@ -153,10 +169,20 @@ describe('weekly planning editor', () => {
     if (opts.credential !== false) w.secure.data.set(ADMIN_CREDENTIAL_KEY, JSON.stringify({ login: 'demo', password: 'd'.repeat(64) }));
     w.navData.setData('datavelmar', { data: OFFICE });
     const e = new PlanningEditor({
-      apiService: w.api, navData: w.navData, secureStore: w.secure, clock: w.time, timers: w.time, fileBase: HOST,
-      openPeriode: async () => { periodes.push(1); return opts.periode ?? null; },
+      apiService: w.api,
+      navData: w.navData,
+      secureStore: w.secure,
+      clock: w.time,
+      timers: w.time,
+      fileBase: HOST,
+      openPeriode: async () => {
+        periodes.push(1);
+        return opts.periode ?? null;
+      },
       navigateRoot: (u) => w.navigated.push(u),
-      redraw: () => { redraws.n++; },
+      redraw: () => {
+        redraws.n++;
+      },
     });
     return { ...w, e, periodes, redraws };
   }
@@ -201,15 +227,22 @@ describe('weekly planning editor', () => {
     const w = world();
     const navigated: string[] = [];
     const e = new PlanningEditor({
-      apiService: w.api, navData: w.navData, secureStore: w.secure, clock: w.time, timers: w.time, fileBase: HOST,
-      openPeriode: async () => null, navigateRoot: (u) => navigated.push(u), redraw: () => undefined,
+      apiService: w.api,
+      navData: w.navData,
+      secureStore: w.secure,
+      clock: w.time,
+      timers: w.time,
+      fileBase: HOST,
+      openPeriode: async () => null,
+      navigateRoot: (u) => navigated.push(u),
+      redraw: () => undefined,
     });
     expect(await e.enter()).toBe(false);
     expect(navigated).toEqual(['/']);
     expect(w.http.sent).toEqual([]);
   });
 
-  it('a picked time is kept and sent for its week, with the administrator\'s credential', async () => {
+  it("a picked time is kept and sent for its week, with the administrator's credential", async () => {
     const w = await editor();
     w.http.answer(HOST + '/orvane/getPlanningWeek.php', planningAnswer);
     w.http.answer(HOST + '/orvane/updatePlanning.php', '');
@@ -220,8 +253,15 @@ describe('weekly planning editor', () => {
     const update = w.http.sent.find((r) => r.url.endsWith('/updatePlanning.php'))!;
     expect(update.method).toBe('POST');
     expect(multipart(update)).toEqual([
-      ['id', '7'], ['semaine', '53'], ['heure', '18:45:00'], ['deb', '2026-12-27'], ['fin', '2027-01-02'],
-      ['jour', 'du dimanche au jeudi'], ['active', '1'], ['login', 'demo'], ['password', 'd'.repeat(64)],
+      ['id', '7'],
+      ['semaine', '53'],
+      ['heure', '18:45:00'],
+      ['deb', '2026-12-27'],
+      ['fin', '2027-01-02'],
+      ['jour', 'du dimanche au jeudi'],
+      ['active', '1'],
+      ['login', 'demo'],
+      ['password', 'd'.repeat(64)],
     ]);
   });
 
@@ -267,7 +307,9 @@ describe('weekly planning editor', () => {
     expect(w.e.showFichier).toBe(false);
     const updates = w.http.sent.filter((r) => r.method === 'POST').map((r) => Object.fromEntries(multipart(r)));
     expect(updates.map((u) => [u.semaine, u.deb, u.fin, u.heure])).toEqual([
-      ['1', '2027-01-03', '2027-01-09', '19:35'], ['2', '2027-01-10', '2027-01-16', '19:35'], ['3', '2027-01-17', '2027-01-23', '19:35'],
+      ['1', '2027-01-03', '2027-01-09', '19:35'],
+      ['2', '2027-01-10', '2027-01-16', '19:35'],
+      ['3', '2027-01-17', '2027-01-23', '19:35'],
     ]);
     expect(updates.every((u) => u.login === 'demo' && u.jour === 'du dimanche au jeudi' && u.active === '1')).toBe(true);
     const loads = () => w.http.sent.filter((r) => r.url.includes('getPlanningWeek')).length;
@@ -300,7 +342,7 @@ describe('weekly planning editor', () => {
     expect(c.ui.loadings).toEqual([]);
   });
 
-  it('calculation files: the list, a file applied over the server\'s times, published, and shown on later pages, one download at a time', async () => {
+  it("calculation files: the list, a file applied over the server's times, published, and shown on later pages, one download at a time", async () => {
     const w = await editor();
     w.http.answer(HOST + '/orvane/getPlanningWeek.php', planningAnswer);
     w.http.answer(HOST + '/orvane/getFichiers.php', [
@@ -309,15 +351,26 @@ describe('weekly planning editor', () => {
     ]);
     let release: (() => void) | undefined;
     w.http.answer(HOST + '/orvane/updatePlanning.php', '');
-    w.http.handlers.push([HOST + '/static/bo/', (req) => new Promise((resolve) => {
-      release = () => resolve({ ok: true, status: 200, data: req.url.includes('plag') ? [
-        '51;2026-12-13;2026-12-19;16:00',
-        '52;2026-12-20;2026-12-26;16:05',
-        '1;2027-01-10;2027-01-16;16:30',
-        '7;2027-02-14;2027-02-20;17:45',
-        '8;2027-02-21;2027-02-27;soir',
-      ].join('\n') : '' });
-    })]);
+    w.http.handlers.push([
+      HOST + '/static/bo/',
+      (req) =>
+        new Promise((resolve) => {
+          release = () =>
+            resolve({
+              ok: true,
+              status: 200,
+              data: req.url.includes('plag')
+                ? [
+                    '51;2026-12-13;2026-12-19;16:00',
+                    '52;2026-12-20;2026-12-26;16:05',
+                    '1;2027-01-10;2027-01-16;16:30',
+                    '7;2027-02-14;2027-02-20;17:45',
+                    '8;2027-02-21;2027-02-27;soir',
+                  ].join('\n')
+                : '',
+            });
+        }),
+    ]);
     await w.e.enter();
     await w.e.loadFichier();
     expect(w.e.showFichier).toBe(true);
@@ -334,8 +387,18 @@ describe('weekly planning editor', () => {
     // (not the past week 51, not week 1 whose first day is no Sunday of week 1, not a time that is none).
     await flush();
     expect(w.http.sent.filter((r) => r.method === 'POST').map((r) => multipart(r).slice(1, 5))).toEqual([
-      [['semaine', '52'], ['heure', '16:05'], ['deb', '2026-12-20'], ['fin', '2026-12-26']],
-      [['semaine', '7'], ['heure', '17:45'], ['deb', '2027-02-14'], ['fin', '2027-02-20']],
+      [
+        ['semaine', '52'],
+        ['heure', '16:05'],
+        ['deb', '2026-12-20'],
+        ['fin', '2026-12-26'],
+      ],
+      [
+        ['semaine', '7'],
+        ['heure', '17:45'],
+        ['deb', '2027-02-14'],
+        ['fin', '2027-02-20'],
+      ],
     ]);
     const overlay = w.ui.loadings[w.ui.loadings.length - 1];
     expect(overlay.dismissed).toBe(false);

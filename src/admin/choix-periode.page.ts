@@ -1,6 +1,16 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject } from '@angular/core';
 import {
-  IonButton, IonButtons, IonContent, IonDatetime, IonHeader, IonItem, IonLabel, IonList, IonModal, IonTitle, IonToolbar,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonDatetime,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonModal,
+  IonTitle,
+  IonToolbar,
   ModalController,
 } from '@ionic/angular/standalone';
 import { CLOCK } from '../app/core/clock';
@@ -54,10 +64,12 @@ import { ChoixPeriode } from './choix-periode';
       </ion-modal>
     </ion-content>
   `,
-  styles: [`
+  styles: [
+    `
     .picker-modal { --width: 350px; --height: fit-content; --border-radius: 8px; }
     .valeur { text-align: end; }
-  `],
+  `,
+  ],
 })
 export class ChoixPeriodePage {
   private readonly modalCtrl = inject(ModalController);

@@ -1,7 +1,23 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DOCUMENT, inject, type OnDestroy } from '@angular/core';
 import {
-  IonButton, IonButtons, IonCol, IonContent, IonGrid, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonModal, IonRow,
-  IonSearchbar, IonTitle, IonToolbar, ModalController, NavController, PickerController,
+  IonButton,
+  IonButtons,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonModal,
+  IonRow,
+  IonSearchbar,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+  NavController,
+  PickerController,
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { arrowBack, chevronBackOutline, chevronForwardOutline, exitOutline } from 'ionicons/icons';
@@ -24,8 +40,22 @@ const MINUTES = MINUTE_STEPS.map((m) => String(m).padStart(2, '0'));
   selector: 'app-planning-velmar',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonButton, IonIcon, IonGrid, IonRow, IonCol, IonItem, IonLabel,
-    IonList, IonModal, IonSearchbar, ServerDownComponent,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonModal,
+    IonSearchbar,
+    ServerDownComponent,
   ],
   template: `
     <ion-header>
@@ -101,7 +131,8 @@ const MINUTES = MINUTE_STEPS.map((m) => String(m).padStart(2, '0'));
       </ion-grid>
     </ion-content>
   `,
-  styles: [`
+  styles: [
+    `
     .titre { text-align: center; }
     .outils { display: flex; gap: 8px; }
     .outils ion-button { flex: 1; white-space: normal; --padding-top: 6px; --padding-bottom: 6px; height: auto; min-height: 36px; }
@@ -111,7 +142,8 @@ const MINUTES = MINUTE_STEPS.map((m) => String(m).padStart(2, '0'));
     .heure { background: transparent; border: none; font: inherit; font-weight: bold; color: var(--ion-text-color, #000); padding: 0 4px; min-height: 44px; min-width: 44px; cursor: pointer; }
     /* Grey for "no time set", still dark enough to read. */
     .heure.vide { color: #767676; font-weight: normal; }
-  `],
+  `,
+  ],
 })
 export class PlanningVelmarPage implements OnDestroy {
   private readonly nav = inject(NavController);

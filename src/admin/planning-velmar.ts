@@ -7,9 +7,27 @@ import type { OfficeAdminInfo, PlanningEntry } from '../app/services/records';
 import type { SecureStore } from '../platform/ports';
 import { readCredential } from './admin-credential';
 import {
-  applyFichier, dmyToIso, fichierWeeksToPublish, weekYearOfSunday, hourMinute, horairesFromPlanning, isSafeFichier, NO_TIME, parseFichier,
-  PERIODE_RELOAD_MS, periodWeeks, pickedTime, PLANNING_WEEKS, previousPage, shiftDays, PAGE_DAYS, weekNumberOfSunday,
-  weekRows, type FichierWeek, type PeriodeResult, type WeekRow,
+  applyFichier,
+  dmyToIso,
+  fichierWeeksToPublish,
+  weekYearOfSunday,
+  hourMinute,
+  horairesFromPlanning,
+  isSafeFichier,
+  NO_TIME,
+  parseFichier,
+  PERIODE_RELOAD_MS,
+  periodWeeks,
+  pickedTime,
+  PLANNING_WEEKS,
+  previousPage,
+  shiftDays,
+  PAGE_DAYS,
+  weekNumberOfSunday,
+  weekRows,
+  type FichierWeek,
+  type PeriodeResult,
+  type WeekRow,
 } from './admin.logic';
 import { dateOf, parseIsoDate, sundayOf } from '../app/core/local-date-time';
 
@@ -24,9 +42,18 @@ export interface FichierChoice {
 }
 
 export interface PlanningDeps {
-  apiService: Pick<ApiService,
-    'networkConnected' | 'showNoNetwork' | 'showLoading' | 'stopLoading' | 'showError'
-    | 'getPlanning' | 'updatePlanning' | 'getFichierAdminJson' | 'getPlanningFile'>;
+  apiService: Pick<
+    ApiService,
+    | 'networkConnected'
+    | 'showNoNetwork'
+    | 'showLoading'
+    | 'stopLoading'
+    | 'showError'
+    | 'getPlanning'
+    | 'updatePlanning'
+    | 'getFichierAdminJson'
+    | 'getPlanningFile'
+  >;
   navData: NavData;
   secureStore: SecureStore;
   clock: Clock;

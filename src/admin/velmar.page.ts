@@ -1,7 +1,20 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject } from '@angular/core';
 import {
-  IonBackButton, IonButton, IonButtons, IonCol, IonContent, IonGrid, IonHeader, IonIcon, IonInput, IonItem, IonList, IonRow,
-  IonTitle, IonToolbar, NavController,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonList,
+  IonRow,
+  IonTitle,
+  IonToolbar,
+  NavController,
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { lockClosedOutline, personOutline } from 'ionicons/icons';
@@ -19,8 +32,21 @@ import { VelmarForm } from './velmar';
   selector: 'app-velmar',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton, IonButton, IonIcon, IonInput, IonItem, IonList,
-    IonGrid, IonRow, IonCol, ServerDownComponent,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonIcon,
+    IonInput,
+    IonItem,
+    IonList,
+    IonGrid,
+    IonRow,
+    IonCol,
+    ServerDownComponent,
   ],
   template: `
     <ion-header>
@@ -63,13 +89,15 @@ import { VelmarForm } from './velmar';
       </ion-grid>
     </ion-content>
   `,
-  styles: [`
+  styles: [
+    `
     .boutons { display: flex; gap: 8px; margin: 12px 0; }
     .boutons ion-button { flex: 1; }
     .apercu { font-size: 0.85em; color: var(--ion-color-medium); }
     .apercu ion-col { display: flex; align-items: center; }
     .heure { color: #bbb; }
-  `],
+  `,
+  ],
 })
 export class VelmarPage {
   private readonly nav = inject(NavController);

@@ -11,7 +11,10 @@ export const LOGIN_REFUSED_HEADER = 'Désolé';
 export const LOGIN_REFUSED_MESSAGE = 'Identification échouée !';
 
 export interface VelmarDeps {
-  apiService: Pick<ApiService, 'networkConnected' | 'showNoNetwork' | 'showLoading' | 'stopLoading' | 'showMessage' | 'checkLogin' | 'checkLoginAddress'>;
+  apiService: Pick<
+    ApiService,
+    'networkConnected' | 'showNoNetwork' | 'showLoading' | 'stopLoading' | 'showMessage' | 'checkLogin' | 'checkLoginAddress'
+  >;
   navData: NavData;
   secureStore: SecureStore;
   emailComposer: EmailComposerPort;

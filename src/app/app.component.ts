@@ -50,16 +50,26 @@ export class AppComponent implements OnInit {
     // In a browser the address opened (a reload, a link) is kept at start-up; on a phone the first tab always opens.
     let keepOpenedAddress = !phone && location.pathname !== '/';
     return {
-      ready: async () => { await this.platform.ready(); },
+      ready: async () => {
+        await this.platform.ready();
+      },
       onPause: (l) => {
         if (phone) this.platform.pause.subscribe(() => l());
-        else document.addEventListener('visibilitychange', () => { if (document.visibilityState === 'hidden') l(); });
+        else
+          document.addEventListener('visibilitychange', () => {
+            if (document.visibilityState === 'hidden') l();
+          });
       },
       onResume: (l) => {
         if (phone) this.platform.resume.subscribe(() => l());
-        else document.addEventListener('visibilitychange', () => { if (document.visibilityState === 'visible') l(); });
+        else
+          document.addEventListener('visibilitychange', () => {
+            if (document.visibilityState === 'visible') l();
+          });
       },
-      onBackButton: (priority, handler) => { this.platform.backButton.subscribeWithPriority(priority, handler); },
+      onBackButton: (priority, handler) => {
+        this.platform.backButton.subscribeWithPriority(priority, handler);
+      },
       navigateRoot: (url) => {
         if (keepOpenedAddress) {
           keepOpenedAddress = false;

@@ -1,5 +1,11 @@
 import {
-  type ApplicationConfig, type EnvironmentProviders, Injector, type Provider, inject, provideAppInitializer, provideZonelessChangeDetection,
+  type ApplicationConfig,
+  type EnvironmentProviders,
+  Injector,
+  type Provider,
+  inject,
+  provideAppInitializer,
+  provideZonelessChangeDetection,
 } from '@angular/core';
 import { NavigationEnd, Router, provideRouter, withComponentInputBinding } from '@angular/router';
 import { AlertController, LoadingController, NavController, provideIonicAngular } from '@ionic/angular/standalone';
@@ -36,9 +42,15 @@ export function serviceProviders(): Provider[] {
     },
     {
       provide: PlaceService,
-      useFactory: (prefs: P.PreferenceStore, position: P.PositionPort, geocoder: P.GeocoderPort, platform: P.PlatformInfo,
-        timers: Timers, userManager: UserManager, scheduler: Scheduler) =>
-        new PlaceService({ prefs, position, geocoder, platform, timers, userManager, scheduler }),
+      useFactory: (
+        prefs: P.PreferenceStore,
+        position: P.PositionPort,
+        geocoder: P.GeocoderPort,
+        platform: P.PlatformInfo,
+        timers: Timers,
+        userManager: UserManager,
+        scheduler: Scheduler,
+      ) => new PlaceService({ prefs, position, geocoder, platform, timers, userManager, scheduler }),
       deps: [P.PREFERENCE_STORE, P.POSITION_PORT, P.GEOCODER_PORT, P.PLATFORM_INFO, TIMERS, UserManager, Scheduler],
     },
     {
@@ -49,8 +61,13 @@ export function serviceProviders(): Provider[] {
     },
     {
       provide: Scheduler,
-      useFactory: (prefs: P.PreferenceStore, notifications: P.LocalNotificationsPort, platform: P.PlatformInfo, clock: Clock, http: P.HttpPort) =>
-        new Scheduler({ prefs, notifications, platform, clock, readAsset: (path) => readTextAsset(http, path) }),
+      useFactory: (
+        prefs: P.PreferenceStore,
+        notifications: P.LocalNotificationsPort,
+        platform: P.PlatformInfo,
+        clock: Clock,
+        http: P.HttpPort,
+      ) => new Scheduler({ prefs, notifications, platform, clock, readAsset: (path) => readTextAsset(http, path) }),
       deps: [P.PREFERENCE_STORE, P.LOCAL_NOTIFICATIONS_PORT, P.PLATFORM_INFO, CLOCK, P.HTTP_PORT],
     },
     {
@@ -59,7 +76,11 @@ export function serviceProviders(): Provider[] {
         new ExactAlarmNotice({ exactAlarms, prefs, ui, client: settings.client }),
       deps: [P.EXACT_ALARM_PORT, P.PREFERENCE_STORE, UI_PORT, SETTINGS],
     },
-    { provide: UI_PORT, useFactory: (a: AlertController, l: LoadingController) => new IonicUi(a, l), deps: [AlertController, LoadingController] },
+    {
+      provide: UI_PORT,
+      useFactory: (a: AlertController, l: LoadingController) => new IonicUi(a, l),
+      deps: [AlertController, LoadingController],
+    },
   ];
 }
 

@@ -43,13 +43,22 @@ export const routes: Routes = [
   { path: 'chaharit-fiche', loadComponent: () => import('../chaharit/chaharit-fiche.page').then((m) => m.ChaharitFichePage) },
   { path: 'chaharit-ville', loadComponent: () => import('../chaharit/chaharit-ville.page').then((m) => m.ChaharitVillePage) },
   { path: 'chaharit-pays', loadComponent: () => import('../chaharit/chaharit-pays.page').then((m) => m.ChaharitPaysPage) },
-  { path: 'chaharit-prochain', loadComponent: withCalculator(() => import('../chaharit/chaharit-prochain.page').then((m) => m.ChaharitProchainPage)) },
-  { path: 'chaharit-prochain-liste', loadComponent: withCalculator(() => import('../chaharit/chaharit-prochain-liste.page').then((m) => m.ChaharitProchainListePage)) },
+  {
+    path: 'chaharit-prochain',
+    loadComponent: withCalculator(() => import('../chaharit/chaharit-prochain.page').then((m) => m.ChaharitProchainPage)),
+  },
+  {
+    path: 'chaharit-prochain-liste',
+    loadComponent: withCalculator(() => import('../chaharit/chaharit-prochain-liste.page').then((m) => m.ChaharitProchainListePage)),
+  },
   { path: 'velmar', loadComponent: () => import('../admin/velmar.page').then((m) => m.VelmarPage) },
   { path: 'planning-velmar', loadComponent: () => import('../admin/planning-velmar.page').then((m) => m.PlanningVelmarPage) },
   { path: 'voir-notifs', loadComponent: withCalculator(() => import('../zmanim/voir-notifs.page').then((m) => m.VoirNotifsPage)) },
   { path: 'test-fonctions', loadComponent: withCalculator(() => import('../zmanim/test-fonctions.page').then((m) => m.TestFonctionsPage)) },
-  { path: 'advanced-horaire', loadComponent: withCalculator(() => import('../zmanim/advanced-horaire.page').then((m) => m.AdvancedHorairePage)) },
+  {
+    path: 'advanced-horaire',
+    loadComponent: withCalculator(() => import('../zmanim/advanced-horaire.page').then((m) => m.AdvancedHorairePage)),
+  },
   { path: '**', redirectTo: 'tabs/orvane' },
 ];
 

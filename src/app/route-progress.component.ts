@@ -22,13 +22,15 @@ export const ROUTE_SPINNER_DELAY_MS = 300;
       </div>
     }
   `,
-  styles: [`
+  styles: [
+    `
     .route-progress {
       position: fixed; inset: 0; z-index: 30000; display: flex; flex-direction: column; gap: 12px;
       align-items: center; justify-content: center; background: rgba(255, 255, 255, 0.6); pointer-events: none;
     }
     .label { color: #1d3a6e; font-size: 15px; }
-  `],
+  `,
+  ],
 })
 export class RouteProgressComponent {
   readonly visible = signal(false);

@@ -8,8 +8,10 @@ import { filter } from 'rxjs';
 const QUIET_SCREENS = ['/voir-priere', '/chaharit'];
 
 export const UPDATE_HEADER = 'Mise à jour';
-export const UPDATE_MESSAGE = 'Une nouvelle version d’Orvane est prête. Elle sera utilisée au prochain lancement, ou tout de suite si vous rechargez.';
-export const BROKEN_MESSAGE = 'Une partie de l’application n’a pas pu être conservée sur cet appareil. Rechargez l’application pour la retrouver.';
+export const UPDATE_MESSAGE =
+  'Une nouvelle version d’Orvane est prête. Elle sera utilisée au prochain lancement, ou tout de suite si vous rechargez.';
+export const BROKEN_MESSAGE =
+  'Une partie de l’application n’a pas pu être conservée sur cet appareil. Rechargez l’application pour la retrouver.';
 
 /**
  * What only the web build has: the service worker that keeps the application, its prayer
@@ -44,7 +46,12 @@ export function webAppProviders(): (Provider | EnvironmentProviders)[] {
           cssClass: 'update-offer',
           buttons: [
             { text: 'Plus tard', role: 'cancel' },
-            { text: 'Recharger', handler: () => { location.reload(); } },
+            {
+              text: 'Recharger',
+              handler: () => {
+                location.reload();
+              },
+            },
           ],
         });
         await alert.present();

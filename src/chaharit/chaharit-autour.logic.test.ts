@@ -2,18 +2,32 @@ import { describe, expect, it } from 'vitest';
 import { addToListe, autourTitle, reportBody, TIME_LINES } from './chaharit-autour.logic';
 import type { ChaharitMinian } from '../app/services/chaharit.records';
 
-const days = (d: string, l: string, m: string, r: string, f: string, c: string) =>
-  ({ dimanche: d, lundi: l, mardi: m, roch: r, ferie: f, chabbat: c });
+const days = (d: string, l: string, m: string, r: string, f: string, c: string) => ({
+  dimanche: d,
+  lundi: l,
+  mardi: m,
+  roch: r,
+  ferie: f,
+  chabbat: c,
+});
 const shown = (m: ChaharitMinian) => TIME_LINES.map((t) => m[t.field]);
 
 describe('a nearby office ready for its card', () => {
   it.each([
     ['clock times (number 0)', 0, days('00:00', '07:15', '', '06:30', '00:00', '09:00'), ['', '07:15', '', '06:30', '', '09:00']],
     ['clock times (text "0")', '0', days('08:00', '00:00', '07:00', '', '08:00', '00:00'), ['08:00', '', '07:00', '', '08:00', '']],
-    ['timed from sunrise', 1, days('00:00', '00:00', '', '00:00', '', '00:00'),
-      ['25 min. avant le nets', '25 min. avant le nets', '', '25 min. avant le nets', '', '45 min. avant le nets']],
-    ['timed from sunrise (text)', '1', days('', 'x', 'x', 'x', 'x', ''), ['', '25 min. avant le nets', '25 min. avant le nets',
-      '25 min. avant le nets', '25 min. avant le nets', '']],
+    [
+      'timed from sunrise',
+      1,
+      days('00:00', '00:00', '', '00:00', '', '00:00'),
+      ['25 min. avant le nets', '25 min. avant le nets', '', '25 min. avant le nets', '', '45 min. avant le nets'],
+    ],
+    [
+      'timed from sunrise (text)',
+      '1',
+      days('', 'x', 'x', 'x', 'x', ''),
+      ['', '25 min. avant le nets', '25 min. avant le nets', '25 min. avant le nets', '25 min. avant le nets', ''],
+    ],
   ])('%s', (_case, heure, fields, expected) => {
     const m = addToListe({ id: 1, nom: 'A', heure, ...fields });
     expect(shown(m)).toEqual(expected);
@@ -43,13 +57,18 @@ describe('a nearby office ready for its card', () => {
 });
 
 describe('title and report', () => {
-  it.each([[undefined, 'Autour'], ['', 'Autour'], ['Lyon', 'Lyon']])('city %j → title %j', (ville, titre) => {
+  it.each([
+    [undefined, 'Autour'],
+    ['', 'Autour'],
+    ['Lyon', 'Lyon'],
+  ])('city %j → title %j', (ville, titre) => {
     expect(autourTitle(ville)).toBe(titre);
   });
 
   it('the report names the office, its address and country; missing fields are empty', () => {
-    expect(reportBody({ id: 1, nom: 'Beth', rue: '7 rue X', codePostal: '75004', ville: 'Paris', pays: 'France' }))
-      .toBe('je voudrais vous signaler que: Beth 7 rue X 75004,Paris France');
+    expect(reportBody({ id: 1, nom: 'Beth', rue: '7 rue X', codePostal: '75004', ville: 'Paris', pays: 'France' })).toBe(
+      'je voudrais vous signaler que: Beth 7 rue X 75004,Paris France',
+    );
     expect(reportBody({ id: 1, nom: 'Beth' })).toBe('je voudrais vous signaler que: Beth  , ');
   });
 });

@@ -17,7 +17,7 @@ export const TIME_LINES: readonly { label: string; field: (typeof CLOCK_DAYS)[nu
   { label: 'Dim:', field: 'dimanche' },
   { label: 'Lun & Jeu:', field: 'lundi' },
   { label: 'Mar, Mer, Ven:', field: 'mardi' },
-  { label: 'Roch\'Hodech & jeûne:', field: 'roch' },
+  { label: "Roch'Hodech & jeûne:", field: 'roch' },
   { label: 'Férié:', field: 'ferie' },
   { label: 'Chabbat:', field: 'chabbat' },
 ];

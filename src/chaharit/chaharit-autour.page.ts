@@ -1,9 +1,17 @@
+import { ChangeDetectionStrategy, Component, ElementRef, inject, viewChild, type OnDestroy, type OnInit } from '@angular/core';
 import {
-  ChangeDetectionStrategy, Component, ElementRef, inject, viewChild, type OnDestroy, type OnInit,
-} from '@angular/core';
-import {
-  IonBackButton, IonButton, IonButtons, IonCard, IonContent, IonHeader, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent,
-  IonTitle, IonToolbar, type InfiniteScrollCustomEvent,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonTitle,
+  IonToolbar,
+  type InfiniteScrollCustomEvent,
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { chevronForward, mailOpenOutline } from 'ionicons/icons';
@@ -22,8 +30,18 @@ import type { ChaharitMinian } from '../app/services/chaharit.records';
   selector: 'app-chaharit-autour',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton, IonButton, IonCard, IonIcon,
-    IonInfiniteScroll, IonInfiniteScrollContent, ServerDownComponent,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonCard,
+    IonIcon,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    ServerDownComponent,
   ],
   templateUrl: './chaharit-autour.page.html',
   styleUrl: './chaharit-autour.page.scss',

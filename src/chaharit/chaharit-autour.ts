@@ -108,14 +108,17 @@ export class ChaharitAutourList {
   goMap(): void {
     const around = !this.ville;
     this.deps.navData.setData('AroundChaharitMapPage', {
-      latitude: around ? this.latitude : undefined, longitude: around ? this.longitude : undefined, data: this.data,
+      latitude: around ? this.latitude : undefined,
+      longitude: around ? this.longitude : undefined,
+      data: this.data,
     });
     this.deps.navigate('/around-chaharit-map');
   }
 
   /** The correction report, to the support address. */
   signaler(m: ChaharitMinian): void {
-    void this.deps.emailComposer.open({ to: [this.deps.settings.support_email], subject: REPORT_SUBJECT, body: reportBody(m) })
+    void this.deps.emailComposer
+      .open({ to: [this.deps.settings.support_email], subject: REPORT_SUBJECT, body: reportBody(m) })
       .catch(logUnexpected('correction e-mail'));
   }
 }

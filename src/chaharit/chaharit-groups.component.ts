@@ -1,6 +1,15 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import {
-  IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonItemDivider, IonLabel, IonList, IonTitle, IonToolbar,
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonItemDivider,
+  IonLabel,
+  IonList,
+  IonTitle,
+  IonToolbar,
 } from '@ionic/angular/standalone';
 import { ServerDownComponent } from '../shared/server-down.component';
 
@@ -21,10 +30,12 @@ import { ServerDownComponent } from '../shared/server-down.component';
       }
     </ion-list>
   `,
-  styles: [`
+  styles: [
+    `
     .groupes { padding: 0; background: #222428; }
     ion-item-divider, ion-item { min-height: 45px; --min-height: 45px; }
-  `],
+  `,
+  ],
 })
 export class ChaharitGroupsComponent {
   readonly keys = input.required<string[]>();
@@ -34,5 +45,12 @@ export class ChaharitGroupsComponent {
 
 /** What the chooser template (./chaharit-choix.page.html) of the countries and cities uses. */
 export const CHOOSER_PAGE_IMPORTS = [
-  IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton, ChaharitGroupsComponent, ServerDownComponent,
+  IonHeader,
+  IonToolbar,
+  IonTitle,
+  IonContent,
+  IonButtons,
+  IonBackButton,
+  ChaharitGroupsComponent,
+  ServerDownComponent,
 ];

@@ -1,7 +1,17 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DOCUMENT, inject, type OnDestroy } from '@angular/core';
 import { Router } from '@angular/router';
 import {
-  IonButton, IonButtons, IonCol, IonContent, IonGrid, IonHeader, IonIcon, IonRow, IonTitle, IonToolbar, NavController,
+  IonButton,
+  IonButtons,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonHeader,
+  IonIcon,
+  IonRow,
+  IonTitle,
+  IonToolbar,
+  NavController,
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { mailOutline } from 'ionicons/icons';
@@ -46,14 +56,16 @@ import { ChaharitHome } from './chaharit-home';
       </ion-grid>
     </ion-content>
   `,
-  styles: [`
+  styles: [
+    `
     .fond {
       --background: #1b2a41 url('/assets/imgs/aube.jpg') center / cover no-repeat;
       --color: #ffffff;
     }
     .espace { margin: 0; }
     .recherches ion-button { --color: #ffffff; --border-color: #ffffff; font-weight: 600; }
-  `],
+  `,
+  ],
 })
 export class ChaharitHomePage implements OnDestroy {
   readonly state: ChaharitHome;
@@ -73,7 +85,9 @@ export class ChaharitHomePage implements OnDestroy {
       platform: inject(PLATFORM_INFO),
       emailComposer: inject(EMAIL_COMPOSER_PORT),
       navigate: (url) => void nav.navigateForward(url),
-      openExternal: (url) => { document.location.href = url; },
+      openExternal: (url) => {
+        document.location.href = url;
+      },
       redraw: () => cdr.markForCheck(),
     });
     this.entries = new TabEntries(routerNavigation(inject(Router)), () => void this.state.enter());

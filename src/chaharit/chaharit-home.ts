@@ -26,7 +26,10 @@ export interface ChaharitSearchDeps {
 
 /** The searches that need the user's position; the countries do not (a country then names its cities). */
 const NEEDS_POSITION: Record<ChaharitSearchKey, boolean> = {
-  AroundChaharitPage: true, ChaharitProchain: true, ChaharitVillePage: true, ChaharitPaysPage: false,
+  AroundChaharitPage: true,
+  ChaharitProchain: true,
+  ChaharitVillePage: true,
+  ChaharitPaysPage: false,
 };
 
 /**

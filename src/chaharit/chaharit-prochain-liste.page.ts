@@ -1,9 +1,18 @@
+import { ChangeDetectionStrategy, Component, ElementRef, inject, viewChild, type OnDestroy, type OnInit } from '@angular/core';
 import {
-  ChangeDetectionStrategy, Component, ElementRef, inject, viewChild, type OnDestroy, type OnInit,
-} from '@angular/core';
-import {
-  IonBackButton, IonButtons, IonContent, IonHeader, IonInfiniteScroll, IonInfiniteScrollContent, IonItem, IonLabel,
-  IonRouterOutlet, IonTitle, IonToolbar, NavController, type InfiniteScrollCustomEvent,
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonItem,
+  IonLabel,
+  IonRouterOutlet,
+  IonTitle,
+  IonToolbar,
+  NavController,
+  type InfiniteScrollCustomEvent,
 } from '@ionic/angular/standalone';
 import { CLOCK } from '../app/core/clock';
 import { ApiService } from '../app/services/api.service';
@@ -22,8 +31,17 @@ import type { ChaharitMinian } from '../app/services/chaharit.records';
   selector: 'app-chaharit-prochain-liste',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton, IonItem, IonLabel,
-    IonInfiniteScroll, IonInfiniteScrollContent, ServerDownComponent,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonButtons,
+    IonBackButton,
+    IonItem,
+    IonLabel,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    ServerDownComponent,
   ],
   template: `
     <ion-header>
@@ -65,12 +83,14 @@ import type { ChaharitMinian } from '../app/services/chaharit.records';
       </ion-infinite-scroll>
     </ion-content>
   `,
-  styles: [`
+  styles: [
+    `
     .recherche { text-align: center; padding: 12px 0 8px; font-weight: 600; }
     .ligne { display: flex; align-items: baseline; gap: 8px; }
     .heure { font-weight: 600; font-variant-numeric: tabular-nums; min-width: 3.6em; }
     .distance { white-space: nowrap; }
-  `],
+  `,
+  ],
 })
 export class ChaharitProchainListePage implements OnInit, OnDestroy {
   private readonly nav = inject(NavController);

@@ -24,8 +24,17 @@ describe('form preset', () => {
 });
 
 describe('search values', () => {
-  it.each([['1 Km', '1'], ['20 Km', '20'], ['5', '5']])('radius %s → %s', (label, n) => expect(rayonNumber(label)).toBe(n));
-  it.each([[20, 1], [21, 2], [24, 5], [26, 7]])('24/12 week: the %ith is day %i', (day, jour) => {
+  it.each([
+    ['1 Km', '1'],
+    ['20 Km', '20'],
+    ['5', '5'],
+  ])('radius %s → %s', (label, n) => expect(rayonNumber(label)).toBe(n));
+  it.each([
+    [20, 1],
+    [21, 2],
+    [24, 5],
+    [26, 7],
+  ])('24/12 week: the %ith is day %i', (day, jour) => {
     expect(jourOf({ year: 2026, month: 12, day })).toBe(jour);
   });
   it('the time sent is the phone\'s hour and minute with ":00"', () => {
@@ -35,8 +44,13 @@ describe('search values', () => {
     expect(dateDisplay(THURSDAY)).toBe('jeu. 24 déc.');
     expect(dateDisplay({ year: 2027, month: 2, day: 7 })).toBe('dim. 7 févr.');
   });
-  it.each([['2026-12-24', THURSDAY], ['2026-12-24T00:00:00', THURSDAY], ['2026-02-30', null], ['', null], [undefined, null]])(
-    'date %j reads as %j', (text, d) => expect(parseIsoDate(text)).toEqual(d));
+  it.each([
+    ['2026-12-24', THURSDAY],
+    ['2026-12-24T00:00:00', THURSDAY],
+    ['2026-02-30', null],
+    ['', null],
+    [undefined, null],
+  ])('date %j reads as %j', (text, d) => expect(parseIsoDate(text)).toEqual(d));
 });
 
 describe('selection of an office', () => {
@@ -71,7 +85,13 @@ describe('selection of an office', () => {
 
   it('sunrise is asked only for an office timed from it; a day without sunrise drops it', () => {
     let asked = 0;
-    const ctx = { ...at('2026-12-23T20:00:00'), sunrise: () => { asked++; return null; } };
+    const ctx = {
+      ...at('2026-12-23T20:00:00'),
+      sunrise: () => {
+        asked++;
+        return null;
+      },
+    };
     expect(selectRecord(office('jeudi', '07:30'), ctx)?.heureCalcul).toBe('07:30');
     expect(asked).toBe(0);
     expect(selectRecord(office('jeudi', '00:00'), ctx)).toBeNull();
@@ -88,12 +108,17 @@ describe('selection of an office', () => {
 describe('list order and time line', () => {
   it('sorts by time, same times keeping their order', () => {
     const l = sortByHeure([
-      { id: 1, nom: 'a', heureCalcul: '07:40' }, { id: 2, nom: 'b', heureCalcul: '06:50' }, { id: 3, nom: 'c', heureCalcul: '07:40' },
+      { id: 1, nom: 'a', heureCalcul: '07:40' },
+      { id: 2, nom: 'b', heureCalcul: '06:50' },
+      { id: 3, nom: 'c', heureCalcul: '07:40' },
       { id: 4, nom: 'd', heureCalcul: '06:15' },
     ]);
     expect(l.map((m) => m.id)).toEqual([4, 2, 1, 3]);
   });
-  it.each([[true, '~06:50'], [false, ' 06:50']])('approximate %s → %j', (isNet, text) => {
+  it.each([
+    [true, '~06:50'],
+    [false, ' 06:50'],
+  ])('approximate %s → %j', (isNet, text) => {
     expect(heureText({ id: 1, nom: 'a', heureCalcul: '06:50', isNet })).toBe(text);
   });
 });

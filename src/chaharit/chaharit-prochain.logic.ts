@@ -1,7 +1,14 @@
 import dayjs from 'dayjs';
 import 'dayjs/locale/fr';
 import {
-  addDays, addMinutes, compareLocal, dateOf, formatHHmm, formatIsoDate, fromDeviceInstant, localDateTime,
+  addDays,
+  addMinutes,
+  compareLocal,
+  dateOf,
+  formatHHmm,
+  formatIsoDate,
+  fromDeviceInstant,
+  localDateTime,
   type LocalDateTime,
 } from '../app/core/local-date-time';
 import type { ChaharitMinian } from '../app/services/chaharit.records';
@@ -52,7 +59,9 @@ export function heureParam(now: Date): string {
 
 /** "jeu. 24 déc.": the searched date as the results show it. */
 export function dateDisplay(d: { year: number; month: number; day: number }): string {
-  return dayjs(new Date(d.year, d.month - 1, d.day)).locale('fr').format('ddd D MMM');
+  return dayjs(new Date(d.year, d.month - 1, d.day))
+    .locale('fr')
+    .format('ddd D MMM');
 }
 
 export interface SelectionContext {

@@ -1,7 +1,22 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, type OnInit } from '@angular/core';
 import {
-  IonBackButton, IonButton, IonButtons, IonContent, IonDatetime, IonDatetimeButton, IonFooter, IonHeader, IonIcon, IonItem,
-  IonLabel, IonModal, IonRouterOutlet, IonTitle, IonToolbar, NavController, PickerController,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonDatetime,
+  IonDatetimeButton,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonModal,
+  IonRouterOutlet,
+  IonTitle,
+  IonToolbar,
+  NavController,
+  PickerController,
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { calendarOutline, chevronForward } from 'ionicons/icons';
@@ -21,8 +36,20 @@ export function goBackFrom(nav: NavController, outlet: IonRouterOutlet | null): 
   selector: 'app-chaharit-prochain',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton, IonButton, IonIcon, IonItem, IonLabel, IonFooter,
-    IonDatetime, IonDatetimeButton, IonModal,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonFooter,
+    IonDatetime,
+    IonDatetimeButton,
+    IonModal,
   ],
   template: `
     <ion-header>
@@ -69,11 +96,13 @@ export function goBackFrom(nav: NavController, outlet: IonRouterOutlet | null): 
       </ion-toolbar>
     </ion-footer>
   `,
-  styles: [`
+  styles: [
+    `
     .centre { text-align: center; }
     .date { display: flex; justify-content: center; align-items: center; gap: 8px; font-size: 1.2em; }
     .rayon { max-width: 240px; margin: 0 auto; }
-  `],
+  `,
+  ],
 })
 export class ChaharitProchainPage implements OnInit {
   private readonly nav = inject(NavController);
@@ -116,11 +145,13 @@ export class ChaharitProchainPage implements OnInit {
 
   async choisirRayon(): Promise<void> {
     const picker = await this.pickers.create({
-      columns: [{
-        name: 'rayon',
-        options: this.form.rayons.map((r) => ({ text: r, value: r })),
-        selectedIndex: Math.max(0, this.form.rayons.indexOf(this.form.rayon as (typeof this.form.rayons)[number])),
-      }],
+      columns: [
+        {
+          name: 'rayon',
+          options: this.form.rayons.map((r) => ({ text: r, value: r })),
+          selectedIndex: Math.max(0, this.form.rayons.indexOf(this.form.rayon as (typeof this.form.rayons)[number])),
+        },
+      ],
       buttons: [
         { text: 'Annuler', role: 'cancel' },
         {

@@ -4,7 +4,17 @@ import type { ApiService } from '../app/services/api.service';
 import type { NavData } from '../app/services/nav-data.service';
 import { TypeAlarme } from '../shared/zmanim.logic';
 import type { ChaharitMinian } from '../app/services/chaharit.records';
-import { dateDisplay, DEFAULT_RAYON, formPreset, heureParam, jourOf, rayonNumber, RAYONS, selectRecord, sortByHeure } from './chaharit-prochain.logic';
+import {
+  dateDisplay,
+  DEFAULT_RAYON,
+  formPreset,
+  heureParam,
+  jourOf,
+  rayonNumber,
+  RAYONS,
+  selectRecord,
+  sortByHeure,
+} from './chaharit-prochain.logic';
 
 export const NO_DATE_MESSAGE = 'Merci de choisir une date';
 export const NO_RESULT_MESSAGE = 'Pas de résultat autour de vous';
@@ -68,7 +78,11 @@ export class ChaharitProchainForm {
       return;
     }
     this.deps.navData.setData('ChaharitProchainListe', {
-      dateChoisie: this.datePicker, rayon: this.rayon, yaCritere: this.yaCritere, latitude: this.latitude, longitude: this.longitude,
+      dateChoisie: this.datePicker,
+      rayon: this.rayon,
+      yaCritere: this.yaCritere,
+      latitude: this.latitude,
+      longitude: this.longitude,
     });
     this.deps.navigate('/chaharit-prochain-liste');
   }
@@ -77,7 +91,9 @@ export class ChaharitProchainForm {
 export interface ProchainListDeps {
   navData: NavData;
   apiService: ApiService;
-  scheduler: { getHoraireForDate(date: Date, type: TypeAlarme, latitude: number, longitude: number, villeLocation: string): LocalDateTime | null };
+  scheduler: {
+    getHoraireForDate(date: Date, type: TypeAlarme, latitude: number, longitude: number, villeLocation: string): LocalDateTime | null;
+  };
   clock: Clock;
   navigate(url: string): void;
   goBack(): void;
@@ -134,7 +150,13 @@ export class ChaharitProchainList {
     this.serverDown = false;
     this.loadingMore = true;
     const answer = await api.getProchainChaharitJson(
-      this.latitude, this.longitude, this.rayon, jour, this.yaCritere ? 1 : 0, heureParam(now), page,
+      this.latitude,
+      this.longitude,
+      this.rayon,
+      jour,
+      this.yaCritere ? 1 : 0,
+      heureParam(now),
+      page,
     );
     if (!answer.ok) {
       // `loadingMore` stays set: no further page is asked until "Réessayer" asks this one again.
@@ -150,14 +172,19 @@ export class ChaharitProchainList {
     this.hasNext = answer.value.length > 0;
     let sunrise: LocalDateTime | null | undefined;
     const ctx = {
-      date, jour, now,
+      date,
+      jour,
+      now,
       // Sunrise is asked once per page, and only when an office is timed from it.
       sunrise: () => (sunrise !== undefined ? sunrise : (sunrise = this.sunrise(date))),
     };
     let added = 0;
     for (const element of answer.value) {
       const kept = selectRecord(element, ctx);
-      if (kept) { this.liste.push(kept); added++; }
+      if (kept) {
+        this.liste.push(kept);
+        added++;
+      }
     }
     if (added === 0 && this.hasNext && emptyPagesBefore + 1 < MAX_EMPTY_PAGES_IN_A_ROW) {
       // Nothing of this page is still to come today: the next page may hold later offices.

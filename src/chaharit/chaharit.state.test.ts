@@ -22,32 +22,62 @@ function world(now?: string) {
   const backs: number[] = [];
   /** Answers page by page; a page beyond the list answers []. */
   const pages = (prefix: string, list: (unknown[] | null)[]) => {
-    w.http.handlers.push([prefix, (req: HttpRequest) => {
-      const n = Number(new URL(req.url).searchParams.get('page'));
-      return { ok: true, status: 200, data: n <= list.length ? list[n - 1] : [] };
-    }]);
+    w.http.handlers.push([
+      prefix,
+      (req: HttpRequest) => {
+        const n = Number(new URL(req.url).searchParams.get('page'));
+        return { ok: true, status: 200, data: n <= list.length ? list[n - 1] : [] };
+      },
+    ]);
   };
   const query = (r: HttpRequest) => Object.fromEntries(new URL(r.url).searchParams);
   return {
-    ...w, pages, query, backs,
-    get redraws() { return redraws; },
-    redraw: () => { redraws++; },
-    goBack: () => { backs.push(1); },
+    ...w,
+    pages,
+    query,
+    backs,
+    get redraws() {
+      return redraws;
+    },
+    redraw: () => {
+      redraws++;
+    },
+    goBack: () => {
+      backs.push(1);
+    },
   };
 }
 
 function nearby(id: number, extra: Partial<ChaharitMinian> = {}): ChaharitMinian {
   return {
-    id, nom: `Office ${id}`, rue: `${id} rue Pavée`, codePostal: '75004', ville: 'Paris', pays: 'France', distance: 0.3,
-    latitude: 48.85 + id / 1000, longitude: 2.36, heure: 0, dimanche: '08:00', lundi: '00:00', mardi: '07:00',
-    roch: '', ferie: '', chabbat: '09:00', contact: '', informations: '', ...extra,
+    id,
+    nom: `Office ${id}`,
+    rue: `${id} rue Pavée`,
+    codePostal: '75004',
+    ville: 'Paris',
+    pays: 'France',
+    distance: 0.3,
+    latitude: 48.85 + id / 1000,
+    longitude: 2.36,
+    heure: 0,
+    dimanche: '08:00',
+    lundi: '00:00',
+    mardi: '07:00',
+    roch: '',
+    ferie: '',
+    chabbat: '09:00',
+    contact: '',
+    informations: '',
+    ...extra,
   };
 }
 
 describe('Chaharit home searches', () => {
   it.each([
-    ['AroundChaharitPage', '/chaharit-autour'], ['ChaharitProchain', '/chaharit-prochain'],
-    ['ChaharitVillePage', '/chaharit-ville'], ['ChaharitPaysPage', '/chaharit-pays'],
+    ['AroundChaharitPage', '/chaharit-autour'],
+    ['ChaharitProchain', '/chaharit-prochain'],
+    ['ChaharitVillePage', '/chaharit-ville'],
+    ['ChaharitPaysPage', '/chaharit-pays'],
   ] as const)('%s: the position handed to %s', (key, route) => {
     const w = world();
     Object.assign(w.userManager, PARIS);
@@ -87,14 +117,26 @@ describe('Chaharit home', () => {
     w.platform = fakePlatformFor(os);
     const scheduler = { latitude: undefined as number | undefined, longitude: undefined as number | undefined, villeLocation: '' };
     const places = new PlaceService({
-      prefs: w.prefs, position: w.position, geocoder: w.geocoder, platform: w.platform, timers: w.time, userManager: w.userManager, scheduler,
+      prefs: w.prefs,
+      position: w.position,
+      geocoder: w.geocoder,
+      platform: w.platform,
+      timers: w.time,
+      userManager: w.userManager,
+      scheduler,
     });
     const external: string[] = [];
-    const h = new ChaharitHome({ ...w, places, openExternal: (url) => { external.push(url); } });
+    const h = new ChaharitHome({
+      ...w,
+      places,
+      openExternal: (url) => {
+        external.push(url);
+      },
+    });
     return { ...w, h, external };
   }
 
-  it('each entry: the position, its locality stored as the user\'s place, no prompt', async () => {
+  it("each entry: the position, its locality stored as the user's place, no prompt", async () => {
     const w = home('android');
     w.position.position = { latitude: 48.8478, longitude: 2.4389 };
     w.geocoder.reverseAnswer = { latitude: 48.8478, longitude: 2.4389, locality: 'Vincennes', countryCode: 'FR', countryName: 'France' };
@@ -132,8 +174,7 @@ describe('Chaharit home', () => {
 });
 
 describe('Chaharit nearby list', () => {
-  const list = (w: ReturnType<typeof world>) =>
-    new ChaharitAutourList({ ...w, emailComposer: w.emailComposer, settings: w.settings });
+  const list = (w: ReturnType<typeof world>) => new ChaharitAutourList({ ...w, emailComposer: w.emailComposer, settings: w.settings });
 
   it('around the position: pages asked one at a time, appended in order, until an empty page', async () => {
     const w = world();
@@ -183,13 +224,16 @@ describe('Chaharit nearby list', () => {
     await flush();
     l.loadMore(() => undefined);
     await flush();
-    expect(w.sentTo('/versionuk/autourJSON.php').map((r) => [w.query(r).page, w.query(r).id])).toEqual([['1', '7'], ['2', '7']]);
+    expect(w.sentTo('/versionuk/autourJSON.php').map((r) => [w.query(r).page, w.query(r).id])).toEqual([
+      ['1', '7'],
+      ['2', '7'],
+    ]);
     expect([l.titre, l.showDistance]).toEqual(['Autour', true]);
   });
 
   it.each([
     ['an empty first page', [], 'Désolé, pas de donnée autour de vous'],
-    ['a null answer', null, 'Désolé, nous n\'avons pas réussi à récuperer les données. Merci d\'essayer plus tard'],
+    ['a null answer', null, "Désolé, nous n'avons pas réussi à récuperer les données. Merci d'essayer plus tard"],
   ])('%s: its error', async (_case, page, message) => {
     const w = world();
     w.pages(AROUND, [page]);
@@ -276,10 +320,13 @@ describe('Chaharit nearby list', () => {
     expect(w.navData.getData('AroundChaharitMapPage')).toEqual({ latitude: undefined, longitude: undefined, data: l.data });
     expect(w.navigations).toEqual(['/chaharit-fiche', '/around-chaharit-map']);
     l.signaler(l.data[0]);
-    expect(w.emailComposer.opened).toEqual([{
-      to: ['contact@orvane.test'], subject: 'Notification sur un miniane ',
-      body: 'je voudrais vous signaler que: Office 1 18 rue Pavée 75004,Paris France',
-    }]);
+    expect(w.emailComposer.opened).toEqual([
+      {
+        to: ['contact@orvane.test'],
+        subject: 'Notification sur un miniane ',
+        body: 'je voudrais vous signaler que: Office 1 18 rue Pavée 75004,Paris France',
+      },
+    ]);
   });
 });
 
@@ -452,36 +499,57 @@ describe('next-Chaharit results', () => {
   }
   const next = (id: number, jeudi: string) => ({ id, nom: `Office ${id}`, distance: id / 10, jeudi, samedi: '' });
 
-  it('asks with the weekday, radius, criterion and the phone\'s time; keeps, computes and sorts; no overlay', async () => {
-    const { w, l } = results('2026-12-23T07:35:20', [[next(1, '07:30'), next(2, '07:40'), next(3, '00:00'), next(4, ''), next(5, '08:10')]],
-      { yaCritere: false });
+  it("asks with the weekday, radius, criterion and the phone's time; keeps, computes and sorts; no overlay", async () => {
+    const { w, l } = results(
+      '2026-12-23T07:35:20',
+      [[next(1, '07:30'), next(2, '07:40'), next(3, '00:00'), next(4, ''), next(5, '08:10')]],
+      { yaCritere: false },
+    );
     l.init();
     await flush();
     expect(new URL(w.http.sent[0].url).search).toBe('?lat=48.8566&lon=2.3522&jour=5&rayon=5&heure=07:35:00&yaCritere=0&page=1');
     expect(w.ui.loadings).toEqual([]);
     expect([l.dateDisplay, l.rayon]).toEqual(['jeu. 24 déc.', '5']);
     // Another day than today: nothing has passed; the sunrise office starts 25 minutes before 07:15.
-    expect(l.liste.map((m) => [m.id, m.heureCalcul, m.isNet])).toEqual([[3, '06:50', true], [1, '07:30', false], [2, '07:40', false], [5, '08:10', false]]);
+    expect(l.liste.map((m) => [m.id, m.heureCalcul, m.isNet])).toEqual([
+      [3, '06:50', true],
+      [1, '07:30', false],
+      [2, '07:40', false],
+      [5, '08:10', false],
+    ]);
   });
 
   it('a search for today at 07:35: past offices dropped, the sunrise one too; the rest by time', async () => {
-    const { w, l, asked } = results('2026-12-24T07:35:00', [[next(1, '07:30'), next(2, '08:10'), next(3, '00:00'), next(4, ''), next(5, '07:40')]]);
+    const { w, l, asked } = results('2026-12-24T07:35:00', [
+      [next(1, '07:30'), next(2, '08:10'), next(3, '00:00'), next(4, ''), next(5, '07:40')],
+    ]);
     l.init();
     await flush();
     expect(w.query(w.http.sent[0])).toMatchObject({ jour: '5', yaCritere: '1', heure: '07:35:00' });
-    expect(l.liste.map((m) => [m.id, m.heureCalcul, m.isNet])).toEqual([[5, '07:40', false], [2, '08:10', false]]);
+    expect(l.liste.map((m) => [m.id, m.heureCalcul, m.isNet])).toEqual([
+      [5, '07:40', false],
+      [2, '08:10', false],
+    ]);
     expect(asked).toHaveLength(1);
     expect(asked[0].slice(1)).toEqual([TypeAlarme.SUNRISE, 48.8566, 2.3522, '']);
     expect([asked[0][0].getFullYear(), asked[0][0].getMonth(), asked[0][0].getDate()]).toEqual([2026, 11, 24]);
   });
 
   it('a second page earlier than the first is merged into its place', async () => {
-    const { l } = results('2026-12-23T20:00:00', [[next(1, '07:30'), next(2, '08:00')], [next(3, '00:00'), next(4, '07:45')]]);
+    const { l } = results('2026-12-23T20:00:00', [
+      [next(1, '07:30'), next(2, '08:00')],
+      [next(3, '00:00'), next(4, '07:45')],
+    ]);
     l.init();
     await flush();
     l.loadMore(() => undefined);
     await flush();
-    expect(l.liste.map((m) => [m.id, m.heureCalcul])).toEqual([[3, '06:50'], [1, '07:30'], [4, '07:45'], [2, '08:00']]);
+    expect(l.liste.map((m) => [m.id, m.heureCalcul])).toEqual([
+      [3, '06:50'],
+      [1, '07:30'],
+      [4, '07:45'],
+      [2, '08:00'],
+    ]);
   });
 
   it('a first page with nothing kept: the next page is asked at once, and no error', async () => {
@@ -513,7 +581,10 @@ describe('next-Chaharit results', () => {
     expect([l.serverDown, l.liste.map((m) => m.id)]).toEqual([false, [1]]);
   });
 
-  it.each([['an empty first page', []], ['a null answer', null]])('%s: "Pas de résultat autour de vous"', async (_case, page) => {
+  it.each([
+    ['an empty first page', []],
+    ['a null answer', null],
+  ])('%s: "Pas de résultat autour de vous"', async (_case, page) => {
     const { w, l } = results('2026-12-23T20:00:00', [page]);
     l.init();
     await flush();

@@ -4,9 +4,22 @@ import { distanceText } from '../shared/office.logic';
 import { prepareMinians, rewriteHoraire, weekLine } from './minian.logic';
 
 const office = (id: number, horaire: string, extra: Partial<Minian> = {}): Minian => ({
-  id, nom: `Office ${id}`, rue: 'rue', codePostal: '75004', ville: 'Paris', latitude: 48.85, longitude: 2.35,
-  distance: 0.4, horaire, jour: 'Du dimanche au jeudi', office: 'Synagogue', contact: '', informations: '',
-  debut: `debut ${id}`, fin: `fin ${id}`, ...extra,
+  id,
+  nom: `Office ${id}`,
+  rue: 'rue',
+  codePostal: '75004',
+  ville: 'Paris',
+  latitude: 48.85,
+  longitude: 2.35,
+  distance: 0.4,
+  horaire,
+  jour: 'Du dimanche au jeudi',
+  office: 'Synagogue',
+  contact: '',
+  informations: '',
+  debut: `debut ${id}`,
+  fin: `fin ${id}`,
+  ...extra,
 });
 
 describe('rewriteHoraire', () => {
@@ -24,7 +37,10 @@ describe('rewriteHoraire', () => {
 describe('prepareMinians', () => {
   it('keeps the order, rewrites the times and leaves out the offices without a time this week', () => {
     const { data } = prepareMinians([office(1, '18:30:00'), office(2, '00:00:00'), office(3, '13:15:00')]);
-    expect(data.map((m) => [m.id, m.horaire])).toEqual([[1, '18h30'], [3, '13h15']]);
+    expect(data.map((m) => [m.id, m.horaire])).toEqual([
+      [1, '18h30'],
+      [3, '13h15'],
+    ]);
   });
 
   it('the week comes from the first office kept: a first office at 00:00 gives its place to the next', () => {
@@ -54,8 +70,15 @@ describe('prepareMinians', () => {
 describe('texts of a card', () => {
   it.each([
     // French decimal comma, and a no-break space so that "km" never starts a line.
-    [0.49, '0,49 km'], ['0.49', '0,49 km'], ['1,2', '1,2 km'], [0, '0 km'], [12.345, '12,35 km'], [1234.5, '1 234,5 km'],
-    ['', ''], [undefined, ''], [null, ''],
+    [0.49, '0,49 km'],
+    ['0.49', '0,49 km'],
+    ['1,2', '1,2 km'],
+    [0, '0 km'],
+    [12.345, '12,35 km'],
+    [1234.5, '1 234,5 km'],
+    ['', ''],
+    [undefined, ''],
+    [null, ''],
   ])('distance %s → "%s"', (d, expected) => {
     expect(distanceText(d)).toBe(expected.replace(/ /g, '\u00a0'));
   });

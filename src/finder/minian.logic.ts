@@ -18,7 +18,9 @@ export const NO_OFFICE_TIME = '00h00';
 
 /** "18:30:00" → "18h30": the first five characters, the first ":" becoming "h". */
 export function rewriteHoraire(horaire: unknown): string {
-  return String(horaire ?? '').slice(0, 5).replace(':', 'h');
+  return String(horaire ?? '')
+    .slice(0, 5)
+    .replace(':', 'h');
 }
 
 function text(v: unknown): string | undefined {

@@ -1,31 +1,45 @@
 import { describe, expect, it } from 'vitest';
-import {
-  hasPromotionPage, isSaturday, promotionDelayMs, promotionIsForPhone, webAddress,
-} from './orvane-home.logic';
+import { hasPromotionPage, isSaturday, promotionDelayMs, promotionIsForPhone, webAddress } from './orvane-home.logic';
 import { hasLatitude } from '../shared/office.logic';
 
 describe('home rules', () => {
   it.each([
-    [48.85, true], [-33.9, true], [0, false], [undefined, false], [Number.NaN, false],
+    [48.85, true],
+    [-33.9, true],
+    [0, false],
+    [undefined, false],
+    [Number.NaN, false],
   ])('latitude %s counts: %s', (lat, expected) => {
     expect(hasLatitude(lat)).toBe(expected);
   });
 
   it.each([
-    ['2026-12-26T10:00:00', true], ['2026-12-26T23:59:00', true], ['2026-12-27T00:00:00', false], ['2026-12-25T18:00:00', false],
+    ['2026-12-26T10:00:00', true],
+    ['2026-12-26T23:59:00', true],
+    ['2026-12-27T00:00:00', false],
+    ['2026-12-25T18:00:00', false],
   ])('%s is a Saturday: %s', (local, expected) => {
     expect(isSaturday(new Date(local))).toBe(expected);
   });
 
   it.each([
-    ['ios', 1, 0, true], ['ios', 0, 1, true], ['ios', 0, 0, false],
-    ['android', 1, 0, false], ['android', 0, '1', true], ['web', 0, true, true], ['web', true, 'false', false],
+    ['ios', 1, 0, true],
+    ['ios', 0, 1, true],
+    ['ios', 0, 0, false],
+    ['android', 1, 0, false],
+    ['android', 0, '1', true],
+    ['web', 0, true, true],
+    ['web', true, 'false', false],
   ] as const)('promotion on %s with ios=%s android=%s is shown: %s', (os, ios, android, expected) => {
     expect(promotionIsForPhone(os, ios, android)).toBe(expected);
   });
 
   it.each([
-    ['http', false], ['https', true], ['abcd', false], ['abcde', true], [undefined, false],
+    ['http', false],
+    ['https', true],
+    ['abcd', false],
+    ['abcde', true],
+    [undefined, false],
   ])('banner page "%s" set: %s', (url, expected) => {
     expect(hasPromotionPage(url)).toBe(expected);
   });
@@ -42,7 +56,12 @@ describe('home rules', () => {
     expect(webAddress(url, base)).toBe(expected);
   });
 
-  it.each([[5, 5000], ['3', 3000], [undefined, 0], [-1, 0]])('banner timer %s → %s ms', (t, ms) => {
+  it.each([
+    [5, 5000],
+    ['3', 3000],
+    [undefined, 0],
+    [-1, 0],
+  ])('banner timer %s → %s ms', (t, ms) => {
     expect(promotionDelayMs(t)).toBe(ms);
   });
 });

@@ -11,8 +11,14 @@ const SATURDAY = '2026-12-26T15:00:00';
 
 function shabbat(name: string): ComingShabbat {
   return {
-    name, parasha: 12, special: 0, holiday: -1, friday: new Date(2026, 11, 25), saturday: new Date(2026, 11, 26),
-    candleLighting: localDateTime(2026, 12, 25, 16, 41), endOfShabbat: localDateTime(2026, 12, 26, 17, 57),
+    name,
+    parasha: 12,
+    special: 0,
+    holiday: -1,
+    friday: new Date(2026, 11, 25),
+    saturday: new Date(2026, 11, 26),
+    candleLighting: localDateTime(2026, 12, 25, 16, 41),
+    endOfShabbat: localDateTime(2026, 12, 26, 17, 57),
   };
 }
 
@@ -22,17 +28,32 @@ function setup(opts: { os?: 'ios' | 'android' | 'web'; now?: string } = {}) {
     latitude: undefined as number | undefined,
     longitude: undefined as number | undefined,
     villeLocation: '',
-    displayParacha: vi.fn(async (_ref: Date, _lat: number, _lon: number, _israel: boolean): Promise<ComingShabbat | null> => shabbat('Vayehi')),
+    displayParacha: vi.fn(async (_ref: Date, _lat: number, _lon: number, _israel: boolean): Promise<ComingShabbat | null> =>
+      shabbat('Vayehi'),
+    ),
   };
   const external: string[] = [];
   const redraw = vi.fn();
   const places = new PlaceService({
-    prefs: w.prefs, position: w.position, geocoder: w.geocoder, platform: w.platform, timers: w.time,
-    userManager: w.userManager, scheduler,
+    prefs: w.prefs,
+    position: w.position,
+    geocoder: w.geocoder,
+    platform: w.platform,
+    timers: w.time,
+    userManager: w.userManager,
+    scheduler,
   });
   const home = new OrvaneHome({
-    ...w, scheduler, places, clock: w.time, timers: w.time,
-    openExternal: (url) => { external.push(url); }, redraw, baseUrl: 'http://app.test/tabs/orvane',
+    ...w,
+    scheduler,
+    places,
+    clock: w.time,
+    timers: w.time,
+    openExternal: (url) => {
+      external.push(url);
+    },
+    redraw,
+    baseUrl: 'http://app.test/tabs/orvane',
   });
   const promotion = (p: Record<string, unknown> | null) => {
     w.http.handlers = w.http.handlers.filter(([prefix]) => !prefix.includes('getPromotion'));
@@ -52,13 +73,21 @@ describe('place procedure', () => {
     expect(s.scheduler.displayParacha).toHaveBeenCalledWith(new Date(SUNDAY), 48.8478, 2.4389, false);
     expect([s.home.motToDisplay, s.home.heureGauche, s.home.heureDroite]).toEqual(['Vayehi', '16:41', '17:57']);
     expect(JSON.parse(s.prefs.data.get(CURRENT_LOCATION_KEY)!)).toEqual({
-      countryCode: 'FR', isIsrael: false, ville: 'Vincennes', latitude: 48.8478, longitude: 2.4389, villeLocation: 'Vincennes',
+      countryCode: 'FR',
+      isIsrael: false,
+      ville: 'Vincennes',
+      latitude: 48.8478,
+      longitude: 2.4389,
+      villeLocation: 'Vincennes',
     });
   });
 
   it('without a position: the stored place, without a prompt', async () => {
     const s = setup();
-    s.prefs.data.set(CURRENT_LOCATION_KEY, JSON.stringify({ countryCode: 'IL', isIsrael: true, ville: 'Jérusalem (IL)', latitude: 31.77, longitude: 35.21 }));
+    s.prefs.data.set(
+      CURRENT_LOCATION_KEY,
+      JSON.stringify({ countryCode: 'IL', isIsrael: true, ville: 'Jérusalem (IL)', latitude: 31.77, longitude: 35.21 }),
+    );
     await s.home.initPositionRecorded();
     expect(s.home.ville).toBe('Jérusalem (IL)');
     const um = s.userManager;
@@ -68,16 +97,19 @@ describe('place procedure', () => {
     expect(s.ui.alerts).toEqual([]);
   });
 
-  it.each([['nothing stored', null], ['an unreadable record', '{oops'], ['a record without position', '{"ville":"Paris"}']])(
-    'without a position and with %s: the city prompt', async (_case, stored) => {
-      const s = setup();
-      if (stored !== null) s.prefs.data.set(CURRENT_LOCATION_KEY, stored);
-      await s.home.initPositionRecorded();
-      expect(s.ui.alerts).toHaveLength(1);
-      expect(s.ui.alerts[0]).toMatchObject({ header: 'Position inconnue', subHeader: 'Indiquer votre ville' });
-      expect(s.ui.alerts[0].buttons.map((b) => b.text)).toEqual(['Annuler', 'Ok']);
-      expect(s.scheduler.displayParacha).not.toHaveBeenCalled();
-    });
+  it.each([
+    ['nothing stored', null],
+    ['an unreadable record', '{oops'],
+    ['a record without position', '{"ville":"Paris"}'],
+  ])('without a position and with %s: the city prompt', async (_case, stored) => {
+    const s = setup();
+    if (stored !== null) s.prefs.data.set(CURRENT_LOCATION_KEY, stored);
+    await s.home.initPositionRecorded();
+    expect(s.ui.alerts).toHaveLength(1);
+    expect(s.ui.alerts[0]).toMatchObject({ header: 'Position inconnue', subHeader: 'Indiquer votre ville' });
+    expect(s.ui.alerts[0].buttons.map((b) => b.text)).toEqual(['Annuler', 'Ok']);
+    expect(s.scheduler.displayParacha).not.toHaveBeenCalled();
+  });
 
   it('a typed city is geocoded, shown, stored, and read back at the next entry without a prompt', async () => {
     const s = setup();
@@ -99,13 +131,22 @@ describe('place procedure', () => {
 
   it('a city in Israël sets the Israel flag', async () => {
     const s = setup();
-    s.geocoder.places.set('bné brak', { latitude: 32.08, longitude: 34.83, countryCode: 'IL', countryName: 'Israël', locality: 'Bné Brak' });
+    s.geocoder.places.set('bné brak', {
+      latitude: 32.08,
+      longitude: 34.83,
+      countryCode: 'IL',
+      countryName: 'Israël',
+      locality: 'Bné Brak',
+    });
     await s.home.geocode('Bné Brak');
     expect(s.userManager.geolocatedInIsrael).toBe(true);
     expect(JSON.parse(s.prefs.data.get(CURRENT_LOCATION_KEY)!).isIsrael).toBe(true);
   });
 
-  it.each([['an unknown city', 'Atlantide'], ['an empty field', '  ']])('%s changes nothing and says nothing', async (_case, typed) => {
+  it.each([
+    ['an unknown city', 'Atlantide'],
+    ['an empty field', '  '],
+  ])('%s changes nothing and says nothing', async (_case, typed) => {
     const s = setup();
     s.home.ville = 'Avant';
     await s.home.initPositionRecorded();
@@ -291,13 +332,17 @@ describe('buttons', () => {
     expect(s.navigations).toEqual(['/orvane-message']);
   });
 
-  it.each([['no latitude', undefined], ['a latitude of 0', 0]])('"Autour" and "Heure" with %s: the error alert', (_case, lat) => {
+  it.each([
+    ['no latitude', undefined],
+    ['a latitude of 0', 0],
+  ])('"Autour" and "Heure" with %s: the error alert', (_case, lat) => {
     const s = setup();
     s.userManager.latitude = lat;
     s.home.openAutour();
     s.home.openHeure();
     expect(s.ui.alerts.map((a) => [a.header, a.message])).toEqual([
-      ['Erreur', 'Géolocalisation non récupérée.'], ['Erreur', 'Géolocalisation non récupérée.'],
+      ['Erreur', 'Géolocalisation non récupérée.'],
+      ['Erreur', 'Géolocalisation non récupérée.'],
     ]);
     expect(s.navigations).toEqual([]);
   });
@@ -369,7 +414,10 @@ describe('office administration', () => {
     expect(s.http.sent).toHaveLength(1);
   });
 
-  it.each([['a failed request', false], ['an empty answer', true]])('%s: nothing happens', async (_case, answers) => {
+  it.each([
+    ['a failed request', false],
+    ['an empty answer', true],
+  ])('%s: nothing happens', async (_case, answers) => {
     const s = setup();
     s.secureStore.data.set('uservelmar', stored);
     if (answers) s.http.answer(`${SERVER}/orvane/getInfos.php`, null);

@@ -7,15 +7,18 @@ import type { PlaceService } from '../app/services/place.service';
 import { ADMIN_CREDENTIAL_KEY, parseAdminCredential } from '../app/services/preference-keys';
 import type { UiPort } from '../app/services/ui.port';
 import type { UserManager } from '../app/services/user-manager.service';
-import type {
-  EmailComposerPort, InAppBrowserPort, PlatformInfo, SecureStore, SplashPort,
-} from '../platform/ports';
+import type { EmailComposerPort, InAppBrowserPort, PlatformInfo, SecureStore, SplashPort } from '../platform/ports';
 import { hasLatitude, NO_POSITION_MESSAGE } from '../shared/office.logic';
 import type { Scheduler } from '../shared/scheduler.service';
 import { HomePlace } from '../shared/home-place';
 import { sendSupportMail } from '../shared/support-mail';
 import {
-  CONTACT_SUBJECT_PREFIX, hasPromotionPage, isSaturday, promotionDelayMs, promotionIsForPhone, webAddress,
+  CONTACT_SUBJECT_PREFIX,
+  hasPromotionPage,
+  isSaturday,
+  promotionDelayMs,
+  promotionIsForPhone,
+  webAddress,
 } from './orvane-home.logic';
 import { logUnexpected } from '../platform/log';
 
@@ -48,7 +51,6 @@ export interface OrvaneHomeDeps {
 export const SATURDAY_REFRESH_MS = 2000;
 export const PROMOTION_DELAY_MS = 200;
 export const FROM_BACKGROUND_DELAY_MS = 500;
-
 
 /**
  * The Minha finder home: the user's place, the coming Shabbat, the promotion

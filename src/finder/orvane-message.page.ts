@@ -1,9 +1,14 @@
+import { ChangeDetectionStrategy, Component, ElementRef, viewChild, type OnDestroy, type OnInit } from '@angular/core';
 import {
-  ChangeDetectionStrategy, Component, ElementRef, viewChild,
-  type OnDestroy, type OnInit,
-} from '@angular/core';
-import {
-  IonBackButton, IonButton, IonButtons, IonCard, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';

@@ -21,7 +21,10 @@ describe('offices list', () => {
     await flush();
     expect(s.http.sent.map((r) => r.url)).toEqual([`${AROUND}?lat=48.8566&lon=2.3522`]);
     expect(s.list.showDistance).toBe(true);
-    expect(s.list.data!.map((m) => [m.id, m.horaire])).toEqual([[2, '18h30'], [3, '13h15']]);
+    expect(s.list.data!.map((m) => [m.id, m.horaire])).toEqual([
+      [2, '18h30'],
+      [3, '13h15'],
+    ]);
     expect(s.list.weekLine).toBe('Semaine du 20/12/2026 au 26/12/2026');
     expect(s.ui.loadings).toEqual([{ durationMs: 8000, dismissed: true }]);
     expect(s.ui.alerts).toEqual([]);

@@ -4,7 +4,6 @@ import { prepareMinians, weekLine, type ShownMinian } from './minian.logic';
 
 export type OfficesListDeps = ListScreenDeps;
 
-
 /** The offices of one query (around a position, by time, or in a city), one card each. */
 export class OfficesList {
   latitude: number | undefined;
@@ -41,8 +40,12 @@ export class OfficesList {
 
   async loadMinian(): Promise<void> {
     const api = this.deps.apiService;
-    const value = await requestList(this, this.deps,
-      () => api.getAroundJson(this.latitude, this.longitude, this.ville || undefined, this.orderByHeure), LOAD_FAILED_MESSAGE);
+    const value = await requestList(
+      this,
+      this.deps,
+      () => api.getAroundJson(this.latitude, this.longitude, this.ville || undefined, this.orderByHeure),
+      LOAD_FAILED_MESSAGE,
+    );
     if (!value) return;
     const list = prepareMinians(value);
     this.data = list.data;

@@ -1,7 +1,17 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DOCUMENT, inject, type OnDestroy, type OnInit } from '@angular/core';
 import { Router } from '@angular/router';
 import {
-  IonButton, IonButtons, IonCol, IonContent, IonGrid, IonHeader, IonIcon, IonRow, IonTitle, IonToolbar, NavController,
+  IonButton,
+  IonButtons,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonHeader,
+  IonIcon,
+  IonRow,
+  IonTitle,
+  IonToolbar,
+  NavController,
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { informationCircleOutline, mailOutline } from 'ionicons/icons';
@@ -39,7 +49,9 @@ export function orvaneHomeDeps(): OrvaneHomeDeps {
     clock: inject(CLOCK),
     timers: inject(TIMERS),
     navigate: (url) => void nav.navigateForward(url),
-    openExternal: (url) => { document.location.href = url; },
+    openExternal: (url) => {
+      document.location.href = url;
+    },
     redraw: () => cdr.markForCheck(),
     baseUrl: document.location?.href,
   };

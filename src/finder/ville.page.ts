@@ -1,6 +1,14 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import {
-  IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonItemDivider, IonLabel, IonList, IonTitle,
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonItemDivider,
+  IonLabel,
+  IonList,
+  IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
 import { listScreenDeps } from '../shared/list-screen-deps';
@@ -11,7 +19,19 @@ import { CityChooser } from './ville';
 @Component({
   selector: 'app-ville',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton, IonList, IonItemDivider, IonItem, IonLabel, ServerDownComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonButtons,
+    IonBackButton,
+    IonList,
+    IonItemDivider,
+    IonItem,
+    IonLabel,
+    ServerDownComponent,
+  ],
   template: `
     <ion-header>
       <ion-toolbar color="primary">

@@ -12,7 +12,10 @@ function setup(onlyRP?: boolean) {
 const VILLES = `${SERVER}/orvane/getVilleJson.php`;
 
 describe('city chooser', () => {
-  it.each([[true, '1'], [false, '0']])('onlyRP %s asks the list %s and groups it', async (onlyRP, q) => {
+  it.each([
+    [true, '1'],
+    [false, '0'],
+  ])('onlyRP %s asks the list %s and groups it', async (onlyRP, q) => {
     const s = setup(onlyRP);
     s.http.answer(VILLES, [{ ville: 'Paris' }, { ville: '3e arrondissement' }, { ville: 'Antony' }, { ville: 'Pantin' }]);
     s.chooser.init();

@@ -3,8 +3,17 @@ import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { getDayOfOmer } from '../shared/calculator';
 import {
-  type OmerMoment, checkOmer, chemaRequest, composeOmer, convertiHoraire, countLine, eveOfNextOmer, omerPages,
-  omerTable, pageBody, readCsvData,
+  type OmerMoment,
+  checkOmer,
+  chemaRequest,
+  composeOmer,
+  convertiHoraire,
+  countLine,
+  eveOfNextOmer,
+  omerPages,
+  omerTable,
+  pageBody,
+  readCsvData,
 } from './omer.logic';
 
 const at = (hhmm: string) => new Date(`2024-05-03T${hhmm}:00`);
@@ -56,9 +65,18 @@ describe('checkOmer', () => {
 
 describe('eveOfNextOmer', () => {
   it.each([
-    [{ year: 2024, month: 1, day: 10 }, { year: 2024, month: 4, day: 23 }],
-    [{ year: 2024, month: 4, day: 23 }, { year: 2024, month: 4, day: 23 }],
-    [{ year: 2024, month: 6, day: 12 }, { year: 2025, month: 4, day: 13 }],
+    [
+      { year: 2024, month: 1, day: 10 },
+      { year: 2024, month: 4, day: 23 },
+    ],
+    [
+      { year: 2024, month: 4, day: 23 },
+      { year: 2024, month: 4, day: 23 },
+    ],
+    [
+      { year: 2024, month: 6, day: 12 },
+      { year: 2025, month: 4, day: 13 },
+    ],
   ])('from %o is %o', (start, eve) => {
     expect(eveOfNextOmer(start, getDayOfOmer)).toEqual(eve);
   });
@@ -83,7 +101,11 @@ describe('convertiHoraire', () => {
 
 describe('readCsvData', () => {
   const csv = 'un:,1\n"deux, bis:",2\nautre:,2\n';
-  it.each([[1, 'un:'], [2, 'deux, bis:'], [3, null]])('day %i', (day, wording) => {
+  it.each([
+    [1, 'un:'],
+    [2, 'deux, bis:'],
+    [3, null],
+  ])('day %i', (day, wording) => {
     expect(readCsvData(csv, day)).toBe(wording);
   });
 
@@ -96,14 +118,16 @@ describe('readCsvData', () => {
 describe('composition', () => {
   it('Hebrew count line: right to left, a space before the count, 18 pt', () => {
     expect(countLine(11, 'הַיּוֹם', false)).toBe(
-      '<p dir="rtl" style="margin-top:0;margin-bottom:0"><b><span style="font-size:18.0pt;line-height:20.7px"> 11, הַיּוֹם</span></b></p><br><br>');
+      '<p dir="rtl" style="margin-top:0;margin-bottom:0"><b><span style="font-size:18.0pt;line-height:20.7px"> 11, הַיּוֹם</span></b></p><br><br>',
+    );
   });
 
   it('phonetic count line: no space, 13.5 pt; the wording is text, never markup', () => {
     expect(countLine(3, 'a<b>', true)).toBe('<b><span style="font-size:13.5pt;line-height:20.7px">3,a&lt;b&gt;</span></b><br><br>');
   });
 
-  const page = (t: string) => `<!DOCTYPE html><html><head><style>body{background:red}</style><script src="x.js"></script></head><body dir="rtl">${t}</body></html>`;
+  const page = (t: string) =>
+    `<!DOCTYPE html><html><head><style>body{background:red}</style><script src="x.js"></script></head><body dir="rtl">${t}</body></html>`;
 
   it('keeps only the inside of each page body', () => {
     expect(pageBody(page('<p>a</p>'))).toBe('<p>a</p>');

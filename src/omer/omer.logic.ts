@@ -64,9 +64,7 @@ export function checkOmer(m: OmerMoment): OmerView {
   const { now, today: o } = m;
   if (o < 1 || o > 49) {
     if (m.tomorrow < 1) return { kind: 'countdown', from: 'today' };
-    return reached(now, m.nightfall)
-      ? { kind: 'text', count: m.tomorrow, form: 'three' }
-      : { kind: 'countdown', from: 'today' };
+    return reached(now, m.nightfall) ? { kind: 'text', count: m.tomorrow, form: 'three' } : { kind: 'countdown', from: 'today' };
   }
   if (notPast(now, m.aube)) return { kind: 'text', count: o, form: 'three' };
   // A day whose sun does not set stays on its closing page.
@@ -111,9 +109,8 @@ export function convertiHoraire(t: number): string {
 export function readCsvData(csv: string, day: number): string | null {
   const rows = Papa.parse<string[]>(csv.replace(/^\uFEFF/, ''), { skipEmptyLines: true }).data;
   const row = rows.find((r) => (r[1] ?? '').trim() === String(day));
-  return row ? row[0] ?? '' : null;
+  return row ? (row[0] ?? '') : null;
 }
-
 
 /** The count line: bold, right to left in Hebrew with a space before the count, tighter in phonetic. */
 export function countLine(count: number, wording: string, phonetique: boolean): string {
@@ -141,7 +138,10 @@ export function pageBody(html: string): string {
  * fetched); an empty page is left out. Null when a page needed by the form is missing.
  */
 export function composeOmer(
-  form: OmerForm, phonetique: boolean, line: string, pages: [string | null, string | null, string | null],
+  form: OmerForm,
+  phonetique: boolean,
+  line: string,
+  pages: [string | null, string | null, string | null],
 ): string | null {
   const [p1, p2, p3] = pages;
   if (p3 === null) return null;

@@ -1,10 +1,6 @@
-import {
-  ChangeDetectionStrategy, ChangeDetectorRef, Component, type OnDestroy, ViewEncapsulation, inject,
-} from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, type OnDestroy, ViewEncapsulation, inject } from '@angular/core';
 import { DomSanitizer, type SafeHtml } from '@angular/platform-browser';
-import {
-  IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, NavController,
-} from '@ionic/angular/standalone';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, NavController } from '@ionic/angular/standalone';
 import DOMPurify from 'dompurify';
 import { addIcons } from 'ionicons';
 import { alarmOutline } from 'ionicons/icons';
@@ -83,9 +79,7 @@ export class OmerPage implements OnDestroy {
   private changed(): void {
     if (this.state.html !== this.shownHtml) {
       this.shownHtml = this.state.html;
-      this.text = this.shownHtml === null
-        ? null
-        : this.sanitizer.bypassSecurityTrustHtml(DOMPurify.sanitize(this.shownHtml));
+      this.text = this.shownHtml === null ? null : this.sanitizer.bypassSecurityTrustHtml(DOMPurify.sanitize(this.shownHtml));
     }
     this.cdr.markForCheck();
   }

@@ -10,7 +10,13 @@ import { PlaceService } from '../app/services/place.service';
 import { UserManager } from '../app/services/user-manager.service';
 import { settings } from '../environments/settings';
 import {
-  FakeGeocoder, FakeHttp, FakeKeepAwake, FakeKeyValueStore, FakeLocalNotifications, FakePosition, fakePlatform,
+  FakeGeocoder,
+  FakeHttp,
+  FakeKeepAwake,
+  FakeKeyValueStore,
+  FakeLocalNotifications,
+  FakePosition,
+  fakePlatform,
 } from '../platform/fakes';
 import type { OsName } from '../platform/ports';
 import { getDayOfOmer } from '../shared/calculator';
@@ -39,7 +45,16 @@ function setup(opts: { now: string; os?: OsName; stored?: Record<string, string>
   const reads: string[] = [];
   const opened: PrayerRequest[] = [];
   const state = new OmerState({
-    scheduler, userManager, places, api, prefs, client: settings.client, platform, clock: time, timers: time, keepAwake,
+    scheduler,
+    userManager,
+    places,
+    api,
+    prefs,
+    client: settings.client,
+    platform,
+    clock: time,
+    timers: time,
+    keepAwake,
     dayOfOmer: getDayOfOmer,
     readText: async (path) => {
       reads.push(path);
@@ -106,7 +121,10 @@ describe('Omer screen', () => {
   });
 
   it('phonetic text reads the phonetic table and pages', async () => {
-    const s = setup({ now: '2024-05-03T03:00:00', stored: { [CURRENT_LOCATION_KEY]: JSON.stringify(PARIS), orvane_sidourpreference: '1' } });
+    const s = setup({
+      now: '2024-05-03T03:00:00',
+      stored: { [CURRENT_LOCATION_KEY]: JSON.stringify(PARIS), orvane_sidourpreference: '1' },
+    });
     await entered(s);
     expect(s.reads).toContain('/assets/OmerP.csv');
     expect(s.state.html).toContain('10,hayome');
@@ -150,7 +168,10 @@ describe('Omer screen', () => {
   });
 
   it('takes the stored place into the user context and the Scheduler', async () => {
-    const s = setup({ now: '2024-05-03T12:00:00', stored: { [CURRENT_LOCATION_KEY]: JSON.stringify({ ...PARIS, countryCode: 'IL', isIsrael: true }) } });
+    const s = setup({
+      now: '2024-05-03T12:00:00',
+      stored: { [CURRENT_LOCATION_KEY]: JSON.stringify({ ...PARIS, countryCode: 'IL', isIsrael: true }) },
+    });
     await entered(s);
     expect([s.userManager.countryCode, s.userManager.geolocatedInIsrael, s.userManager.latitude]).toEqual(['IL', true, PARIS.latitude]);
     expect([s.scheduler.latitude, s.scheduler.longitude]).toEqual([PARIS.latitude, PARIS.longitude]);

@@ -1,6 +1,12 @@
 import type { Clock, TimerHandle, Timers } from '../app/core/clock';
 import {
-  type CivilDate, addDays, dateOf, formatHHmm, fromDeviceInstant, localDateTime, toDeviceInstant,
+  type CivilDate,
+  addDays,
+  dateOf,
+  formatHHmm,
+  fromDeviceInstant,
+  localDateTime,
+  toDeviceInstant,
 } from '../app/core/local-date-time';
 import type { ApiService } from '../app/services/api.service';
 import type { PrayerRequest } from '../app/services/nav-data.service';
@@ -11,16 +17,28 @@ import type { KeepAwakePort, PlatformInfo, PreferenceStore } from '../platform/p
 import type { Scheduler } from '../shared/scheduler.service';
 import { TypeAlarme } from '../shared/zmanim.logic';
 import {
-  ATTENTION_HEADER, ATTENTION_MESSAGE, MESSAGE_SANS_POSITION, type OmerForm, REFRESH_MS, TITRE_OMER,
-  checkOmer, chemaRequest, composeOmer, convertiHoraire, countLine, eveOfNextOmer, omerPages, omerTable, readCsvData,
+  ATTENTION_HEADER,
+  ATTENTION_MESSAGE,
+  MESSAGE_SANS_POSITION,
+  type OmerForm,
+  REFRESH_MS,
+  TITRE_OMER,
+  checkOmer,
+  chemaRequest,
+  composeOmer,
+  convertiHoraire,
+  countLine,
+  eveOfNextOmer,
+  omerPages,
+  omerTable,
+  readCsvData,
 } from './omer.logic';
 import { logUnexpected } from '../platform/log';
 
 export const TAILLE_DEFAUT = '14';
 
 export interface OmerDeps {
-  scheduler: Pick<Scheduler, 'getHoraireForDate' | 'getAlarmeOmer' | 'saveAlarmeOmer'
-    | 'scheduleAlarmeOmer' | 'removeAlarmeOmer'>;
+  scheduler: Pick<Scheduler, 'getHoraireForDate' | 'getAlarmeOmer' | 'saveAlarmeOmer' | 'scheduleAlarmeOmer' | 'removeAlarmeOmer'>;
   userManager: Pick<UserManager, 'loadPreferenceSidour'>;
   /** The user's place, shared with the other tabs. */
   places: Pick<PlaceService, 'known' | 'locate'>;
@@ -196,11 +214,14 @@ export class OmerState {
   private async displayDynamicHtml(form: OmerForm, shown: number): Promise<void> {
     const pages = omerPages(this.phonetique);
     this.listFiles = form === 'three' ? pages : [pages[2]];
-    const texts = await Promise.all(pages.map((p, i) =>
-      (form === 'one' && i < 2 ? Promise.resolve('') : this.d.readText(p))));
+    const texts = await Promise.all(pages.map((p, i) => (form === 'one' && i < 2 ? Promise.resolve('') : this.d.readText(p))));
     if (shown !== this.composition) return;
-    const html = composeOmer(form, this.phonetique, countLine(this.numeroOmer, this.textePriereToAdd, this.phonetique),
-      texts as [string | null, string | null, string | null]);
+    const html = composeOmer(
+      form,
+      this.phonetique,
+      countLine(this.numeroOmer, this.textePriereToAdd, this.phonetique),
+      texts as [string | null, string | null, string | null],
+    );
     if (html === null) return;
     this.html = html;
     this.d.changed();
@@ -235,4 +256,3 @@ export class OmerState {
     this.timer = null;
   }
 }
-

@@ -1,9 +1,38 @@
 import type {
-  AppControlPort, AudioPort, BadgePort, EmailComposerPort, EmailMessage, ExactAlarmPort, ExactAlarmState, FileStorePort, GeoPlace,
-  GeocoderPort, HeadingPort, HttpPort, HttpRequest, HttpResult, InAppBrowserPort, KeepAwakePort,
-  KeyValueStore, LocalNotificationsPort, MapHandle, MapMarker, MapPort, NavigationLauncherPort,
-  NetworkPort, NotificationChannel, NotificationRequest, OrientationPort, PermissionState,
-  PlatformInfo, Position, PositionPort, PushPort, SplashPort, StatusBarPort, OsName,
+  AppControlPort,
+  AudioPort,
+  BadgePort,
+  EmailComposerPort,
+  EmailMessage,
+  ExactAlarmPort,
+  ExactAlarmState,
+  FileStorePort,
+  GeoPlace,
+  GeocoderPort,
+  HeadingPort,
+  HttpPort,
+  HttpRequest,
+  HttpResult,
+  InAppBrowserPort,
+  KeepAwakePort,
+  KeyValueStore,
+  LocalNotificationsPort,
+  MapHandle,
+  MapMarker,
+  MapPort,
+  NavigationLauncherPort,
+  NetworkPort,
+  NotificationChannel,
+  NotificationRequest,
+  OrientationPort,
+  PermissionState,
+  PlatformInfo,
+  Position,
+  PositionPort,
+  PushPort,
+  SplashPort,
+  StatusBarPort,
+  OsName,
 } from './ports';
 
 /* In-memory implementations of every platform port, for tests. Each records what it was asked. */
@@ -53,32 +82,64 @@ export class FakePush implements PushPort {
   private reg: ((t: string) => void)[] = [];
   private err: ((e: unknown) => void)[] = [];
   listenerCount = 0;
-  async requestPermissions() { this.permissionRequests++; return { receive: this.permission }; }
-  async register() { this.registerCalls++; }
-  onRegistration(l: (t: string) => void) { this.reg.push(l); this.listenerCount++; }
-  onRegistrationError(l: (e: unknown) => void) { this.err.push(l); }
-  onPushReceived() { /* nothing to record */ }
-  onActionPerformed() { /* nothing to record */ }
-  emitToken(token: string) { for (const l of this.reg) l(token); }
-  emitError(e: unknown) { for (const l of this.err) l(e); }
+  async requestPermissions() {
+    this.permissionRequests++;
+    return { receive: this.permission };
+  }
+  async register() {
+    this.registerCalls++;
+  }
+  onRegistration(l: (t: string) => void) {
+    this.reg.push(l);
+    this.listenerCount++;
+  }
+  onRegistrationError(l: (e: unknown) => void) {
+    this.err.push(l);
+  }
+  onPushReceived() {
+    /* nothing to record */
+  }
+  onActionPerformed() {
+    /* nothing to record */
+  }
+  emitToken(token: string) {
+    for (const l of this.reg) l(token);
+  }
+  emitError(e: unknown) {
+    for (const l of this.err) l(e);
+  }
 }
 
 export class FakeNetwork implements NetworkPort {
   connected = true;
   available = true;
   private listeners: ((s: { connected: boolean }) => void)[] = [];
-  get listenerCount() { return this.listeners.length; }
-  async getStatus() { return this.available ? { connected: this.connected } : null; }
-  onChange(l: (s: { connected: boolean }) => void) { this.listeners.push(l); }
-  change(connected: boolean) { this.connected = connected; for (const l of this.listeners) l({ connected }); }
+  get listenerCount() {
+    return this.listeners.length;
+  }
+  async getStatus() {
+    return this.available ? { connected: this.connected } : null;
+  }
+  onChange(l: (s: { connected: boolean }) => void) {
+    this.listeners.push(l);
+  }
+  change(connected: boolean) {
+    this.connected = connected;
+    for (const l of this.listeners) l({ connected });
+  }
 }
 
 export class FakePosition implements PositionPort {
   permission: PermissionState = 'granted';
   position: Position | null = null;
   calls = 0;
-  async checkPermission() { return this.permission; }
-  async getCurrentPosition() { this.calls++; return this.position; }
+  async checkPermission() {
+    return this.permission;
+  }
+  async getCurrentPosition() {
+    this.calls++;
+    return this.position;
+  }
 }
 
 export class FakeGeocoder implements GeocoderPort {
@@ -88,12 +149,16 @@ export class FakeGeocoder implements GeocoderPort {
   /** Pending reverse answers, released by hand to test ordering. */
   manualReverse = false;
   private waiting: ((p: GeoPlace | null) => void)[] = [];
-  async forward(address: string) { return this.places.get(address.trim().toLowerCase()) ?? null; }
+  async forward(address: string) {
+    return this.places.get(address.trim().toLowerCase()) ?? null;
+  }
   reverse(): Promise<GeoPlace | null> {
     if (!this.manualReverse) return Promise.resolve(this.reverseAnswer);
     return new Promise((r) => this.waiting.push(r));
   }
-  releaseReverse(index: number, place: GeoPlace | null) { this.waiting[index]?.(place); }
+  releaseReverse(index: number, place: GeoPlace | null) {
+    this.waiting[index]?.(place);
+  }
 }
 
 export class FakeLocalNotifications implements LocalNotificationsPort {
@@ -103,8 +168,12 @@ export class FakeLocalNotifications implements LocalNotificationsPort {
   refuse = false;
   failChannels = false;
   cancelled: number[][] = [];
-  async checkPermissions() { return { display: this.display }; }
-  async requestPermissions() { return { display: this.display }; }
+  async checkPermissions() {
+    return { display: this.display };
+  }
+  async requestPermissions() {
+    return { display: this.display };
+  }
   async schedule(list: NotificationRequest[]) {
     if (this.refuse) return false;
     for (const n of list) {
@@ -113,7 +182,9 @@ export class FakeLocalNotifications implements LocalNotificationsPort {
     }
     return true;
   }
-  async getPending() { return this.pending.map((n) => ({ id: n.id })); }
+  async getPending() {
+    return this.pending.map((n) => ({ id: n.id }));
+  }
   async cancel(ids: number[]) {
     this.cancelled.push(ids);
     this.pending = this.pending.filter((n) => !ids.includes(n.id));
@@ -129,40 +200,61 @@ export class FakeExactAlarms implements ExactAlarmPort {
   state: ExactAlarmState = 'granted';
   checks = 0;
   settingsOpened = 0;
-  async check() { this.checks++; return this.state; }
-  async openSettings() { this.settingsOpened++; }
+  async check() {
+    this.checks++;
+    return this.state;
+  }
+  async openSettings() {
+    this.settingsOpened++;
+  }
 }
 
 export class FakeFileStore implements FileStorePort {
   files = new Map<string, string>();
   failWrites = false;
-  async exists(path: string) { return this.files.has(path); }
+  async exists(path: string) {
+    return this.files.has(path);
+  }
   async writeUtf8(path: string, data: string) {
     if (this.failWrites) return false;
     this.files.set(path, data);
     return true;
   }
-  async readUtf8(path: string) { return this.files.get(path) ?? null; }
-  async displayUri(path: string) { return this.files.has(path) ? `fake://${path}` : null; }
+  async readUtf8(path: string) {
+    return this.files.get(path) ?? null;
+  }
+  async displayUri(path: string) {
+    return this.files.has(path) ? `fake://${path}` : null;
+  }
 }
 
 export class FakeEmailComposer implements EmailComposerPort {
   opened: EmailMessage[] = [];
-  async open(m: EmailMessage) { this.opened.push(m); }
+  async open(m: EmailMessage) {
+    this.opened.push(m);
+  }
 }
 
 export class FakeInAppBrowser implements InAppBrowserPort {
   opened: string[] = [];
-  async open(url: string) { this.opened.push(url); }
+  async open(url: string) {
+    this.opened.push(url);
+  }
 }
 
 export class FakeMapHandle implements MapHandle {
   markers: { marker: MapMarker; onInfoTap?: () => void }[] = [];
   center: { latitude: number; longitude: number; zoom: number } | null = null;
   destroyed = false;
-  addMarker(marker: MapMarker, onInfoTap?: () => void) { this.markers.push({ marker, onInfoTap }); }
-  setCenter(latitude: number, longitude: number, zoom: number) { this.center = { latitude, longitude, zoom }; }
-  destroy() { this.destroyed = true; }
+  addMarker(marker: MapMarker, onInfoTap?: () => void) {
+    this.markers.push({ marker, onInfoTap });
+  }
+  setCenter(latitude: number, longitude: number, zoom: number) {
+    this.center = { latitude, longitude, zoom };
+  }
+  destroy() {
+    this.destroyed = true;
+  }
 }
 export class FakeMap implements MapPort {
   maps: FakeMapHandle[] = [];
@@ -175,53 +267,86 @@ export class FakeMap implements MapPort {
 }
 export class FakeNavigationLauncher implements NavigationLauncherPort {
   targets: Position[] = [];
-  async navigate(latitude: number, longitude: number) { this.targets.push({ latitude, longitude }); }
+  async navigate(latitude: number, longitude: number) {
+    this.targets.push({ latitude, longitude });
+  }
 }
 
 export class FakeAudio implements AudioPort {
   log: string[] = [];
-  async preload(id: string, path: string) { this.log.push(`preload ${id} ${path}`); }
-  async play(id: string) { this.log.push(`play ${id}`); }
-  async stop(id: string) { this.log.push(`stop ${id}`); }
-  async unload(id: string) { this.log.push(`unload ${id}`); }
+  async preload(id: string, path: string) {
+    this.log.push(`preload ${id} ${path}`);
+  }
+  async play(id: string) {
+    this.log.push(`play ${id}`);
+  }
+  async stop(id: string) {
+    this.log.push(`stop ${id}`);
+  }
+  async unload(id: string) {
+    this.log.push(`unload ${id}`);
+  }
 }
 
 export class FakeKeepAwake implements KeepAwakePort {
   awake = false;
-  async keepAwake() { this.awake = true; }
-  async allowSleep() { this.awake = false; }
+  async keepAwake() {
+    this.awake = true;
+  }
+  async allowSleep() {
+    this.awake = false;
+  }
 }
 
 export class FakeHeading implements HeadingPort {
   private listeners = new Set<(h: number) => void>();
-  watch(l: (h: number) => void) { this.listeners.add(l); return () => this.listeners.delete(l); }
-  emit(h: number) { for (const l of this.listeners) l(h); }
+  watch(l: (h: number) => void) {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  }
+  emit(h: number) {
+    for (const l of this.listeners) l(h);
+  }
 }
 
 export class FakeOrientation implements OrientationPort {
   locked = true;
-  async lockPortrait() { this.locked = true; }
-  async unlock() { this.locked = false; }
+  async lockPortrait() {
+    this.locked = true;
+  }
+  async unlock() {
+    this.locked = false;
+  }
 }
 
 export class FakeStatusBar implements StatusBarPort {
   overlay: boolean | null = null;
   light = false;
-  async setOverlaysWebView(o: boolean) { this.overlay = o; }
-  async setStyleLight() { this.light = true; }
+  async setOverlaysWebView(o: boolean) {
+    this.overlay = o;
+  }
+  async setStyleLight() {
+    this.light = true;
+  }
 }
 
 export class FakeBadge implements BadgePort {
   clears = 0;
-  async clear() { this.clears++; }
+  async clear() {
+    this.clears++;
+  }
 }
 
 export class FakeSplash implements SplashPort {
   hidden = false;
-  async hide() { this.hidden = true; }
+  async hide() {
+    this.hidden = true;
+  }
 }
 
 export class FakeAppControl implements AppControlPort {
   exits = 0;
-  async exitApp() { this.exits++; }
+  async exitApp() {
+    this.exits++;
+  }
 }

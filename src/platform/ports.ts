@@ -39,9 +39,7 @@ export interface HttpRequest {
    */
   cacheable?: boolean;
 }
-export type HttpResult =
-  | { ok: true; status: number; data: unknown }
-  | { ok: false; status: number; error: string; data?: unknown };
+export type HttpResult = { ok: true; status: number; data: unknown } | { ok: false; status: number; error: string; data?: unknown };
 export interface HttpPort {
   send(req: HttpRequest): Promise<HttpResult>;
 }

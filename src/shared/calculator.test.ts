@@ -1,18 +1,27 @@
 import { parseParashaCsv } from './parasha-table';
-import {
-  GeoLocation as HebcalGeo, HDate, Zmanim, calculateMolad, getHolidaysOnDate, getMoladAsDate, getSedra,
-} from '@hebcal/core';
+import { GeoLocation as HebcalGeo, HDate, Zmanim, calculateMolad, getHolidaysOnDate, getMoladAsDate, getSedra } from '@hebcal/core';
 import { getMoisHebreu } from './zmanim.logic';
 import { describe, expect, it } from 'vitest';
+import { type CivilDate, type LocalDateTime, addDays, localDateTime, localMillis, weekday } from '../app/core/local-date-time';
 import {
-  type CivilDate, type LocalDateTime, addDays, localDateTime, localMillis, weekday,
-} from '../app/core/local-date-time';
-import {
-  type Place, buildPlace, getDayOfChanukah, getDayOfOmer, getHebrewDate, horaireAt, kidushLevanaBoundaries, saturdayCodes,
-  zmanimCalendar, zoneOf,
+  type Place,
+  buildPlace,
+  getDayOfChanukah,
+  getDayOfOmer,
+  getHebrewDate,
+  horaireAt,
+  kidushLevanaBoundaries,
+  saturdayCodes,
+  zmanimCalendar,
+  zoneOf,
 } from './calculator';
 import {
-  MINUTE_RULES, ORDRE_DU_JOUR, TypeAlarme, applyMinuteRule, normaliseParasha, normaliseSpecialShabbat,
+  MINUTE_RULES,
+  ORDRE_DU_JOUR,
+  TypeAlarme,
+  applyMinuteRule,
+  normaliseParasha,
+  normaliseSpecialShabbat,
   parashaName,
 } from './zmanim.logic';
 import { readFileSync } from 'node:fs';
@@ -20,12 +29,29 @@ import { readFileSync } from 'node:fs';
 /** The wall clock of an instant in a zone, read with Intl (independent of both libraries). */
 function wallClock(instant: Date | number, zone: string): LocalDateTime {
   const d = new Date(instant);
-  const parts = Object.fromEntries(new Intl.DateTimeFormat('en-GB', {
-    timeZone: zone, hourCycle: 'h23', year: 'numeric', month: '2-digit', day: '2-digit',
-    hour: '2-digit', minute: '2-digit', second: '2-digit',
-  }).formatToParts(d).map((p) => [p.type, p.value]));
-  return localDateTime(+parts['year'], +parts['month'], +parts['day'], +parts['hour'], +parts['minute'],
-    +parts['second'], d.getUTCMilliseconds());
+  const parts = Object.fromEntries(
+    new Intl.DateTimeFormat('en-GB', {
+      timeZone: zone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+    })
+      .formatToParts(d)
+      .map((p) => [p.type, p.value]),
+  );
+  return localDateTime(
+    +parts['year'],
+    +parts['month'],
+    +parts['day'],
+    +parts['hour'],
+    +parts['minute'],
+    +parts['second'],
+    d.getUTCMilliseconds(),
+  );
 }
 
 const PARIS = { lat: 48.8566, lon: 2.3522 };
@@ -38,8 +64,7 @@ const place = (p: { lat: number; lon: number }): Place => buildPlace(p.lat, p.lo
 
 /** The same thirteen times from @hebcal/core, brought to the minute by the same rules. */
 function hebcalDay(p: Place, d: CivilDate): Record<TypeAlarme, LocalDateTime> {
-  const z = new Zmanim(new HebcalGeo(null, p.latitude, p.longitude, 0, p.timeZone),
-    new HDate(new Date(d.year, d.month - 1, d.day)), false);
+  const z = new Zmanim(new HebcalGeo(null, p.latitude, p.longitude, 0, p.timeZone), new HDate(new Date(d.year, d.month - 1, d.day)), false);
   const wc = (x: Date) => wallClock(x, p.timeZone);
   const dawn = wc(z.alotHaShachar());
   const sunrise = wc(z.seaLevelSunrise());
@@ -102,8 +127,7 @@ describe('zman times against @hebcal/core', () => {
       expect(ours, `member ${TypeAlarme[t]}`).not.toBeNull();
       // same civil date as asked: no day shift
       expect([ours!.year, ours!.month, ours!.day], `date of ${TypeAlarme[t]}`).toEqual([day.year, day.month, day.day]);
-      expect(Math.abs(localMillis(ours!) - localMillis(expected[t])), `member ${TypeAlarme[t]}`)
-        .toBeLessThanOrEqual(60_000);
+      expect(Math.abs(localMillis(ours!) - localMillis(expected[t])), `member ${TypeAlarme[t]}`).toBeLessThanOrEqual(60_000);
       expect([ours!.second, ours!.millisecond]).toEqual([0, 0]);
     }
   });
@@ -132,10 +156,19 @@ describe('high latitudes', () => {
   const june = { year: 2024, month: 6, day: 21 };
 
   it.each([
-    ['Tromsø', TROMSO, ORDRE_DU_JOUR.filter((t) => t !== TypeAlarme.TEFILAMA && t !== TypeAlarme.CHEMAGRA
-      && t !== TypeAlarme.TEFILAGRA && t !== TypeAlarme.MINHA && t !== TypeAlarme.PLAG)],
-    ['Reykjavik', REYKJAVIK, [TypeAlarme.AUBE, TypeAlarme.TEPHILINE, TypeAlarme.CHEMAMA, TypeAlarme.TZAIS,
-      TypeAlarme.TZAISDEGREE]],
+    [
+      'Tromsø',
+      TROMSO,
+      ORDRE_DU_JOUR.filter(
+        (t) =>
+          t !== TypeAlarme.TEFILAMA &&
+          t !== TypeAlarme.CHEMAGRA &&
+          t !== TypeAlarme.TEFILAGRA &&
+          t !== TypeAlarme.MINHA &&
+          t !== TypeAlarme.PLAG,
+      ),
+    ],
+    ['Reykjavik', REYKJAVIK, [TypeAlarme.AUBE, TypeAlarme.TEPHILINE, TypeAlarme.CHEMAMA, TypeAlarme.TZAIS, TypeAlarme.TZAISDEGREE]],
   ])('%s in June has no time for the sun angles it never reaches', (_label, p, missing) => {
     const pl = place(p);
     for (const t of missing) expect(horaireAt(pl, june, t), TypeAlarme[t]).toBeNull();
@@ -150,11 +183,18 @@ describe('high latitudes', () => {
 
 describe('zoneOf', () => {
   it.each([
-    [PARIS, 'Europe/Paris'], [JERUSALEM, 'Asia/Jerusalem'], [NEW_YORK, 'America/New_York'],
-    [SYDNEY, 'Australia/Sydney'], [AUCKLAND, 'Pacific/Auckland'],
+    [PARIS, 'Europe/Paris'],
+    [JERUSALEM, 'Asia/Jerusalem'],
+    [NEW_YORK, 'America/New_York'],
+    [SYDNEY, 'Australia/Sydney'],
+    [AUCKLAND, 'Pacific/Auckland'],
   ])('%o is %s', (p, zone) => expect(zoneOf(p.lat, p.lon)).toBe(zone));
 
-  it.each([[91, 0], [0, 181], [NaN, 0]])('(%s, %s) is no position', (lat, lon) => {
+  it.each([
+    [91, 0],
+    [0, 181],
+    [NaN, 0],
+  ])('(%s, %s) is no position', (lat, lon) => {
     expect(zoneOf(lat, lon)).toBeNull();
     expect(buildPlace(lat, lon)).toBeNull();
   });
@@ -211,7 +251,10 @@ describe('getDayOfChanukah', () => {
 
 describe('moon-blessing boundaries', () => {
   it('begin is the molad plus 168 hours and end half-way between molads, on their own civil dates', () => {
-    for (const [p, zone] of [[PARIS, 'Europe/Paris'], [SYDNEY, 'Australia/Sydney']] as const) {
+    for (const [p, zone] of [
+      [PARIS, 'Europe/Paris'],
+      [SYDNEY, 'Australia/Sydney'],
+    ] as const) {
       const pl = place(p);
       const molad = getMoladAsDate(calculateMolad(5784, 11)).epochMilliseconds; // Shevat 5784
       const begin = wallClock(molad + 168 * 3_600_000, zone);
@@ -234,7 +277,10 @@ describe('twenty years of Saturdays against @hebcal/core', () => {
   const textOf = (code: number) => rows.find((r) => Number(r[0]) === code)?.[2];
   const JOINED: Record<number, number> = { 22: 55, 27: 56, 29: 57, 32: 58, 39: 59, 42: 60, 51: 61 };
   const SPECIAL: Record<string, number> = {
-    'Shabbat Shekalim': 62, 'Shabbat Zachor': 63, 'Shabbat Parah': 64, 'Shabbat HaChodesh': 65,
+    'Shabbat Shekalim': 62,
+    'Shabbat Zachor': 63,
+    'Shabbat Parah': 64,
+    'Shabbat HaChodesh': 65,
   };
   /** Expected holiday code, from the descriptions @hebcal/core gives the day. */
   function holidayCode(descs: string[]): number {
@@ -274,8 +320,17 @@ describe('twenty years of Saturdays against @hebcal/core', () => {
       } else {
         const h = holidayCode(descs);
         expect(codes.yomTov, `${label} ${descs.join('|')}`).toBe(h);
-        const expectedName = { 1: 'PESSA’H', 2: '‘HOL HAMOEDE PESSA’H', 5: 'CHAVOUOT', 10: 'ROCH HACHANA',
-          13: 'KIPPOUR', 15: 'SOUCCOTE', 16: '‘HOL HAMOEDE SOUCCOTE', 19: 'SIM’HA TORAH' }[h] ?? '';
+        const expectedName =
+          {
+            1: 'PESSA’H',
+            2: '‘HOL HAMOEDE PESSA’H',
+            5: 'CHAVOUOT',
+            10: 'ROCH HACHANA',
+            13: 'KIPPOUR',
+            15: 'SOUCCOTE',
+            16: '‘HOL HAMOEDE SOUCCOTE',
+            19: 'SIM’HA TORAH',
+          }[h] ?? '';
         expect(name, label).toBe(expectedName);
       }
     }

@@ -1,9 +1,7 @@
 import type * as KosherZmanim from 'kosher-zmanim';
 import type { ComplexZmanimCalendar, GeoLocation, JewishCalendar } from 'kosher-zmanim';
 import { type CivilDate, type LocalDateTime, localDateTime } from '../app/core/local-date-time';
-import {
-  MINUTE_RULES, TypeAlarme, applyMinuteRule, chemaMaFrom, truncateToMinute,
-} from './zmanim.logic';
+import { MINUTE_RULES, TypeAlarme, applyMinuteRule, chemaMaFrom, truncateToMinute } from './zmanim.logic';
 
 /*
  * The one door to the calendar calculator (kosher-zmanim) and the time-zone finder
@@ -32,16 +30,22 @@ let loading: Promise<void> | null = null;
 
 /** Loads the calendar calculator and the time-zone finder; later calls share the first load. */
 export function loadCalculator(): Promise<void> {
-  loading ??= Promise.all([import('kosher-zmanim'), import('@photostructure/tz-lookup')]).then(([kzModule, tzModule]) => {
-    const kz = ((kzModule as { default?: typeof KosherZmanim }).default?.ComplexZmanimCalendar ? (kzModule as { default: typeof KosherZmanim }).default : kzModule) as typeof KosherZmanim;
-    const tz = tzModule as unknown as { default?: unknown };
-    const tzlookup = (typeof tz.default === 'function' ? tz.default : tzModule) as Libraries['tzlookup'];
-    libraries = { kz, tzlookup, PlaceLocation: placeLocationClass(kz) };
-  }).catch((e: unknown) => {
-    // A failed download (offline, say) is tried again by the next call.
-    loading = null;
-    throw e;
-  });
+  loading ??= Promise.all([import('kosher-zmanim'), import('@photostructure/tz-lookup')])
+    .then(([kzModule, tzModule]) => {
+      const kz = (
+        (kzModule as { default?: typeof KosherZmanim }).default?.ComplexZmanimCalendar
+          ? (kzModule as { default: typeof KosherZmanim }).default
+          : kzModule
+      ) as typeof KosherZmanim;
+      const tz = tzModule as unknown as { default?: unknown };
+      const tzlookup = (typeof tz.default === 'function' ? tz.default : tzModule) as Libraries['tzlookup'];
+      libraries = { kz, tzlookup, PlaceLocation: placeLocationClass(kz) };
+    })
+    .catch((e: unknown) => {
+      // A failed download (offline, say) is tried again by the next call.
+      loading = null;
+      throw e;
+    });
   return loading;
 }
 
@@ -122,7 +126,11 @@ function placeLocationClass(kz: typeof KosherZmanim): Libraries['PlaceLocation']
 /** The calculator's date for a civil date, in the place's zone (noon, so that no gap can move the day). */
 function placeDate(place: Place, date: CivilDate): CalcInstant {
   return lib().kz.DateTime.fromObject({
-    year: date.year, month: date.month, day: date.day, hour: 12, zone: place.timeZone,
+    year: date.year,
+    month: date.month,
+    day: date.day,
+    hour: 12,
+    zone: place.timeZone,
   } as never);
 }
 
@@ -147,19 +155,32 @@ export function wallClockAt(instant: CalcInstant, place: Place): LocalDateTime {
  */
 export function zmanInstant(cal: ComplexZmanimCalendar, type: TypeAlarme): CalcInstant | null {
   switch (type) {
-    case TypeAlarme.AUBE: return cal.getAlosHashachar();
-    case TypeAlarme.TEPHILINE: return cal.getMisheyakir11Degrees();
-    case TypeAlarme.SUNRISE: return cal.getSunrise();
-    case TypeAlarme.CHEMAGRA: return cal.getSofZmanShmaGRA();
-    case TypeAlarme.TEFILAMA: return cal.getSofZmanTfilaMGA();
-    case TypeAlarme.TEFILAGRA: return cal.getSofZmanTfilaGRA();
-    case TypeAlarme.CHATZOS: return cal.getChatzosAsHalfDay();
-    case TypeAlarme.MINHA: return cal.getMinchaGedola(cal.getSunrise(), cal.getSunset(), true);
-    case TypeAlarme.PLAG: return cal.getPlagHamincha(cal.getSunrise(), cal.getSunset(), true);
-    case TypeAlarme.SUNSET: return cal.getSunset();
-    case TypeAlarme.TZAIS: return cal.getTzais();
-    case TypeAlarme.TZAISDEGREE: return cal.getTzaisGeonim7Point083Degrees();
-    case TypeAlarme.CHEMAMA: return null;
+    case TypeAlarme.AUBE:
+      return cal.getAlosHashachar();
+    case TypeAlarme.TEPHILINE:
+      return cal.getMisheyakir11Degrees();
+    case TypeAlarme.SUNRISE:
+      return cal.getSunrise();
+    case TypeAlarme.CHEMAGRA:
+      return cal.getSofZmanShmaGRA();
+    case TypeAlarme.TEFILAMA:
+      return cal.getSofZmanTfilaMGA();
+    case TypeAlarme.TEFILAGRA:
+      return cal.getSofZmanTfilaGRA();
+    case TypeAlarme.CHATZOS:
+      return cal.getChatzosAsHalfDay();
+    case TypeAlarme.MINHA:
+      return cal.getMinchaGedola(cal.getSunrise(), cal.getSunset(), true);
+    case TypeAlarme.PLAG:
+      return cal.getPlagHamincha(cal.getSunrise(), cal.getSunset(), true);
+    case TypeAlarme.SUNSET:
+      return cal.getSunset();
+    case TypeAlarme.TZAIS:
+      return cal.getTzais();
+    case TypeAlarme.TZAISDEGREE:
+      return cal.getTzaisGeonim7Point083Degrees();
+    case TypeAlarme.CHEMAMA:
+      return null;
   }
 }
 
@@ -200,8 +221,19 @@ export function getDayOfChanukah(date: CivilDate): number {
 }
 
 const MONTH_IDS: Readonly<Record<number, string>> = {
-  1: 'Nisan', 2: 'Iyyar', 3: 'Sivan', 4: 'Tammuz', 5: 'Av', 6: 'Elul', 7: 'Tishri',
-  8: 'Heshvan', 9: 'Kislev', 10: 'Tevet', 11: 'Shevat', 12: 'AdarI', 13: 'AdarII',
+  1: 'Nisan',
+  2: 'Iyyar',
+  3: 'Sivan',
+  4: 'Tammuz',
+  5: 'Av',
+  6: 'Elul',
+  7: 'Tishri',
+  8: 'Heshvan',
+  9: 'Kislev',
+  10: 'Tevet',
+  11: 'Shevat',
+  12: 'AdarI',
+  13: 'AdarII',
 };
 
 export interface HebrewDate {
@@ -281,7 +313,8 @@ const HORIZON_DEGREES = -0.8333;
  */
 export function sunUpAtNoon(place: Place, date: CivilDate): boolean {
   const { kz } = lib();
-  const noon = kz.DateTime.fromObject({ year: date.year, month: date.month, day: date.day, hour: 12, zone: 'UTC' } as never)
-    .plus({ minutes: Math.round(-place.longitude * 4) } as never);
+  const noon = kz.DateTime.fromObject({ year: date.year, month: date.month, day: date.day, hour: 12, zone: 'UTC' } as never).plus({
+    minutes: Math.round(-place.longitude * 4),
+  } as never);
   return kz.NOAACalculator.getSolarElevation(noon as never, place.latitude, place.longitude) > HORIZON_DEGREES;
 }

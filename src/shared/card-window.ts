@@ -50,11 +50,19 @@ export class CardWindow<T> {
     }
     const box = this.o.box();
     const w = listWindow({
-      count: items.length, heights: this.heights, estimate: this.o.estimate,
-      scrollTop: this.scrollTop - (box ? box.offsetTop : 0), viewport: this.viewport, overscan: this.o.overscan,
+      count: items.length,
+      heights: this.heights,
+      estimate: this.o.estimate,
+      scrollTop: this.scrollTop - (box ? box.offsetTop : 0),
+      viewport: this.viewport,
+      overscan: this.o.overscan,
     });
-    changed ||= w.start !== this.window.start || w.end !== this.window.end
-      || w.padTop !== this.window.padTop || w.padBottom !== this.window.padBottom || this.visible.length !== w.end - w.start;
+    changed ||=
+      w.start !== this.window.start ||
+      w.end !== this.window.end ||
+      w.padTop !== this.window.padTop ||
+      w.padBottom !== this.window.padBottom ||
+      this.visible.length !== w.end - w.start;
     this.window = w;
     if (changed) this.visible = items.slice(w.start, w.end);
     this.o.redraw();
@@ -89,10 +97,16 @@ export class CardWindow<T> {
     if (!this.resizes) return;
     const now = new Set(drawn);
     for (const el of this.observed) {
-      if (!now.has(el)) { this.resizes.unobserve(el); this.observed.delete(el); }
+      if (!now.has(el)) {
+        this.resizes.unobserve(el);
+        this.observed.delete(el);
+      }
     }
     for (const el of drawn) {
-      if (!this.observed.has(el)) { this.resizes.observe(el); this.observed.add(el); }
+      if (!this.observed.has(el)) {
+        this.resizes.observe(el);
+        this.observed.add(el);
+      }
     }
   }
 }

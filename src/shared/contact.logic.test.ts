@@ -9,8 +9,16 @@ describe('telephone links', () => {
     ['10 characters become a link', '0199001001', tel('0199001001')],
     ['14 characters (five pairs with spaces) become a link', 'Tél : 01 99 00 10 01', `Tél : ${tel('01 99 00 10 01')}`],
     ['15 characters stay plain', 'Tél 01 99 00 10 011', 'Tél 01 99 00 10 011'],
-    ['a number followed by a word in brackets is linked, the word stays text', 'Tél. 01 99 00 10 03 (accueil)', `Tél. ${tel('01 99 00 10 03')} (accueil)`],
-    ['a bracketed word after a number that is too long still gives no link', 'Tél 01 99 00 10 011 (accueil)', 'Tél 01 99 00 10 011 (accueil)'],
+    [
+      'a number followed by a word in brackets is linked, the word stays text',
+      'Tél. 01 99 00 10 03 (accueil)',
+      `Tél. ${tel('01 99 00 10 03')} (accueil)`,
+    ],
+    [
+      'a bracketed word after a number that is too long still gives no link',
+      'Tél 01 99 00 10 011 (accueil)',
+      'Tél 01 99 00 10 011 (accueil)',
+    ],
     ['dots count in the length', 'Tél 01.99.00.10.01', `Tél ${tel('01.99.00.10.01')}`],
     ['a part without digits is left alone', 'Secrétariat', 'Secrétariat'],
   ])('%s', (_case, input, expected) => {
@@ -29,7 +37,11 @@ describe('telephone links', () => {
 
 describe('link finder', () => {
   it.each([
-    ['a web address without scheme gets https', 'www.example.org/roquette', '<a href="https://www.example.org/roquette">www.example.org/roquette</a>'],
+    [
+      'a web address without scheme gets https',
+      'www.example.org/roquette',
+      '<a href="https://www.example.org/roquette">www.example.org/roquette</a>',
+    ],
     ['a web address keeps its scheme', 'http://example.org/a', '<a href="http://example.org/a">http://example.org/a</a>'],
     ['an e-mail address becomes a mailto link', 'roquette@example.org', '<a href="mailto:roquette@example.org">roquette@example.org</a>'],
     ['plain text stays as it is', 'Rav Lévy, après 18h', 'Rav Lévy, après 18h'],
@@ -81,15 +93,27 @@ describe('contact sanitising', () => {
     ['a closing tag never opened goes', 'x</b>y', 'xy'],
     ['entities written by the server stay', 'A &amp; B &eacute;', 'A &amp; B &eacute;'],
     ['a bare ampersand is escaped', 'A & B', 'A &amp; B'],
-    ['a quote in an address cannot leave the attribute', '<a href=\'http://x.org/"onclick="y\'>l</a>', '<a href="http://x.org/&quot;onclick=&quot;y" target="_blank" rel="noopener noreferrer">l</a>'],
+    [
+      'a quote in an address cannot leave the attribute',
+      '<a href=\'http://x.org/"onclick="y\'>l</a>',
+      '<a href="http://x.org/&quot;onclick=&quot;y" target="_blank" rel="noopener noreferrer">l</a>',
+    ],
   ])('%s', (_case, input, expected) => {
     expect(sanitizeContactHtml(input)).toBe(expected);
   });
 
   it.each([
-    ['https://example.org', true], ['http://example.org', true], ['mailto:a@b.org', true], ['tel:0102', true],
-    ['javascript:alert(1)', false], ['java\tscript:alert(1)', false], ['data:text/html,x', false],
-    ['vbscript:x', false], ['/relative', false], ['#top', false], [undefined, false],
+    ['https://example.org', true],
+    ['http://example.org', true],
+    ['mailto:a@b.org', true],
+    ['tel:0102', true],
+    ['javascript:alert(1)', false],
+    ['java\tscript:alert(1)', false],
+    ['data:text/html,x', false],
+    ['vbscript:x', false],
+    ['/relative', false],
+    ['#top', false],
+    [undefined, false],
   ])('href %s allowed: %s', (href, allowed) => {
     expect(safeHref(href) !== null).toBe(allowed);
   });
@@ -105,8 +129,8 @@ describe('contactLink', () => {
   it('a server contact with a script keeps only its safe links', () => {
     const html = contactLink('<script>steal()</script>Tél : 01 99 00 10 01;www.example.org/x');
     expect(html).toBe(
-      'Tél : <a href="tel:01 99 00 10 01">01 99 00 10 01</a>;'
-      + '<a href="https://www.example.org/x" target="_blank" rel="noopener noreferrer">www.example.org/x</a>',
+      'Tél : <a href="tel:01 99 00 10 01">01 99 00 10 01</a>;' +
+        '<a href="https://www.example.org/x" target="_blank" rel="noopener noreferrer">www.example.org/x</a>',
     );
   });
 

@@ -14,8 +14,24 @@ export const TEL_MAX_LENGTH = 14;
 
 /** Elements whose content is dropped together with them. */
 const DROPPED_WITH_CONTENT = new Set([
-  'script', 'style', 'iframe', 'object', 'embed', 'noscript', 'template', 'textarea', 'title',
-  'xmp', 'noembed', 'noframes', 'select', 'svg', 'math', 'frameset', 'frame', 'head',
+  'script',
+  'style',
+  'iframe',
+  'object',
+  'embed',
+  'noscript',
+  'template',
+  'textarea',
+  'title',
+  'xmp',
+  'noembed',
+  'noframes',
+  'select',
+  'svg',
+  'math',
+  'frameset',
+  'frame',
+  'head',
 ]);
 /** Elements kept (without any attribute, except a checked href on links). */
 const ALLOWED = new Set(['a', 'b', 'strong', 'i', 'em', 'u', 'br', 'p', 'span', 'div', 'small', 'ul', 'ol', 'li']);
@@ -40,7 +56,10 @@ function tokenize(html: string): Token[] {
   };
   while (i < html.length) {
     const lt = html.indexOf('<', i);
-    if (lt < 0) { text += html.slice(i); break; }
+    if (lt < 0) {
+      text += html.slice(i);
+      break;
+    }
     text += html.slice(i, lt);
     const rest = html.slice(lt);
     if (rest.startsWith('<!--')) {
@@ -56,7 +75,11 @@ function tokenize(html: string): Token[] {
       continue;
     }
     const m = TAG_START.exec(rest);
-    if (!m) { text += '<'; i = lt + 1; continue; }
+    if (!m) {
+      text += '<';
+      i = lt + 1;
+      continue;
+    }
     const end = tagEnd(html, lt + m[0].length);
     if (end < 0) {
       // An unterminated tag: everything after it is dropped rather than guessed at.
@@ -82,8 +105,9 @@ function tagEnd(html: string, from: number): number {
   let quote = '';
   for (let j = from; j < html.length; j++) {
     const c = html[j];
-    if (quote) { if (c === quote) quote = ''; }
-    else if (c === '"' || c === '\'') quote = c;
+    if (quote) {
+      if (c === quote) quote = '';
+    } else if (c === '"' || c === "'") quote = c;
     else if (c === '>') return j;
   }
   return -1;
@@ -98,7 +122,7 @@ function parseAttrs(inner: string): Map<string, string> {
   return attrs;
 }
 
-const NAMED: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: '\'', colon: ':', tab: '\t', newline: '\n' };
+const NAMED: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", colon: ':', tab: '\t', newline: '\n' };
 
 function decodeEntities(s: string): string {
   return s.replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);?/gi, (all, e: string) => {
@@ -112,9 +136,11 @@ function decodeEntities(s: string): string {
 
 /** Text for the page: markup characters escaped, entities already written kept. */
 function escapeText(s: string): string {
-  return s.replace(/&(?!(?:#x[0-9a-f]+|#\d+|[a-z][a-z0-9]*);)/gi, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+  return s
+    .replace(/&(?!(?:#x[0-9a-f]+|#\d+|[a-z][a-z0-9]*);)/gi, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;');
 }
-
 
 /** The link address if it is a web, e-mail or telephone address; anything else (javascript:, data:, relative) gives null. */
 export function safeHref(href: string | undefined): string | null {
@@ -136,7 +162,10 @@ export function sanitizeContactHtml(html: string): string {
   let out = '';
   for (let k = 0; k < tokens.length; k++) {
     const t = tokens[k];
-    if (t.kind === 'text') { out += escapeText(t.text); continue; }
+    if (t.kind === 'text') {
+      out += escapeText(t.text);
+      continue;
+    }
     if (t.kind === 'open' && DROPPED_WITH_CONTENT.has(t.name)) {
       if (!t.selfClosing) {
         let depth = 1;
@@ -152,7 +181,10 @@ export function sanitizeContactHtml(html: string): string {
     if (t.kind === 'open') {
       if (t.name === 'a') {
         const href = safeHref(t.attrs.get('href'));
-        out += href === null ? '<a>' : `<a href="${escapeHtml(href)}"${/^\s*https?:/i.test(href) ? ' target="_blank" rel="noopener noreferrer"' : ''}>`;
+        out +=
+          href === null
+            ? '<a>'
+            : `<a href="${escapeHtml(href)}"${/^\s*https?:/i.test(href) ? ' target="_blank" rel="noopener noreferrer"' : ''}>`;
       } else out += `<${t.name}>`;
       if (!VOID.has(t.name)) open.push(t.name);
     } else {
@@ -203,8 +235,10 @@ export const HASHTAG_BASE = 'https://x.com/hashtag/';
 const HASHTAG = /(^|[\s(,;:])#([\p{L}\p{N}_]*\p{L}[\p{L}\p{N}_]*)/gu;
 
 function linkifyHashtags(text: string): string {
-  return text.replace(HASHTAG, (_all, before: string, tag: string) =>
-    `${before}<a href="${escapeHtml(HASHTAG_BASE + encodeURIComponent(tag))}">#${tag}</a>`);
+  return text.replace(
+    HASHTAG,
+    (_all, before: string, tag: string) => `${before}<a href="${escapeHtml(HASHTAG_BASE + encodeURIComponent(tag))}">#${tag}</a>`,
+  );
 }
 
 function linkifyText(text: string): string {
@@ -227,15 +261,18 @@ const TRAILING_BRACKETS = /\s*\([^()<>]*\)\s*$/;
  * A word in brackets that follows the number stays as text after the link.
  */
 export function addTelLinks(html: string): string {
-  return html.split(';').map((part) => {
-    const m = /\d/.exec(part);
-    if (!m) return part;
-    let rest = part.slice(m.index);
-    if (rest.length > TEL_MAX_LENGTH) rest = rest.replace(TRAILING_BRACKETS, '');
-    // A run that reaches into markup (a link written above) is no telephone number.
-    if (rest.length < TEL_MIN_LENGTH || rest.length > TEL_MAX_LENGTH || /[<>"()]/.test(rest)) return part;
-    return part.replace(rest, () => `<a href="tel:${escapeHtml(rest)}">${rest}</a>`);
-  }).join(';');
+  return html
+    .split(';')
+    .map((part) => {
+      const m = /\d/.exec(part);
+      if (!m) return part;
+      let rest = part.slice(m.index);
+      if (rest.length > TEL_MAX_LENGTH) rest = rest.replace(TRAILING_BRACKETS, '');
+      // A run that reaches into markup (a link written above) is no telephone number.
+      if (rest.length < TEL_MIN_LENGTH || rest.length > TEL_MAX_LENGTH || /[<>"()]/.test(rest)) return part;
+      return part.replace(rest, () => `<a href="tel:${escapeHtml(rest)}">${rest}</a>`);
+    })
+    .join(';');
 }
 
 /** The contact details as safe HTML with links. */

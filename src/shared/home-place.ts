@@ -50,23 +50,34 @@ export class HomePlace {
   askVille(): void {
     if (this.promptOpen) return;
     this.promptOpen = true;
-    void this.deps.ui.showAlert({
-      header: 'Position inconnue',
-      subHeader: 'Indiquer votre ville',
-      inputs: [{ name: 'ville', type: 'text' }],
-      backdropDismiss: false,
-      buttons: [
-        { text: 'Annuler', role: 'cancel', handler: () => { this.promptOpen = false; this.promptRefused = true; } },
-        {
-          text: 'Ok',
-          handler: (values) => {
-            this.promptOpen = false;
-            const text = values['ville'] ?? '';
-            if (text.trim() !== '') void this.geocode(text);
+    void this.deps.ui
+      .showAlert({
+        header: 'Position inconnue',
+        subHeader: 'Indiquer votre ville',
+        inputs: [{ name: 'ville', type: 'text' }],
+        backdropDismiss: false,
+        buttons: [
+          {
+            text: 'Annuler',
+            role: 'cancel',
+            handler: () => {
+              this.promptOpen = false;
+              this.promptRefused = true;
+            },
           },
-        },
-      ],
-    }).catch(() => { this.promptOpen = false; });
+          {
+            text: 'Ok',
+            handler: (values) => {
+              this.promptOpen = false;
+              const text = values['ville'] ?? '';
+              if (text.trim() !== '') void this.geocode(text);
+            },
+          },
+        ],
+      })
+      .catch(() => {
+        this.promptOpen = false;
+      });
   }
 
   /** The typed city becomes the user's place and the stored place; unresolved, nothing changes. */

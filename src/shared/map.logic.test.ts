@@ -28,8 +28,14 @@ describe('pins and markers', () => {
 
   it('a marker has the pin size and anchor, the drop animation, the name and the snippet', () => {
     expect(officeMarker(m(1, 48.8, 2.3, 'Pavée'), PIN_ASSET, '18h30')).toEqual({
-      latitude: 48.8, longitude: 2.3, title: 'Pavée', snippet: '18h30', iconUrl: PIN_ASSET,
-      iconSize: [21, 34], iconAnchor: [10, 34], animateDrop: true,
+      latitude: 48.8,
+      longitude: 2.3,
+      title: 'Pavée',
+      snippet: '18h30',
+      iconUrl: PIN_ASSET,
+      iconSize: [21, 34],
+      iconAnchor: [10, 34],
+      animateDrop: true,
     });
   });
 

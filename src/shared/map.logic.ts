@@ -43,7 +43,11 @@ export function officePosition(m: MappedOffice | undefined): Position | null {
  * Centre of the map of offices: the query position; for a city query, the
  * first office of the list; with neither, Paris.
  */
-export function mapCentre(latitude: number | undefined | null, longitude: number | undefined | null, data: readonly MappedOffice[]): Position {
+export function mapCentre(
+  latitude: number | undefined | null,
+  longitude: number | undefined | null,
+  data: readonly MappedOffice[],
+): Position {
   if (latitude !== undefined && latitude !== null && longitude !== undefined && longitude !== null) return { latitude, longitude };
   return officePosition(data[0]) ?? DEFAULT_CENTRE;
 }

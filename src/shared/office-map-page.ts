@@ -1,6 +1,13 @@
 import { Directive, ElementRef, inject, viewChild, type OnDestroy } from '@angular/core';
 import {
-  IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, NavController,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+  NavController,
 } from '@ionic/angular/standalone';
 import { SETTINGS } from '../app/core/settings.token';
 import { NavData } from '../app/services/nav-data.service';

@@ -32,7 +32,10 @@ export class SharedOfficesMap<T extends MappedOffice> extends MapScreen {
   data: T[] = [];
   markers: T[] = [];
 
-  constructor(deps: OfficeMapsDeps, private readonly kind: OfficeKind<T>) {
+  constructor(
+    deps: OfficeMapsDeps,
+    private readonly kind: OfficeKind<T>,
+  ) {
     super(deps);
   }
 
@@ -72,7 +75,10 @@ export class SharedOfficeDetail<T extends MappedOffice> extends MapScreen {
   minian: T | undefined;
   markers: T[] = [];
 
-  constructor(deps: OfficeMapsDeps, private readonly kind: OfficeKind<T>) {
+  constructor(
+    deps: OfficeMapsDeps,
+    private readonly kind: OfficeKind<T>,
+  ) {
     super(deps);
   }
 

@@ -3,7 +3,7 @@
  * distance reads, and when a latitude counts.
  */
 
-export const LOAD_FAILED_MESSAGE = 'Désolé, nous n\'avons pas réussi à récuperer les données. Merci d\'essayer plus tard';
+export const LOAD_FAILED_MESSAGE = "Désolé, nous n'avons pas réussi à récuperer les données. Merci d'essayer plus tard";
 export const NOTHING_AROUND_MESSAGE = 'Désolé, pas de donnée autour de vous';
 export const NO_POSITION_MESSAGE = 'Géolocalisation non récupérée.';
 

@@ -8,7 +8,14 @@ import { UserManager } from '../app/services/user-manager.service';
 import { settings as localSettings } from '../environments/settings';
 import type { Settings } from '../environments/settings.type';
 import {
-  FakeEmailComposer, FakeGeocoder, FakeHttp, FakeInAppBrowser, FakeKeyValueStore, FakePosition, FakeSplash, fakePlatform,
+  FakeEmailComposer,
+  FakeGeocoder,
+  FakeHttp,
+  FakeInAppBrowser,
+  FakeKeyValueStore,
+  FakePosition,
+  FakeSplash,
+  fakePlatform,
 } from '../platform/fakes';
 import type { OsName } from '../platform/ports';
 
@@ -16,8 +23,13 @@ export const SERVER = 'https://srv.test';
 
 export function testSettings(): Settings {
   return {
-    ...localSettings, virtual_host: SERVER, secure_host: SERVER, chaharit_host: SERVER,
-    support_email: 'contact@orvane.test', guide_url: 'https://www.orvane.test/guide/', build_label: '3.2',
+    ...localSettings,
+    virtual_host: SERVER,
+    secure_host: SERVER,
+    chaharit_host: SERVER,
+    support_email: 'contact@orvane.test',
+    guide_url: 'https://www.orvane.test/guide/',
+    build_label: '3.2',
   };
 }
 
@@ -42,13 +54,29 @@ export function finderWorld(opts: { os?: OsName; now?: string } = {}) {
   const navigations: string[] = [];
   const roots: string[] = [];
   return {
-    platform, settings, prefs, secureStore, position, geocoder, http, ui, time, navData, apiService, userManager,
-    navigations, roots,
+    platform,
+    settings,
+    prefs,
+    secureStore,
+    position,
+    geocoder,
+    http,
+    ui,
+    time,
+    navData,
+    apiService,
+    userManager,
+    navigations,
+    roots,
     emailComposer: new FakeEmailComposer(),
     inAppBrowser: new FakeInAppBrowser(),
     splash: new FakeSplash(),
-    navigate: (url: string) => { navigations.push(url); },
-    navigateRoot: (url: string) => { roots.push(url); },
+    navigate: (url: string) => {
+      navigations.push(url);
+    },
+    navigateRoot: (url: string) => {
+      roots.push(url);
+    },
     /** Requests sent whose address starts with the server address and this path. */
     sentTo: (path: string) => http.sent.filter((r) => r.url.startsWith(SERVER + path)),
   };
@@ -56,8 +84,21 @@ export function finderWorld(opts: { os?: OsName; now?: string } = {}) {
 
 export function minian(id: number | string, horaire: string, extra: Partial<Minian> = {}): Minian {
   return {
-    id, nom: `Office ${id}`, rue: `${id} rue Pavée`, codePostal: '75004', ville: 'Paris', latitude: 48.85 + Number(id) / 1000,
-    longitude: 2.36, distance: 0.5, horaire, jour: 'Du dimanche au jeudi', office: 'Synagogue', contact: '',
-    informations: '', debut: '20/12/2026', fin: '26/12/2026', ...extra,
+    id,
+    nom: `Office ${id}`,
+    rue: `${id} rue Pavée`,
+    codePostal: '75004',
+    ville: 'Paris',
+    latitude: 48.85 + Number(id) / 1000,
+    longitude: 2.36,
+    distance: 0.5,
+    horaire,
+    jour: 'Du dimanche au jeudi',
+    office: 'Synagogue',
+    contact: '',
+    informations: '',
+    debut: '20/12/2026',
+    fin: '26/12/2026',
+    ...extra,
   };
 }

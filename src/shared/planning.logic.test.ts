@@ -2,9 +2,18 @@ import { describe, expect, it } from 'vitest';
 import { type CivilDate, addDays, localDateTime } from '../app/core/local-date-time';
 import { getDayOfOmer } from './calculator';
 import {
-  OMER_SLOT, alarmBody, alarmNotification, alarmSound, channelsFor, notificationId, omerNotification, omerSound,
+  OMER_SLOT,
+  alarmBody,
+  alarmNotification,
+  alarmSound,
+  channelsFor,
+  notificationId,
+  omerNotification,
+  omerSound,
   omerText,
-  planAlarm, planOmer, soundsFor,
+  planAlarm,
+  planOmer,
+  soundsFor,
 } from './planning.logic';
 import { type AlarmeRecord, joursVides } from './scheduler.records';
 import { ORDRE_DU_JOUR, TypeAlarme } from './zmanim.logic';
@@ -24,7 +33,13 @@ describe('planAlarm', () => {
   it('on a Sunday at 23:00 today’s dawn is past: seven alarms, Monday to the next Sunday', () => {
     const at = planAlarm(record(10), sunday(23), daily(5, 0)).map((p) => p.at);
     expect(at.map((d) => [d.getDate(), d.getDay(), d.getHours(), d.getMinutes()])).toEqual([
-      [4, 1, 4, 50], [5, 2, 4, 50], [6, 3, 4, 50], [7, 4, 4, 50], [8, 5, 4, 50], [9, 6, 4, 50], [10, 0, 4, 50],
+      [4, 1, 4, 50],
+      [5, 2, 4, 50],
+      [6, 3, 4, 50],
+      [7, 4, 4, 50],
+      [8, 5, 4, 50],
+      [9, 6, 4, 50],
+      [10, 0, 4, 50],
     ]);
   });
 
@@ -54,7 +69,10 @@ describe('planAlarm', () => {
     // a nightfall after midnight belongs to the next civil date: Sunday's is a Monday alarm
     const afterMidnight = (d: CivilDate) => localDateTime(d.year, d.month, d.day + 1, 0, 30);
     const at = planAlarm(record(0, [1]), sunday(12), afterMidnight).map((p) => p.at);
-    expect(at.map((d) => [d.getDay(), d.getDate()])).toEqual([[1, 4], [1, 11]]);
+    expect(at.map((d) => [d.getDay(), d.getDate()])).toEqual([
+      [1, 4],
+      [1, 11],
+    ]);
   });
 
   it('never plans a firing instant already past, even for a time of tomorrow', () => {
@@ -83,8 +101,15 @@ describe('notification content', () => {
     const at = new Date(2024, 2, 4, 0, 10);
     const day = { year: 2024, month: 3, day: 4 };
     expect(alarmNotification('android', TypeAlarme.AUBE, record(240), { at, day })).toEqual({
-      id: notificationId(day, TypeAlarme.AUBE), title: 'Aube', body: 'Aube dans 240 minute(s)', at, allowWhileIdle: true,
-      sound: 'applering_5_sec.wav', channelId: 'applering_5_sec', attachments: undefined, actionTypeId: '',
+      id: notificationId(day, TypeAlarme.AUBE),
+      title: 'Aube',
+      body: 'Aube dans 240 minute(s)',
+      at,
+      allowWhileIdle: true,
+      sound: 'applering_5_sec.wav',
+      channelId: 'applering_5_sec',
+      attachments: undefined,
+      actionTypeId: '',
       extra: undefined,
     });
     expect(alarmBody('Minha Guédola', 0)).toBe('Minha Guédola dans 0 minute(s)');
@@ -128,7 +153,14 @@ describe('sounds and channels', () => {
 
   it('makes one channel per sound but the default', () => {
     expect(channelsFor(soundsFor('android'))).toEqual([
-      { id: 'applering_5_sec', name: 'Alarme_applering_5_sec', importance: 5, sound: 'applering_5_sec.wav', visibility: 1, vibration: true },
+      {
+        id: 'applering_5_sec',
+        name: 'Alarme_applering_5_sec',
+        importance: 5,
+        sound: 'applering_5_sec.wav',
+        visibility: 1,
+        vibration: true,
+      },
       { id: 'melodie_30_sec', name: 'Alarme_melodie_30_sec', importance: 5, sound: 'melodie_30_sec.wav', visibility: 1, vibration: true },
     ]);
   });

@@ -1,6 +1,4 @@
-import {
-  type CivilDate, type LocalDateTime, addDays, dateOf, sameDate, toDeviceInstant, weekday,
-} from '../app/core/local-date-time';
+import { type CivilDate, type LocalDateTime, addDays, dateOf, sameDate, toDeviceInstant, weekday } from '../app/core/local-date-time';
 import type { NotificationChannel, NotificationRequest, OsName } from '../platform/ports';
 import { type AlarmeRecord, SON_DEFAUT } from './scheduler.records';
 import { type TypeAlarme, getTitreAlarme } from './zmanim.logic';
@@ -12,23 +10,75 @@ import { type TypeAlarme, getTitreAlarme } from './zmanim.logic';
  */
 
 const SONS_IOS = [
-  SON_DEFAUT, 'AppleRing 5 Sec', 'AppleRing 10 Sec', 'AppleRing 15 Sec', 'Caroussel 15 Sec',
-  'Choffar 10 Sec', 'Choffar 20 Sec', 'Choffar 25 Sec', 'Drum 15 Sec', 'Drum 25 Sec',
-  'ImpossibleMission 10 Sec', 'ImpossibleMission 20 Sec', 'LightAlarm 5 Sec', 'LightAlarm 10 Sec',
-  'LightAlarm 15 Sec', 'LooneyToons 20 Sec', 'Marimba 10 Sec', 'Marimba 20 Sec', 'Melodie 10 Sec',
-  'Melodie 20 Sec', 'Melodie 25 Sec', 'Musical 12 Sec', 'Nice Alarm 15 Sec', 'Pulsar 25 Sec',
-  'RingRing 5 Sec', 'RingRing 10 Sec', 'RingRing 15 Sec', 'RingRing 20 Sec', 'Rocky 10 Sec',
-  'Rocky 20 Sec', 'Symphonie 10 Sec', 'Symphonie 20 Sec', 'Symphonie 25 Sec',
+  SON_DEFAUT,
+  'AppleRing 5 Sec',
+  'AppleRing 10 Sec',
+  'AppleRing 15 Sec',
+  'Caroussel 15 Sec',
+  'Choffar 10 Sec',
+  'Choffar 20 Sec',
+  'Choffar 25 Sec',
+  'Drum 15 Sec',
+  'Drum 25 Sec',
+  'ImpossibleMission 10 Sec',
+  'ImpossibleMission 20 Sec',
+  'LightAlarm 5 Sec',
+  'LightAlarm 10 Sec',
+  'LightAlarm 15 Sec',
+  'LooneyToons 20 Sec',
+  'Marimba 10 Sec',
+  'Marimba 20 Sec',
+  'Melodie 10 Sec',
+  'Melodie 20 Sec',
+  'Melodie 25 Sec',
+  'Musical 12 Sec',
+  'Nice Alarm 15 Sec',
+  'Pulsar 25 Sec',
+  'RingRing 5 Sec',
+  'RingRing 10 Sec',
+  'RingRing 15 Sec',
+  'RingRing 20 Sec',
+  'Rocky 10 Sec',
+  'Rocky 20 Sec',
+  'Symphonie 10 Sec',
+  'Symphonie 20 Sec',
+  'Symphonie 25 Sec',
 ];
 const SONS_ANDROID = [SON_DEFAUT, 'applering_5_sec', 'melodie_30_sec'];
 const SONS_AUTRES = [
-  SON_DEFAUT, 'applering_5_sec', 'applering_10_sec', 'applering_15_sec', 'caroussel_15_sec',
-  'choffar_10_sec', 'choffar_20_sec', 'drum_15_sec', 'drum_30_sec', 'impossiblemission_10_sec',
-  'impossiblemission_20_sec', 'lightalarm_5_sec', 'lightalarm_10_sec', 'lightalarm_15_sec',
-  'looneytoons_20_sec', 'marimba_10_sec', 'marimba_20_sec', 'melodie_10_sec', 'melodie_20_sec',
-  'melodie_30_sec', 'musical_12_sec', 'nice_alarm_15_sec', 'pulsar_25_sec', 'ringring_5_sec',
-  'ringring_10_sec', 'ringring_15_sec', 'ringring_20_sec', 'ringring_30_sec', 'rocky_10_sec',
-  'rocky_20_sec', 'symphonie_10_sec', 'symphonie_20_sec', 'symphonie_30_sec',
+  SON_DEFAUT,
+  'applering_5_sec',
+  'applering_10_sec',
+  'applering_15_sec',
+  'caroussel_15_sec',
+  'choffar_10_sec',
+  'choffar_20_sec',
+  'drum_15_sec',
+  'drum_30_sec',
+  'impossiblemission_10_sec',
+  'impossiblemission_20_sec',
+  'lightalarm_5_sec',
+  'lightalarm_10_sec',
+  'lightalarm_15_sec',
+  'looneytoons_20_sec',
+  'marimba_10_sec',
+  'marimba_20_sec',
+  'melodie_10_sec',
+  'melodie_20_sec',
+  'melodie_30_sec',
+  'musical_12_sec',
+  'nice_alarm_15_sec',
+  'pulsar_25_sec',
+  'ringring_5_sec',
+  'ringring_10_sec',
+  'ringring_15_sec',
+  'ringring_20_sec',
+  'ringring_30_sec',
+  'rocky_10_sec',
+  'rocky_20_sec',
+  'symphonie_10_sec',
+  'symphonie_20_sec',
+  'symphonie_30_sec',
 ];
 
 /** The sound names offered on a platform. */
@@ -51,16 +101,21 @@ export function alarmSound(os: OsName, name: string): { sound?: string; channelI
 }
 
 export function omerSound(os: OsName): { sound?: string; channelId?: string } {
-  return os === 'android'
-    ? { sound: `${OMER_SOUND}.wav`, channelId: OMER_SOUND }
-    : { sound: `${SOUNDS_FOLDER}${OMER_SOUND}.wav` };
+  return os === 'android' ? { sound: `${OMER_SOUND}.wav`, channelId: OMER_SOUND } : { sound: `${SOUNDS_FOLDER}${OMER_SOUND}.wav` };
 }
 
 /** The Android channels for the offered sounds: one per name but the default, in list order. */
 export function channelsFor(sounds: readonly string[]): NotificationChannel[] {
-  return sounds.filter((n) => n !== SON_DEFAUT).map((n) => ({
-    id: n, name: `Alarme_${n}`, importance: 5, sound: `${n}.wav`, visibility: 1, vibration: true,
-  }));
+  return sounds
+    .filter((n) => n !== SON_DEFAUT)
+    .map((n) => ({
+      id: n,
+      name: `Alarme_${n}`,
+      importance: 5,
+      sound: `${n}.wav`,
+      visibility: 1,
+      vibration: true,
+    }));
 }
 
 /** Id slot of the Omer reminder, after the thirteen zmanim (0 to 12). */
@@ -86,15 +141,29 @@ export function alarmNotification(os: OsName, type: TypeAlarme, record: AlarmeRe
   const title = getTitreAlarme(type) ?? '';
   const { at } = alarm;
   return {
-    id: notificationId(alarm.day, type), title, body: alarmBody(title, record.minutesBefore), at,
-    allowWhileIdle: true, ...alarmSound(os, record.sound), attachments: undefined, actionTypeId: '', extra: undefined,
+    id: notificationId(alarm.day, type),
+    title,
+    body: alarmBody(title, record.minutesBefore),
+    at,
+    allowWhileIdle: true,
+    ...alarmSound(os, record.sound),
+    attachments: undefined,
+    actionTypeId: '',
+    extra: undefined,
   };
 }
 
 export function omerNotification(os: OsName, at: Date, text: string, day: CivilDate = dateOf(at)): NotificationRequest {
   return {
-    id: notificationId(day, OMER_SLOT), title: 'Omer', body: text, at,
-    allowWhileIdle: true, ...omerSound(os), attachments: undefined, actionTypeId: '', extra: undefined,
+    id: notificationId(day, OMER_SLOT),
+    title: 'Omer',
+    body: text,
+    at,
+    allowWhileIdle: true,
+    ...omerSound(os),
+    attachments: undefined,
+    actionTypeId: '',
+    extra: undefined,
   };
 }
 
@@ -120,9 +189,7 @@ export function firingInstant(zman: LocalDateTime, minutesBefore: number): Date 
  * less `minutesBefore`, on the days of the week ticked in the record (the weekday of the zman's
  * own date). A day without a time is skipped, and so is a firing instant already past.
  */
-export function planAlarm(
-  record: AlarmeRecord, now: Date, zmanOf: (day: CivilDate) => LocalDateTime | null,
-): PlannedAlarm[] {
+export function planAlarm(record: AlarmeRecord, now: Date, zmanOf: (day: CivilDate) => LocalDateTime | null): PlannedAlarm[] {
   const today = dateOf(now);
   const ticked = new Set(record.jours.filter((j) => j.checked).map((j) => j.id));
   const out: PlannedAlarm[] = [];
@@ -139,9 +206,7 @@ export function planAlarm(
 }
 
 export function omerText(day: number): string {
-  return day === 1
-    ? 'Hier, nous avons compté le 1er jour du Omer.'
-    : `Hier, nous avons compté le ${day}ème  jour du Omer.`;
+  return day === 1 ? 'Hier, nous avons compté le 1er jour du Omer.' : `Hier, nous avons compté le ${day}ème  jour du Omer.`;
 }
 
 /** The Omer reminders are planned only when the Omer begins within this many milliseconds. */

@@ -62,8 +62,7 @@ export function serializeAlarme(record: AlarmeRecord): string {
 function isJour(v: unknown): v is JourAlarme {
   if (typeof v !== 'object' || v === null) return false;
   const j = v as Record<string, unknown>;
-  return Number.isInteger(j['id']) && typeof j['checked'] === 'boolean'
-    && (j['title'] === undefined || typeof j['title'] === 'string');
+  return Number.isInteger(j['id']) && typeof j['checked'] === 'boolean' && (j['title'] === undefined || typeof j['title'] === 'string');
 }
 
 function parseJson(text: string | null): unknown {

@@ -22,15 +22,25 @@ function setup(os: OsName = 'android', now = new Date(2024, 2, 3, 23, 0), opts: 
   const assets: string[] = [];
   const csv = opts.csv === undefined ? CSV : opts.csv;
   const scheduler = new Scheduler({
-    prefs, notifications, platform: fakePlatform(os), clock,
-    readAsset: async (path) => { assets.push(path); return csv; },
+    prefs,
+    notifications,
+    platform: fakePlatform(os),
+    clock,
+    readAsset: async (path) => {
+      assets.push(path);
+      return csv;
+    },
   });
   return { prefs, notifications, clock, scheduler, assets };
 }
 
 const every = () => joursVides().map((j) => ({ ...j, checked: true }));
 const only = (...ids: number[]) => joursVides().map((j) => ({ ...j, checked: ids.includes(j.id) }));
-const atParis = (s: Scheduler) => { s.latitude = PARIS[0]; s.longitude = PARIS[1]; s.villeLocation = 'Paris'; };
+const atParis = (s: Scheduler) => {
+  s.latitude = PARIS[0];
+  s.longitude = PARIS[1];
+  s.villeLocation = 'Paris';
+};
 
 describe('getHoraireForDate', () => {
   it('makes the asked place the current place', () => {
@@ -121,11 +131,13 @@ describe('displayParacha', () => {
   });
 
   it('gives no result when the parasha table cannot be read', async () => {
-    expect(await setup('web', undefined, { csv: null }).scheduler.displayParacha(new Date(2024, 2, 8), ...PARIS, false))
-      .toBeNull();
+    expect(await setup('web', undefined, { csv: null }).scheduler.displayParacha(new Date(2024, 2, 8), ...PARIS, false)).toBeNull();
     const failing = new Scheduler({
-      prefs: new FakeKeyValueStore(), notifications: new FakeLocalNotifications(), platform: fakePlatform('web'),
-      clock: new FakeTime(0), readAsset: () => Promise.reject(new Error('no file')),
+      prefs: new FakeKeyValueStore(),
+      notifications: new FakeLocalNotifications(),
+      platform: fakePlatform('web'),
+      clock: new FakeTime(0),
+      readAsset: () => Promise.reject(new Error('no file')),
     });
     expect(await failing.displayParacha(new Date(2024, 2, 8), ...PARIS, false)).toBeNull();
   });
@@ -133,12 +145,21 @@ describe('displayParacha', () => {
 
 describe('the parasha table', () => {
   it('has one row for each code 1 to 65, code, enumeration name and French text', async () => {
-    const rows = CSV.trim().split('\n').map((l) => l.split(','));
+    const rows = CSV.trim()
+      .split('\n')
+      .map((l) => l.split(','));
     expect(rows.map((r) => Number(r[0]))).toEqual(Array.from({ length: 65 }, (_, i) => i + 1));
     expect(rows.every((r) => r.length === 3 && r[2].trim() === r[2] && r[2].length > 0)).toBe(true);
     const text = (code: number) => rows[code - 1][2];
-    expect([text(1), text(2), text(3), text(62), text(63), text(64), text(65)])
-      .toEqual(['Béréchit', "Noa'h", 'Lekh Lekha', 'Chekalim', 'Zakhor', 'Para', "Ha'hodech"]);
+    expect([text(1), text(2), text(3), text(62), text(63), text(64), text(65)]).toEqual([
+      'Béréchit',
+      "Noa'h",
+      'Lekh Lekha',
+      'Chekalim',
+      'Zakhor',
+      'Para',
+      "Ha'hodech",
+    ]);
   });
 });
 
@@ -147,20 +168,23 @@ describe('stored records', () => {
     const { scheduler, prefs } = setup();
     await scheduler.saveAlarme(TypeAlarme.MINHA, only(5, 6), 'Rocky 10 Sec', 30);
     expect(prefs.data.get('alarmes_8')).toBe(
-      '{"jours":[{"id":1,"title":"Lundi","checked":false},{"id":2,"title":"Mardi","checked":false},'
-      + '{"id":3,"title":"Mercredi","checked":false},{"id":4,"title":"Jeudi","checked":false},'
-      + '{"id":5,"title":"Vendredi","checked":true},{"id":6,"title":"Samedi","checked":true},'
-      + '{"id":0,"title":"Dimanche","checked":false}],"sound":"Rocky 10 Sec","minutesBefore":30}');
+      '{"jours":[{"id":1,"title":"Lundi","checked":false},{"id":2,"title":"Mardi","checked":false},' +
+        '{"id":3,"title":"Mercredi","checked":false},{"id":4,"title":"Jeudi","checked":false},' +
+        '{"id":5,"title":"Vendredi","checked":true},{"id":6,"title":"Samedi","checked":true},' +
+        '{"id":0,"title":"Dimanche","checked":false}],"sound":"Rocky 10 Sec","minutesBefore":30}',
+    );
     expect(await scheduler.getAlarme(TypeAlarme.MINHA)).toEqual({ jours: only(5, 6), sound: 'Rocky 10 Sec', minutesBefore: 30 });
     expect(await scheduler.getAlarme(TypeAlarme.PLAG)).toBeNull();
   });
 
   it.each(['not json', '{"jours":"x","sound":"a","minutesBefore":1}', '{"jours":[],"minutesBefore":241}'])(
-    'reads %s as no record', async (text) => {
+    'reads %s as no record',
+    async (text) => {
       const { scheduler, prefs } = setup();
       prefs.data.set('alarmes_0', text);
       expect(await scheduler.getAlarme(TypeAlarme.AUBE)).toBeNull();
-    });
+    },
+  );
 
   it('stores the Omer switch as {"on": …}', async () => {
     const { scheduler, prefs } = setup();
@@ -206,7 +230,11 @@ describe('channels and permissions', () => {
     expect(scheduler.availableSounds).toHaveLength(33);
   });
 
-  it.each([['granted', true], ['denied', false], ['prompt', false]] as const)('permission %s → %s', async (state, ok) => {
+  it.each([
+    ['granted', true],
+    ['denied', false],
+    ['prompt', false],
+  ] as const)('permission %s → %s', async (state, ok) => {
     const { scheduler, notifications } = setup();
     notifications.display = state;
     expect(await scheduler.checkPermissions()).toBe(ok);
@@ -227,8 +255,12 @@ describe('reinitAlarm', () => {
       const z = scheduler.getHoraireForDate(n.at, TypeAlarme.AUBE, ...PARIS, 'Paris')!;
       expect(n.at).toEqual(toDeviceInstant(addMinutes(z, -10)));
       expect(n).toMatchObject({
-        id: notificationId(dateOf(n.at), TypeAlarme.AUBE), body: 'Aube dans 10 minute(s)', allowWhileIdle: true,
-        sound: 'applering_5_sec.wav', channelId: 'applering_5_sec', actionTypeId: '',
+        id: notificationId(dateOf(n.at), TypeAlarme.AUBE),
+        body: 'Aube dans 10 minute(s)',
+        allowWhileIdle: true,
+        sound: 'applering_5_sec.wav',
+        channelId: 'applering_5_sec',
+        actionTypeId: '',
       });
     }
   });
@@ -267,7 +299,10 @@ describe('reinitAlarm', () => {
     await scheduler.saveAlarme(TypeAlarme.TEPHILINE, only(1), 'Défaut 2 Sec', 5 + gap);
     const handed: NotificationRequest[] = [];
     const schedule = notifications.schedule.bind(notifications);
-    notifications.schedule = async (list) => { handed.push(...list); return schedule(list); };
+    notifications.schedule = async (list) => {
+      handed.push(...list);
+      return schedule(list);
+    };
     await scheduler.reinitAlarm();
     expect(handed).toHaveLength(2);
     expect(handed[0].at).toEqual(handed[1].at);

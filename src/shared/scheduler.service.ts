@@ -1,23 +1,43 @@
 import type { Clock } from '../app/core/clock';
+import { type CivilDate, type LocalDateTime, dateOf } from '../app/core/local-date-time';
+import type { LocalNotificationsPort, NotificationRequest, PlatformInfo, PreferenceStore } from '../platform/ports';
 import {
-  type CivilDate, type LocalDateTime, dateOf,
-} from '../app/core/local-date-time';
-import type {
-  LocalNotificationsPort, NotificationRequest, PlatformInfo, PreferenceStore,
-} from '../platform/ports';
-import {
-  type Place, buildPlace, chemaMaAt, getDayOfOmer, horaireAt, loadCalculator, saturdayCodes, sunUpAtNoon, zmanimCalendar, wallClockAt,
+  type Place,
+  buildPlace,
+  chemaMaAt,
+  getDayOfOmer,
+  horaireAt,
+  loadCalculator,
+  saturdayCodes,
+  sunUpAtNoon,
+  zmanimCalendar,
+  wallClockAt,
 } from './calculator';
+import { alarmNotification, channelsFor, omerNotification, planAlarm, planOmer, soundsFor } from './planning.logic';
 import {
-  alarmNotification, channelsFor, omerNotification, planAlarm, planOmer, soundsFor,
-} from './planning.logic';
-import {
-  type AlarmeRecord, type JourAlarme, type OmerRecord, CHANNELS_DONE, CHANNELS_KEY, OMER_KEY,
-  alarmeKey, parseAlarme, parseOmer, serializeAlarme, serializeOmer,
+  type AlarmeRecord,
+  type JourAlarme,
+  type OmerRecord,
+  CHANNELS_DONE,
+  CHANNELS_KEY,
+  OMER_KEY,
+  alarmeKey,
+  parseAlarme,
+  parseOmer,
+  serializeAlarme,
+  serializeOmer,
 } from './scheduler.records';
 import {
-  ORDRE_DU_JOUR, TypeAlarme, candleLightingFrom, getMoisHebreu, getNextFriday, getNextSaturday,
-  getTitreAlarme, normaliseParasha, normaliseSpecialShabbat, parashaName,
+  ORDRE_DU_JOUR,
+  TypeAlarme,
+  candleLightingFrom,
+  getMoisHebreu,
+  getNextFriday,
+  getNextSaturday,
+  getTitreAlarme,
+  normaliseParasha,
+  normaliseSpecialShabbat,
+  parashaName,
 } from './zmanim.logic';
 import { logUnexpected } from '../platform/log';
 
@@ -95,9 +115,7 @@ export class Scheduler {
 
   // ---- zmanim ----
 
-  getHoraireForDate(
-    date: Date, typeAlarme: TypeAlarme, latitude: number, longitude: number, villeLocation: string,
-  ): LocalDateTime | null {
+  getHoraireForDate(date: Date, typeAlarme: TypeAlarme, latitude: number, longitude: number, villeLocation: string): LocalDateTime | null {
     const place = buildPlace(latitude, longitude, villeLocation);
     if (!place) return null;
     this.latitude = latitude;
@@ -133,9 +151,7 @@ export class Scheduler {
     return getNextSaturday(d);
   }
 
-  async displayParacha(
-    reference: Date, latitude: number, longitude: number, inIsrael: boolean,
-  ): Promise<ComingShabbat | null> {
+  async displayParacha(reference: Date, latitude: number, longitude: number, inIsrael: boolean): Promise<ComingShabbat | null> {
     let parseParashaCsv: (text: string) => string[][];
     try {
       [{ parseParashaCsv }] = await Promise.all([import('./parasha-table'), loadCalculator()]);
@@ -152,7 +168,11 @@ export class Scheduler {
     const special = normaliseSpecialShabbat(codes.special);
     return {
       name: parashaName(parseParashaCsv(text), parasha, special, codes.yomTov),
-      parasha, special, holiday: codes.yomTov, friday, saturday,
+      parasha,
+      special,
+      holiday: codes.yomTov,
+      friday,
+      saturday,
       candleLighting: place && this.fridaySunset(place, dateOf(friday)),
       endOfShabbat: this.getHoraireForDate(saturday, TypeAlarme.TZAIS, latitude, longitude, ''),
     };
@@ -272,8 +292,7 @@ export class Scheduler {
     if (!record?.on) return;
     const place = this.currentPlace();
     if (!place) return;
-    const reminders = planOmer(this.deps.clock.now(), getDayOfOmer,
-      (d) => horaireAt(place, d, TypeAlarme.TZAISDEGREE));
+    const reminders = planOmer(this.deps.clock.now(), getDayOfOmer, (d) => horaireAt(place, d, TypeAlarme.TZAISDEGREE));
     for (const r of reminders) {
       if (!(await this.scheduleAlarmePourOmer(r.at, r.text, r.day))) return;
     }

@@ -15,12 +15,14 @@ export const SERVER_DOWN_MESSAGE = 'Le serveur ne répond pas. Réessayez plus t
       <ion-button class="reessayer" fill="outline" (click)="retry.emit()">Réessayer</ion-button>
     </div>
   `,
-  styles: [`
+  styles: [
+    `
     .serveur-muet { text-align: center; padding: 32px 16px; }
     p { margin: 0 0 16px; font-size: 1.05em; }
     /* Drawn in the colour of the line above it, so that it reads on light and dark screens alike. */
     ion-button { min-height: 44px; --color: currentColor; --border-color: currentColor; font-weight: 600; }
-  `],
+  `,
+  ],
 })
 export class ServerDownComponent {
   readonly message = SERVER_DOWN_MESSAGE;

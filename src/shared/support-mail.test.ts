@@ -13,8 +13,9 @@ describe('contact e-mail', () => {
   });
 
   it('the mailto address of a browser encodes the subject as a component and has no body', () => {
-    expect(mailtoAddress('contact@orvane.fr', 'Information,aide ou suggestion (2.1  - Android)'))
-      .toBe('mailto:contact@orvane.fr?subject=Information%2Caide%20ou%20suggestion%20(2.1%20%20-%20Android)');
+    expect(mailtoAddress('contact@orvane.fr', 'Information,aide ou suggestion (2.1  - Android)')).toBe(
+      'mailto:contact@orvane.fr?subject=Information%2Caide%20ou%20suggestion%20(2.1%20%20-%20Android)',
+    );
   });
 
   it.each([
@@ -23,10 +24,17 @@ describe('contact e-mail', () => {
   ] as const)('sent on %s: composer %j, page address %j', (os: OsName, composed, external) => {
     const emailComposer = new FakeEmailComposer();
     const opened: string[] = [];
-    sendSupportMail({
-      settings: { support_email: 'contact@orvane.fr', build_label: '2.1' }, platform: fakePlatform(os), emailComposer,
-      openExternal: (url) => { opened.push(url); },
-    }, 'Chaharit : Information,aide ou suggestion (');
+    sendSupportMail(
+      {
+        settings: { support_email: 'contact@orvane.fr', build_label: '2.1' },
+        platform: fakePlatform(os),
+        emailComposer,
+        openExternal: (url) => {
+          opened.push(url);
+        },
+      },
+      'Chaharit : Information,aide ou suggestion (',
+    );
     expect(emailComposer.opened).toEqual(composed);
     expect(opened).toEqual(external);
   });

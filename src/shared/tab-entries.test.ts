@@ -7,10 +7,15 @@ function tab() {
   let entries = 0;
   const tabEntries = new TabEntries(
     {
-      onEnd: (l) => { listeners.add(l); return () => listeners.delete(l); },
+      onEnd: (l) => {
+        listeners.add(l);
+        return () => listeners.delete(l);
+      },
       currentId: () => current,
     },
-    () => { entries++; },
+    () => {
+      entries++;
+    },
   );
   let id = 0;
   /** One navigation to `url`; `announced` when the toolkit announces the tab's entry during it. */
@@ -21,7 +26,13 @@ function tab() {
     current = undefined;
     for (const l of listeners) l(id, url);
   };
-  return { go, tabEntries, get entries() { return entries; } };
+  return {
+    go,
+    tabEntries,
+    get entries() {
+      return entries;
+    },
+  };
 }
 
 describe('entries of a tab screen', () => {

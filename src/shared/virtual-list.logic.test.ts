@@ -20,8 +20,16 @@ describe('listWindow', () => {
   });
 
   it('uses the measured heights where known', () => {
-    const heights = new Map([[0, 300], [1, 300]]);
-    expect(listWindow({ ...base, heights, scrollTop: 650, overscan: 0, viewport: 100 })).toEqual({ start: 2, end: 4, padTop: 600, padBottom: 99600 });
+    const heights = new Map([
+      [0, 300],
+      [1, 300],
+    ]);
+    expect(listWindow({ ...base, heights, scrollTop: 650, overscan: 0, viewport: 100 })).toEqual({
+      start: 2,
+      end: 4,
+      padTop: 600,
+      padBottom: 99600,
+    });
   });
 
   it('an empty list builds nothing', () => {

@@ -2,8 +2,19 @@ import { parseParashaCsv } from './parasha-table';
 import { describe, expect, it } from 'vitest';
 import { formatHHmm, localDateTime } from '../app/core/local-date-time';
 import {
-  MINUTE_RULES, ORDRE_DU_JOUR, TEXTES_FETES, TypeAlarme, applyMinuteRule, candleLightingFrom, chemaMaFrom,
-  getMoisHebreu, getNextFriday, getNextSaturday, getTitreAlarme, normaliseParasha, normaliseSpecialShabbat,
+  MINUTE_RULES,
+  ORDRE_DU_JOUR,
+  TEXTES_FETES,
+  TypeAlarme,
+  applyMinuteRule,
+  candleLightingFrom,
+  chemaMaFrom,
+  getMoisHebreu,
+  getNextFriday,
+  getNextSaturday,
+  getTitreAlarme,
+  normaliseParasha,
+  normaliseSpecialShabbat,
   parashaName,
 } from './zmanim.logic';
 
@@ -22,14 +33,20 @@ describe('minute rules', () => {
   });
 
   it('moves past midnight into the next day', () => {
-    expect(applyMinuteRule(localDateTime(2024, 12, 31, 23, 59, 30), 'next'))
-      .toEqual(localDateTime(2025, 1, 1, 0, 0));
+    expect(applyMinuteRule(localDateTime(2024, 12, 31, 23, 59, 30), 'next')).toEqual(localDateTime(2025, 1, 1, 0, 0));
   });
 
   it('rounds sunrise, noon and nightfall up and dawn, sunset and the end times down', () => {
     const next = ORDRE_DU_JOUR.filter((t) => MINUTE_RULES[t] === 'next');
-    expect(next).toEqual([TypeAlarme.TEPHILINE, TypeAlarme.SUNRISE, TypeAlarme.CHATZOS, TypeAlarme.MINHA,
-      TypeAlarme.PLAG, TypeAlarme.TZAISDEGREE, TypeAlarme.TZAIS]);
+    expect(next).toEqual([
+      TypeAlarme.TEPHILINE,
+      TypeAlarme.SUNRISE,
+      TypeAlarme.CHATZOS,
+      TypeAlarme.MINHA,
+      TypeAlarme.PLAG,
+      TypeAlarme.TZAISDEGREE,
+      TypeAlarme.TZAIS,
+    ]);
   });
 });
 
@@ -65,9 +82,17 @@ describe('chemaMaFrom', () => {
 
 describe('getMoisHebreu', () => {
   it.each([
-    ['Tishri', 'Tichri'], ['Heshvan', 'Hechvane'], ['Tevet', 'Tévéte'], ['Shevat', 'Chevat'],
-    ['Adar', 'Adar'], ['AdarI', 'Adar I'], ['AdarII', 'Adar II'], ['Nisan', 'Nissan'], ['Iyyar', 'Iyar'],
-    ['Tammuz', 'Tamouz'], ['Elul', 'Elloul'],
+    ['Tishri', 'Tichri'],
+    ['Heshvan', 'Hechvane'],
+    ['Tevet', 'Tévéte'],
+    ['Shevat', 'Chevat'],
+    ['Adar', 'Adar'],
+    ['AdarI', 'Adar I'],
+    ['AdarII', 'Adar II'],
+    ['Nisan', 'Nissan'],
+    ['Iyyar', 'Iyar'],
+    ['Tammuz', 'Tamouz'],
+    ['Elul', 'Elloul'],
   ])('%s is %s', (id, name) => expect(getMoisHebreu(id)).toBe(name));
 
   it.each(['Adar III', 'toString', ''])('%s has no name', (id) => expect(getMoisHebreu(id)).toBeUndefined());
@@ -75,7 +100,15 @@ describe('getMoisHebreu', () => {
 
 describe('getNextFriday / getNextSaturday', () => {
   // Sunday 28 April to Saturday 4 May 2024: one Shabbat, Friday 3 and Saturday 4 May
-  it.each([[4, 28], [4, 29], [4, 30], [5, 1], [5, 2], [5, 3], [5, 4]])('from %i/%i', (month, day) => {
+  it.each([
+    [4, 28],
+    [4, 29],
+    [4, 30],
+    [5, 1],
+    [5, 2],
+    [5, 3],
+    [5, 4],
+  ])('from %i/%i', (month, day) => {
     const d = new Date(2024, month - 1, day, 9, 41, 7, 5);
     const copy = new Date(d.getTime());
     const f = getNextFriday(d);
@@ -110,17 +143,36 @@ describe('parashaName', () => {
 
   it('holiday texts carry the typographic apostrophes', () => {
     expect(TEXTES_FETES).toEqual({
-      1: 'PESSA\u2019H', 2: '\u2018HOL HAMOEDE PESSA\u2019H', 5: 'CHAVOUOT', 10: 'ROCH HACHANA',
-      13: 'KIPPOUR', 15: 'SOUCCOTE', 16: '\u2018HOL HAMOEDE SOUCCOTE', 19: 'SIM\u2019HA TORAH',
+      1: 'PESSA\u2019H',
+      2: '\u2018HOL HAMOEDE PESSA\u2019H',
+      5: 'CHAVOUOT',
+      10: 'ROCH HACHANA',
+      13: 'KIPPOUR',
+      15: 'SOUCCOTE',
+      16: '\u2018HOL HAMOEDE SOUCCOTE',
+      19: 'SIM\u2019HA TORAH',
     });
   });
 });
 
 describe('codes of the calculator', () => {
-  it.each([[62, 62], [65, 65], [0, 0], [66, 0], [70, 0], [undefined, 0]])('special %s → %i', (q, r) => {
+  it.each([
+    [62, 62],
+    [65, 65],
+    [0, 0],
+    [66, 0],
+    [70, 0],
+    [undefined, 0],
+  ])('special %s → %i', (q, r) => {
     expect(normaliseSpecialShabbat(q)).toBe(r);
   });
-  it.each([[0, 0], [61, 61], [62, 0], [undefined, 0], [2.5, 0]])('parasha %s → %i', (p, r) => {
+  it.each([
+    [0, 0],
+    [61, 61],
+    [62, 0],
+    [undefined, 0],
+    [2.5, 0],
+  ])('parasha %s → %i', (p, r) => {
     expect(normaliseParasha(p)).toBe(r);
   });
 });

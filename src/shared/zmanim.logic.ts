@@ -1,6 +1,4 @@
-import {
-  type LocalDateTime, addDeviceDays, addMinutes, localDateTime, localMillis,
-} from '../app/core/local-date-time';
+import { type LocalDateTime, addDeviceDays, addMinutes, localDateTime, localMillis } from '../app/core/local-date-time';
 
 /* The rules of the zmanim of a day: the thirteen members, how each time is brought to a whole
  * minute, the Magen Avraham end of the Chema, the Hebrew month names, the coming Friday and
@@ -46,9 +44,19 @@ export function getTitreAlarme(type: number): string | undefined {
 
 /** The members in the order of the day: 7.08° nightfall comes before 8.5° nightfall. */
 export const ORDRE_DU_JOUR: readonly TypeAlarme[] = [
-  TypeAlarme.AUBE, TypeAlarme.TEPHILINE, TypeAlarme.SUNRISE, TypeAlarme.CHEMAMA,
-  TypeAlarme.CHEMAGRA, TypeAlarme.TEFILAMA, TypeAlarme.TEFILAGRA, TypeAlarme.CHATZOS,
-  TypeAlarme.MINHA, TypeAlarme.PLAG, TypeAlarme.SUNSET, TypeAlarme.TZAISDEGREE, TypeAlarme.TZAIS,
+  TypeAlarme.AUBE,
+  TypeAlarme.TEPHILINE,
+  TypeAlarme.SUNRISE,
+  TypeAlarme.CHEMAMA,
+  TypeAlarme.CHEMAGRA,
+  TypeAlarme.TEFILAMA,
+  TypeAlarme.TEFILAGRA,
+  TypeAlarme.CHATZOS,
+  TypeAlarme.MINHA,
+  TypeAlarme.PLAG,
+  TypeAlarme.SUNSET,
+  TypeAlarme.TZAISDEGREE,
+  TypeAlarme.TZAIS,
 ];
 
 /** `truncate` drops seconds; `next` drops seconds and adds one minute, even on an exact minute. */
@@ -90,7 +98,7 @@ export function chemaMaFrom(dawn: LocalDateTime, sunrise: LocalDateTime, sunset:
   const a = localMillis(truncateToMinute(dawn));
   const r = localMillis(truncateToMinute(sunrise));
   const s = localMillis(truncateToMinute(sunset));
-  const day = (s - a) + (r - a);
+  const day = s - a + (r - a);
   const base = truncateToMinute(dawn);
   return localDateTime(base.year, base.month, base.day, base.hour, base.minute, 0, day / 4);
 }

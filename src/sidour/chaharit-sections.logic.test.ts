@@ -8,7 +8,12 @@ describe('Chaharit sections', () => {
 
   it('Hebrew list, French label then the Hebrew name', () => {
     expect(chaharitSections(false).map(sectionLabel)).toEqual([
-      'Début פְּתִּיחָה', 'Hodou הוֹדוּ', 'Yotsère יוֹצֵר', 'Ta’hanoun תַּחֲנוּנִים', 'Titkabal תִּתְקַבַּל', 'Hallel et Moussaf הַלֵּל',
+      'Début פְּתִּיחָה',
+      'Hodou הוֹדוּ',
+      'Yotsère יוֹצֵר',
+      'Ta’hanoun תַּחֲנוּנִים',
+      'Titkabal תִּתְקַבַּל',
+      'Hallel et Moussaf הַלֵּל',
     ]);
   });
 

@@ -2,7 +2,15 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import {
-  type HoraireRecord, baRow, findRecord, imageFond, imageLune, kk, mailLevana, parseHoraires, presentKk,
+  type HoraireRecord,
+  baRow,
+  findRecord,
+  imageFond,
+  imageLune,
+  kk,
+  mailLevana,
+  parseHoraires,
+  presentKk,
   titreDate,
 } from './legacy-horaire.logic';
 import { DAY_BACKGROUNDS } from '../shared/moon-blessing';
@@ -13,8 +21,20 @@ const rec = (o: Partial<HoraireRecord> = {}): HoraireRecord => ({ ...parseHorair
 describe('table', () => {
   it('reads the fourteen columns of a row', () => {
     expect(rec()).toEqual({
-      annee: '2024', aube: '05:14', ba: '22h36', coucher: '20:42', couleur: 'V', debut: '05:52', hebreu: 'ז׳ נִיסָן תשפ״ד',
-      heure1: '14:26', jour: '15', jourFormate: '15/04/2024', lever: '07:00', lune: 'LUNE7.GIF', plag: '19:18', sortie: '21:24',
+      annee: '2024',
+      aube: '05:14',
+      ba: '22h36',
+      coucher: '20:42',
+      couleur: 'V',
+      debut: '05:52',
+      hebreu: 'ז׳ נִיסָן תשפ״ד',
+      heure1: '14:26',
+      jour: '15',
+      jourFormate: '15/04/2024',
+      lever: '07:00',
+      lune: 'LUNE7.GIF',
+      plag: '19:18',
+      sortie: '21:24',
     });
   });
 
@@ -32,7 +52,12 @@ describe('table', () => {
 });
 
 describe('times and background', () => {
-  it.each([['00:30', '24:30'], ['07:05', '07:05'], ['12:00', '12:00'], ['', '']])('%s reads %s', (t, shown) => {
+  it.each([
+    ['00:30', '24:30'],
+    ['07:05', '07:05'],
+    ['12:00', '12:00'],
+    ['', ''],
+  ])('%s reads %s', (t, shown) => {
     expect(kk(t)).toBe(shown);
   });
 
@@ -66,7 +91,10 @@ describe('moon blessing', () => {
     expect(baRow(rec({ ba, couleur }))).toEqual(row);
   });
 
-  it.each([['LUNE12.GIF', 'assets/imgs/moon12.png'], ['lune3.gif', 'assets/imgs/moon3.png']])('%s is %s', (lune, picture) => {
+  it.each([
+    ['LUNE12.GIF', 'assets/imgs/moon12.png'],
+    ['lune3.gif', 'assets/imgs/moon3.png'],
+  ])('%s is %s', (lune, picture) => {
     expect(imageLune(lune)).toBe(picture);
   });
 });
@@ -85,8 +113,10 @@ describe('observation e-mail', () => {
   it('links the city to a map of the place', () => {
     const m = mailLevana('contact@orvane.test', 'Paris', 48.8566, 2.3522);
     expect([m.to, m.subject, m.isHtml]).toEqual([['contact@orvane.test'], 'Observateur Lévana', true]);
-    expect(m.body).toBe('Je me situe à <a href="https://maps.googleapis.com/maps/api/staticmap?maptype=roadmap&amp;zoom=12'
-      + '&amp;markers=color%3Ared%7Clabel%3AA%7C48.8566%2C2.3522&amp;size=700x700&amp;sensor=false">Paris</a> et on peut observer la lune');
+    expect(m.body).toBe(
+      'Je me situe à <a href="https://maps.googleapis.com/maps/api/staticmap?maptype=roadmap&amp;zoom=12' +
+        '&amp;markers=color%3Ared%7Clabel%3AA%7C48.8566%2C2.3522&amp;size=700x700&amp;sensor=false">Paris</a> et on peut observer la lune',
+    );
   });
 
   it('a city name is text, never markup; without a position there is no map', () => {

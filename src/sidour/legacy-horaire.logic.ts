@@ -30,8 +30,20 @@ export interface HoraireRecord {
 }
 
 const COLUMNS: readonly (keyof HoraireRecord)[] = [
-  'annee', 'aube', 'ba', 'coucher', 'couleur', 'debut', 'hebreu', 'heure1', 'jour', 'jourFormate', 'lever', 'lune',
-  'plag', 'sortie',
+  'annee',
+  'aube',
+  'ba',
+  'coucher',
+  'couleur',
+  'debut',
+  'hebreu',
+  'heure1',
+  'jour',
+  'jourFormate',
+  'lever',
+  'lune',
+  'plag',
+  'sortie',
 ];
 
 export function parseHoraires(csv: string): HoraireRecord[] {
@@ -60,7 +72,6 @@ export function kk(hhmm: string): string {
 export function presentKk(now: Date): string {
   return kk(`${pad2(now.getHours())}:${pad2(now.getMinutes())}`);
 }
-
 
 /** The background of the present time "kk:mm", compared as text with the date's times. */
 export function imageFond(now: string, r: HoraireRecord | null): string {
@@ -109,8 +120,7 @@ export const LIGNES: readonly { label: string; field: keyof HoraireRecord }[] = 
 ];
 
 const JOURS = ['Dimanche', 'Lundi', 'Mardi', 'Mercredi', 'Jeudi', 'Vendredi', 'Samedi'];
-const MOIS = ['Janvier', 'Février', 'Mars', 'Avril', 'Mai', 'Juin', 'Juillet', 'Août', 'Septembre', 'Octobre',
-  'Novembre', 'Décembre'];
+const MOIS = ['Janvier', 'Février', 'Mars', 'Avril', 'Mai', 'Juin', 'Juillet', 'Août', 'Septembre', 'Octobre', 'Novembre', 'Décembre'];
 
 /** The date in French, every word capitalised: "Mardi 5 Mars 2013". */
 export function titreDate(d: Date): string {
@@ -125,15 +135,11 @@ export function staticMapUrl(latitude: number, longitude: number): string {
   return `${STATIC_MAP}?maptype=roadmap&zoom=12&markers=${markers}&size=700x700&sensor=false`;
 }
 
-
 /** The e-mail reporting that the moon can be seen where the user is: the city links to a map of the place. */
-export function mailLevana(
-  supportEmail: string, ville: string, latitude: number | undefined, longitude: number | undefined,
-): EmailMessage {
+export function mailLevana(supportEmail: string, ville: string, latitude: number | undefined, longitude: number | undefined): EmailMessage {
   const city = escapeHtml(ville);
-  const place = latitude !== undefined && longitude !== undefined
-    ? `<a href="${escapeHtml(staticMapUrl(latitude, longitude))}">${city}</a>`
-    : city;
+  const place =
+    latitude !== undefined && longitude !== undefined ? `<a href="${escapeHtml(staticMapUrl(latitude, longitude))}">${city}</a>` : city;
   return {
     to: [supportEmail],
     subject: MOON_OBSERVER_SUBJECT,

@@ -16,8 +16,14 @@ function setup(now: Date, os: OsName = 'web', csv: string | null = CSV) {
   const reads: string[] = [];
   const state = new LegacyHoraireState({
     userManager: { ville: 'Paris', latitude: 48.8566, longitude: 2.3522 },
-    email, platform: fakePlatform(os), clock: time, supportEmail: 'contact@orvane.test',
-    readText: async (p) => { reads.push(p); return csv; },
+    email,
+    platform: fakePlatform(os),
+    clock: time,
+    supportEmail: 'contact@orvane.test',
+    readText: async (p) => {
+      reads.push(p);
+      return csv;
+    },
     changed: () => undefined,
   });
   return { state, time, email, reads };
@@ -72,7 +78,10 @@ describe('legacy timetable screen', () => {
     expect(s.state.titre).toBe('Lundi 15 Avril 2024');
   });
 
-  it.each([['ios', 1], ['web', 0]] as const)('the speaker on %s opens %i e-mail', async (os, count) => {
+  it.each([
+    ['ios', 1],
+    ['web', 0],
+  ] as const)('the speaker on %s opens %i e-mail', async (os, count) => {
     const s = setup(new Date(2024, 3, 15, 12, 0), os);
     await s.state.enter();
     await s.state.clicHautParleur();

@@ -3,8 +3,19 @@ import type { Clock } from '../app/core/clock';
 import type { UserManager } from '../app/services/user-manager.service';
 import type { EmailComposerPort, PlatformInfo } from '../platform/ports';
 import {
-  type BaRow, type HoraireRecord, HORAIRES_ASSET, LIGNES, baRow, findRecord, imageFond, imageLune, kk, mailLevana,
-  parseHoraires, presentKk, titreDate,
+  type BaRow,
+  type HoraireRecord,
+  HORAIRES_ASSET,
+  LIGNES,
+  baRow,
+  findRecord,
+  imageFond,
+  imageLune,
+  kk,
+  mailLevana,
+  parseHoraires,
+  presentKk,
+  titreDate,
 } from './legacy-horaire.logic';
 import { logUnexpected } from '../platform/log';
 

@@ -25,19 +25,29 @@ describe('shipped prayer pages', () => {
   });
 
   const tables = [PriereAuto.MINHA, PriereAuto.ARVITH, PriereAuto.BIRKAT, PriereAuto.MEENE].flatMap((p) =>
-    [true, false].flatMap((ph) => [false, true].map((il) => getFileToLoad(p, ph, { isDetectionPays: true, geolocatedInIsrael: il, paysIsrael: il }))));
+    [true, false].flatMap((ph) =>
+      [false, true].map((il) => getFileToLoad(p, ph, { isDetectionPays: true, geolocatedInIsrael: il, paysIsrael: il })),
+    ),
+  );
 
   it.each([...new Set(tables)])('%s names only pages that exist, and decides every evening and noon', (table) => {
     // Every year of the table, in order (each file repeats the last row of the year before).
-    const years = readdirSync(join(HTML, table)).filter((f) => /^\d{4}\.csv$/.test(f)).sort();
+    const years = readdirSync(join(HTML, table))
+      .filter((f) => /^\d{4}\.csv$/.test(f))
+      .sort();
     const rows = years.flatMap((y) => parseTable(readFileSync(join(HTML, table, y), 'utf8')));
     const cols = table.startsWith('Minha') ? [9, 10, 11, 12, 13] : table.startsWith('Arvith') ? [12, 13, 14, 15] : [11, 15];
     const named = new Set(rows.filter((r) => r.length > 12).flatMap((r) => cols.map((c) => r[c] ?? '')));
     const missing = [...named].filter((n) => n !== '' && n !== 'MANU' && !page(n));
     expect(missing).toEqual([]);
 
-    const priere = table.startsWith('Minha') ? PriereAuto.MINHA : table.startsWith('Arvith') ? PriereAuto.ARVITH
-      : table.startsWith('Birkat') ? PriereAuto.BIRKAT : PriereAuto.MEENE;
+    const priere = table.startsWith('Minha')
+      ? PriereAuto.MINHA
+      : table.startsWith('Arvith')
+        ? PriereAuto.ARVITH
+        : table.startsWith('Birkat')
+          ? PriereAuto.BIRKAT
+          : PriereAuto.MEENE;
     const meal = { plag: { hour: 16, minute: 0 }, nightfall: { hour: 18, minute: 0 } };
     for (const day of ['2026-03-02', '2026-09-15', '2030-12-24']) {
       for (const hour of ['12:30', '21:00']) {

@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import {
-  PriereAuto, assembledName, catalogueEntry, dateCell, determineHanouka, findTextToDisplay, getFileToLoad,
-  parseTable, parseTimeCell, type MealTimes,
+  PriereAuto,
+  assembledName,
+  catalogueEntry,
+  dateCell,
+  determineHanouka,
+  findTextToDisplay,
+  getFileToLoad,
+  parseTable,
+  parseTimeCell,
+  type MealTimes,
 } from './prayer-file.logic';
 import { LISTE_HEBREU, LISTE_PHONETIQUE } from './sidour.logic';
 
@@ -32,7 +40,12 @@ describe('catalogue', () => {
   });
 
   it.each([
-    [true, false, 4], [false, false, 1], [true, true, 5], [false, false, 17], [false, false, -1], [true, false, 2.5],
+    [true, false, 4],
+    [false, false, 1],
+    [true, true, 5],
+    [false, false, 17],
+    [false, false, -1],
+    [true, false, 2.5],
   ])('phonetic %s, chaharit %s, id %s gives no page', (ph, ch, id) => {
     expect(catalogueEntry(ph, ch, id)).toBeNull();
   });
@@ -43,7 +56,10 @@ describe('catalogue', () => {
   });
 
   it('the marked entries of the home lists are exactly the automatic prayers', () => {
-    for (const [ph, list] of [[true, LISTE_PHONETIQUE], [false, LISTE_HEBREU]] as const) {
+    for (const [ph, list] of [
+      [true, LISTE_PHONETIQUE],
+      [false, LISTE_HEBREU],
+    ] as const) {
       list.forEach((entry, i) => {
         const e = catalogueEntry(ph, false, i);
         expect(e?.kind === 'auto', `${ph} ${i}`).toBe(!!entry.contextuel);
@@ -54,8 +70,11 @@ describe('catalogue', () => {
 });
 
 describe('table name', () => {
-  const pays = (isDetectionPays: boolean, geolocatedInIsrael: boolean, paysIsrael: boolean) =>
-    ({ isDetectionPays, geolocatedInIsrael, paysIsrael });
+  const pays = (isDetectionPays: boolean, geolocatedInIsrael: boolean, paysIsrael: boolean) => ({
+    isDetectionPays,
+    geolocatedInIsrael,
+    paysIsrael,
+  });
   it.each([
     [PriereAuto.MINHA, false, pays(true, true, false), 'MinhaHebreuIsrael'],
     [PriereAuto.MINHA, false, pays(false, false, true), 'MinhaHebreuIsrael'],
@@ -70,8 +89,12 @@ describe('table name', () => {
 });
 
 describe('cells', () => {
-  it.each([['19h45', { hour: 19, minute: 45 }], ['5h00', { hour: 5, minute: 0 }], ['', null], ['19:45', null]])(
-    'time cell %j', (c, v) => expect(parseTimeCell(c)).toEqual(v));
+  it.each([
+    ['19h45', { hour: 19, minute: 45 }],
+    ['5h00', { hour: 5, minute: 0 }],
+    ['', null],
+    ['19:45', null],
+  ])('time cell %j', (c, v) => expect(parseTimeCell(c)).toEqual(v));
   it('date cell is eight digits', () => expect(dateCell({ year: 2026, month: 3, day: 7 })).toBe('20260307'));
   it('the reader keeps cells untrimmed and short rows as they are', () => {
     expect(parseTable('a, b ,c\n\nnote\n')).toEqual([['a', ' b ', 'c'], [''], ['note'], ['']]);
@@ -165,7 +188,8 @@ describe('‘Hanouka page', () => {
 
 describe('assembled page name', () => {
   it('joins the page names up to their ".htm"', () => {
-    expect(assembledName('orvane_priere_', ['minha_debut.htm', 'amida_E-B.htm', 'minha_fin.htm?v=2']))
-      .toBe('orvane_priere_minha_debutamida_E-Bminha_fin');
+    expect(assembledName('orvane_priere_', ['minha_debut.htm', 'amida_E-B.htm', 'minha_fin.htm?v=2'])).toBe(
+      'orvane_priere_minha_debutamida_E-Bminha_fin',
+    );
   });
 });

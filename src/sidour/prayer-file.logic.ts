@@ -65,7 +65,11 @@ const HEBREU: Readonly<Record<number, Row>> = {
 };
 
 const CHAHARIT_PHONETIQUE: readonly string[] = [
-  'Chaharit phonetique1', 'Chaharit phonetique2', 'Chaharit phonetique3', 'Chaharit phonetique4', 'HallelP',
+  'Chaharit phonetique1',
+  'Chaharit phonetique2',
+  'Chaharit phonetique3',
+  'Chaharit phonetique4',
+  'HallelP',
 ];
 const CHAHARIT_HEBREU: readonly string[] = ['chaharit1', 'chaharit2', 'chaharit3', 'chaharit4', 'chaharit5', 'HallelH'];
 
@@ -232,18 +236,19 @@ function mealRule(row: readonly string[], today: string, now: HeureMinute, t: Me
  * tables need plag hamin'ha and nightfall; without them (no such times at the place that day)
  * the default page is shown rather than a guess.
  */
-export function findTextToDisplay(
-  priere: PriereAuto, rows: readonly (readonly string[])[], now: Date, meal: MealTimes | null,
-): Decision {
+export function findTextToDisplay(priere: PriereAuto, rows: readonly (readonly string[])[], now: Date, meal: MealTimes | null): Decision {
   const today = todayCell(now);
   const hm = { hour: now.getHours(), minute: now.getMinutes() };
   const isMeal = priere === PriereAuto.BIRKAT || priere === PriereAuto.MEENE;
   if (isMeal && !meal) return DEFAULT;
   for (const row of rows) {
     if (row.length <= 12) continue;
-    const d = priere === PriereAuto.MINHA ? minhaRule(row, today)
-      : priere === PriereAuto.ARVITH ? arvithRule(row, today, hm)
-        : mealRule(row, today, hm, meal!);
+    const d =
+      priere === PriereAuto.MINHA
+        ? minhaRule(row, today)
+        : priere === PriereAuto.ARVITH
+          ? arvithRule(row, today, hm)
+          : mealRule(row, today, hm, meal!);
     if (d) return d;
   }
   return NONE;
@@ -273,10 +278,15 @@ export function tomorrowOf(now: Date): { year: number; month: number; day: numbe
 
 /** Name of an assembled page, without ".htm": the prefix and each page name up to its ".htm". */
 export function assembledName(prefix: string, pages: readonly string[]): string {
-  return prefix + pages.map((p) => {
-    const i = p.indexOf('.htm');
-    return i < 0 ? p : p.slice(0, i);
-  }).join('');
+  return (
+    prefix +
+    pages
+      .map((p) => {
+        const i = p.indexOf('.htm');
+        return i < 0 ? p : p.slice(0, i);
+      })
+      .join('')
+  );
 }
 
 /** Address of a page of the assets, for the frame or for a fetch. */

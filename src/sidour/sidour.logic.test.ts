@@ -2,8 +2,17 @@ import { describe, expect, it } from 'vitest';
 import { compassPictures, jerusalemBearing, ouvreChaharit, roundTo30 } from './sidour.logic';
 
 describe('compass', () => {
-  it.each([[0, 0], [15, 0], [15.000001, 30], [44.9, 30], [45.1, 60], [344, 330], [350, 360], [359.9, 360], [90, 90]])(
-    '%f rounds to %i', (v, r) => expect(roundTo30(v)).toBe(r));
+  it.each([
+    [0, 0],
+    [15, 0],
+    [15.000001, 30],
+    [44.9, 30],
+    [45.1, 60],
+    [344, 330],
+    [350, 360],
+    [359.9, 360],
+    [90, 90],
+  ])('%f rounds to %i', (v, r) => expect(roundTo30(v)).toBe(r));
 
   it.each([
     [15, 15, { kotel: 'kotel3.jpg', pointFixe: 'p0.png', fleche: '0.png' }],
@@ -31,6 +40,10 @@ describe('compass', () => {
 });
 
 it('Chaharit sits at 4 in the phonetic list and at 1 in the Hebrew one', () => {
-  expect([ouvreChaharit(true, 4), ouvreChaharit(true, 1), ouvreChaharit(false, 1), ouvreChaharit(false, 4)])
-    .toEqual([true, false, true, false]);
+  expect([ouvreChaharit(true, 4), ouvreChaharit(true, 1), ouvreChaharit(false, 1), ouvreChaharit(false, 4)]).toEqual([
+    true,
+    false,
+    true,
+    false,
+  ]);
 });

@@ -1,6 +1,16 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, type OnDestroy, inject } from '@angular/core';
 import {
-  IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar, NavController,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonTitle,
+  IonToolbar,
+  NavController,
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { arrowForwardCircleOutline, compassOutline, logoYoutube } from 'ionicons/icons';
@@ -9,9 +19,7 @@ import { ApiService } from '../app/services/api.service';
 import { NavData } from '../app/services/nav-data.service';
 import { PlaceService } from '../app/services/place.service';
 import { UserManager } from '../app/services/user-manager.service';
-import {
-  HEADING_PORT, IN_APP_BROWSER_PORT, ORIENTATION_PORT, PLATFORM_INFO, PREFERENCE_STORE,
-} from '../platform/ports';
+import { HEADING_PORT, IN_APP_BROWSER_PORT, ORIENTATION_PORT, PLATFORM_INFO, PREFERENCE_STORE } from '../platform/ports';
 import { SidourState } from './sidour.state';
 
 /** The "Sidour" tab: the table of contents of the prayer book, in Hebrew or in phonetic transcription. */
@@ -61,7 +69,8 @@ import { SidourState } from './sidour.state';
       }
     </ion-content>
   `,
-  styles: [`
+  styles: [
+    `
     ion-button.pref { text-transform: none; }
     .titre { text-align: center; font-size: 1.1em; margin: 0.8em 0 0.3em; }
     .boussole-strip { position: relative; height: 64px; background-size: cover; background-position: center; }
@@ -69,7 +78,8 @@ import { SidourState } from './sidour.state';
     .cadran img { position: absolute; inset: 0; width: 52px; height: 52px; }
     ion-icon.contextuel { color: var(--ion-color-primary); }
     ion-icon.youtube { color: #e62117; font-size: 1.6em; }
-  `],
+  `,
+  ],
 })
 export class SidourPage implements OnDestroy {
   private readonly nav = inject(NavController);

@@ -4,7 +4,13 @@ import { NavData } from '../app/services/nav-data.service';
 import { FakeTime } from '../app/core/clock.fake';
 import { PlaceService } from '../app/services/place.service';
 import {
-  FakeGeocoder, FakeHeading, FakeInAppBrowser, FakeKeyValueStore, FakeOrientation, FakePosition, fakePlatform,
+  FakeGeocoder,
+  FakeHeading,
+  FakeInAppBrowser,
+  FakeKeyValueStore,
+  FakeOrientation,
+  FakePosition,
+  fakePlatform,
 } from '../platform/fakes';
 import type { HeadingPort, OsName } from '../platform/ports';
 import { ERREUR_BOUSSOLE, SidourState, type SidourUserContext } from './sidour.state';
@@ -16,24 +22,53 @@ function setup(stored: Record<string, string> = {}, os: OsName = 'ios', heading:
   const errors: string[] = [];
   const reads: string[] = [];
   const um: SidourUserContext & { isGeoloc: boolean } = {
-    isGeoloc: false, latitude: undefined, longitude: undefined, ville: '', countryCode: undefined, geolocatedInIsrael: false,
+    isGeoloc: false,
+    latitude: undefined,
+    longitude: undefined,
+    ville: '',
+    countryCode: undefined,
+    geolocatedInIsrael: false,
     needRefresh: new ObservableFlag(false),
-    isAuto: async () => { reads.push('auto'); },
-    isRotation: async () => { reads.push('rotation'); },
-    isContextuel: async () => { reads.push('contextuel'); return true; },
+    isAuto: async () => {
+      reads.push('auto');
+    },
+    isRotation: async () => {
+      reads.push('rotation');
+    },
+    isContextuel: async () => {
+      reads.push('contextuel');
+      return true;
+    },
   };
   const orientation = new FakeOrientation();
   orientation.locked = false;
   const browser = new FakeInAppBrowser();
   const position = new FakePosition();
   const places = new PlaceService({
-    prefs, position, geocoder: new FakeGeocoder(), platform: fakePlatform(os), timers: new FakeTime(0),
-    userManager: um, scheduler: { latitude: undefined, longitude: undefined, villeLocation: '' },
+    prefs,
+    position,
+    geocoder: new FakeGeocoder(),
+    platform: fakePlatform(os),
+    timers: new FakeTime(0),
+    userManager: um,
+    scheduler: { latitude: undefined, longitude: undefined, villeLocation: '' },
   });
   const s = new SidourState({
-    prefs, client: 'orvane', userManager: um, places, navData, navigate: (p) => visited.push(p), platform: fakePlatform(os),
-    heading, orientation, browser, helpVideoUrl: 'https://video.example/aide',
-    showError: async (m) => { errors.push(m); }, changed: () => undefined,
+    prefs,
+    client: 'orvane',
+    userManager: um,
+    places,
+    navData,
+    navigate: (p) => visited.push(p),
+    platform: fakePlatform(os),
+    heading,
+    orientation,
+    browser,
+    helpVideoUrl: 'https://video.example/aide',
+    showError: async (m) => {
+      errors.push(m);
+    },
+    changed: () => undefined,
   });
   return { s, prefs, navData, visited, errors, reads, um, orientation, browser, heading, position };
 }
@@ -127,7 +162,14 @@ describe('saved place', () => {
   });
 
   it('is copied into the user context', async () => {
-    const loc = { countryCode: 'IL', isIsrael: true, ville: 'Jérusalem (IL)', latitude: 31.77, longitude: 35.21, villeLocation: 'Jérusalem' };
+    const loc = {
+      countryCode: 'IL',
+      isIsrael: true,
+      ville: 'Jérusalem (IL)',
+      latitude: 31.77,
+      longitude: 35.21,
+      villeLocation: 'Jérusalem',
+    };
     const { s, um } = setup({ currentlocation: JSON.stringify(loc) });
     await s.didEnter();
     expect(um).toMatchObject({ countryCode: 'IL', geolocatedInIsrael: true, latitude: 31.77, longitude: 35.21, ville: 'Jérusalem (IL)' });
@@ -164,7 +206,11 @@ describe('compass', () => {
   });
 
   it('a watch that cannot start switches the compass off with its message', () => {
-    const failing: HeadingPort = { watch: () => { throw new Error('no compass'); } };
+    const failing: HeadingPort = {
+      watch: () => {
+        throw new Error('no compass');
+      },
+    };
     const { s, errors } = setup({}, 'ios', failing);
     s.clicBoussole();
     expect(s.showBoussole).toBe(false);

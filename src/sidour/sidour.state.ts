@@ -3,8 +3,15 @@ import type { PlaceService } from '../app/services/place.service';
 import { PREF, prefKey, type PrefSuffix } from '../app/services/preference-keys';
 import type { HeadingPort, InAppBrowserPort, OrientationPort, PlatformInfo, PreferenceStore } from '../platform/ports';
 import {
-  COMPASS_INITIAL, LISTE_HEBREU, LISTE_PHONETIQUE, compassPictures, jerusalemBearing, ouvreChaharit, titreListe,
-  type CompassPictures, type SidourEntry,
+  COMPASS_INITIAL,
+  LISTE_HEBREU,
+  LISTE_PHONETIQUE,
+  compassPictures,
+  jerusalemBearing,
+  ouvreChaharit,
+  titreListe,
+  type CompassPictures,
+  type SidourEntry,
 } from './sidour.logic';
 
 /** The part of the user context the Sidour home reads and fills. */
@@ -115,7 +122,9 @@ export class SidourState {
     let rotation: string | null = null;
     try {
       [sidour, contexte, rotation] = await Promise.all([
-        prefs.get(this.key(PREF.sidour)), prefs.get(this.key(PREF.contexte)), prefs.get(this.key(PREF.rotation)),
+        prefs.get(this.key(PREF.sidour)),
+        prefs.get(this.key(PREF.contexte)),
+        prefs.get(this.key(PREF.rotation)),
       ]);
     } catch (e) {
       console.warn('Sidour preferences unreadable', e);

@@ -2,11 +2,18 @@ import { describe, expect, it } from 'vitest';
 import { readStoredTaille, rewriteSizes, sizeMark } from './taille.logic';
 
 const page = ['07.0pt', '08.0pt', '09.0pt', '10.0pt', '11.0pt', '12.0pt', '13.0pt', '14.0pt']
-  .map((m) => `<span style="font-size:${m}">x</span>`).join('');
+  .map((m) => `<span style="font-size:${m}">x</span>`)
+  .join('');
 const marks = (html: string) => [...html.matchAll(/font-size:([^"]+)"/g)].map((m) => m[1]);
 
 describe('size marks', () => {
-  it.each([[7, '07.0pt'], [14, '14.0pt'], [0, '00.0pt'], [-3, '-03.0pt'], [105, '105.0pt']])('%i → %s', (s, m) => {
+  it.each([
+    [7, '07.0pt'],
+    [14, '14.0pt'],
+    [0, '00.0pt'],
+    [-3, '-03.0pt'],
+    [105, '105.0pt'],
+  ])('%i → %s', (s, m) => {
     expect(sizeMark(s)).toBe(m);
   });
 
@@ -35,6 +42,10 @@ describe('size marks', () => {
 
 describe('stored size', () => {
   it.each([
-    [null, '14', true], ['16', '16', false], ['9', '9', false], ['abc', '14', false], ['', '14', false],
+    [null, '14', true],
+    ['16', '16', false],
+    ['9', '9', false],
+    ['abc', '14', false],
+    ['', '14', false],
   ])('%j → %s (write %s)', (v, t, w) => expect(readStoredTaille(v)).toEqual({ taille: t, write: w }));
 });

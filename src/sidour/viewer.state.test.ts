@@ -11,8 +11,12 @@ const PAGE = '<p style="font-size:14.0pt">a</p><span style="font-size:07.0pt">b<
 /** A frame holding a body that the state reads and rewrites. */
 class FakeFrame implements PrayerFrame {
   constructor(public body: string | null = PAGE) {}
-  getBody() { return this.body; }
-  setBody(m: string) { this.body = m; }
+  getBody() {
+    return this.body;
+  }
+  setBody(m: string) {
+    this.body = m;
+  }
 }
 
 const minhaRow = (date: string, ...pages: string[]) =>
@@ -40,12 +44,22 @@ function setup(o: Options = {}) {
   const zmanim: [TypeAlarme, string][] = [];
   let stops = 0;
   const user: ViewerUserContext = {
-    contextuel: true, isGeoloc: true, isDetectionPays: true, geolocatedInIsrael: false, paysIsrael: false,
-    latitude: 48.8566, longitude: 2.3522, ville: 'Paris', ...o.user,
+    contextuel: true,
+    isGeoloc: true,
+    isDetectionPays: true,
+    geolocatedInIsrael: false,
+    paysIsrael: false,
+    latitude: 48.8566,
+    longitude: 2.3522,
+    ville: 'Paris',
+    ...o.user,
   };
   const frame = new FakeFrame();
   const s = new ViewerState({
-    prefs, client: 'orvane', navData, userManager: user,
+    prefs,
+    client: 'orvane',
+    navData,
+    userManager: user,
     scheduler: {
       getHoraireForDate: (_d, type, _la, _lo, ville) => {
         zmanim.push([type, ville]);
@@ -54,9 +68,15 @@ function setup(o: Options = {}) {
     },
     getDayOfChanukah: () => o.chanukah ?? -1,
     files,
-    readText: async (p) => { fetched.push(p); return assets[p.replace(/^\//, '')] ?? null; },
-    clock: time, timers: time,
-    stopLoading: async () => { stops++; },
+    readText: async (p) => {
+      fetched.push(p);
+      return assets[p.replace(/^\//, '')] ?? null;
+    },
+    clock: time,
+    timers: time,
+    stopLoading: async () => {
+      stops++;
+    },
     navigate: (p) => visited.push(p),
     assembledPrefix: 'orvane_priere_',
     showSource: (a) => shown.push(a),
@@ -67,13 +87,18 @@ function setup(o: Options = {}) {
 
 const MINHA_HE = { isChaharit: false, idPriere: 2 };
 const MANIFEST = JSON.stringify({
-  'html/minha_debut.htm': 'a'.repeat(64), 'html/amida_H-BA.htm': 'b'.repeat(64), 'html/minha_fin.htm': 'c'.repeat(64),
+  'html/minha_debut.htm': 'a'.repeat(64),
+  'html/amida_H-BA.htm': 'b'.repeat(64),
+  'html/minha_fin.htm': 'c'.repeat(64),
   'html/bir_standard.htm': 'd'.repeat(64),
 });
 const MARK_V1 = '\n<!-- orvane-assemblage aaaaaaaaaaaaaaaa.bbbbbbbbbbbbbbbb.cccccccccccccccc -->\n';
 const minhaAssets: Record<string, string> = {
   'assets/html/sidour-manifest.json': MANIFEST,
-  'assets/html/MinhaHebreu/2026.csv': [minhaRow('20261222', 'x.htm'), minhaRow('20261223', 'minha_debut.htm', 'amida_H-BA.htm', 'minha_fin.htm')].join('\n'),
+  'assets/html/MinhaHebreu/2026.csv': [
+    minhaRow('20261222', 'x.htm'),
+    minhaRow('20261223', 'minha_debut.htm', 'amida_H-BA.htm', 'minha_fin.htm'),
+  ].join('\n'),
   'assets/html/minha_debut.htm': 'D',
   'assets/html/amida_H-BA.htm': 'A',
   'assets/html/minha_fin.htm': 'F',
@@ -88,7 +113,10 @@ describe('opening the viewer', () => {
   });
 
   it('a fixed page is shown from the assets; with nothing stored "14" is written and nothing rewritten', async () => {
-    const { s, shown, prefs, time, frame, stops } = setup({ request: { isChaharit: false, idPriere: 16 }, stored: { orvane_sidourpreference: '1' } });
+    const { s, shown, prefs, time, frame, stops } = setup({
+      request: { isChaharit: false, idPriere: 16 },
+      stored: { orvane_sidourpreference: '1' },
+    });
     await s.open();
     expect(shown).toEqual(['assets/html/BenedictionsDiverses phonetique.htm']);
     expect(prefs.writes).toEqual([['orvane_taillesidour', '14']]);
@@ -107,10 +135,7 @@ describe('opening the viewer', () => {
     expect(frame.body).toBe('<p style="font-size:16.0pt">a</p><span style="font-size:09.0pt">b</span>');
   });
 
-  it.each([
-    [{ contextuel: false }],
-    [{ isGeoloc: false }],
-  ])('automatic prayers show their default page when %j', async (user) => {
+  it.each([[{ contextuel: false }], [{ isGeoloc: false }]])('automatic prayers show their default page when %j', async (user) => {
     const { s, shown, fetched } = setup({ request: MINHA_HE, user, assets: minhaAssets });
     await s.open();
     expect(shown).toEqual(['assets/html/Minha.htm']);
@@ -144,7 +169,9 @@ describe('assembled pages', () => {
 
     const again = setup({ request: MINHA_HE, assets: minhaAssets });
     again.files.files = first.files.files;
-    again.files.writeUtf8 = async () => { throw new Error('must not write again'); };
+    again.files.writeUtf8 = async () => {
+      throw new Error('must not write again');
+    };
     await again.s.open();
     expect(again.shown).toEqual(first.shown);
     expect(again.fetched).toEqual(['assets/html/MinhaHebreu/2026.csv', 'assets/html/sidour-manifest.json']);
@@ -211,11 +238,20 @@ describe('assembled pages', () => {
   it('grace after meals asks plag and nightfall of the place; one page is a copy under the assembled name', async () => {
     const row = ['', '', '', '', '', '', '', '20261222', '', '20261223', '', 'bir_standard.htm', '', '', '', 'MANU'].join(',');
     const { s, files, zmanim, shown } = setup({
-      now: '2026-12-23T15:50:00', request: { isChaharit: false, idPriere: 8 }, stored: { orvane_sidourpreference: '1' },
-      assets: { 'assets/html/BirkatPhonetique/2026.csv': row, 'assets/html/bir_standard.htm': '<html>bir</html>', 'assets/html/sidour-manifest.json': MANIFEST },
+      now: '2026-12-23T15:50:00',
+      request: { isChaharit: false, idPriere: 8 },
+      stored: { orvane_sidourpreference: '1' },
+      assets: {
+        'assets/html/BirkatPhonetique/2026.csv': row,
+        'assets/html/bir_standard.htm': '<html>bir</html>',
+        'assets/html/sidour-manifest.json': MANIFEST,
+      },
     });
     await s.open();
-    expect(zmanim).toEqual([[TypeAlarme.PLAG, 'Paris'], [TypeAlarme.TZAISDEGREE, 'Paris']]);
+    expect(zmanim).toEqual([
+      [TypeAlarme.PLAG, 'Paris'],
+      [TypeAlarme.TZAISDEGREE, 'Paris'],
+    ]);
     expect(files.files.get('orvane_priere_bir_standard.htm')).toBe('<html>bir</html>\n<!-- orvane-assemblage dddddddddddddddd -->\n');
     expect(shown).toHaveLength(1);
   });
@@ -223,7 +259,9 @@ describe('assembled pages', () => {
   it('a "MANU" cell shows the default page', async () => {
     const row = ['', '', '', '', '', '', '', '20261222', '', '20261223', '', 'bir_standard.htm', '', '', '', 'MANU'].join(',');
     const { s, shown } = setup({
-      now: '2026-12-23T15:51:00', request: { isChaharit: false, idPriere: 8 }, stored: { orvane_sidourpreference: '1' },
+      now: '2026-12-23T15:51:00',
+      request: { isChaharit: false, idPriere: 8 },
+      stored: { orvane_sidourpreference: '1' },
       assets: { 'assets/html/BirkatPhonetique/2026.csv': row },
     });
     await s.open();
@@ -253,7 +291,13 @@ describe('size buttons', () => {
     const { s, time, prefs } = setup({ request: { isChaharit: true, idPriere: 0 }, stored: { orvane_taillesidour: '18' } });
     // a frame that shows one document after another, each authored at 14 points
     let doc = { body: PAGE };
-    s.frame = { getBody: () => doc.body, setBody: (m) => { doc.body = m; }, document: () => doc };
+    s.frame = {
+      getBody: () => doc.body,
+      setBody: (m) => {
+        doc.body = m;
+      },
+      document: () => doc,
+    };
     await s.open();
     time.advance(1000);
     expect(doc.body).toBe('<p style="font-size:18.0pt">a</p><span style="font-size:11.0pt">b</span>');

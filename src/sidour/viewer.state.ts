@@ -5,8 +5,20 @@ import { PREF, prefKey, type PrefSuffix } from '../app/services/preference-keys'
 import type { FileStorePort, PreferenceStore } from '../platform/ports';
 import { TypeAlarme } from '../shared/zmanim.logic';
 import {
-  PriereAuto, assembledName, catalogueEntry, defaultPagePath, determineHanouka, findTextToDisplay, getFileToLoad,
-  rowsForDay, tablePath, todayCell, tomorrowOf, type CatalogueEntry, type Decision, type MealTimes,
+  PriereAuto,
+  assembledName,
+  catalogueEntry,
+  defaultPagePath,
+  determineHanouka,
+  findTextToDisplay,
+  getFileToLoad,
+  rowsForDay,
+  tablePath,
+  todayCell,
+  tomorrowOf,
+  type CatalogueEntry,
+  type Decision,
+  type MealTimes,
 } from './prayer-file.logic';
 import { TAILLE_DEFAUT, readStoredTaille, rewriteSizes, sizeValue } from './taille.logic';
 import { MANIFEST_PATH, assemblyMark, contentVersion, isCurrentAssembly } from './assembly.logic';

@@ -1,9 +1,24 @@
 import {
-  type AfterViewInit, ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, type OnDestroy, ViewChild, inject,
+  type AfterViewInit,
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  type OnDestroy,
+  ViewChild,
+  inject,
 } from '@angular/core';
 import { DomSanitizer, type SafeResourceUrl } from '@angular/platform-browser';
 import {
-  IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar, NavController,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  NavController,
 } from '@ionic/angular/standalone';
 import { CLOCK, TIMERS } from '../app/core/clock';
 import { SETTINGS } from '../app/core/settings.token';
@@ -44,14 +59,16 @@ import { ViewerState, type PrayerFrame } from './viewer.state';
       }
     </ion-content>
   `,
-  styles: [`
+  styles: [
+    `
     ion-button { text-transform: none; }
     iframe.priere { display: block; width: 100%; height: 100%; border: 0; background: #fff; }
     .chargement {
       position: absolute; inset: 0; display: flex; flex-direction: column; gap: 12px; align-items: center;
       justify-content: center; background: #fff; color: #1d3a6e; font-size: 15px;
     }
-  `],
+  `,
+  ],
 })
 export class VoirPrierePage implements AfterViewInit, OnDestroy {
   private readonly nav = inject(NavController);

@@ -1,6 +1,16 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, type OnInit, inject } from '@angular/core';
 import {
-  IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar, ModalController,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonTitle,
+  IonToolbar,
+  ModalController,
 } from '@ionic/angular/standalone';
 import { AUDIO_PORT, PLATFORM_INFO } from '../platform/ports';
 import type { SonnerieEntry } from './set-alarme.logic';
@@ -56,7 +66,9 @@ export class ChoixSonneriePage implements OnInit {
     this.state = new ChoixSonnerieState(this.choixAlarmes, {
       audio: this.audio,
       platform: this.platform,
-      close: (name) => { void this.modalCtrl.dismiss(name); },
+      close: (name) => {
+        void this.modalCtrl.dismiss(name);
+      },
       changed: () => this.cdr.markForCheck(),
     });
   }

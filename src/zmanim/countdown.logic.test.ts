@@ -55,11 +55,11 @@ describe('countdownTarget', () => {
   ]);
   const sunriseOf = (d: Date) => sunrises.get(d.getDate()) ?? null;
 
-  it('counts to today\'s sunrise before it', () => {
+  it("counts to today's sunrise before it", () => {
     expect(countdownTarget(today, today, tomorrow, sunriseOf)).toEqual({ target: sunrises.get(1), day: today });
   });
 
-  it('counts to tomorrow\'s sunrise once today\'s has passed', () => {
+  it("counts to tomorrow's sunrise once today's has passed", () => {
     const now = new Date(2024, 4, 1, 7, 0);
     expect(countdownTarget(now, now, tomorrow, sunriseOf)).toEqual({ target: sunrises.get(2), day: tomorrow });
   });

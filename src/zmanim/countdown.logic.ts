@@ -15,8 +15,14 @@ export function netsText(resteMs: number): string {
   let h = Math.floor(resteMs / 3_600_000);
   let m = Math.floor((resteMs - h * 3_600_000) / 60_000);
   let s = Math.ceil((resteMs - h * 3_600_000 - m * 60_000) / 1000);
-  if (s === 60) { s = 0; m += 1; }
-  if (m === 60) { m = 0; h += 1; }
+  if (s === 60) {
+    s = 0;
+    m += 1;
+  }
+  if (m === 60) {
+    m = 0;
+    h += 1;
+  }
   return h >= 1 ? `${pad2(h)}:${pad2(m)}:${pad2(s)}` : `${m}:${pad2(s)}`;
 }
 
@@ -41,7 +47,10 @@ export function heureCourante(now: Date): string {
  * `sunriseOf` gives a day's sunrise (null when the sun does not rise).
  */
 export function countdownTarget(
-  now: Date, date: Date, nextDay: Date, sunriseOf: (d: Date) => LocalDateTime | null,
+  now: Date,
+  date: Date,
+  nextDay: Date,
+  sunriseOf: (d: Date) => LocalDateTime | null,
 ): { target: LocalDateTime | null; day: Date } {
   const first = sunriseOf(date);
   if (first && now.getTime() <= toDeviceInstant(first).getTime()) return { target: first, day: date };

@@ -38,7 +38,7 @@ describe('displayBK at Paris on real molad dates', () => {
     ['on the end', day(2024, 4, 23), true],
     ['outside the period', day(2024, 4, 12), false],
     ['after the end', day(2024, 4, 24), false],
-  ])('the loudspeaker shows on today\'s date %s: %s', (_what, date, shown) => {
+  ])("the loudspeaker shows on today's date %s: %s", (_what, date, shown) => {
     expect(displayBK(date, date, atParis).showHautParleur).toBe(shown);
   });
 
@@ -82,6 +82,8 @@ it('the moon picture follows the day of the Hebrew month', () => {
 
 it('the observation e-mail names the place', () => {
   expect(mailObservateur('a@b.fr', 'Paris')).toEqual({
-    to: ['a@b.fr'], subject: 'Observateur Lévana', body: 'Je me situe à Paris et on peut observer la lune',
+    to: ['a@b.fr'],
+    subject: 'Observateur Lévana',
+    body: 'Je me situe à Paris et on peut observer la lune',
   });
 });

@@ -1,6 +1,4 @@
-import {
-  type CivilDate, type LocalDateTime, addDays, dateOf, formatHHmm, sameDate,
-} from '../app/core/local-date-time';
+import { type CivilDate, type LocalDateTime, addDays, dateOf, formatHHmm, sameDate } from '../app/core/local-date-time';
 import type { EmailMessage } from '../platform/ports';
 import type { KidushLevanaBoundaries } from '../shared/calculator';
 import { MOON_OBSERVER_SUBJECT } from '../shared/moon-blessing';
@@ -40,11 +38,11 @@ export function hiddenBk(): BkState {
  * The indicator of `date`. `boundaries(d)` gives the beginning (seven days after the molad) and the
  * end (half-way to the next molad) that fall on civil date d, as wall-clock times of the place.
  */
-export function displayBK(
-  date: CivilDate, today: CivilDate, boundaries: (d: CivilDate) => KidushLevanaBoundaries,
-): BkState {
+export function displayBK(date: CivilDate, today: CivilDate, boundaries: (d: CivilDate) => KidushLevanaBoundaries): BkState {
   const state = hiddenBk();
-  const haut = (): void => { state.showHautParleur = sameDate(date, today); };
+  const haut = (): void => {
+    state.showHautParleur = sameDate(date, today);
+  };
   const show = (time: LocalDateTime, color: string): void => {
     const row = time.hour < 8 ? state.upper : state.lower;
     Object.assign(row, { visible: true, text: formatHHmm(time), color });
@@ -86,7 +84,6 @@ function endWithin(date: CivilDate, boundaries: (d: CivilDate) => KidushLevanaBo
 export function imageLune(jourLune: number): string {
   return `assets/imgs/moon${jourLune}.png`;
 }
-
 
 /** The e-mail reporting that the moon can be seen at the user's place. */
 export function mailObservateur(supportEmail: string, ville: string): EmailMessage {

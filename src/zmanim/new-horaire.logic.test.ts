@@ -1,8 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { localDateTime } from '../app/core/local-date-time';
 import {
-  NO_TIME, dateAfterSwipe, dateCourte, dateHebreuText, dateLongue, datePicked, emptyRows,
-  formatZman, imageFondFor, isSwipe, pickerValue, rowAlarm,
+  NO_TIME,
+  dateAfterSwipe,
+  dateCourte,
+  dateHebreuText,
+  dateLongue,
+  datePicked,
+  emptyRows,
+  formatZman,
+  imageFondFor,
+  isSwipe,
+  pickerValue,
+  rowAlarm,
 } from './new-horaire.logic';
 import { type AlarmeRecord, joursVides } from '../shared/scheduler.records';
 import { TypeAlarme } from '../shared/zmanim.logic';
@@ -51,8 +61,11 @@ describe('imageFondFor', () => {
 
   it('under the midnight sun it is day all day; in the polar night, night', () => {
     const none = { aube: null, sunrise: null, chemaMa: null, plag: null, tzais: null };
-    expect(['02:00', '12:00', '20:00'].map((t) => imageFondFor(t, { ...none, ciel: 'soleil-de-minuit' })))
-      .toEqual([DAY_BACKGROUNDS.matin, DAY_BACKGROUNDS.debutAm, DAY_BACKGROUNDS.am]);
+    expect(['02:00', '12:00', '20:00'].map((t) => imageFondFor(t, { ...none, ciel: 'soleil-de-minuit' }))).toEqual([
+      DAY_BACKGROUNDS.matin,
+      DAY_BACKGROUNDS.debutAm,
+      DAY_BACKGROUNDS.am,
+    ]);
     expect(imageFondFor('12:00', { ...none, ciel: 'nuit-polaire' })).toBe(DAY_BACKGROUNDS.nuit);
   });
 });
@@ -103,7 +116,9 @@ describe('rowAlarm', () => {
   const monday = new Date(2024, 3, 29, 12, 0);
   const minha = localDateTime(2024, 4, 29, 13, 51);
   const mondays = (minutesBefore: number): AlarmeRecord => ({
-    jours: joursVides().map((j) => ({ ...j, checked: j.id === 1 })), sound: 'Défaut 2 Sec', minutesBefore,
+    jours: joursVides().map((j) => ({ ...j, checked: j.id === 1 })),
+    sound: 'Défaut 2 Sec',
+    minutesBefore,
   });
 
   it('without a record there is no mark', () => {
@@ -112,8 +127,8 @@ describe('rowAlarm', () => {
 
   it.each([
     ['on a ticked Monday, before the firing time', monday, new Date(2024, 3, 29, 12, 0), true, '13:36'],
-    ['on today\'s Monday after the firing time', monday, new Date(2024, 3, 29, 13, 37), true, ''],
-    ['on today\'s Monday exactly at the firing time', monday, new Date(2024, 3, 29, 13, 36), true, '13:36'],
+    ["on today's Monday after the firing time", monday, new Date(2024, 3, 29, 13, 37), true, ''],
+    ["on today's Monday exactly at the firing time", monday, new Date(2024, 3, 29, 13, 36), true, '13:36'],
     ['on a Monday in the future, late in the day now', monday, new Date(2024, 3, 22, 23, 0), true, '13:36'],
     ['on a Tuesday', new Date(2024, 3, 30, 12, 0), new Date(2024, 3, 30, 12, 0), false, '13:36'],
   ])('%s', (_what, current, now, activated, alarme) => {
@@ -121,7 +136,10 @@ describe('rowAlarm', () => {
   });
 
   it('240 minutes before crosses midnight back to the day before', () => {
-    expect(rowAlarm(mondays(240), localDateTime(2024, 4, 29, 2, 10), monday, new Date(2024, 3, 22))).toEqual({ activated: true, alarme: '22:10' });
+    expect(rowAlarm(mondays(240), localDateTime(2024, 4, 29, 2, 10), monday, new Date(2024, 3, 22))).toEqual({
+      activated: true,
+      alarme: '22:10',
+    });
   });
 
   it('a member without a time that day carries no mark', () => {

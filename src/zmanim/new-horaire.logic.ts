@@ -1,7 +1,13 @@
 import dayjs from 'dayjs';
 import 'dayjs/locale/fr';
 import {
-  type LocalDateTime, addDeviceDays, dateOf, formatHHmm, fromDeviceInstant, sameDeviceDay, weekday,
+  type LocalDateTime,
+  addDeviceDays,
+  dateOf,
+  formatHHmm,
+  fromDeviceInstant,
+  sameDeviceDay,
+  weekday,
 } from '../app/core/local-date-time';
 import { firingInstant } from '../shared/planning.logic';
 import type { AlarmeRecord } from '../shared/scheduler.records';
@@ -29,7 +35,10 @@ export interface HoraireRow {
 /** The thirteen rows in the order of the day, without times. */
 export function emptyRows(): HoraireRow[] {
   return ORDRE_DU_JOUR.map((type) => ({
-    title: getTitreAlarme(type)!, type, activated: false, alarme: '',
+    title: getTitreAlarme(type)!,
+    type,
+    activated: false,
+    alarme: '',
     ...(type === TypeAlarme.SUNRISE ? { id: 2 } : {}),
   }));
 }
@@ -37,7 +46,6 @@ export function emptyRows(): HoraireRow[] {
 export function formatZman(t: LocalDateTime | null): string {
   return t ? formatHHmm(t) : NO_TIME;
 }
-
 
 /** The five times of the displayed date that bound the backgrounds, "HH:mm" or null without a time. */
 export interface BornesFond {
@@ -58,17 +66,21 @@ export type Ciel = 'soleil-de-minuit' | 'nuit-polaire' | 'nuits-blanches';
  * midnight sun when the sun is up at noon, else the polar night; a sunrise and a sunset without
  * one of the twilight times (dawn, nightfall) are white nights. Null when every time exists.
  */
-export function cielDuJour(times: readonly (LocalDateTime | null)[], sunrise: LocalDateTime | null,
-  sunset: LocalDateTime | null, sunUpAtNoon: boolean | null): Ciel | null {
+export function cielDuJour(
+  times: readonly (LocalDateTime | null)[],
+  sunrise: LocalDateTime | null,
+  sunset: LocalDateTime | null,
+  sunUpAtNoon: boolean | null,
+): Ciel | null {
   if (!sunrise && !sunset) return sunUpAtNoon ? 'soleil-de-minuit' : 'nuit-polaire';
   return times.some((t) => t === null) ? 'nuits-blanches' : null;
 }
 
 /** Said once on the screen for such a day, so that the --:-- rows are explained. */
 export const TEXTES_CIEL: Record<Ciel, string> = {
-  'soleil-de-minuit': 'Soleil de minuit : ce jour-là, le soleil ne se couche pas ici. Les horaires marqués --:-- n\'existent pas.',
-  'nuit-polaire': 'Nuit polaire : ce jour-là, le soleil ne se lève pas ici. Les horaires marqués --:-- n\'existent pas.',
-  'nuits-blanches': 'Ce jour-là, le soleil ne descend pas assez sous l\'horizon ici : les horaires marqués --:-- n\'existent pas.',
+  'soleil-de-minuit': "Soleil de minuit : ce jour-là, le soleil ne se couche pas ici. Les horaires marqués --:-- n'existent pas.",
+  'nuit-polaire': "Nuit polaire : ce jour-là, le soleil ne se lève pas ici. Les horaires marqués --:-- n'existent pas.",
+  'nuits-blanches': "Ce jour-là, le soleil ne descend pas assez sous l'horizon ici : les horaires marqués --:-- n'existent pas.",
 };
 
 /**
@@ -77,7 +89,8 @@ export const TEXTES_CIEL: Record<Ciel, string> = {
  * bound that has a time, or to midnight.
  */
 export function imageFondFor(now: string, b: BornesFond): string {
-  if (b.ciel === 'soleil-de-minuit') return now < '12:00' ? DAY_BACKGROUNDS.matin : now < '18:00' ? DAY_BACKGROUNDS.debutAm : DAY_BACKGROUNDS.am;
+  if (b.ciel === 'soleil-de-minuit')
+    return now < '12:00' ? DAY_BACKGROUNDS.matin : now < '18:00' ? DAY_BACKGROUNDS.debutAm : DAY_BACKGROUNDS.am;
   if (b.ciel === 'nuit-polaire') return DAY_BACKGROUNDS.nuit;
   const bounds: [string | null, string][] = [
     [b.aube, DAY_BACKGROUNDS.aube],
@@ -141,8 +154,15 @@ export function pickerValue(d: Date): string {
 export function datePicked(value: string | null | undefined, timeOf: Date): Date | null {
   const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(value ?? '');
   if (!m) return null;
-  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]),
-    timeOf.getHours(), timeOf.getMinutes(), timeOf.getSeconds(), timeOf.getMilliseconds());
+  const d = new Date(
+    Number(m[1]),
+    Number(m[2]) - 1,
+    Number(m[3]),
+    timeOf.getHours(),
+    timeOf.getMinutes(),
+    timeOf.getSeconds(),
+    timeOf.getMilliseconds(),
+  );
   return Number.isNaN(d.getTime()) ? null : d;
 }
 
@@ -151,7 +171,10 @@ export function datePicked(value: string | null | undefined, timeOf: Date): Date
  * activated and keeps its small time. A member without a time that day carries no mark.
  */
 export function rowAlarm(
-  record: AlarmeRecord | null, zman: LocalDateTime | null, currentDate: Date, now: Date,
+  record: AlarmeRecord | null,
+  zman: LocalDateTime | null,
+  currentDate: Date,
+  now: Date,
 ): { activated: boolean; alarme: string } | null {
   if (!record) return null;
   if (!zman) return { activated: false, alarme: '' };

@@ -1,10 +1,28 @@
 import { NgTemplateOutlet } from '@angular/common';
 import {
-  type AfterViewInit, ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, type OnDestroy, ViewChild, inject,
+  type AfterViewInit,
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  type OnDestroy,
+  ViewChild,
+  inject,
 } from '@angular/core';
 import {
-  IonButton, IonButtons, IonContent, IonDatetime, IonHeader, IonIcon, IonItem, IonLabel,
-  IonList, IonModal, IonTitle, IonToolbar, ModalController,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonDatetime,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonModal,
+  IonTitle,
+  IonToolbar,
+  ModalController,
 } from '@ionic/angular/standalone';
 import { MODAL_SCREENS } from '../app/core/modal-screens';
 import { CLOCK } from '../app/core/clock';
@@ -24,8 +42,19 @@ import { Scheduler } from '../shared/scheduler.service';
   selector: 'app-new-horaire',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel,
-    IonModal, IonDatetime, NgTemplateOutlet,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonModal,
+    IonDatetime,
+    NgTemplateOutlet,
   ],
   templateUrl: './new-horaire.page.html',
   styleUrl: './new-horaire.page.scss',
@@ -48,10 +77,33 @@ export class NewHorairePage implements AfterViewInit, OnDestroy {
   /** A swipe that ends on a time must not also open its alarm settings. */
   private swiped = false;
   private readonly listeners: [string, (e: PointerEvent) => void, boolean][] = [
-    ['pointerdown', (e) => { this.swiped = false; this.dragStart = { x: e.clientX, y: e.clientY, id: e.pointerId }; }, false],
+    [
+      'pointerdown',
+      (e) => {
+        this.swiped = false;
+        this.dragStart = { x: e.clientX, y: e.clientY, id: e.pointerId };
+      },
+      false,
+    ],
     ['pointerup', (e) => this.dragEnd(e), false],
-    ['pointercancel', () => { this.dragStart = null; }, false],
-    ['click', (e) => { if (this.swiped) { e.stopPropagation(); e.preventDefault(); this.swiped = false; } }, true],
+    [
+      'pointercancel',
+      () => {
+        this.dragStart = null;
+      },
+      false,
+    ],
+    [
+      'click',
+      (e) => {
+        if (this.swiped) {
+          e.stopPropagation();
+          e.preventDefault();
+          this.swiped = false;
+        }
+      },
+      true,
+    ],
   ];
 
   constructor() {
@@ -66,7 +118,8 @@ export class NewHorairePage implements AfterViewInit, OnDestroy {
       clock: inject(CLOCK),
       supportEmail: inject(SETTINGS).support_email,
       modals: {
-        alarme: (typeAlarme, titre) => this.present(this.modalScreens.SetAlarmePagePage, { typeAlarme, titre }, undefined, `Alarme : ${titre}`),
+        alarme: (typeAlarme, titre) =>
+          this.present(this.modalScreens.SetAlarmePagePage, { typeAlarme, titre }, undefined, `Alarme : ${titre}`),
         nets: (props) => this.present(this.modalScreens.ShowNetsPagePage, props, 'nets-modal', 'Compte à rebours avant le lever du soleil'),
       },
       changed: () => this.cdr.markForCheck(),
@@ -102,11 +155,19 @@ export class NewHorairePage implements AfterViewInit, OnDestroy {
   }
 
   /** Opens a modal screen; resolves when it has closed, however it closed. */
-  private async present(load: () => Promise<unknown>, componentProps: Record<string, unknown>, cssClass?: string, label?: string): Promise<unknown> {
+  private async present(
+    load: () => Promise<unknown>,
+    componentProps: Record<string, unknown>,
+    cssClass?: string,
+    label?: string,
+  ): Promise<unknown> {
     const component = await load();
     // The dialog is named for screen readers by what it is about.
     const modal = await this.modalCtrl.create({
-      component: component as never, componentProps, cssClass, htmlAttributes: label ? { 'aria-label': label } : undefined,
+      component: component as never,
+      componentProps,
+      cssClass,
+      htmlAttributes: label ? { 'aria-label': label } : undefined,
     });
     await modal.present();
     return modal.onDidDismiss();

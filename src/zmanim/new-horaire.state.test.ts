@@ -10,7 +10,13 @@ import { CURRENT_LOCATION_KEY } from '../app/services/preference-keys';
 import { FakeUi } from '../app/services/ui.fake';
 import { settings } from '../environments/settings';
 import {
-  FakeEmailComposer, FakeGeocoder, FakeHttp, FakeKeyValueStore, FakeLocalNotifications, FakePosition, fakePlatform,
+  FakeEmailComposer,
+  FakeGeocoder,
+  FakeHttp,
+  FakeKeyValueStore,
+  FakeLocalNotifications,
+  FakePosition,
+  fakePlatform,
 } from '../platform/fakes';
 import type { OsName } from '../platform/ports';
 import { BK_VERT } from './moon-blessing.logic';
@@ -25,7 +31,11 @@ const CSV = readFileSync(resolve(import.meta.dirname, '../assets/parashanew.csv'
 const PARIS = { countryCode: 'FR', isIsrael: false, ville: 'Paris', latitude: 48.8566, longitude: 2.3522, villeLocation: 'Paris' };
 
 function alarm(days: number[], minutesBefore: number): string {
-  return serializeAlarme({ jours: joursVides().map((j) => ({ ...j, checked: days.includes(j.id) })), sound: 'Défaut 2 Sec', minutesBefore });
+  return serializeAlarme({
+    jours: joursVides().map((j) => ({ ...j, checked: days.includes(j.id) })),
+    sound: 'Défaut 2 Sec',
+    minutesBefore,
+  });
 }
 
 function setup(opts: { now: Date; os?: OsName; stored?: Record<string, string> }) {
@@ -40,26 +50,59 @@ function setup(opts: { now: Date; os?: OsName; stored?: Record<string, string> }
   const geocoder = new FakeGeocoder();
   const email = new FakeEmailComposer();
   const userManager = {
-    isGeoloc: false, fromBackground: new ObservableFlag(false), latitude: undefined as number | undefined,
-    longitude: undefined as number | undefined, ville: '', countryCode: undefined as string | undefined, geolocatedInIsrael: false,
+    isGeoloc: false,
+    fromBackground: new ObservableFlag(false),
+    latitude: undefined as number | undefined,
+    longitude: undefined as number | undefined,
+    ville: '',
+    countryCode: undefined as string | undefined,
+    geolocatedInIsrael: false,
   };
   const places = new PlaceService({ prefs, position, geocoder, platform, timers: time, userManager, scheduler });
   const opened: { alarme: unknown[]; nets: unknown[] } = { alarme: [], nets: [] };
   let closeAlarme: () => Promise<unknown> = async () => undefined;
   let changes = 0;
   const state = new NewHoraireState({
-    scheduler, userManager, api, ui, places, email, platform, clock: time,
+    scheduler,
+    userManager,
+    api,
+    ui,
+    places,
+    email,
+    platform,
+    clock: time,
     supportEmail: 'contact@orvane.test',
     modals: {
-      alarme: (type, titre) => { opened.alarme.push([type, titre]); return closeAlarme(); },
-      nets: async (p) => { opened.nets.push(p); },
+      alarme: (type, titre) => {
+        opened.alarme.push([type, titre]);
+        return closeAlarme();
+      },
+      nets: async (p) => {
+        opened.nets.push(p);
+      },
     },
-    changed: () => { changes++; },
+    changed: () => {
+      changes++;
+    },
   });
   return {
-    state, time, prefs, notifications, scheduler, ui, position, geocoder, email, userManager, opened,
-    onCloseAlarme: (f: () => Promise<unknown>) => { closeAlarme = f; },
-    get changes() { return changes; },
+    state,
+    time,
+    prefs,
+    notifications,
+    scheduler,
+    ui,
+    position,
+    geocoder,
+    email,
+    userManager,
+    opened,
+    onCloseAlarme: (f: () => Promise<unknown>) => {
+      closeAlarme = f;
+    },
+    get changes() {
+      return changes;
+    },
   };
 }
 
@@ -74,12 +117,25 @@ describe('displayHoraire at Paris on Monday 29 April 2024', () => {
     const t = setup({ now: monday, stored: stored() });
     await t.state.initialiseData();
     const s = t.state;
-    const expected = s.list.map((r) => formatHHmm(t.scheduler.getHoraireForDate(monday, r.type, PARIS.latitude, PARIS.longitude, 'Paris')!));
+    const expected = s.list.map((r) =>
+      formatHHmm(t.scheduler.getHoraireForDate(monday, r.type, PARIS.latitude, PARIS.longitude, 'Paris')!),
+    );
     expect(s.list.map((r) => r.time)).toEqual(expected);
     expect([...expected].sort()).toEqual(expected);
     expect(s.list.map((r) => r.title)).toEqual([
-      'Aube', 'Début des Téphilines', 'Lever du soleil', 'Fin du Chéma MA', 'Fin du Chéma GRA', 'Fin de la Téfila MA',
-      'Fin de la Téfila GRA', 'Hatsot', 'Minha Guédola', 'Plag', 'Coucher du Soleil', 'Sortie des étoiles 7,08°', 'Sortie des étoiles 8,5°',
+      'Aube',
+      'Début des Téphilines',
+      'Lever du soleil',
+      'Fin du Chéma MA',
+      'Fin du Chéma GRA',
+      'Fin de la Téfila MA',
+      'Fin de la Téfila GRA',
+      'Hatsot',
+      'Minha Guédola',
+      'Plag',
+      'Coucher du Soleil',
+      'Sortie des étoiles 7,08°',
+      'Sortie des étoiles 8,5°',
     ]);
     expect(s.ville).toBe('Paris');
     expect(s.dateDuJour).toBe('lun. 29 avr. 2024');
@@ -96,7 +152,7 @@ describe('displayHoraire at Paris on Monday 29 April 2024', () => {
     expect([t.scheduler.latitude, t.scheduler.longitude]).toEqual([PARIS.latitude, PARIS.longitude]);
   });
 
-  it('marks the rows with an alarm on this weekday, with an empty small time once today\'s firing is past', async () => {
+  it("marks the rows with an alarm on this weekday, with an empty small time once today's firing is past", async () => {
     const t = setup({
       now: monday,
       stored: stored({
@@ -218,7 +274,12 @@ describe('the place', () => {
     await settle();
     expect(t.state.ville).toBe('Lyon (FR)');
     expect(JSON.parse(t.prefs.data.get(CURRENT_LOCATION_KEY)!)).toEqual({
-      countryCode: 'FR', isIsrael: false, ville: 'Lyon (FR)', latitude: 45.764, longitude: 4.8357, villeLocation: 'Lyon',
+      countryCode: 'FR',
+      isIsrael: false,
+      ville: 'Lyon (FR)',
+      latitude: 45.764,
+      longitude: 4.8357,
+      villeLocation: 'Lyon',
     });
     expect(row(t.state, TypeAlarme.SUNRISE).time).toMatch(/^\d\d:\d\d$/);
   });
@@ -248,7 +309,12 @@ describe('the place', () => {
     await t.state.relanceGeoloc();
     await settle();
     expect(JSON.parse(t.prefs.data.get(CURRENT_LOCATION_KEY)!)).toEqual({
-      countryCode: 'IL', isIsrael: true, ville: 'Jérusalem', latitude: 31.7683, longitude: 35.2137, villeLocation: 'Jérusalem',
+      countryCode: 'IL',
+      isIsrael: true,
+      ville: 'Jérusalem',
+      latitude: 31.7683,
+      longitude: 35.2137,
+      villeLocation: 'Jérusalem',
     });
     expect(t.userManager.isGeoloc).toBe(true);
     expect(t.ui.loadings).toHaveLength(1);
@@ -271,7 +337,11 @@ describe('the place', () => {
     expect(t.state.ville).toBe('');
     t.position.position = { latitude: 48.85, longitude: 2.35 };
     expect(await t.state.geoloc()).toMatchObject({ latitude: 48.85, longitude: 2.35, ville: 'Votre position' });
-    expect(JSON.parse(t.prefs.data.get(CURRENT_LOCATION_KEY)!)).toMatchObject({ ville: 'Votre position', latitude: 48.85, longitude: 2.35 });
+    expect(JSON.parse(t.prefs.data.get(CURRENT_LOCATION_KEY)!)).toMatchObject({
+      ville: 'Votre position',
+      latitude: 48.85,
+      longitude: 2.35,
+    });
   });
 });
 
@@ -280,11 +350,16 @@ describe('modals, permission and loudspeaker', () => {
     const t = setup({ now: new Date(2024, 3, 29, 9, 0), stored: stored() });
     await t.state.initialiseData();
     const minha = row(t.state, TypeAlarme.MINHA);
-    t.onCloseAlarme(async () => { await t.prefs.set(`alarmes_${TypeAlarme.MINHA}`, alarm([1], 0)); });
+    t.onCloseAlarme(async () => {
+      await t.prefs.set(`alarmes_${TypeAlarme.MINHA}`, alarm([1], 0));
+    });
     await t.state.openModal(minha);
     expect(t.opened.alarme).toEqual([[TypeAlarme.MINHA, 'Minha Guédola']]);
     expect(minha).toMatchObject({ activated: true, alarme: minha.time });
-    t.onCloseAlarme(async () => { await t.prefs.remove(`alarmes_${TypeAlarme.MINHA}`); throw new Error('closed by the system'); });
+    t.onCloseAlarme(async () => {
+      await t.prefs.remove(`alarmes_${TypeAlarme.MINHA}`);
+      throw new Error('closed by the system');
+    });
     await expect(t.state.openModal(minha)).rejects.toThrow();
     expect(minha.activated).toBe(false);
   });
@@ -307,7 +382,9 @@ describe('modals, permission and loudspeaker', () => {
     const phone = setup({ now: new Date(2024, 3, 29, 9, 0), stored: stored() });
     await phone.state.initialiseData();
     await phone.state.clicHautParleur();
-    expect(phone.email.opened).toEqual([{ to: ['contact@orvane.test'], subject: 'Observateur Lévana', body: 'Je me situe à Paris et on peut observer la lune' }]);
+    expect(phone.email.opened).toEqual([
+      { to: ['contact@orvane.test'], subject: 'Observateur Lévana', body: 'Je me situe à Paris et on peut observer la lune' },
+    ]);
     const web = setup({ now: new Date(2024, 3, 29, 9, 0), os: 'web', stored: stored() });
     await web.state.clicHautParleur();
     expect(web.email.opened).toEqual([]);

@@ -7,19 +7,29 @@ import type { UiPort } from '../app/services/ui.port';
 import type { UserManager } from '../app/services/user-manager.service';
 import type { EmailComposerPort, PlatformInfo } from '../platform/ports';
 import { buildPlace, getHebrewDate, kidushLevanaBoundaries } from '../shared/calculator';
+import { type BkState, displayBK, hiddenBk, imageLune, mailObservateur } from './moon-blessing.logic';
 import {
-  type BkState, displayBK, hiddenBk, imageLune, mailObservateur,
-} from './moon-blessing.logic';
-import {
-  type HoraireRow, TEXTES_CIEL, cielDuJour, dateAfterSwipe, dateCourte, dateHebreuText, datePicked, emptyRows, formatZman,
-  imageFondFor, pickerValue, presentHHmm, rowAlarm, useFrenchDates,
+  type HoraireRow,
+  TEXTES_CIEL,
+  cielDuJour,
+  dateAfterSwipe,
+  dateCourte,
+  dateHebreuText,
+  datePicked,
+  emptyRows,
+  formatZman,
+  imageFondFor,
+  pickerValue,
+  presentHHmm,
+  rowAlarm,
+  useFrenchDates,
 } from './new-horaire.logic';
 import type { Scheduler } from '../shared/scheduler.service';
 import { TypeAlarme } from '../shared/zmanim.logic';
 import { logUnexpected } from '../platform/log';
 
 export const MESSAGE_NOTIFICATIONS_REFUSEES = 'Les notifications ne sont pas autorisés. Vos alarmes ne peuvent donc pas être activées.';
-export const HEADER_SANS_POSITION = 'Vous n\'êtes pas géolocalisé. Merci de saisir une ville';
+export const HEADER_SANS_POSITION = "Vous n'êtes pas géolocalisé. Merci de saisir une ville";
 export const HEADER_CHANGER_VILLE = 'Changer de ville';
 export { VILLE_INCONNUE, VILLE_NAVIGATEUR } from '../app/services/place.logic';
 
@@ -81,12 +91,24 @@ export class NewHoraireState {
   get hasPlace(): boolean {
     return this.place !== null;
   }
-  get latitude(): number | undefined { return this.place?.latitude; }
-  get longitude(): number | undefined { return this.place?.longitude; }
-  get ville(): string { return this.place?.ville ?? ''; }
-  get villeLocation(): string { return this.place?.villeLocation ?? ''; }
-  get countryCode(): string | undefined { return this.place?.countryCode; }
-  get geolocatedInIsrael(): boolean { return this.place?.isIsrael ?? false; }
+  get latitude(): number | undefined {
+    return this.place?.latitude;
+  }
+  get longitude(): number | undefined {
+    return this.place?.longitude;
+  }
+  get ville(): string {
+    return this.place?.ville ?? '';
+  }
+  get villeLocation(): string {
+    return this.place?.villeLocation ?? '';
+  }
+  get countryCode(): string | undefined {
+    return this.place?.countryCode;
+  }
+  get geolocatedInIsrael(): boolean {
+    return this.place?.isIsrael ?? false;
+  }
 
   /** At construction: without the notification permission the alarms cannot ring; say so. */
   async checkNotifications(): Promise<void> {
@@ -106,7 +128,9 @@ export class NewHoraireState {
    * it at once: a call made while one runs joins it, so that the city prompt opens only once.
    */
   initialiseData(): Promise<void> {
-    this.initialising ??= this.runInitialiseData().finally(() => { this.initialising = null; });
+    this.initialising ??= this.runInitialiseData().finally(() => {
+      this.initialising = null;
+    });
     return this.initialising;
   }
 
@@ -150,20 +174,31 @@ export class NewHoraireState {
       const z = zmanim.get(t);
       return z ? formatHHmm(z) : null;
     };
-    const ciel = cielDuJour([...zmanim.values()], zmanim.get(TypeAlarme.SUNRISE) ?? null, zmanim.get(TypeAlarme.SUNSET) ?? null,
-      this.d.scheduler.soleilAMidi(date, lat, lon));
+    const ciel = cielDuJour(
+      [...zmanim.values()],
+      zmanim.get(TypeAlarme.SUNRISE) ?? null,
+      zmanim.get(TypeAlarme.SUNSET) ?? null,
+      this.d.scheduler.soleilAMidi(date, lat, lon),
+    );
     this.texteCiel = ciel ? TEXTES_CIEL[ciel] : '';
     this.imageFond = imageFondFor(presentHHmm(now), {
-      aube: hhmm(TypeAlarme.AUBE), sunrise: hhmm(TypeAlarme.SUNRISE), chemaMa: hhmm(TypeAlarme.CHEMAMA),
-      plag: hhmm(TypeAlarme.PLAG), tzais: hhmm(TypeAlarme.TZAIS), ...(ciel ? { ciel } : {}),
+      aube: hhmm(TypeAlarme.AUBE),
+      sunrise: hhmm(TypeAlarme.SUNRISE),
+      chemaMa: hhmm(TypeAlarme.CHEMAMA),
+      plag: hhmm(TypeAlarme.PLAG),
+      tzais: hhmm(TypeAlarme.TZAIS),
+      ...(ciel ? { ciel } : {}),
     });
     this.displayBK(date, now);
-    const paracha = this.d.scheduler.displayParacha(date, lat, lon, this.geolocatedInIsrael).then((s) => {
-      if (!s || shown !== this.display) return;
-      this.parachaName = s.name;
-      this.parachaHoraire = formatZman(s.candleLighting);
-      this.d.changed();
-    }, (e) => console.error('coming Shabbat failed', e));
+    const paracha = this.d.scheduler.displayParacha(date, lat, lon, this.geolocatedInIsrael).then(
+      (s) => {
+        if (!s || shown !== this.display) return;
+        this.parachaName = s.name;
+        this.parachaHoraire = formatZman(s.candleLighting);
+        this.d.changed();
+      },
+      (e) => console.error('coming Shabbat failed', e),
+    );
     for (const row of this.list) row.time = formatZman(zmanim.get(row.type) ?? null);
     this.d.changed();
     await Promise.all([paracha, ...this.list.map((row) => this.initAlarme(row, shown))]);
@@ -176,9 +211,7 @@ export class NewHoraireState {
   /** The moon-blessing rows of the displayed date. */
   displayBK(date: Date, now: Date): void {
     const place = buildPlace(this.latitude!, this.longitude!);
-    this.bk = place
-      ? displayBK(dateOf(date), dateOf(now), (d) => kidushLevanaBoundaries(place, d))
-      : hiddenBk();
+    this.bk = place ? displayBK(dateOf(date), dateOf(now), (d) => kidushLevanaBoundaries(place, d)) : hiddenBk();
     this.imageLune = imageLune(this.jourLune);
   }
 
@@ -216,9 +249,19 @@ export class NewHoraireState {
       header,
       inputs: [{ name: 'ville', type: 'text' }],
       buttons: [
-        { text: 'Ma position', handler: () => { void this.relanceGeoloc(); } },
+        {
+          text: 'Ma position',
+          handler: () => {
+            void this.relanceGeoloc();
+          },
+        },
         { text: 'Annuler', role: 'cancel' },
-        { text: 'Ok', handler: (v) => { if (v['ville']?.trim()) void this.geocode(v['ville']); } },
+        {
+          text: 'Ok',
+          handler: (v) => {
+            if (v['ville']?.trim()) void this.geocode(v['ville']);
+          },
+        },
       ],
     });
   }

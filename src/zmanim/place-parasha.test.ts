@@ -9,7 +9,13 @@ import { FakeUi } from '../app/services/ui.fake';
 import { UserManager } from '../app/services/user-manager.service';
 import { settings } from '../environments/settings';
 import {
-  FakeEmailComposer, FakeGeocoder, FakeHttp, FakeKeyValueStore, FakeLocalNotifications, FakePosition, fakePlatform,
+  FakeEmailComposer,
+  FakeGeocoder,
+  FakeHttp,
+  FakeKeyValueStore,
+  FakeLocalNotifications,
+  FakePosition,
+  fakePlatform,
 } from '../platform/fakes';
 import type { GeocoderPort, GeoPlace } from '../platform/ports';
 import { GazetteerGeocoder } from '../platform/browser/devices';
@@ -26,7 +32,10 @@ import { parseParashaCsv } from '../shared/parasha-table';
 
 const CSV = readFileSync(new URL('../assets/parashanew.csv', import.meta.url), 'utf8');
 const GAZETTEER = JSON.parse(readFileSync(new URL('../assets/geo/cities.json', import.meta.url), 'utf8')) as Gazetteer;
-const textOf = (code: number) => parseParashaCsv(CSV).filter((r) => Number(r[0]) === code).at(-1)?.[2];
+const textOf = (code: number) =>
+  parseParashaCsv(CSV)
+    .filter((r) => Number(r[0]) === code)
+    .at(-1)?.[2];
 
 /** Tuesday 8 June 2027: Saturday 12 June is 7 Sivan, Nasso in Israel and the second day of Chavouot elsewhere. */
 const TUESDAY = new Date(2027, 5, 8, 10, 0);
@@ -40,8 +49,15 @@ interface City {
   phone: GeoPlace;
   inIsrael: boolean;
 }
-const city = (typed: string, latitude: number, longitude: number, countryCode: string, countryName: string, locality: string, inIsrael: boolean): City =>
-  ({ typed, latitude, longitude, phone: { latitude, longitude, countryCode, countryName, locality }, inIsrael });
+const city = (
+  typed: string,
+  latitude: number,
+  longitude: number,
+  countryCode: string,
+  countryName: string,
+  locality: string,
+  inIsrael: boolean,
+): City => ({ typed, latitude, longitude, phone: { latitude, longitude, countryCode, countryName, locality }, inIsrael });
 
 const CITIES: City[] = [
   city('Paris', 48.8566, 2.3522, 'FR', 'France', 'Paris', false),
@@ -63,8 +79,12 @@ function world(source: Source, c: City) {
     // An earlier version stored typed Israeli cities with the flag false.
     const isIsrael = source === 'stored' ? c.inIsrael : false;
     stored[CURRENT_LOCATION_KEY] = JSON.stringify({
-      countryCode: c.phone.countryCode, isIsrael, ville: `${c.typed} (${c.phone.countryCode})`,
-      latitude: c.latitude, longitude: c.longitude, villeLocation: c.typed,
+      countryCode: c.phone.countryCode,
+      isIsrael,
+      ville: `${c.typed} (${c.phone.countryCode})`,
+      latitude: c.latitude,
+      longitude: c.longitude,
+      villeLocation: c.typed,
     });
   }
   const prefs = new FakeKeyValueStore(stored);
@@ -80,14 +100,28 @@ function world(source: Source, c: City) {
     fake.reverseAnswer = c.phone;
     geocoder = fake;
   }
-  const scheduler = new Scheduler({ prefs, notifications: new FakeLocalNotifications(), platform, clock: time, readAsset: async () => CSV });
+  const scheduler = new Scheduler({
+    prefs,
+    notifications: new FakeLocalNotifications(),
+    platform,
+    clock: time,
+    readAsset: async () => CSV,
+  });
   const userManager = new UserManager({ prefs, client: settings.client });
   const places = new PlaceService({ prefs, position, geocoder, platform, timers: time, userManager, scheduler });
   const ui = new FakeUi();
   const horaires = new NewHoraireState({
-    scheduler, userManager, api: new ApiService({ http: new FakeHttp(), ui, settings }), ui, places,
-    email: new FakeEmailComposer(), platform, clock: time, supportEmail: 'x@y.z',
-    modals: { alarme: async () => undefined, nets: async () => undefined }, changed: () => undefined,
+    scheduler,
+    userManager,
+    api: new ApiService({ http: new FakeHttp(), ui, settings }),
+    ui,
+    places,
+    email: new FakeEmailComposer(),
+    platform,
+    clock: time,
+    supportEmail: 'x@y.z',
+    modals: { alarme: async () => undefined, nets: async () => undefined },
+    changed: () => undefined,
   });
   return { prefs, places, userManager, scheduler, horaires, ui };
 }
@@ -111,7 +145,12 @@ describe('the place and its parasha on Tuesday 8 June 2027', () => {
     expect(place?.isIsrael).toBe(c.inIsrael);
     // The user context, which the Minha home hands to the coming Shabbat, carries the same flag.
     expect(w.userManager.geolocatedInIsrael).toBe(c.inIsrael);
-    const home = await w.scheduler.displayParacha(TUESDAY, w.userManager.latitude!, w.userManager.longitude!, w.userManager.geolocatedInIsrael);
+    const home = await w.scheduler.displayParacha(
+      TUESDAY,
+      w.userManager.latitude!,
+      w.userManager.longitude!,
+      w.userManager.geolocatedInIsrael,
+    );
     expect(home?.name).toBe(expected);
     // Horaires, entered afterwards, shows the same place and reading.
     await w.horaires.initialiseData();
@@ -128,9 +167,19 @@ describe('the place and its parasha on Tuesday 8 June 2027', () => {
   it('a typed "Jérusalem" in the web build is stored in the stored layout with the flag set', async () => {
     const w = world('typed, web', CITIES[1]);
     await w.places.fromCity('Jérusalem');
-    expect(Object.keys(JSON.parse(w.prefs.data.get(CURRENT_LOCATION_KEY)!))).toEqual(
-      ['countryCode', 'isIsrael', 'ville', 'latitude', 'longitude', 'villeLocation'],
-    );
-    expect(JSON.parse(w.prefs.data.get(CURRENT_LOCATION_KEY)!)).toMatchObject({ countryCode: 'IL', isIsrael: true, ville: 'Jérusalem (IL)', villeLocation: 'Jérusalem' });
+    expect(Object.keys(JSON.parse(w.prefs.data.get(CURRENT_LOCATION_KEY)!))).toEqual([
+      'countryCode',
+      'isIsrael',
+      'ville',
+      'latitude',
+      'longitude',
+      'villeLocation',
+    ]);
+    expect(JSON.parse(w.prefs.data.get(CURRENT_LOCATION_KEY)!)).toMatchObject({
+      countryCode: 'IL',
+      isIsrael: true,
+      ville: 'Jérusalem (IL)',
+      villeLocation: 'Jérusalem',
+    });
   });
 });

@@ -6,8 +6,13 @@ describe('settingsFrom', () => {
   it('without a record: nothing ticked, the default sound and 0 minutes', () => {
     const s = settingsFrom(null);
     expect(s.jours.map((j) => [j.id, j.title, j.checked])).toEqual([
-      [1, 'Lundi', false], [2, 'Mardi', false], [3, 'Mercredi', false], [4, 'Jeudi', false],
-      [5, 'Vendredi', false], [6, 'Samedi', false], [0, 'Dimanche', false],
+      [1, 'Lundi', false],
+      [2, 'Mardi', false],
+      [3, 'Mercredi', false],
+      [4, 'Jeudi', false],
+      [5, 'Vendredi', false],
+      [6, 'Samedi', false],
+      [0, 'Dimanche', false],
     ]);
     expect(s.alarme).toBe('Défaut 2 Sec');
     expect(s.minute).toBe(0);
@@ -55,5 +60,8 @@ describe('sonAJouer', () => {
 });
 
 it('numbers the chooser entries from 0', () => {
-  expect(sonnerieEntries(['a', 'b'])).toEqual([{ id: 0, name: 'a' }, { id: 1, name: 'b' }]);
+  expect(sonnerieEntries(['a', 'b'])).toEqual([
+    { id: 0, name: 'a' },
+    { id: 1, name: 'b' },
+  ]);
 });

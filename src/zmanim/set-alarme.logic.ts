@@ -29,12 +29,13 @@ export function dateFinText(now: Date): string {
 }
 
 export const TEXTE_VALIDITE = (dateFin: string) => `Ces alarmes seront actives jusqu'au ${dateFin}.`;
-export const TEXTE_PROLONGATION = 'Le lancement de l\'appli prolonge automatiquement cette date.';
+export const TEXTE_PROLONGATION = "Le lancement de l'appli prolonge automatiquement cette date.";
 export const TEXTE_ANDROID = 'Attention, Nous avons constatés que certains Smartphone étaient incompatibles avec notre système de sonnerie';
 /** Said in the web version, where a page cannot ring once it is closed. */
-export const TEXTE_WEB = 'Sur la version web, l\'alarme ne sonne que si la page Orvane reste ouverte (dans un onglet, même en arrière-plan, ordinateur allumé). '
-  + 'Si votre navigateur l\'autorise, elle s\'affiche aussi en notification.';
-export const MESSAGE_SANS_NOTIFICATIONS = 'Désolé mais vous devez accepter les notifications pour que l\'alarme fonctionne';
+export const TEXTE_WEB =
+  "Sur la version web, l'alarme ne sonne que si la page Orvane reste ouverte (dans un onglet, même en arrière-plan, ordinateur allumé). " +
+  "Si votre navigateur l'autorise, elle s'affiche aussi en notification.";
+export const MESSAGE_SANS_NOTIFICATIONS = "Désolé mais vous devez accepter les notifications pour que l'alarme fonctionne";
 
 export interface SonnerieEntry {
   id: number;
@@ -53,7 +54,10 @@ export function sonnerieEntries(names: readonly string[]): SonnerieEntry[] {
 export function sonAJouer(os: OsName, name: string): { name: string; path: string } {
   let ext = '.m4r';
   let n = name;
-  if (os === 'android' && n === SON_DEFAUT) { n = 'applering_5_sec'; ext = '.wav'; }
+  if (os === 'android' && n === SON_DEFAUT) {
+    n = 'applering_5_sec';
+    ext = '.wav';
+  }
   if (os === 'ios') {
     if (n === SON_DEFAUT) n = 'AppleRing 5 Sec';
     return { name: n, path: `public/assets/sounds/${n}${ext}` };

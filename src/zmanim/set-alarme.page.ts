@@ -1,7 +1,20 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, type OnInit, inject } from '@angular/core';
 import {
-  IonButton, IonButtons, IonCheckbox, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonNote, IonSelect,
-  IonSelectOption, IonTitle, IonToolbar, ModalController,
+  IonButton,
+  IonButtons,
+  IonCheckbox,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonNote,
+  IonSelect,
+  IonSelectOption,
+  IonTitle,
+  IonToolbar,
+  ModalController,
 } from '@ionic/angular/standalone';
 import { MODAL_SCREENS } from '../app/core/modal-screens';
 import { CLOCK } from '../app/core/clock';
@@ -18,8 +31,20 @@ import { type TypeAlarme, getTitreAlarme } from '../shared/zmanim.logic';
   selector: 'app-set-alarme',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel, IonCheckbox,
-    IonNote, IonSelect, IonSelectOption,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonCheckbox,
+    IonNote,
+    IonSelect,
+    IonSelectOption,
   ],
   template: `
     <ion-header>
@@ -96,7 +121,9 @@ export class SetAlarmePagePage implements OnInit {
       api: this.apiService,
       platform: this.platform,
       clock: this.clock,
-      close: (type) => { void this.modalCtrl.dismiss(type); },
+      close: (type) => {
+        void this.modalCtrl.dismiss(type);
+      },
       openChooser: (names) => this.openChooser(names),
       changed: () => this.cdr.markForCheck(),
       exactAlarmNotice: this.exactAlarmNotice,

@@ -8,7 +8,9 @@ import { MESSAGE_SANS_NOTIFICATIONS } from './set-alarme.logic';
 import { ChoixSonnerieState, SetAlarmeState } from './set-alarme.state';
 import { TypeAlarme } from '../shared/zmanim.logic';
 
-function settings(opts: { os?: OsName; stored?: Record<string, string>; permission?: 'granted' | 'denied'; choose?: string; exactChecks?: string[] } = {}) {
+function settings(
+  opts: { os?: OsName; stored?: Record<string, string>; permission?: 'granted' | 'denied'; choose?: string; exactChecks?: string[] } = {},
+) {
   const time = new FakeTime(new Date(2024, 4, 1, 9, 0)); // Wednesday
   const prefs = new FakeKeyValueStore(opts.stored ?? {});
   const notifications = new FakeLocalNotifications();
@@ -20,11 +22,27 @@ function settings(opts: { os?: OsName; stored?: Record<string, string>; permissi
   const closed: TypeAlarme[] = [];
   const chooserOpened: string[][] = [];
   const state = new SetAlarmeState(TypeAlarme.MINHA, 'Minha Guédola', {
-    scheduler, api: { showError: async (m: string) => { errors.push(m); } }, platform: fakePlatform(opts.os ?? 'ios'), clock: time,
-    close: (t) => { closed.push(t); },
-    openChooser: async (names) => { chooserOpened.push(names); return opts.choose; },
+    scheduler,
+    api: {
+      showError: async (m: string) => {
+        errors.push(m);
+      },
+    },
+    platform: fakePlatform(opts.os ?? 'ios'),
+    clock: time,
+    close: (t) => {
+      closed.push(t);
+    },
+    openChooser: async (names) => {
+      chooserOpened.push(names);
+      return opts.choose;
+    },
     changed: () => undefined,
-    exactAlarmNotice: { checkOnce: async () => { opts.exactChecks?.push(`checked with ${notifications.pending.length} pending`); } },
+    exactAlarmNotice: {
+      checkOnce: async () => {
+        opts.exactChecks?.push(`checked with ${notifications.pending.length} pending`);
+      },
+    },
   });
   return { state, prefs, notifications, errors, closed, chooserOpened };
 }
@@ -61,7 +79,9 @@ describe('alarm settings', () => {
 
   it('Valider re-plans the alarms when notifications are permitted', async () => {
     const a = settings();
-    a.state.jours.forEach((j) => { j.checked = true; });
+    a.state.jours.forEach((j) => {
+      j.checked = true;
+    });
     a.state.minute = 0;
     await a.state.valider();
     expect(a.notifications.pending.length).toBeGreaterThanOrEqual(7);
@@ -113,7 +133,14 @@ describe('alarm settings', () => {
 describe('ringtone chooser', () => {
   function chooser(os: OsName, names: string[], audio: AudioPort = new FakeAudio()) {
     const closed: (string | undefined)[] = [];
-    const state = new ChoixSonnerieState(names, { audio, platform: fakePlatform(os), close: (n) => { closed.push(n); }, changed: () => undefined });
+    const state = new ChoixSonnerieState(names, {
+      audio,
+      platform: fakePlatform(os),
+      close: (n) => {
+        closed.push(n);
+      },
+      changed: () => undefined,
+    });
     return { state, closed, audio };
   }
 
@@ -148,7 +175,15 @@ describe('ringtone chooser', () => {
   });
 
   it('a sound that cannot be loaded does not play, shows the stop icon until tapped', async () => {
-    const failing: AudioPort = { ...new FakeAudio(), preload: () => Promise.reject(new Error('missing')), play: async () => { throw new Error('must not play'); }, stop: async () => undefined, unload: async () => undefined };
+    const failing: AudioPort = {
+      ...new FakeAudio(),
+      preload: () => Promise.reject(new Error('missing')),
+      play: async () => {
+        throw new Error('must not play');
+      },
+      stop: async () => undefined,
+      unload: async () => undefined,
+    };
     const d = chooser('web', ['a'], failing);
     await d.state.play(d.state.choix[0]);
     expect(d.state.playing).toEqual([true]);

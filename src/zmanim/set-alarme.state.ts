@@ -5,7 +5,13 @@ import type { AudioPort, PlatformInfo } from '../platform/ports';
 import type { JourAlarme } from '../shared/scheduler.records';
 import type { Scheduler } from '../shared/scheduler.service';
 import {
-  MESSAGE_SANS_NOTIFICATIONS, type SonnerieEntry, dateFinText, settingsFrom, sonAJouer, sonnerieEntries, webSoundUrl,
+  MESSAGE_SANS_NOTIFICATIONS,
+  type SonnerieEntry,
+  dateFinText,
+  settingsFrom,
+  sonAJouer,
+  sonnerieEntries,
+  webSoundUrl,
 } from './set-alarme.logic';
 import { SON_DEFAUT } from '../shared/scheduler.records';
 import type { TypeAlarme } from '../shared/zmanim.logic';
@@ -36,7 +42,11 @@ export class SetAlarmeState {
   /** The web version: its alarms ring only while the page is open. */
   readonly showWeb: boolean;
 
-  constructor(readonly typeAlarme: TypeAlarme, readonly titreAlarme: string, private readonly d: SetAlarmeDeps) {
+  constructor(
+    readonly typeAlarme: TypeAlarme,
+    readonly titreAlarme: string,
+    private readonly d: SetAlarmeDeps,
+  ) {
     const s = settingsFrom(null);
     this.jours = s.jours;
     this.choixAlarmes = d.scheduler.availableSounds;
@@ -70,7 +80,12 @@ export class SetAlarmeState {
    */
   async valider(): Promise<void> {
     try {
-      await this.d.scheduler.saveAlarme(this.typeAlarme, this.jours.map((j) => ({ ...j })), this.alarme, this.minute);
+      await this.d.scheduler.saveAlarme(
+        this.typeAlarme,
+        this.jours.map((j) => ({ ...j })),
+        this.alarme,
+        this.minute,
+      );
     } catch (e) {
       console.error('saving the alarm failed', e);
     }
@@ -103,7 +118,10 @@ export class ChoixSonnerieState {
   playing: boolean[];
   private started: { assetId: string; entryId: number } | null = null;
 
-  constructor(names: readonly string[], private readonly d: ChoixSonnerieDeps) {
+  constructor(
+    names: readonly string[],
+    private readonly d: ChoixSonnerieDeps,
+  ) {
     this.choix = sonnerieEntries(names);
     this.playing = this.choix.map(() => false);
   }

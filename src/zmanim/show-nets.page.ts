@@ -57,14 +57,19 @@ export class ShowNetsPagePage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     const date = Number.isNaN(this.date.getTime()) ? this.clock.now() : this.date;
-    this.state = new ShowNetsState({ date, ville: this.ville, villeLocation: this.villeLocation }, {
-      scheduler: this.scheduler,
-      keepAwake: this.keepAwake,
-      clock: this.clock,
-      timers: this.timers,
-      close: () => { void this.modalCtrl.dismiss(); },
-      changed: () => this.cdr.markForCheck(),
-    });
+    this.state = new ShowNetsState(
+      { date, ville: this.ville, villeLocation: this.villeLocation },
+      {
+        scheduler: this.scheduler,
+        keepAwake: this.keepAwake,
+        clock: this.clock,
+        timers: this.timers,
+        close: () => {
+          void this.modalCtrl.dismiss();
+        },
+        changed: () => this.cdr.markForCheck(),
+      },
+    );
     this.state.open();
   }
 

@@ -11,22 +11,43 @@ const PARIS = { latitude: 48.8566, longitude: 2.3522 };
 function setup(now: Date, place: { latitude?: number; longitude?: number } = PARIS) {
   const time = new FakeTime(now);
   const scheduler = new Scheduler({
-    prefs: new FakeKeyValueStore(), notifications: new FakeLocalNotifications(), platform: fakePlatform('ios'), clock: time,
+    prefs: new FakeKeyValueStore(),
+    notifications: new FakeLocalNotifications(),
+    platform: fakePlatform('ios'),
+    clock: time,
   });
   scheduler.latitude = place.latitude;
   scheduler.longitude = place.longitude;
   const keepAwake = new FakeKeepAwake();
   let closes = 0;
-  const state = new ShowNetsState({ date: now, ville: 'Paris', villeLocation: 'Paris' }, {
-    scheduler, keepAwake, clock: time, timers: time, close: () => { closes++; }, changed: () => undefined,
-  });
+  const state = new ShowNetsState(
+    { date: now, ville: 'Paris', villeLocation: 'Paris' },
+    {
+      scheduler,
+      keepAwake,
+      clock: time,
+      timers: time,
+      close: () => {
+        closes++;
+      },
+      changed: () => undefined,
+    },
+  );
   const sunrise = (d: Date) => scheduler.getHoraireForDate(d, TypeAlarme.SUNRISE, PARIS.latitude, PARIS.longitude, 'Paris')!;
-  return { state, time, keepAwake, sunrise, get closes() { return closes; } };
+  return {
+    state,
+    time,
+    keepAwake,
+    sunrise,
+    get closes() {
+      return closes;
+    },
+  };
 }
 
 describe('the sunrise countdown at Paris, 1 May 2024', () => {
   // Sunrise at Paris on 1 May 2024 is at 06:27, on 2 May at 06:25.
-  it('opened before sunrise counts down to today\'s sunrise and keeps the screen awake', () => {
+  it("opened before sunrise counts down to today's sunrise and keeps the screen awake", () => {
     const t = setup(new Date(2024, 4, 1, 5, 0));
     const target = t.sunrise(new Date(2024, 4, 1));
     t.state.open();
@@ -38,7 +59,7 @@ describe('the sunrise countdown at Paris, 1 May 2024', () => {
     expect(t.state.imageFond).toBe('assets/imgs/nets0.jpg');
   });
 
-  it('opened after sunrise counts down to tomorrow\'s, about 23 hours away', () => {
+  it("opened after sunrise counts down to tomorrow's, about 23 hours away", () => {
     const t = setup(new Date(2024, 4, 1, 7, 0));
     t.state.open();
     expect(t.state.dateDuJour).toBe('jeudi 2 mai 2024');

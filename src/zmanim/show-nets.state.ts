@@ -1,9 +1,7 @@
 import type { Clock, TimerHandle, Timers } from '../app/core/clock';
 import { type LocalDateTime, formatHHmm } from '../app/core/local-date-time';
 import type { KeepAwakePort } from '../platform/ports';
-import {
-  NETS_FIRST_IMAGE, NETS_ZERO, countdownTarget, heureCourante, netsImage, netsText, resteMs,
-} from './countdown.logic';
+import { NETS_FIRST_IMAGE, NETS_ZERO, countdownTarget, heureCourante, netsImage, netsText, resteMs } from './countdown.logic';
 import { addDeviceDays } from '../app/core/local-date-time';
 import { NO_TIME, dateLongue } from './new-horaire.logic';
 import type { Scheduler } from '../shared/scheduler.service';
@@ -12,8 +10,8 @@ import { logUnexpected } from '../platform/log';
 import { DAY_BACKGROUNDS } from '../shared/moon-blessing';
 
 export const COUNTDOWN_MS = 1000;
-export const TEXTE_SOLEIL_DE_MINUIT = 'Soleil de minuit : le soleil ne se couche pas ici en ce moment, il n\'y a pas de lever à attendre.';
-export const TEXTE_NUIT_POLAIRE = 'Nuit polaire : le soleil ne se lève pas ici en ce moment, il n\'y a pas de lever à attendre.';
+export const TEXTE_SOLEIL_DE_MINUIT = "Soleil de minuit : le soleil ne se couche pas ici en ce moment, il n'y a pas de lever à attendre.";
+export const TEXTE_NUIT_POLAIRE = "Nuit polaire : le soleil ne se lève pas ici en ce moment, il n'y a pas de lever à attendre.";
 export const BACKGROUND_MS = 100;
 
 export interface ShowNetsDeps {
@@ -50,9 +48,10 @@ export class ShowNetsState {
     void this.d.keepAwake.keepAwake().catch(logUnexpected('keep awake'));
     const { latitude, longitude } = this.d.scheduler;
     const now = this.d.clock.now();
-    const sunriseOf = (day: Date) => (latitude === undefined || longitude === undefined
-      ? null
-      : this.d.scheduler.getHoraireForDate(day, TypeAlarme.SUNRISE, latitude, longitude, this.props.ville));
+    const sunriseOf = (day: Date) =>
+      latitude === undefined || longitude === undefined
+        ? null
+        : this.d.scheduler.getHoraireForDate(day, TypeAlarme.SUNRISE, latitude, longitude, this.props.ville);
     const { target, day } = countdownTarget(now, this.props.date, addDeviceDays(this.props.date, 1), sunriseOf);
     this.sunrise = target;
     this.dateDuJour = dateLongue(day);

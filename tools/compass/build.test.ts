@@ -19,7 +19,12 @@ describe('compass pictures', () => {
     }
   });
 
-  it.each([[0, 26, 5], [90, 46, 26], [180, 26, 46], [270, 5, 26]])('the mark of %i° sits on the edge at (%i, %i)', (deg, x, y) => {
+  it.each([
+    [0, 26, 5],
+    [90, 46, 26],
+    [180, 26, 46],
+    [270, 5, 26],
+  ])('the mark of %i° sits on the edge at (%i, %i)', (deg, x, y) => {
     const m = mark(deg);
     expect(alphaAt(m, x, y)).toBe(255);
     expect(alphaAt(m, 26, 26)).toBe(0);

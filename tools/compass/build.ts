@@ -64,9 +64,18 @@ export function arrow(deg: number): Rgba {
   const img = blank(DIAL, DIAL);
   const c = DIAL / 2;
   fill(img, [250, 248, 240, 255], (x, y) => (x - c) ** 2 + (y - c) ** 2 <= (c - 0.5) ** 2);
-  fill(img, [29, 58, 110, 255], (x, y) => { const r = Math.hypot(x - c, y - c); return r <= c - 0.5 && r >= c - 2.5; });
-  fill(img, [29, 58, 110, 255], (x, y) => { const [u, v] = unrotate(x, y, deg); return inTriangle(u, v, [c, 6], [c - 6, c], [c + 6, c]); });
-  fill(img, [170, 176, 190, 255], (x, y) => { const [u, v] = unrotate(x, y, deg); return inTriangle(u, v, [c, DIAL - 6], [c - 6, c], [c + 6, c]); });
+  fill(img, [29, 58, 110, 255], (x, y) => {
+    const r = Math.hypot(x - c, y - c);
+    return r <= c - 0.5 && r >= c - 2.5;
+  });
+  fill(img, [29, 58, 110, 255], (x, y) => {
+    const [u, v] = unrotate(x, y, deg);
+    return inTriangle(u, v, [c, 6], [c - 6, c], [c + 6, c]);
+  });
+  fill(img, [170, 176, 190, 255], (x, y) => {
+    const [u, v] = unrotate(x, y, deg);
+    return inTriangle(u, v, [c, DIAL - 6], [c - 6, c], [c + 6, c]);
+  });
   fill(img, [255, 255, 255, 255], (x, y) => (x - c) ** 2 + (y - c) ** 2 <= 3);
   return img;
 }

@@ -40,7 +40,9 @@ export function backgroundSvg(): string {
   const r1 = (x: number) => Math.round(x * 10) / 10;
   const stars: string[] = [];
   for (let i = 0; i < 90; i++) {
-    stars.push(`<circle cx="${r1(rnd() * W)}" cy="${r1(rnd() * H * 0.62)}" r="${r1(0.6 + rnd() * 1.6)}" opacity="${r1(0.3 + rnd() * 0.7)}"/>`);
+    stars.push(
+      `<circle cx="${r1(rnd() * W)}" cy="${r1(rnd() * H * 0.62)}" r="${r1(0.6 + rnd() * 1.6)}" opacity="${r1(0.3 + rnd() * 0.7)}"/>`,
+    );
   }
   // Roofs: blocks of varying height along the bottom, with a few lit windows.
   const roofs: string[] = [];
@@ -91,8 +93,15 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
     const path = picturePath(name);
     if (check) {
       let current = '';
-      try { current = readFileSync(path, 'utf8'); } catch { /* missing counts as different */ }
-      if (current !== draw()) { console.error(`${name} differs from what tools/finder/pictures.ts draws`); stale = true; }
+      try {
+        current = readFileSync(path, 'utf8');
+      } catch {
+        /* missing counts as different */
+      }
+      if (current !== draw()) {
+        console.error(`${name} differs from what tools/finder/pictures.ts draws`);
+        stale = true;
+      }
     } else {
       writeFileSync(path, draw());
       console.log(`wrote ${path}`);

@@ -11,7 +11,8 @@ import { chromium } from 'playwright-core';
 import { chromiumPath } from '../../e2e/harness';
 
 export const OUTPUT_DIR = resolve(import.meta.dirname, '../../src/assets/icons');
-const TOWER = 'M256 32v40M232 72h48l16 120h-80zM216 192h80l40 120H176zM176 312h160l56 168h-72l-16-48a48 48 0 0 0-96 0l-16 48h-72zM150 400h212';
+const TOWER =
+  'M256 32v40M232 72h48l16 120h-80zM216 192h80l40 120H176zM176 312h160l56 168h-72l-16-48a48 48 0 0 0-96 0l-16 48h-72zM150 400h212';
 
 export const ICON_SVG = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512">
 <rect width="512" height="512" fill="#1d3a6e"/>

@@ -13,9 +13,13 @@ describe('generated pictures', () => {
   });
 
   it('has every picture the screens name', () => {
-    const expected = ['aube', 'matin', 'debut-am', 'am', 'nuit'].map((n) => `${n}.jpg`)
+    const expected = ['aube', 'matin', 'debut-am', 'am', 'nuit']
+      .map((n) => `${n}.jpg`)
       .concat(Array.from({ length: 8 }, (_, i) => `nets${i}.jpg`))
-      .concat(Array.from({ length: 31 }, (_, i) => `moon${i}.png`), ['hautparleur.png']);
+      .concat(
+        Array.from({ length: 31 }, (_, i) => `moon${i}.png`),
+        ['hautparleur.png'],
+      );
     for (const name of expected) expect(images.has(name), name).toBe(true);
   });
 });

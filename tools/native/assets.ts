@@ -33,10 +33,20 @@ const RES = 'android/app/src/main/res';
  * by LocalNotifications.smallIcon in capacitor.config.json.
  */
 export const NOTIFICATION_ICON = 'ic_stat_orvane';
-const DENSITIES: [string, number][] = [['mdpi', 1], ['hdpi', 1.5], ['xhdpi', 2], ['xxhdpi', 3], ['xxxhdpi', 4]];
+const DENSITIES: [string, number][] = [
+  ['mdpi', 1],
+  ['hdpi', 1.5],
+  ['xhdpi', 2],
+  ['xxhdpi', 3],
+  ['xxxhdpi', 4],
+];
 /** Launch pictures of the Android project, portrait, by density. */
 const SPLASH_PORTRAIT: Record<string, [number, number]> = {
-  mdpi: [320, 480], hdpi: [480, 800], xhdpi: [720, 1280], xxhdpi: [960, 1600], xxxhdpi: [1280, 1920],
+  mdpi: [320, 480],
+  hdpi: [480, 800],
+  xhdpi: [720, 1280],
+  xxhdpi: [960, 1600],
+  xxxhdpi: [1280, 1920],
 };
 
 export function targets(): Target[] {
@@ -105,8 +115,8 @@ export function decodePng(file: Buffer): Rgba {
       const b = y > 0 ? px[(y - 1) * stride + i] : 0;
       const c = i >= bpp && y > 0 ? px[(y - 1) * stride + i - bpp] : 0;
       const v = line[i];
-      px[y * stride + i] = (filter === 0 ? v : filter === 1 ? v + a : filter === 2 ? v + b
-        : filter === 3 ? v + ((a + b) >> 1) : v + paeth(a, b, c)) & 255;
+      px[y * stride + i] =
+        (filter === 0 ? v : filter === 1 ? v + a : filter === 2 ? v + b : filter === 3 ? v + ((a + b) >> 1) : v + paeth(a, b, c)) & 255;
     }
   }
   const img = blank(width, height);
@@ -227,10 +237,20 @@ export function render(source: Rgba, t: Target): Rgba {
       return img;
     }
     case 'store-icon':
-      return over(filled(w, h, BACKGROUND, () => 1), resample(source, w, h), 0, 0);
+      return over(
+        filled(w, h, BACKGROUND, () => 1),
+        resample(source, w, h),
+        0,
+        0,
+      );
     case 'splash': {
       const side = Math.min(Math.round(Math.min(w, h) * 0.5), source.width);
-      return over(filled(w, h, BACKGROUND, () => 1), resample(source, side, side), Math.round((w - side) / 2), Math.round((h - side) / 2));
+      return over(
+        filled(w, h, BACKGROUND, () => 1),
+        resample(source, side, side),
+        Math.round((w - side) / 2),
+        Math.round((h - side) / 2),
+      );
     }
   }
 }

@@ -5,7 +5,13 @@ import * as adapters from '../../src/platform/capacitor/index';
 import { BACKGROUND_VALUES, NOTIFICATION_ICON, ROOT, backgroundValues, decodePng, opaque, render, targets } from './assets';
 import { EMBLEM_FILE, emblemPng } from './emblem';
 import {
-  ANDROID_RAW, RAW_NAME, SOUNDS_DIR, androidChannels, androidChooserSounds, androidRawSounds, iosBundleSounds,
+  ANDROID_RAW,
+  RAW_NAME,
+  SOUNDS_DIR,
+  androidChannels,
+  androidChooserSounds,
+  androidRawSounds,
+  iosBundleSounds,
   sourceOfBundlePath,
 } from './sounds';
 
@@ -60,7 +66,9 @@ interface PluginPackage {
 
 function pluginPackage(name: string): PluginPackage | null {
   const dir = join(ROOT, 'node_modules', name);
-  const meta = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8')) as { capacitor?: { android?: { src: string }; ios?: { src: string } } };
+  const meta = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8')) as {
+    capacitor?: { android?: { src: string }; ios?: { src: string } };
+  };
   if (!meta.capacitor) return null;
   const jsNames = registeredNames(filesUnder(join(dir, 'dist/esm'), (n) => n.endsWith('.js')));
   const sources = (sub: string | undefined) =>
@@ -105,7 +113,9 @@ describe('plugins of the phone adapters', () => {
 
   it('no code registers a plugin name that no installed package provides', () => {
     const provided = new Set(
-      Object.keys(pkg.dependencies).map(pluginPackageSafe).flatMap((p) => (p ? p.jsNames.filter((j) => p.androidNames.includes(j) && p.iosNames.includes(j)) : [])),
+      Object.keys(pkg.dependencies)
+        .map(pluginPackageSafe)
+        .flatMap((p) => (p ? p.jsNames.filter((j) => p.androidNames.includes(j) && p.iosNames.includes(j)) : [])),
     );
     const mine = registeredNames(filesUnder(join(ROOT, 'src'), (n) => n.endsWith('.ts') && !n.endsWith('.test.ts')));
     for (const name of mine) expect(provided.has(name), `registerPlugin('${name}'): no installed package implements it`).toBe(true);
@@ -119,7 +129,9 @@ describe('plugins of the phone adapters', () => {
       expect(gradle, `android/ lacks ${n}: run npm run native:sync`).toContain(`'../node_modules/${n}/android'`);
       expect(swift, `ios/ lacks ${n}: run npm run native:sync`).toContain(`path: "../../../node_modules/${n}"`);
     }
-    const inGradle = [...gradle.matchAll(/node_modules\/(.+?)\/android'/g)].map((m) => m[1]).filter((n) => n !== '@capacitor/android/capacitor');
+    const inGradle = [...gradle.matchAll(/node_modules\/(.+?)\/android'/g)]
+      .map((m) => m[1])
+      .filter((n) => n !== '@capacitor/android/capacitor');
     const declared = Object.keys(pkg.dependencies).filter((n) => pluginPackageSafe(n));
     expect(inGradle.sort(), 'android/ is out of date: run npm run native:sync').toEqual(declared.sort());
   });
@@ -150,7 +162,9 @@ describe('permissions and usage strings', () => {
     const manifest = read('android/app/src/main/AndroidManifest.xml');
     const declared = [...manifest.matchAll(/<uses-permission\s+android:name="android\.permission\.([A-Z_]+)"/g)].map((m) => m[1]);
     const expected = needs().android;
-    expect(expected).toEqual(expect.arrayContaining(['ACCESS_FINE_LOCATION', 'POST_NOTIFICATIONS', 'RECEIVE_BOOT_COMPLETED', 'SCHEDULE_EXACT_ALARM']));
+    expect(expected).toEqual(
+      expect.arrayContaining(['ACCESS_FINE_LOCATION', 'POST_NOTIFICATIONS', 'RECEIVE_BOOT_COMPLETED', 'SCHEDULE_EXACT_ALARM']),
+    );
     for (const p of expected) expect(declared, `AndroidManifest.xml lacks ${p}`).toContain(p);
     // Exact alarms are a setting the user may refuse, checked before planning; not the alarm-clock permission.
     expect(declared).not.toContain('USE_EXACT_ALARM');
@@ -178,14 +192,49 @@ describe('permissions and usage strings', () => {
 });
 
 /** Extensions Android's packager leaves uncompressed by default, so that they open as file descriptors. */
-const AAPT_UNCOMPRESSED = ['jpg', 'jpeg', 'png', 'gif', 'wav', 'mp2', 'mp3', 'ogg', 'aac', 'mpg', 'mpeg', 'mid', 'midi', 'smf', 'jet',
-  'rtttl', 'imy', 'xmf', 'mp4', 'm4a', 'm4v', '3gp', '3gpp', '3g2', '3gpp2', 'amr', 'awb', 'wma', 'wmv', 'webm', 'mkv'];
+const AAPT_UNCOMPRESSED = [
+  'jpg',
+  'jpeg',
+  'png',
+  'gif',
+  'wav',
+  'mp2',
+  'mp3',
+  'ogg',
+  'aac',
+  'mpg',
+  'mpeg',
+  'mid',
+  'midi',
+  'smf',
+  'jet',
+  'rtttl',
+  'imy',
+  'xmf',
+  'mp4',
+  'm4a',
+  'm4v',
+  '3gp',
+  '3gpp',
+  '3g2',
+  '3gpp2',
+  'amr',
+  'awb',
+  'wma',
+  'wmv',
+  'webm',
+  'mkv',
+];
 
 describe('alarm sounds', () => {
   it('every channel id a notification names is a channel the code creates', () => {
     const { channels, used: ids } = androidChannels();
     expect(ids.length).toBeGreaterThan(0);
-    for (const id of ids) expect(channels.map((c) => c.id), `no channel ${id}`).toContain(id);
+    for (const id of ids)
+      expect(
+        channels.map((c) => c.id),
+        `no channel ${id}`,
+      ).toContain(id);
   });
 
   it('res/raw holds every sound the Android notifications and channels name, as shipped in the assets', () => {
@@ -201,7 +250,9 @@ describe('alarm sounds', () => {
 
   it('the sounds the Android ringtone chooser opens ship with the web build and stay uncompressed in the package', () => {
     const gradle = read('android/app/build.gradle');
-    const extra = [...gradle.matchAll(/noCompress\s+((?:'[^']+'\s*,?\s*)+)/g)].flatMap((m) => [...m[1].matchAll(/'([^']+)'/g)].map((x) => x[1]));
+    const extra = [...gradle.matchAll(/noCompress\s+((?:'[^']+'\s*,?\s*)+)/g)].flatMap((m) =>
+      [...m[1].matchAll(/'([^']+)'/g)].map((x) => x[1]),
+    );
     for (const f of androidChooserSounds()) {
       expect(existsSync(join(ROOT, SOUNDS_DIR, f)), `${SOUNDS_DIR}/${f} is missing`).toBe(true);
       const ext = f.split('.').pop()!;
@@ -215,7 +266,9 @@ describe('alarm sounds', () => {
       expect(existsSync(join(ROOT, sourceOfBundlePath(p))), `${sourceOfBundlePath(p)} is missing`).toBe(true);
     }
     expect(read('ios/App/App.xcodeproj/project.pbxproj')).toMatch(/\/\* public in Resources \*\//);
-    const angular = JSON.parse(read('angular.json')) as { projects: Record<string, { architect: { build: { options: { assets: ({ input: string; output: string } | string)[] } } } }> };
+    const angular = JSON.parse(read('angular.json')) as {
+      projects: Record<string, { architect: { build: { options: { assets: ({ input: string; output: string } | string)[] } } } }>;
+    };
     const assets = Object.values(angular.projects)[0].architect.build.options.assets;
     expect(assets).toContainEqual(expect.objectContaining({ input: 'src/assets', output: 'assets' }));
   });
@@ -250,7 +303,7 @@ describe('icons and launch pictures', () => {
     expect(read(BACKGROUND_VALUES)).toBe(backgroundValues());
   });
 
-  it('the notifications\' small icon named in capacitor.config.json is drawn', () => {
+  it("the notifications' small icon named in capacitor.config.json is drawn", () => {
     const config = JSON.parse(read('capacitor.config.json')) as { plugins: { LocalNotifications: { smallIcon: string } } };
     expect(config.plugins.LocalNotifications.smallIcon).toBe(NOTIFICATION_ICON);
     expect(targets().filter((t) => t.path.endsWith(`/${NOTIFICATION_ICON}.png`))).toHaveLength(5);

@@ -12,7 +12,7 @@ export const PUSH_FILES = ['android/app/google-services.json', 'ios/App/App/Goog
 
 const root = resolve(import.meta.dirname, '../..');
 if (!pushConfigured(settings.push)) {
-  console.log('Push : aucun projet dans src/environments/settings.production.ts ; l\'application ne s\'enregistrera pas.');
+  console.log("Push : aucun projet dans src/environments/settings.production.ts ; l'application ne s'enregistrera pas.");
 } else {
   for (const f of PUSH_FILES) {
     if (!existsSync(join(root, f))) console.warn(`ATTENTION : push configuré mais ${f} manque ; ajoutez-le avant de construire.`);

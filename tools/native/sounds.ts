@@ -45,11 +45,13 @@ export function androidChooserSounds(): string[] {
 
 /** Paths in the iOS app bundle that notifications and the ringtone chooser name. */
 export function iosBundleSounds(): string[] {
-  return unique([
-    ...soundsFor('ios').map((n) => alarmSound('ios', n).sound),
-    omerSound('ios').sound,
-    ...soundsFor('ios').map((n) => sonAJouer('ios', n).path),
-  ].map((p) => p?.replace(/^\.\//, '')));
+  return unique(
+    [
+      ...soundsFor('ios').map((n) => alarmSound('ios', n).sound),
+      omerSound('ios').sound,
+      ...soundsFor('ios').map((n) => sonAJouer('ios', n).path),
+    ].map((p) => p?.replace(/^\.\//, '')),
+  );
 }
 
 /** Where a bundle path under "public/assets/sounds/" comes from in the sources. */

@@ -9,62 +9,120 @@ import { ALLOWED_SIZES } from './render';
 import { TABLE_NAMES } from './tables';
 
 const HTML = join(ASSETS, 'html');
-const pages = readdirSync(HTML).filter(f => f.endsWith('.htm'));
+const pages = readdirSync(HTML).filter((f) => f.endsWith('.htm'));
 const read = (f: string) => readFileSync(join(HTML, f));
 
 /** The default pages of the three catalogues, the Omer and Hanouka pages, as the prayer viewer names them. */
 const CATALOGUE = [
-  'BenedictionsduMatin', 'Acher Yatsar phonetique', 'Chema phonetique', 'amida phonetique', 'Minha phonetique', 'Arvit phonetique',
-  'chema al amita_ph', 'Birkat Hamazone v5', 'MeeneChaloch', 'KADDISH', 'havdalaphonetique', 'BIRKAT ALEVANA PHONETIQUE',
-  'milahphonetique', 'Divers', 'BenedictionsDiverses phonetique', 'BircatHahilanotPhonetique',
-  'bircat hachahar', 'Minha', 'Arvit', 'chema al amita', 'Birkat Hamazone', 'Meene chaloche', 'Acher Yatsar', 'havdala',
-  'BirkatHalevana', 'Tefilat aderekh', 'Cheva Berakhot', 'milah', 'hachkaba', 'BenedictionsDiverses', 'BircatHahilanot',
-  'Chaharit phonetique1', 'Chaharit phonetique2', 'Chaharit phonetique3', 'Chaharit phonetique4', 'HallelP',
-  'chaharit1', 'chaharit2', 'chaharit3', 'chaharit4', 'chaharit5', 'HallelH', 'chema',
+  'BenedictionsduMatin',
+  'Acher Yatsar phonetique',
+  'Chema phonetique',
+  'amida phonetique',
+  'Minha phonetique',
+  'Arvit phonetique',
+  'chema al amita_ph',
+  'Birkat Hamazone v5',
+  'MeeneChaloch',
+  'KADDISH',
+  'havdalaphonetique',
+  'BIRKAT ALEVANA PHONETIQUE',
+  'milahphonetique',
+  'Divers',
+  'BenedictionsDiverses phonetique',
+  'BircatHahilanotPhonetique',
+  'bircat hachahar',
+  'Minha',
+  'Arvit',
+  'chema al amita',
+  'Birkat Hamazone',
+  'Meene chaloche',
+  'Acher Yatsar',
+  'havdala',
+  'BirkatHalevana',
+  'Tefilat aderekh',
+  'Cheva Berakhot',
+  'milah',
+  'hachkaba',
+  'BenedictionsDiverses',
+  'BircatHahilanot',
+  'Chaharit phonetique1',
+  'Chaharit phonetique2',
+  'Chaharit phonetique3',
+  'Chaharit phonetique4',
+  'HallelP',
+  'chaharit1',
+  'chaharit2',
+  'chaharit3',
+  'chaharit4',
+  'chaharit5',
+  'HallelH',
+  'chema',
   ...Array.from({ length: 9 }, (_, n) => [`h${n}`, `h_ph${n}`]).flat(),
-  'omer1', 'omer2', 'omer3', 'omer1_p', 'omer2_p', 'omer3_p',
+  'omer1',
+  'omer2',
+  'omer3',
+  'omer1_p',
+  'omer2_p',
+  'omer3_p',
 ];
 
 const PAGE_COLUMNS: Record<string, number[]> = {
-  Minha: [9, 10, 11, 12, 13], Arvith: [12, 13, 14, 15], Birkat: [11, 15], Meene: [11, 15],
+  Minha: [9, 10, 11, 12, 13],
+  Arvith: [12, 13, 14, 15],
+  Birkat: [11, 15],
+  Meene: [11, 15],
 };
 
 /** The rows of every year of a table (one file per year under html/<name>/). */
 function tableCsv(name: string): string[][] {
-  return readdirSync(join(HTML, name)).filter(f => f.endsWith('.csv')).sort()
-    .flatMap(f => readFileSync(join(HTML, name, f), 'utf8').trimEnd().split('\n').map(l => l.split(',')));
+  return readdirSync(join(HTML, name))
+    .filter((f) => f.endsWith('.csv'))
+    .sort()
+    .flatMap((f) =>
+      readFileSync(join(HTML, name, f), 'utf8')
+        .trimEnd()
+        .split('\n')
+        .map((l) => l.split(',')),
+    );
 }
 
 describe('page names', () => {
   it('every catalogue page exists', () => {
-    expect(CATALOGUE.filter(n => !existsSync(join(HTML, `${n}.htm`)))).toEqual([]);
+    expect(CATALOGUE.filter((n) => !existsSync(join(HTML, `${n}.htm`)))).toEqual([]);
   });
 
-  it.each(TABLE_NAMES)('every page %s names exists', name => {
+  it.each(TABLE_NAMES)('every page %s names exists', (name) => {
     const base = name.replace(/(Hebreu|Phonetique).*/, '');
     const named = new Set<string>();
     for (const row of tableCsv(name)) {
       expect(row.length).toBeGreaterThan(12);
       for (const c of PAGE_COLUMNS[base]) if (row[c] && row[c] !== 'MANU') named.add(row[c]);
     }
-    expect([...named].filter(p => !existsSync(join(HTML, p)))).toEqual([]);
+    expect([...named].filter((p) => !existsSync(join(HTML, p)))).toEqual([]);
     // the phonetic tables name phonetic pages only, and the Hebrew ones Hebrew pages
-    const phonetic = [...named].filter(p => /(_ph|ph_)/.test(p));
+    const phonetic = [...named].filter((p) => /(_ph|ph_)/.test(p));
     expect(phonetic.length).toBe(name.includes('Phonetique') ? named.size : 0);
   });
 
   it('the Minha and Arvith Amida pages: 17 and 14 combinations, in both languages, with and without Motsaé Chabbat', () => {
-    expect(pages.filter(p => /^amida_(E|H)-/.test(p))).toHaveLength(17);
-    expect(pages.filter(p => /^amida_ph_(E|H)-/.test(p))).toHaveLength(17);
-    expect(pages.filter(p => /^amida_arv_(E|H)-/.test(p))).toHaveLength(14);
-    expect(pages.filter(p => /^amida_arv_mo_ph_(E|H)-/.test(p))).toHaveLength(14);
+    expect(pages.filter((p) => /^amida_(E|H)-/.test(p))).toHaveLength(17);
+    expect(pages.filter((p) => /^amida_ph_(E|H)-/.test(p))).toHaveLength(17);
+    expect(pages.filter((p) => /^amida_arv_(E|H)-/.test(p))).toHaveLength(14);
+    expect(pages.filter((p) => /^amida_arv_mo_ph_(E|H)-/.test(p))).toHaveLength(14);
   });
 
   it('section and Hallel links lead to existing pages', () => {
-    for (const f of pages.filter(p => /^(chaharit\d|Chaharit phonetique\d|Hallel[HP])\.htm$/.test(p))) {
-      const links = [...read(f).toString('utf8').matchAll(/<a href="([^"#]+)"/g)].map(m => decodeURI(m[1]));
+    for (const f of pages.filter((p) => /^(chaharit\d|Chaharit phonetique\d|Hallel[HP])\.htm$/.test(p))) {
+      const links = [
+        ...read(f)
+          .toString('utf8')
+          .matchAll(/<a href="([^"#]+)"/g),
+      ].map((m) => decodeURI(m[1]));
       expect(links.length, f).toBeGreaterThan(0);
-      expect(links.filter(l => !existsSync(join(HTML, l))), f).toEqual([]);
+      expect(
+        links.filter((l) => !existsSync(join(HTML, l))),
+        f,
+      ).toEqual([]);
     }
   });
 });
@@ -83,7 +141,7 @@ function unbalanced(html: string): string | null {
   return stack.length ? `unclosed ${stack.join(',')}` : null;
 }
 
-describe.each(pages)('page %s', file => {
+describe.each(pages)('page %s', (file) => {
   const bytes = read(file);
   const html = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
 
@@ -96,14 +154,14 @@ describe.each(pages)('page %s', file => {
 
   it('uses only the size marks 07.0pt to 14.0pt, and only inside the body', () => {
     const marks = html.match(/\d+(\.\d+)?pt/g) ?? [];
-    expect(marks.filter(m => !ALLOWED_SIZES.includes(m))).toEqual([]);
+    expect(marks.filter((m) => !ALLOWED_SIZES.includes(m))).toEqual([]);
     const head = html.slice(0, html.indexOf('<body'));
     expect(head).not.toMatch(/\dpt/);
   });
 
   it('loads its scripts from the assets and carries the scripts its markup needs', () => {
-    const srcs = [...html.matchAll(/<script([^>]*)>/g)].map(m => /src="([^"]+)"/.exec(m[1])?.[1]);
-    expect(srcs.every(s => s !== undefined && s.startsWith('/assets/js/'))).toBe(true);
+    const srcs = [...html.matchAll(/<script([^>]*)>/g)].map((m) => /src="([^"]+)"/.exec(m[1])?.[1]);
+    expect(srcs.every((s) => s !== undefined && s.startsWith('/assets/js/'))).toBe(true);
     for (const s of srcs) expect(existsSync(join(ASSETS, s!.replace('/assets/', '')))).toBe(true);
     const head = html.slice(0, html.indexOf('</head>'));
     if (html.includes('toggleMe(')) expect(head).toContain('/assets/js/toggle.js');
@@ -114,7 +172,8 @@ describe.each(pages)('page %s', file => {
   });
 
   it('is written right to left in Hebrew', () => {
-    const phonetic = /(_ph|ph_|_p\.htm$|phonetique|Phonetique|PHONETIQUE|^BenedictionsduMatin|^KADDISH|^Divers|^MeeneChaloch|^HallelP|v5)/.test(file);
+    const phonetic =
+      /(_ph|ph_|_p\.htm$|phonetique|Phonetique|PHONETIQUE|^BenedictionsduMatin|^KADDISH|^Divers|^MeeneChaloch|^HallelP|v5)/.test(file);
     expect(html).toContain(phonetic ? '<body dir="ltr">' : '<body dir="rtl">');
   });
 });
@@ -131,9 +190,11 @@ describe('committed outputs match the pipeline', () => {
   const manifest: Record<string, string> = JSON.parse(readFileSync(join(ASSETS, MANIFEST), 'utf8'));
 
   it('every generated file on disk has the hash the generator recorded', () => {
-    const wrong = Object.entries(manifest).filter(([path, hash]) => !existsSync(join(ASSETS, path)) || sha256(readFileSync(join(ASSETS, path), 'utf8')) !== hash);
+    const wrong = Object.entries(manifest).filter(
+      ([path, hash]) => !existsSync(join(ASSETS, path)) || sha256(readFileSync(join(ASSETS, path), 'utf8')) !== hash,
+    );
     expect(wrong.map(([p]) => p)).toEqual([]);
-    expect(pages.filter(p => !(`html/${p}` in manifest))).toEqual([]);
+    expect(pages.filter((p) => !(`html/${p}` in manifest))).toEqual([]);
   });
 
   it('the dated tables and Omer tables regenerate identically', () => {

@@ -56,7 +56,7 @@ function add(out: Outputs, path: string, content: string) {
 export const sha256 = (s: string) => createHash('sha256').update(s, 'utf8').digest('hex');
 
 export function manifestOf(outputs: Outputs): string {
-  const entries = [...outputs.keys()].sort().map(k => [k, sha256(outputs.get(k)!)]);
+  const entries = [...outputs.keys()].sort().map((k) => [k, sha256(outputs.get(k)!)]);
   return JSON.stringify(Object.fromEntries(entries), null, 1) + '\n';
 }
 
@@ -74,7 +74,10 @@ function main() {
     const file = join(ASSETS, path);
     const same = existsSync(file) && readFileSync(file, 'utf8') === content;
     if (same) continue;
-    if (check) { stale.push(path); continue; }
+    if (check) {
+      stale.push(path);
+      continue;
+    }
     mkdirSync(dirname(file), { recursive: true });
     writeFileSync(file, content, 'utf8');
   }

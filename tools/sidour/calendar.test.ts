@@ -2,22 +2,33 @@ import { flags, HDate, HebrewCalendar, tachanun } from '@hebcal/core';
 import { JewishCalendar } from 'kosher-zmanim';
 import { describe, expect, it } from 'vitest';
 import { addDays, civil, Civil, cmp, DayFacts, factsOf, weekdayOf } from './calendar';
-import { arvithPages, birkatVariant, dates, meeneVariant, minhaAmidaCode, minhaPages, phoneticName, tableRows, TABLE_FIRST, TABLE_LAST } from './tables';
+import {
+  arvithPages,
+  birkatVariant,
+  dates,
+  meeneVariant,
+  minhaAmidaCode,
+  minhaPages,
+  phoneticName,
+  tableRows,
+  TABLE_FIRST,
+  TABLE_LAST,
+} from './tables';
 
 const jsDate = (c: Civil) => new Date(c.y, c.m - 1, c.d, 12);
 const eventsOf = (c: Civil, il: boolean) => HebrewCalendar.getHolidaysOnDate(jsDate(c), il) ?? [];
 const ALL = [...dates(TABLE_FIRST, TABLE_LAST)];
 
 /** The facts of every table date, in and out of Israel, with hebcal's holidays of the date. */
-const SWEEP = [false, true].flatMap(il => ALL.map(c => ({ c, il, f: factsOf(c, il), ev: eventsOf(c, il) })));
-const descs = (ev: ReturnType<typeof eventsOf>) => ev.map(e => e.getDesc());
+const SWEEP = [false, true].flatMap((il) => ALL.map((c) => ({ c, il, f: factsOf(c, il), ev: eventsOf(c, il) })));
+const descs = (ev: ReturnType<typeof eventsOf>) => ev.map((e) => e.getDesc());
 
 /** Civil date of a hebcal holiday in the civil year of c. */
 const yearCache = new Map<string, ReturnType<typeof HebrewCalendar.calendar>>();
 function holidayIn(y: number, desc: string, il: boolean): Civil {
   const key = `${y} ${il}`;
   if (!yearCache.has(key)) yearCache.set(key, HebrewCalendar.calendar({ year: y, isHebrewYear: false, il }));
-  const ev = yearCache.get(key)!.find(e => e.getDesc() === desc);
+  const ev = yearCache.get(key)!.find((e) => e.getDesc() === desc);
   const d = ev!.getDate().greg();
   return civil(d.getFullYear(), d.getMonth() + 1, d.getDate());
 }
@@ -29,8 +40,8 @@ describe('calendar classification agrees with @hebcal/core on every table date',
   });
 
   it('Roch ‘Hodèche', () => {
-    const bad = SWEEP.filter(x => x.f.roshHodesh !== x.ev.some(e => (e.getFlags() & flags.ROSH_CHODESH) !== 0));
-    expect(bad.map(x => x.c)).toEqual([]);
+    const bad = SWEEP.filter((x) => x.f.roshHodesh !== x.ev.some((e) => (e.getFlags() & flags.ROSH_CHODESH) !== 0));
+    expect(bad.map((x) => x.c)).toEqual([]);
   });
 
   it('‘Hanouka, day by day', () => {
@@ -42,48 +53,60 @@ describe('calendar classification agrees with @hebcal/core on every table date',
       }
       return 0;
     };
-    const bad = SWEEP.filter(x => x.f.hanukkaDay !== day(x.ev));
-    expect(bad.map(x => x.c)).toEqual([]);
+    const bad = SWEEP.filter((x) => x.f.hanukkaDay !== day(x.ev));
+    expect(bad.map((x) => x.c)).toEqual([]);
   });
 
   it('Pourim', () => {
-    const bad = SWEEP.filter(x => x.f.purim !== descs(x.ev).includes('Purim'));
-    expect(bad.map(x => x.c)).toEqual([]);
+    const bad = SWEEP.filter((x) => x.f.purim !== descs(x.ev).includes('Purim'));
+    expect(bad.map((x) => x.c)).toEqual([]);
   });
 
   it('fasts, Guedalia and Esther by name', () => {
     const name: Record<string, string> = {
-      "Tzom Gedaliah": 'guedalia', "Asara B'Tevet": 'tevet', "Ta'anit Esther": 'esther', 'Tzom Tammuz': 'tamouz', "Tish'a B'Av": 'av',
+      'Tzom Gedaliah': 'guedalia',
+      "Asara B'Tevet": 'tevet',
+      "Ta'anit Esther": 'esther',
+      'Tzom Tammuz': 'tamouz',
+      "Tish'a B'Av": 'av',
       "Tish'a B'Av (observed)": 'av',
     };
-    const bad = SWEEP.filter(x => x.f.fast !== (descs(x.ev).map(d => name[d]).find(Boolean) ?? null));
-    expect(bad.map(x => x.c)).toEqual([]);
+    const bad = SWEEP.filter(
+      (x) =>
+        x.f.fast !==
+        (descs(x.ev)
+          .map((d) => name[d])
+          .find(Boolean) ?? null),
+    );
+    expect(bad.map((x) => x.c)).toEqual([]);
   });
 
   it('‘Hol Hamo’èd of Pessa’h and Souccot', () => {
-    const bad = SWEEP.filter(x => {
-      const chm = x.ev.filter(e => (e.getFlags() & flags.CHOL_HAMOED) !== 0).map(e => e.getDesc());
-      return x.f.holHamoedPessah !== chm.some(d => d.startsWith('Pesach')) || x.f.holHamoedSouccot !== chm.some(d => d.startsWith('Sukkot'));
+    const bad = SWEEP.filter((x) => {
+      const chm = x.ev.filter((e) => (e.getFlags() & flags.CHOL_HAMOED) !== 0).map((e) => e.getDesc());
+      return (
+        x.f.holHamoedPessah !== chm.some((d) => d.startsWith('Pesach')) || x.f.holHamoedSouccot !== chm.some((d) => d.startsWith('Sukkot'))
+      );
     });
-    expect(bad.map(x => x.c)).toEqual([]);
+    expect(bad.map((x) => x.c)).toEqual([]);
   });
 
   it('Yom Tov', () => {
-    const bad = SWEEP.filter(x => x.f.yomTov !== x.ev.some(e => (e.getFlags() & flags.CHAG) !== 0));
-    expect(bad.map(x => x.c)).toEqual([]);
+    const bad = SWEEP.filter((x) => x.f.yomTov !== x.ev.some((e) => (e.getFlags() & flags.CHAG) !== 0));
+    expect(bad.map((x) => x.c)).toEqual([]);
   });
 
   it('summer wording from the first day of Pessa’h to the eve of Chemini ‘Atsérète', () => {
-    const bad = SWEEP.filter(x => {
+    const bad = SWEEP.filter((x) => {
       const pesach = holidayIn(x.c.y, 'Pesach I', x.il);
       const shmini = holidayIn(x.c.y, 'Shmini Atzeret', x.il);
       return x.f.summer !== (cmp(x.c, pesach) >= 0 && cmp(x.c, shmini) < 0);
     });
-    expect(bad.map(x => x.c)).toEqual([]);
+    expect(bad.map((x) => x.c)).toEqual([]);
   });
 
   it('Barèkh ‘alénou: Israel from 7 ‘Hechvan, elsewhere from 5 December (6 before a civil leap year), until the eve of Pessa’h', () => {
-    const bad = SWEEP.filter(x => {
+    const bad = SWEEP.filter((x) => {
       const pesach = holidayIn(x.c.y, 'Pesach I', x.il);
       if (cmp(x.c, pesach) < 0) return !x.f.barekhAlenou;
       let start: Civil;
@@ -96,9 +119,9 @@ describe('calendar classification agrees with @hebcal/core on every table date',
         const leap = (x.c.y + 1) % 4 === 0 && ((x.c.y + 1) % 100 !== 0 || (x.c.y + 1) % 400 === 0);
         start = civil(x.c.y, 12, leap ? 6 : 5);
       }
-      return x.f.barekhAlenou !== (cmp(x.c, start) >= 0);
+      return x.f.barekhAlenou !== cmp(x.c, start) >= 0;
     });
-    expect(bad.map(x => x.c)).toEqual([]);
+    expect(bad.map((x) => x.c)).toEqual([]);
   });
 
   it('Ta’hanoun at Minha, the Edot HaMizrah custom against hebcal’s days said in all congregations', () => {
@@ -116,46 +139,57 @@ describe('calendar classification agrees with @hebcal/core on every table date',
       const hd = new HDate(jsDate(x.c));
       const t = tachanun(hd, x.il);
       if (x.f.shabbat) return false;
-      const month = hd.getMonth(), day = hd.getDate();
+      const month = hd.getMonth(),
+        day = hd.getDate();
       if (month === 3 && day === 13) return t.mincha; // 13 Sivan: said again after 12 Sivan
       if (month === 2 && day === 13) return false; // eve of Pessa’h chéni
       if (month === 7 && day === 8) return false; // eve of the eve of Kippour
       if (HDate.isLeapYear(hd.getFullYear()) && month === 12 && (day === 13 || day === 15)) return false; // Pourim katan
       const purimMonth = HDate.isLeapYear(hd.getFullYear()) ? 13 : 12;
       if (month === purimMonth && day === 16 && x.f.weekday === 0) return true; // Jerusalem's Pourim only
-      const modern = (c: Civil) => eventsOf(c, x.il).some(e => (e.getFlags() & flags.MODERN_HOLIDAY) !== 0);
+      const modern = (c: Civil) => eventsOf(c, x.il).some((e) => (e.getFlags() & flags.MODERN_HOLIDAY) !== 0);
       if (modern(x.c) || modern(addDays(x.c, 1))) return t.mincha;
       return t.mincha && t.allCongs;
     };
-    const bad = SWEEP.filter(x => !hanukkaEdge(x.c) && x.f.tahanunMinha !== expected(x));
-    expect(bad.map(x => [x.c, x.il])).toEqual([]);
+    const bad = SWEEP.filter((x) => !hanukkaEdge(x.c) && x.f.tahanunMinha !== expected(x));
+    expect(bad.map((x) => [x.c, x.il])).toEqual([]);
   });
 
   it('agrees with kosher-zmanim’s JewishCalendar on Roch ‘Hodèche, ‘Hanouka and ‘Hol Hamo’èd', () => {
-    const bad = SWEEP.filter(x => {
+    const bad = SWEEP.filter((x) => {
       const jc = new JewishCalendar(jsDate(x.c));
       jc.setInIsrael(x.il);
       const ch = jc.getDayOfChanukah();
-      return jc.isRoshChodesh() !== x.f.roshHodesh || (ch === -1 ? 0 : ch) !== x.f.hanukkaDay
-        || jc.isCholHamoedPesach() !== x.f.holHamoedPessah || jc.isCholHamoedSuccos() !== x.f.holHamoedSouccot;
+      return (
+        jc.isRoshChodesh() !== x.f.roshHodesh ||
+        (ch === -1 ? 0 : ch) !== x.f.hanukkaDay ||
+        jc.isCholHamoedPesach() !== x.f.holHamoedPessah ||
+        jc.isCholHamoedSuccos() !== x.f.holHamoedSouccot
+      );
     });
-    expect(bad.map(x => x.c)).toEqual([]);
+    expect(bad.map((x) => x.c)).toEqual([]);
   });
 });
 
 describe('the page chosen for each fact', () => {
-  const byDate = (rows: string[][]) => new Map(rows.map(r => [r[7], r]));
+  const byDate = (rows: string[][]) => new Map(rows.map((r) => [r[7], r]));
   const cell = (c: Civil) => `${c.y}${String(c.m).padStart(2, '0')}${String(c.d).padStart(2, '0')}`;
 
-  it.each([['MinhaHebreu', false], ['MinhaHebreuIsrael', true]] as const)('%s: flag, Amida and pieces follow the day', (name, il) => {
+  it.each([
+    ['MinhaHebreu', false],
+    ['MinhaHebreuIsrael', true],
+  ] as const)('%s: flag, Amida and pieces follow the day', (name, il) => {
     const rows = byDate(tableRows(name));
-    for (const x of SWEEP.filter(s => s.il === il)) {
+    for (const x of SWEEP.filter((s) => s.il === il)) {
       const row = rows.get(cell(x.c))!;
       const f = x.f;
-      if (f.shabbat || f.yomTov) { expect(row[8], cell(x.c)).toBe('MANU'); continue; }
+      if (f.shabbat || f.yomTov) {
+        expect(row[8], cell(x.c)).toBe('MANU');
+        continue;
+      }
       expect(row[8]).toBe('AUTO');
       const pages = row.slice(9, 14).filter(Boolean);
-      expect(pages).toEqual(minhaPages(f).map(p => p + '.htm'));
+      expect(pages).toEqual(minhaPages(f).map((p) => p + '.htm'));
       const amida = pages[1];
       expect(amida.includes('-RH'), cell(x.c)).toBe(f.roshHodesh);
       expect(amida.includes('-HK')).toBe(f.hanukkaDay > 0);
@@ -170,7 +204,10 @@ describe('the page chosen for each fact', () => {
     }
   });
 
-  it.each([['ArvithHebreu', false], ['ArvithPhonetiqueIsrael', true]] as const)('%s: manual on the nights of Chabbat and Yom Tov, the Motsaé Chabbat wording after them, from nightfall', (name, il) => {
+  it.each([
+    ['ArvithHebreu', false],
+    ['ArvithPhonetiqueIsrael', true],
+  ] as const)('%s: manual on the nights of Chabbat and Yom Tov, the Motsaé Chabbat wording after them, from nightfall', (name, il) => {
     // the nights of the Omer have a first row of the same date, from nightfall (checked below)
     const rows = tableRows(name).filter((row, i, all) => all[i + 1]?.[7] !== row[7]);
     expect(rows).toHaveLength(ALL.length);
@@ -180,11 +217,14 @@ describe('the page chosen for each fact', () => {
       const today = factsOf(d, il);
       expect(row[7]).toBe(cell(d));
       expect(row[9]).toBe(cell(addDays(d, 1)));
-      if (night.shabbat || night.yomTov) { expect(row[11]).toBe('MANU'); return; }
+      if (night.shabbat || night.yomTov) {
+        expect(row[11]).toBe('MANU');
+        return;
+      }
       expect(row[11]).toBe('AUTO');
       const motsae = today.shabbat || today.yomTov;
       // after Chabbat or Yom Tov the row starts at nightfall, and carries the night's count of the Omer
-      expect(row.slice(12, 16)).toEqual(arvithPages(today, night, motsae).map(p => (il ? phoneticName(p) : p) + '.htm'));
+      expect(row.slice(12, 16)).toEqual(arvithPages(today, night, motsae).map((p) => (il ? phoneticName(p) : p) + '.htm'));
       expect(row[13].startsWith('amida_arv_mo_')).toBe(motsae);
       expect(row[8] === '12h00').toBe(!motsae);
       // the previous row hands over one minute before this one starts
@@ -196,10 +236,13 @@ describe('the page chosen for each fact', () => {
     });
   });
 
-  it.each([['ArvithHebreu', false, ''], ['ArvithPhonetiqueIsrael', true, 'ph_']] as const)('%s: the count of the Omer on its 49 nights only, from nightfall', (name, il, ph) => {
+  it.each([
+    ['ArvithHebreu', false, ''],
+    ['ArvithPhonetiqueIsrael', true, 'ph_'],
+  ] as const)('%s: the count of the Omer on its 49 nights only, from nightfall', (name, il, ph) => {
     // hebcal dates each day of the Omer on the day whose evening before counts it
     const omerOf = new Map<string, number>();
-    for (const y of new Set(ALL.map(c => c.y))) {
+    for (const y of new Set(ALL.map((c) => c.y))) {
       for (const e of HebrewCalendar.calendar({ year: y, isHebrewYear: false, il, omer: true, noHolidays: true })) {
         const g = e.getDate().greg();
         omerOf.set(cell(addDays(civil(g.getFullYear(), g.getMonth() + 1, g.getDate()), -1)), (e as unknown as { omer: number }).omer);
@@ -207,24 +250,25 @@ describe('the page chosen for each fact', () => {
     }
     const rows = tableRows(name);
     const counted = new Map<string, number>();
-    rows.forEach(row => {
+    rows.forEach((row) => {
       const m = new RegExp(`^corps_${ph}omer(\\d+)\\.htm$`).exec(row[14]);
       if (m) counted.set(row[7], Number(m[1]));
     });
     // every night of the Omer whose Arvith is in the tables (not Chabbat or Yom Tov) counts that night
-    const expected = [...omerOf].filter(([d]) => rows.some(r => r[7] === d && r[11] === 'AUTO'));
+    const expected = [...omerOf].filter(([d]) => rows.some((r) => r[7] === d && r[11] === 'AUTO'));
     expect(expected.length).toBeGreaterThan(22 * 35);
     expect([...counted].sort()).toEqual(expected.sort());
     // the count starts at nightfall: the row that counts never starts at midday
-    for (const row of rows.filter(r => /omer/.test(r[14]))) expect(row[8]).not.toBe('12h00');
+    for (const row of rows.filter((r) => /omer/.test(r[14]))) expect(row[8]).not.toBe('12h00');
   });
 
-  it.each(['Birkat', 'Meene'] as const)('%s: the band from plag to nightfall is manual when the day changes', kind => {
+  it.each(['Birkat', 'Meene'] as const)('%s: the band from plag to nightfall is manual when the day changes', (kind) => {
     const rows = tableRows(`${kind}Hebreu`);
     rows.forEach((row, i) => {
       const day = factsOf(addDays(ALL[i], 1), false);
       const after = factsOf(addDays(ALL[i], 2), false);
-      const variant = (f: DayFacts) => (f.shabbat || f.yomTov ? 'MANU' : kind === 'Birkat' ? `bir_${birkatVariant(f)}.htm` : `meene_${meeneVariant(f)}.htm`);
+      const variant = (f: DayFacts) =>
+        f.shabbat || f.yomTov ? 'MANU' : kind === 'Birkat' ? `bir_${birkatVariant(f)}.htm` : `meene_${meeneVariant(f)}.htm`;
       // from nightfall, the grace keeps the passage of a meal begun by day (below)
       expect(row[11].replace(/_(mo|apres_pourim)\.htm$/, '.htm')).toBe(variant(day));
       expect(row[15]).toBe(variant(day) === variant(after) ? variant(day) : 'MANU');
@@ -233,18 +277,18 @@ describe('the page chosen for each fact', () => {
 
   it('after nightfall that ends Chabbat or Pourim, the grace offers the passage of the day the meal began', () => {
     const rows = tableRows('BirkatPhonetique');
-    const purim = new Set(ALL.filter(c => eventsOf(c, false).some(e => e.getDesc() === 'Purim')).map(cell));
+    const purim = new Set(ALL.filter((c) => eventsOf(c, false).some((e) => e.getDesc() === 'Purim')).map(cell));
     rows.forEach((row, i) => {
       const d = ALL[i];
       if (row[11] === 'MANU') return;
       expect(row[11].endsWith('_mo.htm'), cell(d)).toBe(weekdayOf(d) === 6);
       expect(row[11].endsWith('_apres_pourim.htm'), cell(d)).toBe(purim.has(cell(d)) && !row[11].includes('pourim_mo'));
     });
-    expect(rows.filter(r => r[11].endsWith('_apres_pourim.htm')).length).toBeGreaterThan(15);
+    expect(rows.filter((r) => r[11].endsWith('_apres_pourim.htm')).length).toBeGreaterThan(15);
   });
 
   it('Minha of the eve of Kippour says the Vidouï, and no other Minha does', () => {
-    const erev = new Set(ALL.filter(c => eventsOf(c, false).some(e => e.getDesc() === 'Erev Yom Kippur')).map(cell));
+    const erev = new Set(ALL.filter((c) => eventsOf(c, false).some((e) => e.getDesc() === 'Erev Yom Kippur')).map(cell));
     expect(erev.size).toBe(22);
     for (const row of tableRows('MinhaPhonetique')) expect(row.slice(9, 14).includes('minha_vidoui_ph.htm'), row[7]).toBe(erev.has(row[7]));
   });

@@ -3,7 +3,11 @@
 // they can be checked against a calendar library's own holiday list.
 import { HDate, months } from '@hebcal/core';
 
-export interface Civil { readonly y: number; readonly m: number; readonly d: number }
+export interface Civil {
+  readonly y: number;
+  readonly m: number;
+  readonly d: number;
+}
 
 export type Fast = 'guedalia' | 'tevet' | 'esther' | 'tamouz' | 'av';
 
@@ -55,7 +59,9 @@ const { NISAN, IYYAR, SIVAN, TAMUZ, AV, ELUL, TISHREI, CHESHVAN, KISLEV, TEVET, 
 const purimMonth = (hYear: number) => (HDate.isLeapYear(hYear) ? ADAR_II : ADAR_I);
 
 function fastOf(hd: HDate): Fast | null {
-  const day = hd.getDate(), month = hd.getMonth(), wd = hd.getDay();
+  const day = hd.getDate(),
+    month = hd.getMonth(),
+    wd = hd.getDay();
   // A fast that falls on Chabbat moves to Sunday, except Esther (back to Thursday).
   const moved = (d0: number) => (day === d0 && wd !== 6) || (day === d0 + 1 && wd === 0);
   if (month === TISHREI && moved(3)) return 'guedalia';
@@ -100,7 +106,8 @@ function isSummer(month: number, day: number): boolean {
  * first day said in full is the next civil day; in both until Pessa'h.
  */
 function isBarekhAlenou(c: Civil, hd: HDate, israel: boolean): boolean {
-  const month = hd.getMonth(), day = hd.getDate();
+  const month = hd.getMonth(),
+    day = hd.getDate();
   if (israel) {
     if (month === CHESHVAN) return day >= 7;
     if (month === NISAN) return day <= 14;
@@ -115,7 +122,9 @@ function isBarekhAlenou(c: Civil, hd: HDate, israel: boolean): boolean {
 /** Days on which Ta’hanoun is not said at all (the Edot HaMizrah custom). */
 // The days listed are the same in Israel and outside it.
 function isWithoutTahanun(hd: HDate, _israel: boolean): boolean {
-  const month = hd.getMonth(), day = hd.getDate(), y = hd.getFullYear();
+  const month = hd.getMonth(),
+    day = hd.getDate(),
+    y = hd.getFullYear();
   if (day === 30 || (day === 1 && month !== TISHREI)) return true; // Roch ‘Hodèche
   if (month === NISAN) return true;
   if (month === IYYAR && (day === 14 || day === 18)) return true; // Pessa'h chéni, Lag baomer
@@ -137,7 +146,8 @@ function isWithoutTahanun(hd: HDate, _israel: boolean): boolean {
 export function factsOf(c: Civil, israel: boolean): DayFacts {
   const hd = hdateOf(c);
   const next = hdateOf(addDays(c, 1));
-  const month = hd.getMonth(), day = hd.getDate();
+  const month = hd.getMonth(),
+    day = hd.getDate();
   const weekday = weekdayOf(c);
   const yomTov = yomTovOf(month, day, israel);
   const shabbat = weekday === 6;
@@ -148,14 +158,22 @@ export function factsOf(c: Civil, israel: boolean): DayFacts {
   // Ta’hanoun at Minha: not on a day without it, nor on the eve of such a day,
   // of Chabbat or of a Yom Tov, nor on Chabbat and Yom Tov themselves.
   const nextFacts = { yomTov: yomTovOf(next.getMonth(), next.getDate(), israel), shabbat: weekdayOf(addDays(c, 1)) === 6 };
-  const tahanunMinha = !isWithoutTahanun(hd, israel) && !isWithoutTahanun(next, israel)
-    && !yomTov && !shabbat && !nextFacts.yomTov && !nextFacts.shabbat;
+  const tahanunMinha =
+    !isWithoutTahanun(hd, israel) && !isWithoutTahanun(next, israel) && !yomTov && !shabbat && !nextFacts.yomTov && !nextFacts.shabbat;
   return {
-    civil: c, weekday, hDay: day, hMonth: month, hYear: hd.getFullYear(),
+    civil: c,
+    weekday,
+    hDay: day,
+    hMonth: month,
+    hYear: hd.getFullYear(),
     roshHodesh: day === 30 || (day === 1 && month !== TISHREI),
     hanukkaDay: hanukkaDayOf(hd),
     purim: month === purimMonth(hd.getFullYear()) && day === 14,
-    holHamoedPessah, holHamoedSouccot, fast, yomTov, shabbat,
+    holHamoedPessah,
+    holHamoedSouccot,
+    fast,
+    yomTov,
+    shabbat,
     summer: isSummer(month, day),
     barekhAlenou: isBarekhAlenou(c, hd, israel),
     tahanunMinha,
@@ -171,9 +189,19 @@ function omerDayOf(hd: HDate): number {
 }
 
 const FR_MONTHS: Record<number, string> = {
-  [NISAN]: 'Nissan', [IYYAR]: 'Iyar', [SIVAN]: 'Sivan', [TAMUZ]: 'Tamouz', [AV]: 'Av', [ELUL]: 'Éloul',
-  [TISHREI]: 'Tichri', [CHESHVAN]: '‘Hechvan', [KISLEV]: 'Kislev', [TEVET]: 'Tévèt', [SHVAT]: 'Chevat',
-  [ADAR_I]: 'Adar', [ADAR_II]: 'Adar II',
+  [NISAN]: 'Nissan',
+  [IYYAR]: 'Iyar',
+  [SIVAN]: 'Sivan',
+  [TAMUZ]: 'Tamouz',
+  [AV]: 'Av',
+  [ELUL]: 'Éloul',
+  [TISHREI]: 'Tichri',
+  [CHESHVAN]: '‘Hechvan',
+  [KISLEV]: 'Kislev',
+  [TEVET]: 'Tévèt',
+  [SHVAT]: 'Chevat',
+  [ADAR_I]: 'Adar',
+  [ADAR_II]: 'Adar II',
 };
 const FR_DAYS = ['dimanche', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi'];
 
@@ -186,8 +214,11 @@ export const weekdayLabel = (c: Civil) => FR_DAYS[weekdayOf(c)];
 export const civilLabel = (c: Civil) => `${c.y}-${String(c.m).padStart(2, '0')}-${String(c.d).padStart(2, '0')}`;
 
 const FAST_LABEL: Record<Fast, string> = {
-  guedalia: 'Jeûne de Guedalia', tevet: 'Jeûne du 10 Tévèt', esther: 'Jeûne d’Esther',
-  tamouz: 'Jeûne du 17 Tamouz', av: 'Jeûne du 9 Av',
+  guedalia: 'Jeûne de Guedalia',
+  tevet: 'Jeûne du 10 Tévèt',
+  esther: 'Jeûne d’Esther',
+  tamouz: 'Jeûne du 17 Tamouz',
+  av: 'Jeûne du 9 Av',
 };
 
 /** What the day is, in words, for a reviewer of the tables. */

@@ -3,7 +3,7 @@
 // print): it is never guessed.
 
 const FRENCH: Readonly<Record<string, string>> = {
-  'ועונים': 'On répond',
+  ועונים: 'On répond',
   'ועונים:': 'On répond :',
   'ועונים הקהל:': 'L’assemblée répond :',
   'והקהל עונים': 'L’assemblée répond',
@@ -21,7 +21,7 @@ const FRENCH: Readonly<Record<string, string>> = {
   'בשבת תשובה אומרים:': 'Au Chabbat Téchouva, on dit :',
   'בעשרת ימי תשובה אומרים:': 'Pendant les dix jours de Téchouva, on dit :',
   'בעשרת ימי תשובה אומר:': 'Pendant les dix jours de Téchouva, on dit :',
-  'בשבת': 'Le Chabbat',
+  בשבת: 'Le Chabbat',
   'בשבת אומרים': 'Le Chabbat, on dit',
   'בקיץ:': 'En été :',
   'בחורף:': 'En hiver :',
@@ -29,26 +29,26 @@ const FRENCH: Readonly<Record<string, string>> = {
   'בראש חדש': 'À Roch ‘Hodèche',
   'בראש חודש': 'À Roch ‘Hodèche',
   'בראש־חודש': 'À Roch ‘Hodèche',
-  'בר\'\'ח': 'À Roch ‘Hodèche',
+  "בר''ח": 'À Roch ‘Hodèche',
   'בראש חודש ובחול המועד אומרים:': 'À Roch ‘Hodèche et à ‘Hol Hamo’èd, on dit :',
   'בראש חודש ביום טוב ובחול המועד אומרים': 'À Roch ‘Hodèche, à Yom Tov et à ‘Hol Hamo’èd, on dit',
   'בחוה"מ פסח:': 'À ‘Hol Hamo’èd Pessa’h :',
   'בחוה"מ סוכות:': 'À ‘Hol Hamo’èd Souccot :',
-  'חוה\'\'מ פסח': 'À ‘Hol Hamo’èd Pessa’h',
-  'חוה\'\'מ סוכות': 'À ‘Hol Hamo’èd Souccot',
+  "חוה''מ פסח": 'À ‘Hol Hamo’èd Pessa’h',
+  "חוה''מ סוכות": 'À ‘Hol Hamo’èd Souccot',
   'בפסח:': 'À Pessa’h :',
-  'בפסח': 'À Pessa’h',
+  בפסח: 'À Pessa’h',
   'בשבועות:': 'À Chavou’ot :',
-  'בשבועות': 'À Chavou’ot',
+  בשבועות: 'À Chavou’ot',
   'בסוכות:': 'À Souccot :',
-  'בסוכות': 'À Souccot',
+  בסוכות: 'À Souccot',
   'בראש השנה:': 'À Roch Hachana :',
   'בראש־השנה': 'À Roch Hachana',
-  'ברה\'\'ש': 'À Roch Hachana',
+  "ברה''ש": 'À Roch Hachana',
   'בשמיני עצרת:': 'À Chemini ‘Atsérète :',
   'בשמיני עצרת': 'À Chemini ‘Atsérète',
-  'במועדים': 'Aux fêtes',
-  'ביו\'\'ט': 'À Yom Tov',
+  במועדים: 'Aux fêtes',
+  "ביו''ט": 'À Yom Tov',
   'בחנוכה ופורים אומרים:': 'À ‘Hanouka et à Pourim, on dit :',
   'בחנוכה ופורים אומרים': 'À ‘Hanouka et à Pourim, on dit',
   'בחנוכה אומרים:': 'À ‘Hanouka, on dit :',
@@ -62,9 +62,9 @@ const FRENCH: Readonly<Record<string, string>> = {
   'מודים דרבנן': 'Modim dérabanan',
   'יפסע שלש פסיעות לאחור': 'On recule de trois pas',
   'סגולה לומר פסוק המתחיל וגומר באות שמתחיל וגומר שמו': 'Il est bon de dire un verset qui commence et finit par les lettres de son prénom',
-  'ג\' פעמים': '3 fois',
-  'ג\' פעמים.': '3 fois.',
-  'ב\' פעמים': '2 fois',
+  "ג' פעמים": '3 fois',
+  "ג' פעמים.": '3 fois.',
+  "ב' פעמים": '2 fois',
   'יפסיק מעט': 'On marque une courte pause',
   'ויש נוהגים להוסיף בקשה זו:': 'Certains ajoutent cette prière :',
   'בימים שאין בהם תחנון אומרים': 'Les jours sans Ta’hanoun, on dit',
@@ -74,7 +74,7 @@ const FRENCH: Readonly<Record<string, string>> = {
   'בליל ראש חודש יש הנוהגים לומר': 'La nuit de Roch ‘Hodèche, certains disent',
   'בערב שבת אין אומרים "למנצח" ובחול המועד סוכות ופסח יש נוהגים לומר את מזמור החג במקום "למנצח"':
     'Le vendredi, on ne dit pas « Lamnatséa’h » ; à ‘Hol Hamo’èd, certains disent à sa place le psaume de la fête',
-  'בערב שבת אומרים מזמור \'\'יהוה מלך\'\' במקום \'\'למנצח\'\'': 'Le vendredi, on dit le psaume « Adonaï malakh » à la place de « Lamnatséa’h »',
+  "בערב שבת אומרים מזמור ''יהוה מלך'' במקום ''למנצח''": 'Le vendredi, on dit le psaume « Adonaï malakh » à la place de « Lamnatséa’h »',
   'יאמר בישיבה': 'On dit assis',
   'בלחש:': 'À voix basse :',
   'ואומר בלחש:': 'Et l’on dit à voix basse :',
@@ -88,9 +88,9 @@ const FRENCH: Readonly<Record<string, string>> = {
   'אם אכל מזונות יאמר': 'Après des gâteaux ou des pâtes (mézonot), on dit',
   'אם שתה יין יאמר': 'Après du vin, on dit',
   'אם אכל פרות משבעת המינים יאמר': 'Après les fruits des sept espèces, on dit',
-  'מזונות': 'Mézonot',
-  'יין': 'Vin',
-  'פירות': 'Fruits',
+  מזונות: 'Mézonot',
+  יין: 'Vin',
+  פירות: 'Fruits',
   'של ארץ ישראל': 'de la terre d’Israël',
   'אחר שידליק נר אחד יאמר:': 'Après avoir allumé la première bougie, on dit :',
   'בליל ראשון מברך גם ברכה זו:': 'Le premier soir, on ajoute cette bénédiction :',
@@ -98,9 +98,9 @@ const FRENCH: Readonly<Record<string, string>> = {
   'תפילת מנחה לימי החול': 'Minha de semaine',
   'תפילת ערבית לימי החול': 'Arvith de semaine',
   'תפילת עמידה ליום חול': '‘Amida de semaine',
-  'קדושה': 'Kédoucha',
+  קדושה: 'Kédoucha',
   'ק"ש וברכותיה': 'Chéma et ses bénédictions',
-  'וידוי': 'Vidouï',
+  וידוי: 'Vidouï',
   'עלינו לשבח': '‘Alénou léchabéa’h',
   'ברכת כהנים': 'Birkat Cohanim',
   'ברכת המזון': 'Birkat Hamazone',
@@ -109,26 +109,27 @@ const FRENCH: Readonly<Record<string, string>> = {
   'ברכות התורה': 'Bénédictions de la Torah',
   'מודה אני': 'Modé ani',
   'ספירת העומר': 'Compte du ‘Omer',
-  'חנוכה': '‘Hanouka',
+  חנוכה: '‘Hanouka',
   'מעוז צור': 'Ma’oz Tsour',
   'סדר הבדלה': 'Havdala',
   'ברכת הלבנה': 'Birkat Halévana',
   'ברכות הנהנין': 'Bénédictions de jouissance',
   'קריאת שמע שעל המיטה': 'Chéma du coucher',
-  'הלל': 'Hallel',
-  'מוסף': 'Moussaf',
+  הלל: 'Hallel',
+  מוסף: 'Moussaf',
   'השכבה לאיש': 'Hachkaba pour un homme',
   'השכבה לאשה': 'Hachkaba pour une femme',
-  'אשרי': 'Achré',
+  אשרי: 'Achré',
   'פסוקי דזמרה': 'Pessouké dézimra',
-  'הודו': 'Hodou',
+  הודו: 'Hodou',
   // Minha, Arvith and the meals
   '(בעשרה ויותר:': '(à dix ou plus :',
   'בעשרת ימי תשובה אומר: הַשָּׁלוֹם': 'Pendant les dix jours de Téchouva : hachalom',
   'בתשעה באב יש אומרים': 'Le 9 Av, certains disent',
   'בתשעה באב': 'Le 9 Av',
   'וממשיכים "את צמח" וכו\'': 'et l’on continue « Èt tséma’h »',
-  'בכל לילות החול מלבד מוצאי שבת מדלגים לקדיש תתקבל': 'Tous les soirs de semaine, sauf à la sortie de Chabbat, on passe au Kaddiche Titkabal',
+  'בכל לילות החול מלבד מוצאי שבת מדלגים לקדיש תתקבל':
+    'Tous les soirs de semaine, sauf à la sortie de Chabbat, on passe au Kaddiche Titkabal',
   'לפני "שובה" יש נוהגים לומר בקשה זו:': 'Avant « Chouva », certains disent cette prière :',
   'ביום תענית יאמר': 'Un jour de jeûne, on dit',
   'בתענית אומר היחיד עננו, וכן שליח ציבור ששכח לומר בין גואל לרופא יאמר כאן עננו בלי חתימה':
@@ -138,7 +139,7 @@ const FRENCH: Readonly<Record<string, string>> = {
   'אם אין כהנים אומר החזן:': 'S’il n’y a pas de Cohanim, l’officiant dit :',
   'ואומר החזן והכהנים אחריו מילה במילה:': 'L’officiant dit, et les Cohanim répètent mot à mot :',
   'בחזרת הש"ץ אומרים': 'À la répétition de l’officiant, on dit',
-  'ואחר כך אומר הש\'\'צ חצי קדיש': 'Puis l’officiant dit le ‘Hatsi Kaddiche',
+  "ואחר כך אומר הש''צ חצי קדיש": 'Puis l’officiant dit le ‘Hatsi Kaddiche',
   'הרוצה להתענות תענית יחיד למחר, יקבל על עצמו את התענית בתפילת מנחה בנוסח זה':
     'Qui veut jeûner demain prend le jeûne sur lui à Minha avec ce texte',
   'ואומר בלחש': 'Et l’on dit à voix basse',
@@ -147,11 +148,12 @@ const FRENCH: Readonly<Record<string, string>> = {
   'יענו אמן': 'On répond amen',
   'בסעודת מילה': 'Au repas d’une Brit Mila',
   'בסעודת חתן': 'Au repas de mariés',
-  'בסוכה': 'Dans la souccah',
-  'ביום שמתפללים מוסף, במוצ"ש, בסעודת פורים ובסעודת מילה יאמר:': 'Les jours de Moussaf, à la sortie de Chabbat, au repas de Pourim et d’une Brit Mila, on dit :',
+  בסוכה: 'Dans la souccah',
+  'ביום שמתפללים מוסף, במוצ"ש, בסעודת פורים ובסעודת מילה יאמר:':
+    'Les jours de Moussaf, à la sortie de Chabbat, au repas de Pourim et d’une Brit Mila, on dit :',
   'אם שכח לומר "רצה" או "יעלה ויבא" ונזכר לפני שהתחיל ברכת הטוב והמטיב יאמר. ורק בשבת או ליל ראשון (ושני בחוץ לארץ) של פסח או סוכות אומרים שם ומלכות':
     'Si l’on a oublié « Retsé » ou « Ya’alé véyavo » et qu’on s’en souvient avant la bénédiction « Hatov véhamétiv », on dit ceci ; le Nom et la royauté ne sont dits que le Chabbat et le premier soir (et le second hors d’Israël) de Pessa’h et de Souccot',
-  'לשבת': 'Le Chabbat',
+  לשבת: 'Le Chabbat',
   'לראש חודש': 'À Roch ‘Hodèche',
   'לראש השנה': 'À Roch Hachana',
   'לשלש רגלים': 'Aux trois fêtes de pèlerinage',
@@ -160,20 +162,25 @@ const FRENCH: Readonly<Record<string, string>> = {
   'וכשעומדים הכהנים על הדוכן לאחר שענו "מודים דרבנן", אומרים': 'Debout sur l’estrade, après « Modim dérabanan », les Cohanim disent',
   'וכשמתחיל שליח ציבור "שים שלום" אז מחזירין פניהם כלפי ההיכל, ולא יחזירו פניהם קודם, ואז הכהנים אומרים':
     'Quand l’officiant commence « Sim chalom », les Cohanim se tournent vers l’arche, pas avant, et disent',
-  'אם יש יותר מכהן אחד קורא להם החזן: כֹּהֲנִים: והכהנים מברכים:': 'S’il y a plus d’un Cohen, l’officiant les appelle : « Cohanim ! » ; les Cohanim bénissent :',
-  'יש אומרים תפילת רב מגמרה ברכות ט"ז ע"ב שכתב החיד"א ז"ל בסידורו': 'Certains disent la prière de Rav (Bérakhot 16b), que le ‘Hida cite dans son siddour',
+  'אם יש יותר מכהן אחד קורא להם החזן: כֹּהֲנִים: והכהנים מברכים:':
+    'S’il y a plus d’un Cohen, l’officiant les appelle : « Cohanim ! » ; les Cohanim bénissent :',
+  'יש אומרים תפילת רב מגמרה ברכות ט"ז ע"ב שכתב החיד"א ז"ל בסידורו':
+    'Certains disent la prière de Rav (Bérakhot 16b), que le ‘Hida cite dans son siddour',
   'קידוש ליל שבת': 'Kiddouch du vendredi soir',
   'סימן: מרדכי חזק': 'Acrostiche : Mordékhaï ‘hazak',
-  'סגולה לשמירה לומר כל לילה אחר הדלקת נרות חנוכה ויהי נועם ומזמור יושב בסתר ז\' פעמים':
+  "סגולה לשמירה לומר כל לילה אחר הדלקת נרות חנוכה ויהי נועם ומזמור יושב בסתר ז' פעמים":
     'Pour la protection, il est bon de dire chaque soir après l’allumage « Vihi no’am » et le psaume « Yochèv béssétèr », 7 fois',
   'שותה רביעית ומברך על הגפן': 'On boit un révi’it et l’on dit la bénédiction d’après le vin',
   'יקח הכוס בידו הימנית והבשמים בשמאלו ויאמר': 'On prend la coupe de la main droite et les aromates de la gauche, et l’on dit',
   'במוצאי יו"ט שאינו מוצ"ש אין מברכים על הבשמים או על הנר':
     'À la sortie d’un Yom Tov qui n’est pas une sortie de Chabbat, on ne bénit ni les aromates ni la flamme',
   'הש"ץ אומר:': 'L’officiant dit :',
-  'אם הטיל מים או עשה צרכיו יברך תוך חצי שעה (בא"ח ויצא הי"ב)': 'Après être allé aux toilettes, on dit cette bénédiction dans la demi-heure (Ben Ich ‘Haï, Vayétsé 12)',
-  'במוסף לפסח ימשיך קדיש יהא שלמא וקוה עד הסוף': 'Au Moussaf de Pessa’h, on continue par le Kaddiche « Yéhé chélama » et « Kavé » jusqu’à la fin',
-  'במוסף לסוכות ימשיך קדיש יהא שלמא וקוה עד הסוף': 'Au Moussaf de Souccot, on continue par le Kaddiche « Yéhé chélama » et « Kavé » jusqu’à la fin',
+  'אם הטיל מים או עשה צרכיו יברך תוך חצי שעה (בא"ח ויצא הי"ב)':
+    'Après être allé aux toilettes, on dit cette bénédiction dans la demi-heure (Ben Ich ‘Haï, Vayétsé 12)',
+  'במוסף לפסח ימשיך קדיש יהא שלמא וקוה עד הסוף':
+    'Au Moussaf de Pessa’h, on continue par le Kaddiche « Yéhé chélama » et « Kavé » jusqu’à la fin',
+  'במוסף לסוכות ימשיך קדיש יהא שלמא וקוה עד הסוף':
+    'Au Moussaf de Souccot, on continue par le Kaddiche « Yéhé chélama » et « Kavé » jusqu’à la fin',
   'ביו"ט': 'À Yom Tov',
   // counts, postures, who says what
   'שתי פעמים': '2 fois',
@@ -227,13 +234,14 @@ const FRENCH: Readonly<Record<string, string>> = {
   'בשבת ויום טוב אין אומרים פסוק זה': 'Le Chabbat et à Yom Tov, on ne dit pas ce verset',
   'בשבת ממשיכים מזמור השמים מספרים': 'Le Chabbat, on continue par le psaume « Hachamaïm méssaprim »',
   'בתשעה באב ויום הכיפורים אין אומרים ברכה זו': 'Le 9 Av et à Kippour, on ne dit pas cette bénédiction',
-  'בימים שני וחמישי אין אומרים את הקדיש הזה וממשיכים באל מלך': 'Le lundi et le jeudi, on ne dit pas ce Kaddiche et l’on continue par « El mélèkh »',
+  'בימים שני וחמישי אין אומרים את הקדיש הזה וממשיכים באל מלך':
+    'Le lundi et le jeudi, on ne dit pas ce Kaddiche et l’on continue par « El mélèkh »',
   'בראש חודש אומרים כאן הלל': 'À Roch ‘Hodèche, on dit ici le Hallel',
   'ואומרים קדיש על ישראל': 'On dit le Kaddiche « ‘Al Israël »',
   'ואומרים קדיש "על ישראל"': 'On dit le Kaddiche « ‘Al Israël »',
   'ואומרים קדיש יהא שלמא': 'On dit le Kaddiche « Yéhé chélama »',
   'ואומר החזן קדיש תתקבל, ובחנוכה אומר רק חצי קדיש:': 'L’officiant dit le Kaddiche Titkabal ; à ‘Hanouka, seulement le ‘Hatsi Kaddiche :',
-  'אחרי חזרת הש\'\'צ אומרים': 'Après la répétition de l’officiant, on dit',
+  "אחרי חזרת הש''צ אומרים": 'Après la répétition de l’officiant, on dit',
   'וממשיך הושיענו': 'On continue par « Hochi’énou »',
   'בכל יום אומר המזמור השיך לאותו יום': 'Chaque jour, on dit le psaume de ce jour',
   'מזמור ליום ראשון': 'Psaume du dimanche',
@@ -242,8 +250,13 @@ const FRENCH: Readonly<Record<string, string>> = {
   'מזמור ליום רביעי': 'Psaume du mercredi',
   'מזמור ליום חמישי': 'Psaume du jeudi',
   'מזמור ליום ששי': 'Psaume du vendredi',
-  'ליל א': 'Dimanche soir', 'ליל ב': 'Lundi soir', 'ליל ג': 'Mardi soir', 'ליל ד': 'Mercredi soir',
-  'ליל ה': 'Jeudi soir', 'ליל ו': 'Vendredi soir', 'ליל שבת': 'Samedi soir',
+  'ליל א': 'Dimanche soir',
+  'ליל ב': 'Lundi soir',
+  'ליל ג': 'Mardi soir',
+  'ליל ד': 'Mercredi soir',
+  'ליל ה': 'Jeudi soir',
+  'ליל ו': 'Vendredi soir',
+  'ליל שבת': 'Samedi soir',
   'אחר כך יאמר "אנא בכח" כולו בכל לילה, ואחר שגמר אותו יחזור לומר הפסוק שכנגד אותו הלילה ג\' פעמים':
     'On dit ensuite « Ana békhoa’h » en entier chaque soir, puis 3 fois le verset de ce soir-là',
   'ארבעה עשר פסוקים משלש תיבות': 'Quatorze versets de trois mots',
@@ -255,16 +268,17 @@ const FRENCH: Readonly<Record<string, string>> = {
   'קודם הוצאת ספר תורה אומרים': 'Avant de sortir le Séfer Torah, on dit',
   'לפני הוצאת ספר תורה ביום שיש בו תחנון אומרים:': 'Avant de sortir le Séfer Torah, les jours de Ta’hanoun, on dit :',
   'פותחים ההיכל ואומרים': 'On ouvre l’arche et l’on dit',
-  'כשמגיע לדוכן, מגביה את ספר התורה ומראה הכתב לקהל ואומרים': 'À l’estrade, on lève le Séfer Torah, on montre le texte à l’assemblée et l’on dit',
+  'כשמגיע לדוכן, מגביה את ספר התורה ומראה הכתב לקהל ואומרים':
+    'À l’estrade, on lève le Séfer Torah, on montre le texte à l’assemblée et l’on dit',
   'ואומר העולה:': 'Celui qui monte dit :',
   'וחוזר העולה:': 'Celui qui monte répète :',
   'ומברך העולה לפני הקריאה': 'Avant la lecture, celui qui monte dit',
   'אחר הקריאה מברך העולה': 'Après la lecture, celui qui monte dit',
   'העולה האחרון אומר חצי קדיש': 'Le dernier monté dit le ‘Hatsi Kaddiche',
   'בסיום הקריאה אומר המשלים חצי קדיש': 'À la fin de la lecture, le dernier monté dit le ‘Hatsi Kaddiche',
-  'מוציאים ספר תורה וקוראים ד\' עולים': 'On sort le Séfer Torah et quatre personnes montent',
-  'לוי חוזר מ\'\'ואמרת להם\'\'': 'Le Lévi reprend à « Véamarta lahèm »',
-  'רביעי': 'Quatrième',
+  "מוציאים ספר תורה וקוראים ד' עולים": 'On sort le Séfer Torah et quatre personnes montent',
+  "לוי חוזר מ''ואמרת להם''": 'Le Lévi reprend à « Véamarta lahèm »',
+  רביעי: 'Quatrième',
   'ומחזירין את ספר התורה למקומו ואומרים יהללו': 'On remet le Séfer Torah à sa place et l’on dit « Yéhalélou »',
   'ברכת הגומל נמצא בסדר קריאת התורה של שבת': 'La bénédiction Hagomel se trouve avec la lecture de la Torah du Chabbat',
   'תפילת מוסף לשבת ראש חודש מובה במוסף של שבת': 'Le Moussaf d’un Chabbat Roch ‘Hodèche se trouve avec le Moussaf de Chabbat',
@@ -308,19 +322,23 @@ const FRENCH: Readonly<Record<string, string>> = {
   'ימשמש בתפלין של ראש': 'On touche les téfilines de la tête',
   'כשיתחיל יוצר אור ימשמש בתפלין של יד': 'À « Yotsèr or », on touche les téfilines du bras',
   'יעביר הציציות על גבי עיניו וינשקם': 'On passe les tsitsit sur les yeux et on les embrasse',
-  'יסתכל בציציות שבידיו, יעבירם על גבי עיניו וינשקם שתי פעמים': 'On regarde les tsitsit, on les passe sur les yeux et on les embrasse 2 fois',
+  'יסתכל בציציות שבידיו, יעבירם על גבי עיניו וינשקם שתי פעמים':
+    'On regarde les tsitsit, on les passe sur les yeux et on les embrasse 2 fois',
   'ינשק הציציות שהיה אוחז בהם ויעבירם על גבי עיניו ויסירם מידו': 'On embrasse les tsitsit, on les passe sur les yeux et on les lâche',
   'קדושת יוצר צריך לאמרה מיושב ואם היה עומד צריך שישב': 'La Kédoucha de Yotsèr se dit assis',
   'תכף בתחלת מלת תהלות יקום לעמוד ויסיים מלת תהלות מעומד': 'Dès le mot « téhilot », on se lève',
   'יתן צדקה שלש פרוטות, וימסור השתים בבת אחת, ואחריהם השלישית': 'On donne trois pièces à la tsédaka : deux ensemble, puis la troisième',
   'ר״ת אהיה. עד כאן מעומד (כה״ח נג:מג)': 'Jusqu’ici debout',
   ', ואם רואה שזמן קריאת שמע עובר יאמר כאן קריאת שמע כולה': ' ; si l’heure du Chéma passe, on dit ici le Chéma en entier',
-  'בתעניות ציבור אומרים כאן תחנונים נוספים שנמצאים ב"תעניות ואבילות"': 'Les jours de jeûne public, on ajoute ici des supplications (voir « Jeûnes et deuil »)',
+  'בתעניות ציבור אומרים כאן תחנונים נוספים שנמצאים ב"תעניות ואבילות"':
+    'Les jours de jeûne public, on ajoute ici des supplications (voir « Jeûnes et deuil »)',
   'ואחר כך יאמרו פתיחת אליהו הנביא, ונכון לומר את התפלה לעלוי הנשמות': 'Puis on dit Pata’h Éliahou',
   'אחר המזמורים של תיקון לאה המנהג לומר פתיחת אליהו': 'Après les psaumes de Tikoun Léa, on dit Pata’h Éliahou',
   'טוב לומר מזמור אלהים יחננו ויברכנו בצורת המנורה': 'Il est bon de dire le psaume « Élohim yé’honénou » en forme de ménora',
-  'נותן יין באצבעו בפי התינוק, וכן בפעם השניה כשאומר ואומר לך': 'On met du vin du doigt dans la bouche de l’enfant, et de même à « Vaomar lakh »',
-  'טועם מן הכוס ואומר. וכשהאב הוא מברך אומר הסוגרים': 'On goûte le vin et l’on dit ; si c’est le père qui bénit, il dit les mots entre parenthèses',
+  'נותן יין באצבעו בפי התינוק, וכן בפעם השניה כשאומר ואומר לך':
+    'On met du vin du doigt dans la bouche de l’enfant, et de même à « Vaomar lakh »',
+  'טועם מן הכוס ואומר. וכשהאב הוא מברך אומר הסוגרים':
+    'On goûte le vin et l’on dit ; si c’est le père qui bénit, il dit les mots entre parenthèses',
   // headings printed without vowels
   'פטום הקטורת': 'Pitoum haktorèt',
   'עמידה לשחרית של יום חול': '‘Amida de Chaharit de semaine',
@@ -341,7 +359,7 @@ const FRENCH: Readonly<Record<string, string>> = {
   'ובא לציון גואל': 'Ouva létsione goèl',
   'בית יעקב': 'Bèt Ya’akov',
   'שיר של יום': 'Psaume du jour',
-  'קוה': 'Kavé',
+  קוה: 'Kavé',
   'ברכת המזוזה': 'La mézouza',
   'סדר הפרשת חלה': 'Le prélèvement de la ‘halla',
   'ברכת טבילת כלים': 'L’immersion des ustensiles',
@@ -353,17 +371,14 @@ const FRENCH: Readonly<Record<string, string>> = {
   'מזמור לפסח': 'Psaume de Pessa’h',
   'מזמור לסוכות': 'Psaume de Souccot',
   'ע"כ בחול': 'jusqu’ici en semaine',
-  'מלרע': '',
-  'ששי': 'Sixième',
+  מלרע: '',
+  ששי: 'Sixième',
   '[אמן]': '[amen]',
   // the siddur's longer notes, shortened
-  'על כלי אחד אומר כְּלִי':
-    'Pour un seul ustensile, on dit « kéli »',
-  'לשיטת הבן איש חי השעור הוא 2497 גר\'':
-    'Selon le Ben Ich ‘Haï, la mesure est de 2 497 g',
-  'אם יש יותר מכהן אחד קורא להם החזן: כֹּהֲנִים:':
-    'S’il y a plus d’un Cohen, l’officiant les appelle : « Cohanim ! »',
-  'שעור הפרשת חלה בברכה הוא כשיש בקמח שיעור של 1566.5 גר\'':
+  'על כלי אחד אומר כְּלִי': 'Pour un seul ustensile, on dit « kéli »',
+  "לשיטת הבן איש חי השעור הוא 2497 גר'": 'Selon le Ben Ich ‘Haï, la mesure est de 2 497 g',
+  'אם יש יותר מכהן אחד קורא להם החזן: כֹּהֲנִים:': 'S’il y a plus d’un Cohen, l’officiant les appelle : « Cohanim ! »',
+  "שעור הפרשת חלה בברכה הוא כשיש בקמח שיעור של 1566.5 גר'":
     'Le prélèvement de la ‘halla se fait avec la bénédiction à partir de 1 566,5 g de farine',
   'יסמוך ברכה זו של אלהי וכו\' לברכת אשר יצר (בא"ח וישב ה"ב)':
     'On enchaîne cette bénédiction, « Élohaï… », avec celle d’Achère yatsar (Ben Ich ‘Haï, Vayéchèv 2)',
@@ -389,7 +404,7 @@ const FRENCH: Readonly<Record<string, string>> = {
     'Si l’on s’est interrompu entre les téfilines du bras et celles de la tête, on dit une bénédiction sur celles de la tête (Ben Ich ‘Haï, Vayéra 6)',
   'כשיגיע לקריאת שמע קודם פרשת התמיד יזהר לומר פסוקים שמע ישראל וברוך בכונה גדולה כמו קריאת שמע דיוצר':
     'Au Chéma qui précède le passage du Tamid, on dit « Chéma Israël » et « Baroukh chèm » avec la même attention qu’au Chéma du matin',
-  ', או שתה רביעית בבת אחת על פרות האילן (חוץ מן הז\' מינים), פרות האדמה, ודבר שאין גידולו מן הארץ, מברך':
+  ", או שתה רביעית בבת אחת על פרות האילן (חוץ מן הז' מינים), פרות האדמה, ודבר שאין גידולו מן הארץ, מברך":
     ', ou après avoir bu un révi’it d’un trait, après des fruits de l’arbre (hors les sept espèces), des fruits de la terre ou ce qui ne pousse pas de la terre, on dit',
   'את החלה שמפרישים צריך לשרוף, ואסור לזורקה לאשפה ולזלזל בקדושתה. ורק לאחר ששרפה אותה מותר לזורקה לאשפה':
     'La ‘halla prélevée doit être brûlée ; on ne la jette pas avant de l’avoir brûlée',
@@ -415,7 +430,7 @@ const FRENCH: Readonly<Record<string, string>> = {
     'Avant la bénédiction « Hamapil », on dit « Ribono chèl ‘olam, harèni mo’hèl », aussi le Chabbat et les fêtes, mais sans ce qui est en petits caractères',
   'יעשה צרכיו תחלה, ואחר כך יברך על נטילת ידים ואשר יצר (בא"ח ויצא ה"ב). אחר שנטל ידיו תכף ומיד תזקיף ידיו ואצבעותיו למעלה ותגביהם עד הראש, ולפחות תגביהם עד כנגד הפנים, ותברך על נטילת ידים,':
     'On va d’abord aux toilettes, puis on dit la bénédiction du lavage des mains et Achère yatsar (Ben Ich ‘Haï, Vayétsé 2), les mains levées',
-  'קריאת ההלל מעומד ובראש חחודש ושש ימים אחרונים של פסח אין גומרים בו הלל. וביום הראשון של פסח (ובחו\'\'ל גם ביום שני של פסח), שבועות, סוכות, שמיני עצרת, וחנוכה קוראים הלל שלם בברכה תחילה וסוף.':
+  "קריאת ההלל מעומד ובראש חחודש ושש ימים אחרונים של פסח אין גומרים בו הלל. וביום הראשון של פסח (ובחו''ל גם ביום שני של פסח), שבועות, סוכות, שמיני עצרת, וחנוכה קוראים הלל שלם בברכה תחילה וסוף.":
     'On dit le Hallel debout ; à Roch ‘Hodèche et aux six derniers jours de Pessa’h, il est partiel ; il est complet, avec ses bénédictions, au premier jour de Pessa’h (hors d’Israël aussi au second), à Chavou’ot, Souccot, Chemini ‘Atsérète et ‘Hanouka',
   'יעמוד ויאמר וידוי, וישחה ראשו, ויכה באגרופו על לבו בכל תיבה של הוִדוי, ואין לאומרו בליל שבת ובשאר ימים שאין אומרים בהם תחנון. וכן אין לאומרו במוצ"ש עד חצות הלילה, וכן במוצאי יו"ט ור"ח, וכיוצא בזה.':
     'On se lève et l’on dit le Vidouï, tête inclinée, en se frappant la poitrine à chaque mot ; pas le vendredi soir ni les jours sans Ta’hanoun, ni à la sortie de Chabbat avant minuit, ni à la sortie de Yom Tov ou de Roch ‘Hodèche',
@@ -425,18 +440,19 @@ const FRENCH: Readonly<Record<string, string>> = {
     'Après les téfilines de la tête, on achève celles du bras : trois tours sur le majeur, un à la phalange du milieu et deux à la dernière, en disant (Ben Ich ‘Haï, Vayéra 16)',
   'כל בגד שהוא שמח בו, אפילו שלאחרים אין שמחה בבגד זה הרי זה מברך שהחיינו, וכן להיפך. וכן מברכים שהחיינו על פרי המתחדש משנה לשנה, ויש זמן קבוע לגידולו. אבל פירות שאין בהם היכר בין ישנים לחדשים, כגון אגוזים, שקדים, ותפוחים שנמצאים בשוק כל השנה וכדומה, אף על פי שהם מתחדשים משנה לשנה, ויודע באלו שהם חדשים, אפילו הכי לא יברך עליהם שהחיינו, מאחר שאין היכר בין חדשים לישנים. המנהג הוא לברך באכילת פרי חדש ברכת הפרי ואחר כך שהחיינו':
     'Sur un vêtement neuf qui réjouit, on dit Chéhé’héyanou ; de même sur un fruit nouveau de saison (pas sur ceux que l’on trouve toute l’année), après la bénédiction du fruit',
-  'קודם שיקרא קריאת שמע יכוין לקיים מצוות עשה שנצטוינו לקרא קריאת שמע שתי פעמים ביום, וגם יכוין לקיים מצות עשה ליחד את השם, ויסגור עיניו ביד ימינו בפסוק ראשון עד שישלים ברוך שם, וכן הוא כאן אומר שמע ישראל כלומר קבל דברים אלו והבינם ותדעם שתאמין בם והוא כי ה\' הוא אלהינו, ועוד הנה הוא ה\' אחד, ונמצא בזה יש קבלה והודאה בשתי דברים האחד הוא קבלת מלכות שמים באומרו ה\' אלהינו דמודה שקבלנו אלהותו להיות לנו לאלוה ואנחנו עבדים לו, והשני הוא ענין יחוד השם באומרו ה\' אחד שהוא בלי שיתוף אחר':
+  "קודם שיקרא קריאת שמע יכוין לקיים מצוות עשה שנצטוינו לקרא קריאת שמע שתי פעמים ביום, וגם יכוין לקיים מצות עשה ליחד את השם, ויסגור עיניו ביד ימינו בפסוק ראשון עד שישלים ברוך שם, וכן הוא כאן אומר שמע ישראל כלומר קבל דברים אלו והבינם ותדעם שתאמין בם והוא כי ה' הוא אלהינו, ועוד הנה הוא ה' אחד, ונמצא בזה יש קבלה והודאה בשתי דברים האחד הוא קבלת מלכות שמים באומרו ה' אלהינו דמודה שקבלנו אלהותו להיות לנו לאלוה ואנחנו עבדים לו, והשני הוא ענין יחוד השם באומרו ה' אחד שהוא בלי שיתוף אחר":
     'Avant le Chéma, on pense à la mitsva de le dire deux fois par jour et à celle de proclamer l’unité de Dieu ; on couvre ses yeux de la main droite au premier verset, jusqu’à « Baroukh chèm »',
   'בערבית שחרית ומנחה אומר "יעלה ויבוא" ב"רצה"; ואם לא אמרו בערבית אין מחזירין אותו - בין ר"ח יום אחד, בין שני ימים - מפני שאין מקדשין החודש בלילה; אבל אם לא אמרו בשחרית ובמנחה, מחזירין אותו. ואם נזכר קודם שהתחיל "מודים", אומר במקום שנזכר; ואם נזכר באמרו ברוך אתה ה\', יסיים "למדני חוקיך". ויש אומרים דלא יסיים "למדני חוקיך", אלא יסיים הברכה, ואח"כ יאמר "יעלה ויבוא" קודם "מודים". ואם לא נזכר עד אחר שהתחיל "מודים": אם נזכר קודם שהשלים תפלתו, חוזר ל"רצה"; ואם לא נזכר עד שאמר "יהיו לרצון אמרי פי" והוא מוכן לעקור רגליו שאינו אומר עוד תחנונים, הרי זה חשיב כאלו עקר רגליו וחוזר לראש.':
     'À Arvith, Chaharit et Minha, on dit « Ya’alé véyavo » dans « Retsé » ; oublié à Arvith, on ne recommence pas ; oublié à Chaharit ou à Minha : avant « Modim », on le dit là où l’on s’en souvient ; après, on revient à « Retsé » ; après « Yihyou lératsone », on recommence la ‘Amida',
 
   'האשה אומרת: מוֹדָה': 'La femme dit : « Moda »',
-  'ישראל': 'Israël',
+  ישראל: 'Israël',
   'עשרה פסוקים מהרמב"ן ז"ל, וצריך באמירתם כוונה גדולה': 'Dix versets (Ramban), à dire avec une grande attention',
   'שבעה פסוקים בישעיה, שמתחילין בכ"ף ומסיימין בכ"ף': 'Sept versets d’Isaïe',
   'אחד עשר פסוקים שמתחילין בנו"ן ומסיימין בנו"ן, והם טובים לשמירה מפחד': 'Onze versets de protection',
   'שמונה עשרה פסוקים של יהי כבוד, כנגד שמונה עשרה אותיות של ששה צרופי שד"י': 'Les dix-huit versets de « Yéhi khévod »',
-  'כשמתחיל שליח ציבור "שים שלום" מחזירין כהנים פניהם כלפי ההיכל ואומרים:': 'Quand l’officiant commence « Sim chalom », les Cohanim se tournent vers l’arche et disent :',
+  'כשמתחיל שליח ציבור "שים שלום" מחזירין כהנים פניהם כלפי ההיכל ואומרים:':
+    'Quand l’officiant commence « Sim chalom », les Cohanim se tournent vers l’arche et disent :',
   'אם יש יותר מכהן אחד קורא להם החזן: כֹּהֲנִים:': 'S’il y a plus d’un Cohen, l’officiant les appelle : « Cohanim ! »',
   'בחזרת הש"ץ אומרים ברכת כהנים, אם יש יותר מכהן אחד קורא להם החזן: כֹּהֲנִים: הכהנים מברכים:':
     'À la répétition, on dit la Birkat Cohanim ; s’il y a plus d’un Cohen, l’officiant les appelle : « Cohanim ! » ; les Cohanim bénissent :',

@@ -18,7 +18,10 @@ const TAG = /<(\/?)(b|small|big|br)>/g;
 
 export function parseRuns(paragraph: string): Run[] {
   const runs: Run[] = [];
-  let bold = 0, big = 0, small = 0, last = 0;
+  let bold = 0,
+    big = 0,
+    small = 0,
+    last = 0;
   const push = (text: string) => {
     if (text !== '') runs.push({ text, bold: bold > 0, big: big > 0, small });
   };
@@ -28,10 +31,18 @@ export function parseRuns(paragraph: string): Run[] {
     const close = m[1] === '/';
     const d = close ? -1 : 1;
     switch (m[2]) {
-      case 'b': bold = Math.max(0, bold + d); break;
-      case 'big': big = Math.max(0, big + d); break;
-      case 'small': small = Math.max(0, small + d); break;
-      case 'br': runs.push({ text: '', bold: false, big: false, small, br: true }); break;
+      case 'b':
+        bold = Math.max(0, bold + d);
+        break;
+      case 'big':
+        big = Math.max(0, big + d);
+        break;
+      case 'small':
+        small = Math.max(0, small + d);
+        break;
+      case 'br':
+        runs.push({ text: '', bold: false, big: false, small, br: true });
+        break;
     }
   }
   push(paragraph.slice(last));
@@ -87,7 +98,10 @@ export function splitAtInstructions(paragraph: string): string[] {
   }
   const pieces: string[] = [];
   let from = 0;
-  for (const c of cuts) { pieces.push(paragraph.slice(from, c)); from = c; }
+  for (const c of cuts) {
+    pieces.push(paragraph.slice(from, c));
+    from = c;
+  }
   pieces.push(paragraph.slice(from));
-  return pieces.filter(p => p !== '');
+  return pieces.filter((p) => p !== '');
 }

@@ -9,7 +9,16 @@ import { ARVITH_AMIDA_CODES, MINHA_AMIDA_CODES, phoneticName } from './tables';
 
 /** The occasions a variant page is built for. */
 export interface Variant {
-  E: boolean; BA: boolean; RH: boolean; HHP: boolean; HHS: boolean; J: boolean; T: boolean; HK: boolean; P: boolean; MO: boolean;
+  E: boolean;
+  BA: boolean;
+  RH: boolean;
+  HHP: boolean;
+  HHS: boolean;
+  J: boolean;
+  T: boolean;
+  HK: boolean;
+  P: boolean;
+  MO: boolean;
 }
 type When = (v: Variant) => boolean;
 
@@ -30,9 +39,17 @@ export interface PageDef {
 }
 
 // Sections of the source
-const MIN = 'מנחה לימי החול', ARV = 'ערבית לימי החול', BIR = 'ברכת המזון', MEE = 'ברכת מעין שלוש';
-const OMER = 'ספירת העומר', MORNING = 'סדר השכמת הבוקר', CHA = 'שחרית לימי החול', SHAB_OUT = 'מוצאי שבת';
-const VARIOUS = 'ברכות ותפילות שונות', RH_SECTION = 'סדר ראש חודש', FEASTS = 'תפילה לשלש רגלים';
+const MIN = 'מנחה לימי החול',
+  ARV = 'ערבית לימי החול',
+  BIR = 'ברכת המזון',
+  MEE = 'ברכת מעין שלוש';
+const OMER = 'ספירת העומר',
+  MORNING = 'סדר השכמת הבוקר',
+  CHA = 'שחרית לימי החול',
+  SHAB_OUT = 'מוצאי שבת';
+const VARIOUS = 'ברכות ותפילות שונות',
+  RH_SECTION = 'סדר ראש חודש',
+  FEASTS = 'תפילה לשלש רגלים';
 
 const range = (sec: string, sub: string, from: number, to: number, when?: When): Item[] =>
   Array.from({ length: to - from + 1 }, (_, i) => ({ k: 'p' as const, sec, sub, idx: from + i, when }));
@@ -43,29 +60,40 @@ const whole = (s: Siddur, sec: string, sub: string): Item[] => range(sec, sub, 0
 const auto = (...items: Item[][]): Item => ({ k: 'auto', items: items.flat() });
 const opt = (id: string, he: string, ph: string, items: Item[]): Item => ({ k: 'opt', id, label: { he, ph }, items });
 
-const RH_LIKE: When = v => v.RH || v.HHP || v.HHS;
+const RH_LIKE: When = (v) => v.RH || v.HHP || v.HHS;
 
 // ——— Minha ———
 function minhaAmida(): Item[] {
-  const s = MIN, a = 'עמידה';
+  const s = MIN,
+    a = 'עמידה';
   return [
     ...range(s, a, 0, 3),
-    piece(s, a, 4, 0, v => v.E), piece(s, a, 4, 1, v => !v.E),
+    piece(s, a, 4, 0, (v) => v.E),
+    piece(s, a, 4, 1, (v) => !v.E),
     ...range(s, a, 5, 12),
-    ...range(s, a, 13, 15, v => v.J),
+    ...range(s, a, 13, 15, (v) => v.J),
     one(s, a, 16),
     // "בקיץ:" heads Barékhénou; winter days that still say it (outside Israel, until December) go without that label
-    one(s, a, 17, v => !v.BA && v.E), one(s, a, 18, v => !v.BA), ...range(s, a, 19, 20, v => v.BA),
+    one(s, a, 17, (v) => !v.BA && v.E),
+    one(s, a, 18, (v) => !v.BA),
+    ...range(s, a, 19, 20, (v) => v.BA),
     ...range(s, a, 21, 25),
-    ...range(s, a, 26, 27, v => v.T), one(s, a, 28, v => !v.T),
+    ...range(s, a, 26, 27, (v) => v.T),
+    one(s, a, 28, (v) => !v.T),
     ...range(s, a, 29, 30),
-    one(s, a, 31, v => v.J),
+    one(s, a, 31, (v) => v.J),
     ...range(s, a, 33, 34),
-    ...range(s, a, 35, 36, RH_LIKE), one(s, a, 37, v => v.RH), one(s, a, 38, v => v.HHP), one(s, a, 39, v => v.HHS), one(s, a, 40, RH_LIKE),
+    ...range(s, a, 35, 36, RH_LIKE),
+    one(s, a, 37, (v) => v.RH),
+    one(s, a, 38, (v) => v.HHP),
+    one(s, a, 39, (v) => v.HHS),
+    one(s, a, 40, RH_LIKE),
     ...range(s, a, 41, 44),
-    ...range(s, a, 45, 46, v => v.HK || v.P), one(s, a, 47, v => v.HK), one(s, a, 48, v => v.P),
+    ...range(s, a, 45, 46, (v) => v.HK || v.P),
+    one(s, a, 47, (v) => v.HK),
+    one(s, a, 48, (v) => v.P),
     one(s, a, 49),
-    ...range(s, a, 50, 62, v => v.J),
+    ...range(s, a, 50, 62, (v) => v.J),
     ...range(s, a, 63, 68),
     ...range(s, a, 70, 71),
   ];
@@ -81,8 +109,13 @@ const MINHA_ALENU = (): Item[] => range(MIN, 'עלינו', 0, 3);
 const NO_TAHANUN_LABEL = { he: 'Les jours sans Ta’hanoun, on ajoute : +', ph: 'Les jours sans Ta’hanoun, on ajoute : +' };
 
 function minhaPieces(s: Siddur): PageDef[] {
-  const piecePage = (name: string, title: string, items: Item[], size: PageDef['size'] = 'none', ph = true): PageDef =>
-    ({ he: name, ph: ph ? phoneticName(name) : undefined, title, items, size });
+  const piecePage = (name: string, title: string, items: Item[], size: PageDef['size'] = 'none', ph = true): PageDef => ({
+    he: name,
+    ph: ph ? phoneticName(name) : undefined,
+    title,
+    items,
+    size,
+  });
   return [
     piecePage('minha_debut', 'Minha', range(MIN, 'קרבנות', 0, 15), 'bar'),
     piecePage('minha_jeune', 'Minha — jeûne', [one(MIN, 'עמידה', 69)]),
@@ -90,39 +123,98 @@ function minhaPieces(s: Siddur): PageDef[] {
     piecePage('minha_taha', 'Ta’hanoun', range(MIN, 'וידוי', 0, 9)),
     // the eve of Kippour: the Vidouï without the supplication that follows it on other days
     piecePage('minha_vidoui', 'Vidouï', range(MIN, 'וידוי', 0, 4)),
-    { he: 'minha_fin', title: 'Fin de Minha', items: [...KADDISH_TITKABAL(), ...LAMNATSEAH(), ...KADDISH_YEHE(), ...MINHA_ALENU()], size: 'none' },
-    { ph: 'minha_fin_ph', title: 'Fin de Minha', size: 'none',
-      items: [opt('SansTahanoun', NO_TAHANUN_LABEL.he, NO_TAHANUN_LABEL.ph, YEHI_SHEM()), ...KADDISH_TITKABAL(), ...LAMNATSEAH(), ...KADDISH_YEHE(), ...MINHA_ALENU()] },
-    piecePage('minha_fin2', 'Fin de Minha', [...YEHI_SHEM(), ...KADDISH_TITKABAL(), ...LAMNATSEAH(), ...KADDISH_YEHE(), ...MINHA_ALENU()], 'none', false),
-    piecePage('minha_fin_hhp', 'Fin de Minha — ‘Hol Hamo’èd Pessa’h',
-      [...YEHI_SHEM(), ...KADDISH_TITKABAL(), ...whole(s, FEASTS, 'מזמור לפסח'), ...KADDISH_YEHE(), ...MINHA_ALENU()]),
-    piecePage('minha_fin_hhs', 'Fin de Minha — ‘Hol Hamo’èd Souccot',
-      [...YEHI_SHEM(), ...KADDISH_TITKABAL(), ...whole(s, FEASTS, 'מזמור לסוכות'), ...KADDISH_YEHE(), ...MINHA_ALENU()]),
-    piecePage('minha_fin_jeune', 'Fin de Minha — jeûne', [...KADDISH_TITKABAL(), ...LAMNATSEAH(), ...FAST_PSALM(), ...KADDISH_YEHE(), ...MINHA_ALENU()]),
-    piecePage('minha_fin_jeune_ester', 'Fin de Minha — jeûne d’Esther',
-      [...YEHI_SHEM(), ...KADDISH_TITKABAL(), ...LAMNATSEAH(), ...FAST_PSALM(), ...KADDISH_YEHE(), ...MINHA_ALENU()]),
-    piecePage('minha_fin_vendredi', 'Fin de Minha — vendredi', [...YEHI_SHEM(), ...KADDISH_TITKABAL(), ...FRIDAY_PSALM(), ...KADDISH_YEHE(), ...MINHA_ALENU()]),
+    {
+      he: 'minha_fin',
+      title: 'Fin de Minha',
+      items: [...KADDISH_TITKABAL(), ...LAMNATSEAH(), ...KADDISH_YEHE(), ...MINHA_ALENU()],
+      size: 'none',
+    },
+    {
+      ph: 'minha_fin_ph',
+      title: 'Fin de Minha',
+      size: 'none',
+      items: [
+        opt('SansTahanoun', NO_TAHANUN_LABEL.he, NO_TAHANUN_LABEL.ph, YEHI_SHEM()),
+        ...KADDISH_TITKABAL(),
+        ...LAMNATSEAH(),
+        ...KADDISH_YEHE(),
+        ...MINHA_ALENU(),
+      ],
+    },
+    piecePage(
+      'minha_fin2',
+      'Fin de Minha',
+      [...YEHI_SHEM(), ...KADDISH_TITKABAL(), ...LAMNATSEAH(), ...KADDISH_YEHE(), ...MINHA_ALENU()],
+      'none',
+      false,
+    ),
+    piecePage('minha_fin_hhp', 'Fin de Minha — ‘Hol Hamo’èd Pessa’h', [
+      ...YEHI_SHEM(),
+      ...KADDISH_TITKABAL(),
+      ...whole(s, FEASTS, 'מזמור לפסח'),
+      ...KADDISH_YEHE(),
+      ...MINHA_ALENU(),
+    ]),
+    piecePage('minha_fin_hhs', 'Fin de Minha — ‘Hol Hamo’èd Souccot', [
+      ...YEHI_SHEM(),
+      ...KADDISH_TITKABAL(),
+      ...whole(s, FEASTS, 'מזמור לסוכות'),
+      ...KADDISH_YEHE(),
+      ...MINHA_ALENU(),
+    ]),
+    piecePage('minha_fin_jeune', 'Fin de Minha — jeûne', [
+      ...KADDISH_TITKABAL(),
+      ...LAMNATSEAH(),
+      ...FAST_PSALM(),
+      ...KADDISH_YEHE(),
+      ...MINHA_ALENU(),
+    ]),
+    piecePage('minha_fin_jeune_ester', 'Fin de Minha — jeûne d’Esther', [
+      ...YEHI_SHEM(),
+      ...KADDISH_TITKABAL(),
+      ...LAMNATSEAH(),
+      ...FAST_PSALM(),
+      ...KADDISH_YEHE(),
+      ...MINHA_ALENU(),
+    ]),
+    piecePage('minha_fin_vendredi', 'Fin de Minha — vendredi', [
+      ...YEHI_SHEM(),
+      ...KADDISH_TITKABAL(),
+      ...FRIDAY_PSALM(),
+      ...KADDISH_YEHE(),
+      ...MINHA_ALENU(),
+    ]),
   ];
 }
 
 // ——— Arvith ———
 function arvithAmida(): Item[] {
-  const s = ARV, a = 'עמידה';
+  const s = ARV,
+    a = 'עמידה';
   return [
     ...range(s, a, 0, 3),
-    piece(s, a, 4, 0, v => v.E), piece(s, a, 4, 1, v => !v.E),
+    piece(s, a, 4, 0, (v) => v.E),
+    piece(s, a, 4, 1, (v) => !v.E),
     ...range(s, a, 5, 7),
-    ...range(s, a, 8, 9, v => v.MO),
+    ...range(s, a, 8, 9, (v) => v.MO),
     ...range(s, a, 10, 14),
-    one(s, a, 15, v => !v.BA && v.E), one(s, a, 16, v => !v.BA), ...range(s, a, 17, 18, v => v.BA),
+    one(s, a, 15, (v) => !v.BA && v.E),
+    one(s, a, 16, (v) => !v.BA),
+    ...range(s, a, 17, 18, (v) => v.BA),
     ...range(s, a, 19, 25),
-    one(s, a, 26, v => v.T),
+    one(s, a, 26, (v) => v.T),
     ...range(s, a, 28, 29),
-    ...range(s, a, 30, 31, RH_LIKE), one(s, a, 32, v => v.RH), one(s, a, 33, v => v.HHP), one(s, a, 34, v => v.HHS), one(s, a, 35, RH_LIKE),
+    ...range(s, a, 30, 31, RH_LIKE),
+    one(s, a, 32, (v) => v.RH),
+    one(s, a, 33, (v) => v.HHP),
+    one(s, a, 34, (v) => v.HHS),
+    one(s, a, 35, RH_LIKE),
     ...range(s, a, 36, 38),
-    ...range(s, a, 39, 40, v => v.HK || v.P), one(s, a, 41, v => v.HK), one(s, a, 42, v => v.P),
+    ...range(s, a, 39, 40, (v) => v.HK || v.P),
+    one(s, a, 41, (v) => v.HK),
+    one(s, a, 42, (v) => v.P),
     ...range(s, a, 43, 51),
-    ...range(s, a, 53, 60, v => v.MO),
+    ...range(s, a, 53, 60, (v) => v.MO),
   ];
 }
 
@@ -152,14 +244,30 @@ function arvithPieces(s: Siddur): PageDef[] {
   pages.push({ he: 'corps', ph: 'corps_ph', title: 'Arvith', items: range(ARV, 'עמידה', 61, 72), size: 'none' });
   // the nights of the Omer: the count of that night after the Kaddiche Titkabal
   for (let n = 1; n <= 49; n++) {
-    pages.push({ he: `corps_omer${n}`, ph: `corps_ph_omer${n}`, title: 'Arvith — ‘Omer', size: 'none',
-      items: [...range(ARV, 'עמידה', 61, 65), ...omerCount(n), ...range(ARV, 'עמידה', 66, 72)] });
+    pages.push({
+      he: `corps_omer${n}`,
+      ph: `corps_ph_omer${n}`,
+      title: 'Arvith — ‘Omer',
+      size: 'none',
+      items: [...range(ARV, 'עמידה', 61, 65), ...omerCount(n), ...range(ARV, 'עמידה', 66, 72)],
+    });
   }
   const alenu = whole(s, ARV, 'עלינו');
   pages.push({ he: 'fin_CH', ph: 'fin_ph_CH', title: 'Fin d’Arvith', items: alenu, size: 'none' });
-  pages.push({ he: 'fin_YT', ph: 'fin_ph_YT', title: 'Fin d’Arvith — sortie de Yom Tov', items: [...alenu, ...whole(s, SHAB_OUT, 'סדר הבדלה')], size: 'none' });
-  pages.push({ he: 'fin_SPE', ph: 'fin_ph_SPE', title: 'Fin d’Arvith — sortie de Chabbat', size: 'none',
-    items: [...alenu, ...whole(s, SHAB_OUT, 'סדר הבדלה'), ...whole(s, SHAB_OUT, 'ויתן לך')] });
+  pages.push({
+    he: 'fin_YT',
+    ph: 'fin_ph_YT',
+    title: 'Fin d’Arvith — sortie de Yom Tov',
+    items: [...alenu, ...whole(s, SHAB_OUT, 'סדר הבדלה')],
+    size: 'none',
+  });
+  pages.push({
+    he: 'fin_SPE',
+    ph: 'fin_ph_SPE',
+    title: 'Fin d’Arvith — sortie de Chabbat',
+    size: 'none',
+    items: [...alenu, ...whole(s, SHAB_OUT, 'סדר הבדלה'), ...whole(s, SHAB_OUT, 'ויתן לך')],
+  });
   return pages;
 }
 
@@ -175,8 +283,11 @@ export function omerCount(n: number): Item[] {
 type Meal = { roch: boolean; hanouka: boolean; pourim: boolean; holhpes: boolean; holhsou: boolean; since?: 'mo' | 'apres_pourim' };
 const mealOf = (v: string, since?: Meal['since']): Meal => ({
   since,
-  roch: v === 'roch' || v === 'hanouka_rh', hanouka: v === 'hanouka' || v === 'hanouka_rh', pourim: v === 'pourim',
-  holhpes: v === 'holhpes', holhsou: v === 'holhsou',
+  roch: v === 'roch' || v === 'hanouka_rh',
+  hanouka: v === 'hanouka' || v === 'hanouka_rh',
+  pourim: v === 'pourim',
+  holhpes: v === 'holhpes',
+  holhsou: v === 'holhsou',
 });
 const ZIMOUN = { he: 'Si l’on est au moins trois (zimoun), on ajoute : +', ph: 'Si l’on est au moins trois (zimoun), on ajoute : +' };
 const SINCE_SHABBAT = 'Si le repas a commencé pendant Chabbat (séouda chélichit), on ajoute : +';
@@ -186,22 +297,23 @@ const GUEST = { he: 'L’invité ajoute : +', ph: 'L’invité ajoute : +' };
 function birkatItems(m: Meal | null): Item[] {
   const b = BIR;
   const when = (cond: boolean, items: Item[]) => (cond ? items : []);
-  const items: Item[] = [
-    ...range(b, '', 0, 3),
-    opt('Zimoun', ZIMOUN.he, ZIMOUN.ph, range(b, '', 4, 14)),
-    ...range(b, '', 15, 16),
-  ];
+  const items: Item[] = [...range(b, '', 0, 3), opt('Zimoun', ZIMOUN.he, ZIMOUN.ph, range(b, '', 4, 14)), ...range(b, '', 15, 16)];
   if (!m) {
     items.push(auto(range(b, '', 17, 55)));
   } else {
     const yaale = m.roch || m.holhpes || m.holhsou;
     items.push(
-      ...when(m.hanouka || m.pourim, range(b, '', 17, 18)), ...when(m.hanouka, [one(b, '', 19)]), ...when(m.pourim, [one(b, '', 20)]),
+      ...when(m.hanouka || m.pourim, range(b, '', 17, 18)),
+      ...when(m.hanouka, [one(b, '', 19)]),
+      ...when(m.pourim, [one(b, '', 20)]),
       ...when(m.since === 'apres_pourim', [opt('Pourim', SINCE_PURIM, SINCE_PURIM, [one(b, '', 18), one(b, '', 20)])]),
       ...range(b, '', 21, 22),
       ...when(m.since === 'mo', [opt('Chabbat', SINCE_SHABBAT, SINCE_SHABBAT, [one(b, '', 24)])]),
-      ...when(yaale, range(b, '', 25, 26)), ...when(m.roch, [one(b, '', 27)]), ...when(m.holhpes, [one(b, '', 28)]),
-      ...when(m.holhsou, [one(b, '', 31)]), ...when(yaale, [one(b, '', 33)]),
+      ...when(yaale, range(b, '', 25, 26)),
+      ...when(m.roch, [one(b, '', 27)]),
+      ...when(m.holhpes, [one(b, '', 28)]),
+      ...when(m.holhsou, [one(b, '', 31)]),
+      ...when(yaale, [one(b, '', 33)]),
       one(b, '', 34),
       ...range(b, '', 41, 42),
       ...when(m.roch, range(b, '', 45, 46)),
@@ -228,11 +340,15 @@ function meeneItems(v: string | null): Item[] {
 
 // ——— ‘Hanouka ———
 function hanukkaItems(n: number): Item[] {
-  const s = 'חנוכה', l = 'סדר ההדלקה';
+  const s = 'חנוכה',
+    l = 'סדר ההדלקה';
   const items: Item[] = range(s, l, 0, 1);
   if (n > 0) {
-    items.push({ k: 'note', he: `הלילה ה-${n} של חנוכה: מדליקים ${n === 1 ? 'נר אחד' : `${n} נרות`} ונר השמש`,
-      ph: `${n === 1 ? '1er' : `${n}e`} soir de ‘Hanouka : On allume ${n === 1 ? '1 bougie' : `${n} bougies`}, et le chamach` });
+    items.push({
+      k: 'note',
+      he: `הלילה ה-${n} של חנוכה: מדליקים ${n === 1 ? 'נר אחד' : `${n} נרות`} ונר השמש`,
+      ph: `${n === 1 ? '1er' : `${n}e`} soir de ‘Hanouka : On allume ${n === 1 ? '1 bougie' : `${n} bougies`}, et le chamach`,
+    });
     items.push({ k: 'candles', n });
   }
   items.push(...range(s, l, 2, 4));
@@ -253,7 +369,7 @@ const HALLEL_SUBS = ['סדר ראש חודש', 'הלל לראש חודש ולמ�
 const CHA_LABELS = ['Début', 'Hodou', 'Yotsère', 'Ta’hanoun', 'Titkabal'];
 
 function chaharitPages(s: Siddur): PageDef[] {
-  const sec = (subs: string[]) => auto(...subs.map(sub => whole(s, CHA, sub)));
+  const sec = (subs: string[]) => auto(...subs.map((sub) => whole(s, CHA, sub)));
   const he = (i: number) => `chaharit${i + 1}`;
   // phonetic sections: Début and Hodou together, then one each
   const phGroups = [[0, 1], [2], [3], [4]];
@@ -271,17 +387,22 @@ function chaharitPages(s: Siddur): PageDef[] {
   phGroups.forEach((group, g) => {
     const items: Item[] = [];
     if (g > 0) items.push({ k: 'link', href: { he: '', ph: ph(g - 1) + '.htm' }, label: `← ${phLabels[g - 1]}` });
-    items.push(sec(group.flatMap(i => CHA_SUBS[i])));
-    items.push(g < phGroups.length - 1
-      ? { k: 'link', href: { he: '', ph: ph(g + 1) + '.htm' }, label: `${phLabels[g + 1]} →` }
-      : { k: 'link', href: { he: '', ph: 'HallelP.htm' }, label: 'Hallel et Moussaf →' });
+    items.push(sec(group.flatMap((i) => CHA_SUBS[i])));
+    items.push(
+      g < phGroups.length - 1
+        ? { k: 'link', href: { he: '', ph: ph(g + 1) + '.htm' }, label: `${phLabels[g + 1]} →` }
+        : { k: 'link', href: { he: '', ph: 'HallelP.htm' }, label: 'Hallel et Moussaf →' },
+    );
     pages.push({ ph: ph(g), title: `Chaharit — ${phLabels[g]}`, items, size: 'bar' });
   });
   pages.push({
-    he: 'HallelH', ph: 'HallelP', title: 'Hallel et Moussaf', size: 'bar',
+    he: 'HallelH',
+    ph: 'HallelP',
+    title: 'Hallel et Moussaf',
+    size: 'bar',
     items: [
       { k: 'link', href: { he: 'chaharit5.htm', ph: 'Chaharit phonetique4.htm' }, label: '← Titkabal' },
-      auto(...HALLEL_SUBS.map(sub => whole(s, RH_SECTION, sub))),
+      auto(...HALLEL_SUBS.map((sub) => whole(s, RH_SECTION, sub))),
       { k: 'link', href: { he: 'chaharit5.htm', ph: 'Chaharit phonetique4.htm' }, label: 'Suite : Titkabal →' },
     ],
   });
@@ -291,28 +412,48 @@ function chaharitPages(s: Siddur): PageDef[] {
 const variantOf = (code: string, mo = false): Variant => {
   const parts = code.split('-');
   return {
-    E: parts[0] === 'E', BA: parts[1] === 'BA', RH: parts.includes('RH'), HHP: parts.includes('HHP'), HHS: parts.includes('HHS'),
-    J: parts.includes('J'), T: parts.includes('T'), HK: parts.includes('HK'), P: parts.includes('P'), MO: mo,
+    E: parts[0] === 'E',
+    BA: parts[1] === 'BA',
+    RH: parts.includes('RH'),
+    HHP: parts.includes('HHP'),
+    HHS: parts.includes('HHS'),
+    J: parts.includes('J'),
+    T: parts.includes('T'),
+    HK: parts.includes('HK'),
+    P: parts.includes('P'),
+    MO: mo,
   };
 };
 
 /** Binds the variant conditions of a list of items: the page keeps the paragraphs whose condition holds. */
 function forVariant(items: Item[], v: Variant): Item[] {
-  return items.filter(i => i.k !== 'p' || !i.when || i.when(v));
+  return items.filter((i) => i.k !== 'p' || !i.when || i.when(v));
 }
 
 export function pageDefs(s: Siddur): PageDef[] {
   const pages: PageDef[] = [];
   const section = (sec: string, sub: string) => whole(s, sec, sub);
-  const allOf = (sec: string) => s.subs.filter(x => x.section === sec).flatMap(x => whole(s, sec, x.sub));
+  const allOf = (sec: string) => s.subs.filter((x) => x.section === sec).flatMap((x) => whole(s, sec, x.sub));
 
   for (const code of MINHA_AMIDA_CODES) {
-    pages.push({ he: `amida_${code}`, ph: `amida_ph_${code}`, title: 'Minha — ‘Amida', size: 'none', items: forVariant(minhaAmida(), variantOf(code)) });
+    pages.push({
+      he: `amida_${code}`,
+      ph: `amida_ph_${code}`,
+      title: 'Minha — ‘Amida',
+      size: 'none',
+      items: forVariant(minhaAmida(), variantOf(code)),
+    });
   }
   for (const code of ARVITH_AMIDA_CODES) {
     for (const mo of [false, true]) {
       const prefix = mo ? 'amida_arv_mo_' : 'amida_arv_';
-      pages.push({ he: prefix + code, ph: `${prefix}ph_${code}`, title: 'Arvith — ‘Amida', size: 'none', items: forVariant(arvithAmida(), variantOf(code, mo)) });
+      pages.push({
+        he: prefix + code,
+        ph: `${prefix}ph_${code}`,
+        title: 'Arvith — ‘Amida',
+        size: 'none',
+        items: forVariant(arvithAmida(), variantOf(code, mo)),
+      });
     }
   }
   pages.push(...minhaPieces(s), ...arvithPieces(s));
@@ -322,8 +463,13 @@ export function pageDefs(s: Siddur): PageDef[] {
     pages.push({ he: `bir_${v}_mo`, ph: `bir_ph_${v}_mo`, title: 'Birkat Hamazone', size: 'bar', items: birkatItems(mealOf(v, 'mo')) });
   }
   // after nightfall that ends Pourim, a meal begun by day keeps its Al hanissim
-  pages.push({ he: 'bir_standard_apres_pourim', ph: 'bir_ph_standard_apres_pourim', title: 'Birkat Hamazone', size: 'bar',
-    items: birkatItems(mealOf('standard', 'apres_pourim')) });
+  pages.push({
+    he: 'bir_standard_apres_pourim',
+    ph: 'bir_ph_standard_apres_pourim',
+    title: 'Birkat Hamazone',
+    size: 'bar',
+    items: birkatItems(mealOf('standard', 'apres_pourim')),
+  });
   for (const v of ['standard', 'roch', 'holhpes', 'holhsou']) {
     pages.push({ he: `meene_${v}`, ph: `meene_ph_${v}`, title: 'Mé’ène Chaloche', size: 'bar', items: meeneItems(v) });
   }
@@ -342,13 +488,29 @@ export function pageDefs(s: Siddur): PageDef[] {
   pages.push({ he: 'Birkat Hamazone', ph: 'Birkat Hamazone v5', title: 'Birkat Hamazone', size: 'bar', items: birkatItems(null) });
   pages.push({ he: 'Meene chaloche', title: 'Mé’ène Chaloche', size: 'noreset', items: meeneItems(null) });
   pages.push({ ph: 'MeeneChaloch', title: 'Mé’ène Chaloche', size: 'bar', items: meeneItems(null) });
-  pages.push({ he: 'bircat hachahar', ph: 'BenedictionsduMatin', title: 'Bénédictions du matin', size: 'bar', items: [auto(allOf(MORNING))] });
-  pages.push({ he: 'Acher Yatsar', ph: 'Acher Yatsar phonetique', title: 'Achère Yatsar', size: 'bar', items: range(MORNING, 'ברכות השחר', 3, 4) });
+  pages.push({
+    he: 'bircat hachahar',
+    ph: 'BenedictionsduMatin',
+    title: 'Bénédictions du matin',
+    size: 'bar',
+    items: [auto(allOf(MORNING))],
+  });
+  pages.push({
+    he: 'Acher Yatsar',
+    ph: 'Acher Yatsar phonetique',
+    title: 'Achère Yatsar',
+    size: 'bar',
+    items: range(MORNING, 'ברכות השחר', 3, 4),
+  });
   pages.push({ he: 'chema', ph: 'Chema phonetique', title: 'Chéma', size: 'bar', items: range(ARV, 'ק"ש וברכותיה', 3, 8) });
   pages.push({ ph: 'amida phonetique', title: '‘Amida', size: 'bar', items: [auto(section(CHA, 'עמידה'))] });
   pages.push({ he: 'chema al amita', ph: 'chema al amita_ph', title: 'Au coucher', size: 'bar', items: allOf('קריאת שמע שעל המיטה') });
-  pages.push({ ph: 'KADDISH', title: 'Kaddiche', size: 'bar',
-    items: [...range(MIN, 'קרבנות', 14, 15), ...KADDISH_TITKABAL(), ...KADDISH_YEHE(), ...range(CHA, 'פטום הקטורת', 31, 34)] });
+  pages.push({
+    ph: 'KADDISH',
+    title: 'Kaddiche',
+    size: 'bar',
+    items: [...range(MIN, 'קרבנות', 14, 15), ...KADDISH_TITKABAL(), ...KADDISH_YEHE(), ...range(CHA, 'פטום הקטורת', 31, 34)],
+  });
   pages.push({ he: 'havdala', ph: 'havdalaphonetique', title: 'Havdala', size: 'bar', items: section(SHAB_OUT, 'סדר הבדלה') });
   pages.push({ he: 'BirkatHalevana', ph: 'BIRKAT ALEVANA PHONETIQUE', title: 'Birkat Halévana', size: 'bar', items: allOf('ברכת הלבנה') });
   pages.push({ he: 'Tefilat aderekh', title: 'Avant un voyage', size: 'bar', items: section(VARIOUS, 'תפלת הדרך') });
@@ -356,7 +518,10 @@ export function pageDefs(s: Siddur): PageDef[] {
   pages.push({ he: 'milah', ph: 'milahphonetique', title: 'Brit Milah', size: 'bar', items: section(VARIOUS, 'סדר ברית מילה') });
   pages.push({ he: 'hachkaba', title: 'Hachkaba', size: 'bar', items: range('תעניות ואבילות', 'אבלות', 19, 30) });
   pages.push({
-    he: 'BenedictionsDiverses', ph: 'BenedictionsDiverses phonetique', title: 'Les bénédictions', size: 'bar',
+    he: 'BenedictionsDiverses',
+    ph: 'BenedictionsDiverses phonetique',
+    title: 'Les bénédictions',
+    size: 'bar',
     items: [
       ...allOf('ברכות הנהנין'),
       opt('Keshet', 'En voyant l’arc-en-ciel : +', 'En voyant l’arc-en-ciel : +', section(VARIOUS, 'ברכת הקשת')),
@@ -364,16 +529,32 @@ export function pageDefs(s: Siddur): PageDef[] {
       opt('Troufa', 'Avant de prendre un remède : +', 'Avant de prendre un remède : +', section(VARIOUS, 'תפלת הנוטל תרופה')),
     ],
   });
-  pages.push({ ph: 'Divers', title: '‘Halla, Mézouza, Kélime', size: 'bar',
-    items: [...section(VARIOUS, 'ברכת המזוזה'), ...section(VARIOUS, 'סדר הפרשת חלה'), ...section(VARIOUS, 'ברכת טבילת כלים')] });
-  pages.push({ he: 'BircatHahilanot', ph: 'BircatHahilanotPhonetique', title: 'Birkat Hahilanot', size: 'bar', items: section('חודש ניסן', 'סדר ברכת האילנות') });
+  pages.push({
+    ph: 'Divers',
+    title: '‘Halla, Mézouza, Kélime',
+    size: 'bar',
+    items: [...section(VARIOUS, 'ברכת המזוזה'), ...section(VARIOUS, 'סדר הפרשת חלה'), ...section(VARIOUS, 'ברכת טבילת כלים')],
+  });
+  pages.push({
+    he: 'BircatHahilanot',
+    ph: 'BircatHahilanotPhonetique',
+    title: 'Birkat Hahilanot',
+    size: 'bar',
+    items: section('חודש ניסן', 'סדר ברכת האילנות'),
+  });
   pages.push(...chaharitPages(s));
   return pages;
 }
 
 // ——— resolution and rendering ———
 
-export interface ResolvedParagraph { sec: string; sub: string; idx: number; piece?: number; source: string }
+export interface ResolvedParagraph {
+  sec: string;
+  sub: string;
+  idx: number;
+  piece?: number;
+  source: string;
+}
 
 export function sourceOf(s: Siddur, i: { sec: string; sub: string; idx: number; piece?: number }): string {
   const p = s.paragraph(i.sec, i.sub, i.idx);
@@ -411,7 +592,7 @@ const OCCASIONS: { re: RegExp; id: string; label: string }[] = [
 ];
 
 const isInstructionOnly = (p: string) => {
-  const runs = parseRuns(p).filter(r => !r.br && r.text.trim() !== '');
+  const runs = parseRuns(p).filter((r) => !r.br && r.text.trim() !== '');
   return runs.length > 0 && runs.every(isInstruction);
 };
 /** A paragraph wholly in small print that carries text to be said: an insertion for some days. */
@@ -425,12 +606,18 @@ function withOptions(s: Siddur, items: Item[], ids: Map<string, number>): Item[]
   const out: Item[] = [];
   for (let i = 0; i < items.length; i++) {
     const it = items[i];
-    if (it.k !== 'p') { out.push(it); continue; }
+    if (it.k !== 'p') {
+      out.push(it);
+      continue;
+    }
     const text = sourceOf(s, it);
-    const occasion = isInstructionOnly(text) ? OCCASIONS.find(o => o.re.test(plainText(text).trim())) : undefined;
+    const occasion = isInstructionOnly(text) ? OCCASIONS.find((o) => o.re.test(plainText(text).trim())) : undefined;
     let j = i + 1;
     while (occasion && j < items.length && items[j].k === 'p' && isInsertion(sourceOf(s, items[j] as Extract<Item, { k: 'p' }>))) j++;
-    if (!occasion || j === i + 1) { out.push(it); continue; }
+    if (!occasion || j === i + 1) {
+      out.push(it);
+      continue;
+    }
     const n = (ids.get(occasion.id) ?? 0) + 1;
     ids.set(occasion.id, n);
     out.push(it, opt(n === 1 ? occasion.id : `${occasion.id}${n}`, occasion.label, occasion.label, items.slice(i + 1, j)));
@@ -443,12 +630,24 @@ function renderItems(s: Siddur, items: Item[], lang: Lang, ids: Map<string, numb
   const html: string[] = [];
   for (const it of items) {
     switch (it.k) {
-      case 'p': html.push(paragraphHtml(sourceOf(s, it), lang)); break;
-      case 'auto': html.push(renderItems(s, withOptions(s, it.items, ids), lang, ids)); break;
-      case 'opt': html.push(optionalHtml(it.id, it.label[lang], renderItems(s, it.items, lang, ids) + '\n')); break;
-      case 'note': html.push(noteHtml(it[lang], lang)); break;
-      case 'link': if (it.href[lang]) html.push(linkHtml(it.href[lang], it.label)); break;
-      case 'candles': html.push(candlesHtml(it.n)); break;
+      case 'p':
+        html.push(paragraphHtml(sourceOf(s, it), lang));
+        break;
+      case 'auto':
+        html.push(renderItems(s, withOptions(s, it.items, ids), lang, ids));
+        break;
+      case 'opt':
+        html.push(optionalHtml(it.id, it.label[lang], renderItems(s, it.items, lang, ids) + '\n'));
+        break;
+      case 'note':
+        html.push(noteHtml(it[lang], lang));
+        break;
+      case 'link':
+        if (it.href[lang]) html.push(linkHtml(it.href[lang], it.label));
+        break;
+      case 'candles':
+        html.push(candlesHtml(it.n));
+        break;
     }
   }
   return html.join('\n');

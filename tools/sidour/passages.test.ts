@@ -9,8 +9,13 @@ import { createHash } from 'node:crypto';
 
 const siddur = loadSiddur();
 const defs = pageDefs(siddur);
-const def = (name: string) => defs.find(d => d.he === name || d.ph === name)!;
-const unescape = (s: string) => s.replace(/&quot;/g, '"').replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&amp;/g, '&');
+const def = (name: string) => defs.find((d) => d.he === name || d.ph === name)!;
+const unescape = (s: string) =>
+  s
+    .replace(/&quot;/g, '"')
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&amp;/g, '&');
 const textOfHtml = (html: string) => unescape(html.replace(/<[^>]*>/g, ''));
 const page = (name: string) => renderPage(siddur, def(name), def(name).he === name ? 'he' : 'ph');
 const nfc = (s: string) => s.normalize('NFC');
@@ -26,7 +31,7 @@ describe('the pinned source', () => {
 describe('extraction is exact', () => {
   it('every passage of every Hebrew page reads, markup aside, as its source paragraph', () => {
     let checked = 0;
-    for (const d of defs.filter(x => x.he)) {
+    for (const d of defs.filter((x) => x.he)) {
       for (const p of paragraphsOf(siddur, d.items)) {
         expect(textOfHtml(paragraphHtml(p.source, 'he')), `${d.he} ${p.sec}/${p.sub}/${p.idx}`).toBe(plainText(p.source));
         checked++;
@@ -37,16 +42,18 @@ describe('extraction is exact', () => {
 
   it('a default page takes its sections whole, each paragraph once and in the order of the siddur', () => {
     for (const name of ['Minha', 'Arvit', 'Birkat Hamazone', 'Meene chaloche', 'bircat hachahar', 'chaharit3']) {
-      const refs = paragraphsOf(siddur, def(name).items).map(p => `${p.sec}/${p.sub}/${p.idx}/${p.piece ?? ''}`);
+      const refs = paragraphsOf(siddur, def(name).items).map((p) => `${p.sec}/${p.sub}/${p.idx}/${p.piece ?? ''}`);
       expect(new Set(refs).size, name).toBe(refs.length);
-      const order = paragraphsOf(siddur, def(name).items).map(p => siddur.subs.findIndex(x => x.section === p.sec && x.sub === p.sub) * 10000 + p.idx);
+      const order = paragraphsOf(siddur, def(name).items).map(
+        (p) => siddur.subs.findIndex((x) => x.section === p.sec && x.sub === p.sub) * 10000 + p.idx,
+      );
       expect(order, name).toEqual([...order].sort((a, b) => a - b));
     }
   });
 
   it('no page repeats a paragraph', () => {
     for (const d of defs) {
-      const refs = paragraphsOf(siddur, d.items).map(p => `${p.sec}/${p.sub}/${p.idx}/${p.piece ?? ''}`);
+      const refs = paragraphsOf(siddur, d.items).map((p) => `${p.sec}/${p.sub}/${p.idx}/${p.piece ?? ''}`);
       expect(new Set(refs).size, d.he ?? d.ph).toBe(refs.length);
     }
   });
@@ -68,13 +75,24 @@ describe('extraction is exact', () => {
   });
 
   it('a correction to a paragraph reaches every page that uses it', () => {
-    const corrected = withCorrections(siddur, [{
-      section: 'מנחה לימי החול', sub: 'עמידה', index: 37, from: '</small>', to: ' (תיקון)</small>', note: 'test',
-    }]);
-    const users = pageDefs(corrected).filter(d => d.he && paragraphsOf(corrected, d.items).some(p => p.source.includes('(תיקון)')));
-    expect(users.map(d => d.he).sort()).toEqual(['Minha', 'amida_E-B-RH', 'amida_H-B-RH', 'amida_H-B-RH-HK', 'amida_H-BA-RH', 'amida_H-BA-RH-HK'].sort());
+    const corrected = withCorrections(siddur, [
+      {
+        section: 'מנחה לימי החול',
+        sub: 'עמידה',
+        index: 37,
+        from: '</small>',
+        to: ' (תיקון)</small>',
+        note: 'test',
+      },
+    ]);
+    const users = pageDefs(corrected).filter((d) => d.he && paragraphsOf(corrected, d.items).some((p) => p.source.includes('(תיקון)')));
+    expect(users.map((d) => d.he).sort()).toEqual(
+      ['Minha', 'amida_E-B-RH', 'amida_H-B-RH', 'amida_H-B-RH-HK', 'amida_H-BA-RH', 'amida_H-BA-RH-HK'].sort(),
+    );
     for (const d of users) expect(renderPage(corrected, d, 'he')).toContain('(תיקון)');
-    expect(() => withCorrections(siddur, [{ section: 'מנחה לימי החול', sub: 'עמידה', index: 37, from: 'absent', to: '', note: '' }])).toThrow();
+    expect(() =>
+      withCorrections(siddur, [{ section: 'מנחה לימי החול', sub: 'עמידה', index: 37, from: 'absent', to: '', note: '' }]),
+    ).toThrow();
   });
 });
 
@@ -102,7 +120,7 @@ describe('variant pages hold the day’s wording', () => {
     for (const w of absent) expect(text, w).not.toContain(nfc(w));
   });
 
-  it.each([1, 3, 8])('h%i shows that many lit candles and the chamach', n => {
+  it.each([1, 3, 8])('h%i shows that many lit candles and the chamach', (n) => {
     expect(page(`h${n}`).match(/candle lit/g)).toHaveLength(n);
     expect(page(`h_ph${n}`)).toContain('class="candle chamach"');
   });
@@ -113,7 +131,7 @@ describe('variant pages hold the day’s wording', () => {
     expect(html).toContain('À Roch ‘Hodèche, on ajoute : +');
     // the night's Barkhi nafchi, then Yaalé véyavo inside the Amida
     const blocks = [...html.matchAll(/<div id="(Hodech\d*)" style="display:none">([\s\S]*?)<\/div>/g)];
-    expect(blocks.map(b => b[1])).toEqual(['Hodech', 'Hodech2']);
+    expect(blocks.map((b) => b[1])).toEqual(['Hodech', 'Hodech2']);
     expect(nfc(blocks[1][2])).toContain(nfc('רֹאשׁ חֹֽדֶשׁ הַזֶּה'));
   });
 
@@ -126,13 +144,13 @@ describe('variant pages hold the day’s wording', () => {
 
 describe('Omer count wording', () => {
   // the siddur prints the count of each day on the line after its date
-  const sourceCounts = siddur.sub('ספירת העומר', '').paragraphs.filter(p => /לָעֹֽמֶר/.test(p) && !/<b>/.test(p));
+  const sourceCounts = siddur.sub('ספירת העומר', '').paragraphs.filter((p) => /לָעֹֽמֶר/.test(p) && !/<b>/.test(p));
 
   it('the source lists the 49 days', () => {
     expect(sourceCounts).toHaveLength(49);
   });
 
-  it.each(Array.from({ length: 49 }, (_, i) => i + 1))('day %i: "today" and the count as the siddur prints it', n => {
+  it.each(Array.from({ length: 49 }, (_, i) => i + 1))('day %i: "today" and the count as the siddur prints it', (n) => {
     const printed = sourceCounts[n - 1];
     // day 15 is printed with an unpointed conjunction (ויוֹם); the formula points it (וְיוֹם)
     const expected = nfc('הַיּוֹם ' + (n === 15 ? printed.replace('ויוֹם', 'וְיוֹם') : printed));

@@ -82,7 +82,7 @@ function phoneticText(raw: string, size: string): string {
     last = m.index + m[0].length;
   }
   out.push(span(tidy(transcribe(text.slice(last))), size));
-  return out.filter(h => h !== '' && !h.endsWith('"></span>')).join('');
+  return out.filter((h) => h !== '' && !h.endsWith('"></span>')).join('');
 }
 
 const tidy = (s: string) => s.replace(/[ \u2009\u00A0]{2,}/g, ' ');
@@ -103,15 +103,17 @@ export function joinWordFragments(paragraph: string): string {
 /** One source paragraph (or piece of one) as a paragraph of the page. */
 export function paragraphHtml(source: string, lang: Lang): string {
   const runs = parseRuns(lang === 'ph' ? joinWordFragments(source) : source);
-  const onlyTitle = runs.length > 0 && runs.every(r => r.big || r.br || r.text.trim() === '');
+  const onlyTitle = runs.length > 0 && runs.every((r) => r.big || r.br || r.text.trim() === '');
   let first = lang === 'ph';
-  const body = runs.map(r => {
-    const html = runHtml(r, lang);
-    if (!first || r.br || r.text.trim() === '' || isInstruction(r)) return html;
-    first = false;
-    // a transcribed paragraph starts with a capital, as French text does
-    return html.replace(/(style="font-size:[0-9.]+pt">\s*[‘’(]?)(\p{Ll})/u, (_, lead: string, c: string) => lead + c.toUpperCase());
-  }).join('');
+  const body = runs
+    .map((r) => {
+      const html = runHtml(r, lang);
+      if (!first || r.br || r.text.trim() === '' || isInstruction(r)) return html;
+      first = false;
+      // a transcribed paragraph starts with a capital, as French text does
+      return html.replace(/(style="font-size:[0-9.]+pt">\s*[‘’(]?)(\p{Ll})/u, (_, lead: string, c: string) => lead + c.toUpperCase());
+    })
+    .join('');
   const text = lang === 'ph' ? collapseSpaces(capitaliseAfterColons(body)) : body;
   if (onlyTitle) return `<h2>${text}</h2>`;
   return `<p>${text}</p>`;
@@ -120,16 +122,19 @@ export function paragraphHtml(source: string, lang: Lang): string {
 /** Spaces of two neighbouring runs never make a double space. */
 export function collapseSpaces(html: string): string {
   let lastSpace = true;
-  return html.split(/(<[^>]*>)/).map(part => {
-    if (part.startsWith('<')) {
-      if (/^<br\b/.test(part)) lastSpace = true;
-      return part;
-    }
-    let t = part.replace(/[ \u00A0]{2,}/g, ' ');
-    if (lastSpace) t = t.replace(/^ +/, '');
-    if (t !== '') lastSpace = t.endsWith(' ');
-    return t;
-  }).join('');
+  return html
+    .split(/(<[^>]*>)/)
+    .map((part) => {
+      if (part.startsWith('<')) {
+        if (/^<br\b/.test(part)) lastSpace = true;
+        return part;
+      }
+      let t = part.replace(/[ \u00A0]{2,}/g, ' ');
+      if (lastSpace) t = t.replace(/^ +/, '');
+      if (t !== '') lastSpace = t.endsWith(' ');
+      return t;
+    })
+    .join('');
 }
 
 /**
@@ -139,20 +144,27 @@ export function collapseSpaces(html: string): string {
 export function capitaliseAfterColons(html: string): string {
   let pending = false;
   let dots = 0;
-  return html.split(/(<[^>]*>)/).map(part => {
-    if (part.startsWith('<')) return part;
-    let out = '';
-    for (const ch of part) {
-      if (pending && /\p{Ll}/u.test(ch)) { out += ch.toUpperCase(); pending = false; continue; }
-      if (pending && /[\p{L}\d]/u.test(ch)) pending = false;
-      // a colon, or a full stop ending a sentence (not the dots of an abbreviation)
-      if (ch === ':' || ch === '.' || ch === '!' || ch === '?') pending = true;
-      dots = ch === '.' ? dots + 1 : 0;
-      if (dots > 1) pending = false;
-      out += ch;
-    }
-    return out;
-  }).join('');
+  return html
+    .split(/(<[^>]*>)/)
+    .map((part) => {
+      if (part.startsWith('<')) return part;
+      let out = '';
+      for (const ch of part) {
+        if (pending && /\p{Ll}/u.test(ch)) {
+          out += ch.toUpperCase();
+          pending = false;
+          continue;
+        }
+        if (pending && /[\p{L}\d]/u.test(ch)) pending = false;
+        // a colon, or a full stop ending a sentence (not the dots of an abbreviation)
+        if (ch === ':' || ch === '.' || ch === '!' || ch === '?') pending = true;
+        dots = ch === '.' ? dots + 1 : 0;
+        if (dots > 1) pending = false;
+        out += ch;
+      }
+      return out;
+    })
+    .join('');
 }
 
 export function noteHtml(text: string, lang: Lang): string {
@@ -165,8 +177,10 @@ function frenchLabel(label: string, size: string): string {
 }
 
 export function optionalHtml(id: string, label: string, inner: string): string {
-  return `<p class="opt"><a href="#" class="opt-link" onclick="toggleMe('${id}'); return false;">${frenchLabel(label, SIZE.link)}</a></p>\n`
-    + `<div id="${id}" style="display:none">\n${inner}</div>`;
+  return (
+    `<p class="opt"><a href="#" class="opt-link" onclick="toggleMe('${id}'); return false;">${frenchLabel(label, SIZE.link)}</a></p>\n` +
+    `<div id="${id}" style="display:none">\n${inner}</div>`
+  );
 }
 
 export function linkHtml(href: string, label: string): string {
@@ -198,8 +212,13 @@ export const SCRIPT = {
  * The Hebrew face ships with the assets, so that points and cantillation marks
  * render on every device, offline; it covers only the Hebrew blocks.
  */
-const FONT_FACES = [400, 700].map((w) => `@font-face{font-family:"Orvane Hebrew";font-weight:${w};font-style:normal;font-display:swap;`
-  + `src:url(/assets/fonts/noto-serif-hebrew-hebrew-${w}-normal.woff2) format("woff2");unicode-range:U+0590-05FF,U+FB1D-FB4F,U+200C-200D,U+25CC}`).join('\n');
+const FONT_FACES = [400, 700]
+  .map(
+    (w) =>
+      `@font-face{font-family:"Orvane Hebrew";font-weight:${w};font-style:normal;font-display:swap;` +
+      `src:url(/assets/fonts/noto-serif-hebrew-hebrew-${w}-normal.woff2) format("woff2");unicode-range:U+0590-05FF,U+FB1D-FB4F,U+200C-200D,U+25CC}`,
+  )
+  .join('\n');
 
 const STYLE = `${FONT_FACES}
 body{margin:10px 12px;font-family:"Orvane Hebrew","Times New Roman","David","Noto Serif Hebrew",serif;line-height:1.55;color:#111;background:#fff}
@@ -220,7 +239,9 @@ export function documentHtml(title: string, lang: Lang, bodyInner: string, scrip
   if (scripts.toggle) head.push(`<script src="${SCRIPT.toggle}"></script>`);
   const body: string[] = [];
   if (scripts.size === 'bar') {
-    body.push('<div id="buttonContainer" dir="ltr"><button id="btn-decrease">A-</button><button id="btn-orig">A</button><button id="btn-increase">A+</button></div>');
+    body.push(
+      '<div id="buttonContainer" dir="ltr"><button id="btn-decrease">A-</button><button id="btn-orig">A</button><button id="btn-increase">A+</button></div>',
+    );
     body.push(`<script src="${SCRIPT.size}"></script>`);
   } else if (scripts.size === 'noreset') {
     body.push(`<script src="${SCRIPT.sizeNoReset}"></script>`);

@@ -13,15 +13,33 @@ class FakeElement {
   children: FakeElement[] = [];
   parent: FakeElement | null = null;
   style: Record<string, string> & { setProperty(n: string, v: string): void };
-  constructor(readonly tagName: string, readonly id = '', public baseSize = '16px', display = '') {
+  constructor(
+    readonly tagName: string,
+    readonly id = '',
+    public baseSize = '16px',
+    display = '',
+  ) {
     const style = { display } as unknown as Record<string, string> & { setProperty(n: string, v: string): void };
     Object.defineProperty(style, 'setProperty', {
-      value: (n: string, v: string) => { style[n.replace(/-([a-z])/g, (_, c: string) => c.toUpperCase())] = v; },
+      value: (n: string, v: string) => {
+        style[n.replace(/-([a-z])/g, (_, c: string) => c.toUpperCase())] = v;
+      },
     });
     this.style = style;
   }
-  add(...kids: FakeElement[]) { for (const k of kids) { k.parent = this; this.children.push(k); } return this; }
-  matches(sel: string) { return sel.split(',').map(s => s.trim()).some(s => s === `#${this.id}` || s === this.tagName); }
+  add(...kids: FakeElement[]) {
+    for (const k of kids) {
+      k.parent = this;
+      this.children.push(k);
+    }
+    return this;
+  }
+  matches(sel: string) {
+    return sel
+      .split(',')
+      .map((s) => s.trim())
+      .some((s) => s === `#${this.id}` || s === this.tagName);
+  }
   closest(sel: string) {
     // eslint-disable-next-line @typescript-eslint/no-this-alias -- the walk up starts at this element
     for (let e: FakeElement | null = this; e; e = e.parent) if (e.matches(sel)) return e;
@@ -32,43 +50,77 @@ class FakeElement {
 function page(withBar: boolean) {
   const body = new FakeElement('body', '', '18.67px');
   const bar = new FakeElement('div', 'buttonContainer');
-  const buttons = ['btn-decrease', 'btn-orig', 'btn-increase'].map(id => new FakeElement('button', id));
+  const buttons = ['btn-decrease', 'btn-orig', 'btn-increase'].map((id) => new FakeElement('button', id));
   if (withBar) body.add(bar.add(...buttons));
   const p = new FakeElement('p');
   const spans = [new FakeElement('span', '', '18.67px'), new FakeElement('span', '', '13.33px')];
   const hidden = new FakeElement('div', 'Hodech', '16px', 'none');
   body.add(p.add(...spans), hidden);
-  const all = (): FakeElement[] => { const out: FakeElement[] = []; const walk = (e: FakeElement) => { out.push(e); e.children.forEach(walk); }; walk(body); return out; };
+  const all = (): FakeElement[] => {
+    const out: FakeElement[] = [];
+    const walk = (e: FakeElement) => {
+      out.push(e);
+      e.children.forEach(walk);
+    };
+    walk(body);
+    return out;
+  };
   const listeners: Record<string, Listener[]> = {};
   let selection = '';
   const document = {
-    body, readyState: 'complete', documentElement: { scrollTop: 0, scrollLeft: 0 },
-    getElementById: (id: string) => all().find(e => e.id === id) ?? null,
+    body,
+    readyState: 'complete',
+    documentElement: { scrollTop: 0, scrollLeft: 0 },
+    getElementById: (id: string) => all().find((e) => e.id === id) ?? null,
     querySelectorAll: (sel: string) => {
-      if (sel === '#buttonContainer > *') return all().find(e => e.id === 'buttonContainer')?.children ?? [];
-      return all().filter(e => e.matches(sel));
+      if (sel === '#buttonContainer > *') return all().find((e) => e.id === 'buttonContainer')?.children ?? [];
+      return all().filter((e) => e.matches(sel));
     },
-    addEventListener: (type: string, fn: Listener) => { (listeners[type] ??= []).push(fn); },
+    addEventListener: (type: string, fn: Listener) => {
+      (listeners[type] ??= []).push(fn);
+    },
   };
   const window: Record<string, unknown> = {
-    document, pageYOffset: 0, pageXOffset: 0,
+    document,
+    pageYOffset: 0,
+    pageXOffset: 0,
     getComputedStyle: (el: FakeElement) => ({
       fontSize: el.style['fontSize'] || el.baseSize,
-      getPropertyValue: (n: string) => (n === 'font-size' ? el.style['fontSize'] || el.baseSize : el.style[n] ?? ''),
+      getPropertyValue: (n: string) => (n === 'font-size' ? el.style['fontSize'] || el.baseSize : (el.style[n] ?? '')),
     }),
     getSelection: () => selection,
-    addEventListener: (type: string, fn: Listener) => { (listeners[type] ??= []).push(fn); },
-    scrollTo: (x: number) => { window['pageXOffset'] = x; },
+    addEventListener: (type: string, fn: Listener) => {
+      (listeners[type] ??= []).push(fn);
+    },
+    scrollTo: (x: number) => {
+      window['pageXOffset'] = x;
+    },
   };
   window['window'] = window;
   const run = (name: string) => runInNewContext(script(name), window);
-  const fire = (type: string, target: FakeElement | null = null) => (listeners[type] ?? []).forEach(fn => fn({ target }));
+  const fire = (type: string, target: FakeElement | null = null) => (listeners[type] ?? []).forEach((fn) => fn({ target }));
   const click = (el: FakeElement) => fire('click', el);
   return {
-    window, body, bar, buttons, p, spans, hidden, run, fire, click,
-    select: (text: string) => { selection = text; fire('selectionchange'); },
-    scroll: (x: number, y: number) => { window['pageXOffset'] = x; window['pageYOffset'] = y; fire('scroll'); },
-    btn: (id: string) => buttons.find(b => b.id === id)!,
+    window,
+    body,
+    bar,
+    buttons,
+    p,
+    spans,
+    hidden,
+    run,
+    fire,
+    click,
+    select: (text: string) => {
+      selection = text;
+      fire('selectionchange');
+    },
+    scroll: (x: number, y: number) => {
+      window['pageXOffset'] = x;
+      window['pageYOffset'] = y;
+      fire('scroll');
+    },
+    btn: (id: string) => buttons.find((b) => b.id === id)!,
   };
 }
 
@@ -93,14 +145,14 @@ describe('passage toggle', () => {
 describe('size bar', () => {
   it('starts hidden; a tap on the text shows it 15 px below the top of the visible page, a second tap hides it', () => {
     const pg = loaded();
-    expect(pg.buttons.every(b => b.style['display'] === 'none')).toBe(true);
+    expect(pg.buttons.every((b) => b.style['display'] === 'none')).toBe(true);
     pg.window['pageYOffset'] = 300;
     pg.click(pg.p);
     expect(pg.bar.style['position']).toBe('absolute');
     expect(pg.bar.style['top']).toBe('315px');
-    expect(pg.buttons.every(b => b.style['display'] === 'inline-block')).toBe(true);
+    expect(pg.buttons.every((b) => b.style['display'] === 'inline-block')).toBe(true);
     pg.click(pg.p);
-    expect(pg.buttons.every(b => b.style['display'] === 'none')).toBe(true);
+    expect(pg.buttons.every((b) => b.style['display'] === 'none')).toBe(true);
   });
 
   it('a tap on a passage toggle opens the passage and leaves the bar as it was', () => {
@@ -110,10 +162,10 @@ describe('size bar', () => {
     const label = new FakeElement('span');
     pg.body.add(opt.add(link.add(label)));
     pg.click(label);
-    expect(pg.buttons.every(b => b.style['display'] === 'none')).toBe(true);
+    expect(pg.buttons.every((b) => b.style['display'] === 'none')).toBe(true);
     pg.click(pg.p);
     pg.click(link);
-    expect(pg.buttons.every(b => b.style['display'] === 'inline-block')).toBe(true);
+    expect(pg.buttons.every((b) => b.style['display'] === 'inline-block')).toBe(true);
   });
 
   it('with a word selected the bar shows and taps leave it shown; clearing the selection hides it', () => {
@@ -131,10 +183,10 @@ describe('size bar', () => {
     pg.click(pg.btn('btn-increase'));
     pg.click(pg.btn('btn-increase'));
     expect(pg.body.style['fontSize']).toBe('20px');
-    expect(pg.spans.map(s => s.style['fontSize'])).toEqual(['20px', '15px']);
+    expect(pg.spans.map((s) => s.style['fontSize'])).toEqual(['20px', '15px']);
     pg.click(pg.btn('btn-orig'));
     expect(pg.body.style['fontSize']).toBe('18.67px');
-    expect(pg.spans.map(s => s.style['fontSize'])).toEqual(['18.67px', '13.33px']);
+    expect(pg.spans.map((s) => s.style['fontSize'])).toEqual(['18.67px', '13.33px']);
   });
 
   it('18.67 px becomes 19 px after "A+" and 18 px after "A-" from there', () => {

@@ -53,7 +53,7 @@ export function parseSiddur(text: string): Siddur {
 
 function fromSubs(subs: readonly SubSection[]): Siddur {
   const find = (sectionName: string, subName: string): SubSection => {
-    const found = subs.find(s => s.section === sectionName && s.sub === subName);
+    const found = subs.find((s) => s.section === sectionName && s.sub === subName);
     if (!found) throw new Error(`no sub-section "${subName}" in section "${sectionName}"`);
     return found;
   };
@@ -85,9 +85,9 @@ export interface Correction {
 
 export function withCorrections(s: Siddur, corrections: readonly Correction[]): Siddur {
   if (corrections.length === 0) return s;
-  const subs: SubSection[] = s.subs.map(sub => ({ ...sub, paragraphs: [...sub.paragraphs] }));
+  const subs: SubSection[] = s.subs.map((sub) => ({ ...sub, paragraphs: [...sub.paragraphs] }));
   for (const c of corrections) {
-    const sub = subs.find(x => x.section === c.section && x.sub === c.sub);
+    const sub = subs.find((x) => x.section === c.section && x.sub === c.sub);
     const p = sub?.paragraphs[c.index];
     if (!sub || p === undefined || !p.includes(c.from)) throw new Error(`correction does not apply: ${c.section}/${c.sub}/${c.index}`);
     (sub.paragraphs as string[])[c.index] = p.replace(c.from, c.to);
@@ -97,13 +97,24 @@ export function withCorrections(s: Siddur, corrections: readonly Correction[]): 
 
 /** Corrections applied to the source before any page is built; each one reaches every page using the paragraph. */
 export const CORRECTIONS: readonly Correction[] = [
-  ...[['שחרית של שבת', 'קריאת התורה', 6], ['מנחה של שבת', 'ובא לציון גואל', 8], ['סדר ראש חודש', 'הלל לראש חודש ולמועדים', 37]].map(
-    ([section, sub, index]) => ({
-      section: section as string, sub: sub as string, index: index as number, from: 'דכל עַמָּךְ', to: 'דְּכָל עַמָּךְ',
-      note: 'Brikh chemèh: the one word of the prayer printed without points, pointed as in the same prayer\'s other printings',
-    })),
+  ...[
+    ['שחרית של שבת', 'קריאת התורה', 6],
+    ['מנחה של שבת', 'ובא לציון גואל', 8],
+    ['סדר ראש חודש', 'הלל לראש חודש ולמועדים', 37],
+  ].map(([section, sub, index]) => ({
+    section: section as string,
+    sub: sub as string,
+    index: index as number,
+    from: 'דכל עַמָּךְ',
+    to: 'דְּכָל עַמָּךְ',
+    note: "Brikh chemèh: the one word of the prayer printed without points, pointed as in the same prayer's other printings",
+  })),
   {
-    section: 'ספירת העומר', sub: '', index: 47, from: 'ויוֹם', to: 'וְיוֹם',
+    section: 'ספירת העומר',
+    sub: '',
+    index: 47,
+    from: 'ויוֹם',
+    to: 'וְיוֹם',
     note: 'day 15 of the Omer: the conjunction is printed without its shva, which every other day of the list has',
   },
 ];

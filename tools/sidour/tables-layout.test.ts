@@ -4,14 +4,18 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import {
-  PriereAuto, findTextToDisplay, parseTable, rowsForDay, tablePath, todayCell,
-} from '../../src/sidour/prayer-file.logic';
+import { PriereAuto, findTextToDisplay, parseTable, rowsForDay, tablePath, todayCell } from '../../src/sidour/prayer-file.logic';
 import { ASSETS } from './build';
 import { splitByYear, TABLE_FIRST, TABLE_LAST, TABLE_NAMES, tableRows, toCsv } from './tables';
 
-const priereOf = (name: string) => name.startsWith('Minha') ? PriereAuto.MINHA : name.startsWith('Arvith') ? PriereAuto.ARVITH
-  : name.startsWith('Birkat') ? PriereAuto.BIRKAT : PriereAuto.MEENE;
+const priereOf = (name: string) =>
+  name.startsWith('Minha')
+    ? PriereAuto.MINHA
+    : name.startsWith('Arvith')
+      ? PriereAuto.ARVITH
+      : name.startsWith('Birkat')
+        ? PriereAuto.BIRKAT
+        : PriereAuto.MEENE;
 
 /** The shipped year file, as the viewer fetches it (null when there is none). */
 function shipped(name: string, now: Date): string | null {
@@ -26,13 +30,30 @@ function shipped(name: string, now: Date): string | null {
 function days(): Date[] {
   const out: Date[] = [];
   for (let y = TABLE_FIRST.y; y <= TABLE_LAST.y + 1; y++) {
-    for (const [m, d] of [[1, 1], [1, 2], [12, 30], [12, 31]]) out.push(new Date(y, m - 1, d));
+    for (const [m, d] of [
+      [1, 1],
+      [1, 2],
+      [12, 30],
+      [12, 31],
+    ])
+      out.push(new Date(y, m - 1, d));
   }
   out.push(new Date(TABLE_FIRST.y - 1, 11, 31));
   for (let i = 0; i < 730; i += 9) out.push(new Date(2026, 0, 1 + i));
   return out;
 }
-const MINUTES = [[0, 0], [4, 59], [5, 0], [5, 1], [11, 59], [12, 0], [16, 30], [17, 45], [19, 10], [23, 59]];
+const MINUTES = [
+  [0, 0],
+  [4, 59],
+  [5, 0],
+  [5, 1],
+  [11, 59],
+  [12, 0],
+  [16, 30],
+  [17, 45],
+  [19, 10],
+  [23, 59],
+];
 const MEAL = { plag: { hour: 16, minute: 30 }, nightfall: { hour: 17, minute: 45 } };
 
 describe.each(TABLE_NAMES)('%s', (name) => {
@@ -74,11 +95,12 @@ describe.each(TABLE_NAMES)('%s', (name) => {
 });
 
 describe('rowsForDay', () => {
-  const text = [
-    ',,,,,,,20261230,12h00,20261231,5h00,AUTO,a.htm',
-    ',,,,,,,20261231,12h00,20270101,5h00,AUTO,b.htm',
-    ',,,,,,,20270101,12h00,20270102,5h00,MANU,',
-  ].join('\n') + '\n';
+  const text =
+    [
+      ',,,,,,,20261230,12h00,20261231,5h00,AUTO,a.htm',
+      ',,,,,,,20261231,12h00,20270101,5h00,AUTO,b.htm',
+      ',,,,,,,20270101,12h00,20270102,5h00,MANU,',
+    ].join('\n') + '\n';
 
   it.each([
     ['20261230', [0]],

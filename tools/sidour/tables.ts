@@ -39,9 +39,26 @@ export function arvithAmidaCode(f: DayFacts): string {
   return parts.join('-');
 }
 
-export const MINHA_AMIDA_CODES = ['E-B', 'E-B-HHP', 'E-B-HHS', 'E-B-J', 'E-B-J-T', 'E-B-RH', 'E-B-T', 'H-B', 'H-B-HK',
-  'H-B-RH', 'H-B-RH-HK', 'H-BA', 'H-BA-HK', 'H-BA-J', 'H-BA-P', 'H-BA-RH', 'H-BA-RH-HK'] as const;
-export const ARVITH_AMIDA_CODES = MINHA_AMIDA_CODES.filter(c => c !== 'E-B-J' && c !== 'E-B-J-T' && c !== 'H-BA-J');
+export const MINHA_AMIDA_CODES = [
+  'E-B',
+  'E-B-HHP',
+  'E-B-HHS',
+  'E-B-J',
+  'E-B-J-T',
+  'E-B-RH',
+  'E-B-T',
+  'H-B',
+  'H-B-HK',
+  'H-B-RH',
+  'H-B-RH-HK',
+  'H-BA',
+  'H-BA-HK',
+  'H-BA-J',
+  'H-BA-P',
+  'H-BA-RH',
+  'H-BA-RH-HK',
+] as const;
+export const ARVITH_AMIDA_CODES = MINHA_AMIDA_CODES.filter((c) => c !== 'E-B-J' && c !== 'E-B-J-T' && c !== 'H-BA-J');
 
 const holy = (f: DayFacts) => f.shabbat || f.yomTov;
 
@@ -142,12 +159,22 @@ const ARVITH_NIGHT_UNTIL = { h: 5, m: 0 };
  */
 function describe(d: Civil, f: DayFacts, evening: boolean, mode: string): string[] {
   const wd = weekdayLabel(d);
-  return [civilLabel(d), evening ? `${wd} soir` : wd, hebrewDateLabel(f), occasionsLabel(f), seasonCode(f),
-    f.tahanunMinha ? 'Ta’hanoun' : 'sans Ta’hanoun', mode];
+  return [
+    civilLabel(d),
+    evening ? `${wd} soir` : wd,
+    hebrewDateLabel(f),
+    occasionsLabel(f),
+    seasonCode(f),
+    f.tahanunMinha ? 'Ta’hanoun' : 'sans Ta’hanoun',
+    mode,
+  ];
 }
 
-const withHtm = (pages: string[], lang: Lang) => pages.map(p => (lang === 'Hebreu' ? p : phoneticName(p)) + '.htm');
-const pad = (cells: string[], n: number) => { while (cells.length < n) cells.push(''); return cells; };
+const withHtm = (pages: string[], lang: Lang) => pages.map((p) => (lang === 'Hebreu' ? p : phoneticName(p)) + '.htm');
+const pad = (cells: string[], n: number) => {
+  while (cells.length < n) cells.push('');
+  return cells;
+};
 
 export function* dates(first = TABLE_FIRST, last = TABLE_LAST): Generator<Civil> {
   for (let c = first; c.y < last.y || (c.y === last.y && (c.m < last.m || (c.m === last.m && c.d <= last.d))); c = addDays(c, 1)) yield c;
@@ -190,7 +217,13 @@ export function arvithRows(lang: Lang, israel: boolean): string[][] {
     // On the nights of the Omer a first row of the same date, from nightfall, adds that night's
     // count; the row from midday (an Arvith said before nightfall) has none.
     if (auto && night.omerDay && !holy(today)) rows.push(row(dusk, true, `auto — ${ordinal(night.omerDay)} soir du ‘Omer dès la nuit`));
-    rows.push(row(from, auto && night.omerDay > 0 && holy(today), night.omerDay && holy(today) ? `${mode} — ${ordinal(night.omerDay)} soir du ‘Omer` : mode));
+    rows.push(
+      row(
+        from,
+        auto && night.omerDay > 0 && holy(today),
+        night.omerDay && holy(today) ? `${mode} — ${ordinal(night.omerDay)} soir du ‘Omer` : mode,
+      ),
+    );
   }
   return rows;
 }
@@ -222,25 +255,44 @@ export function mealRows(kind: 'Birkat' | 'Meene', lang: Lang): string[][] {
     // from nightfall of D, a meal may have begun by day on D: its grace offers D's passage
     const main = page(day, factsOf(c, false));
     const band = page(day) === page(after) ? page(day) : 'MANU';
-    const cells = describe(c, day, true, band === 'MANU' && main !== 'MANU' ? 'manuel de plag à la nuit' : main === 'MANU' ? 'manuel' : 'auto');
+    const cells = describe(
+      c,
+      day,
+      true,
+      band === 'MANU' && main !== 'MANU' ? 'manuel de plag à la nuit' : main === 'MANU' ? 'manuel' : 'auto',
+    );
     cells.push(dateCell(c), '', dateCell(addDays(c, 1)), '', main, '', '', '', band);
     rows.push(cells);
   }
   return rows;
 }
 
-export const TABLE_NAMES = ['MinhaHebreu', 'MinhaHebreuIsrael', 'MinhaPhonetique', 'MinhaPhonetiqueIsrael',
-  'ArvithHebreu', 'ArvithHebreuIsrael', 'ArvithPhonetique', 'ArvithPhonetiqueIsrael',
-  'BirkatHebreu', 'BirkatPhonetique', 'MeeneHebreu', 'MeenePhonetique'] as const;
+export const TABLE_NAMES = [
+  'MinhaHebreu',
+  'MinhaHebreuIsrael',
+  'MinhaPhonetique',
+  'MinhaPhonetiqueIsrael',
+  'ArvithHebreu',
+  'ArvithHebreuIsrael',
+  'ArvithPhonetique',
+  'ArvithPhonetiqueIsrael',
+  'BirkatHebreu',
+  'BirkatPhonetique',
+  'MeeneHebreu',
+  'MeenePhonetique',
+] as const;
 
 export function tableRows(name: (typeof TABLE_NAMES)[number]): string[][] {
   const m = /^(Minha|Arvith|Birkat|Meene)(Hebreu|Phonetique)(Israel)?$/.exec(name)!;
   const lang = m[2] as Lang;
   const israel = m[3] === 'Israel';
   switch (m[1]) {
-    case 'Minha': return minhaRows(lang, israel);
-    case 'Arvith': return arvithRows(lang, israel);
-    default: return mealRows(m[1] as 'Birkat' | 'Meene', lang);
+    case 'Minha':
+      return minhaRows(lang, israel);
+    case 'Arvith':
+      return arvithRows(lang, israel);
+    default:
+      return mealRows(m[1] as 'Birkat' | 'Meene', lang);
   }
 }
 
@@ -278,5 +330,5 @@ export function splitByYear(rows: readonly (readonly string[])[]): Map<number, s
 /** CSV with the reader's defaults: comma-separated, quoted only when a cell needs it. */
 export function toCsv(rows: string[][]): string {
   const cell = (s: string) => (/[",\n\r]/.test(s) ? `"${s.replace(/"/g, '""')}"` : s);
-  return rows.map(r => r.map(cell).join(',')).join('\n') + '\n';
+  return rows.map((r) => r.map(cell).join(',')).join('\n') + '\n';
 }

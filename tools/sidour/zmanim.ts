@@ -13,7 +13,10 @@ export type { Place };
 export const PARIS: Place = { name: 'Paris', latitude: 48.8566, longitude: 2.3522, timeZone: 'Europe/Paris' };
 export const JERUSALEM: Place = { name: 'Jérusalem', latitude: 31.778, longitude: 35.2351, timeZone: 'Asia/Jerusalem' };
 
-interface HM { h: number; m: number }
+interface HM {
+  h: number;
+  m: number;
+}
 type Instant = Parameters<typeof wallClockAt>[0];
 
 const civil = (c: Civil): CivilDate => ({ year: c.y, month: c.m, day: c.d });
@@ -79,6 +82,20 @@ export function horaireRow(c: Civil): string[] {
   const { ba, couleur } = moonBlessing(c);
   const hd = hdateOf(c);
   const dd = `${String(c.d).padStart(2, '0')}/${String(c.m).padStart(2, '0')}/${c.y}`;
-  return [String(c.y), hhmm(aube), ba, hhmm(coucher), couleur, hhmm(debut), hd.renderGematriya(), hhmm(heure1),
-    String(c.d), dd, hhmm(lever), `LUNE${hd.getDate()}.GIF`, hhmm(plag), hhmm(sortie)];
+  return [
+    String(c.y),
+    hhmm(aube),
+    ba,
+    hhmm(coucher),
+    couleur,
+    hhmm(debut),
+    hd.renderGematriya(),
+    hhmm(heure1),
+    String(c.d),
+    dd,
+    hhmm(lever),
+    `LUNE${hd.getDate()}.GIF`,
+    hhmm(plag),
+    hhmm(sortie),
+  ];
 }

@@ -1,9 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import {
-  buildWavs, durationOf, familyOf, M4R_MANIFEST, m4rNames, m4rSources, OUTPUT_DIR, SAMPLE_RATE, synthesize,
-} from './build';
+import { buildWavs, durationOf, familyOf, M4R_MANIFEST, m4rNames, m4rSources, OUTPUT_DIR, SAMPLE_RATE, synthesize } from './build';
 
 describe('generated sounds', () => {
   it('the committed .wav files are what the generator produces', () => {

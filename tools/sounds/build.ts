@@ -35,7 +35,11 @@ export function wavNames(): string[] {
 /** "AppleRing 10 Sec" and "applering_10_sec" both give family "applering" and 10 seconds. */
 export function familyOf(name: string): { family: string; seconds: number } {
   const seconds = Number(/(\d+)/.exec(name)?.[1] ?? 5);
-  const family = name.toLowerCase().replace(/\d+/g, '').replace(/sec/g, '').replace(/[\s_]+/g, '');
+  const family = name
+    .toLowerCase()
+    .replace(/\d+/g, '')
+    .replace(/sec/g, '')
+    .replace(/[\s_]+/g, '');
   return { family, seconds };
 }
 
@@ -79,36 +83,96 @@ function seq(notes: string[], step: number, wave: Wave, len = step * 0.9): Note[
 /** The tone of each family. */
 function patternOf(family: string, total: number): Note[] {
   switch (family) {
-    case 'défaut': return loop([{ at: 0, len: 0.15, f: 880, wave: 'sine' }, { at: 0.25, len: 0.15, f: 880, wave: 'sine' }], 0.75, total);
-    case 'applering': return loop(seq(['E6', 'B5', 'E6', 'B5', 'E6', 'B5'], 0.07, 'bell', 0.2), 1, total);
-    case 'caroussel': return loop(seq(['C5', 'E5', 'G5', 'E5', 'G5', 'C6'], 0.18, 'bell', 0.3), 1.2, total);
-    case 'choffar': return loop([
-      { at: 0, len: 0.9, f: N('A3'), to: N('E4'), wave: 'saw', gain: 0.6 },
-      { at: 1.0, len: 0.25, f: N('E4'), wave: 'saw', gain: 0.6 },
-      { at: 1.3, len: 0.25, f: N('E4'), wave: 'saw', gain: 0.6 },
-    ], 1.8, total);
-    case 'drum': return loop([
-      { at: 0, len: 0.18, f: 90, to: 50, wave: 'sine' }, { at: 0.25, len: 0.08, f: 0, wave: 'noise', gain: 0.5 },
-      { at: 0.5, len: 0.18, f: 90, to: 50, wave: 'sine' }, { at: 0.625, len: 0.18, f: 90, to: 50, wave: 'sine' },
-      { at: 0.75, len: 0.08, f: 0, wave: 'noise', gain: 0.5 },
-    ], 1, total);
-    case 'impossiblemission': return loop(seq(['G4', 'G4', 'Bb4', 'C5', 'G4', 'G4', 'F4', 'F#4'], 0.15, 'square', 0.12), 1.4, total);
-    case 'lightalarm': return loop([{ at: 0, len: 0.6, f: N('C5'), to: N('G5'), wave: 'sine' }, { at: 0.7, len: 0.3, f: N('G5'), wave: 'sine' }], 1.2, total);
-    case 'looneytoons': return loop([{ at: 0, len: 0.7, f: N('C6'), to: N('C5'), wave: 'sine' }, { at: 0.8, len: 0.12, f: N('G5'), wave: 'bell' }], 1.1, total);
-    case 'marimba': return loop(seq(['C5', 'E5', 'G5', 'A5', 'G5', 'E5'], 0.16, 'bell', 0.35), 1.1, total);
-    case 'melodie': return loop(seq(['E5', 'D5', 'C5', 'D5', 'E5', 'E5', 'E5'], 0.2, 'sine', 0.17), 1.6, total);
-    case 'musical': return loop(seq(['C5', 'D5', 'E5', 'F5', 'G5', 'A5', 'B5', 'C6'], 0.12, 'bell', 0.2), 1.2, total);
-    case 'nicealarm': return loop([
-      { at: 0, len: 0.6, f: N('C5'), wave: 'bell' }, { at: 0, len: 0.6, f: N('E5'), wave: 'bell' }, { at: 0, len: 0.6, f: N('G5'), wave: 'bell' },
-    ], 0.8, total);
-    case 'pulsar': return loop([{ at: 0, len: 0.06, f: 1200, wave: 'square', gain: 0.5 }], 0.15, total);
-    case 'ringring': return loop([
-      { at: 0, len: 0.4, f: 440, wave: 'sine', gain: 0.5 }, { at: 0, len: 0.4, f: 480, wave: 'sine', gain: 0.5 },
-      { at: 0.6, len: 0.4, f: 440, wave: 'sine', gain: 0.5 }, { at: 0.6, len: 0.4, f: 480, wave: 'sine', gain: 0.5 },
-    ], 1.5, total);
-    case 'rocky': return loop(seq(['C5', 'E5', 'G5', 'G5', 'A5', 'G5'], 0.14, 'saw', 0.12), 1.1, total);
-    case 'symphonie': return loop([...seq(['G4', 'G4', 'G4'], 0.15, 'saw', 0.12), { at: 0.45, len: 0.6, f: N('Eb4'), wave: 'saw' }], 1.3, total);
-    default: throw new Error(`no tone for the sound family "${family}"`);
+    case 'défaut':
+      return loop(
+        [
+          { at: 0, len: 0.15, f: 880, wave: 'sine' },
+          { at: 0.25, len: 0.15, f: 880, wave: 'sine' },
+        ],
+        0.75,
+        total,
+      );
+    case 'applering':
+      return loop(seq(['E6', 'B5', 'E6', 'B5', 'E6', 'B5'], 0.07, 'bell', 0.2), 1, total);
+    case 'caroussel':
+      return loop(seq(['C5', 'E5', 'G5', 'E5', 'G5', 'C6'], 0.18, 'bell', 0.3), 1.2, total);
+    case 'choffar':
+      return loop(
+        [
+          { at: 0, len: 0.9, f: N('A3'), to: N('E4'), wave: 'saw', gain: 0.6 },
+          { at: 1.0, len: 0.25, f: N('E4'), wave: 'saw', gain: 0.6 },
+          { at: 1.3, len: 0.25, f: N('E4'), wave: 'saw', gain: 0.6 },
+        ],
+        1.8,
+        total,
+      );
+    case 'drum':
+      return loop(
+        [
+          { at: 0, len: 0.18, f: 90, to: 50, wave: 'sine' },
+          { at: 0.25, len: 0.08, f: 0, wave: 'noise', gain: 0.5 },
+          { at: 0.5, len: 0.18, f: 90, to: 50, wave: 'sine' },
+          { at: 0.625, len: 0.18, f: 90, to: 50, wave: 'sine' },
+          { at: 0.75, len: 0.08, f: 0, wave: 'noise', gain: 0.5 },
+        ],
+        1,
+        total,
+      );
+    case 'impossiblemission':
+      return loop(seq(['G4', 'G4', 'Bb4', 'C5', 'G4', 'G4', 'F4', 'F#4'], 0.15, 'square', 0.12), 1.4, total);
+    case 'lightalarm':
+      return loop(
+        [
+          { at: 0, len: 0.6, f: N('C5'), to: N('G5'), wave: 'sine' },
+          { at: 0.7, len: 0.3, f: N('G5'), wave: 'sine' },
+        ],
+        1.2,
+        total,
+      );
+    case 'looneytoons':
+      return loop(
+        [
+          { at: 0, len: 0.7, f: N('C6'), to: N('C5'), wave: 'sine' },
+          { at: 0.8, len: 0.12, f: N('G5'), wave: 'bell' },
+        ],
+        1.1,
+        total,
+      );
+    case 'marimba':
+      return loop(seq(['C5', 'E5', 'G5', 'A5', 'G5', 'E5'], 0.16, 'bell', 0.35), 1.1, total);
+    case 'melodie':
+      return loop(seq(['E5', 'D5', 'C5', 'D5', 'E5', 'E5', 'E5'], 0.2, 'sine', 0.17), 1.6, total);
+    case 'musical':
+      return loop(seq(['C5', 'D5', 'E5', 'F5', 'G5', 'A5', 'B5', 'C6'], 0.12, 'bell', 0.2), 1.2, total);
+    case 'nicealarm':
+      return loop(
+        [
+          { at: 0, len: 0.6, f: N('C5'), wave: 'bell' },
+          { at: 0, len: 0.6, f: N('E5'), wave: 'bell' },
+          { at: 0, len: 0.6, f: N('G5'), wave: 'bell' },
+        ],
+        0.8,
+        total,
+      );
+    case 'pulsar':
+      return loop([{ at: 0, len: 0.06, f: 1200, wave: 'square', gain: 0.5 }], 0.15, total);
+    case 'ringring':
+      return loop(
+        [
+          { at: 0, len: 0.4, f: 440, wave: 'sine', gain: 0.5 },
+          { at: 0, len: 0.4, f: 480, wave: 'sine', gain: 0.5 },
+          { at: 0.6, len: 0.4, f: 440, wave: 'sine', gain: 0.5 },
+          { at: 0.6, len: 0.4, f: 480, wave: 'sine', gain: 0.5 },
+        ],
+        1.5,
+        total,
+      );
+    case 'rocky':
+      return loop(seq(['C5', 'E5', 'G5', 'G5', 'A5', 'G5'], 0.14, 'saw', 0.12), 1.1, total);
+    case 'symphonie':
+      return loop([...seq(['G4', 'G4', 'G4'], 0.15, 'saw', 0.12), { at: 0.45, len: 0.6, f: N('Eb4'), wave: 'saw' }], 1.3, total);
+    default:
+      throw new Error(`no tone for the sound family "${family}"`);
   }
 }
 
@@ -139,16 +203,26 @@ export function synthesize(name: string): Int16Array {
       const p = phase - Math.floor(phase);
       let v: number;
       switch (note.wave) {
-        case 'sine': v = Math.sin(2 * Math.PI * p); break;
-        case 'square': v = p < 0.5 ? 0.6 : -0.6; break;
-        case 'saw': v = (2 * p - 1) * 0.6; break;
-        case 'noise': v = rnd(); break;
-        case 'bell': v = Math.sin(2 * Math.PI * p) * 0.8 + Math.sin(4 * Math.PI * p) * 0.2; break;
+        case 'sine':
+          v = Math.sin(2 * Math.PI * p);
+          break;
+        case 'square':
+          v = p < 0.5 ? 0.6 : -0.6;
+          break;
+        case 'saw':
+          v = (2 * p - 1) * 0.6;
+          break;
+        case 'noise':
+          v = rnd();
+          break;
+        case 'bell':
+          v = Math.sin(2 * Math.PI * p) * 0.8 + Math.sin(4 * Math.PI * p) * 0.2;
+          break;
       }
       // Short attack and release against clicks; bells and drums fade out.
       const attack = Math.min(1, t / 0.005);
       const release = Math.min(1, (len - i) / (0.01 * SAMPLE_RATE));
-      const decay = note.wave === 'bell' || note.wave === 'noise' || note.to !== undefined && note.f < 200 ? Math.exp(-t * 8) : 1;
+      const decay = note.wave === 'bell' || note.wave === 'noise' || (note.to !== undefined && note.f < 200) ? Math.exp(-t * 8) : 1;
       mixBuf[start + i] += v * attack * release * decay * (note.gain ?? 1);
     }
   }
@@ -191,7 +265,10 @@ export function buildWavs(): Map<string, Buffer> {
 /** SHA-256 of the PCM behind every ".m4r", by file name. */
 export function m4rSources(): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const n of m4rNames()) out[`${n}.m4r`] = createHash('sha256').update(pcmBytes(synthesize(n))).digest('hex');
+  for (const n of m4rNames())
+    out[`${n}.m4r`] = createHash('sha256')
+      .update(pcmBytes(synthesize(n)))
+      .digest('hex');
   return out;
 }
 
@@ -205,11 +282,36 @@ function hasFfmpeg(): boolean {
 }
 
 function encodeM4r(samples: Int16Array, path: string): void {
-  execFileSync('ffmpeg', [
-    '-loglevel', 'error', '-y', '-f', 's16le', '-ar', String(SAMPLE_RATE), '-ac', '1', '-i', 'pipe:0',
-    '-c:a', 'aac', '-b:a', AAC_BITRATE, '-map_metadata', '-1', '-fflags', '+bitexact', '-flags:a', '+bitexact',
-    '-f', 'ipod', path,
-  ], { input: pcmBytes(samples) });
+  execFileSync(
+    'ffmpeg',
+    [
+      '-loglevel',
+      'error',
+      '-y',
+      '-f',
+      's16le',
+      '-ar',
+      String(SAMPLE_RATE),
+      '-ac',
+      '1',
+      '-i',
+      'pipe:0',
+      '-c:a',
+      'aac',
+      '-b:a',
+      AAC_BITRATE,
+      '-map_metadata',
+      '-1',
+      '-fflags',
+      '+bitexact',
+      '-flags:a',
+      '+bitexact',
+      '-f',
+      'ipod',
+      path,
+    ],
+    { input: pcmBytes(samples) },
+  );
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) {
@@ -220,6 +322,8 @@ if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename
     writeFileSync(M4R_MANIFEST, JSON.stringify(m4rSources(), null, 2) + '\n');
     console.log(`${wavNames().length} .wav and ${m4rNames().length} .m4r written to ${OUTPUT_DIR}`);
   } else {
-    console.warn(`ffmpeg is missing: only the .wav files were written; the .m4r files and ${M4R_MANIFEST} are left as they were (apt-get install ffmpeg)`);
+    console.warn(
+      `ffmpeg is missing: only the .wav files were written; the .m4r files and ${M4R_MANIFEST} are left as they were (apt-get install ffmpeg)`,
+    );
   }
 }

@@ -23,25 +23,25 @@ export interface CivilDate {
   readonly day: number;
 }
 
-export function localDateTime(
-  year: number, month: number, day: number,
-  hour = 0, minute = 0, second = 0, millisecond = 0,
-): LocalDateTime {
+export function localDateTime(year: number, month: number, day: number, hour = 0, minute = 0, second = 0, millisecond = 0): LocalDateTime {
   // Normalise through UTC arithmetic so that overflowing fields roll over.
   const t = new Date(Date.UTC(year, month - 1, day, hour, minute, second, millisecond));
   if (year >= 0 && year < 100) t.setUTCFullYear(year);
   return {
     kind: 'local',
-    year: t.getUTCFullYear(), month: t.getUTCMonth() + 1, day: t.getUTCDate(),
-    hour: t.getUTCHours(), minute: t.getUTCMinutes(), second: t.getUTCSeconds(),
+    year: t.getUTCFullYear(),
+    month: t.getUTCMonth() + 1,
+    day: t.getUTCDate(),
+    hour: t.getUTCHours(),
+    minute: t.getUTCMinutes(),
+    second: t.getUTCSeconds(),
     millisecond: t.getUTCMilliseconds(),
   };
 }
 
 /** The device-zone wall clock of an instant. */
 export function fromDeviceInstant(d: Date): LocalDateTime {
-  return localDateTime(d.getFullYear(), d.getMonth() + 1, d.getDate(),
-    d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds());
+  return localDateTime(d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds());
 }
 
 /** Reads a wall-clock value in the device's zone. */

@@ -47,7 +47,13 @@ function isGiven(v: unknown): boolean {
   return v !== undefined && v !== null && v !== '';
 }
 
-export function aroundMinhaUrl(host: string, latitude: number | undefined, longitude: number | undefined, ville?: string | null, heure?: boolean): string {
+export function aroundMinhaUrl(
+  host: string,
+  latitude: number | undefined,
+  longitude: number | undefined,
+  ville?: string | null,
+  heure?: boolean,
+): string {
   const base = host + '/orvane/aroundMinhaJson.php';
   if (isGiven(ville)) return base + '?ville=' + encodeWholeAddress(String(ville));
   return base + '?lat=' + queryValue(latitude) + '&lon=' + queryValue(longitude) + (heure === true ? '&heure=oui' : '');
@@ -76,8 +82,14 @@ export function promotionUrl(secureHost: string): string {
 
 /** The planning of eight weeks from week `semaine`; with its ISO week-numbering year, so that the server need not guess it. */
 export function planningWeekUrl(secureHost: string, semaine: number | string, id: number | string, annee?: number): string {
-  return secureHost + '/orvane/getPlanningWeek.php?semaine=' + queryValue(semaine) + '&id=' + queryValue(id)
-    + (annee === undefined ? '' : '&annee=' + queryValue(annee));
+  return (
+    secureHost +
+    '/orvane/getPlanningWeek.php?semaine=' +
+    queryValue(semaine) +
+    '&id=' +
+    queryValue(id) +
+    (annee === undefined ? '' : '&annee=' + queryValue(annee))
+  );
 }
 
 /** Sign-in address: the login as a query component, then the lower-case SHA-256 hex digest of the password. */
@@ -133,7 +145,14 @@ export const NO_CACHE_HEADERS: Record<string, string> = {
   Expires: '0',
 };
 
-export function chaharitAroundUrl(host: string, latitude: number | undefined, longitude: number | undefined, ville: string | null | undefined, page: number, id?: number | string | null): string {
+export function chaharitAroundUrl(
+  host: string,
+  latitude: number | undefined,
+  longitude: number | undefined,
+  ville: string | null | undefined,
+  page: number,
+  id?: number | string | null,
+): string {
   let url = host + '/versionuk/autourJSON.php';
   if (isGiven(ville)) url += '?ville=' + encodeWholeAddress(String(ville)) + '&page=' + queryValue(page);
   else url += '?lat=' + queryValue(latitude) + '&lon=' + queryValue(longitude) + '&page=' + queryValue(page);
@@ -157,15 +176,34 @@ export function chaharitPaysUrl(host: string): string {
 }
 
 /** Next-offices search: values in this fixed order, as the caller passes them, without encoding. */
-export function prochainChaharitUrl(host: string, latitude: unknown, longitude: unknown, rayon: unknown, jour: unknown, yaCritere: unknown, heure: unknown, page: unknown): string {
-  return host + '/version1/nextChaharitJSON.php'
-    + '?lat=' + queryValue(latitude)
-    + '&lon=' + queryValue(longitude)
-    + '&jour=' + queryValue(jour)
-    + '&rayon=' + queryValue(rayon)
-    + '&heure=' + queryValue(heure)
-    + '&yaCritere=' + queryValue(yaCritere)
-    + '&page=' + queryValue(page);
+export function prochainChaharitUrl(
+  host: string,
+  latitude: unknown,
+  longitude: unknown,
+  rayon: unknown,
+  jour: unknown,
+  yaCritere: unknown,
+  heure: unknown,
+  page: unknown,
+): string {
+  return (
+    host +
+    '/version1/nextChaharitJSON.php' +
+    '?lat=' +
+    queryValue(latitude) +
+    '&lon=' +
+    queryValue(longitude) +
+    '&jour=' +
+    queryValue(jour) +
+    '&rayon=' +
+    queryValue(rayon) +
+    '&heure=' +
+    queryValue(heure) +
+    '&yaCritere=' +
+    queryValue(yaCritere) +
+    '&page=' +
+    queryValue(page)
+  );
 }
 
 /** Resolves a configured host: "" means the page's own origin. */

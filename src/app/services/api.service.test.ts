@@ -7,7 +7,12 @@ import { FakeUi } from './ui.fake';
 function make() {
   const http = new FakeHttp();
   const ui = new FakeUi();
-  const api = new ApiService({ http, ui, settings: { ...settings, virtual_host: 'http://v', secure_host: 'https://s', chaharit_host: 'http://c' }, random: () => 0.5 });
+  const api = new ApiService({
+    http,
+    ui,
+    settings: { ...settings, virtual_host: 'http://v', secure_host: 'https://s', chaharit_host: 'http://c' },
+    random: () => 0.5,
+  });
   return { http, ui, api };
 }
 
@@ -33,9 +38,21 @@ describe('ApiService', () => {
   it.each([
     ['an empty body', { ok: true as const, status: 200, data: null }, { ok: true, value: null }],
     ['an error status', { ok: false as const, status: 500, error: 'x' }, { ok: false }],
-    ['too many attempts, with the wait', { ok: false as const, status: 429, error: '', data: { success: 'KO', retryAfter: 840 } }, { ok: false, refusal: { status: 429, retryAfterSeconds: 840 } }],
-    ['too many attempts, without it', { ok: false as const, status: 429, error: '' }, { ok: false, refusal: { status: 429, retryAfterSeconds: null } }],
-    ['a busy server', { ok: false as const, status: 503, error: '', data: { retryAfter: 'x' } }, { ok: false, refusal: { status: 503, retryAfterSeconds: null } }],
+    [
+      'too many attempts, with the wait',
+      { ok: false as const, status: 429, error: '', data: { success: 'KO', retryAfter: 840 } },
+      { ok: false, refusal: { status: 429, retryAfterSeconds: 840 } },
+    ],
+    [
+      'too many attempts, without it',
+      { ok: false as const, status: 429, error: '' },
+      { ok: false, refusal: { status: 429, retryAfterSeconds: null } },
+    ],
+    [
+      'a busy server',
+      { ok: false as const, status: 503, error: '', data: { retryAfter: 'x' } },
+      { ok: false, refusal: { status: 503, retryAfterSeconds: null } },
+    ],
   ])('reports %s', async (_n, result, expected) => {
     const { http, api } = make();
     http.handlers.push(['http://v', () => result]);
@@ -46,23 +63,46 @@ describe('ApiService', () => {
     const { http, api } = make();
     http.answer('http://v', { ok: 1 });
     await api.sendFcmToken('t', 'ios', 'ios');
-    expect(http.sent[0]).toMatchObject({ method: 'POST', url: 'http://v/orvane/insertAndroidToken.php', headers: { Authorization: 'oAuth: ', 'content-type': 'application/json' } });
+    expect(http.sent[0]).toMatchObject({
+      method: 'POST',
+      url: 'http://v/orvane/insertAndroidToken.php',
+      headers: { Authorization: 'oAuth: ', 'content-type': 'application/json' },
+    });
   });
 
   it('downloads a planning file as text with the no-cache headers', async () => {
     const { http, api } = make();
     http.answer('https://s/static/bo/', 'a;b');
     expect(await api.getPlanningFile('f.csv')).toEqual({ ok: true, value: 'a;b' });
-    expect(http.sent[0]).toMatchObject({ url: 'https://s/static/bo/f.csv?v=0.5', responseType: 'text', headers: { Pragma: 'no-cache', Expires: '0' } });
+    expect(http.sent[0]).toMatchObject({
+      url: 'https://s/static/bo/f.csv?v=0.5',
+      responseType: 'text',
+      headers: { Pragma: 'no-cache', Expires: '0' },
+    });
   });
 
   it('sends the planning update as a multipart form without authorization', async () => {
     const { http, api } = make();
     http.answer('https://s/orvane/updatePlanning.php', '');
-    const ok = await api.updatePlanning({ id: 1, semaine: 2, heure: '13:00', deb: 'a', fin: 'b', jour: 'c' }, { login: 'l', password: 'p' });
+    const ok = await api.updatePlanning(
+      { id: 1, semaine: 2, heure: '13:00', deb: 'a', fin: 'b', jour: 'c' },
+      { login: 'l', password: 'p' },
+    );
     expect(ok).toBe(true);
     expect(http.sent[0].headers).toBeUndefined();
-    expect(http.sent[0].body).toEqual({ multipart: [['id', '1'], ['semaine', '2'], ['heure', '13:00'], ['deb', 'a'], ['fin', 'b'], ['jour', 'c'], ['active', '1'], ['login', 'l'], ['password', 'p']] });
+    expect(http.sent[0].body).toEqual({
+      multipart: [
+        ['id', '1'],
+        ['semaine', '2'],
+        ['heure', '13:00'],
+        ['deb', 'a'],
+        ['fin', 'b'],
+        ['jour', 'c'],
+        ['active', '1'],
+        ['login', 'l'],
+        ['password', 'p'],
+      ],
+    });
   });
 
   it('keeps only the last loading overlay; it lasts 8000 ms', async () => {
@@ -70,7 +110,10 @@ describe('ApiService', () => {
     await api.showLoading();
     await api.showLoading();
     await api.stopLoading();
-    expect(ui.loadings.map((l) => [l.durationMs, l.dismissed])).toEqual([[8000, false], [8000, true]]);
+    expect(ui.loadings.map((l) => [l.durationMs, l.dismissed])).toEqual([
+      [8000, false],
+      [8000, true],
+    ]);
   });
 
   it('raises the no-network, error and message alerts with one OK button', async () => {
@@ -87,7 +130,12 @@ describe('ApiService', () => {
 
   it('never logs the query of a failed request, which may carry the sign-in digest', async () => {
     const { http, api } = make();
-    http.handlers.push(['https://s', () => { throw new Error('offline'); }]);
+    http.handlers.push([
+      'https://s',
+      () => {
+        throw new Error('offline');
+      },
+    ]);
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const r = await api.checkLogin(api.checkLoginAddress('gabbai', 'deadbeef'));
     expect(r).toEqual({ ok: false });

@@ -1,10 +1,27 @@
 import type { Settings } from '../../environments/settings.type';
 import type { HttpPort, HttpRequest } from '../../platform/ports';
 import {
-  aroundMinhaUrl, authHeaderValue, AUTH_HEADER, chaharitAroundUrl, chaharitPaysUrl, chaharitVilleUrl,
-  checkLoginUrl, fcmTokenBody, fcmTokenUrl, NO_CACHE_HEADERS, planningFileUrl, planningFilesUrl,
-  planningUpdateFields, planningUpdateUrl, planningWeekUrl, prochainChaharitUrl, promotionUrl,
-  resolveHost, villeListUrl, type AdminCredential, type PlanningUpdate,
+  aroundMinhaUrl,
+  authHeaderValue,
+  AUTH_HEADER,
+  chaharitAroundUrl,
+  chaharitPaysUrl,
+  chaharitVilleUrl,
+  checkLoginUrl,
+  fcmTokenBody,
+  fcmTokenUrl,
+  NO_CACHE_HEADERS,
+  planningFileUrl,
+  planningFilesUrl,
+  planningUpdateFields,
+  planningUpdateUrl,
+  planningWeekUrl,
+  prochainChaharitUrl,
+  promotionUrl,
+  resolveHost,
+  villeListUrl,
+  type AdminCredential,
+  type PlanningUpdate,
 } from './api.logic';
 import type { ChaharitMinian, ChaharitPays, ChaharitVille } from './chaharit.records';
 import type { Minian, OfficeAdminInfo, PlanningFile, PlanningWeekAnswer, PromotionAnswer, Ville } from './records';
@@ -91,7 +108,12 @@ export class ApiService {
 
   // ---- Main server ----
 
-  getAroundJson(latitude: number | undefined, longitude: number | undefined, ville?: string | null, heure?: boolean): Promise<ApiAnswer<Minian[]>> {
+  getAroundJson(
+    latitude: number | undefined,
+    longitude: number | undefined,
+    ville?: string | null,
+    heure?: boolean,
+  ): Promise<ApiAnswer<Minian[]>> {
     return this.getJson(aroundMinhaUrl(this.virtualHostName, latitude, longitude, ville, heure), true, (j) => toRecords<Minian>(j));
   }
 
@@ -104,13 +126,16 @@ export class ApiService {
   }
 
   sendFcmToken(token: string, name: string, type: string): Promise<ApiAnswer<unknown>> {
-    return this.request({
-      method: 'POST',
-      url: fcmTokenUrl(this.virtualHostName),
-      headers: { ...this.authHeaders, 'content-type': 'application/json' },
-      body: fcmTokenBody(token, name, type),
-      responseType: 'json',
-    }, (j) => j);
+    return this.request(
+      {
+        method: 'POST',
+        url: fcmTokenUrl(this.virtualHostName),
+        headers: { ...this.authHeaders, 'content-type': 'application/json' },
+        body: fcmTokenBody(token, name, type),
+        responseType: 'json',
+      },
+      (j) => j,
+    );
   }
 
   getPromotion(): Promise<ApiAnswer<PromotionAnswer>> {
@@ -132,32 +157,50 @@ export class ApiService {
 
   /** Sends a week's planning; the answer is not read, only whether the request went through. */
   async updatePlanning(update: PlanningUpdate, credential: AdminCredential | null): Promise<boolean> {
-    const r = await this.request({
-      method: 'POST',
-      url: planningUpdateUrl(this.secureHost),
-      body: { multipart: planningUpdateFields(update, credential) },
-      responseType: 'text',
-    }, (j) => j);
+    const r = await this.request(
+      {
+        method: 'POST',
+        url: planningUpdateUrl(this.secureHost),
+        body: { multipart: planningUpdateFields(update, credential) },
+        responseType: 'text',
+      },
+      (j) => j,
+    );
     return r.ok;
   }
 
   /** Downloads a calculation file as text, bypassing every cache. */
   getPlanningFile(fichier: string): Promise<ApiAnswer<string>> {
-    return this.request({
-      method: 'GET',
-      url: planningFileUrl(this.secureHost, fichier, this.random()),
-      headers: { ...NO_CACHE_HEADERS },
-      responseType: 'text',
-    }, (t) => (typeof t === 'string' ? t : null));
+    return this.request(
+      {
+        method: 'GET',
+        url: planningFileUrl(this.secureHost, fichier, this.random()),
+        headers: { ...NO_CACHE_HEADERS },
+        responseType: 'text',
+      },
+      (t) => (typeof t === 'string' ? t : null),
+    );
   }
 
   // ---- Chaharit server ----
 
-  getChaharitAroundJson(latitude: number | undefined, longitude: number | undefined, ville: string | null | undefined, page: number, id?: number | string | null): Promise<ApiAnswer<ChaharitMinian[]>> {
-    return this.getJson(chaharitAroundUrl(this.chaharitHost, latitude, longitude, ville, page, id), true, (j) => toRecords<ChaharitMinian>(j));
+  getChaharitAroundJson(
+    latitude: number | undefined,
+    longitude: number | undefined,
+    ville: string | null | undefined,
+    page: number,
+    id?: number | string | null,
+  ): Promise<ApiAnswer<ChaharitMinian[]>> {
+    return this.getJson(chaharitAroundUrl(this.chaharitHost, latitude, longitude, ville, page, id), true, (j) =>
+      toRecords<ChaharitMinian>(j),
+    );
   }
 
-  getChaharitVilleJson(latitude: number | undefined, longitude: number | undefined, pays?: string | null): Promise<ApiAnswer<ChaharitVille[]>> {
+  getChaharitVilleJson(
+    latitude: number | undefined,
+    longitude: number | undefined,
+    pays?: string | null,
+  ): Promise<ApiAnswer<ChaharitVille[]>> {
     return this.getJson(chaharitVilleUrl(this.chaharitHost, latitude, longitude, pays), true, (j) => toRecords<ChaharitVille>(j));
   }
 
@@ -165,8 +208,18 @@ export class ApiService {
     return this.getJson(chaharitPaysUrl(this.chaharitHost), true, (j) => toRecords<ChaharitPays>(j));
   }
 
-  getProchainChaharitJson(latitude: unknown, longitude: unknown, rayon: unknown, jour: unknown, yaCritere: unknown, heure: unknown, page: unknown): Promise<ApiAnswer<ChaharitMinian[]>> {
-    return this.getJson(prochainChaharitUrl(this.chaharitHost, latitude, longitude, rayon, jour, yaCritere, heure, page), true, (j) => toRecords<ChaharitMinian>(j));
+  getProchainChaharitJson(
+    latitude: unknown,
+    longitude: unknown,
+    rayon: unknown,
+    jour: unknown,
+    yaCritere: unknown,
+    heure: unknown,
+    page: unknown,
+  ): Promise<ApiAnswer<ChaharitMinian[]>> {
+    return this.getJson(prochainChaharitUrl(this.chaharitHost, latitude, longitude, rayon, jour, yaCritere, heure, page), true, (j) =>
+      toRecords<ChaharitMinian>(j),
+    );
   }
 
   // ---- Overlay and alerts ----

@@ -1,7 +1,5 @@
 import type { Clock } from '../core/clock';
-import type {
-  AppControlPort, BadgePort, NetworkPort, PlatformInfo, PushPort, StatusBarPort,
-} from '../../platform/ports';
+import type { AppControlPort, BadgePort, NetworkPort, PlatformInfo, PushPort, StatusBarPort } from '../../platform/ports';
 import type { ApiService } from './api.service';
 import type { PlaceService } from './place.service';
 import { PUSH_NOT_CONFIGURED_LOG } from './push.logic';

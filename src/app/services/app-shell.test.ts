@@ -1,8 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { FakeTime } from '../core/clock.fake';
 import {
-  FakeAppControl, FakeBadge, FakeGeocoder, FakeHttp, FakeKeyValueStore, FakeNetwork, FakePosition, FakePush,
-  FakeStatusBar, fakePlatform,
+  FakeAppControl,
+  FakeBadge,
+  FakeGeocoder,
+  FakeHttp,
+  FakeKeyValueStore,
+  FakeNetwork,
+  FakePosition,
+  FakePush,
+  FakeStatusBar,
+  fakePlatform,
 } from '../../platform/fakes';
 import { settings } from '../../environments/settings';
 import { ApiService } from './api.service';
@@ -16,11 +24,21 @@ class FakeHost implements ShellHost {
   pause?: () => void;
   resume?: () => void;
   back: [number, () => void][] = [];
-  async ready() { this.log.push('ready'); }
-  onPause(l: () => void) { this.pause = l; }
-  onResume(l: () => void) { this.resume = l; }
-  onBackButton(p: number, h: () => void) { this.back.push([p, h]); }
-  navigateRoot(url: string) { this.log.push('navigate ' + url); }
+  async ready() {
+    this.log.push('ready');
+  }
+  onPause(l: () => void) {
+    this.pause = l;
+  }
+  onResume(l: () => void) {
+    this.resume = l;
+  }
+  onBackButton(p: number, h: () => void) {
+    this.back.push([p, h]);
+  }
+  navigateRoot(url: string) {
+    this.log.push('navigate ' + url);
+  }
 }
 
 function make(opts: { os?: 'android' | 'ios' | 'web'; stored?: string; pushConfigured?: boolean } = {}) {
@@ -35,12 +53,21 @@ function make(opts: { os?: 'android' | 'ios' | 'web'; stored?: string; pushConfi
     latitude: undefined as number | undefined,
     longitude: undefined as number | undefined,
     villeLocation: '',
-    reinitAlarm: async () => { log.push(`reinit ${scheduler.latitude},${scheduler.longitude}`); },
+    reinitAlarm: async () => {
+      log.push(`reinit ${scheduler.latitude},${scheduler.longitude}`);
+    },
   };
-  userManager.fromBackground.subscribe((v) => { if (v) log.push(`fromBackground ${userManager.latitude}`); });
+  userManager.fromBackground.subscribe((v) => {
+    if (v) log.push(`fromBackground ${userManager.latitude}`);
+  });
   const places = new PlaceService({
-    prefs, position: new FakePosition(), geocoder: new FakeGeocoder(), platform: fakePlatform(opts.os ?? 'android'), timers: time,
-    userManager, scheduler,
+    prefs,
+    position: new FakePosition(),
+    geocoder: new FakeGeocoder(),
+    platform: fakePlatform(opts.os ?? 'android'),
+    timers: time,
+    userManager,
+    scheduler,
   });
   const push = new FakePush();
   const network = new FakeNetwork();
@@ -49,13 +76,32 @@ function make(opts: { os?: 'android' | 'ios' | 'web'; stored?: string; pushConfi
   const appControl = new FakeAppControl();
   const logged: string[] = [];
   const shell = new AppShell({
-    host, platform: fakePlatform(opts.os ?? 'android'), statusBar, badge, push, network, appControl, places, userManager,
-    apiService: api, scheduler, clock: time, configurePush: () => opts.pushConfigured ?? true, log: (l) => logged.push(l),
+    host,
+    platform: fakePlatform(opts.os ?? 'android'),
+    statusBar,
+    badge,
+    push,
+    network,
+    appControl,
+    places,
+    userManager,
+    apiService: api,
+    scheduler,
+    clock: time,
+    configurePush: () => opts.pushConfigured ?? true,
+    log: (l) => logged.push(l),
   });
   return { time, host, http, api, userManager, scheduler, log, logged, push, network, badge, statusBar, appControl, shell };
 }
 
-const PARIS = JSON.stringify({ countryCode: 'FR', isIsrael: false, ville: 'Paris (FR)', latitude: 48.85, longitude: 2.35, villeLocation: 'Paris (FR)' });
+const PARIS = JSON.stringify({
+  countryCode: 'FR',
+  isIsrael: false,
+  ville: 'Paris (FR)',
+  latitude: 48.85,
+  longitude: 2.35,
+  villeLocation: 'Paris (FR)',
+});
 
 describe('start-up', () => {
   it('prepares the chrome, the back button, the badge and push, then shows the first tab', async () => {
@@ -124,7 +170,11 @@ describe('resume', () => {
     expect(t.push.registerCalls).toBe(2);
   });
 
-  it.each([['missing', undefined], ['empty', ''], ['not JSON', 'Paris']])('with a %s stored place keeps the context and does not re-plan', async (_n, stored) => {
+  it.each([
+    ['missing', undefined],
+    ['empty', ''],
+    ['not JSON', 'Paris'],
+  ])('with a %s stored place keeps the context and does not re-plan', async (_n, stored) => {
     const t = make({ stored });
     t.userManager.latitude = 1;
     await t.shell.start();
@@ -156,7 +206,13 @@ describe('push token upload', () => {
   it('two registration events during one upload send one token; the next one after it is sent', async () => {
     const t = make({ os: 'ios' });
     let release!: () => void;
-    t.http.handlers.push(['http://v/orvane/insertAndroidToken.php', () => new Promise((r) => { release = () => r({ ok: true, status: 200, data: { ok: 1 } }); })]);
+    t.http.handlers.push([
+      'http://v/orvane/insertAndroidToken.php',
+      () =>
+        new Promise((r) => {
+          release = () => r({ ok: true, status: 200, data: { ok: 1 } });
+        }),
+    ]);
     await t.shell.start();
     t.push.emitToken('first');
     t.push.emitToken('second');
@@ -172,7 +228,12 @@ describe('push token upload', () => {
 
   it('a failed upload clears the mark; refused permission registers nothing', async () => {
     const t = make();
-    t.http.handlers.push(['http://v', () => { throw new Error('offline'); }]);
+    t.http.handlers.push([
+      'http://v',
+      () => {
+        throw new Error('offline');
+      },
+    ]);
     await t.shell.start();
     await t.shell.uploadToken('x');
     expect(t.shell.tokenEnvoiEnCours).toBe(false);
@@ -194,7 +255,11 @@ describe('push settings', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(t.http.sent).toHaveLength(1);
     const req = t.http.sent[0];
-    expect([req.method, req.url, req.headers?.['content-type']]).toEqual(['POST', 'http://v/orvane/insertAndroidToken.php', 'application/json']);
+    expect([req.method, req.url, req.headers?.['content-type']]).toEqual([
+      'POST',
+      'http://v/orvane/insertAndroidToken.php',
+      'application/json',
+    ]);
     // Field order matters to the server's reader: name, registration_id, device_id, active, type.
     expect(String(req.body)).toBe('{"name":"android","registration_id":"tok-1","device_id":"tok-1","active":true,"type":"android"}');
     expect(t.logged).toEqual([]);

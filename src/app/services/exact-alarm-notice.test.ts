@@ -67,7 +67,9 @@ describe('ExactAlarmNotice', () => {
 
   it('a mark that cannot be stored shows nothing rather than an alert at every planning', async () => {
     const t = make('denied');
-    t.prefs.set = async () => { throw new Error('full'); };
+    t.prefs.set = async () => {
+      throw new Error('full');
+    };
     await expect(t.notice.checkOnce()).resolves.toBeUndefined();
     expect(t.ui.alerts).toEqual([]);
   });

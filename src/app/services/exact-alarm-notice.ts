@@ -1,7 +1,5 @@
 import type { ExactAlarmPort, PreferenceStore } from '../../platform/ports';
-import {
-  EXACT_ALARM_HEADER, EXACT_ALARM_LATER, EXACT_ALARM_MESSAGE, EXACT_ALARM_OPEN, TOLD, exactAlarmStep,
-} from './exact-alarm.logic';
+import { EXACT_ALARM_HEADER, EXACT_ALARM_LATER, EXACT_ALARM_MESSAGE, EXACT_ALARM_OPEN, TOLD, exactAlarmStep } from './exact-alarm.logic';
 import { PREF, prefKey } from './preference-keys';
 import type { UiPort } from './ui.port';
 import { logUnexpected } from '../../platform/log';
@@ -25,7 +23,11 @@ export class ExactAlarmNotice {
 
   /** One check at a time: a second call while the alert is being raised shares the first. */
   checkOnce(): Promise<void> {
-    this.running ??= this.run().catch(() => undefined).finally(() => { this.running = null; });
+    this.running ??= this.run()
+      .catch(() => undefined)
+      .finally(() => {
+        this.running = null;
+      });
     return this.running;
   }
 
@@ -44,7 +46,12 @@ export class ExactAlarmNotice {
       message: EXACT_ALARM_MESSAGE,
       buttons: [
         { text: EXACT_ALARM_LATER, role: 'cancel' },
-        { text: EXACT_ALARM_OPEN, handler: () => { void exactAlarms.openSettings(); } },
+        {
+          text: EXACT_ALARM_OPEN,
+          handler: () => {
+            void exactAlarms.openSettings();
+          },
+        },
       ],
     });
   }

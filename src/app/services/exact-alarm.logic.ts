@@ -19,8 +19,8 @@ export const TOLD = '1';
 
 export const EXACT_ALARM_HEADER = 'Alarmes à l’heure exacte';
 export const EXACT_ALARM_MESSAGE =
-  'Votre téléphone n’autorise pas Orvane à faire sonner ses alarmes à la minute près. '
-  + 'Sans cette autorisation, vos alarmes et les rappels du Omer peuvent sonner avec plusieurs minutes de retard. '
-  + 'Vous pouvez l’accorder dans les réglages\u00a0: «\u00a0Alarmes et rappels\u00a0».';
+  'Votre téléphone n’autorise pas Orvane à faire sonner ses alarmes à la minute près. ' +
+  'Sans cette autorisation, vos alarmes et les rappels du Omer peuvent sonner avec plusieurs minutes de retard. ' +
+  'Vous pouvez l’accorder dans les réglages\u00a0: «\u00a0Alarmes et rappels\u00a0».';
 export const EXACT_ALARM_LATER = 'Plus tard';
 export const EXACT_ALARM_OPEN = 'Ouvrir les réglages';

@@ -50,16 +50,19 @@ export class HistoryNavController extends NavController {
   /** True when the history entry before the current one shows this address. */
   private previousIs(url: string | UrlTree | unknown[]): boolean {
     if (this.entries.length < 2 || Array.isArray(url)) return false;
-    const target = typeof url === 'string' ? this.routerRef.serializeUrl(this.routerRef.parseUrl(url)) : this.routerRef.serializeUrl(url as UrlTree);
+    const target =
+      typeof url === 'string' ? this.routerRef.serializeUrl(this.routerRef.parseUrl(url)) : this.routerRef.serializeUrl(url as UrlTree);
     return this.entries[this.entries.length - 2].url === target;
   }
 
   override navigateBack(url: string | UrlTree | unknown[], options: Parameters<NavController['navigateBack']>[1] = {}): Promise<boolean> {
     if (!this.previousIs(url) || options.replaceUrl) return super.navigateBack(url as string, options);
     this.setDirection('back', options.animated, options.animationDirection, options.animation);
-    const done = firstValueFrom(this.routerRef.events.pipe(
-      filter((e) => e instanceof NavigationEnd || e instanceof NavigationCancel || e instanceof NavigationError),
-    )).then((e) => e instanceof NavigationEnd);
+    const done = firstValueFrom(
+      this.routerRef.events.pipe(
+        filter((e) => e instanceof NavigationEnd || e instanceof NavigationCancel || e instanceof NavigationError),
+      ),
+    ).then((e) => e instanceof NavigationEnd);
     globalThis.history.back();
     return done;
   }

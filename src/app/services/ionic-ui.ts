@@ -3,12 +3,19 @@ import type { AlertOptions, LoadingHandle, UiPort } from './ui.port';
 
 /** Alerts and the loading overlay of the screen toolkit. */
 export class IonicUi implements UiPort {
-  constructor(private readonly alerts: AlertController, private readonly loadings: LoadingController) {}
+  constructor(
+    private readonly alerts: AlertController,
+    private readonly loadings: LoadingController,
+  ) {}
 
   async showLoading(message: string, durationMs: number): Promise<LoadingHandle> {
     const l = await this.loadings.create({ message, duration: durationMs });
     await l.present();
-    return { dismiss: async () => { await l.dismiss(); } };
+    return {
+      dismiss: async () => {
+        await l.dismiss();
+      },
+    };
   }
 
   async showAlert(o: AlertOptions): Promise<void> {
@@ -19,7 +26,15 @@ export class IonicUi implements UiPort {
       backdropDismiss: o.backdropDismiss,
       // The alert needs an array here: an explicit undefined replaces its default and breaks it.
       inputs: o.inputs?.map((i) => ({ name: i.name, type: i.type ?? 'text', placeholder: i.placeholder, value: i.value })) ?? [],
-      buttons: o.buttons.map((b) => ({ text: b.text, role: b.role, handler: b.handler ? (v: Record<string, string>) => { b.handler!(v ?? {}); } : undefined })),
+      buttons: o.buttons.map((b) => ({
+        text: b.text,
+        role: b.role,
+        handler: b.handler
+          ? (v: Record<string, string>) => {
+              b.handler!(v ?? {});
+            }
+          : undefined,
+      })),
     });
     await a.present();
   }

@@ -115,7 +115,14 @@ export const SAME_PLACE_DEGREES = 0.001;
 
 /** Whether two places are the same as far as storing goes: same names and country, positions within about 100 m. */
 export function samePlace(a: Place | null, b: Place | null): boolean {
-  return !!a && !!b && Math.abs(a.latitude - b.latitude) < SAME_PLACE_DEGREES
-    && Math.abs(a.longitude - b.longitude) < SAME_PLACE_DEGREES && a.ville === b.ville
-    && a.villeLocation === b.villeLocation && a.countryCode === b.countryCode && a.isIsrael === b.isIsrael;
+  return (
+    !!a &&
+    !!b &&
+    Math.abs(a.latitude - b.latitude) < SAME_PLACE_DEGREES &&
+    Math.abs(a.longitude - b.longitude) < SAME_PLACE_DEGREES &&
+    a.ville === b.ville &&
+    a.villeLocation === b.villeLocation &&
+    a.countryCode === b.countryCode &&
+    a.isIsrael === b.isIsrael
+  );
 }

@@ -3,11 +3,21 @@ import { FakeTime } from '../core/clock.fake';
 import { FakeGeocoder, FakeKeyValueStore, FakePosition, fakePlatform } from '../../platform/fakes';
 import type { OsName } from '../../platform/ports';
 import { GEOCODER_TIMEOUT_MS, PlaceService } from './place.service';
-import { type Place, VILLE_INCONNUE, isIsraelPlace, VILLE_NAVIGATEUR, placeFromCity, placeFromPosition, placeFromStored } from './place.logic';
+import {
+  type Place,
+  VILLE_INCONNUE,
+  isIsraelPlace,
+  VILLE_NAVIGATEUR,
+  placeFromCity,
+  placeFromPosition,
+  placeFromStored,
+} from './place.logic';
 import { CURRENT_LOCATION_KEY } from './preference-keys';
 import { UserManager } from './user-manager.service';
 
-const flush = async () => { for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0)); };
+const flush = async () => {
+  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+};
 
 function make(os: OsName = 'android', stored?: object) {
   const prefs = new FakeKeyValueStore(stored ? { [CURRENT_LOCATION_KEY]: JSON.stringify(stored) } : {});
@@ -49,9 +59,16 @@ describe('Israel test', () => {
 
 describe('a typed city', () => {
   it('shows the locality with its country code and computes with the bare locality', () => {
-    expect(placeFromCity({ latitude: 45.76, longitude: 4.83, locality: 'Lyon', countryCode: 'FR', countryName: 'France' }, 'lyon')).toEqual({
-      latitude: 45.76, longitude: 4.83, countryCode: 'FR', ville: 'Lyon (FR)', villeLocation: 'Lyon', isIsrael: false,
-    });
+    expect(placeFromCity({ latitude: 45.76, longitude: 4.83, locality: 'Lyon', countryCode: 'FR', countryName: 'France' }, 'lyon')).toEqual(
+      {
+        latitude: 45.76,
+        longitude: 4.83,
+        countryCode: 'FR',
+        ville: 'Lyon (FR)',
+        villeLocation: 'Lyon',
+        isIsrael: false,
+      },
+    );
   });
 });
 
@@ -59,18 +76,41 @@ describe('a position and what is known around it', () => {
   const p = { latitude: 31.77, longitude: 35.23 };
   const jerusalem = { ...p, countryCode: 'IL', countryName: 'Israël', locality: 'Jérusalem' };
   it.each([
-    ['reverse-geocoded on a phone', { kind: 'reverse', found: jerusalem } as const, { ville: 'Jérusalem', villeLocation: 'Jérusalem', countryCode: 'IL', isIsrael: true }],
-    ['with nothing found on a phone: the earlier names and country stay', { kind: 'reverse', found: null } as const, { ville: 'Lyon (FR)', villeLocation: 'Lyon', countryCode: 'FR', isIsrael: false }],
+    [
+      'reverse-geocoded on a phone',
+      { kind: 'reverse', found: jerusalem } as const,
+      { ville: 'Jérusalem', villeLocation: 'Jérusalem', countryCode: 'IL', isIsrael: true },
+    ],
+    [
+      'with nothing found on a phone: the earlier names and country stay',
+      { kind: 'reverse', found: null } as const,
+      { ville: 'Lyon (FR)', villeLocation: 'Lyon', countryCode: 'FR', isIsrael: false },
+    ],
     ['with the phone geocoder failing', { kind: 'reverse-failed' } as const, { ville: VILLE_INCONNUE, countryCode: 'FR', isIsrael: false }],
-    ['in a browser, placed by the gazetteer', { kind: 'browser', found: jerusalem } as const, { ville: VILLE_NAVIGATEUR, villeLocation: 'Jérusalem', countryCode: 'IL', isIsrael: true }],
-    ['in a browser, far from every place', { kind: 'browser', found: null } as const, { ville: VILLE_NAVIGATEUR, villeLocation: 'Lyon', countryCode: 'FR', isIsrael: false }],
+    [
+      'in a browser, placed by the gazetteer',
+      { kind: 'browser', found: jerusalem } as const,
+      { ville: VILLE_NAVIGATEUR, villeLocation: 'Jérusalem', countryCode: 'IL', isIsrael: true },
+    ],
+    [
+      'in a browser, far from every place',
+      { kind: 'browser', found: null } as const,
+      { ville: VILLE_NAVIGATEUR, villeLocation: 'Lyon', countryCode: 'FR', isIsrael: false },
+    ],
   ])('%s', (_case, around, expected) => {
     expect(placeFromPosition(p, around, PREVIOUS)).toEqual({ ...PREVIOUS, ...p, ...expected });
   });
 
   it('a stored record without a position is no place; a position alone is one', () => {
     expect(placeFromStored({ ville: 'Paris' })).toBeNull();
-    expect(placeFromStored({ latitude: 1, longitude: 2 })).toEqual({ latitude: 1, longitude: 2, ville: '', villeLocation: '', countryCode: undefined, isIsrael: false });
+    expect(placeFromStored({ latitude: 1, longitude: 2 })).toEqual({
+      latitude: 1,
+      longitude: 2,
+      ville: '',
+      villeLocation: '',
+      countryCode: undefined,
+      isIsrael: false,
+    });
   });
 });
 
@@ -85,12 +125,23 @@ describe('place service', () => {
     t.position.position = { latitude: 48.8503, longitude: 2.3502 };
     await t.places.establish();
     expect(t.userManager.latitude).toBe(48.8503);
-    expect(placeWrites(t)).toEqual([[CURRENT_LOCATION_KEY,
-      '{"countryCode":"FR","isIsrael":false,"ville":"Paris","latitude":48.85,"longitude":2.35,"villeLocation":"Paris"}']]);
+    expect(placeWrites(t)).toEqual([
+      [
+        CURRENT_LOCATION_KEY,
+        '{"countryCode":"FR","isIsrael":false,"ville":"Paris","latitude":48.85,"longitude":2.35,"villeLocation":"Paris"}',
+      ],
+    ]);
   });
 
   it('without a position, the stored place, taken without being written again', async () => {
-    const t = make('android', { countryCode: 'IL', isIsrael: true, ville: 'Bné Brak (IL)', latitude: 32.08, longitude: 34.83, villeLocation: 'Bné Brak' });
+    const t = make('android', {
+      countryCode: 'IL',
+      isIsrael: true,
+      ville: 'Bné Brak (IL)',
+      latitude: 32.08,
+      longitude: 34.83,
+      villeLocation: 'Bné Brak',
+    });
     t.position.permission = 'denied';
     expect((await t.places.establish())?.ville).toBe('Bné Brak (IL)');
     expect([t.userManager.geolocatedInIsrael, t.scheduler.latitude]).toEqual([true, 32.08]);
@@ -124,7 +175,14 @@ describe('place service', () => {
   });
 
   it('a city the geocoder does not know changes nothing', async () => {
-    const t = make('web', { countryCode: 'FR', isIsrael: false, ville: 'Paris (FR)', latitude: 48.85, longitude: 2.35, villeLocation: 'Paris' });
+    const t = make('web', {
+      countryCode: 'FR',
+      isIsrael: false,
+      ville: 'Paris (FR)',
+      latitude: 48.85,
+      longitude: 2.35,
+      villeLocation: 'Paris',
+    });
     await t.places.restore();
     expect(await t.places.fromCity('Atlantide')).toBeNull();
     expect(await t.places.fromCity('  ')).toBeNull();

@@ -1,6 +1,14 @@
 import type { Timers } from '../core/clock';
 import type { GeocoderPort, GeoPlace, PlatformInfo, Position, PositionPort, PreferenceStore } from '../../platform/ports';
-import { type Place, type Surroundings, placeFromCity, placeFromPosition, placeFromStored, samePlace, storedFromPlace } from './place.logic';
+import {
+  type Place,
+  type Surroundings,
+  placeFromCity,
+  placeFromPosition,
+  placeFromStored,
+  samePlace,
+  storedFromPlace,
+} from './place.logic';
 import { readCurrentLocation, writeCurrentLocation } from './preference-keys';
 import { logUnexpected } from '../../platform/log';
 
@@ -161,8 +169,16 @@ export class PlaceService {
   private withTimeout<T>(work: Promise<T>): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       const h = this.d.timers.setTimeout(() => reject(new Error('geocoder timeout')), GEOCODER_TIMEOUT_MS);
-      work.then((v) => { this.d.timers.clearTimeout(h); resolve(v); },
-        (e) => { this.d.timers.clearTimeout(h); reject(e); });
+      work.then(
+        (v) => {
+          this.d.timers.clearTimeout(h);
+          resolve(v);
+        },
+        (e) => {
+          this.d.timers.clearTimeout(h);
+          reject(e);
+        },
+      );
     });
   }
 }

@@ -4,8 +4,12 @@ import { settings as production } from '../../environments/settings.production';
 import { pushConfigured } from './push.logic';
 
 const FILLED = {
-  apiKey: 'AIzaSyA-123456789012345678901234567890', authDomain: 'orvane.firebaseapp.com', databaseURL: '',
-  projectId: 'orvane', storageBucket: '', messagingSenderId: '12345678901',
+  apiKey: 'AIzaSyA-123456789012345678901234567890',
+  authDomain: 'orvane.firebaseapp.com',
+  databaseURL: '',
+  projectId: 'orvane',
+  storageBucket: '',
+  messagingSenderId: '12345678901',
 };
 
 describe('pushConfigured', () => {

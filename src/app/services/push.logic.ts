@@ -11,4 +11,4 @@ export function pushConfigured(record: PushProjectRecord | undefined): boolean {
   return [record.apiKey, record.projectId, record.messagingSenderId].every((v) => typeof v === 'string' && v.trim() !== '');
 }
 
-export const PUSH_NOT_CONFIGURED_LOG = 'push: no push project in this build\'s settings; not registering for push messages';
+export const PUSH_NOT_CONFIGURED_LOG = "push: no push project in this build's settings; not registering for push messages";

@@ -13,7 +13,12 @@ function make(initial: Record<string, string> = {}, os: 'ios' | 'web' = 'ios') {
   const geocoder = new FakeGeocoder();
   const um = new UserManager({ prefs, client: 'orv' });
   new PlaceService({
-    prefs, position, geocoder, platform: fakePlatform(os), timers: new FakeTime(0), userManager: um,
+    prefs,
+    position,
+    geocoder,
+    platform: fakePlatform(os),
+    timers: new FakeTime(0),
+    userManager: um,
     scheduler: { latitude: undefined, longitude: undefined, villeLocation: '' },
   });
   return { prefs, position, geocoder, um };
@@ -29,7 +34,13 @@ describe('UserManager preferences', () => {
   });
 
   it('reads stored values, and reloads them when needRefresh emits true', async () => {
-    const { prefs, um } = make({ orv_preferencerotation: '1', orv_preferencecontexte: '0', orv_preferenceauto: '0', orv_preferencepays: '1', orv_sidourpreference: '1' });
+    const { prefs, um } = make({
+      orv_preferencerotation: '1',
+      orv_preferencecontexte: '0',
+      orv_preferenceauto: '0',
+      orv_preferencepays: '1',
+      orv_sidourpreference: '1',
+    });
     await flush();
     expect([um.rotation, um.contextuel, um.isDetectionPays, um.paysIsrael]).toEqual([true, false, false, true]);
     expect(await um.loadPreferenceSidour()).toBe(true);
@@ -89,8 +100,17 @@ describe('stored CurrentLocation', () => {
 
   it('is written in field order, leaving out unknown fields, and read back', async () => {
     const prefs = new FakeKeyValueStore();
-    await writeCurrentLocation(prefs, { villeLocation: 'Vincennes (FR)', latitude: 48.85, countryCode: 'FR', isIsrael: false, ville: 'Vincennes (FR)', longitude: 2.43 });
-    expect(prefs.data.get('currentlocation')).toBe('{"countryCode":"FR","isIsrael":false,"ville":"Vincennes (FR)","latitude":48.85,"longitude":2.43,"villeLocation":"Vincennes (FR)"}');
+    await writeCurrentLocation(prefs, {
+      villeLocation: 'Vincennes (FR)',
+      latitude: 48.85,
+      countryCode: 'FR',
+      isIsrael: false,
+      ville: 'Vincennes (FR)',
+      longitude: 2.43,
+    });
+    expect(prefs.data.get('currentlocation')).toBe(
+      '{"countryCode":"FR","isIsrael":false,"ville":"Vincennes (FR)","latitude":48.85,"longitude":2.43,"villeLocation":"Vincennes (FR)"}',
+    );
     await writeCurrentLocation(prefs, { ville: 'Votre position', latitude: 1, longitude: 2 });
     expect(prefs.data.get('currentlocation')).toBe('{"ville":"Votre position","latitude":1,"longitude":2}');
     expect(parseCurrentLocation(prefs.data.get('currentlocation'))).toEqual({ ville: 'Votre position', latitude: 1, longitude: 2 });

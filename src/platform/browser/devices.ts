@@ -1,8 +1,28 @@
 import type {
-  AppControlPort, AudioPort, BadgePort, EmailComposerPort, EmailMessage, ExactAlarmPort, FileStorePort, GeoPlace, GeocoderPort,
-  HeadingPort, InAppBrowserPort, KeepAwakePort, LocalNotificationsPort, NavigationLauncherPort, NetworkPort,
-  NotificationChannel, NotificationRequest, OrientationPort, PermissionState, Position, PositionPort, PushPort,
-  SplashPort, StatusBarPort,
+  AppControlPort,
+  AudioPort,
+  BadgePort,
+  EmailComposerPort,
+  EmailMessage,
+  ExactAlarmPort,
+  FileStorePort,
+  GeoPlace,
+  GeocoderPort,
+  HeadingPort,
+  InAppBrowserPort,
+  KeepAwakePort,
+  LocalNotificationsPort,
+  NavigationLauncherPort,
+  NetworkPort,
+  NotificationChannel,
+  NotificationRequest,
+  OrientationPort,
+  PermissionState,
+  Position,
+  PositionPort,
+  PushPort,
+  SplashPort,
+  StatusBarPort,
 } from '../ports';
 import { frenchCountryNamer, GazetteerIndex, type Gazetteer } from './gazetteer.logic';
 import { withBase } from './page-base';
@@ -11,16 +31,30 @@ import { withBase } from './page-base';
 
 /** Push messaging has no browser counterpart here: permission is never granted. */
 export class BrowserPush implements PushPort {
-  async requestPermissions() { return { receive: 'denied' as PermissionState }; }
-  async register() { /* nothing to register */ }
-  onRegistration() { /* never fires */ }
-  onRegistrationError() { /* never fires */ }
-  onPushReceived() { /* never fires */ }
-  onActionPerformed() { /* never fires */ }
+  async requestPermissions() {
+    return { receive: 'denied' as PermissionState };
+  }
+  async register() {
+    /* nothing to register */
+  }
+  onRegistration() {
+    /* never fires */
+  }
+  onRegistrationError() {
+    /* never fires */
+  }
+  onPushReceived() {
+    /* never fires */
+  }
+  onActionPerformed() {
+    /* never fires */
+  }
 }
 
 export class BrowserNetwork implements NetworkPort {
-  async getStatus() { return { connected: navigator.onLine }; }
+  async getStatus() {
+    return { connected: navigator.onLine };
+  }
   onChange(listener: (s: { connected: boolean }) => void) {
     addEventListener('online', () => listener({ connected: true }));
     addEventListener('offline', () => listener({ connected: false }));
@@ -56,9 +90,14 @@ export class GazetteerGeocoder implements GeocoderPort {
   /** No locality-level reverse geocoding: a browser position keeps its own name. */
   readonly canReverse = false;
   private index: Promise<GazetteerIndex | null> | null = null;
-  constructor(private readonly source: () => Promise<Gazetteer> = () => fetch('assets/geo/cities.json').then((r) => r.json() as Promise<Gazetteer>)) {}
+  constructor(
+    private readonly source: () => Promise<Gazetteer> = () => fetch('assets/geo/cities.json').then((r) => r.json() as Promise<Gazetteer>),
+  ) {}
   private load() {
-    this.index ??= this.source().then((g) => new GazetteerIndex(g, frenchCountryNamer()), () => null);
+    this.index ??= this.source().then(
+      (g) => new GazetteerIndex(g, frenchCountryNamer()),
+      () => null,
+    );
     return this.index;
   }
   async forward(address: string): Promise<GeoPlace | null> {
@@ -129,8 +168,12 @@ function browserDeps(): Omit<WebNotificationDeps, 'storage'> {
 
 /** Browsers have no exact-alarm setting: notifications are timers of the open page. */
 export class BrowserExactAlarms implements ExactAlarmPort {
-  async check() { return 'granted' as const; }
-  async openSettings() { /* no such screen */ }
+  async check() {
+    return 'granted' as const;
+  }
+  async openSettings() {
+    /* no such screen */
+  }
 }
 
 /**
@@ -156,12 +199,18 @@ export class BrowserLocalNotifications implements LocalNotificationsPort {
   }
 
   /** Alarms ring in the page whatever the browser says about its own notifications. */
-  async checkPermissions() { return { display: 'granted' as PermissionState }; }
+  async checkPermissions() {
+    return { display: 'granted' as PermissionState };
+  }
 
   /** Asks once for the browser's notifications, which come in addition to the sound. */
   async requestPermissions() {
     if (typeof Notification !== 'undefined' && Notification.permission === 'default') {
-      try { await Notification.requestPermission(); } catch { /* refused: the sound still rings */ }
+      try {
+        await Notification.requestPermission();
+      } catch {
+        /* refused: the sound still rings */
+      }
     }
     return { display: 'granted' as PermissionState };
   }
@@ -177,7 +226,9 @@ export class BrowserLocalNotifications implements LocalNotificationsPort {
     return true;
   }
 
-  async getPending() { return [...this.pending.keys()].map((id) => ({ id })); }
+  async getPending() {
+    return [...this.pending.keys()].map((id) => ({ id }));
+  }
 
   async cancel(ids: number[]) {
     for (const id of ids) this.pending.delete(id);
@@ -185,7 +236,9 @@ export class BrowserLocalNotifications implements LocalNotificationsPort {
     this.arm();
   }
 
-  async createChannel(_c: NotificationChannel) { return true; }
+  async createChannel(_c: NotificationChannel) {
+    return true;
+  }
 
   private load(): void {
     let list: unknown;
@@ -197,7 +250,13 @@ export class BrowserLocalNotifications implements LocalNotificationsPort {
     if (!Array.isArray(list)) return;
     for (const o of list as Partial<StoredNotification>[]) {
       if (o && Number.isInteger(o.id) && typeof o.title === 'string' && typeof o.body === 'string' && Number.isFinite(o.at)) {
-        this.pending.set(o.id!, { id: o.id!, title: o.title, body: o.body, at: o.at!, ...(typeof o.sound === 'string' ? { sound: o.sound } : {}) });
+        this.pending.set(o.id!, {
+          id: o.id!,
+          title: o.title,
+          body: o.body,
+          at: o.at!,
+          ...(typeof o.sound === 'string' ? { sound: o.sound } : {}),
+        });
       }
     }
   }
@@ -271,9 +330,15 @@ export class BrowserFileStore implements FileStorePort {
       return null;
     }
   }
-  async exists(path: string) { return (await this.op<string>('readonly', (s) => s.get(path))) != null; }
-  async writeUtf8(path: string, data: string) { return (await this.op('readwrite', (s) => s.put(data, path))) !== null; }
-  async readUtf8(path: string) { return (await this.op<string>('readonly', (s) => s.get(path))) ?? null; }
+  async exists(path: string) {
+    return (await this.op<string>('readonly', (s) => s.get(path))) != null;
+  }
+  async writeUtf8(path: string, data: string) {
+    return (await this.op('readwrite', (s) => s.put(data, path))) !== null;
+  }
+  async readUtf8(path: string) {
+    return (await this.op<string>('readonly', (s) => s.get(path))) ?? null;
+  }
   async displayUri(path: string) {
     const text = await this.readUtf8(path);
     if (text == null) return null;
@@ -294,7 +359,9 @@ export class MailtoComposer implements EmailComposerPort {
 
 export function mailtoAddress(m: EmailMessage): string {
   const body = m.isHtml ? m.body.replace(/<br\s*\/?>/gi, '\n').replace(/<[^>]*>/g, '') : m.body;
-  return 'mailto:' + m.to.map(encodeURIComponent).join(',') + '?subject=' + encodeURIComponent(m.subject) + '&body=' + encodeURIComponent(body);
+  return (
+    'mailto:' + m.to.map(encodeURIComponent).join(',') + '?subject=' + encodeURIComponent(m.subject) + '&body=' + encodeURIComponent(body)
+  );
 }
 
 /** Opens only http(s) addresses, in a new tab without access to this page. */
@@ -321,23 +388,37 @@ export class WebNavigationLauncher implements NavigationLauncherPort {
 
 export class HtmlAudio implements AudioPort {
   private readonly sounds = new Map<string, HTMLAudioElement>();
-  async preload(id: string, path: string) { this.sounds.set(id, new Audio(path)); }
+  async preload(id: string, path: string) {
+    this.sounds.set(id, new Audio(path));
+  }
   async play(id: string) {
     const a = this.sounds.get(id);
-    if (a) { a.currentTime = 0; await a.play().catch(() => undefined); }
+    if (a) {
+      a.currentTime = 0;
+      await a.play().catch(() => undefined);
+    }
   }
   async stop(id: string) {
     const a = this.sounds.get(id);
-    if (a) { a.pause(); a.currentTime = 0; }
+    if (a) {
+      a.pause();
+      a.currentTime = 0;
+    }
   }
-  async unload(id: string) { await this.stop(id); this.sounds.delete(id); }
+  async unload(id: string) {
+    await this.stop(id);
+    this.sounds.delete(id);
+  }
 }
 
 export class WakeLockKeepAwake implements KeepAwakePort {
   private lock: { release(): Promise<void> } | null = null;
   async keepAwake() {
     try {
-      this.lock = await (navigator as unknown as { wakeLock?: { request(t: 'screen'): Promise<{ release(): Promise<void> }> } }).wakeLock?.request('screen') ?? null;
+      this.lock =
+        (await (navigator as unknown as { wakeLock?: { request(t: 'screen'): Promise<{ release(): Promise<void> }> } }).wakeLock?.request(
+          'screen',
+        )) ?? null;
     } catch {
       this.lock = null;
     }
@@ -367,28 +448,48 @@ export class DeviceOrientationHeading implements HeadingPort {
 
 export class ScreenOrientationLock implements OrientationPort {
   async lockPortrait() {
-    try { await (screen.orientation as unknown as { lock?(o: string): Promise<void> }).lock?.('portrait'); } catch { /* not allowed outside full screen */ }
+    try {
+      await (screen.orientation as unknown as { lock?(o: string): Promise<void> }).lock?.('portrait');
+    } catch {
+      /* not allowed outside full screen */
+    }
   }
   async unlock() {
-    try { screen.orientation?.unlock?.(); } catch { /* nothing to unlock */ }
+    try {
+      screen.orientation?.unlock?.();
+    } catch {
+      /* nothing to unlock */
+    }
   }
 }
 
 export class NoStatusBar implements StatusBarPort {
-  async setOverlaysWebView() { /* no status bar in a browser */ }
-  async setStyleLight() { /* no status bar in a browser */ }
+  async setOverlaysWebView() {
+    /* no status bar in a browser */
+  }
+  async setStyleLight() {
+    /* no status bar in a browser */
+  }
 }
 
 export class BrowserBadge implements BadgePort {
   async clear() {
-    try { await (navigator as unknown as { clearAppBadge?(): Promise<void> }).clearAppBadge?.(); } catch { /* unsupported */ }
+    try {
+      await (navigator as unknown as { clearAppBadge?(): Promise<void> }).clearAppBadge?.();
+    } catch {
+      /* unsupported */
+    }
   }
 }
 
 export class NoSplash implements SplashPort {
-  async hide() { /* no splash screen in a browser */ }
+  async hide() {
+    /* no splash screen in a browser */
+  }
 }
 
 export class BrowserAppControl implements AppControlPort {
-  async exitApp() { /* a web page cannot close itself */ }
+  async exitApp() {
+    /* a web page cannot close itself */
+  }
 }

@@ -8,9 +8,15 @@ export interface Gazetteer {
 
 /** Folds case, accents, apostrophes, hyphens and "St" for matching. */
 export function fold(s: string): string {
-  return s.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase()
-    .replace(/[’'`\-_.]/g, ' ').replace(/\bst\b/g, 'saint').replace(/\bste\b/g, 'sainte')
-    .replace(/\s+/g, ' ').trim();
+  return s
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .replace(/[’'`\-_.]/g, ' ')
+    .replace(/\bst\b/g, 'saint')
+    .replace(/\bste\b/g, 'sainte')
+    .replace(/\s+/g, ' ')
+    .trim();
 }
 
 export type CountryNamer = (code: string) => string | undefined;
@@ -19,7 +25,10 @@ export type CountryNamer = (code: string) => string | undefined;
 export class GazetteerIndex {
   private readonly byName = new Map<string, number[]>();
 
-  constructor(private readonly g: Gazetteer, private readonly countryName: CountryNamer) {
+  constructor(
+    private readonly g: Gazetteer,
+    private readonly countryName: CountryNamer,
+  ) {
     const add = (name: string, i: number) => {
       const k = fold(name);
       const list = this.byName.get(k);
@@ -68,7 +77,10 @@ export class GazetteerIndex {
     this.g.rows.forEach((r, i) => {
       if (Math.abs(r[2] - latitude) > maxKm / 100) return;
       const km = distanceKm(latitude, longitude, r[2], r[3]);
-      if (km < bestKm) { bestKm = km; best = i; }
+      if (km < bestKm) {
+        bestKm = km;
+        best = i;
+      }
     });
     return best >= 0 && bestKm <= maxKm ? this.place(best) : null;
   }
@@ -91,8 +103,8 @@ export const NEAREST_MAX_KM = 50;
 /** Great-circle distance in kilometres. */
 export function distanceKm(lat1: number, lon1: number, lat2: number, lon2: number): number {
   const rad = Math.PI / 180;
-  const a = Math.sin(((lat2 - lat1) * rad) / 2) ** 2
-    + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lon2 - lon1) * rad) / 2) ** 2;
+  const a =
+    Math.sin(((lat2 - lat1) * rad) / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lon2 - lon1) * rad) / 2) ** 2;
   return 2 * 6371 * Math.asin(Math.min(1, Math.sqrt(a)));
 }
 

@@ -9,7 +9,13 @@ describe('fetch client', () => {
     ['an empty body as null', 200, '  ', 'json', { ok: true, status: 200, data: null }],
     ['a body that is not JSON as a failure', 200, '<html>', 'json', { ok: false, status: 200, error: 'not JSON' }],
     ['an error status as a failure', 500, '', 'json', { ok: false, status: 500, error: '' }],
-    ['an error status with its JSON explanation', 429, '{"retryAfter":900}', 'json', { ok: false, status: 429, error: '', data: { retryAfter: 900 } }],
+    [
+      'an error status with its JSON explanation',
+      429,
+      '{"retryAfter":900}',
+      'json',
+      { ok: false, status: 429, error: '', data: { retryAfter: 900 } },
+    ],
     ['text as it is', 200, 'a;b\n', 'text', { ok: true, status: 200, data: 'a;b\n' }],
   ] as const)('reads %s', async (_n, status, body, responseType, expected) => {
     const http = new FetchHttp(answering(status, body));
@@ -17,7 +23,9 @@ describe('fetch client', () => {
   });
 
   it('reports a transport failure', async () => {
-    const http = new FetchHttp((async () => { throw new TypeError('Failed to fetch'); }) as typeof fetch);
+    const http = new FetchHttp((async () => {
+      throw new TypeError('Failed to fetch');
+    }) as typeof fetch);
     expect(await http.send({ method: 'GET', url: 'http://x/', responseType: 'json' })).toMatchObject({ ok: false, status: 0 });
   });
 
@@ -27,16 +35,37 @@ describe('fetch client', () => {
     [undefined, 'no-store'],
   ] as const)('a request with cacheable %s goes with cache mode %s', async (cacheable, mode) => {
     let seen: RequestCache | undefined;
-    const http = new FetchHttp((async (_u: unknown, init?: RequestInit) => { seen = init?.cache; return new Response('x'); }) as typeof fetch);
+    const http = new FetchHttp((async (_u: unknown, init?: RequestInit) => {
+      seen = init?.cache;
+      return new Response('x');
+    }) as typeof fetch);
     await http.send({ method: 'GET', url: 'http://x/assets/a.csv', responseType: 'text', cacheable });
     expect(seen).toBe(mode);
   });
 
   it('sends multipart fields in order', async () => {
     let form: FormData | undefined;
-    const http = new FetchHttp((async (_u: unknown, init?: RequestInit) => { form = init?.body as FormData; return new Response(''); }) as typeof fetch);
-    await http.send({ method: 'POST', url: 'http://x/', body: { multipart: [['id', '1'], ['semaine', '2'], ['active', '1']] }, responseType: 'text' });
-    expect([...form!.entries()]).toEqual([['id', '1'], ['semaine', '2'], ['active', '1']]);
+    const http = new FetchHttp((async (_u: unknown, init?: RequestInit) => {
+      form = init?.body as FormData;
+      return new Response('');
+    }) as typeof fetch);
+    await http.send({
+      method: 'POST',
+      url: 'http://x/',
+      body: {
+        multipart: [
+          ['id', '1'],
+          ['semaine', '2'],
+          ['active', '1'],
+        ],
+      },
+      responseType: 'text',
+    });
+    expect([...form!.entries()]).toEqual([
+      ['id', '1'],
+      ['semaine', '2'],
+      ['active', '1'],
+    ]);
   });
 
   it('logs an error status with the address but not its query', async () => {

@@ -22,8 +22,13 @@ export class FetchHttp implements HttpPort {
     if (!res.ok) {
       console.warn(`${req.method} ${withoutQuery(req.url)}: answered ${res.status} ${res.statusText}`);
       // An error answer may explain itself in JSON (a refused sign-in says how long to wait).
-      const detail = await res.text().then((t) => JSON.parse(t) as unknown).catch(() => undefined);
-      return detail === undefined ? { ok: false, status: res.status, error: res.statusText } : { ok: false, status: res.status, error: res.statusText, data: detail };
+      const detail = await res
+        .text()
+        .then((t) => JSON.parse(t) as unknown)
+        .catch(() => undefined);
+      return detail === undefined
+        ? { ok: false, status: res.status, error: res.statusText }
+        : { ok: false, status: res.status, error: res.statusText, data: detail };
     }
     const text = await res.text().catch(() => null);
     if (text === null) return { ok: false, status: res.status, error: 'unreadable body' };

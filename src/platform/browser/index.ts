@@ -2,9 +2,24 @@ import type { Provider } from '@angular/core';
 import type { Settings } from '../../environments/settings.type';
 import * as T from '../ports';
 import {
-  BrowserAppControl, BrowserBadge, BrowserExactAlarms, BrowserFileStore, BrowserLocalNotifications, BrowserNetwork, BrowserPosition,
-  BrowserPush, DeviceOrientationHeading, GazetteerGeocoder, HtmlAudio, MailtoComposer, NoSplash, NoStatusBar,
-  ScreenOrientationLock, WakeLockKeepAwake, WebNavigationLauncher, WindowBrowser,
+  BrowserAppControl,
+  BrowserBadge,
+  BrowserExactAlarms,
+  BrowserFileStore,
+  BrowserLocalNotifications,
+  BrowserNetwork,
+  BrowserPosition,
+  BrowserPush,
+  DeviceOrientationHeading,
+  GazetteerGeocoder,
+  HtmlAudio,
+  MailtoComposer,
+  NoSplash,
+  NoStatusBar,
+  ScreenOrientationLock,
+  WakeLockKeepAwake,
+  WebNavigationLauncher,
+  WindowBrowser,
 } from './devices';
 import { FetchHttp } from './http';
 import { LeafletMap } from './map';

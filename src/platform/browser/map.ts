@@ -38,7 +38,10 @@ function pinIcon(L: typeof import('leaflet'), m: MapMarker): import('leaflet').D
  * says so in one line over the pins, and the line goes once tiles arrive.
  */
 export class LeafletMap implements MapPort {
-  constructor(private readonly tileUrl: string, private readonly attribution: string) {}
+  constructor(
+    private readonly tileUrl: string,
+    private readonly attribution: string,
+  ) {}
 
   async create(element: HTMLElement, center: Position, zoom: number): Promise<MapHandle> {
     // Leaflet is a CommonJS module: the bundler hands it over as the default export.
@@ -53,13 +56,20 @@ export class LeafletMap implements MapPort {
     notice.textContent = TILES_UNAVAILABLE;
     notice.hidden = true;
     element.appendChild(notice);
-    const showNotice = (shown: boolean) => { notice.hidden = !shown; };
+    const showNotice = (shown: boolean) => {
+      notice.hidden = !shown;
+    };
 
     if (this.tileUrl) {
       const layer = L.tileLayer(this.tileUrl, { attribution: this.attribution, maxZoom: 19 });
       let loaded = 0;
-      layer.on('tileload', () => { loaded++; showNotice(false); });
-      layer.on('tileerror', () => { if (loaded === 0) showNotice(true); });
+      layer.on('tileload', () => {
+        loaded++;
+        showNotice(false);
+      });
+      layer.on('tileerror', () => {
+        if (loaded === 0) showNotice(true);
+      });
       layer.addTo(map);
       if (typeof navigator !== 'undefined' && navigator.onLine === false) showNotice(true);
     } else {
@@ -83,7 +93,9 @@ export class LeafletMap implements MapPort {
           box.addEventListener('click', onInfoTap);
           box.setAttribute('role', 'button');
           box.tabIndex = 0;
-          box.addEventListener('keydown', (e) => { if (e.key === 'Enter' || e.key === ' ') onInfoTap(); });
+          box.addEventListener('keydown', (e) => {
+            if (e.key === 'Enter' || e.key === ' ') onInfoTap();
+          });
         }
         // Several info windows may stay open at once, as on the phone's map view.
         marker.bindPopup(box, { autoClose: false, closeOnClick: false });

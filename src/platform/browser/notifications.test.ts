@@ -5,12 +5,24 @@ import { BrowserLocalNotifications, WEB_DEFAULT_SOUND, WEB_NOTIFICATIONS_KEY, we
 
 class MemoryStorage implements Storage {
   private readonly m = new Map<string, string>();
-  get length() { return this.m.size; }
-  clear() { this.m.clear(); }
-  getItem(k: string) { return this.m.get(k) ?? null; }
-  key(i: number) { return [...this.m.keys()][i] ?? null; }
-  removeItem(k: string) { this.m.delete(k); }
-  setItem(k: string, v: string) { this.m.set(k, v); }
+  get length() {
+    return this.m.size;
+  }
+  clear() {
+    this.m.clear();
+  }
+  getItem(k: string) {
+    return this.m.get(k) ?? null;
+  }
+  key(i: number) {
+    return [...this.m.keys()][i] ?? null;
+  }
+  removeItem(k: string) {
+    this.m.delete(k);
+  }
+  setItem(k: string, v: string) {
+    this.m.set(k, v);
+  }
 }
 
 const DAY = 86_400_000;
@@ -19,15 +31,25 @@ function page(time: FakeTime, storage: Storage, allowed = true) {
   const rung: string[] = [];
   const shown: string[] = [];
   const n = new BrowserLocalNotifications({
-    storage, now: () => time.now().getTime(),
-    setTimeout: (fn, ms) => time.setTimeout(fn, ms), clearTimeout: (h) => time.clearTimeout(h as number),
-    play: (a) => rung.push(a), show: (title, body) => shown.push(`${title}: ${body}`), notificationsAllowed: () => allowed,
+    storage,
+    now: () => time.now().getTime(),
+    setTimeout: (fn, ms) => time.setTimeout(fn, ms),
+    clearTimeout: (h) => time.clearTimeout(h as number),
+    play: (a) => rung.push(a),
+    show: (title, body) => shown.push(`${title}: ${body}`),
+    notificationsAllowed: () => allowed,
   });
   return { n, rung, shown };
 }
 
 const notif = (id: number, at: Date, title = 'Aube', sound?: string): NotificationRequest => ({
-  id, title, body: `${title} dans 10 minute(s)`, at, allowWhileIdle: true, sound, actionTypeId: '',
+  id,
+  title,
+  body: `${title} dans 10 minute(s)`,
+  at,
+  allowWhileIdle: true,
+  sound,
+  actionTypeId: '',
 });
 
 describe('web notifications', () => {
@@ -70,7 +92,7 @@ describe('web notifications', () => {
     expect(p.rung).toHaveLength(1);
   });
 
-  it('without the browser\'s permission the sound still rings; a cancelled one does not', async () => {
+  it("without the browser's permission the sound still rings; a cancelled one does not", async () => {
     const time = new FakeTime('2026-12-20T10:00:00Z');
     const p = page(time, new MemoryStorage(), false);
     await p.n.schedule([notif(1, new Date('2026-12-20T10:01:00Z')), notif(2, new Date('2026-12-20T10:02:00Z'))]);

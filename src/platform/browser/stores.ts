@@ -3,9 +3,15 @@ import type { KeyValueStore } from '../ports';
 /** Preferences in the browser's local storage. */
 export class BrowserPreferenceStore implements KeyValueStore {
   constructor(private readonly storage: Storage = localStorage) {}
-  async get(key: string) { return this.storage.getItem(key); }
-  async set(key: string, value: string) { this.storage.setItem(key, value); }
-  async remove(key: string) { this.storage.removeItem(key); }
+  async get(key: string) {
+    return this.storage.getItem(key);
+  }
+  async set(key: string, value: string) {
+    this.storage.setItem(key, value);
+  }
+  async remove(key: string) {
+    this.storage.removeItem(key);
+  }
 }
 
 const DB_NAME = 'orvane-secure';

@@ -16,13 +16,23 @@ vi.mock('@capacitor/core', async (original) => ({
 }));
 vi.mock('@capacitor/local-notifications', () => ({
   LocalNotifications: {
-    schedule: async (args: unknown) => { calls.push({ plugin: 'LocalNotifications', method: 'schedule', args }); return { notifications: [] }; },
+    schedule: async (args: unknown) => {
+      calls.push({ plugin: 'LocalNotifications', method: 'schedule', args });
+      return { notifications: [] };
+    },
     checkExactNotificationSetting: async () => ({ exact_alarm: exactSetting }),
-    changeExactNotificationSetting: async () => { calls.push({ plugin: 'LocalNotifications', method: 'changeExactNotificationSetting', args: null }); return { exact_alarm: exactSetting }; },
+    changeExactNotificationSetting: async () => {
+      calls.push({ plugin: 'LocalNotifications', method: 'changeExactNotificationSetting', args: null });
+      return { exact_alarm: exactSetting };
+    },
   },
 }));
 vi.mock('@capacitor-community/native-audio', () => ({
-  NativeAudio: { preload: async (args: unknown) => { calls.push({ plugin: 'NativeAudio', method: 'preload', args }); } },
+  NativeAudio: {
+    preload: async (args: unknown) => {
+      calls.push({ plugin: 'NativeAudio', method: 'preload', args });
+    },
+  },
 }));
 vi.mock('@capgo/nativegeocoder', () => ({
   NativeGeocoder: { forwardGeocode: async () => ({ addresses }), reverseGeocode: async () => ({ addresses }) },
@@ -43,14 +53,17 @@ describe('local notifications and exact alarms', () => {
   it.each([
     ['granted', true],
     ['denied', false],
-  ] as const)('exact alarms %s: a notification asks for an exact alarm: %s (so the plugin never opens the system screen itself)', async (setting, exact) => {
-    exactSetting = setting;
-    const ln = new C.CapacitorLocalNotifications(new C.CapacitorExactAlarms('android'));
-    expect(await ln.schedule([NOTIF])).toBe(true);
-    const sent = calls.find((c) => c.method === 'schedule')!.args as { notifications: { isExactNotification: boolean }[] };
-    expect(sent.notifications[0].isExactNotification).toBe(exact);
-    expect(calls.some((c) => c.method === 'changeExactNotificationSetting')).toBe(false);
-  });
+  ] as const)(
+    'exact alarms %s: a notification asks for an exact alarm: %s (so the plugin never opens the system screen itself)',
+    async (setting, exact) => {
+      exactSetting = setting;
+      const ln = new C.CapacitorLocalNotifications(new C.CapacitorExactAlarms('android'));
+      expect(await ln.schedule([NOTIF])).toBe(true);
+      const sent = calls.find((c) => c.method === 'schedule')!.args as { notifications: { isExactNotification: boolean }[] };
+      expect(sent.notifications[0].isExactNotification).toBe(exact);
+      expect(calls.some((c) => c.method === 'changeExactNotificationSetting')).toBe(false);
+    },
+  );
 
   it.each([
     ['./public/assets/sounds/Rocky 10 Sec.m4r', 'public/assets/sounds/Rocky 10 Sec.m4r'],
@@ -77,12 +90,29 @@ describe('http', () => {
   it('sends a multipart form natively, its text fields in their order', async () => {
     httpAnswers.push({ status: 200, data: 'ok' });
     const r = await new C.CapacitorHttpClient().send({
-      method: 'POST', url: 'https://s/orvane/updatePlanning.php', body: { multipart: [['id', '7'], ['semaine', '12'], ['active', '1']] }, responseType: 'text',
+      method: 'POST',
+      url: 'https://s/orvane/updatePlanning.php',
+      body: {
+        multipart: [
+          ['id', '7'],
+          ['semaine', '12'],
+          ['active', '1'],
+        ],
+      },
+      responseType: 'text',
     });
     expect(r).toEqual({ ok: true, status: 200, data: 'ok' });
     expect(calls[0].args).toEqual({
-      method: 'POST', url: 'https://s/orvane/updatePlanning.php', headers: { 'Content-Type': 'multipart/form-data' }, dataType: 'formData', responseType: 'text',
-      data: [{ type: 'string', key: 'id', value: '7' }, { type: 'string', key: 'semaine', value: '12' }, { type: 'string', key: 'active', value: '1' }],
+      method: 'POST',
+      url: 'https://s/orvane/updatePlanning.php',
+      headers: { 'Content-Type': 'multipart/form-data' },
+      dataType: 'formData',
+      responseType: 'text',
+      data: [
+        { type: 'string', key: 'id', value: '7' },
+        { type: 'string', key: 'semaine', value: '12' },
+        { type: 'string', key: 'active', value: '1' },
+      ],
     });
   });
 
@@ -113,7 +143,11 @@ describe('geocoder', () => {
       { latitude: 0, longitude: 0, countryCode: 'FR', countryName: 'France', locality: 'Paris' },
     ];
     expect(await new C.CapacitorGeocoder().forward('Jérusalem')).toEqual({
-      latitude: 31.77, longitude: 35.21, countryCode: 'IL', countryName: 'Israël', locality: undefined,
+      latitude: 31.77,
+      longitude: 35.21,
+      countryCode: 'IL',
+      countryName: 'Israël',
+      locality: undefined,
     });
     addresses = [];
     expect(await new C.CapacitorGeocoder().reverse(1, 2)).toBeNull();

@@ -17,10 +17,35 @@ import { NativeGeocoder, type Address } from '@capgo/nativegeocoder';
 import { EmailComposer } from 'capacitor-email-composer';
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
 import type {
-  AppControlPort, AudioPort, BadgePort, EmailComposerPort, EmailMessage, ExactAlarmPort, ExactAlarmState, FileStorePort,
-  GeoPlace, GeocoderPort, HttpPort, HttpRequest, HttpResult, InAppBrowserPort, KeepAwakePort, KeyValueStore, LocalNotificationsPort,
-  NavigationLauncherPort, NetworkPort, NotificationChannel, NotificationRequest, OrientationPort, OsName,
-  PermissionState, Position, PositionPort, PushPort, SplashPort, StatusBarPort,
+  AppControlPort,
+  AudioPort,
+  BadgePort,
+  EmailComposerPort,
+  EmailMessage,
+  ExactAlarmPort,
+  ExactAlarmState,
+  FileStorePort,
+  GeoPlace,
+  GeocoderPort,
+  HttpPort,
+  HttpRequest,
+  HttpResult,
+  InAppBrowserPort,
+  KeepAwakePort,
+  KeyValueStore,
+  LocalNotificationsPort,
+  NavigationLauncherPort,
+  NetworkPort,
+  NotificationChannel,
+  NotificationRequest,
+  OrientationPort,
+  OsName,
+  PermissionState,
+  Position,
+  PositionPort,
+  PushPort,
+  SplashPort,
+  StatusBarPort,
 } from '../ports';
 import { isWebAddress } from '../browser/devices';
 import { logUnexpected } from '../log';
@@ -41,18 +66,32 @@ export interface NativeNeeds {
 }
 
 export class CapacitorPreferenceStore implements KeyValueStore {
-  async get(key: string) { return (await Preferences.get({ key })).value; }
-  async set(key: string, value: string) { await Preferences.set({ key, value }); }
-  async remove(key: string) { await Preferences.remove({ key }); }
+  async get(key: string) {
+    return (await Preferences.get({ key })).value;
+  }
+  async set(key: string, value: string) {
+    await Preferences.set({ key, value });
+  }
+  async remove(key: string) {
+    await Preferences.remove({ key });
+  }
 }
 
 /** Keychain (iOS) / keystore (Android) storage. A key never written is rejected by the plugin: no value. */
 export class CapacitorSecureStore implements KeyValueStore {
   async get(key: string) {
-    try { return (await SecureStoragePlugin.get({ key })).value; } catch { return null; }
+    try {
+      return (await SecureStoragePlugin.get({ key })).value;
+    } catch {
+      return null;
+    }
   }
-  async set(key: string, value: string) { await SecureStoragePlugin.set({ key, value }); }
-  async remove(key: string) { await SecureStoragePlugin.remove({ key }).catch(logUnexpected('secure store removal')); }
+  async set(key: string, value: string) {
+    await SecureStoragePlugin.set({ key, value });
+  }
+  async remove(key: string) {
+    await SecureStoragePlugin.remove({ key }).catch(logUnexpected('secure store removal'));
+  }
 }
 
 /**
@@ -64,12 +103,18 @@ export class CapacitorHttpClient implements HttpPort {
   async send(req: HttpRequest): Promise<HttpResult> {
     const form = req.body && typeof req.body !== 'string' ? req.body.multipart : null;
     try {
-      const r = await CapacitorHttp.request(form
-        ? {
-          method: req.method, url: req.url, headers: { ...req.headers, 'Content-Type': 'multipart/form-data' },
-          data: form.map(([key, value]) => ({ type: 'string', key, value })), dataType: 'formData', responseType: 'text',
-        }
-        : { method: req.method, url: req.url, headers: req.headers, data: req.body, responseType: 'text' });
+      const r = await CapacitorHttp.request(
+        form
+          ? {
+              method: req.method,
+              url: req.url,
+              headers: { ...req.headers, 'Content-Type': 'multipart/form-data' },
+              data: form.map(([key, value]) => ({ type: 'string', key, value })),
+              dataType: 'formData',
+              responseType: 'text',
+            }
+          : { method: req.method, url: req.url, headers: req.headers, data: req.body, responseType: 'text' },
+      );
       if (r.status < 200 || r.status >= 300) {
         // An error answer may explain itself in JSON (a refused sign-in says how long to wait).
         let data: unknown;
@@ -78,7 +123,9 @@ export class CapacitorHttpClient implements HttpPort {
         } catch {
           data = undefined;
         }
-        return data === undefined || data === null ? { ok: false, status: r.status, error: 'status' } : { ok: false, status: r.status, error: 'status', data };
+        return data === undefined || data === null
+          ? { ok: false, status: r.status, error: 'status' }
+          : { ok: false, status: r.status, error: 'status', data };
       }
       const text = typeof r.data === 'string' ? r.data : JSON.stringify(r.data);
       if (req.responseType === 'text') return { ok: true, status: r.status, data: text };
@@ -91,20 +138,38 @@ export class CapacitorHttpClient implements HttpPort {
 }
 
 export class CapacitorPush implements PushPort {
-  async requestPermissions() { return { receive: (await PushNotifications.requestPermissions()).receive as PermissionState }; }
-  async register() { await PushNotifications.register(); }
-  onRegistration(l: (t: string) => void) { void PushNotifications.addListener('registration', (t) => l(t.value)); }
-  onRegistrationError(l: (e: unknown) => void) { void PushNotifications.addListener('registrationError', l); }
-  onPushReceived(l: (m: unknown) => void) { void PushNotifications.addListener('pushNotificationReceived', l); }
-  onActionPerformed(l: (a: unknown) => void) { void PushNotifications.addListener('pushNotificationActionPerformed', l); }
+  async requestPermissions() {
+    return { receive: (await PushNotifications.requestPermissions()).receive as PermissionState };
+  }
+  async register() {
+    await PushNotifications.register();
+  }
+  onRegistration(l: (t: string) => void) {
+    void PushNotifications.addListener('registration', (t) => l(t.value));
+  }
+  onRegistrationError(l: (e: unknown) => void) {
+    void PushNotifications.addListener('registrationError', l);
+  }
+  onPushReceived(l: (m: unknown) => void) {
+    void PushNotifications.addListener('pushNotificationReceived', l);
+  }
+  onActionPerformed(l: (a: unknown) => void) {
+    void PushNotifications.addListener('pushNotificationActionPerformed', l);
+  }
 }
 
 export class CapacitorNetwork implements NetworkPort {
   static readonly needs: NativeNeeds = { android: ['ACCESS_NETWORK_STATE'] };
   async getStatus() {
-    try { return { connected: (await Network.getStatus()).connected }; } catch { return null; }
+    try {
+      return { connected: (await Network.getStatus()).connected };
+    } catch {
+      return null;
+    }
   }
-  onChange(l: (s: { connected: boolean }) => void) { void Network.addListener('networkStatusChange', (s) => l({ connected: s.connected })); }
+  onChange(l: (s: { connected: boolean }) => void) {
+    void Network.addListener('networkStatusChange', (s) => l({ connected: s.connected }));
+  }
 }
 
 export class CapacitorPosition implements PositionPort {
@@ -113,7 +178,11 @@ export class CapacitorPosition implements PositionPort {
     ios: ['NSLocationWhenInUseUsageDescription'],
   };
   async checkPermission(): Promise<PermissionState> {
-    try { return (await Geolocation.checkPermissions()).location as PermissionState; } catch { return 'prompt'; }
+    try {
+      return (await Geolocation.checkPermissions()).location as PermissionState;
+    } catch {
+      return 'prompt';
+    }
   }
   async getCurrentPosition(): Promise<Position | null> {
     try {
@@ -137,13 +206,27 @@ export class CapacitorGeocoder implements GeocoderPort {
     const longitude = Number(a.longitude);
     if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
     // The plugin gives "" for a field the geocoder does not know: that is no value.
-    return { latitude, longitude, countryCode: a.countryCode || undefined, countryName: a.countryName || undefined, locality: a.locality || undefined };
+    return {
+      latitude,
+      longitude,
+      countryCode: a.countryCode || undefined,
+      countryName: a.countryName || undefined,
+      locality: a.locality || undefined,
+    };
   }
   async forward(address: string) {
-    try { return CapacitorGeocoder.first(await NativeGeocoder.forwardGeocode({ addressString: address, useLocale: true, maxResults: 1 })); } catch { return null; }
+    try {
+      return CapacitorGeocoder.first(await NativeGeocoder.forwardGeocode({ addressString: address, useLocale: true, maxResults: 1 }));
+    } catch {
+      return null;
+    }
   }
   async reverse(latitude: number, longitude: number) {
-    try { return CapacitorGeocoder.first(await NativeGeocoder.reverseGeocode({ latitude, longitude, useLocale: true, maxResults: 1 })); } catch { return null; }
+    try {
+      return CapacitorGeocoder.first(await NativeGeocoder.reverseGeocode({ latitude, longitude, useLocale: true, maxResults: 1 }));
+    } catch {
+      return null;
+    }
   }
 }
 
@@ -157,16 +240,27 @@ export class CapacitorGeocoder implements GeocoderPort {
 export class CapacitorLocalNotifications implements LocalNotificationsPort {
   static readonly needs: NativeNeeds = { android: ['POST_NOTIFICATIONS', 'RECEIVE_BOOT_COMPLETED', 'WAKE_LOCK', 'VIBRATE'] };
   constructor(private readonly exactAlarms: ExactAlarmPort) {}
-  async checkPermissions() { return { display: (await LocalNotifications.checkPermissions()).display as PermissionState }; }
-  async requestPermissions() { return { display: (await LocalNotifications.requestPermissions()).display as PermissionState }; }
+  async checkPermissions() {
+    return { display: (await LocalNotifications.checkPermissions()).display as PermissionState };
+  }
+  async requestPermissions() {
+    return { display: (await LocalNotifications.requestPermissions()).display as PermissionState };
+  }
   async schedule(list: NotificationRequest[]) {
     try {
       const exact = (await this.exactAlarms.check()) === 'granted';
       await LocalNotifications.schedule({
         notifications: list.map((n) => ({
-          id: n.id, title: n.title, body: n.body, schedule: { at: n.at, allowWhileIdle: n.allowWhileIdle },
-          sound: CapacitorLocalNotifications.soundName(n.sound), channelId: n.channelId, actionTypeId: n.actionTypeId,
-          attachments: undefined, extra: undefined, isExactNotification: exact,
+          id: n.id,
+          title: n.title,
+          body: n.body,
+          schedule: { at: n.at, allowWhileIdle: n.allowWhileIdle },
+          sound: CapacitorLocalNotifications.soundName(n.sound),
+          channelId: n.channelId,
+          actionTypeId: n.actionTypeId,
+          attachments: undefined,
+          extra: undefined,
+          isExactNotification: exact,
         })),
       });
       return true;
@@ -181,11 +275,22 @@ export class CapacitorLocalNotifications implements LocalNotificationsPort {
   static soundName(sound: string | undefined): string | undefined {
     return sound?.replace(/^\.\//, '');
   }
-  async getPending() { return (await LocalNotifications.getPending()).notifications.map((n) => ({ id: n.id })); }
-  async cancel(ids: number[]) { if (ids.length) await LocalNotifications.cancel({ notifications: ids.map((id) => ({ id })) }); }
+  async getPending() {
+    return (await LocalNotifications.getPending()).notifications.map((n) => ({ id: n.id }));
+  }
+  async cancel(ids: number[]) {
+    if (ids.length) await LocalNotifications.cancel({ notifications: ids.map((id) => ({ id })) });
+  }
   async createChannel(c: NotificationChannel) {
     try {
-      await LocalNotifications.createChannel({ id: c.id, name: c.name, importance: c.importance, sound: c.sound, visibility: c.visibility, vibration: c.vibration });
+      await LocalNotifications.createChannel({
+        id: c.id,
+        name: c.name,
+        importance: c.importance,
+        sound: c.sound,
+        visibility: c.visibility,
+        vibration: c.vibration,
+      });
       return true;
     } catch {
       return false;
@@ -212,13 +317,27 @@ export class CapacitorExactAlarms implements ExactAlarmPort {
 
 export class CapacitorFileStore implements FileStorePort {
   async exists(path: string) {
-    try { await Filesystem.stat({ path, directory: Directory.Documents }); return true; } catch { return false; }
+    try {
+      await Filesystem.stat({ path, directory: Directory.Documents });
+      return true;
+    } catch {
+      return false;
+    }
   }
   async writeUtf8(path: string, data: string) {
-    try { await Filesystem.writeFile({ path, data, directory: Directory.Documents, encoding: Encoding.UTF8 }); return true; } catch { return false; }
+    try {
+      await Filesystem.writeFile({ path, data, directory: Directory.Documents, encoding: Encoding.UTF8 });
+      return true;
+    } catch {
+      return false;
+    }
   }
   async readUtf8(path: string) {
-    try { return String((await Filesystem.readFile({ path, directory: Directory.Documents, encoding: Encoding.UTF8 })).data); } catch { return null; }
+    try {
+      return String((await Filesystem.readFile({ path, directory: Directory.Documents, encoding: Encoding.UTF8 })).data);
+    } catch {
+      return null;
+    }
   }
   async displayUri(path: string) {
     try {
@@ -233,12 +352,16 @@ export class CapacitorFileStore implements FileStorePort {
 
 export class CapacitorEmailComposer implements EmailComposerPort {
   async open(m: EmailMessage) {
-    await EmailComposer.open({ to: m.to, subject: m.subject, body: m.body, isHtml: m.isHtml ?? false }).catch(logUnexpected('e-mail composer'));
+    await EmailComposer.open({ to: m.to, subject: m.subject, body: m.body, isHtml: m.isHtml ?? false }).catch(
+      logUnexpected('e-mail composer'),
+    );
   }
 }
 
 export class CapacitorInAppBrowser implements InAppBrowserPort {
-  async open(url: string) { if (isWebAddress(url)) await Browser.open({ url }); }
+  async open(url: string) {
+    if (isWebAddress(url)) await Browser.open({ url });
+  }
 }
 
 export class CapacitorNavigationLauncher implements NavigationLauncherPort {
@@ -265,37 +388,62 @@ export class CapacitorAudio implements AudioPort {
   }
   async preload(id: string, path: string) {
     // A sound already loaded is refused; it plays all the same.
-    await NativeAudio.preload({ assetId: id, assetPath: CapacitorAudio.assetPath(this.os, path), audioChannelNum: 1, isUrl: false })
-      .catch(() => undefined);
+    await NativeAudio.preload({ assetId: id, assetPath: CapacitorAudio.assetPath(this.os, path), audioChannelNum: 1, isUrl: false }).catch(
+      () => undefined,
+    );
   }
-  async play(id: string) { await NativeAudio.play({ assetId: id, time: 0 }).catch(logUnexpected('sound')); }
-  async stop(id: string) { await NativeAudio.stop({ assetId: id }).catch(logUnexpected('sound stop')); }
-  async unload(id: string) { await NativeAudio.unload({ assetId: id }).catch(logUnexpected('sound unload')); }
+  async play(id: string) {
+    await NativeAudio.play({ assetId: id, time: 0 }).catch(logUnexpected('sound'));
+  }
+  async stop(id: string) {
+    await NativeAudio.stop({ assetId: id }).catch(logUnexpected('sound stop'));
+  }
+  async unload(id: string) {
+    await NativeAudio.unload({ assetId: id }).catch(logUnexpected('sound unload'));
+  }
 }
 
 export class CapacitorKeepAwake implements KeepAwakePort {
-  async keepAwake() { await KeepAwake.keepAwake().catch(logUnexpected('keep awake')); }
-  async allowSleep() { await KeepAwake.allowSleep().catch(logUnexpected('allow sleep')); }
+  async keepAwake() {
+    await KeepAwake.keepAwake().catch(logUnexpected('keep awake'));
+  }
+  async allowSleep() {
+    await KeepAwake.allowSleep().catch(logUnexpected('allow sleep'));
+  }
 }
 
 export class CapacitorOrientation implements OrientationPort {
-  async lockPortrait() { await ScreenOrientation.lock({ orientation: 'portrait' }).catch(logUnexpected('orientation lock')); }
-  async unlock() { await ScreenOrientation.unlock().catch(logUnexpected('orientation unlock')); }
+  async lockPortrait() {
+    await ScreenOrientation.lock({ orientation: 'portrait' }).catch(logUnexpected('orientation lock'));
+  }
+  async unlock() {
+    await ScreenOrientation.unlock().catch(logUnexpected('orientation unlock'));
+  }
 }
 
 export class CapacitorStatusBar implements StatusBarPort {
-  async setOverlaysWebView(overlay: boolean) { await StatusBar.setOverlaysWebView({ overlay }).catch(logUnexpected('status bar')); }
-  async setStyleLight() { await StatusBar.setStyle({ style: Style.Light }).catch(logUnexpected('status bar')); }
+  async setOverlaysWebView(overlay: boolean) {
+    await StatusBar.setOverlaysWebView({ overlay }).catch(logUnexpected('status bar'));
+  }
+  async setStyleLight() {
+    await StatusBar.setStyle({ style: Style.Light }).catch(logUnexpected('status bar'));
+  }
 }
 
 export class CapacitorBadge implements BadgePort {
-  async clear() { await Badge.clear().catch(logUnexpected('badge')); }
+  async clear() {
+    await Badge.clear().catch(logUnexpected('badge'));
+  }
 }
 
 export class CapacitorSplash implements SplashPort {
-  async hide() { await SplashScreen.hide().catch(logUnexpected('splash screen')); }
+  async hide() {
+    await SplashScreen.hide().catch(logUnexpected('splash screen'));
+  }
 }
 
 export class CapacitorAppControl implements AppControlPort {
-  async exitApp() { await App.exitApp(); }
+  async exitApp() {
+    await App.exitApp();
+  }
 }

@@ -17,7 +17,11 @@ export function capacitorPlatformProviders(os: 'ios' | 'android', settings: Sett
     { provide: T.POSITION_PORT, useFactory: () => new C.CapacitorPosition() },
     { provide: T.GEOCODER_PORT, useFactory: () => new C.CapacitorGeocoder() },
     { provide: T.EXACT_ALARM_PORT, useFactory: () => new C.CapacitorExactAlarms(os) },
-    { provide: T.LOCAL_NOTIFICATIONS_PORT, useFactory: (exact: T.ExactAlarmPort) => new C.CapacitorLocalNotifications(exact), deps: [T.EXACT_ALARM_PORT] },
+    {
+      provide: T.LOCAL_NOTIFICATIONS_PORT,
+      useFactory: (exact: T.ExactAlarmPort) => new C.CapacitorLocalNotifications(exact),
+      deps: [T.EXACT_ALARM_PORT],
+    },
     { provide: T.FILE_STORE_PORT, useFactory: () => new C.CapacitorFileStore() },
     { provide: T.EMAIL_COMPOSER_PORT, useFactory: () => new C.CapacitorEmailComposer() },
     { provide: T.IN_APP_BROWSER_PORT, useFactory: () => new C.CapacitorInAppBrowser() },
