@@ -16,7 +16,7 @@ import {
 import { CLOCK } from '../app/core/clock';
 import { ApiService } from '../app/services/api.service';
 import { isoToDmy, MINUTE_STEPS } from './admin.logic';
-import { ChoixPeriode } from './choix-periode';
+import { ChoixPeriode } from './choix-periode.state';
 
 /** The period chooser, shown as a modal: start date, end date and time of a fixed planning. */
 @Component({

@@ -30,7 +30,7 @@ import { NavData } from '../app/services/nav-data.service';
 import { SECURE_STORE } from '../platform/ports';
 import { MINUTE_STEPS, pickerSelection, type PeriodeResult } from './admin.logic';
 import { ServerDownComponent } from '../shared/server-down.component';
-import { PlanningEditor, type FichierChoice } from './planning-velmar';
+import { PlanningEditor, type FichierChoice } from './planning-velmar.state';
 
 const HOURS = Array.from({ length: 24 }, (_, h) => String(h).padStart(2, '0'));
 const MINUTES = MINUTE_STEPS.map((m) => String(m).padStart(2, '0'));

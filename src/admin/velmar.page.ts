@@ -25,7 +25,7 @@ import { NavData } from '../app/services/nav-data.service';
 import { EMAIL_COMPOSER_PORT, SECURE_STORE } from '../platform/ports';
 import { PREVIEW_TIME } from './admin.logic';
 import { ServerDownComponent } from '../shared/server-down.component';
-import { VelmarForm } from './velmar';
+import { VelmarForm } from './velmar.state';
 
 /** The admin sign-in: login and password, the registration e-mail, and the coming weeks greyed. */
 @Component({

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { MAP_PAGE_IMPORTS, MAP_PAGE_STYLES, OfficeMapPage, officeMapDeps } from '../shared/office-map-page';
-import { ChaharitOfficesMap } from './chaharit-autour';
+import { ChaharitOfficesMap } from './chaharit-autour.state';
 
 /** The listed Chaharit offices on one map. */
 @Component({

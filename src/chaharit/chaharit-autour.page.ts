@@ -21,7 +21,7 @@ import { distanceText } from '../shared/office.logic';
 import { EMAIL_COMPOSER_PORT } from '../platform/ports';
 import { ServerDownComponent } from '../shared/server-down.component';
 import { screenCardWindow } from '../shared/card-window';
-import { ChaharitAutourList } from './chaharit-autour';
+import { ChaharitAutourList } from './chaharit-autour.state';
 import { TIME_LINES } from './chaharit-autour.logic';
 import type { ChaharitMinian } from '../app/services/chaharit.records';
 

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { NAVIGATION_LAUNCHER_PORT } from '../platform/ports';
 import { MAP_PAGE_IMPORTS, MAP_PAGE_STYLES, OfficeMapPage, officeMapDeps } from '../shared/office-map-page';
-import { ChaharitOfficeDetail } from './chaharit-autour';
+import { ChaharitOfficeDetail } from './chaharit-autour.state';
 
 /** One Chaharit office on a map, with the route to it. */
 @Component({

@@ -24,7 +24,7 @@ import { UserManager } from '../app/services/user-manager.service';
 import { EMAIL_COMPOSER_PORT, PLATFORM_INFO } from '../platform/ports';
 import { routerNavigation } from '../shared/router-navigation';
 import { TabEntries } from '../shared/tab-entries';
-import { ChaharitHome } from './chaharit-home';
+import { ChaharitHome } from './chaharit-home.state';
 
 /** The fifth tab: the user's place on each entry and the four Chaharit searches. */
 @Component({

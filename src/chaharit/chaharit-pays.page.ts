@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, type OnInit } from '@angular/core';
 import { CHOOSER_PAGE_IMPORTS } from './chaharit-groups.component';
 import { listScreenDeps } from '../shared/list-screen-deps';
-import { ChaharitPaysChooser } from './chaharit-choix';
+import { ChaharitPaysChooser } from './chaharit-choix.state';
 
 /** The countries that have Chaharit offices, in alphabetical groups. */
 @Component({

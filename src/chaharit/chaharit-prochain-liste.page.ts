@@ -21,7 +21,7 @@ import { distanceText } from '../shared/office.logic';
 import { Scheduler } from '../shared/scheduler.service';
 import { ServerDownComponent } from '../shared/server-down.component';
 import { screenCardWindow } from '../shared/card-window';
-import { ChaharitProchainList } from './chaharit-prochain';
+import { ChaharitProchainList } from './chaharit-prochain.state';
 import { heureText } from './chaharit-prochain.logic';
 import { goBackFrom } from './chaharit-prochain.page';
 import type { ChaharitMinian } from '../app/services/chaharit.records';

@@ -23,7 +23,7 @@ import { calendarOutline, chevronForward } from 'ionicons/icons';
 import { CLOCK } from '../app/core/clock';
 import { ApiService } from '../app/services/api.service';
 import { NavData } from '../app/services/nav-data.service';
-import { ChaharitProchainForm } from './chaharit-prochain';
+import { ChaharitProchainForm } from './chaharit-prochain.state';
 
 /** Back to the previous screen; with none, the first tab. */
 export function goBackFrom(nav: NavController, outlet: IonRouterOutlet | null): void {

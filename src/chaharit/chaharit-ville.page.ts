@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, type OnInit } from '@angular/core';
 import { CHOOSER_PAGE_IMPORTS } from './chaharit-groups.component';
 import { listScreenDeps } from '../shared/list-screen-deps';
-import { ChaharitVilleChooser } from './chaharit-choix';
+import { ChaharitVilleChooser } from './chaharit-choix.state';
 
 /** Cities of a country, or those given for the position, in alphabetical groups. */
 @Component({

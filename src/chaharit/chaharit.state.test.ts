@@ -6,10 +6,10 @@ import { finderWorld, flush, SERVER } from '../shared/offices.fixture';
 import { FakeMap, FakeNavigationLauncher, fakePlatform as fakePlatformFor } from '../platform/fakes';
 import type { HttpRequest } from '../platform/ports';
 import { TypeAlarme } from '../shared/zmanim.logic';
-import { ChaharitAutourList, ChaharitOfficeDetail, ChaharitOfficesMap } from './chaharit-autour';
-import { ChaharitPaysChooser, ChaharitVilleChooser } from './chaharit-choix';
-import { ChaharitHome, openChaharitSearch } from './chaharit-home';
-import { ChaharitProchainForm, ChaharitProchainList } from './chaharit-prochain';
+import { ChaharitAutourList, ChaharitOfficeDetail, ChaharitOfficesMap } from './chaharit-autour.state';
+import { ChaharitPaysChooser, ChaharitVilleChooser } from './chaharit-choix.state';
+import { ChaharitHome, openChaharitSearch } from './chaharit-home.state';
+import { ChaharitProchainForm, ChaharitProchainList } from './chaharit-prochain.state';
 import type { ChaharitMinian } from '../app/services/chaharit.records';
 
 const PARIS = { latitude: 48.8566, longitude: 2.3522 };

@@ -16,7 +16,7 @@ import { listScreenDeps } from '../shared/list-screen-deps';
 import { distanceText } from '../shared/office.logic';
 import type { ShownMinian } from './minian.logic';
 import { ServerDownComponent } from '../shared/server-down.component';
-import { OfficesList } from './orvane-message';
+import { OfficesList } from './orvane-message.state';
 import { screenCardWindow } from '../shared/card-window';
 
 /** Height taken for a card not yet drawn, and the extra height built around the visible part. */

@@ -26,7 +26,7 @@ import * as P from '../platform/ports';
 import { Scheduler } from '../shared/scheduler.service';
 import { routerNavigation } from '../shared/router-navigation';
 import { TabEntries } from '../shared/tab-entries';
-import { OrvaneHome, type OrvaneHomeDeps } from './orvane-home';
+import { OrvaneHome, type OrvaneHomeDeps } from './orvane-home.state';
 
 /** The services of the Minha finder home, taken from the injector. */
 export function orvaneHomeDeps(): OrvaneHomeDeps {

@@ -13,7 +13,7 @@ import {
 } from '@ionic/angular/standalone';
 import { listScreenDeps } from '../shared/list-screen-deps';
 import { ServerDownComponent } from '../shared/server-down.component';
-import { CityChooser } from './ville';
+import { CityChooser } from './ville.state';
 
 /** The city list, grouped under first characters. */
 @Component({

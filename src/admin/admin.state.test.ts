@@ -10,9 +10,9 @@ import { FakeEmailComposer, FakeHttp, FakeKeyValueStore } from '../platform/fake
 import type { HttpRequest } from '../platform/ports';
 import { sha256Hex } from './admin-credential';
 import { PERIODE_RELOAD_MS, type PeriodeResult } from './admin.logic';
-import { ChoixPeriode } from './choix-periode';
-import { PLANNING_ERROR_MESSAGE, PlanningEditor } from './planning-velmar';
-import { VelmarForm } from './velmar';
+import { ChoixPeriode } from './choix-periode.state';
+import { PLANNING_ERROR_MESSAGE, PlanningEditor } from './planning-velmar.state';
+import { VelmarForm } from './velmar.state';
 
 const HOST = 'https://srv.test';
 const flush = () => new Promise((r) => setTimeout(r, 0));

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { finderWorld, flush, SERVER } from '../shared/offices.fixture';
-import { CityChooser, NO_CITY_MESSAGE } from './ville';
+import { CityChooser, NO_CITY_MESSAGE } from './ville.state';
 
 function setup(onlyRP?: boolean) {
   const w = finderWorld();

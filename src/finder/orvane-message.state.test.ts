@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { NavDataRecords } from '../app/services/nav-data.service';
 import { finderWorld, flush, minian, SERVER } from '../shared/offices.fixture';
 import { LOAD_FAILED_MESSAGE, NOTHING_AROUND_MESSAGE } from '../shared/office.logic';
-import { OfficesList } from './orvane-message';
+import { OfficesList } from './orvane-message.state';
 
 function setup(record?: NavDataRecords['AroundPage']) {
   const w = finderWorld();

@@ -4,7 +4,7 @@ import { PlaceService } from '../app/services/place.service';
 import { CURRENT_LOCATION_KEY } from '../app/services/preference-keys';
 import type { ComingShabbat } from '../shared/scheduler.service';
 import { finderWorld, flush, SERVER } from '../shared/offices.fixture';
-import { OrvaneHome } from './orvane-home';
+import { OrvaneHome } from './orvane-home.state';
 
 const SUNDAY = '2026-12-20T10:00:00';
 const SATURDAY = '2026-12-26T15:00:00';
