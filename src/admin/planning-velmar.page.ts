@@ -65,21 +65,21 @@ const MINUTES = MINUTE_STEPS.map((m) => String(m).padStart(2, '0'));
         </ion-buttons>
         <ion-title>Admin</ion-title>
         <ion-buttons slot="end">
-          <ion-button class="logout" (click)="editor.logout()" aria-label="Se déconnecter"><ion-icon slot="icon-only" name="exit-outline" aria-hidden="true"></ion-icon></ion-button>
+          <ion-button class="logout" (click)="state.logout()" aria-label="Se déconnecter"><ion-icon slot="icon-only" name="exit-outline" aria-hidden="true"></ion-icon></ion-button>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
-      <h4 class="titre">Planning {{ editor.nom }}</h4>
-      @if (!editor.showFichier) {
+      <h4 class="titre">Planning {{ state.nom }}</h4>
+      @if (!state.showFichier) {
         <div class="outils">
-          <ion-button class="fixe" shape="round" (click)="editor.periode()">Horaire fixe</ion-button>
+          <ion-button class="fixe" shape="round" (click)="state.periode()">Horaire fixe</ion-button>
           <ion-button class="calcul" shape="round" (click)="loadFichier()">Calcul auto Plag/Chékia</ion-button>
         </div>
       } @else {
         <ion-item class="choix-calcul" button detail="true" (click)="listOpen = true">
           <ion-label>Choix du calcul</ion-label>
-          <ion-label slot="end" class="choisi">{{ editor.fichierChoisi?.nom ?? '' }}</ion-label>
+          <ion-label slot="end" class="choisi">{{ state.fichierChoisi?.nom ?? '' }}</ion-label>
         </ion-item>
       }
       <ion-modal [isOpen]="listOpen" (didDismiss)="listClosed()">
@@ -103,27 +103,27 @@ const MINUTES = MINUTE_STEPS.map((m) => String(m).padStart(2, '0'));
         </ng-template>
       </ion-modal>
       <div class="semaines">
-        <ion-button class="precedent" fill="clear" [disabled]="editor.previousDisable" (click)="editor.goPreviousWeek()" aria-label="Semaines précédentes">
+        <ion-button class="precedent" fill="clear" [disabled]="state.previousDisable" (click)="state.goPreviousWeek()" aria-label="Semaines précédentes">
           <ion-icon slot="icon-only" name="chevron-back-outline" aria-hidden="true"></ion-icon>
         </ion-button>
         <span>Semaines</span>
-        <ion-button class="suivant" fill="clear" [disabled]="editor.nextDisable" (click)="editor.goNextWeek()" aria-label="Semaines suivantes">
+        <ion-button class="suivant" fill="clear" [disabled]="state.nextDisable" (click)="state.goNextWeek()" aria-label="Semaines suivantes">
           <ion-icon slot="icon-only" name="chevron-forward-outline" aria-hidden="true"></ion-icon>
         </ion-button>
       </div>
-      @if (editor.serverDown) {
+      @if (state.serverDown) {
         <app-server-down (retry)="reload()"></app-server-down>
       }
       <ion-grid class="planning">
-        @for (row of editor.dates; track row.index) {
+        @for (row of state.dates; track row.index) {
           <ion-row>
             <ion-col size="2" class="semaine">{{ row.semaine }}</ion-col>
             <ion-col size="4" class="debut">Du {{ row.debut }}</ion-col>
             <ion-col size="4" class="fin">au {{ row.fin }}</ion-col>
             <ion-col size="2">
-              <button type="button" class="heure" [class.vide]="editor.isUnset(row.index)" (click)="pickTime(row.index)"
-                [attr.aria-label]="'Semaine ' + row.semaine + ', horaire : ' + (editor.isUnset(row.index) ? 'aucun' : editor.horaires[row.index].slice(0, 5))">
-                {{ editor.horaires[row.index].slice(0, 5) }}
+              <button type="button" class="heure" [class.vide]="state.isUnset(row.index)" (click)="pickTime(row.index)"
+                [attr.aria-label]="'Semaine ' + row.semaine + ', horaire : ' + (state.isUnset(row.index) ? 'aucun' : state.horaires[row.index].slice(0, 5))">
+                {{ state.horaires[row.index].slice(0, 5) }}
               </button>
             </ion-col>
           </ion-row>
@@ -153,7 +153,7 @@ export class PlanningVelmarPage implements OnDestroy {
   private readonly pickers = inject(PickerController);
   readonly apiService = inject(ApiService);
   readonly navData = inject(NavData);
-  readonly editor = new PlanningEditor({
+  readonly state = new PlanningEditor({
     apiService: this.apiService,
     navData: this.navData,
     secureStore: inject(SECURE_STORE),
@@ -173,17 +173,17 @@ export class PlanningVelmarPage implements OnDestroy {
 
   /** Every entry loads the planning again. */
   ionViewWillEnter(): void {
-    void this.editor.enter();
+    void this.state.enter();
   }
 
   ngOnDestroy(): void {
-    this.editor.destroy();
+    this.state.destroy();
   }
 
   /** The chooser's list opens as soon as the chooser is shown. */
   async loadFichier(): Promise<void> {
-    await this.editor.loadFichier();
-    if (!this.editor.showFichier) return;
+    await this.state.loadFichier();
+    if (!this.state.showFichier) return;
     this.search = '';
     this.listOpen = true;
     this.cdr.markForCheck();
@@ -191,7 +191,7 @@ export class PlanningVelmarPage implements OnDestroy {
 
   /** "Réessayer" after a failed load: the same weeks again. */
   reload(): void {
-    void this.editor.loadPlanning().finally(() => this.cdr.markForCheck());
+    void this.state.loadPlanning().finally(() => this.cdr.markForCheck());
   }
 
   goHome(): void {
@@ -200,7 +200,7 @@ export class PlanningVelmarPage implements OnDestroy {
 
   shownFiles(): FichierChoice[] {
     const q = this.search.trim().toLocaleLowerCase('fr');
-    const files = this.editor.fileList ?? [];
+    const files = this.state.fileList ?? [];
     return q ? files.filter((f) => f.nom.toLocaleLowerCase('fr').includes(q)) : files;
   }
 
@@ -210,14 +210,14 @@ export class PlanningVelmarPage implements OnDestroy {
   }
 
   choose(f: FichierChoice): void {
-    void this.editor.fileChange(f);
+    void this.state.fileChange(f);
     this.listOpen = false;
     this.cdr.markForCheck();
   }
 
   listClosed(): void {
     this.listOpen = false;
-    this.editor.onClose();
+    this.state.onClose();
   }
 
   private async openPeriode(): Promise<PeriodeResult | null> {
@@ -230,7 +230,7 @@ export class PlanningVelmarPage implements OnDestroy {
 
   /** A row's time picker: hours and minutes in steps of 5. */
   async pickTime(index: number): Promise<void> {
-    const { hour, minuteIndex } = pickerSelection(this.editor.horaires[index] ?? '');
+    const { hour, minuteIndex } = pickerSelection(this.state.horaires[index] ?? '');
     const picker = await this.pickers.create({
       columns: [
         { name: 'heure', options: HOURS.map((h) => ({ text: h, value: h })), selectedIndex: hour },
@@ -241,7 +241,7 @@ export class PlanningVelmarPage implements OnDestroy {
         {
           text: 'OK',
           handler: (v: { heure?: { value?: string }; minute?: { value?: string } }) => {
-            if (v.heure?.value && v.minute?.value) this.editor.horairesModifie(index, `${v.heure.value}:${v.minute.value}`);
+            if (v.heure?.value && v.minute?.value) this.state.horairesModifie(index, `${v.heure.value}:${v.minute.value}`);
             this.cdr.markForCheck();
           },
         },

@@ -61,24 +61,24 @@ import { VelmarForm } from './velmar.state';
           <ion-item>
             <ion-icon slot="start" name="person-outline" aria-hidden="true"></ion-icon>
             <ion-input class="login" name="login" type="text" placeholder="Login" aria-label="Login" autocomplete="username"
-              [autofocus]="true" [value]="form.login" (ionInput)="setLogin($event)"></ion-input>
+              [autofocus]="true" [value]="state.login" (ionInput)="setLogin($event)"></ion-input>
           </ion-item>
           <ion-item>
             <ion-icon slot="start" name="lock-closed-outline" aria-hidden="true"></ion-icon>
             <ion-input class="password" name="password" type="password" placeholder="Mot de passe" aria-label="Mot de passe"
-              autocomplete="current-password" [value]="form.password" (ionInput)="setPassword($event)"></ion-input>
+              autocomplete="current-password" [value]="state.password" (ionInput)="setPassword($event)"></ion-input>
           </ion-item>
         </ion-list>
         <div class="boutons">
-          <ion-button class="connecter" type="submit" [disabled]="!form.canSubmit">Me Connecter</ion-button>
-          <ion-button class="inscrire" fill="outline" (click)="form.inscription()">S'inscrire</ion-button>
+          <ion-button class="connecter" type="submit" [disabled]="!state.canSubmit">Me Connecter</ion-button>
+          <ion-button class="inscrire" fill="outline" (click)="state.inscription()">S'inscrire</ion-button>
         </div>
       </form>
-      @if (form.serverDown) {
+      @if (state.serverDown) {
         <app-server-down (retry)="submit()"></app-server-down>
       }
       <ion-grid class="apercu">
-        @for (row of form.dates; track row.index) {
+        @for (row of state.dates; track row.index) {
           <ion-row>
             <ion-col size="2">{{ row.semaine }}</ion-col>
             <ion-col size="4">Du {{ row.debut }}</ion-col>
@@ -105,7 +105,7 @@ export class VelmarPage {
   readonly apiService = inject(ApiService);
   readonly navData = inject(NavData);
   readonly previewTime = PREVIEW_TIME;
-  readonly form = new VelmarForm({
+  readonly state = new VelmarForm({
     apiService: this.apiService,
     navData: this.navData,
     secureStore: inject(SECURE_STORE),
@@ -120,18 +120,18 @@ export class VelmarPage {
   }
 
   setLogin(ev: Event): void {
-    this.form.login = String((ev as CustomEvent<{ value?: string | null }>).detail.value ?? '');
+    this.state.login = String((ev as CustomEvent<{ value?: string | null }>).detail.value ?? '');
     this.cdr.markForCheck();
   }
 
   setPassword(ev: Event): void {
-    this.form.password = String((ev as CustomEvent<{ value?: string | null }>).detail.value ?? '');
+    this.state.password = String((ev as CustomEvent<{ value?: string | null }>).detail.value ?? '');
     this.cdr.markForCheck();
   }
 
   submit(ev?: Event): void {
     ev?.preventDefault();
-    void this.form.onSubmit().finally(() => this.cdr.markForCheck());
+    void this.state.onSubmit().finally(() => this.cdr.markForCheck());
     this.cdr.markForCheck();
   }
 }

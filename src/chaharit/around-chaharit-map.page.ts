@@ -11,11 +11,11 @@ import { ChaharitOfficesMap } from './chaharit-autour.state';
   styles: [MAP_PAGE_STYLES],
 })
 export class AroundChaharitMapPage extends OfficeMapPage<ChaharitOfficesMap> {
-  readonly screen = new ChaharitOfficesMap(officeMapDeps());
+  readonly state = new ChaharitOfficesMap(officeMapDeps());
   readonly title = 'Chaharit';
 
   constructor() {
     super();
-    this.screen.init();
+    this.state.init();
   }
 }

@@ -47,7 +47,7 @@ import type { ChaharitMinian } from '../app/services/chaharit.records';
   styleUrl: './chaharit-autour.page.scss',
 })
 export class ChaharitAutourPage implements OnInit, OnDestroy {
-  readonly list = new ChaharitAutourList({
+  readonly state = new ChaharitAutourList({
     ...listScreenDeps(() => this.cards.refresh()),
     emailComposer: inject(EMAIL_COMPOSER_PORT),
     settings: inject(SETTINGS),
@@ -56,7 +56,7 @@ export class ChaharitAutourPage implements OnInit, OnDestroy {
   readonly cards = screenCardWindow<ChaharitMinian>({
     estimate: 300,
     overscan: 900,
-    items: () => this.list.data,
+    items: () => this.state.data,
     box: () => this.cardsBox()?.nativeElement,
   });
   readonly timeLines = TIME_LINES;
@@ -67,7 +67,7 @@ export class ChaharitAutourPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    this.list.init();
+    this.state.init();
   }
 
   ngOnDestroy(): void {
@@ -79,13 +79,13 @@ export class ChaharitAutourPage implements OnInit, OnDestroy {
   }
 
   loadMore(event: InfiniteScrollCustomEvent): void {
-    this.list.loadMore(() => void event.target.complete());
+    this.state.loadMore(() => void event.target.complete());
   }
 
   /** The envelope sends the report and does not open the detail. */
   signaler(event: Event, m: ChaharitMinian): void {
     event.stopPropagation();
-    this.list.signaler(m);
+    this.state.signaler(m);
   }
 
   /** A tap in the contact block stays there, so that its links can be used. */

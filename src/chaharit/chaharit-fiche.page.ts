@@ -12,13 +12,13 @@ import { ChaharitOfficeDetail } from './chaharit-autour.state';
   styles: [MAP_PAGE_STYLES],
 })
 export class ChaharitFichePage extends OfficeMapPage<ChaharitOfficeDetail> {
-  readonly screen = new ChaharitOfficeDetail(officeMapDeps());
+  readonly state = new ChaharitOfficeDetail(officeMapDeps());
   readonly title = '';
   private readonly launcher = inject(NAVIGATION_LAUNCHER_PORT);
-  override readonly route: (() => void) | undefined = () => void this.screen.voirItineraire(this.launcher);
+  override readonly route: (() => void) | undefined = () => void this.state.voirItineraire(this.launcher);
 
   constructor() {
     super();
-    this.screen.init();
+    this.state.init();
   }
 }

@@ -12,10 +12,10 @@ import { ChaharitPaysChooser } from './chaharit-choix.state';
 })
 export class ChaharitPaysPage implements OnInit {
   readonly titre = 'Pays';
-  readonly chooser = new ChaharitPaysChooser(listScreenDeps());
+  readonly state = new ChaharitPaysChooser(listScreenDeps());
 
   /** Loaded once; coming back to the screen keeps the list. */
   ngOnInit(): void {
-    this.chooser.init();
+    this.state.init();
   }
 }

@@ -53,14 +53,14 @@ import type { ChaharitMinian } from '../app/services/chaharit.records';
     <ion-content [scrollEvents]="true" (ionScroll)="onScroll($event)">
       <div class="recherche">
         <div>Le prochain Chaharit du</div>
-        <div class="date">{{ list.dateDisplay }}</div>
-        <div class="rayon">({{ list.rayon }} Km)</div>
+        <div class="date">{{ state.dateDisplay }}</div>
+        <div class="rayon">({{ state.rayon }} Km)</div>
       </div>
       <div #box class="resultats">
         <div [style.height.px]="cards.window.padTop"></div>
         @for (m of cards.visible; track cards.window.start + $index) {
           <div class="resultat" [attr.data-index]="cards.window.start + $index">
-            <ion-item button detail="true" (click)="list.voirFiche(m)">
+            <ion-item button detail="true" (click)="state.voirFiche(m)">
               <ion-label>
                 <h2 class="nom">{{ m.nom }}</h2>
                 <p class="ligne">
@@ -75,8 +75,8 @@ import type { ChaharitMinian } from '../app/services/chaharit.records';
         }
         <div [style.height.px]="cards.window.padBottom"></div>
       </div>
-      @if (list.serverDown) {
-        <app-server-down (retry)="list.retry()"></app-server-down>
+      @if (state.serverDown) {
+        <app-server-down (retry)="state.retry()"></app-server-down>
       }
       <ion-infinite-scroll (ionInfinite)="loadMore($event)">
         <ion-infinite-scroll-content></ion-infinite-scroll-content>
@@ -98,7 +98,7 @@ export class ChaharitProchainListePage implements OnInit, OnDestroy {
   readonly navData = inject(NavData);
   readonly apiService = inject(ApiService);
   readonly scheduler = inject(Scheduler);
-  readonly list = new ChaharitProchainList({
+  readonly state = new ChaharitProchainList({
     navData: this.navData,
     apiService: this.apiService,
     scheduler: this.scheduler,
@@ -111,7 +111,7 @@ export class ChaharitProchainListePage implements OnInit, OnDestroy {
   readonly cards = screenCardWindow<ChaharitMinian>({
     estimate: 150,
     overscan: 600,
-    items: () => this.list.liste,
+    items: () => this.state.liste,
     box: () => this.cardsBox()?.nativeElement,
   });
   readonly heureText = heureText;
@@ -119,7 +119,7 @@ export class ChaharitProchainListePage implements OnInit, OnDestroy {
 
   /** The first page on the first entry only; coming back keeps the list and its place. */
   ngOnInit(): void {
-    this.list.init();
+    this.state.init();
   }
 
   ngOnDestroy(): void {
@@ -131,6 +131,6 @@ export class ChaharitProchainListePage implements OnInit, OnDestroy {
   }
 
   loadMore(event: InfiniteScrollCustomEvent): void {
-    this.list.loadMore(() => void event.target.complete());
+    this.state.loadMore(() => void event.target.complete());
   }
 }

@@ -72,8 +72,8 @@ export function goBackFrom(nav: NavController, outlet: IonRouterOutlet | null): 
               presentation="date"
               [preferWheel]="true"
               locale="fr-FR"
-              [value]="form.datePicker || null"
-              [min]="form.minDate"
+              [value]="state.datePicker || null"
+              [min]="state.minDate"
               max="2099-12-31"
               [formatOptions]="dateFormat"
               [showDefaultButtons]="true"
@@ -86,13 +86,13 @@ export function goBackFrom(nav: NavController, outlet: IonRouterOutlet | null): 
         </ion-modal>
         <h3>Dans un rayon de</h3>
         <ion-item class="rayon" button detail="true" (click)="choisirRayon()">
-          <ion-label>{{ form.rayon }}</ion-label>
+          <ion-label>{{ state.rayon }}</ion-label>
         </ion-item>
       </div>
     </ion-content>
     <ion-footer>
       <ion-toolbar>
-        <ion-button class="valider" expand="block" (click)="form.valider()">VALIDER</ion-button>
+        <ion-button class="valider" expand="block" (click)="state.valider()">VALIDER</ion-button>
       </ion-toolbar>
     </ion-footer>
   `,
@@ -111,7 +111,7 @@ export class ChaharitProchainPage implements OnInit {
   private readonly pickers = inject(PickerController);
   readonly navData = inject(NavData);
   readonly apiService = inject(ApiService);
-  readonly form = new ChaharitProchainForm({
+  readonly state = new ChaharitProchainForm({
     navData: this.navData,
     apiService: this.apiService,
     clock: inject(CLOCK),
@@ -127,19 +127,19 @@ export class ChaharitProchainPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.ready = this.form.init();
+    this.ready = this.state.init();
   }
 
   /** Every entry, also back from the results: the date and the criterion start again. */
   ionViewWillEnter(): void {
     if (!this.ready) return;
-    this.form.enter();
+    this.state.enter();
     this.cdr.markForCheck();
   }
 
   dateSelected(event: CustomEvent<{ value?: string | string[] | null }>): void {
     const v = event.detail.value;
-    this.form.dateSelected(Array.isArray(v) ? v[0] : v);
+    this.state.dateSelected(Array.isArray(v) ? v[0] : v);
     this.cdr.markForCheck();
   }
 
@@ -148,8 +148,8 @@ export class ChaharitProchainPage implements OnInit {
       columns: [
         {
           name: 'rayon',
-          options: this.form.rayons.map((r) => ({ text: r, value: r })),
-          selectedIndex: Math.max(0, this.form.rayons.indexOf(this.form.rayon as (typeof this.form.rayons)[number])),
+          options: this.state.rayons.map((r) => ({ text: r, value: r })),
+          selectedIndex: Math.max(0, this.state.rayons.indexOf(this.state.rayon as (typeof this.state.rayons)[number])),
         },
       ],
       buttons: [
@@ -157,7 +157,7 @@ export class ChaharitProchainPage implements OnInit {
         {
           text: 'Ok',
           handler: (value: { rayon?: { value?: string } }) => {
-            if (value.rayon?.value) this.form.setRayon(value.rayon.value);
+            if (value.rayon?.value) this.state.setRayon(value.rayon.value);
             this.cdr.markForCheck();
           },
         },

@@ -12,10 +12,10 @@ import { ChaharitVilleChooser } from './chaharit-choix.state';
 })
 export class ChaharitVillePage implements OnInit {
   readonly titre = 'Ville';
-  readonly chooser = new ChaharitVilleChooser(listScreenDeps());
+  readonly state = new ChaharitVilleChooser(listScreenDeps());
 
   /** Loaded once; coming back to the screen keeps the list. */
   ngOnInit(): void {
-    this.chooser.init();
+    this.state.init();
   }
 }

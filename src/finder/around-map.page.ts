@@ -11,11 +11,11 @@ import { OfficesMap } from './maps';
   styles: [MAP_PAGE_STYLES],
 })
 export class AroundMapPage extends OfficeMapPage<OfficesMap> {
-  readonly screen = new OfficesMap(officeMapDeps());
+  readonly state = new OfficesMap(officeMapDeps());
   readonly title = 'Orvane';
 
   constructor() {
     super();
-    this.screen.init();
+    this.state.init();
   }
 }

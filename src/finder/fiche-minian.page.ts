@@ -12,13 +12,13 @@ import { OfficeDetail } from './maps';
   styles: [MAP_PAGE_STYLES],
 })
 export class FicheMinianPage extends OfficeMapPage<OfficeDetail> {
-  readonly screen = new OfficeDetail(officeMapDeps());
+  readonly state = new OfficeDetail(officeMapDeps());
   readonly title = 'Orvane';
   private readonly launcher = inject(NAVIGATION_LAUNCHER_PORT);
-  override readonly route: (() => void) | undefined = () => void this.screen.voirItineraire(this.launcher);
+  override readonly route: (() => void) | undefined = () => void this.state.voirItineraire(this.launcher);
 
   constructor() {
     super();
-    this.screen.init();
+    this.state.init();
   }
 }

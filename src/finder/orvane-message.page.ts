@@ -33,14 +33,14 @@ const NO_CARDS: readonly ShownMinian[] = [];
   styleUrl: './orvane-message.page.scss',
 })
 export class OrvaneMessagePage implements OnInit, OnDestroy {
-  readonly list = new OfficesList(listScreenDeps(() => this.cards.refresh()));
+  readonly state = new OfficesList(listScreenDeps(() => this.cards.refresh()));
   readonly distanceText = distanceText;
 
   private readonly cardsBox = viewChild<ElementRef<HTMLElement>>('box');
   readonly cards = screenCardWindow<ShownMinian>({
     estimate: CARD_ESTIMATE_PX,
     overscan: OVERSCAN_PX,
-    items: () => this.list.data ?? NO_CARDS,
+    items: () => this.state.data ?? NO_CARDS,
     box: () => this.cardsBox()?.nativeElement,
   });
 
@@ -49,7 +49,7 @@ export class OrvaneMessagePage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    this.list.init();
+    this.state.init();
   }
 
   ngOnDestroy(): void {

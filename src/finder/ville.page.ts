@@ -40,15 +40,15 @@ import { CityChooser } from './ville.state';
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      @if (chooser.serverDown) {
-        <app-server-down (retry)="chooser.loadData()"></app-server-down>
+      @if (state.serverDown) {
+        <app-server-down (retry)="state.loadData()"></app-server-down>
       }
       <!-- Headers and rows are siblings in the one list, so that it reads as a list of items. -->
       <ion-list lines="full">
-        @for (key of chooser.keys; track key) {
+        @for (key of state.keys; track key) {
           <ion-item-divider class="groupe"><ion-label>{{ key }}</ion-label></ion-item-divider>
-          @for (name of chooser.dico.get(key); track $index) {
-            <ion-item button [detail]="false" class="ville" (click)="chooser.showVille(name)">
+          @for (name of state.dico.get(key); track $index) {
+            <ion-item button [detail]="false" class="ville" (click)="state.showVille(name)">
               <ion-label>{{ name }}</ion-label>
             </ion-item>
           }
@@ -58,9 +58,9 @@ import { CityChooser } from './ville.state';
   `,
 })
 export class VillePage {
-  readonly chooser = new CityChooser(listScreenDeps());
+  readonly state = new CityChooser(listScreenDeps());
 
   constructor() {
-    this.chooser.init();
+    this.state.init();
   }
 }

@@ -41,7 +41,7 @@ export const MAP_PAGE_IMPORTS = [IonHeader, IonToolbar, IonTitle, IonContent, Io
 @Directive()
 export abstract class OfficeMapPage<S extends MapScreen & { build(element: HTMLElement): Promise<void> }> implements OnDestroy {
   readonly navData = inject(NavData);
-  abstract readonly screen: S;
+  abstract readonly state: S;
   /** The title of the bar; empty, none. */
   abstract readonly title: string;
   /** Opens the route to the office, on a detail screen. */
@@ -50,10 +50,10 @@ export abstract class OfficeMapPage<S extends MapScreen & { build(element: HTMLE
 
   /** Each entry builds a new map, so markers never pile up. */
   ionViewDidEnter(): void {
-    void this.screen.build(this.mapArea().nativeElement);
+    void this.state.build(this.mapArea().nativeElement);
   }
 
   ngOnDestroy(): void {
-    this.screen.destroy();
+    this.state.destroy();
   }
 }

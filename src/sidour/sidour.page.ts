@@ -31,7 +31,7 @@ import { SidourState } from './sidour.state';
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
-          @if (s.yaboussole) {
+          @if (state.yaboussole) {
             <ion-button class="boussole" (click)="clicBoussole()" aria-label="Boussole"><ion-icon slot="icon-only" name="compass-outline"></ion-icon></ion-button>
           }
         </ion-buttons>
@@ -40,26 +40,26 @@ import { SidourState } from './sidour.state';
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      @if (s.showBoussole) {
-        <div class="boussole-strip" [style.background-image]="'url(assets/imgs/' + s.pictures.kotel + ')'">
+      @if (state.showBoussole) {
+        <div class="boussole-strip" [style.background-image]="'url(assets/imgs/' + state.pictures.kotel + ')'">
           <div class="cadran">
-            <img class="fleche" [src]="'assets/imgs/' + s.pictures.fleche" alt="" />
-            <img class="point-fixe" [src]="'assets/imgs/' + s.pictures.pointFixe" alt="" />
+            <img class="fleche" [src]="'assets/imgs/' + state.pictures.fleche" alt="" />
+            <img class="point-fixe" [src]="'assets/imgs/' + state.pictures.pointFixe" alt="" />
           </div>
         </div>
       }
-      @if (s.pret) {
-        <h2 class="titre">{{ s.titre }}</h2>
-        <ion-list class="sommaire" [class.phonetique]="s.phonetique">
-          @for (entry of s.liste; track $index) {
+      @if (state.pret) {
+        <h2 class="titre">{{ state.titre }}</h2>
+        <ion-list class="sommaire" [class.phonetique]="state.phonetique">
+          @for (entry of state.liste; track $index) {
             <ion-item button detail="false" (click)="showPriere($index)">
-              <ion-label [attr.lang]="s.phonetique ? null : 'he'">{{ entry.label }}</ion-label>
-              @if (entry.contextuel && s.isContextuel) {
+              <ion-label [attr.lang]="state.phonetique ? null : 'he'">{{ entry.label }}</ion-label>
+              @if (entry.contextuel && state.isContextuel) {
                 <ion-icon slot="end" class="contextuel" name="arrow-forward-circle-outline" aria-label="selon le jour"></ion-icon>
               }
             </ion-item>
           }
-          @if (s.phonetique) {
+          @if (state.phonetique) {
             <ion-item button detail="false" class="aide" (click)="showYoutube()">
               <ion-label>Aide</ion-label>
               <ion-icon slot="end" name="logo-youtube" class="youtube"></ion-icon>
@@ -87,12 +87,12 @@ export class SidourPage implements OnDestroy {
   private readonly apiService = inject(ApiService);
   private readonly userManager = inject(UserManager);
   private readonly navData = inject(NavData);
-  readonly s: SidourState;
+  readonly state: SidourState;
 
   constructor() {
     addIcons({ compassOutline, arrowForwardCircleOutline, logoYoutube });
     const settings = inject(SETTINGS);
-    this.s = new SidourState({
+    this.state = new SidourState({
       prefs: inject(PREFERENCE_STORE),
       client: settings.client,
       userManager: this.userManager,
@@ -110,34 +110,34 @@ export class SidourPage implements OnDestroy {
   }
 
   ionViewWillEnter(): void {
-    void this.s.willEnter();
+    void this.state.willEnter();
   }
 
   ionViewDidEnter(): void {
-    void this.s.didEnter();
+    void this.state.didEnter();
   }
 
   ionViewWillLeave(): void {
-    this.s.willLeave();
+    this.state.willLeave();
   }
 
   ngOnDestroy(): void {
-    this.s.destroy();
+    this.state.destroy();
   }
 
   showPriere(position: number): void {
-    this.s.showPriere(position);
+    this.state.showPriere(position);
   }
 
   showYoutube(): void {
-    void this.s.showYoutube();
+    void this.state.showYoutube();
   }
 
   openPreference(): void {
-    this.s.openPreference();
+    this.state.openPreference();
   }
 
   clicBoussole(): void {
-    this.s.clicBoussole();
+    this.state.clicBoussole();
   }
 }

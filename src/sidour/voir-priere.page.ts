@@ -78,7 +78,7 @@ export class VoirPrierePage implements AfterViewInit, OnDestroy {
   private readonly userManager = inject(UserManager);
   private readonly navData = inject(NavData);
   private readonly scheduler = inject(Scheduler);
-  readonly s: ViewerState;
+  readonly state: ViewerState;
   frameSrc: SafeResourceUrl | null = null;
   /** Until the page shown has loaded, or until it is known that there is none to show. */
   loading = true;
@@ -98,7 +98,7 @@ export class VoirPrierePage implements AfterViewInit, OnDestroy {
     const http = inject(HTTP_PORT);
     const settings = inject(SETTINGS);
     const files = inject(FILE_STORE_PORT);
-    this.s = new ViewerState({
+    this.state = new ViewerState({
       prefs: inject(PREFERENCE_STORE),
       client: settings.client,
       navData: this.navData,
@@ -119,7 +119,7 @@ export class VoirPrierePage implements AfterViewInit, OnDestroy {
         this.cdr.markForCheck();
       },
     });
-    this.s.frame = this.frame;
+    this.state.frame = this.frame;
   }
 
   private frameDocument(): Document | null {
@@ -131,15 +131,15 @@ export class VoirPrierePage implements AfterViewInit, OnDestroy {
   }
 
   ngAfterViewInit(): void {
-    void this.s.open().finally(() => {
+    void this.state.open().finally(() => {
       // Nothing chosen: no page will load.
-      if (this.s.source === null) this.stopSpinner();
+      if (this.state.source === null) this.stopSpinner();
     });
   }
 
   pageLoaded(): void {
     this.stopSpinner();
-    this.s.frameLoaded();
+    this.state.frameLoaded();
   }
 
   private stopSpinner(): void {
@@ -149,14 +149,14 @@ export class VoirPrierePage implements AfterViewInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.s.destroy();
+    this.state.destroy();
   }
 
   zoomPlus(): void {
-    void this.s.zoomPlus();
+    void this.state.zoomPlus();
   }
 
   zoomMoins(): void {
-    void this.s.zoomMoins();
+    void this.state.zoomMoins();
   }
 }
