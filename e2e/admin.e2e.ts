@@ -86,10 +86,13 @@ describe('office administration', () => {
     await page.waitForTimeout(800);
     const chosen: string[] = [];
     for (const column of [0, 1]) {
-      const next = picker.locator('.picker-opts').nth(column).locator('.picker-opt-selected + .picker-opt');
-      chosen.push(await next.innerText());
+      const options = picker.locator('.picker-opts').nth(column);
+      const next = options.locator('.picker-opt-selected + .picker-opt');
+      const text = (await next.innerText()).trim();
+      chosen.push(text);
       await next.click({ timeout: 5000 });
-      await page.waitForTimeout(400);
+      // The column has settled once the option tapped is the selected one (slower on a loaded machine).
+      await options.locator('.picker-opt-selected', { hasText: new RegExp(`^\\s*${text}\\s*$`) }).waitFor({ timeout: 15000 });
     }
     const picked = chosen.join(':');
     const update = page.waitForResponse((r) => r.url().includes('/orvane/updatePlanning.php'));
