@@ -85,16 +85,16 @@ export class OmerState {
   private composition = 0;
   private destroyed = false;
 
-  constructor(private readonly d: OmerDeps) {}
+  constructor(private readonly deps: OmerDeps) {}
 
   /** At creation: the reminder switch, and the reading size that the prayer viewer will find. */
   async init(): Promise<void> {
-    const record = await this.d.scheduler.getAlarmeOmer().catch(logUnexpected('Omer reminder', null));
+    const record = await this.deps.scheduler.getAlarmeOmer().catch(logUnexpected('Omer reminder', null));
     this.alarmeOn = record?.on ?? false;
-    this.d.changed();
-    const key = prefKey(this.d.client, PREF.tailleSidour);
+    this.deps.changed();
+    const key = prefKey(this.deps.client, PREF.tailleSidour);
     try {
-      if ((await this.d.prefs.get(key)) === null) await this.d.prefs.set(key, TAILLE_DEFAUT);
+      if ((await this.deps.prefs.get(key)) === null) await this.deps.prefs.set(key, TAILLE_DEFAUT);
     } catch (e) {
       console.warn('reading size preference', e);
     }
@@ -102,13 +102,13 @@ export class OmerState {
 
   /** Each time the tab is shown: the place, the language, then the view of the moment. */
   async enter(): Promise<void> {
-    const place = (await this.d.places.known()) ?? (await this.d.places.locate());
+    const place = (await this.deps.places.known()) ?? (await this.deps.places.locate());
     if (!place) {
-      await this.d.api.showError(MESSAGE_SANS_POSITION);
+      await this.deps.api.showError(MESSAGE_SANS_POSITION);
       return;
     }
     this.takePlace(place.latitude, place.longitude, place.ville);
-    this.phonetique = await this.d.userManager.loadPreferenceSidour();
+    this.phonetique = await this.deps.userManager.loadPreferenceSidour();
     if (this.destroyed) return;
     this.checkOmer();
   }
@@ -123,12 +123,12 @@ export class OmerState {
   checkOmer(): void {
     this.stopTimer();
     if (this.latitude === undefined || this.longitude === undefined) return;
-    const now = this.d.clock.now();
+    const now = this.deps.clock.now();
     const today = dateOf(now);
     const view = checkOmer({
       now,
-      today: this.d.dayOfOmer(today),
-      tomorrow: this.d.dayOfOmer(addDays(today, 1)),
+      today: this.deps.dayOfOmer(today),
+      tomorrow: this.deps.dayOfOmer(addDays(today, 1)),
       aube: this.zman(today, TypeAlarme.AUBE),
       sunset: this.zman(today, TypeAlarme.SUNSET),
       nightfall: this.zman(today, TypeAlarme.TZAISDEGREE),
@@ -143,8 +143,8 @@ export class OmerState {
         this.displayCompteur = false;
         this.waitingNext = true;
         this.omerCompteur = view.nightfall ? formatHHmm(fromDeviceInstant(view.nightfall)) : '';
-        this.timer = this.d.timers.setInterval(() => this.checkOmer(), REFRESH_MS);
-        this.d.changed();
+        this.timer = this.deps.timers.setInterval(() => this.checkOmer(), REFRESH_MS);
+        this.deps.changed();
         break;
       case 'countdown':
         this.composition++;
@@ -159,23 +159,23 @@ export class OmerState {
   /** A zman of a civil date at the place, as an instant of the device; null when it does not come. */
   private zman(date: CivilDate, type: TypeAlarme): Date | null {
     const day = toDeviceInstant(localDateTime(date.year, date.month, date.day, 12));
-    const t = this.d.scheduler.getHoraireForDate(day, type, this.latitude!, this.longitude!, this.city);
+    const t = this.deps.scheduler.getHoraireForDate(day, type, this.latitude!, this.longitude!, this.city);
     return t && toDeviceInstant(t);
   }
 
   /** Counts down to nightfall of the eve of the next first day of the Omer, searched from `start` on. */
   trouveOmerDate(start: CivilDate): void {
     this.stopTimer();
-    const eve = eveOfNextOmer(start, this.d.dayOfOmer);
+    const eve = eveOfNextOmer(start, this.deps.dayOfOmer);
     this.sortieDesEtoilesOmer = eve && this.zman(eve, TypeAlarme.TZAISDEGREE);
     this.omerCompteur = '';
     const target = this.sortieDesEtoilesOmer;
     // Without a nightfall still to come there is nothing to count down to.
-    if (!target || target.getTime() <= this.d.clock.now().getTime()) {
-      this.d.changed();
+    if (!target || target.getTime() <= this.deps.clock.now().getTime()) {
+      this.deps.changed();
       return;
     }
-    this.timer = this.d.timers.setInterval(() => this.afficheCompteur(), REFRESH_MS);
+    this.timer = this.deps.timers.setInterval(() => this.afficheCompteur(), REFRESH_MS);
     this.afficheCompteur();
   }
 
@@ -183,16 +183,16 @@ export class OmerState {
   afficheCompteur(): void {
     const target = this.sortieDesEtoilesOmer;
     if (!target) return;
-    const remaining = (target.getTime() - this.d.clock.now().getTime()) / 1000;
+    const remaining = (target.getTime() - this.deps.clock.now().getTime()) / 1000;
     if (remaining <= 0) {
       this.stopTimer();
       this.omerCompteur = '';
-      void this.d.keepAwake.allowSleep().catch(logUnexpected('allow sleep'));
+      void this.deps.keepAwake.allowSleep().catch(logUnexpected('allow sleep'));
       this.checkOmer();
       return;
     }
     this.omerCompteur = convertiHoraire(remaining);
-    this.d.changed();
+    this.deps.changed();
   }
 
   private async showText(count: number, form: OmerForm): Promise<void> {
@@ -202,8 +202,8 @@ export class OmerState {
     this.displayCompteur = false;
     this.waitingNext = false;
     this.html = null;
-    this.d.changed();
-    const csv = await this.d.readText(omerTable(this.phonetique));
+    this.deps.changed();
+    const csv = await this.deps.readText(omerTable(this.phonetique));
     const wording = csv === null ? null : readCsvData(csv, count);
     if (shown !== this.composition || wording === null) return;
     this.textePriereToAdd = wording;
@@ -214,7 +214,7 @@ export class OmerState {
   private async displayDynamicHtml(form: OmerForm, shown: number): Promise<void> {
     const pages = omerPages(this.phonetique);
     this.listFiles = form === 'three' ? pages : [pages[2]];
-    const texts = await Promise.all(pages.map((p, i) => (form === 'one' && i < 2 ? Promise.resolve('') : this.d.readText(p))));
+    const texts = await Promise.all(pages.map((p, i) => (form === 'one' && i < 2 ? Promise.resolve('') : this.deps.readText(p))));
     if (shown !== this.composition) return;
     const html = composeOmer(
       form,
@@ -224,26 +224,26 @@ export class OmerState {
     );
     if (html === null) return;
     this.html = html;
-    this.d.changed();
+    this.deps.changed();
   }
 
   /** The reminder button: stores the new state and plans the reminders again. */
   async onClickAlarme(): Promise<void> {
     this.alarmeOn = !this.alarmeOn;
-    this.d.changed();
+    this.deps.changed();
     const on = this.alarmeOn;
-    await this.d.scheduler.saveAlarmeOmer(on);
+    await this.deps.scheduler.saveAlarmeOmer(on);
     if (!on) {
-      await this.d.scheduler.removeAlarmeOmer();
+      await this.deps.scheduler.removeAlarmeOmer();
       return;
     }
-    if (this.d.platform.os === 'android') await this.d.api.showMessage(ATTENTION_HEADER, ATTENTION_MESSAGE);
-    await this.d.scheduler.scheduleAlarmeOmer();
+    if (this.deps.platform.os === 'android') await this.deps.api.showMessage(ATTENTION_HEADER, ATTENTION_MESSAGE);
+    await this.deps.scheduler.scheduleAlarmeOmer();
   }
 
   /** The "ש" button: the Chéma in the prayer viewer. */
   voirTextes(): void {
-    this.d.openPrayer(chemaRequest(this.phonetique));
+    this.deps.openPrayer(chemaRequest(this.phonetique));
   }
 
   destroy(): void {
@@ -252,7 +252,7 @@ export class OmerState {
   }
 
   private stopTimer(): void {
-    if (this.timer !== null) this.d.timers.clearInterval(this.timer);
+    if (this.timer !== null) this.deps.timers.clearInterval(this.timer);
     this.timer = null;
   }
 }

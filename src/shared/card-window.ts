@@ -30,7 +30,7 @@ export class CardWindow<T> {
   private readonly resizes = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => this.measure());
   private readonly observed = new Set<HTMLElement>();
 
-  constructor(private readonly o: CardWindowOptions<T>) {}
+  constructor(private readonly deps: CardWindowOptions<T>) {}
 
   onScroll(scrollTop: number): void {
     this.scrollTop = scrollTop;
@@ -40,7 +40,7 @@ export class CardWindow<T> {
   /** After a change of the list (a new page, a new order) or of the scroll position. */
   refresh(): void {
     if (this.destroyed) return;
-    const items = this.o.items();
+    const items = this.deps.items();
     let changed = false;
     if (items !== this.shown) {
       // Indexes may now stand for other cards: measure again.
@@ -48,14 +48,14 @@ export class CardWindow<T> {
       this.heights.clear();
       changed = true;
     }
-    const box = this.o.box();
+    const box = this.deps.box();
     const w = listWindow({
       count: items.length,
       heights: this.heights,
-      estimate: this.o.estimate,
+      estimate: this.deps.estimate,
       scrollTop: this.scrollTop - (box ? box.offsetTop : 0),
       viewport: this.viewport,
-      overscan: this.o.overscan,
+      overscan: this.deps.overscan,
     });
     changed ||=
       w.start !== this.window.start ||
@@ -65,8 +65,8 @@ export class CardWindow<T> {
       this.visible.length !== w.end - w.start;
     this.window = w;
     if (changed) this.visible = items.slice(w.start, w.end);
-    this.o.redraw();
-    if (changed) afterNextRender({ read: () => this.measure() }, { injector: this.o.injector });
+    this.deps.redraw();
+    if (changed) afterNextRender({ read: () => this.measure() }, { injector: this.deps.injector });
   }
 
   destroy(): void {
@@ -75,7 +75,7 @@ export class CardWindow<T> {
   }
 
   private measure(): void {
-    const box = this.o.box();
+    const box = this.deps.box();
     if (!box || this.destroyed) return;
     const scroller = box.closest('ion-content')?.shadowRoot?.querySelector<HTMLElement>('.inner-scroll');
     if (scroller?.clientHeight) this.viewport = scroller.clientHeight;

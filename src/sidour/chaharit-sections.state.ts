@@ -15,18 +15,18 @@ export class ChaharitSectionsState {
   sections: readonly ChaharitSection[] = [];
   private ready = false;
 
-  constructor(private readonly d: ChaharitSectionsDeps) {}
+  constructor(private readonly deps: ChaharitSectionsDeps) {}
 
   async init(): Promise<void> {
-    this.phonetique = await this.d.userManager.loadPreferenceSidour();
+    this.phonetique = await this.deps.userManager.loadPreferenceSidour();
     this.sections = chaharitSections(this.phonetique);
     this.ready = true;
-    this.d.changed();
+    this.deps.changed();
   }
 
   /** Opens the viewer on the section at `position` of the list shown. */
   showPriere(position: number): void {
     if (!this.ready) return;
-    this.d.openPrayer(sectionRequest(position));
+    this.deps.openPrayer(sectionRequest(position));
   }
 }

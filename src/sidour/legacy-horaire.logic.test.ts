@@ -7,7 +7,7 @@ import {
   findRecord,
   imageFond,
   imageLune,
-  kk,
+  hoursOneTo24,
   mailLevana,
   parseHoraires,
   presentKk,
@@ -58,7 +58,7 @@ describe('times and background', () => {
     ['12:00', '12:00'],
     ['', ''],
   ])('%s reads %s', (t, shown) => {
-    expect(kk(t)).toBe(shown);
+    expect(hoursOneTo24(t)).toBe(shown);
   });
 
   it.each([

@@ -62,7 +62,7 @@ export function findRecord(records: readonly HoraireRecord[], date: Date): Horai
 }
 
 /** A time "HH:mm" written "kk:mm": the hours of the day from 1 to 24, so that midnight is 24. */
-export function kk(hhmm: string): string {
+export function hoursOneTo24(hhmm: string): string {
   const m = /^(\d{1,2}):(\d{2})/.exec(hhmm);
   if (!m) return hhmm;
   const h = Number(m[1]);
@@ -70,13 +70,13 @@ export function kk(hhmm: string): string {
 }
 
 export function presentKk(now: Date): string {
-  return kk(`${pad2(now.getHours())}:${pad2(now.getMinutes())}`);
+  return hoursOneTo24(`${pad2(now.getHours())}:${pad2(now.getMinutes())}`);
 }
 
 /** The background of the present time "kk:mm", compared as text with the date's times. */
 export function imageFond(now: string, r: HoraireRecord | null): string {
   if (!r) return DAY_BACKGROUNDS.nuit;
-  const [aube, lever, minha, plag, sortie] = [r.aube, r.lever, r.heure1, r.plag, r.sortie].map(kk);
+  const [aube, lever, minha, plag, sortie] = [r.aube, r.lever, r.heure1, r.plag, r.sortie].map(hoursOneTo24);
   if (now >= aube && now < lever) return DAY_BACKGROUNDS.aube;
   if (now >= lever && now < minha) return DAY_BACKGROUNDS.matin;
   if (now >= minha && now < plag) return DAY_BACKGROUNDS.debutAm;

@@ -11,7 +11,7 @@ import {
   findRecord,
   imageFond,
   imageLune,
-  kk,
+  hoursOneTo24,
   mailLevana,
   parseHoraires,
   presentKk,
@@ -48,29 +48,29 @@ export class LegacyHoraireState {
   showHautParleur = false;
   private records: HoraireRecord[] = [];
 
-  constructor(private readonly d: LegacyHoraireDeps) {
-    this.currentDate = d.clock.now();
+  constructor(private readonly deps: LegacyHoraireDeps) {
+    this.currentDate = deps.clock.now();
   }
 
   /** Each time the screen is about to be shown: the table read again, and today. */
   async enter(): Promise<void> {
-    const text = await this.d.readText(HORAIRES_ASSET);
+    const text = await this.deps.readText(HORAIRES_ASSET);
     this.records = text === null ? [] : parseHoraires(text);
-    this.currentDate = this.d.clock.now();
+    this.currentDate = this.deps.clock.now();
     this.display();
   }
 
   display(): void {
-    const now = this.d.clock.now();
+    const now = this.deps.clock.now();
     const r = findRecord(this.records, this.currentDate);
     this.titre = titreDate(this.currentDate);
     this.hebreu = r?.hebreu ?? '';
-    this.lignes = LIGNES.map((l) => ({ label: l.label, time: r ? kk(r[l.field]) : '' }));
+    this.lignes = LIGNES.map((l) => ({ label: l.label, time: r ? hoursOneTo24(r[l.field]) : '' }));
     this.imageFond = imageFond(presentKk(now), r);
     this.ba = r && baRow(r);
     this.imageLune = r ? imageLune(r.lune) : '';
     this.showHautParleur = !!this.ba?.vert && sameDeviceDay(this.currentDate, now);
-    this.d.changed();
+    this.deps.changed();
   }
 
   prec(): void {
@@ -89,8 +89,8 @@ export class LegacyHoraireState {
 
   /** On a phone: the e-mail saying that the moon can be seen at the user's place. */
   async clicHautParleur(): Promise<void> {
-    if (!this.d.platform.isPhone) return;
-    const um = this.d.userManager;
-    await this.d.email.open(mailLevana(this.d.supportEmail, um.ville, um.latitude, um.longitude)).catch(logUnexpected('moon e-mail'));
+    if (!this.deps.platform.isPhone) return;
+    const um = this.deps.userManager;
+    await this.deps.email.open(mailLevana(this.deps.supportEmail, um.ville, um.latitude, um.longitude)).catch(logUnexpected('moon e-mail'));
   }
 }

@@ -83,8 +83,8 @@ export class NewHoraireState {
   private display = 0;
   private initialising: Promise<void> | null = null;
 
-  constructor(private readonly d: NewHoraireDeps) {
-    this.currentDate = d.clock.now();
+  constructor(private readonly deps: NewHoraireDeps) {
+    this.currentDate = deps.clock.now();
     this.datePicker = pickerValue(this.currentDate);
   }
 
@@ -112,13 +112,13 @@ export class NewHoraireState {
 
   /** At construction: without the notification permission the alarms cannot ring; say so. */
   async checkNotifications(): Promise<void> {
-    if (!(await this.d.scheduler.checkPermissions())) await this.d.api.showError(MESSAGE_NOTIFICATIONS_REFUSEES);
+    if (!(await this.deps.scheduler.checkPermissions())) await this.deps.api.showError(MESSAGE_NOTIFICATIONS_REFUSEES);
   }
 
   /** At creation: the first display, and a new one at every return from the background. Returns the unsubscription. */
   start(): () => void {
     void this.initialiseData();
-    return this.d.userManager.fromBackground.subscribe((back) => {
+    return this.deps.userManager.fromBackground.subscribe((back) => {
       if (back) void this.initialiseData();
     });
   }
@@ -136,15 +136,15 @@ export class NewHoraireState {
 
   private async runInitialiseData(): Promise<void> {
     useFrenchDates();
-    this.currentDate = this.d.clock.now();
+    this.currentDate = this.deps.clock.now();
     this.datePicker = pickerValue(this.currentDate);
     this.dateDuJour = dateCourte(this.currentDate);
-    this.d.changed();
-    const saved = await this.d.places.known();
+    this.deps.changed();
+    const saved = await this.deps.places.known();
     if (saved) {
       this.place = saved;
       void this.displayHoraire();
-      this.d.userManager.isGeoloc = true;
+      this.deps.userManager.isGeoloc = true;
       await this.displayHoraire();
       return;
     }
@@ -156,15 +156,15 @@ export class NewHoraireState {
   /** Recomputes everything shown for `currentDate`; settles when the late parts (parasha, alarm marks) are in. */
   async displayHoraire(): Promise<void> {
     const shown = ++this.display;
-    const now = this.d.clock.now();
+    const now = this.deps.clock.now();
     const date = this.currentDate;
     this.dateDuJour = dateCourte(date);
     this.showChrono = sameDeviceDay(date, now);
     const hebrew = getHebrewDate(dateOf(date));
     this.jourLune = hebrew.day;
-    this.dateHebreu = dateHebreuText(hebrew.day, this.d.scheduler.getMoisHebreu(hebrew.month), hebrew.year);
+    this.dateHebreu = dateHebreuText(hebrew.day, this.deps.scheduler.getMoisHebreu(hebrew.month), hebrew.year);
     if (!this.hasPlace) {
-      this.d.changed();
+      this.deps.changed();
       return;
     }
     const lat = this.latitude!;
@@ -178,7 +178,7 @@ export class NewHoraireState {
       [...zmanim.values()],
       zmanim.get(TypeAlarme.SUNRISE) ?? null,
       zmanim.get(TypeAlarme.SUNSET) ?? null,
-      this.d.scheduler.soleilAMidi(date, lat, lon),
+      this.deps.scheduler.soleilAMidi(date, lat, lon),
     );
     this.texteCiel = ciel ? TEXTES_CIEL[ciel] : '';
     this.imageFond = imageFondFor(presentHHmm(now), {
@@ -190,22 +190,22 @@ export class NewHoraireState {
       ...(ciel ? { ciel } : {}),
     });
     this.displayBK(date, now);
-    const paracha = this.d.scheduler.displayParacha(date, lat, lon, this.geolocatedInIsrael).then(
+    const paracha = this.deps.scheduler.displayParacha(date, lat, lon, this.geolocatedInIsrael).then(
       (s) => {
         if (!s || shown !== this.display) return;
         this.parachaName = s.name;
         this.parachaHoraire = formatZman(s.candleLighting);
-        this.d.changed();
+        this.deps.changed();
       },
       (e) => console.error('coming Shabbat failed', e),
     );
     for (const row of this.list) row.time = formatZman(zmanim.get(row.type) ?? null);
-    this.d.changed();
+    this.deps.changed();
     await Promise.all([paracha, ...this.list.map((row) => this.initAlarme(row, shown))]);
   }
 
   private zman(date: Date, type: TypeAlarme) {
-    return this.d.scheduler.getHoraireForDate(date, type, this.latitude!, this.longitude!, this.villeLocation);
+    return this.deps.scheduler.getHoraireForDate(date, type, this.latitude!, this.longitude!, this.villeLocation);
   }
 
   /** The moon-blessing rows of the displayed date. */
@@ -219,17 +219,17 @@ export class NewHoraireState {
   async initAlarme(row: HoraireRow, shown = this.display): Promise<void> {
     if (!this.hasPlace) return;
     const date = this.currentDate;
-    const record = await this.d.scheduler.getAlarme(row.type);
+    const record = await this.deps.scheduler.getAlarme(row.type);
     if (shown !== this.display) return;
-    const mark = rowAlarm(record, record ? this.zman(date, row.type) : null, date, this.d.clock.now());
+    const mark = rowAlarm(record, record ? this.zman(date, row.type) : null, date, this.deps.clock.now());
     row.activated = mark?.activated ?? false;
     if (mark) row.alarme = mark.alarme;
-    this.d.changed();
+    this.deps.changed();
   }
 
   /** The date picker's new value. */
   dateSelected(value: string | null | undefined): void {
-    const picked = datePicked(value, this.d.clock.now());
+    const picked = datePicked(value, this.deps.clock.now());
     if (!picked) return;
     this.currentDate = picked;
     this.datePicker = pickerValue(picked);
@@ -245,7 +245,7 @@ export class NewHoraireState {
   }
 
   askVille(header: string): Promise<void> {
-    return this.d.ui.showAlert({
+    return this.deps.ui.showAlert({
       header,
       inputs: [{ name: 'ville', type: 'text' }],
       buttons: [
@@ -268,7 +268,7 @@ export class NewHoraireState {
 
   /** A typed city; without a result the place stays. */
   async geocode(name: string): Promise<void> {
-    const place = await this.d.places.fromCity(name);
+    const place = await this.deps.places.fromCity(name);
     if (!place) return;
     this.place = place;
     await this.displayHoraire();
@@ -276,37 +276,37 @@ export class NewHoraireState {
 
   /** The position, named on a phone by reverse geocoding and in a browser by the offline gazetteer; null without one. */
   async geoloc(): Promise<Place | null> {
-    const place = await this.d.places.locate();
+    const place = await this.deps.places.locate();
     if (place) this.place = place;
     return place;
   }
 
   /** The position button and "Ma position": `geoloc` under the loading overlay. */
   async relanceGeoloc(): Promise<void> {
-    await this.d.api.showLoading();
+    await this.deps.api.showLoading();
     const p = await this.geoloc();
-    await this.d.api.stopLoading();
+    await this.deps.api.stopLoading();
     if (!p) return;
-    this.d.userManager.isGeoloc = true;
+    this.deps.userManager.isGeoloc = true;
     await this.displayHoraire();
   }
 
   /** The alarm settings of a row; the row's mark is read again however they close. */
   async openModal(row: HoraireRow): Promise<void> {
     try {
-      await this.d.modals.alarme(row.type, row.title);
+      await this.deps.modals.alarme(row.type, row.title);
     } finally {
       await this.initAlarme(row);
     }
   }
 
   showModalNets(): Promise<unknown> {
-    return this.d.modals.nets({ date: this.currentDate, ville: this.ville, villeLocation: this.villeLocation });
+    return this.deps.modals.nets({ date: this.currentDate, ville: this.ville, villeLocation: this.villeLocation });
   }
 
   /** The loudspeaker: on a phone, an e-mail saying that the moon can be seen here. */
   async clicHautParleur(): Promise<void> {
-    if (!this.d.platform.isPhone) return;
-    await this.d.email.open(mailObservateur(this.d.supportEmail, this.ville)).catch(logUnexpected('moon e-mail'));
+    if (!this.deps.platform.isPhone) return;
+    await this.deps.email.open(mailObservateur(this.deps.supportEmail, this.ville)).catch(logUnexpected('moon e-mail'));
   }
 }

@@ -45,32 +45,32 @@ export class SetAlarmeState {
   constructor(
     readonly typeAlarme: TypeAlarme,
     readonly titreAlarme: string,
-    private readonly d: SetAlarmeDeps,
+    private readonly deps: SetAlarmeDeps,
   ) {
     const s = settingsFrom(null);
     this.jours = s.jours;
-    this.choixAlarmes = d.scheduler.availableSounds;
-    this.dateFin = dateFinText(d.clock.now());
-    this.showAlert = d.platform.os === 'android';
-    this.showWeb = !d.platform.isPhone;
+    this.choixAlarmes = deps.scheduler.availableSounds;
+    this.dateFin = dateFinText(deps.clock.now());
+    this.showAlert = deps.platform.os === 'android';
+    this.showWeb = !deps.platform.isPhone;
   }
 
   /** Shows the stored record of the member, when there is one. */
   async open(): Promise<void> {
-    const record = await this.d.scheduler.getAlarme(this.typeAlarme);
+    const record = await this.deps.scheduler.getAlarme(this.typeAlarme);
     if (!record) return;
     const s = settingsFrom(record);
     this.jours = s.jours;
     this.alarme = s.alarme;
     this.minute = s.minute;
-    this.d.changed();
+    this.deps.changed();
   }
 
   async choisirSon(): Promise<void> {
-    const name = await this.d.openChooser(this.choixAlarmes);
+    const name = await this.deps.openChooser(this.choixAlarmes);
     if (name) {
       this.alarme = name;
-      this.d.changed();
+      this.deps.changed();
     }
   }
 
@@ -80,7 +80,7 @@ export class SetAlarmeState {
    */
   async valider(): Promise<void> {
     try {
-      await this.d.scheduler.saveAlarme(
+      await this.deps.scheduler.saveAlarme(
         this.typeAlarme,
         this.jours.map((j) => ({ ...j })),
         this.alarme,
@@ -90,17 +90,17 @@ export class SetAlarmeState {
       console.error('saving the alarm failed', e);
     }
     const replan = (async () => {
-      if (await this.d.scheduler.checkPermissions()) {
-        void this.d.exactAlarmNotice?.checkOnce();
-        await this.d.scheduler.reinitAlarm();
-      } else await this.d.api.showError(MESSAGE_SANS_NOTIFICATIONS);
+      if (await this.deps.scheduler.checkPermissions()) {
+        void this.deps.exactAlarmNotice?.checkOnce();
+        await this.deps.scheduler.reinitAlarm();
+      } else await this.deps.api.showError(MESSAGE_SANS_NOTIFICATIONS);
     })().catch((e) => console.error('re-planning failed', e));
-    this.d.close(this.typeAlarme);
+    this.deps.close(this.typeAlarme);
     await replan;
   }
 
   retour(): void {
-    this.d.close(this.typeAlarme);
+    this.deps.close(this.typeAlarme);
   }
 }
 
@@ -120,7 +120,7 @@ export class ChoixSonnerieState {
 
   constructor(
     names: readonly string[],
-    private readonly d: ChoixSonnerieDeps,
+    private readonly deps: ChoixSonnerieDeps,
   ) {
     this.choix = sonnerieEntries(names);
     this.playing = this.choix.map(() => false);
@@ -129,36 +129,36 @@ export class ChoixSonnerieState {
   /** On every entry into the screen no entry shows as playing. */
   enter(): void {
     this.playing = this.choix.map(() => false);
-    this.d.changed();
+    this.deps.changed();
   }
 
   /** Plays an entry; resolves when the sound was handed to the player (or could not be loaded). */
   async play(entry: SonnerieEntry): Promise<void> {
-    const { name, path } = sonAJouer(this.d.platform.os, entry.name);
+    const { name, path } = sonAJouer(this.deps.platform.os, entry.name);
     entry.name = name;
     this.playing[entry.id] = true;
-    this.d.changed();
+    this.deps.changed();
     try {
-      await this.d.audio.preload(name, this.d.platform.os === 'web' ? webSoundUrl(path) : path);
+      await this.deps.audio.preload(name, this.deps.platform.os === 'web' ? webSoundUrl(path) : path);
     } catch {
       return;
     }
     this.started = { assetId: name, entryId: entry.id };
-    await this.d.audio.play(name).catch(logUnexpected('ringtone'));
+    await this.deps.audio.play(name).catch(logUnexpected('ringtone'));
   }
 
   /** Stops the sound started last, whichever entry it was. */
   async stop(entry: SonnerieEntry): Promise<void> {
     this.playing[entry.id] = false;
-    this.d.changed();
-    if (this.started) await this.d.audio.stop(this.started.assetId).catch(logUnexpected('ringtone stop'));
+    this.deps.changed();
+    if (this.started) await this.deps.audio.stop(this.started.assetId).catch(logUnexpected('ringtone stop'));
   }
 
   choisir(entry: SonnerieEntry): void {
-    this.d.close(entry.name);
+    this.deps.close(entry.name);
   }
 
   retour(): void {
-    this.d.close();
+    this.deps.close();
   }
 }

@@ -41,17 +41,17 @@ export class ShowNetsState {
 
   constructor(
     private readonly props: { date: Date; ville: string; villeLocation?: string },
-    private readonly d: ShowNetsDeps,
+    private readonly deps: ShowNetsDeps,
   ) {}
 
   open(): void {
-    void this.d.keepAwake.keepAwake().catch(logUnexpected('keep awake'));
-    const { latitude, longitude } = this.d.scheduler;
-    const now = this.d.clock.now();
+    void this.deps.keepAwake.keepAwake().catch(logUnexpected('keep awake'));
+    const { latitude, longitude } = this.deps.scheduler;
+    const now = this.deps.clock.now();
     const sunriseOf = (day: Date) =>
       latitude === undefined || longitude === undefined
         ? null
-        : this.d.scheduler.getHoraireForDate(day, TypeAlarme.SUNRISE, latitude, longitude, this.props.ville);
+        : this.deps.scheduler.getHoraireForDate(day, TypeAlarme.SUNRISE, latitude, longitude, this.props.ville);
     const { target, day } = countdownTarget(now, this.props.date, addDeviceDays(this.props.date, 1), sunriseOf);
     this.sunrise = target;
     this.dateDuJour = dateLongue(day);
@@ -59,68 +59,68 @@ export class ShowNetsState {
       // The sun does not rise: nothing to count down to; say why, with the picture of the sky.
       this.heurecourante = heureCourante(now);
       if (latitude === undefined || longitude === undefined) {
-        this.d.changed();
+        this.deps.changed();
         return;
       }
-      const up = latitude === undefined || longitude === undefined ? null : this.d.scheduler.soleilAMidi(day, latitude, longitude);
+      const up = latitude === undefined || longitude === undefined ? null : this.deps.scheduler.soleilAMidi(day, latitude, longitude);
       this.texteSansLever = up ? TEXTE_SOLEIL_DE_MINUIT : TEXTE_NUIT_POLAIRE;
       this.imageFond = up ? DAY_BACKGROUNDS.matin : DAY_BACKGROUNDS.nuit;
       this.dateDuJour = dateLongue(this.props.date);
       // The present time still runs, with nothing to count down to.
-      this.countdown = this.d.timers.setInterval(() => {
-        this.heurecourante = heureCourante(this.d.clock.now());
-        this.d.changed();
+      this.countdown = this.deps.timers.setInterval(() => {
+        this.heurecourante = heureCourante(this.deps.clock.now());
+        this.deps.changed();
       }, COUNTDOWN_MS);
-      this.d.changed();
+      this.deps.changed();
       return;
     }
     this.leverHoraire = formatHHmm(target);
     this.step();
     if (this.closed) return;
     this.backgroundStep();
-    this.countdown = this.d.timers.setInterval(() => this.step(), COUNTDOWN_MS);
-    this.background = this.d.timers.setInterval(() => this.backgroundStep(), BACKGROUND_MS);
+    this.countdown = this.deps.timers.setInterval(() => this.step(), COUNTDOWN_MS);
+    this.background = this.deps.timers.setInterval(() => this.backgroundStep(), BACKGROUND_MS);
   }
 
   /** One second of the countdown; at sunrise the screen closes by itself. */
   step(): void {
     if (!this.sunrise) return;
-    const now = this.d.clock.now();
+    const now = this.deps.clock.now();
     const left = resteMs(this.sunrise, now);
     this.reste = left / 1000;
     this.heurecourante = heureCourante(now);
     if (left <= 0) {
       this.nets = NETS_ZERO;
-      this.d.changed();
+      this.deps.changed();
       this.fermer();
       return;
     }
     this.nets = netsText(left);
-    this.d.changed();
+    this.deps.changed();
   }
 
   backgroundStep(): void {
     if (!this.sunrise) return;
-    const image = netsImage(resteMs(this.sunrise, this.d.clock.now()), this.imageFond);
+    const image = netsImage(resteMs(this.sunrise, this.deps.clock.now()), this.imageFond);
     if (image !== this.imageFond) {
       this.imageFond = image;
-      this.d.changed();
+      this.deps.changed();
     }
   }
 
   /** "FERMER", and sunrise reached. */
   fermer(): void {
     this.release();
-    this.d.close();
+    this.deps.close();
   }
 
   /** However the screen closes: both timers stop and the screen may sleep again. Safe to call twice. */
   release(): void {
     if (this.closed) return;
     this.closed = true;
-    if (this.countdown !== null) this.d.timers.clearInterval(this.countdown);
-    if (this.background !== null) this.d.timers.clearInterval(this.background);
+    if (this.countdown !== null) this.deps.timers.clearInterval(this.countdown);
+    if (this.background !== null) this.deps.timers.clearInterval(this.background);
     this.countdown = this.background = null;
-    void this.d.keepAwake.allowSleep().catch(logUnexpected('allow sleep'));
+    void this.deps.keepAwake.allowSleep().catch(logUnexpected('allow sleep'));
   }
 }

@@ -60,39 +60,39 @@ export class AppShell {
   private pushListening = false;
   private pushConfigured = false;
 
-  constructor(private readonly d: AppShellDeps) {}
+  constructor(private readonly deps: AppShellDeps) {}
 
   /** Start-up, once per process. */
   async start(): Promise<void> {
-    await this.d.host.ready();
-    await this.d.statusBar.setOverlaysWebView(false).catch(logUnexpected('status bar'));
-    await this.d.statusBar.setStyleLight().catch(logUnexpected('status bar'));
-    this.d.host.onBackButton(BACK_BUTTON_PRIORITY, () => {
-      void this.d.appControl.exitApp();
+    await this.deps.host.ready();
+    await this.deps.statusBar.setOverlaysWebView(false).catch(logUnexpected('status bar'));
+    await this.deps.statusBar.setStyleLight().catch(logUnexpected('status bar'));
+    this.deps.host.onBackButton(BACK_BUTTON_PRIORITY, () => {
+      void this.deps.appControl.exitApp();
     });
-    this.pushConfigured = this.d.configurePush?.() ?? false;
-    if (!this.pushConfigured && this.d.platform.isPhone) (this.d.log ?? console.info)(PUSH_NOT_CONFIGURED_LOG);
+    this.pushConfigured = this.deps.configurePush?.() ?? false;
+    if (!this.pushConfigured && this.deps.platform.isPhone) (this.deps.log ?? console.info)(PUSH_NOT_CONFIGURED_LOG);
     await this.initializeApp();
   }
 
   async initializeApp(): Promise<void> {
-    await this.d.badge.clear().catch(logUnexpected('badge'));
+    await this.deps.badge.clear().catch(logUnexpected('badge'));
     await this.initPushNotification();
-    this.d.host.onPause(() => this.pause());
-    this.d.host.onResume(() => void this.resume());
-    this.d.host.navigateRoot('/');
+    this.deps.host.onPause(() => this.pause());
+    this.deps.host.onResume(() => void this.resume());
+    this.deps.host.navigateRoot('/');
     // A web page is opened afresh rather than resumed: each opening extends the alarms, as the
     // alarm screen says, at the stored place.
-    if (!this.d.platform.isPhone && (await this.d.places.known())) await this.reinitAlarme();
+    if (!this.deps.platform.isPhone && (await this.deps.places.known())) await this.reinitAlarme();
   }
 
   pause(): void {
-    this.dateBackground = this.d.clock.now();
+    this.dateBackground = this.deps.clock.now();
   }
 
   /** The seven resume steps, in order. */
   async resume(): Promise<void> {
-    const { badge, userManager, places, clock, host } = this.d;
+    const { badge, userManager, places, clock, host } = this.deps;
     await badge.clear().catch(logUnexpected('badge'));
     await this.watchNetwork();
     await this.initPushNotification();
@@ -107,17 +107,17 @@ export class AppShell {
 
   private setConnected(connected: boolean): void {
     this.networkConnected = connected;
-    this.d.apiService.networkConnected = connected;
+    this.deps.apiService.networkConnected = connected;
   }
 
   async watchNetwork(): Promise<void> {
     this.setConnected(true);
     if (!this.networkListening) {
       this.networkListening = true;
-      this.d.network.onChange((s) => this.setConnected(s.connected));
+      this.deps.network.onChange((s) => this.setConnected(s.connected));
     }
     try {
-      const s = await this.d.network.getStatus();
+      const s = await this.deps.network.getStatus();
       if (s) this.setConnected(s.connected);
     } catch {
       /* the flags keep their last values */
@@ -126,7 +126,7 @@ export class AppShell {
 
   async reinitAlarme(): Promise<void> {
     try {
-      await this.d.scheduler.reinitAlarm();
+      await this.deps.scheduler.reinitAlarm();
     } catch (e) {
       console.error('re-planning alarms failed', e);
     }
@@ -134,11 +134,11 @@ export class AppShell {
 
   /** Registers for push on a phone whose build has a push project; otherwise does nothing. */
   async initPushNotification(): Promise<void> {
-    if (this.d.platform.isPhone && this.pushConfigured) await this.registerPush();
+    if (this.deps.platform.isPhone && this.pushConfigured) await this.registerPush();
   }
 
   async registerPush(): Promise<void> {
-    const { push } = this.d;
+    const { push } = this.deps;
     let permission;
     try {
       permission = await push.requestPermissions();
@@ -160,9 +160,9 @@ export class AppShell {
   async uploadToken(token: string): Promise<void> {
     if (this.tokenEnvoiEnCours) return;
     this.tokenEnvoiEnCours = true;
-    const label = this.d.platform.os;
+    const label = this.deps.platform.os;
     try {
-      await this.d.apiService.sendFcmToken(token, label, label);
+      await this.deps.apiService.sendFcmToken(token, label, label);
     } finally {
       this.tokenEnvoiEnCours = false;
     }

@@ -19,7 +19,7 @@ export interface ExactAlarmNoticeDeps {
  */
 export class ExactAlarmNotice {
   private running: Promise<void> | null = null;
-  constructor(private readonly d: ExactAlarmNoticeDeps) {}
+  constructor(private readonly deps: ExactAlarmNoticeDeps) {}
 
   /** One check at a time: a second call while the alert is being raised shares the first. */
   checkOnce(): Promise<void> {
@@ -32,8 +32,8 @@ export class ExactAlarmNotice {
   }
 
   private async run(): Promise<void> {
-    const { exactAlarms, prefs, ui } = this.d;
-    const key = prefKey(this.d.client, PREF.alarmeExacteExpliquee);
+    const { exactAlarms, prefs, ui } = this.deps;
+    const key = prefKey(this.deps.client, PREF.alarmeExacteExpliquee);
     const state = await exactAlarms.check();
     const told = (await prefs.get(key).catch(logUnexpected('reading the exact-alarm notice', null))) === TOLD;
     const step = exactAlarmStep(state, told);

@@ -58,8 +58,8 @@ export class PlaceService {
   /** Each position request numbers itself: an older answer arriving late does not replace a newer one. */
   private request = 0;
 
-  constructor(private readonly d: PlaceServiceDeps) {
-    d.userManager.attachPlaces?.(() => this);
+  constructor(private readonly deps: PlaceServiceDeps) {
+    deps.userManager.attachPlaces?.(() => this);
   }
 
   /** The position service first, else the stored place; null when neither gives a place (the caller then asks for a city). */
@@ -73,7 +73,7 @@ export class PlaceService {
    */
   async restore(): Promise<Place | null> {
     const ticket = this.request;
-    const place = placeFromStored(await readCurrentLocation(this.d.prefs));
+    const place = placeFromStored(await readCurrentLocation(this.deps.prefs));
     if (ticket !== this.request && this.current) return this.current;
     if (place) {
       this.stored = place;
@@ -107,7 +107,7 @@ export class PlaceService {
     if (!text.trim()) return null;
     let found: GeoPlace | null;
     try {
-      found = await this.d.geocoder.forward(text);
+      found = await this.deps.geocoder.forward(text);
     } catch {
       found = null;
     }
@@ -125,21 +125,21 @@ export class PlaceService {
   async take(place: Place, store: boolean): Promise<void> {
     const changed = !samePlace(this.stored, place);
     this.current = place;
-    const um = this.d.userManager;
+    const um = this.deps.userManager;
     um.latitude = place.latitude;
     um.longitude = place.longitude;
     um.ville = place.ville;
     um.countryCode = place.countryCode;
     um.geolocatedInIsrael = place.isIsrael;
     um.isGeoloc = true;
-    const s = this.d.scheduler;
+    const s = this.deps.scheduler;
     s.latitude = place.latitude;
     s.longitude = place.longitude;
     s.villeLocation = place.villeLocation;
     if (store && changed) {
       this.stored = place;
       try {
-        await writeCurrentLocation(this.d.prefs, storedFromPlace(place));
+        await writeCurrentLocation(this.deps.prefs, storedFromPlace(place));
       } catch (e) {
         console.error('storing the place failed', e);
       }
@@ -147,7 +147,7 @@ export class PlaceService {
   }
 
   private async readPosition(): Promise<Position | null> {
-    const { position, platform } = this.d;
+    const { position, platform } = this.deps;
     if (platform.isPhone) {
       const permission = await position.checkPermission().catch(() => 'prompt');
       if (permission === 'denied') return null;
@@ -157,9 +157,9 @@ export class PlaceService {
   }
 
   private async surroundings(p: Position): Promise<Surroundings> {
-    const kind = this.d.platform.isPhone ? 'reverse' : 'browser';
+    const kind = this.deps.platform.isPhone ? 'reverse' : 'browser';
     try {
-      const found = await this.withTimeout(this.d.geocoder.reverse(p.latitude, p.longitude));
+      const found = await this.withTimeout(this.deps.geocoder.reverse(p.latitude, p.longitude));
       return { kind, found };
     } catch {
       return kind === 'reverse' ? { kind: 'reverse-failed' } : { kind, found: null };
@@ -168,14 +168,14 @@ export class PlaceService {
 
   private withTimeout<T>(work: Promise<T>): Promise<T> {
     return new Promise<T>((resolve, reject) => {
-      const h = this.d.timers.setTimeout(() => reject(new Error('geocoder timeout')), GEOCODER_TIMEOUT_MS);
+      const h = this.deps.timers.setTimeout(() => reject(new Error('geocoder timeout')), GEOCODER_TIMEOUT_MS);
       work.then(
         (v) => {
-          this.d.timers.clearTimeout(h);
+          this.deps.timers.clearTimeout(h);
           resolve(v);
         },
         (e) => {
-          this.d.timers.clearTimeout(h);
+          this.deps.timers.clearTimeout(h);
           reject(e);
         },
       );

@@ -188,10 +188,10 @@ export class BrowserExactAlarms implements ExactAlarmPort {
 export class BrowserLocalNotifications implements LocalNotificationsPort {
   private pending = new Map<number, StoredNotification>();
   private timer: unknown = null;
-  private readonly d: WebNotificationDeps;
+  private readonly deps: WebNotificationDeps;
 
   constructor(deps: Partial<WebNotificationDeps> = {}) {
-    this.d = { ...browserDeps(), ...deps, storage: deps.storage ?? localStorage };
+    this.deps = { ...browserDeps(), ...deps, storage: deps.storage ?? localStorage };
     this.load();
     this.dropMissed();
     this.save();
@@ -243,7 +243,7 @@ export class BrowserLocalNotifications implements LocalNotificationsPort {
   private load(): void {
     let list: unknown;
     try {
-      list = JSON.parse(this.d.storage.getItem(WEB_NOTIFICATIONS_KEY) ?? '[]');
+      list = JSON.parse(this.deps.storage.getItem(WEB_NOTIFICATIONS_KEY) ?? '[]');
     } catch {
       list = [];
     }
@@ -263,37 +263,37 @@ export class BrowserLocalNotifications implements LocalNotificationsPort {
 
   private save(): void {
     try {
-      this.d.storage.setItem(WEB_NOTIFICATIONS_KEY, JSON.stringify([...this.pending.values()]));
+      this.deps.storage.setItem(WEB_NOTIFICATIONS_KEY, JSON.stringify([...this.pending.values()]));
     } catch (e) {
       console.warn('pending notifications not stored', e);
     }
   }
 
   private dropMissed(): void {
-    const now = this.d.now();
+    const now = this.deps.now();
     for (const [id, n] of this.pending) if (n.at < now - WEB_NOTIFICATIONS_GRACE_MS) this.pending.delete(id);
   }
 
   private arm(): void {
-    if (this.timer !== null) this.d.clearTimeout(this.timer);
+    if (this.timer !== null) this.deps.clearTimeout(this.timer);
     this.timer = null;
     if (this.pending.size === 0) return;
     const next = Math.min(...[...this.pending.values()].map((n) => n.at));
-    const wait = Math.min(Math.max(0, next - this.d.now()), WEB_NOTIFICATIONS_CHECK_MS);
-    this.timer = this.d.setTimeout(() => this.ringDue(), wait);
+    const wait = Math.min(Math.max(0, next - this.deps.now()), WEB_NOTIFICATIONS_CHECK_MS);
+    this.timer = this.deps.setTimeout(() => this.ringDue(), wait);
   }
 
   /** Rings every notification whose time has come, in time order, then waits for the next. */
   private ringDue(): void {
     this.timer = null;
-    const now = this.d.now();
+    const now = this.deps.now();
     const due = [...this.pending.values()].filter((n) => n.at <= now).sort((a, b) => a.at - b.at || a.id - b.id);
     for (const n of due) this.pending.delete(n.id);
     if (due.length) this.save();
     for (const n of due) {
       if (n.at < now - WEB_NOTIFICATIONS_GRACE_MS) continue;
-      this.d.play(webSoundAddress(n.sound));
-      if (this.d.notificationsAllowed()) this.d.show(n.title, n.body, n.id);
+      this.deps.play(webSoundAddress(n.sound));
+      if (this.deps.notificationsAllowed()) this.deps.show(n.title, n.body, n.id);
     }
     this.arm();
   }

@@ -26,7 +26,7 @@ export class GazetteerIndex {
   private readonly byName = new Map<string, number[]>();
 
   constructor(
-    private readonly g: Gazetteer,
+    private readonly deps: Gazetteer,
     private readonly countryName: CountryNamer,
   ) {
     const add = (name: string, i: number) => {
@@ -35,14 +35,14 @@ export class GazetteerIndex {
       if (!list) this.byName.set(k, [i]);
       else if (!list.includes(i)) list.push(i);
     };
-    g.rows.forEach((r, i) => add(r[0], i));
-    for (const [name, i] of g.aliases) add(name, i);
-    for (const list of this.byName.values()) list.sort((a, b) => this.rank(a) - this.rank(b) || g.rows[b][4] - g.rows[a][4]);
+    deps.rows.forEach((r, i) => add(r[0], i));
+    for (const [name, i] of deps.aliases) add(name, i);
+    for (const list of this.byName.values()) list.sort((a, b) => this.rank(a) - this.rank(b) || deps.rows[b][4] - deps.rows[a][4]);
   }
 
   /** Namesakes: a town of the Paris region first, then one of France, then the most populous. */
   private rank(i: number): number {
-    const r = this.g.rows[i];
+    const r = this.deps.rows[i];
     return r[5] === 1 ? 0 : r[1] === 'FR' ? 1 : 2;
   }
 
@@ -59,7 +59,7 @@ export class GazetteerIndex {
     const candidates = this.byName.get(place) ?? [];
     const matchCountry = (i: number) => {
       if (!countryHint) return true;
-      const code = this.g.rows[i][1];
+      const code = this.deps.rows[i][1];
       return fold(code) === countryHint || fold(this.countryName(code) ?? '') === countryHint;
     };
     const i = candidates.find(matchCountry);
@@ -74,7 +74,7 @@ export class GazetteerIndex {
     if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
     let best = -1;
     let bestKm = Infinity;
-    this.g.rows.forEach((r, i) => {
+    this.deps.rows.forEach((r, i) => {
       if (Math.abs(r[2] - latitude) > maxKm / 100) return;
       const km = distanceKm(latitude, longitude, r[2], r[3]);
       if (km < bestKm) {
@@ -86,14 +86,14 @@ export class GazetteerIndex {
   }
 
   private place(i: number): GeoPlace {
-    const [, code, latitude, longitude] = this.g.rows[i];
+    const [, code, latitude, longitude] = this.deps.rows[i];
     return { latitude, longitude, countryCode: code, countryName: this.countryName(code), locality: this.displayName(i) };
   }
 
   private displayName(i: number): string {
     // Prefer the French name of the place when there is one.
-    const alias = this.g.aliases.find(([, row]) => row === i);
-    return alias ? alias[0].replace(/ \(.*\)$/, '') : this.g.rows[i][0];
+    const alias = this.deps.aliases.find(([, row]) => row === i);
+    return alias ? alias[0].replace(/ \(.*\)$/, '') : this.deps.rows[i][0];
   }
 }
 
