@@ -325,11 +325,3 @@ export const INSCRIPTION_LINES: readonly string[] = [
 ];
 
 export const INSCRIPTION_BODY = INSCRIPTION_LINES.join('\n');
-
-/** A refused sign-in's message: too many attempts (with the minutes to wait when known), or a busy server. */
-export function signInRefusalText(refusal: { status: number; retryAfterSeconds: number | null }): string {
-  if (refusal.status === 503) return 'Serveur momentanément occupé, réessayez dans un instant';
-  if (refusal.retryAfterSeconds === null) return 'Trop de tentatives, réessayez plus tard';
-  const n = Math.max(1, Math.ceil(refusal.retryAfterSeconds / 60));
-  return `Trop de tentatives, réessayez dans ${n} ${n === 1 ? 'minute' : 'minutes'}`;
-}

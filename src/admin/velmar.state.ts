@@ -1,10 +1,10 @@
 import type { Clock } from '../app/core/clock';
-import type { ApiService } from '../app/services/api.service';
+import { signInRefusalText, type ApiService } from '../app/services/api.service';
 import type { NavData } from '../app/services/nav-data.service';
 import { ADMIN_CREDENTIAL_KEY } from '../app/services/preference-keys';
 import type { EmailComposerPort, SecureStore } from '../platform/ports';
 import { credentialText, sha256Hex } from './admin-credential';
-import { INSCRIPTION_BODY, INSCRIPTION_SUBJECT, PREVIEW_WEEKS, signInRefusalText, weekRows, type WeekRow } from './admin.logic';
+import { INSCRIPTION_BODY, INSCRIPTION_SUBJECT, PREVIEW_WEEKS, weekRows, type WeekRow } from './admin.logic';
 import { logUnexpected } from '../platform/log';
 
 export const LOGIN_REFUSED_HEADER = 'Désolé';

@@ -425,4 +425,17 @@ describe('office administration', () => {
     expect(s.navigations).toEqual([]);
     expect(s.secureStore.data.has('uservelmar')).toBe(true);
   });
+
+  it.each([
+    [429, { success: 'KO', retryAfter: 600 }, 'Trop de tentatives, réessayez dans 10 minutes'],
+    [503, { success: 'KO', retryAfter: 5 }, 'Serveur momentanément occupé, réessayez dans un instant'],
+  ])('a kept credential answered %i: says why and how long to wait, and keeps the credential', async (status, data, message) => {
+    const s = setup();
+    s.secureStore.data.set('uservelmar', stored);
+    s.http.handlers.push([`${SERVER}/orvane/getInfos.php`, () => ({ ok: false, status, error: '', data })]);
+    await s.home.openVelmar();
+    expect(s.ui.alerts.map((a) => [a.header, a.message])).toEqual([['Désolé', message]]);
+    expect(s.navigations).toEqual([]);
+    expect(s.secureStore.data.has('uservelmar')).toBe(true);
+  });
 });

@@ -1,7 +1,7 @@
 import type { Clock, TimerHandle, Timers } from '../app/core/clock';
 import { formatHHmm } from '../app/core/local-date-time';
 import type { Settings } from '../environments/settings.type';
-import type { ApiService } from '../app/services/api.service';
+import { signInRefusalText, type ApiService } from '../app/services/api.service';
 import type { NavData } from '../app/services/nav-data.service';
 import type { PlaceService } from '../app/services/place.service';
 import { ADMIN_CREDENTIAL_KEY, parseAdminCredential } from '../app/services/preference-keys';
@@ -281,6 +281,11 @@ export class OrvaneHome {
       return;
     }
     const answer = await this.apiService.checkLogin(this.apiService.checkLoginAddress(credential.login, credential.password));
+    // Too many attempts or a busy server: say how long to wait; the credential stays.
+    if (!answer.ok && answer.refusal) {
+      void this.apiService.showMessage('Désolé', signInRefusalText(answer.refusal));
+      return;
+    }
     if (!answer.ok || !answer.value) return;
     if (answer.value.success === 'OK') {
       this.navData.setData('datavelmar', { data: answer.value });

@@ -52,6 +52,14 @@ export function serverRefusal(status: number, data: unknown): ServerRefusal | nu
   return { status, retryAfterSeconds: ok ? seconds : null };
 }
 
+/** A refused sign-in's message: too many attempts (with the minutes to wait when known), or a busy server. */
+export function signInRefusalText(refusal: ServerRefusal): string {
+  if (refusal.status === 503) return 'Serveur momentanément occupé, réessayez dans un instant';
+  if (refusal.retryAfterSeconds === null) return 'Trop de tentatives, réessayez plus tard';
+  const n = Math.max(1, Math.ceil(refusal.retryAfterSeconds / 60));
+  return `Trop de tentatives, réessayez dans ${n} ${n === 1 ? 'minute' : 'minutes'}`;
+}
+
 export const LOADING_DURATION_MS = 8000;
 export const NO_NETWORK_HEADER = 'Désolé';
 export const NO_NETWORK_MESSAGE = 'Pas de réseau détecté. Merci de vérifier votre connexion 3G/4G ou Wifi';
