@@ -13,11 +13,13 @@ import type { Writable } from 'node:stream';
 import { loadConfig, type ServerConfig } from './config';
 import { openStore, type Store } from './store/index';
 import { migrateLegacyAdminHashes, upsertConfigAdmin } from './accounts';
-import { registerMinhaApi, type WriteLimits } from './minha-api';
+import { BUSY_MESSAGE, registerMinhaApi, type WriteLimits } from './minha-api';
 import { registerChaharitApi } from './chaharit-api';
+import { InThreadAnswers, PooledAnswers, type ChaharitAnswers } from './chaharit-workers';
 import { registerCompression, registerStaticFiles } from './static-files';
 import { DEFAULT_THROTTLE_POLICY, StoreLoginThrottle, type LoginThrottle, type ThrottlePolicy } from './login-throttle';
-import { ScryptWorkers, TaskQueue } from './scrypt-queue';
+import { ScryptWorkers } from './scrypt-queue';
+import { QueueFullError, TaskQueue } from './worker-pool';
 import { registerOriginCheck, registerSecurityHeaders, requestLogView } from './security';
 import { BadParameter, validationMessage } from './schemas';
 import { SignInChecker } from './sign-in';
@@ -45,6 +47,12 @@ export interface StartOptions {
   /** scrypt worker threads, and sign-ins allowed to wait for one. */
   scryptWorkers?: number;
   scryptQueue?: number;
+  /**
+   * Worker threads of the Chaharit searches (SQLite file only; 0 = on the main thread), and
+   * searches allowed to wait for one.
+   */
+  searchWorkers?: number;
+  searchQueue?: number;
   timeouts?: Partial<Timeouts>;
 }
 
@@ -75,6 +83,10 @@ const DEFAULT_WWW = join(SERVER_DIR, '..', 'dist', 'orvane', 'browser');
 const API_PREFIXES = ['/orvane/', '/boorvane/', '/versionuk/', '/version1/', '/static/'];
 
 const BODY_LIMIT = 64 * 1024;
+
+const DEFAULT_SEARCH_WORKERS = 2;
+/** Searches waiting for a worker beyond which a search is answered "busy": about a tenth of a second of work. */
+const DEFAULT_SEARCH_QUEUE = 256;
 
 /** PostgreSQL errors that say "try later": disk full, out of memory or connections, server going down, lost connection. */
 const POSTGRES_UNAVAILABLE = new Set([
@@ -149,6 +161,10 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     if (err instanceof BadParameter) {
       return reply.code(400).send({ success: 'KO', error: err.message, parametre: err.parameter });
     }
+    // Every search worker busy and their queue full: a moment is enough for it to drain.
+    if (err instanceof QueueFullError) {
+      return reply.code(503).header('retry-after', '1').send({ success: 'KO', error: BUSY_MESSAGE, retryAfter: 1 });
+    }
     // A full or busy database: answered as "try later", logged once a minute rather than once per request.
     const code = (err as { code?: string }).code;
     if (
@@ -184,7 +200,12 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   await registerCompression(app);
 
   registerMinhaApi(app, { store, now, config, signIn, limits: opts.writeLimits });
-  registerChaharitApi(app, { store });
+  const searchWorkers = opts.searchWorkers ?? DEFAULT_SEARCH_WORKERS;
+  const answers: ChaharitAnswers =
+    store.kind === 'sqlite' && opts.dbPath && opts.dbPath !== ':memory:' && searchWorkers > 0
+      ? new PooledAnswers(opts.dbPath, searchWorkers, opts.searchQueue ?? DEFAULT_SEARCH_QUEUE)
+      : new InThreadAnswers(store);
+  registerChaharitApi(app, { answers });
 
   await app.register(fastifyStatic, { root: STATIC_DIR, prefix: '/static/', decorateReply: false, index: false });
 
@@ -211,6 +232,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   } catch (e) {
     await app.close();
     await workers.close();
+    await answers.close();
     await store.close();
     throw e;
   }
@@ -223,6 +245,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     async close() {
       await app.close();
       await workers.close();
+      await answers.close();
       await store.close();
     },
   };
