@@ -25,7 +25,7 @@ try {
   search = errorOf(e);
 }
 
-port.on('message', async ({ id, request: job }: { id: number; request: SearchJob }) => {
+async function answer({ id, request: job }: { id: number; request: SearchJob }): Promise<void> {
   try {
     if (!(search instanceof ChaharitSearch)) throw Object.assign(new Error(search.message), { code: search.code });
     const text = JSON.stringify(await search.answer(job.request));
@@ -35,4 +35,6 @@ port.on('message', async ({ id, request: job }: { id: number; request: SearchJob
   } catch (e) {
     port.postMessage({ id, error: errorOf(e) });
   }
-});
+}
+
+port.on('message', (m: { id: number; request: SearchJob }) => void answer(m));
