@@ -3,7 +3,7 @@
  * server's API, the Chaharit server's API, the calculation files and the web
  * build (same origin, so the app needs no CORS).
  */
-import Fastify, { type FastifyError } from 'fastify';
+import Fastify, { LogController, type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fastifyMultipart from '@fastify/multipart';
 import { existsSync, statSync } from 'node:fs';
@@ -104,6 +104,29 @@ const POSTGRES_UNAVAILABLE = new Set([
   'ECONNRESET',
 ]);
 
+/** One line per request, once answered, with its path and status, rather than one on arrival and one on answer. */
+class OneLinePerRequest extends LogController {
+  override incomingRequest(): void {}
+  override requestCompleted(error: Error | null | undefined, req: FastifyRequest, reply: FastifyReply): void {
+    if (this.isLogDisabled(req)) return;
+    const responseTime = Math.round(reply.elapsedTime * 10) / 10;
+    if (error) reply.log.error({ req, res: reply, err: error, responseTime }, 'request errored');
+    else reply.log.info({ req, res: reply, responseTime }, 'request completed');
+  }
+}
+
+/**
+ * Where the log goes: the stream given, or standard output through a worker thread (a pino
+ * transport), so that writing never holds up the main thread; serialising each line stays on it.
+ * The transport's buffer is flushed when the process exits, also after an uncaught error; lines
+ * still in it are lost only if the process is killed outright (SIGKILL, out of memory).
+ */
+function logDestination(level: string, stream: Writable | undefined) {
+  if (stream) return { stream };
+  if (level === 'silent') return {};
+  return { transport: { target: 'pino/file', options: { destination: 1 } } };
+}
+
 export async function startServer(opts: StartOptions = {}): Promise<RunningServer> {
   const config = opts.config ?? loadConfig();
   const now = opts.now ?? (() => new Date());
@@ -117,20 +140,22 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   }
 
   const timeouts = { ...DEFAULT_TIMEOUTS, ...opts.timeouts };
+  const logLevel = opts.logLevel ?? config.logLevel ?? 'info';
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     // Query values are text and JSON bodies carry their own types: nothing is coerced (12 is not "12", ["a"] is not "a").
     ajv: { customOptions: { coerceTypes: false } },
     trustProxy: config.trustProxy ?? false,
     logger: {
-      level: opts.logLevel ?? config.logLevel ?? 'info',
-      ...(opts.logStream ? { stream: opts.logStream } : {}),
+      level: logLevel,
+      ...logDestination(logLevel, opts.logStream),
       // Paths only: the sign-in query carries the password digest.
       serializers: {
         req: requestLogView,
         res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
       },
     },
+    logController: new OneLinePerRequest(),
     requestTimeout: timeouts.requestMs,
     connectionTimeout: timeouts.idleMs,
     keepAliveTimeout: timeouts.keepAliveMs,
