@@ -165,26 +165,37 @@ const ratio = (a: number, b: number) => (b > 0 ? a / b : Infinity);
 const STATIC_TWIN = '/twin-getFichiers-php.json';
 const NEXT_PATHS = ENDPOINTS.find(([n]) => n === 'nextChaharitJSON.php')![1];
 
-/**
- * The static twin's p50 alone, then while the eight clients loop on nextChaharitJSON.php, and
- * nextChaharitJSON.php's own throughput and p99 at 64 connections.
- */
-async function underLoopers(url: string, label: string): Promise<string> {
-  const alone = await staticTimes(url, STATIC_TWIN);
-  const child = loopers(url);
-  await new Promise((r) => setTimeout(r, 500));
-  const busy = await staticTimes(url, STATIC_TWIN);
-  child.kill();
-  const next = await load(url, NEXT_PATHS);
-  const r = ratio(busy.p50, alone.p50);
-  const ms = (x: number) => x.toFixed(2);
-  return (
-    `${label}: static p50 (4 clients) alone ${ms(alone.p50)} ms, with ${LOOPERS} clients looping on nextChaharitJSON.php ${ms(busy.p50)} ms: ` +
-    `×${r.toFixed(2)} ${r <= 1.2 ? 'ok' : 'HIGH'} (p99 ${ms(alone.p99)} → ${ms(busy.p99)} ms); nextChaharitJSON.php at ${CONNECTIONS} connections ${fmt(next)}`
-  );
-}
 const fmt = (f: Figures) =>
   `${f.rps.toFixed(0).padStart(6)} req/s  p50 ${String(f.p50).padStart(4)} ms  p99 ${String(f.p99).padStart(5)} ms${f.errors ? `  (${f.errors} errors)` : ''}`;
+
+/** Rounds of the static p50 measure: the machine's other work comes and goes, the median of rounds holds. */
+const ROUNDS = Number(option('--rounds', '3'));
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/**
+ * The static twin's p50 alone, then while the eight clients loop on nextChaharitJSON.php, in
+ * alternating rounds (medians), and nextChaharitJSON.php's own throughput and p99 at 64 connections.
+ */
+async function underLoopers(url: string, label: string): Promise<string> {
+  const alone: { p50: number; p99: number }[] = [];
+  const busy: { p50: number; p99: number }[] = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    alone.push(await staticTimes(url, STATIC_TWIN));
+    const child = loopers(url);
+    await new Promise((r) => setTimeout(r, 500));
+    busy.push(await staticTimes(url, STATIC_TWIN));
+    child.kill();
+  }
+  const next = await load(url, NEXT_PATHS);
+  const [a50, b50] = [median(alone.map((x) => x.p50)), median(busy.map((x) => x.p50))];
+  const [a99, b99] = [median(alone.map((x) => x.p99)), median(busy.map((x) => x.p99))];
+  const r = ratio(b50, a50);
+  const ms = (x: number) => x.toFixed(2);
+  return (
+    `${label}: static p50 (4 clients, median of ${ROUNDS} rounds) alone ${ms(a50)} ms, with ${LOOPERS} clients looping on nextChaharitJSON.php ${ms(b50)} ms: ` +
+    `×${r.toFixed(2)} ${r <= 1.2 ? 'ok' : 'HIGH'} (p99 ${ms(a99)} → ${ms(b99)} ms); nextChaharitJSON.php at ${CONNECTIONS} connections ${fmt(next)}`
+  );
+}
 
 async function runDataSet(label: string, generated: number): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'orvane-load-'));
