@@ -48,7 +48,7 @@ export interface StartOptions {
   scryptWorkers?: number;
   scryptQueue?: number;
   /**
-   * Worker threads of the Chaharit searches (SQLite file only; 0 = on the main thread), and
+   * Worker threads of the Chaharit searches (not for a SQLite database in memory; 0 = on the main thread), and
    * searches allowed to wait for one.
    */
   searchWorkers?: number;
@@ -226,9 +226,15 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
 
   registerMinhaApi(app, { store, now, config, signIn, limits: opts.writeLimits });
   const searchWorkers = opts.searchWorkers ?? DEFAULT_SEARCH_WORKERS;
+  // A database in memory cannot be shared with other threads.
+  const shared = opts.databaseUrl
+    ? { databaseUrl: opts.databaseUrl }
+    : opts.dbPath && opts.dbPath !== ':memory:'
+      ? { dbPath: opts.dbPath }
+      : null;
   const answers: ChaharitAnswers =
-    store.kind === 'sqlite' && opts.dbPath && opts.dbPath !== ':memory:' && searchWorkers > 0
-      ? new PooledAnswers(opts.dbPath, searchWorkers, opts.searchQueue ?? DEFAULT_SEARCH_QUEUE)
+    shared && searchWorkers > 0
+      ? new PooledAnswers(shared, searchWorkers, opts.searchQueue ?? DEFAULT_SEARCH_QUEUE)
       : new InThreadAnswers(store);
   registerChaharitApi(app, { answers });
 

@@ -1,8 +1,7 @@
 /*
  * The Chaharit searches made by the worker threads answer exactly as the same
- * searches made on the main thread: two servers on one database file, one with
- * the workers and one without. On PostgreSQL the searches always run on the
- * main thread, so there is nothing to compare.
+ * searches made on the main thread: two servers on one database (the store
+ * under test), one with the workers and one without.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { newDatabase, startTestServer, STORE_KIND, type TestDatabase, type TestServer } from './test-helpers';
@@ -47,7 +46,7 @@ const QUERIES: string[] = [
 
 const ENCODINGS = ['br', 'gzip', 'identity'];
 
-describe.skipIf(STORE_KIND !== 'sqlite')('Chaharit searches in worker threads', () => {
+describe(`Chaharit searches in worker threads (${STORE_KIND})`, () => {
   let db: TestDatabase;
   let pooled: TestServer;
   let inThread: TestServer;
@@ -102,7 +101,7 @@ describe.skipIf(STORE_KIND !== 'sqlite')('Chaharit searches in worker threads', 
   });
 });
 
-describe.skipIf(STORE_KIND !== 'sqlite')('Chaharit searches with their queue full', () => {
+describe(`Chaharit searches with their queue full (${STORE_KIND})`, () => {
   let db: TestDatabase;
   let server: TestServer;
   beforeAll(async () => {

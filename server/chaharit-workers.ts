@@ -1,17 +1,20 @@
 /*
  * Where the Chaharit answers are made. better-sqlite3 is synchronous: a search
  * run on the main thread (its reads, distances, sort and JSON text) holds up
- * every other request, static files included, for as long as it lasts. With a
- * database file, the searches therefore run in a few worker threads, each with
- * its own read-only connection to the same file (WAL: readers never wait for
- * the writer, and see each commit as soon as it is made); the main thread only
- * reads the query, posts it, and sends back the text it gets. Each worker keeps
- * its own row caches, checked against the revisions stored in the file as the
- * main thread's are. The queue in front of the workers is bounded: beyond it a
- * search is answered 503 with Retry-After.
+ * every other request, static files included, for as long as it lasts; on
+ * PostgreSQL the reads wait without blocking, but reading the rows, sorting
+ * them, writing and compressing the JSON text still take the main thread (and
+ * libuv's threads, where static files are read). The searches therefore run in
+ * a few worker threads, each with its own connection: a read-only one to the
+ * SQLite file (WAL: readers never wait for the writer, and see each commit as
+ * soon as it is made), or a small pool to PostgreSQL. The main thread only
+ * reads the query, posts it, and sends back the bytes it gets. Each worker
+ * keeps its own row caches, checked against the revisions stored in the
+ * database as the main thread's are. The queue in front of the workers is
+ * bounded: beyond it a search is answered 503 with Retry-After.
  *
- * A database in memory cannot be opened twice, and PostgreSQL reads do not
- * block the thread: those answers are made on the main thread.
+ * A SQLite database in memory cannot be opened twice: its answers are made on
+ * the main thread (tests), the same way.
  */
 import { Worker } from 'node:worker_threads';
 import { ChaharitSearch, type ChaharitRequest } from './chaharit-search';
@@ -53,19 +56,21 @@ export class InThreadAnswers implements ChaharitAnswers {
 export interface SearchWorkerData {
   /** The worker's module, for ts-worker.mjs. */
   module: string;
-  dbPath: string;
+  /** The database: a SQLite file, or a PostgreSQL address. */
+  dbPath?: string;
+  databaseUrl?: string;
 }
 
 /**
- * Answers made by worker threads, each on a read-only connection to the SQLite file. The worker
+ * Answers made by worker threads, each on a connection of its own to the database. The worker
  * also compresses the answer: done by the compression plugin, it would take the main thread and
  * libuv's four threads, where static files are read.
  */
 export class PooledAnswers implements ChaharitAnswers {
   private readonly pool: WorkerPool<SearchJob, Answer>;
 
-  constructor(dbPath: string, workers: number, maxQueued: number) {
-    const workerData: SearchWorkerData = { module: new URL('./chaharit-search-worker.ts', import.meta.url).href, dbPath };
+  constructor(database: { dbPath: string } | { databaseUrl: string }, workers: number, maxQueued: number) {
+    const workerData: SearchWorkerData = { module: new URL('./chaharit-search-worker.ts', import.meta.url).href, ...database };
     this.pool = new WorkerPool(workers, () => new Worker(new URL('./ts-worker.mjs', import.meta.url), { workerData, execArgv: [] }), {
       maxQueued,
     });
