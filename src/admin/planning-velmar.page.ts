@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DOCUMENT, inject, type OnDestroy } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DOCUMENT, inject, signal, type OnDestroy } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -17,7 +17,6 @@ import {
   IonToolbar,
   ModalController,
   NavController,
-  PickerController,
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { arrowBack, chevronBackOutline, chevronForwardOutline, exitOutline } from 'ionicons/icons';
@@ -29,11 +28,16 @@ import { ApiService } from '../app/services/api.service';
 import { NavData } from '../app/services/nav-data.service';
 import { SECURE_STORE } from '../platform/ports';
 import { MINUTE_STEPS, pickerSelection, type PeriodeResult } from './admin.logic';
+import { ColumnPickerComponent, type PickerColumn, type PickerValues } from '../shared/column-picker.component';
 import { ServerDownComponent } from '../shared/server-down.component';
 import { PlanningEditor, type FichierChoice } from './planning-velmar.state';
 
 const HOURS = Array.from({ length: 24 }, (_, h) => String(h).padStart(2, '0'));
 const MINUTES = MINUTE_STEPS.map((m) => String(m).padStart(2, '0'));
+const TIME_COLUMNS: readonly PickerColumn[] = [
+  { name: 'heure', label: 'Heures', options: HOURS },
+  { name: 'minute', label: 'Minutes', options: MINUTES },
+];
 
 /** The weekly planning editor of one office: eight weeks, paging, a fixed period and calculation files. */
 @Component({
@@ -56,6 +60,7 @@ const MINUTES = MINUTE_STEPS.map((m) => String(m).padStart(2, '0'));
     IonModal,
     IonSearchbar,
     ServerDownComponent,
+    ColumnPickerComponent,
   ],
   template: `
     <ion-header>
@@ -129,6 +134,13 @@ const MINUTES = MINUTE_STEPS.map((m) => String(m).padStart(2, '0'));
           </ion-row>
         }
       </ion-grid>
+      <app-column-picker
+        label="Horaire de la semaine"
+        [columns]="timeColumns"
+        [selection]="timeSelection()"
+        [open]="pickingRow() !== null"
+        (picked)="timePicked($event)"
+        (closed)="pickingRow.set(null)"></app-column-picker>
     </ion-content>
   `,
   styles: [
@@ -150,7 +162,6 @@ export class PlanningVelmarPage implements OnDestroy {
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly modalCtrl = inject(ModalController);
   private readonly modalScreens = inject(MODAL_SCREENS);
-  private readonly pickers = inject(PickerController);
   readonly apiService = inject(ApiService);
   readonly navData = inject(NavData);
   readonly state = new PlanningEditor({
@@ -166,6 +177,10 @@ export class PlanningVelmarPage implements OnDestroy {
   });
   listOpen = false;
   search = '';
+  readonly timeColumns = TIME_COLUMNS;
+  /** The row whose time picker is open. */
+  readonly pickingRow = signal<number | null>(null);
+  readonly timeSelection = signal<PickerValues>({});
 
   constructor() {
     addIcons({ arrowBack, exitOutline, chevronBackOutline, chevronForwardOutline });
@@ -228,25 +243,16 @@ export class PlanningVelmarPage implements OnDestroy {
     return data ?? null;
   }
 
-  /** A row's time picker: hours and minutes in steps of 5. */
-  async pickTime(index: number): Promise<void> {
+  /** A row's time picker: hours and minutes in steps of 5, open on the row's time. */
+  pickTime(index: number): void {
     const { hour, minuteIndex } = pickerSelection(this.state.horaires[index] ?? '');
-    const picker = await this.pickers.create({
-      columns: [
-        { name: 'heure', options: HOURS.map((h) => ({ text: h, value: h })), selectedIndex: hour },
-        { name: 'minute', options: MINUTES.map((m) => ({ text: m, value: m })), selectedIndex: minuteIndex },
-      ],
-      buttons: [
-        { text: 'Annuler', role: 'cancel' },
-        {
-          text: 'OK',
-          handler: (v: { heure?: { value?: string }; minute?: { value?: string } }) => {
-            if (v.heure?.value && v.minute?.value) this.state.horairesModifie(index, `${v.heure.value}:${v.minute.value}`);
-            this.cdr.markForCheck();
-          },
-        },
-      ],
-    });
-    await picker.present();
+    this.timeSelection.set({ heure: HOURS[hour], minute: MINUTES[minuteIndex] });
+    this.pickingRow.set(index);
+  }
+
+  timePicked(v: PickerValues): void {
+    const index = this.pickingRow();
+    if (index !== null && v.heure && v.minute) this.state.horairesModifie(index, `${v.heure}:${v.minute}`);
+    this.cdr.markForCheck();
   }
 }

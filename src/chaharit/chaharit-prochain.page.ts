@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, signal, type OnInit } from '@angular/core';
 import {
   IonBackButton,
   IonButton,
@@ -16,13 +16,13 @@ import {
   IonTitle,
   IonToolbar,
   NavController,
-  PickerController,
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { calendarOutline, chevronForward } from 'ionicons/icons';
 import { CLOCK } from '../app/core/clock';
 import { ApiService } from '../app/services/api.service';
 import { NavData } from '../app/services/nav-data.service';
+import { ColumnPickerComponent, type PickerColumn, type PickerValues } from '../shared/column-picker.component';
 import { ChaharitProchainForm } from './chaharit-prochain.state';
 
 /** Back to the previous screen; with none, the first tab. */
@@ -50,6 +50,7 @@ export function goBackFrom(nav: NavController, outlet: IonRouterOutlet | null): 
     IonDatetime,
     IonDatetimeButton,
     IonModal,
+    ColumnPickerComponent,
   ],
   template: `
     <ion-header>
@@ -88,6 +89,14 @@ export function goBackFrom(nav: NavController, outlet: IonRouterOutlet | null): 
         <ion-item class="rayon" button detail="true" (click)="choisirRayon()">
           <ion-label>{{ state.rayon }}</ion-label>
         </ion-item>
+        <app-column-picker
+          label="Dans un rayon de"
+          doneText="Ok"
+          [columns]="rayonColumns"
+          [selection]="{ rayon: state.rayon }"
+          [open]="choosingRayon()"
+          (picked)="rayonPicked($event)"
+          (closed)="choosingRayon.set(false)"></app-column-picker>
       </div>
     </ion-content>
     <ion-footer>
@@ -108,7 +117,6 @@ export class ChaharitProchainPage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly cdr = inject(ChangeDetectorRef);
-  private readonly pickers = inject(PickerController);
   readonly navData = inject(NavData);
   readonly apiService = inject(ApiService);
   readonly state = new ChaharitProchainForm({
@@ -120,6 +128,8 @@ export class ChaharitProchainPage implements OnInit {
   });
   /** The date as "24 décembre 2026". */
   readonly dateFormat = { date: { day: '2-digit', month: 'long', year: 'numeric' } } as const;
+  readonly rayonColumns: readonly PickerColumn[] = [{ name: 'rayon', label: 'Rayon', options: this.state.rayons }];
+  readonly choosingRayon = signal(false);
   private ready = false;
 
   constructor() {
@@ -143,26 +153,12 @@ export class ChaharitProchainPage implements OnInit {
     this.cdr.markForCheck();
   }
 
-  async choisirRayon(): Promise<void> {
-    const picker = await this.pickers.create({
-      columns: [
-        {
-          name: 'rayon',
-          options: this.state.rayons.map((r) => ({ text: r, value: r })),
-          selectedIndex: Math.max(0, this.state.rayons.indexOf(this.state.rayon as (typeof this.state.rayons)[number])),
-        },
-      ],
-      buttons: [
-        { text: 'Annuler', role: 'cancel' },
-        {
-          text: 'Ok',
-          handler: (value: { rayon?: { value?: string } }) => {
-            if (value.rayon?.value) this.state.setRayon(value.rayon.value);
-            this.cdr.markForCheck();
-          },
-        },
-      ],
-    });
-    await picker.present();
+  choisirRayon(): void {
+    this.choosingRayon.set(true);
+  }
+
+  rayonPicked(v: PickerValues): void {
+    if (v.rayon) this.state.setRayon(v.rayon);
+    this.cdr.markForCheck();
   }
 }
