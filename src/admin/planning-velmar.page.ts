@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DOCUMENT, inject, signal, type OnDestroy } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DOCUMENT, inject, signal, type OnDestroy } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -75,27 +75,27 @@ const TIME_COLUMNS: readonly PickerColumn[] = [
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
-      <h4 class="titre">Planning {{ state.nom }}</h4>
-      @if (!state.showFichier) {
+      <h4 class="titre">Planning {{ state.nom() }}</h4>
+      @if (!state.showFichier()) {
         <div class="outils">
           <ion-button class="fixe" shape="round" (click)="state.periode()">Horaire fixe</ion-button>
           <ion-button class="calcul" shape="round" (click)="loadFichier()">Calcul auto Plag/Chékia</ion-button>
         </div>
       } @else {
-        <ion-item class="choix-calcul" button detail="true" (click)="listOpen = true">
+        <ion-item class="choix-calcul" button detail="true" (click)="listOpen.set(true)">
           <ion-label>Choix du calcul</ion-label>
-          <ion-label slot="end" class="choisi">{{ state.fichierChoisi?.nom ?? '' }}</ion-label>
+          <ion-label slot="end" class="choisi">{{ state.fichierChoisi()?.nom ?? '' }}</ion-label>
         </ion-item>
       }
-      <ion-modal [isOpen]="listOpen" (didDismiss)="listClosed()">
+      <ion-modal [isOpen]="listOpen()" (didDismiss)="listClosed()">
         <ng-template>
           <ion-header>
             <ion-toolbar>
-              <ion-buttons slot="start"><ion-button class="annuler" (click)="listOpen = false">Annuler</ion-button></ion-buttons>
+              <ion-buttons slot="start"><ion-button class="annuler" (click)="listOpen.set(false)">Annuler</ion-button></ion-buttons>
               <ion-title>Choix du calcul</ion-title>
             </ion-toolbar>
             <ion-toolbar>
-              <ion-searchbar placeholder="Rechercher" [value]="search" (ionInput)="searchInput($event)"></ion-searchbar>
+              <ion-searchbar placeholder="Rechercher" [value]="search()" (ionInput)="searchInput($event)"></ion-searchbar>
             </ion-toolbar>
           </ion-header>
           <ion-content>
@@ -108,7 +108,7 @@ const TIME_COLUMNS: readonly PickerColumn[] = [
         </ng-template>
       </ion-modal>
       <div class="semaines">
-        <ion-button class="precedent" fill="clear" [disabled]="state.previousDisable" (click)="state.goPreviousWeek()" aria-label="Semaines précédentes">
+        <ion-button class="precedent" fill="clear" [disabled]="state.previousDisable()" (click)="state.goPreviousWeek()" aria-label="Semaines précédentes">
           <ion-icon slot="icon-only" name="chevron-back-outline" aria-hidden="true"></ion-icon>
         </ion-button>
         <span>Semaines</span>
@@ -116,19 +116,19 @@ const TIME_COLUMNS: readonly PickerColumn[] = [
           <ion-icon slot="icon-only" name="chevron-forward-outline" aria-hidden="true"></ion-icon>
         </ion-button>
       </div>
-      @if (state.serverDown) {
+      @if (state.serverDown()) {
         <app-server-down (retry)="reload()"></app-server-down>
       }
       <ion-grid class="planning">
-        @for (row of state.dates; track row.index) {
+        @for (row of state.dates(); track row.index) {
           <ion-row>
             <ion-col size="2" class="semaine">{{ row.semaine }}</ion-col>
             <ion-col size="4" class="debut">Du {{ row.debut }}</ion-col>
             <ion-col size="4" class="fin">au {{ row.fin }}</ion-col>
             <ion-col size="2">
               <button type="button" class="heure" [class.vide]="state.isUnset(row.index)" (click)="pickTime(row.index)"
-                [attr.aria-label]="'Semaine ' + row.semaine + ', horaire : ' + (state.isUnset(row.index) ? 'aucun' : state.horaires[row.index].slice(0, 5))">
-                {{ state.horaires[row.index].slice(0, 5) }}
+                [attr.aria-label]="'Semaine ' + row.semaine + ', horaire : ' + (state.isUnset(row.index) ? 'aucun' : state.horaires()[row.index].slice(0, 5))">
+                {{ state.horaires()[row.index].slice(0, 5) }}
               </button>
             </ion-col>
           </ion-row>
@@ -159,7 +159,6 @@ const TIME_COLUMNS: readonly PickerColumn[] = [
 })
 export class PlanningVelmarPage implements OnDestroy {
   private readonly nav = inject(NavController);
-  private readonly cdr = inject(ChangeDetectorRef);
   private readonly modalCtrl = inject(ModalController);
   private readonly modalScreens = inject(MODAL_SCREENS);
   readonly apiService = inject(ApiService);
@@ -173,10 +172,9 @@ export class PlanningVelmarPage implements OnDestroy {
     fileBase: resolveHost(inject(SETTINGS).secure_host, inject(DOCUMENT).location?.origin),
     openPeriode: () => this.openPeriode(),
     navigateRoot: (url) => void this.nav.navigateRoot(url),
-    redraw: () => this.cdr.markForCheck(),
   });
-  listOpen = false;
-  search = '';
+  readonly listOpen = signal(false);
+  readonly search = signal('');
   readonly timeColumns = TIME_COLUMNS;
   /** The row whose time picker is open. */
   readonly pickingRow = signal<number | null>(null);
@@ -198,40 +196,37 @@ export class PlanningVelmarPage implements OnDestroy {
   /** The chooser's list opens as soon as the chooser is shown. */
   async loadFichier(): Promise<void> {
     await this.state.loadFichier();
-    if (!this.state.showFichier) return;
-    this.search = '';
-    this.listOpen = true;
-    this.cdr.markForCheck();
+    if (!this.state.showFichier()) return;
+    this.search.set('');
+    this.listOpen.set(true);
   }
 
   /** "Réessayer" after a failed load: the same weeks again. */
   reload(): void {
-    void this.state.loadPlanning().finally(() => this.cdr.markForCheck());
+    void this.state.loadPlanning();
   }
 
   goHome(): void {
     void this.nav.navigateRoot('/');
   }
 
-  shownFiles(): FichierChoice[] {
-    const q = this.search.trim().toLocaleLowerCase('fr');
-    const files = this.state.fileList ?? [];
+  readonly shownFiles = computed(() => {
+    const q = this.search().trim().toLocaleLowerCase('fr');
+    const files = this.state.fileList() ?? [];
     return q ? files.filter((f) => f.nom.toLocaleLowerCase('fr').includes(q)) : files;
-  }
+  });
 
   searchInput(ev: Event): void {
-    this.search = String((ev as CustomEvent<{ value?: string | null }>).detail.value ?? '');
-    this.cdr.markForCheck();
+    this.search.set(String((ev as CustomEvent<{ value?: string | null }>).detail.value ?? ''));
   }
 
   choose(f: FichierChoice): void {
     void this.state.fileChange(f);
-    this.listOpen = false;
-    this.cdr.markForCheck();
+    this.listOpen.set(false);
   }
 
   listClosed(): void {
-    this.listOpen = false;
+    this.listOpen.set(false);
     this.state.onClose();
   }
 
@@ -245,7 +240,7 @@ export class PlanningVelmarPage implements OnDestroy {
 
   /** A row's time picker: hours and minutes in steps of 5, open on the row's time. */
   pickTime(index: number): void {
-    const { hour, minuteIndex } = pickerSelection(this.state.horaires[index] ?? '');
+    const { hour, minuteIndex } = pickerSelection(this.state.horaires()[index] ?? '');
     this.timeSelection.set({ heure: HOURS[hour], minute: MINUTES[minuteIndex] });
     this.pickingRow.set(index);
   }
@@ -253,6 +248,5 @@ export class PlanningVelmarPage implements OnDestroy {
   timePicked(v: PickerValues): void {
     const index = this.pickingRow();
     if (index !== null && v.heure && v.minute) this.state.horairesModifie(index, `${v.heure}:${v.minute}`);
-    this.cdr.markForCheck();
   }
 }
