@@ -48,7 +48,7 @@ import type { ChaharitMinian } from '../app/services/chaharit.records';
 })
 export class ChaharitAutourPage implements OnInit, OnDestroy {
   readonly state = new ChaharitAutourList({
-    ...listScreenDeps(() => this.cards.refresh()),
+    ...listScreenDeps(),
     emailComposer: inject(EMAIL_COMPOSER_PORT),
     settings: inject(SETTINGS),
   });
@@ -56,7 +56,7 @@ export class ChaharitAutourPage implements OnInit, OnDestroy {
   readonly cards = screenCardWindow<ChaharitMinian>({
     estimate: 300,
     overscan: 900,
-    items: () => this.state.data,
+    items: () => this.state.data(),
     box: () => this.cardsBox()?.nativeElement,
   });
   readonly timeLines = TIME_LINES;

@@ -57,9 +57,9 @@ import type { ChaharitMinian } from '../app/services/chaharit.records';
         <div class="rayon">({{ state.rayon }} Km)</div>
       </div>
       <div #box class="resultats">
-        <div [style.height.px]="cards.window.padTop"></div>
-        @for (m of cards.visible; track cards.window.start + $index) {
-          <div class="resultat" [attr.data-index]="cards.window.start + $index">
+        <div [style.height.px]="cards.window().padTop"></div>
+        @for (m of cards.visible(); track cards.window().start + $index) {
+          <div class="resultat" [attr.data-index]="cards.window().start + $index">
             <ion-item button detail="true" (click)="state.voirFiche(m)">
               <ion-label>
                 <h2 class="nom">{{ m.nom }}</h2>
@@ -73,9 +73,9 @@ import type { ChaharitMinian } from '../app/services/chaharit.records';
             </ion-item>
           </div>
         }
-        <div [style.height.px]="cards.window.padBottom"></div>
+        <div [style.height.px]="cards.window().padBottom"></div>
       </div>
-      @if (state.serverDown) {
+      @if (state.serverDown()) {
         <app-server-down (retry)="state.retry()"></app-server-down>
       }
       <ion-infinite-scroll (ionInfinite)="loadMore($event)">
@@ -105,13 +105,12 @@ export class ChaharitProchainListePage implements OnInit, OnDestroy {
     clock: inject(CLOCK),
     navigate: (url) => void this.nav.navigateForward(url),
     goBack: () => goBackFrom(this.nav, this.outlet),
-    redraw: () => this.cards.refresh(),
   });
   private readonly cardsBox = viewChild<ElementRef<HTMLElement>>('box');
   readonly cards = screenCardWindow<ChaharitMinian>({
     estimate: 150,
     overscan: 600,
-    items: () => this.state.liste,
+    items: () => this.state.liste(),
     box: () => this.cardsBox()?.nativeElement,
   });
   readonly heureText = heureText;

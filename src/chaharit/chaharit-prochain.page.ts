@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, signal, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
 import {
   IonBackButton,
   IonButton,
@@ -73,8 +73,8 @@ export function goBackFrom(nav: NavController, outlet: IonRouterOutlet | null): 
               presentation="date"
               [preferWheel]="true"
               locale="fr-FR"
-              [value]="state.datePicker || null"
-              [min]="state.minDate"
+              [value]="state.datePicker() || null"
+              [min]="state.minDate()"
               max="2099-12-31"
               [formatOptions]="dateFormat"
               [showDefaultButtons]="true"
@@ -87,13 +87,13 @@ export function goBackFrom(nav: NavController, outlet: IonRouterOutlet | null): 
         </ion-modal>
         <h3>Dans un rayon de</h3>
         <ion-item class="rayon" button detail="true" (click)="choisirRayon()">
-          <ion-label>{{ state.rayon }}</ion-label>
+          <ion-label>{{ state.rayon() }}</ion-label>
         </ion-item>
         <app-column-picker
           label="Dans un rayon de"
           doneText="Ok"
           [columns]="rayonColumns"
-          [selection]="{ rayon: state.rayon }"
+          [selection]="{ rayon: state.rayon() }"
           [open]="choosingRayon()"
           (picked)="rayonPicked($event)"
           (closed)="choosingRayon.set(false)"></app-column-picker>
@@ -116,7 +116,6 @@ export function goBackFrom(nav: NavController, outlet: IonRouterOutlet | null): 
 export class ChaharitProchainPage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
-  private readonly cdr = inject(ChangeDetectorRef);
   readonly navData = inject(NavData);
   readonly apiService = inject(ApiService);
   readonly state = new ChaharitProchainForm({
@@ -144,13 +143,11 @@ export class ChaharitProchainPage implements OnInit {
   ionViewWillEnter(): void {
     if (!this.ready) return;
     this.state.enter();
-    this.cdr.markForCheck();
   }
 
   dateSelected(event: CustomEvent<{ value?: string | string[] | null }>): void {
     const v = event.detail.value;
     this.state.dateSelected(Array.isArray(v) ? v[0] : v);
-    this.cdr.markForCheck();
   }
 
   choisirRayon(): void {
@@ -159,6 +156,5 @@ export class ChaharitProchainPage implements OnInit {
 
   rayonPicked(v: PickerValues): void {
     if (v.rayon) this.state.setRayon(v.rayon);
-    this.cdr.markForCheck();
   }
 }

@@ -33,14 +33,14 @@ const NO_CARDS: readonly ShownMinian[] = [];
   styleUrl: './orvane-message.page.scss',
 })
 export class OrvaneMessagePage implements OnInit, OnDestroy {
-  readonly state = new OfficesList(listScreenDeps(() => this.cards.refresh()));
+  readonly state = new OfficesList(listScreenDeps());
   readonly distanceText = distanceText;
 
   private readonly cardsBox = viewChild<ElementRef<HTMLElement>>('box');
   readonly cards = screenCardWindow<ShownMinian>({
     estimate: CARD_ESTIMATE_PX,
     overscan: OVERSCAN_PX,
-    items: () => this.state.data ?? NO_CARDS,
+    items: () => this.state.data() ?? NO_CARDS,
     box: () => this.cardsBox()?.nativeElement,
   });
 
