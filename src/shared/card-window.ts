@@ -63,11 +63,10 @@ export class CardWindow<T> {
       w.padTop !== was.padTop ||
       w.padBottom !== was.padBottom ||
       this.visible().length !== w.end - w.start;
-    if (changed) {
-      this.window.set(w);
-      this.visible.set(items.slice(w.start, w.end));
-    }
-    if (changed) afterNextRender({ read: () => this.measure() }, { injector: this.deps.injector });
+    if (!changed) return;
+    this.window.set(w);
+    this.visible.set(items.slice(w.start, w.end));
+    afterNextRender({ read: () => this.measure() }, { injector: this.deps.injector });
   }
 
   destroy(): void {
