@@ -12,8 +12,13 @@ import {
   type MealTimes,
 } from './prayer-file.logic';
 import { LISTE_HEBREU, LISTE_PHONETIQUE } from './sidour.logic';
+import { localDateTime } from '../app/core/local-date-time';
 
-const at = (iso: string) => new Date(iso); // device zone wall clock
+/** "YYYY-MM-DDTHH:mm" as a wall-clock value. */
+const at = (iso: string) => {
+  const [y, mo, d, h, mi] = iso.split(/[-T:]/).map(Number);
+  return localDateTime(y, mo, d, h, mi);
+};
 
 describe('catalogue', () => {
   it.each([

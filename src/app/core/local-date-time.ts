@@ -69,16 +69,6 @@ export function addDays(d: CivilDate | LocalDateTime, days: number): CivilDate |
   return { year: t.getUTCFullYear(), month: t.getUTCMonth() + 1, day: t.getUTCDate() };
 }
 
-/** Moves a device date-time by whole civil days in the device's zone, keeping its time of day. */
-export function addDeviceDays(d: Date, days: number): Date {
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + days, d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds());
-}
-
-/** Whether two device date-times fall on the same civil day in the device's zone. */
-export function sameDeviceDay(a: Date, b: Date): boolean {
-  return sameDate(dateOf(a), dateOf(b));
-}
-
 /** The civil date of a value: a device date-time's in the device's zone. */
 export function dateOf(t: CivilDate | Date): CivilDate {
   if (t instanceof Date) return { year: t.getFullYear(), month: t.getMonth() + 1, day: t.getDate() };
