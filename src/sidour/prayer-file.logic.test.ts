@@ -12,13 +12,9 @@ import {
   type MealTimes,
 } from './prayer-file.logic';
 import { LISTE_HEBREU, LISTE_PHONETIQUE } from './sidour.logic';
-import { localDateTime } from '../app/core/local-date-time';
+import { wallClock } from '../app/core/local-date-time.fixture';
 
-/** "YYYY-MM-DDTHH:mm" as a wall-clock value. */
-const at = (iso: string) => {
-  const [y, mo, d, h, mi] = iso.split(/[-T:]/).map(Number);
-  return localDateTime(y, mo, d, h, mi);
-};
+const at = wallClock;
 
 describe('catalogue', () => {
   it.each([
