@@ -6,7 +6,6 @@
 import Papa from 'papaparse';
 import {
   addDays,
-  dateOf,
   formatIsoDate,
   isoWeek,
   pad2,
