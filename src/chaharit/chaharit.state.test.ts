@@ -1,3 +1,5 @@
+// @vitest-environment jsdom
+// The offices' contact details go through DOMPurify, which works on a document.
 import { describe, expect, it } from 'vitest';
 import { type CivilDate, localDateTime } from '../app/core/local-date-time';
 import { PlaceService } from '../app/services/place.service';
