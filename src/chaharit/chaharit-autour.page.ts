@@ -73,9 +73,4 @@ export class ChaharitAutourPage implements OnInit {
     event.stopPropagation();
     this.state.signaler(m);
   }
-
-  /** A tap in the contact block stays there, so that its links can be used. */
-  cliqueContact(event: Event): void {
-    event.stopPropagation();
-  }
 }

@@ -34,9 +34,4 @@ export class OrvaneMessagePage implements OnInit {
   ngOnInit(): void {
     this.state.init();
   }
-
-  /** A tap in the details block stays there, so that its links can be used. */
-  cliqueContact(event: Event): void {
-    event.stopPropagation();
-  }
 }

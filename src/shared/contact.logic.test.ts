@@ -65,6 +65,7 @@ describe('contact sanitising', () => {
   const web = (href: string, text: string) => `<a href="${href}" target="_blank" rel="noopener noreferrer">${text}</a>`;
 
   it.each([
+    // What a hostile or broken record may carry.
     ['a script and its content go', '<script>alert(1)</script>Accueil', 'Accueil'],
     ['a script inside an allowed element goes', '<b>gras<script>alert(1)</script></b>', '<b>gras</b>'],
     ['a picture with an error handler goes', '<img src=x onerror="alert(2)">après', 'après'],
@@ -101,11 +102,7 @@ describe('contact sanitising', () => {
     ],
     ['an unterminated tag is dropped', 'avant<a href="http://x', 'avant'],
     ['comments go', 'a<!-- <script>x</script> -->b', 'ab'],
-  ])('hostile: %s', (_case, input, expected) => {
-    expect(sanitizeContactHtml(input)).toBe(expected);
-  });
-
-  it.each([
+    // What the server may legitimately send.
     ['plain text', 'Rav Lévy, après 18h', 'Rav Lévy, après 18h'],
     ['a stray "<" and a bare ampersand are escaped', 'a < b & c', 'a &lt; b &amp; c'],
     ['text without markup stays as it is, entities included', 'A &amp; B &eacute;', 'A &amp; B &eacute;'],
@@ -134,7 +131,7 @@ describe('contact sanitising', () => {
       '<a href="https://x.com/hashtag/MinhaParis">#MinhaParis</a>',
       web('https://x.com/hashtag/MinhaParis', '#MinhaParis'),
     ],
-  ])('legitimate: %s', (_case, input, expected) => {
+  ])('%s', (_case, input, expected) => {
     expect(sanitizeContactHtml(input)).toBe(expected);
   });
 });

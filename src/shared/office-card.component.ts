@@ -11,13 +11,17 @@ export interface OfficeCardHead {
   rue?: unknown;
   codePostal?: unknown;
   ville?: unknown;
+  /** The contact details as HTML with links, already sanitised. */
+  contactLink?: string;
+  informations?: unknown;
 }
 
 /**
- * One office card of the Minha and Chaharit lists: its name, distance and address above what the
- * list adds (times, contact details), the arrow beside. A tap anywhere opens the office; the name
- * is the one control that does the same from the keyboard, so that links of the details are not
- * controls inside a control.
+ * One office card of the Minha and Chaharit lists: its name, distance and address, what the list
+ * adds (its times), then the details block (the list's own lines marked `officeDetails`, the
+ * contact links and the information), the arrow beside. A tap anywhere opens the office, except in
+ * the details block, so that its links can be used; the name is the one control that opens it
+ * from the keyboard, so that the links are not controls inside a control.
  */
 @Component({
   selector: 'app-office-card',
@@ -36,6 +40,11 @@ export interface OfficeCardHead {
           <div class="rue">{{ office().rue }}</div>
           <div class="cp">{{ office().codePostal }} {{ office().ville }}</div>
           <ng-content></ng-content>
+          <div class="details" (click)="$event.stopPropagation()">
+            <ng-content select="[officeDetails]"></ng-content>
+            <div class="contact" [innerHTML]="office().contactLink ?? ''"></div>
+            <div class="informations">{{ office().informations }}</div>
+          </div>
         </div>
         <ion-icon class="fleche" name="chevron-forward" aria-hidden="true"></ion-icon>
       </div>
