@@ -21,7 +21,6 @@ import {
   pickedTime,
   PLANNING_WEEKS,
   previousPage,
-  shiftDays,
   PAGE_DAYS,
   weekNumberOfSunday,
   weekRows,
@@ -29,7 +28,15 @@ import {
   type PeriodeResult,
   type WeekRow,
 } from './admin.logic';
-import { dateOf, parseIsoDate, sundayOf } from '../app/core/local-date-time';
+import {
+  type CivilDate,
+  type LocalDateTime,
+  addDays,
+  dateOf,
+  fromDeviceInstant,
+  parseIsoDate,
+  sundayOf,
+} from '../app/core/local-date-time';
 
 export const PLANNING_ERROR_MESSAGE = "Désolé une erreur technique est survenue,merci d'essayer à nouveau";
 
@@ -70,7 +77,8 @@ export interface PlanningDeps {
 /** The weekly planning editor: eight weeks of one office, paging, the fixed period and the calculation files. */
 export class PlanningEditor {
   office: OfficeAdminInfo | null = null;
-  currentDate: Date;
+  /** A date-time of the first week shown, on the device's wall clock. */
+  currentDate: LocalDateTime;
   planning: PlanningEntry[] = [];
   dates: WeekRow[] = [];
   horaires: string[] = [];
@@ -87,7 +95,7 @@ export class PlanningEditor {
   private reloadTimer: TimerHandle | undefined;
 
   constructor(private readonly deps: PlanningDeps) {
-    this.currentDate = deps.clock.now();
+    this.currentDate = fromDeviceInstant(deps.clock.now());
     this.initDate(this.currentDate);
   }
 
@@ -125,7 +133,7 @@ export class PlanningEditor {
       return;
     }
     await api.showLoading();
-    const sunday = sundayOf(dateOf(this.currentDate));
+    const sunday = sundayOf(this.currentDate);
     // The year goes with the week number: a number alone names a week of any year.
     this.serverDown = false;
     const answer = await api.getPlanning(weekNumberOfSunday(sunday), this.office.idAdresse, weekYearOfSunday(sunday));
@@ -145,7 +153,7 @@ export class PlanningEditor {
   }
 
   /** The eight rows from the week of `date`, with the held planning and any calculation file read. */
-  initDate(date: Date): void {
+  initDate(date: CivilDate): void {
     this.dates = weekRows(date, PLANNING_WEEKS);
     this.horaires = horairesFromPlanning(this.dates, this.planning);
     if (this.planningFichier) this.horaires = applyFichier(this.dates, this.horaires, this.planningFichier);
@@ -280,12 +288,12 @@ export class PlanningEditor {
 
   goNextWeek(): Promise<void> {
     this.previousDisable = false;
-    this.currentDate = shiftDays(this.currentDate, PAGE_DAYS);
+    this.currentDate = addDays(this.currentDate, PAGE_DAYS);
     return this.loadPlanning();
   }
 
   goPreviousWeek(): Promise<void> {
-    const p = previousPage(this.currentDate, this.deps.clock.now());
+    const p = previousPage(this.currentDate, fromDeviceInstant(this.deps.clock.now()));
     this.currentDate = p.currentDate;
     if (p.previousDisable) this.previousDisable = true;
     return this.loadPlanning();

@@ -1,4 +1,5 @@
 import type { Clock } from '../app/core/clock';
+import { dateOf } from '../app/core/local-date-time';
 import { signInRefusalText, type ApiService } from '../app/services/api.service';
 import type { NavData } from '../app/services/nav-data.service';
 import { ADMIN_CREDENTIAL_KEY } from '../app/services/preference-keys';
@@ -44,7 +45,7 @@ export class VelmarForm {
   }
 
   initDate(): void {
-    this.dates = weekRows(this.deps.clock.now(), PREVIEW_WEEKS);
+    this.dates = weekRows(dateOf(this.deps.clock.now()), PREVIEW_WEEKS);
   }
 
   async onSubmit(): Promise<void> {

@@ -1,8 +1,7 @@
 import type { Clock, TimerHandle, Timers } from '../app/core/clock';
-import { type LocalDateTime, formatHHmm } from '../app/core/local-date-time';
+import { type CivilDate, type LocalDateTime, formatHHmm, fromDeviceInstant } from '../app/core/local-date-time';
 import type { KeepAwakePort } from '../platform/ports';
 import { NETS_FIRST_IMAGE, NETS_ZERO, countdownTarget, heureCourante, netsImage, netsText, resteMs } from './countdown.logic';
-import { addDeviceDays } from '../app/core/local-date-time';
 import { NO_TIME, dateLongue } from './new-horaire.logic';
 import type { Scheduler } from '../shared/scheduler.service';
 import { TypeAlarme } from '../shared/zmanim.logic';
@@ -40,7 +39,7 @@ export class ShowNetsState {
   private closed = false;
 
   constructor(
-    private readonly props: { date: Date; ville: string; villeLocation?: string },
+    private readonly props: { date: CivilDate; ville: string; villeLocation?: string },
     private readonly deps: ShowNetsDeps,
   ) {}
 
@@ -48,16 +47,16 @@ export class ShowNetsState {
     void this.deps.keepAwake.keepAwake().catch(logUnexpected('keep awake'));
     const { latitude, longitude } = this.deps.scheduler;
     const now = this.deps.clock.now();
-    const sunriseOf = (day: Date) =>
+    const sunriseOf = (day: CivilDate) =>
       latitude === undefined || longitude === undefined
         ? null
         : this.deps.scheduler.getHoraireForDate(day, TypeAlarme.SUNRISE, latitude, longitude, this.props.ville);
-    const { target, day } = countdownTarget(now, this.props.date, addDeviceDays(this.props.date, 1), sunriseOf);
+    const { target, day } = countdownTarget(fromDeviceInstant(now), this.props.date, sunriseOf);
     this.sunrise = target;
     this.dateDuJour = dateLongue(day);
     if (!target) {
       // The sun does not rise: nothing to count down to; say why, with the picture of the sky.
-      this.heurecourante = heureCourante(now);
+      this.heurecourante = heureCourante(fromDeviceInstant(now));
       if (latitude === undefined || longitude === undefined) {
         this.deps.changed();
         return;
@@ -68,7 +67,7 @@ export class ShowNetsState {
       this.dateDuJour = dateLongue(this.props.date);
       // The present time still runs, with nothing to count down to.
       this.countdown = this.deps.timers.setInterval(() => {
-        this.heurecourante = heureCourante(this.deps.clock.now());
+        this.heurecourante = heureCourante(fromDeviceInstant(this.deps.clock.now()));
         this.deps.changed();
       }, COUNTDOWN_MS);
       this.deps.changed();
@@ -88,7 +87,7 @@ export class ShowNetsState {
     const now = this.deps.clock.now();
     const left = resteMs(this.sunrise, now);
     this.reste = left / 1000;
-    this.heurecourante = heureCourante(now);
+    this.heurecourante = heureCourante(fromDeviceInstant(now));
     if (left <= 0) {
       this.nets = NETS_ZERO;
       this.deps.changed();
