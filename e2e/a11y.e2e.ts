@@ -148,6 +148,20 @@ describe('accessibility of the main screens', () => {
     await context.close();
   });
 
+  it('older timetable: its heading is white over the night picture', async () => {
+    const { page, context } = await app.newPage({ position: PARIS, now: '2026-12-24T11:00:00+01:00' });
+    await page.setViewportSize(PHONE);
+    await page.goto(new URL('/tabs/horaire', app.url).href);
+    await page.locator('app-horaire .titre-date', { hasText: /2026/ }).waitFor();
+    await check(page, 'Horaires (ancienne table)');
+    // axe cannot measure text over a picture: the heading must take the screen's white, as its rows do.
+    const colours = await page
+      .locator('app-horaire .entete p')
+      .evaluateAll((ps) => ps.map((p) => `${p.className}: ${getComputedStyle(p).color}`));
+    assert.deepEqual(colours, ['pour: rgb(255, 255, 255)', 'titre-date: rgb(255, 255, 255)', 'hebreu: rgb(255, 255, 255)']);
+    await context.close();
+  });
+
   it('Omer during the count: the text of the evening', async () => {
     const { page, context } = await app.newPage({ position: PARIS, now: '2027-04-25T22:30:00+02:00' });
     await page.setViewportSize(PHONE);

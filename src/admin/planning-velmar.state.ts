@@ -22,7 +22,6 @@ import {
   pickedTime,
   PLANNING_WEEKS,
   previousPage,
-  shiftDays,
   PAGE_DAYS,
   weekNumberOfSunday,
   weekRows,
@@ -30,7 +29,15 @@ import {
   type PeriodeResult,
   type WeekRow,
 } from './admin.logic';
-import { dateOf, parseIsoDate, sundayOf } from '../app/core/local-date-time';
+import {
+  type CivilDate,
+  type LocalDateTime,
+  addDays,
+  dateOf,
+  fromDeviceInstant,
+  parseIsoDate,
+  sundayOf,
+} from '../app/core/local-date-time';
 
 export const PLANNING_ERROR_MESSAGE = "Désolé une erreur technique est survenue,merci d'essayer à nouveau";
 
@@ -70,7 +77,8 @@ export interface PlanningDeps {
 /** The weekly planning editor: eight weeks of one office, paging, the fixed period and the calculation files. */
 export class PlanningEditor {
   readonly office = signal<OfficeAdminInfo | null>(null);
-  currentDate: Date;
+  /** A date-time of the first week shown, on the device's wall clock. */
+  currentDate: LocalDateTime;
   planning: PlanningEntry[] = [];
   readonly dates = signal<WeekRow[]>([]);
   readonly horaires = signal<string[]>([]);
@@ -91,7 +99,7 @@ export class PlanningEditor {
   private reloadTimer: TimerHandle | undefined;
 
   constructor(private readonly deps: PlanningDeps) {
-    this.currentDate = deps.clock.now();
+    this.currentDate = fromDeviceInstant(deps.clock.now());
     this.initDate(this.currentDate);
   }
 
@@ -125,7 +133,7 @@ export class PlanningEditor {
       return;
     }
     await api.showLoading();
-    const sunday = sundayOf(dateOf(this.currentDate));
+    const sunday = sundayOf(this.currentDate);
     // The year goes with the week number: a number alone names a week of any year.
     this.serverDown.set(false);
     const answer = await api.getPlanning(weekNumberOfSunday(sunday), office.idAdresse, weekYearOfSunday(sunday));
@@ -143,7 +151,7 @@ export class PlanningEditor {
   }
 
   /** The eight rows from the week of `date`, with the held planning and any calculation file read. */
-  initDate(date: Date): void {
+  initDate(date: CivilDate): void {
     const dates = weekRows(date, PLANNING_WEEKS);
     const horaires = horairesFromPlanning(dates, this.planning);
     this.dates.set(dates);
@@ -276,12 +284,12 @@ export class PlanningEditor {
 
   goNextWeek(): Promise<void> {
     this.previousDisable.set(false);
-    this.currentDate = shiftDays(this.currentDate, PAGE_DAYS);
+    this.currentDate = addDays(this.currentDate, PAGE_DAYS);
     return this.loadPlanning();
   }
 
   goPreviousWeek(): Promise<void> {
-    const p = previousPage(this.currentDate, this.deps.clock.now());
+    const p = previousPage(this.currentDate, fromDeviceInstant(this.deps.clock.now()));
     this.currentDate = p.currentDate;
     if (p.previousDisable) this.previousDisable.set(true);
     return this.loadPlanning();

@@ -1,5 +1,6 @@
 import { computed, signal } from '@angular/core';
 import type { Clock } from '../app/core/clock';
+import { dateOf } from '../app/core/local-date-time';
 import { signInRefusalText, type ApiService } from '../app/services/api.service';
 import type { NavData } from '../app/services/nav-data.service';
 import { ADMIN_CREDENTIAL_KEY } from '../app/services/preference-keys';
@@ -42,7 +43,7 @@ export class VelmarForm {
   }
 
   initDate(): void {
-    this.dates = weekRows(this.deps.clock.now(), PREVIEW_WEEKS);
+    this.dates = weekRows(dateOf(this.deps.clock.now()), PREVIEW_WEEKS);
   }
 
   async onSubmit(): Promise<void> {

@@ -1,6 +1,6 @@
 import { signal } from '@angular/core';
 import type { Clock } from '../app/core/clock';
-import { parseIsoDate, type LocalDateTime } from '../app/core/local-date-time';
+import { type CivilDate, type LocalDateTime, fromDeviceInstant, parseIsoDate } from '../app/core/local-date-time';
 import type { ApiService } from '../app/services/api.service';
 import type { NavData } from '../app/services/nav-data.service';
 import { TypeAlarme } from '../shared/zmanim.logic';
@@ -60,7 +60,7 @@ export class ChaharitProchainForm {
 
   /** On every entry: the date, the earliest date and the criterion start again; the radius stays. */
   enter(): void {
-    const preset = formPreset(this.deps.clock.now());
+    const preset = formPreset(fromDeviceInstant(this.deps.clock.now()));
     this.datePicker.set(preset.datePicker);
     this.minDate.set(preset.minDate);
     this.yaCritere = preset.yaCritere;
@@ -96,7 +96,7 @@ export interface ProchainListDeps {
   navData: NavData;
   apiService: ApiService;
   scheduler: {
-    getHoraireForDate(date: Date, type: TypeAlarme, latitude: number, longitude: number, villeLocation: string): LocalDateTime | null;
+    getHoraireForDate(date: CivilDate, type: TypeAlarme, latitude: number, longitude: number, villeLocation: string): LocalDateTime | null;
   };
   clock: Clock;
   navigate(url: string): void;
@@ -117,7 +117,7 @@ export class ChaharitProchainList {
   hasNext = false;
   /** The last page asked got no answer from the server. */
   readonly serverDown = signal(false);
-  private date: { year: number; month: number; day: number } | null = null;
+  private date: CivilDate | null = null;
 
   constructor(private readonly deps: ProchainListDeps) {}
 
@@ -149,7 +149,7 @@ export class ChaharitProchainList {
       return;
     }
     const jour = jourOf(date);
-    const now = this.deps.clock.now();
+    const now = fromDeviceInstant(this.deps.clock.now());
     this.serverDown.set(false);
     this.loadingMore = true;
     const answer = await api.getProchainChaharitJson(
@@ -191,11 +191,9 @@ export class ChaharitProchainList {
     if (this.liste().length === 0) await api.showError(NO_RESULT_MESSAGE);
   }
 
-  private sunrise(date: { year: number; month: number; day: number }): LocalDateTime | null {
+  private sunrise(date: CivilDate): LocalDateTime | null {
     if (typeof this.latitude !== 'number' || typeof this.longitude !== 'number') return null;
-    // Midday of the searched date in the device's zone: the calculator takes its calendar date.
-    const day = new Date(date.year, date.month - 1, date.day, 12);
-    return this.deps.scheduler.getHoraireForDate(day, TypeAlarme.SUNRISE, this.latitude, this.longitude, '');
+    return this.deps.scheduler.getHoraireForDate(date, TypeAlarme.SUNRISE, this.latitude, this.longitude, '');
   }
 
   /** "Réessayer" after a server failure: the page that failed. */

@@ -1,5 +1,7 @@
+// @vitest-environment jsdom
+// The offices' contact details go through DOMPurify, which works on a document.
 import { describe, expect, it } from 'vitest';
-import { localDateTime } from '../app/core/local-date-time';
+import { type CivilDate, localDateTime } from '../app/core/local-date-time';
 import { PlaceService } from '../app/services/place.service';
 import { CURRENT_LOCATION_KEY } from '../app/services/preference-keys';
 import { finderWorld, flush, SERVER } from '../shared/offices.fixture';
@@ -479,11 +481,11 @@ describe('next-Chaharit results', () => {
   function results(now: string, pageList: (unknown[] | null)[], search: Partial<{ dateChoisie: string; yaCritere: boolean }> = {}) {
     const w = world(now);
     w.pages(NEXT, pageList);
-    const asked: [Date, TypeAlarme, number, number, string][] = [];
+    const asked: [CivilDate, TypeAlarme, number, number, string][] = [];
     const scheduler = {
-      getHoraireForDate: (date: Date, type: TypeAlarme, lat: number, lon: number, ville: string) => {
+      getHoraireForDate: (date: CivilDate, type: TypeAlarme, lat: number, lon: number, ville: string) => {
         asked.push([date, type, lat, lon, ville]);
-        return localDateTime(date.getFullYear(), date.getMonth() + 1, date.getDate(), 7, 15);
+        return localDateTime(date.year, date.month, date.day, 7, 15);
       },
     };
     w.navData.setData('ChaharitProchainListe', { dateChoisie: '2026-12-24', rayon: '5 Km', yaCritere: true, ...PARIS, ...search });
@@ -524,8 +526,7 @@ describe('next-Chaharit results', () => {
       [2, '08:10', false],
     ]);
     expect(asked).toHaveLength(1);
-    expect(asked[0].slice(1)).toEqual([TypeAlarme.SUNRISE, 48.8566, 2.3522, '']);
-    expect([asked[0][0].getFullYear(), asked[0][0].getMonth(), asked[0][0].getDate()]).toEqual([2026, 11, 24]);
+    expect(asked[0]).toEqual([{ year: 2026, month: 12, day: 24 }, TypeAlarme.SUNRISE, 48.8566, 2.3522, '']);
   });
 
   it('a second page earlier than the first is merged into its place', async () => {

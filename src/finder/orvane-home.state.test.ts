@@ -15,8 +15,8 @@ function shabbat(name: string): ComingShabbat {
     parasha: 12,
     special: 0,
     holiday: -1,
-    friday: new Date(2026, 11, 25),
-    saturday: new Date(2026, 11, 26),
+    friday: { year: 2026, month: 12, day: 25 },
+    saturday: { year: 2026, month: 12, day: 26 },
     candleLighting: localDateTime(2026, 12, 25, 16, 41),
     endOfShabbat: localDateTime(2026, 12, 26, 17, 57),
   };

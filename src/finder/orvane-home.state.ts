@@ -1,6 +1,6 @@
 import { signal, type WritableSignal } from '@angular/core';
 import type { Clock, TimerHandle, Timers } from '../app/core/clock';
-import { formatHHmm } from '../app/core/local-date-time';
+import { dateOf, formatHHmm } from '../app/core/local-date-time';
 import type { Settings } from '../environments/settings.type';
 import { signInRefusalText, type ApiService } from '../app/services/api.service';
 import type { NavData } from '../app/services/nav-data.service';
@@ -106,7 +106,7 @@ export class OrvaneHome {
   enter(): void {
     this.place.entered();
     void this.initPositionRecorded();
-    if (isSaturday(this.deps.clock.now())) {
+    if (isSaturday(dateOf(this.deps.clock.now()))) {
       this.stopRefresh();
       this.task = this.deps.timers.setInterval(() => void this.refreshHome(), SATURDAY_REFRESH_MS);
     } else {

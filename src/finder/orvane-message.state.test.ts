@@ -1,3 +1,5 @@
+// @vitest-environment jsdom
+// The offices' contact details go through DOMPurify, which works on a document.
 import { describe, expect, it } from 'vitest';
 import type { NavDataRecords } from '../app/services/nav-data.service';
 import { finderWorld, flush, minian, SERVER } from '../shared/offices.fixture';

@@ -2,11 +2,11 @@ import { signal } from '@angular/core';
 import type { Clock, TimerHandle, Timers } from '../app/core/clock';
 import {
   type CivilDate,
+  type LocalDateTime,
   addDays,
   dateOf,
   formatHHmm,
   fromDeviceInstant,
-  localDateTime,
   toDeviceInstant,
 } from '../app/core/local-date-time';
 import type { ApiService } from '../app/services/api.service';
@@ -121,7 +121,7 @@ export class OmerState {
   checkOmer(): void {
     this.stopTimer();
     if (this.latitude === undefined || this.longitude === undefined) return;
-    const now = this.deps.clock.now();
+    const now = fromDeviceInstant(this.deps.clock.now());
     const today = dateOf(now);
     const view = checkOmer({
       now,
@@ -140,7 +140,7 @@ export class OmerState {
         this.title.set(TITRE_OMER);
         this.displayCompteur.set(false);
         this.waitingNext.set(true);
-        this.omerCompteur.set(view.nightfall ? formatHHmm(fromDeviceInstant(view.nightfall)) : '');
+        this.omerCompteur.set(view.nightfall ? formatHHmm(view.nightfall) : '');
         this.timer = this.deps.timers.setInterval(() => this.checkOmer(), REFRESH_MS);
         break;
       case 'countdown':
@@ -153,18 +153,18 @@ export class OmerState {
     }
   }
 
-  /** A zman of a civil date at the place, as an instant of the device; null when it does not come. */
-  private zman(date: CivilDate, type: TypeAlarme): Date | null {
-    const day = toDeviceInstant(localDateTime(date.year, date.month, date.day, 12));
-    const t = this.deps.scheduler.getHoraireForDate(day, type, this.latitude!, this.longitude!, this.city);
-    return t && toDeviceInstant(t);
+  /** A zman of a civil date at the place; null when it does not come. */
+  private zman(date: CivilDate, type: TypeAlarme): LocalDateTime | null {
+    return this.deps.scheduler.getHoraireForDate(date, type, this.latitude!, this.longitude!, this.city);
   }
 
   /** Counts down to nightfall of the eve of the next first day of the Omer, searched from `start` on. */
   trouveOmerDate(start: CivilDate): void {
     this.stopTimer();
     const eve = eveOfNextOmer(start, this.deps.dayOfOmer);
-    this.sortieDesEtoilesOmer = eve && this.zman(eve, TypeAlarme.TZAISDEGREE);
+    const nightfall = eve && this.zman(eve, TypeAlarme.TZAISDEGREE);
+    // The countdown runs on instants: its seconds are real ones, across a clock change too.
+    this.sortieDesEtoilesOmer = nightfall && toDeviceInstant(nightfall);
     this.omerCompteur.set('');
     const target = this.sortieDesEtoilesOmer;
     // Without a nightfall still to come there is nothing to count down to.

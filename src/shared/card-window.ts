@@ -1,4 +1,4 @@
-import { afterNextRender, effect, inject, Injector, signal, untracked } from '@angular/core';
+import { afterNextRender, DestroyRef, effect, inject, Injector, signal, untracked } from '@angular/core';
 import { listWindow, type ListWindow } from './virtual-list.logic';
 
 export interface CardWindowOptions<T> {
@@ -123,4 +123,36 @@ export function screenCardWindow<T>(o: Omit<CardWindowOptions<T>, 'injector'>): 
     untracked(() => cards.refresh());
   });
   return cards;
+}
+
+/** A list screen's card window, and what it asks for at the end of the list. */
+export interface CardListOptions<T> extends Omit<CardWindowOptions<T>, 'injector'> {
+  /** The end of the list is reached: `complete` ends the wait of the infinite scroll. */
+  loadMore?: (complete: () => void) => void;
+}
+
+/**
+ * A list screen of office cards, Minha or Chaharit: its card window, released with the screen,
+ * moved by the scroll of the content, and the end of the list asking for more.
+ * Made where the screen's services are injected (a field initialiser).
+ */
+export class CardListScreen<T> {
+  readonly cards: CardWindow<T>;
+  private readonly more: CardListOptions<T>['loadMore'];
+
+  constructor({ loadMore, ...window }: CardListOptions<T>) {
+    this.more = loadMore;
+    this.cards = screenCardWindow(window);
+    inject(DestroyRef).onDestroy(() => this.cards.destroy());
+  }
+
+  onScroll(event: CustomEvent<{ scrollTop: number }>): void {
+    this.cards.onScroll(event.detail.scrollTop);
+  }
+
+  loadMore(event: CustomEvent & { target: { complete(): Promise<void> } }): void {
+    const complete = () => void event.target.complete();
+    if (this.more) this.more(complete);
+    else complete();
+  }
 }

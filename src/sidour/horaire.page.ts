@@ -54,7 +54,7 @@ import { LegacyHoraireState } from './legacy-horaire.state';
     </ion-content>
   `,
   styles: `
-    .horaire-content { color: #fff; }
+    .horaire-content { --color: #fff; }
     .prec, .suiv { text-transform: none; }
     .entete { padding: 12px 16px 4px; text-shadow: 0 1px 3px rgba(0, 0, 0, 0.8); }
     .entete p { margin: 4px 0; }

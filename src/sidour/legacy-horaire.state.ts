@@ -1,5 +1,5 @@
 import { signal } from '@angular/core';
-import { addDeviceDays, sameDeviceDay } from '../app/core/local-date-time';
+import { type LocalDateTime, addDays, dateOf, fromDeviceInstant, sameDate } from '../app/core/local-date-time';
 import type { Clock } from '../app/core/clock';
 import type { UserManager } from '../app/services/user-manager.service';
 import type { EmailComposerPort, PlatformInfo } from '../platform/ports';
@@ -37,8 +37,8 @@ export interface LigneHoraire {
 
 /** The older Paris timetable: a date's row of the fixed table, day by day. */
 export class LegacyHoraireState {
-  /** The displayed date, at the time of day it was set. */
-  currentDate: Date;
+  /** The displayed date, on the device's wall clock at the time of day it was set. */
+  currentDate: LocalDateTime;
   readonly titre = signal('');
   readonly hebreu = signal('');
   readonly lignes = signal<LigneHoraire[]>(LIGNES.map((l) => ({ label: l.label, time: '' })));
@@ -49,14 +49,14 @@ export class LegacyHoraireState {
   private records: HoraireRecord[] = [];
 
   constructor(private readonly deps: LegacyHoraireDeps) {
-    this.currentDate = deps.clock.now();
+    this.currentDate = fromDeviceInstant(deps.clock.now());
   }
 
   /** Each time the screen is about to be shown: the table read again, and today. */
   async enter(): Promise<void> {
     const text = await this.deps.readText(HORAIRES_ASSET);
     this.records = text === null ? [] : parseHoraires(text);
-    this.currentDate = this.deps.clock.now();
+    this.currentDate = fromDeviceInstant(this.deps.clock.now());
     this.display();
   }
 
@@ -67,10 +67,10 @@ export class LegacyHoraireState {
     this.titre.set(titreDate(this.currentDate));
     this.hebreu.set(r?.hebreu ?? '');
     this.lignes.set(LIGNES.map((l) => ({ label: l.label, time: r ? hoursOneTo24(r[l.field]) : '' })));
-    this.imageFond.set(imageFond(presentKk(now), r));
+    this.imageFond.set(imageFond(presentKk(fromDeviceInstant(now)), r));
     this.ba.set(ba);
     this.imageLune.set(r ? imageLune(r.lune) : '');
-    this.showHautParleur.set(!!ba?.vert && sameDeviceDay(this.currentDate, now));
+    this.showHautParleur.set(!!ba?.vert && sameDate(this.currentDate, dateOf(now)));
   }
 
   prec(): void {
@@ -83,7 +83,7 @@ export class LegacyHoraireState {
 
   private move(days: number): void {
     this.showHautParleur.set(false);
-    this.currentDate = addDeviceDays(this.currentDate, days);
+    this.currentDate = addDays(this.currentDate, days);
     this.display();
   }
 

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { FakeTime } from '../app/core/clock.fake';
-import { formatHHmm } from '../app/core/local-date-time';
+import { formatHHmm, localDateTime } from '../app/core/local-date-time';
 import { ObservableFlag } from '../app/core/observable-flag';
 import { ApiService } from '../app/services/api.service';
 import { PlaceService } from '../app/services/place.service';
@@ -206,7 +206,7 @@ describe('days', () => {
     t.state.swipe(-80);
     t.state.swipe(-80);
     expect(t.state.datePicker()).toBe('2024-04-30');
-    expect(t.state.currentDate).toEqual(new Date(2024, 3, 30, 9, 0));
+    expect(t.state.currentDate).toEqual(localDateTime(2024, 4, 30, 9, 0));
     t.state.dateSelected('2024-04-29');
     expect(t.state.showChrono()).toBe(true);
   });
@@ -366,7 +366,7 @@ describe('modals, permission and loudspeaker', () => {
     const t = setup({ now: new Date(2024, 3, 29, 5, 0), stored: stored() });
     await t.state.initialiseData();
     await t.state.showModalNets();
-    expect(t.opened.nets).toEqual([{ date: new Date(2024, 3, 29, 5, 0), ville: 'Paris', villeLocation: 'Paris' }]);
+    expect(t.opened.nets).toEqual([{ date: { year: 2024, month: 4, day: 29 }, ville: 'Paris', villeLocation: 'Paris' }]);
   });
 
   it('without the notification permission says that alarms cannot ring', async () => {

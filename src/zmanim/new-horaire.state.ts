@@ -1,6 +1,14 @@
 import { computed, signal } from '@angular/core';
 import type { Clock } from '../app/core/clock';
-import { dateOf, formatHHmm, sameDeviceDay } from '../app/core/local-date-time';
+import {
+  type CivilDate,
+  type LocalDateTime,
+  dateOf,
+  formatHHmm,
+  formatIsoDate,
+  fromDeviceInstant,
+  sameDate,
+} from '../app/core/local-date-time';
 import type { ApiService } from '../app/services/api.service';
 import type { Place } from '../app/services/place.logic';
 import type { PlaceService } from '../app/services/place.service';
@@ -20,8 +28,6 @@ import {
   emptyRows,
   formatZman,
   imageFondFor,
-  pickerValue,
-  presentHHmm,
   rowAlarm,
   useFrenchDates,
 } from './new-horaire.logic';
@@ -37,7 +43,7 @@ export { VILLE_INCONNUE, VILLE_NAVIGATEUR } from '../app/services/place.logic';
 /** The two modal screens opened from the Horaires screen; each resolves when its screen has closed, however it closed. */
 export interface HoraireModals {
   alarme(typeAlarme: TypeAlarme, titre: string): Promise<unknown>;
-  nets(props: { date: Date; ville: string; villeLocation: string }): Promise<unknown>;
+  nets(props: { date: CivilDate; ville: string; villeLocation: string }): Promise<unknown>;
 }
 
 export interface NewHoraireDeps {
@@ -63,7 +69,8 @@ export class NewHoraireState {
   /** The place of the times shown: the user's place when it was last taken up here. */
   readonly place = signal<Place | null>(null);
 
-  currentDate: Date;
+  /** The displayed date, on the device's wall clock at the time it was set. */
+  currentDate: LocalDateTime;
   readonly datePicker = signal('');
   readonly dateDuJour = signal('');
   readonly dateHebreu = signal('');
@@ -84,8 +91,8 @@ export class NewHoraireState {
   private initialising: Promise<void> | null = null;
 
   constructor(private readonly deps: NewHoraireDeps) {
-    this.currentDate = deps.clock.now();
-    this.datePicker.set(pickerValue(this.currentDate));
+    this.currentDate = fromDeviceInstant(deps.clock.now());
+    this.datePicker.set(formatIsoDate(this.currentDate));
   }
 
   get hasPlace(): boolean {
@@ -133,8 +140,8 @@ export class NewHoraireState {
 
   private async runInitialiseData(): Promise<void> {
     useFrenchDates();
-    this.currentDate = this.deps.clock.now();
-    this.datePicker.set(pickerValue(this.currentDate));
+    this.currentDate = fromDeviceInstant(this.deps.clock.now());
+    this.datePicker.set(formatIsoDate(this.currentDate));
     this.dateDuJour.set(dateCourte(this.currentDate));
     const saved = await this.deps.places.known();
     if (saved) {
@@ -153,10 +160,10 @@ export class NewHoraireState {
   async displayHoraire(): Promise<void> {
     const shown = ++this.display;
     const now = this.deps.clock.now();
-    const date = this.currentDate;
+    const date = dateOf(this.currentDate);
     this.dateDuJour.set(dateCourte(date));
-    this.showChrono.set(sameDeviceDay(date, now));
-    const hebrew = getHebrewDate(dateOf(date));
+    this.showChrono.set(sameDate(date, dateOf(now)));
+    const hebrew = getHebrewDate(date);
     this.jourLune = hebrew.day;
     this.dateHebreu.set(dateHebreuText(hebrew.day, this.deps.scheduler.getMoisHebreu(hebrew.month), hebrew.year));
     if (!this.hasPlace) return;
@@ -175,7 +182,7 @@ export class NewHoraireState {
     );
     this.texteCiel.set(ciel ? TEXTES_CIEL[ciel] : '');
     this.imageFond.set(
-      imageFondFor(presentHHmm(now), {
+      imageFondFor(formatHHmm(fromDeviceInstant(now)), {
         aube: hhmm(TypeAlarme.AUBE),
         sunrise: hhmm(TypeAlarme.SUNRISE),
         chemaMa: hhmm(TypeAlarme.CHEMAMA),
@@ -184,7 +191,7 @@ export class NewHoraireState {
         ...(ciel ? { ciel } : {}),
       }),
     );
-    this.displayBK(date, now);
+    this.displayBK(date, dateOf(now));
     const paracha = this.deps.scheduler.displayParacha(date, lat, lon, this.geolocatedInIsrael).then(
       (s) => {
         if (!s || shown !== this.display) return;
@@ -197,21 +204,21 @@ export class NewHoraireState {
     await Promise.all([paracha, ...this.list().map((row) => this.initAlarme(row, shown))]);
   }
 
-  private zman(date: Date, type: TypeAlarme) {
+  private zman(date: CivilDate, type: TypeAlarme) {
     return this.deps.scheduler.getHoraireForDate(date, type, this.latitude!, this.longitude!, this.villeLocation);
   }
 
   /** The moon-blessing rows of the displayed date. */
-  displayBK(date: Date, now: Date): void {
+  displayBK(date: CivilDate, today: CivilDate): void {
     const place = buildPlace(this.latitude!, this.longitude!);
-    this.bk.set(place ? displayBK(dateOf(date), dateOf(now), (d) => kidushLevanaBoundaries(place, d)) : hiddenBk());
+    this.bk.set(place ? displayBK(date, today, (d) => kidushLevanaBoundaries(place, d)) : hiddenBk());
     this.imageLune.set(imageLune(this.jourLune));
   }
 
   /** The alarm mark of one row (by its zman) on the displayed date. */
   async initAlarme(row: Pick<HoraireRow, 'type'>, shown = this.display): Promise<void> {
     if (!this.hasPlace) return;
-    const date = this.currentDate;
+    const date = dateOf(this.currentDate);
     const record = await this.deps.scheduler.getAlarme(row.type);
     if (shown !== this.display) return;
     const mark = rowAlarm(record, record ? this.zman(date, row.type) : null, date, this.deps.clock.now());
@@ -222,10 +229,10 @@ export class NewHoraireState {
 
   /** The date picker's new value. */
   dateSelected(value: string | null | undefined): void {
-    const picked = datePicked(value, this.deps.clock.now());
+    const picked = datePicked(value, fromDeviceInstant(this.deps.clock.now()));
     if (!picked) return;
     this.currentDate = picked;
-    this.datePicker.set(pickerValue(picked));
+    this.datePicker.set(formatIsoDate(picked));
     void this.displayHoraire();
   }
 
@@ -233,7 +240,7 @@ export class NewHoraireState {
   swipe(deltaX: number): void {
     this.currentDate = dateAfterSwipe(this.currentDate, deltaX);
     this.bk.set(hiddenBk());
-    this.datePicker.set(pickerValue(this.currentDate));
+    this.datePicker.set(formatIsoDate(this.currentDate));
     void this.displayHoraire();
   }
 
@@ -294,7 +301,7 @@ export class NewHoraireState {
   }
 
   showModalNets(): Promise<unknown> {
-    return this.deps.modals.nets({ date: this.currentDate, ville: this.ville(), villeLocation: this.villeLocation });
+    return this.deps.modals.nets({ date: dateOf(this.currentDate), ville: this.ville(), villeLocation: this.villeLocation });
   }
 
   /** The loudspeaker: on a phone, an e-mail saying that the moon can be seen here. */

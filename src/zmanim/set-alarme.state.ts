@@ -1,5 +1,6 @@
 import { signal } from '@angular/core';
 import type { Clock } from '../app/core/clock';
+import { dateOf } from '../app/core/local-date-time';
 import type { ApiService } from '../app/services/api.service';
 import type { ExactAlarmNotice } from '../app/services/exact-alarm-notice';
 import type { AudioPort, PlatformInfo } from '../platform/ports';
@@ -49,7 +50,7 @@ export class SetAlarmeState {
   ) {
     this.jours.set(settingsFrom(null).jours);
     this.choixAlarmes = deps.scheduler.availableSounds;
-    this.dateFin = dateFinText(deps.clock.now());
+    this.dateFin = dateFinText(dateOf(deps.clock.now()));
     this.showAlert = deps.platform.os === 'android';
     this.showWeb = !deps.platform.isPhone;
   }

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, Input, type OnDestroy, type OnInit, inject } from '@angular/core';
 import { IonButton, IonContent, ModalController } from '@ionic/angular/standalone';
 import { CLOCK, TIMERS } from '../app/core/clock';
+import { type CivilDate, dateOf } from '../app/core/local-date-time';
 import { KEEP_AWAKE_PORT } from '../platform/ports';
 import { Scheduler } from '../shared/scheduler.service';
 import { ShowNetsState } from './show-nets.state';
@@ -43,7 +44,8 @@ import { ShowNetsState } from './show-nets.state';
   `,
 })
 export class ShowNetsPagePage implements OnInit, OnDestroy {
-  @Input() date: Date = new Date(NaN);
+  /** The displayed date of the Horaires screen; today when the screen is opened on its own. */
+  @Input() date: CivilDate | null = null;
   @Input() ville = '';
   @Input() villeLocation = '';
 
@@ -55,7 +57,7 @@ export class ShowNetsPagePage implements OnInit, OnDestroy {
   state!: ShowNetsState;
 
   ngOnInit(): void {
-    const date = Number.isNaN(this.date.getTime()) ? this.clock.now() : this.date;
+    const date = this.date ?? dateOf(this.clock.now());
     this.state = new ShowNetsState(
       { date, ville: this.ville, villeLocation: this.villeLocation },
       {

@@ -3,7 +3,7 @@ import { FakeTime } from '../app/core/clock.fake';
 import { FakeKeepAwake, FakeKeyValueStore, FakeLocalNotifications, fakePlatform } from '../platform/fakes';
 import { Scheduler } from '../shared/scheduler.service';
 import { ShowNetsState, TEXTE_NUIT_POLAIRE, TEXTE_SOLEIL_DE_MINUIT } from './show-nets.state';
-import { dateLongue } from './new-horaire.logic';
+import { dateOf } from '../app/core/local-date-time';
 import { TypeAlarme } from '../shared/zmanim.logic';
 
 const PARIS = { latitude: 48.8566, longitude: 2.3522 };
@@ -21,7 +21,7 @@ function setup(now: Date, place: { latitude?: number; longitude?: number } = PAR
   const keepAwake = new FakeKeepAwake();
   let closes = 0;
   const state = new ShowNetsState(
-    { date: now, ville: 'Paris', villeLocation: 'Paris' },
+    { date: dateOf(now), ville: 'Paris', villeLocation: 'Paris' },
     {
       scheduler,
       keepAwake,
@@ -106,13 +106,13 @@ describe('the sunrise countdown at Paris, 1 May 2024', () => {
   });
 
   it.each([
-    ['Tromsø in June', new Date(2024, 5, 21, 12, 0), TEXTE_SOLEIL_DE_MINUIT],
-    ['Tromsø in December', new Date(2024, 11, 21, 12, 0), TEXTE_NUIT_POLAIRE],
-  ])('%s: no sunrise to wait for, and it says why instead of a countdown', (_case, now, texte) => {
+    ['Tromsø in June', new Date(2024, 5, 21, 12, 0), TEXTE_SOLEIL_DE_MINUIT, 'vendredi 21 juin 2024'],
+    ['Tromsø in December', new Date(2024, 11, 21, 12, 0), TEXTE_NUIT_POLAIRE, 'samedi 21 décembre 2024'],
+  ])('%s: no sunrise to wait for, and it says why instead of a countdown', (_case, now, texte, date) => {
     const t = setup(now, { latitude: 69.6492, longitude: 18.9553 });
     t.state.open();
     expect(t.state.texteSansLever()).toBe(texte);
-    expect(t.state.dateDuJour()).toBe(dateLongue(now));
+    expect(t.state.dateDuJour()).toBe(date);
     t.time.advance(2000);
     expect([t.state.heurecourante(), t.state.nets()]).toEqual(['12:00:02', '--:--']);
     t.state.release();

@@ -1,9 +1,8 @@
 import { signal } from '@angular/core';
 import type { Clock, TimerHandle, Timers } from '../app/core/clock';
-import { type LocalDateTime, formatHHmm } from '../app/core/local-date-time';
+import { type CivilDate, type LocalDateTime, formatHHmm, fromDeviceInstant } from '../app/core/local-date-time';
 import type { KeepAwakePort } from '../platform/ports';
 import { NETS_FIRST_IMAGE, NETS_ZERO, countdownTarget, heureCourante, netsImage, netsText, resteMs } from './countdown.logic';
-import { addDeviceDays } from '../app/core/local-date-time';
 import { NO_TIME, dateLongue } from './new-horaire.logic';
 import type { Scheduler } from '../shared/scheduler.service';
 import { TypeAlarme } from '../shared/zmanim.logic';
@@ -40,7 +39,7 @@ export class ShowNetsState {
   private closed = false;
 
   constructor(
-    private readonly props: { date: Date; ville: string; villeLocation?: string },
+    private readonly props: { date: CivilDate; ville: string; villeLocation?: string },
     private readonly deps: ShowNetsDeps,
   ) {}
 
@@ -48,23 +47,26 @@ export class ShowNetsState {
     void this.deps.keepAwake.keepAwake().catch(logUnexpected('keep awake'));
     const { latitude, longitude } = this.deps.scheduler;
     const now = this.deps.clock.now();
-    const sunriseOf = (day: Date) =>
+    const sunriseOf = (day: CivilDate) =>
       latitude === undefined || longitude === undefined
         ? null
         : this.deps.scheduler.getHoraireForDate(day, TypeAlarme.SUNRISE, latitude, longitude, this.props.ville);
-    const { target, day } = countdownTarget(now, this.props.date, addDeviceDays(this.props.date, 1), sunriseOf);
+    const { target, day } = countdownTarget(fromDeviceInstant(now), this.props.date, sunriseOf);
     this.sunrise = target;
     this.dateDuJour.set(dateLongue(day));
     if (!target) {
       // The sun does not rise: nothing to count down to; say why, with the picture of the sky.
-      this.heurecourante.set(heureCourante(now));
+      this.heurecourante.set(heureCourante(fromDeviceInstant(now)));
       if (latitude === undefined || longitude === undefined) return;
       const up = latitude === undefined || longitude === undefined ? null : this.deps.scheduler.soleilAMidi(day, latitude, longitude);
       this.texteSansLever.set(up ? TEXTE_SOLEIL_DE_MINUIT : TEXTE_NUIT_POLAIRE);
       this.imageFond.set(up ? DAY_BACKGROUNDS.matin : DAY_BACKGROUNDS.nuit);
       this.dateDuJour.set(dateLongue(this.props.date));
       // The present time still runs, with nothing to count down to.
-      this.countdown = this.deps.timers.setInterval(() => this.heurecourante.set(heureCourante(this.deps.clock.now())), COUNTDOWN_MS);
+      this.countdown = this.deps.timers.setInterval(
+        () => this.heurecourante.set(heureCourante(fromDeviceInstant(this.deps.clock.now()))),
+        COUNTDOWN_MS,
+      );
       return;
     }
     this.leverHoraire.set(formatHHmm(target));
@@ -81,7 +83,7 @@ export class ShowNetsState {
     const now = this.deps.clock.now();
     const left = resteMs(this.sunrise, now);
     this.reste = left / 1000;
-    this.heurecourante.set(heureCourante(now));
+    this.heurecourante.set(heureCourante(fromDeviceInstant(now)));
     if (left <= 0) {
       this.nets.set(NETS_ZERO);
       this.fermer();
