@@ -199,6 +199,11 @@ describe('accessibility of the main screens', () => {
     await button(page, 'Prochain').click();
     await page.locator('app-chaharit-prochain .rayon').waitFor();
     await check(page, 'Prochain');
+    await page.locator('app-chaharit-prochain .rayon').click();
+    await page.locator('ion-modal.column-picker ion-picker-column').waitFor();
+    await check(page, 'Rayon');
+    await page.locator('ion-modal.column-picker ion-button.annuler').click();
+    await page.locator('ion-modal.column-picker').waitFor({ state: 'hidden' });
     await button(page, 'VALIDER').click();
     await page.locator('app-chaharit-prochain-liste .resultat').first().waitFor();
     await check(page, 'Prochain (résultats)');
@@ -217,6 +222,11 @@ describe('accessibility of the main screens', () => {
     await page.locator('app-velmar ion-button.connecter').click();
     await page.locator('app-planning-velmar .titre', { hasText: /^Planning \S/ }).waitFor();
     await check(page, 'Planning');
+    await page.locator('app-planning-velmar .planning button.heure').first().click();
+    await page.locator('ion-modal.column-picker ion-picker-column').first().waitFor();
+    await check(page, 'Horaire de la semaine');
+    await page.locator('ion-modal.column-picker ion-button.annuler').click();
+    await page.locator('ion-modal.column-picker').waitFor({ state: 'hidden' });
     await button(page, 'Horaire fixe').click();
     await page.locator('app-choix-periode ion-title').waitFor();
     await check(page, 'Période');

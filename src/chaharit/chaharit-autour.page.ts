@@ -46,7 +46,7 @@ import type { ChaharitMinian } from '../app/services/chaharit.records';
 })
 export class ChaharitAutourPage implements OnInit {
   readonly state = new ChaharitAutourList({
-    ...listScreenDeps(() => this.list.cards.refresh()),
+    ...listScreenDeps(),
     emailComposer: inject(EMAIL_COMPOSER_PORT),
     settings: inject(SETTINGS),
   });
@@ -55,7 +55,7 @@ export class ChaharitAutourPage implements OnInit {
     loadMore: (complete) => this.state.loadMore(complete),
     estimate: 300,
     overscan: 900,
-    items: () => this.state.data,
+    items: () => this.state.data(),
     box: () => this.cardsBox()?.nativeElement,
   });
   readonly timeLines = TIME_LINES;

@@ -56,9 +56,9 @@ import type { ChaharitMinian } from '../app/services/chaharit.records';
         <div class="rayon">({{ state.rayon }} Km)</div>
       </div>
       <div #box class="resultats">
-        <div [style.height.px]="list.cards.window.padTop"></div>
-        @for (m of list.cards.visible; track list.cards.window.start + $index) {
-          <div class="resultat" [attr.data-index]="list.cards.window.start + $index">
+        <div [style.height.px]="list.cards.window().padTop"></div>
+        @for (m of list.cards.visible(); track list.cards.window().start + $index) {
+          <div class="resultat" [attr.data-index]="list.cards.window().start + $index">
             <ion-item button detail="true" (click)="state.voirFiche(m)">
               <ion-label>
                 <h2 class="nom">{{ m.nom }}</h2>
@@ -72,9 +72,9 @@ import type { ChaharitMinian } from '../app/services/chaharit.records';
             </ion-item>
           </div>
         }
-        <div [style.height.px]="list.cards.window.padBottom"></div>
+        <div [style.height.px]="list.cards.window().padBottom"></div>
       </div>
-      @if (state.serverDown) {
+      @if (state.serverDown()) {
         <app-server-down (retry)="state.retry()"></app-server-down>
       }
       <ion-infinite-scroll (ionInfinite)="list.loadMore($event)">
@@ -104,14 +104,13 @@ export class ChaharitProchainListePage implements OnInit {
     clock: inject(CLOCK),
     navigate: (url) => void this.nav.navigateForward(url),
     goBack: () => goBackFrom(this.nav, this.outlet),
-    redraw: () => this.list.cards.refresh(),
   });
   private readonly cardsBox = viewChild<ElementRef<HTMLElement>>('box');
   readonly list = new CardListScreen<ChaharitMinian>({
     loadMore: (complete) => this.state.loadMore(complete),
     estimate: 150,
     overscan: 600,
-    items: () => this.state.liste,
+    items: () => this.state.liste(),
     box: () => this.cardsBox()?.nativeElement,
   });
   readonly heureText = heureText;

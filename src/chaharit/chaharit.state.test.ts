@@ -20,7 +20,6 @@ const NEXT = `${SERVER}/version1/nextChaharitJSON.php`;
 
 function world(now?: string) {
   const w = finderWorld({ now });
-  let redraws = 0;
   const backs: number[] = [];
   /** Answers page by page; a page beyond the list answers []. */
   const pages = (prefix: string, list: (unknown[] | null)[]) => {
@@ -38,12 +37,6 @@ function world(now?: string) {
     pages,
     query,
     backs,
-    get redraws() {
-      return redraws;
-    },
-    redraw: () => {
-      redraws++;
-    },
     goBack: () => {
       backs.push(1);
     },
@@ -109,7 +102,7 @@ describe('Chaharit home searches', () => {
     c.init();
     await flush();
     expect(w.http.sent[0].url).toBe(`${SERVER}/versionuk/getVilleJSON.php?lat=&lon=&pays=France`);
-    expect(c.keys).toEqual(['L']);
+    expect(c.keys()).toEqual(['L']);
   });
 });
 
@@ -188,8 +181,8 @@ describe('Chaharit nearby list', () => {
     expect([l.titre, l.showDistance]).toEqual(['Autour', true]);
     expect(w.query(w.sentTo('/versionuk/autourJSON.php')[0])).toEqual({ lat: '48.8566', lon: '2.3522', page: '1' });
     expect(w.ui.loadings.map((x) => x.dismissed)).toEqual([true]);
-    expect(l.data.map((m) => m.id)).toEqual([1, 2]);
-    expect(l.data[0].lundi).toBe('');
+    expect(l.data().map((m) => m.id)).toEqual([1, 2]);
+    expect(l.data()[0].lundi).toBe('');
     let completed = 0;
     l.loadMore(() => completed++);
     l.loadMore(() => completed++); // while the page is on its way: nothing more is asked
@@ -200,7 +193,7 @@ describe('Chaharit nearby list', () => {
     await flush();
     expect(completed).toBe(4);
     expect(w.sentTo('/versionuk/autourJSON.php').map((r) => w.query(r).page)).toEqual(['1', '2', '3']);
-    expect(l.data.map((m) => m.id)).toEqual([1, 2, 3]);
+    expect(l.data().map((m) => m.id)).toEqual([1, 2, 3]);
     expect(l.hasNext).toBe(false);
     expect(w.ui.alerts).toEqual([]);
   });
@@ -266,14 +259,14 @@ describe('Chaharit nearby list', () => {
     const l = list(w);
     l.init();
     await flush();
-    expect([l.loadingMore, l.serverDown, w.ui.alerts.length, w.ui.loadings[0].dismissed]).toEqual([true, true, 0, true]);
+    expect([l.loadingMore, l.serverDown(), w.ui.alerts.length, w.ui.loadings[0].dismissed]).toEqual([true, true, 0, true]);
     l.hasNext = true;
     l.loadMore(() => undefined);
     expect(w.http.sent).toHaveLength(1);
     w.pages(AROUND, [[nearby(1)]]);
     await l.retry();
     expect(w.sentTo('/versionuk/autourJSON.php').map((r) => w.query(r).page)).toEqual(['1', '1']);
-    expect([l.serverDown, l.data.map((m) => m.id)]).toEqual([false, [1]]);
+    expect([l.serverDown(), l.data().map((m) => m.id)]).toEqual([false, [1]]);
   });
 
   it('around the position, offices beyond the radius are left out and no later page is asked', async () => {
@@ -283,7 +276,7 @@ describe('Chaharit nearby list', () => {
     const l = list(w);
     l.init();
     await flush();
-    expect(l.data.map((m) => m.id)).toEqual([1, 2]);
+    expect(l.data().map((m) => m.id)).toEqual([1, 2]);
     expect(l.hasNext).toBe(false);
     l.loadMore(() => undefined);
     await flush();
@@ -305,7 +298,7 @@ describe('Chaharit nearby list', () => {
     const c = list(w2);
     c.init();
     await flush();
-    expect(c.data.map((m) => m.id)).toEqual([1, 2]);
+    expect(c.data().map((m) => m.id)).toEqual([1, 2]);
   });
 
   it('card tap, map and report', async () => {
@@ -315,13 +308,13 @@ describe('Chaharit nearby list', () => {
     const l = list(w);
     l.init();
     await flush();
-    l.voirCarte(l.data[0]);
-    expect(w.navData.getData('ChaharitFicheMinianPage')?.minian).toBe(l.data[0]);
+    l.voirCarte(l.data()[0]);
+    expect(w.navData.getData('ChaharitFicheMinianPage')?.minian).toBe(l.data()[0]);
     l.goMap();
     // A city list's map is centred on its offices, not on the user.
-    expect(w.navData.getData('AroundChaharitMapPage')).toEqual({ latitude: undefined, longitude: undefined, data: l.data });
+    expect(w.navData.getData('AroundChaharitMapPage')).toEqual({ latitude: undefined, longitude: undefined, data: l.data() });
     expect(w.navigations).toEqual(['/chaharit-fiche', '/around-chaharit-map']);
-    l.signaler(l.data[0]);
+    l.signaler(l.data()[0]);
     expect(w.emailComposer.opened).toEqual([
       {
         to: ['contact@orvane.test'],
@@ -397,8 +390,8 @@ describe('Chaharit choosers', () => {
     const c = new ChaharitPaysChooser(w);
     c.init();
     await flush();
-    expect(c.keys).toEqual(['B', 'F', 'I']);
-    expect(c.dico['F']).toEqual(['France']);
+    expect(c.keys()).toEqual(['B', 'F', 'I']);
+    expect(c.dico()['F']).toEqual(['France']);
     expect(w.ui.loadings[0].dismissed).toBe(true);
     c.showVille('France');
     expect(w.navData.getData('ChaharitVillePage')).toEqual({ ...PARIS, pays: 'France' });
@@ -416,7 +409,7 @@ describe('Chaharit choosers', () => {
     c.init();
     await flush();
     expect(w.http.sent[0].url).toBe(url);
-    expect(c.keys).toEqual(['C', 'P', 'S']);
+    expect(c.keys()).toEqual(['C', 'P', 'S']);
     c.showVille('Paris');
     expect(w.navData.getData('AroundChaharitPage')).toEqual({ ...PARIS, ville: 'Paris' });
     expect(w.navigations).toEqual(['/chaharit-autour']);
@@ -433,7 +426,7 @@ describe('Chaharit choosers', () => {
     c.init();
     await flush();
     expect(w.ui.alerts.map((a) => [a.header, a.message])).toEqual(alerts);
-    expect(c.keys).toEqual([]);
+    expect(c.keys()).toEqual([]);
   });
 
   it('no hand-off: the first tab, nothing asked', () => {
@@ -455,11 +448,11 @@ describe('next-Chaharit search form', () => {
 
   it('at 09:59 today with the criterion, at 10:00 tomorrow without; the radius chosen stays across entries', () => {
     const { w, f } = form('2026-12-24T09:59:00');
-    expect([f.datePicker, f.minDate, f.yaCritere, f.rayon]).toEqual(['2026-12-24', '2026-12-24', true, '1 Km']);
+    expect([f.datePicker(), f.minDate(), f.yaCritere, f.rayon()]).toEqual(['2026-12-24', '2026-12-24', true, '1 Km']);
     f.setRayon('5 Km');
     w.time.set('2026-12-24T10:00:00');
     f.enter();
-    expect([f.datePicker, f.minDate, f.yaCritere, f.rayon]).toEqual(['2026-12-25', '2026-12-25', false, '5 Km']);
+    expect([f.datePicker(), f.minDate(), f.yaCritere, f.rayon()]).toEqual(['2026-12-25', '2026-12-25', false, '5 Km']);
   });
 
   it('a date chosen in the picker drops the criterion, even today; "VALIDER" hands the search over', () => {
@@ -513,7 +506,7 @@ describe('next-Chaharit results', () => {
     expect(w.ui.loadings).toEqual([]);
     expect([l.dateDisplay, l.rayon]).toEqual(['jeu. 24 déc.', '5']);
     // Another day than today: nothing has passed; the sunrise office starts 25 minutes before 07:15.
-    expect(l.liste.map((m) => [m.id, m.heureCalcul, m.isNet])).toEqual([
+    expect(l.liste().map((m) => [m.id, m.heureCalcul, m.isNet])).toEqual([
       [3, '06:50', true],
       [1, '07:30', false],
       [2, '07:40', false],
@@ -528,7 +521,7 @@ describe('next-Chaharit results', () => {
     l.init();
     await flush();
     expect(w.query(w.http.sent[0])).toMatchObject({ jour: '5', yaCritere: '1', heure: '07:35:00' });
-    expect(l.liste.map((m) => [m.id, m.heureCalcul, m.isNet])).toEqual([
+    expect(l.liste().map((m) => [m.id, m.heureCalcul, m.isNet])).toEqual([
       [5, '07:40', false],
       [2, '08:10', false],
     ]);
@@ -545,7 +538,7 @@ describe('next-Chaharit results', () => {
     await flush();
     l.loadMore(() => undefined);
     await flush();
-    expect(l.liste.map((m) => [m.id, m.heureCalcul])).toEqual([
+    expect(l.liste().map((m) => [m.id, m.heureCalcul])).toEqual([
       [3, '06:50'],
       [1, '07:30'],
       [4, '07:45'],
@@ -559,7 +552,7 @@ describe('next-Chaharit results', () => {
     await flush();
     expect(w.http.sent.map((r) => w.query(r).page)).toEqual(['1', '2']);
     expect(w.ui.alerts).toEqual([]);
-    expect([l.currentPage, l.liste.map((m) => m.id)]).toEqual([2, [2]]);
+    expect([l.currentPage, l.liste().map((m) => m.id)]).toEqual([2, [2]]);
   });
 
   it('pages with nothing kept up to the last one: the error once, an empty list', async () => {
@@ -568,7 +561,7 @@ describe('next-Chaharit results', () => {
     await flush();
     expect(w.http.sent.map((r) => w.query(r).page)).toEqual(['1', '2', '3']);
     expect(w.ui.alerts.map((a) => [a.header, a.message])).toEqual([['Erreur', 'Pas de résultat autour de vous']]);
-    expect(l.liste).toEqual([]);
+    expect(l.liste()).toEqual([]);
   });
 
   it('a failed request: the list says the server is down; "Réessayer" asks the same page', async () => {
@@ -576,10 +569,10 @@ describe('next-Chaharit results', () => {
     w.http.handlers.length = 0;
     l.init();
     await flush();
-    expect([l.serverDown, l.loadingMore, w.ui.alerts.length]).toEqual([true, true, 0]);
+    expect([l.serverDown(), l.loadingMore, w.ui.alerts.length]).toEqual([true, true, 0]);
     w.pages(NEXT, [[next(1, '07:30')]]);
     await l.retry();
-    expect([l.serverDown, l.liste.map((m) => m.id)]).toEqual([false, [1]]);
+    expect([l.serverDown(), l.liste().map((m) => m.id)]).toEqual([false, [1]]);
   });
 
   it.each([

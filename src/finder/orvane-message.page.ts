@@ -21,13 +21,13 @@ const NO_CARDS: readonly ShownMinian[] = [];
   styleUrl: './orvane-message.page.scss',
 })
 export class OrvaneMessagePage implements OnInit {
-  readonly state = new OfficesList(listScreenDeps(() => this.list.cards.refresh()));
+  readonly state = new OfficesList(listScreenDeps());
 
   private readonly cardsBox = viewChild<ElementRef<HTMLElement>>('box');
   readonly list = new CardListScreen<ShownMinian>({
     estimate: CARD_ESTIMATE_PX,
     overscan: OVERSCAN_PX,
-    items: () => this.state.data ?? NO_CARDS,
+    items: () => this.state.data() ?? NO_CARDS,
     box: () => this.cardsBox()?.nativeElement,
   });
 

@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { type LocalDateTime, addDays, dateOf, fromDeviceInstant, sameDate } from '../app/core/local-date-time';
 import type { Clock } from '../app/core/clock';
 import type { UserManager } from '../app/services/user-manager.service';
@@ -27,7 +28,6 @@ export interface LegacyHoraireDeps {
   supportEmail: string;
   /** Text of an asset of the application, or null when it cannot be read. */
   readText: (path: string) => Promise<string | null>;
-  changed: () => void;
 }
 
 export interface LigneHoraire {
@@ -39,13 +39,13 @@ export interface LigneHoraire {
 export class LegacyHoraireState {
   /** The displayed date, on the device's wall clock at the time of day it was set. */
   currentDate: LocalDateTime;
-  titre = '';
-  hebreu = '';
-  lignes: LigneHoraire[] = LIGNES.map((l) => ({ label: l.label, time: '' }));
-  imageFond = '';
-  ba: BaRow | null = null;
-  imageLune = '';
-  showHautParleur = false;
+  readonly titre = signal('');
+  readonly hebreu = signal('');
+  readonly lignes = signal<LigneHoraire[]>(LIGNES.map((l) => ({ label: l.label, time: '' })));
+  readonly imageFond = signal('');
+  readonly ba = signal<BaRow | null>(null);
+  readonly imageLune = signal('');
+  readonly showHautParleur = signal(false);
   private records: HoraireRecord[] = [];
 
   constructor(private readonly deps: LegacyHoraireDeps) {
@@ -63,14 +63,14 @@ export class LegacyHoraireState {
   display(): void {
     const now = this.deps.clock.now();
     const r = findRecord(this.records, this.currentDate);
-    this.titre = titreDate(this.currentDate);
-    this.hebreu = r?.hebreu ?? '';
-    this.lignes = LIGNES.map((l) => ({ label: l.label, time: r ? hoursOneTo24(r[l.field]) : '' }));
-    this.imageFond = imageFond(presentKk(fromDeviceInstant(now)), r);
-    this.ba = r && baRow(r);
-    this.imageLune = r ? imageLune(r.lune) : '';
-    this.showHautParleur = !!this.ba?.vert && sameDate(this.currentDate, dateOf(now));
-    this.deps.changed();
+    const ba = r && baRow(r);
+    this.titre.set(titreDate(this.currentDate));
+    this.hebreu.set(r?.hebreu ?? '');
+    this.lignes.set(LIGNES.map((l) => ({ label: l.label, time: r ? hoursOneTo24(r[l.field]) : '' })));
+    this.imageFond.set(imageFond(presentKk(fromDeviceInstant(now)), r));
+    this.ba.set(ba);
+    this.imageLune.set(r ? imageLune(r.lune) : '');
+    this.showHautParleur.set(!!ba?.vert && sameDate(this.currentDate, dateOf(now)));
   }
 
   prec(): void {
@@ -82,7 +82,7 @@ export class LegacyHoraireState {
   }
 
   private move(days: number): void {
-    this.showHautParleur = false;
+    this.showHautParleur.set(false);
     this.currentDate = addDays(this.currentDate, days);
     this.display();
   }
