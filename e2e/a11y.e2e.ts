@@ -157,7 +157,7 @@ describe('accessibility of the main screens', () => {
     // axe cannot measure text over a picture: the heading must take the screen's white, as its rows do.
     const colours = await page
       .locator('app-horaire .entete p')
-      .evaluateAll((ps) => ps.map((p) => `${p.className}: ${getComputedStyle(p).color}`));
+      .evaluateAll((ps) => ps.map((p) => `${p.getAttribute('class') ?? ''}: ${getComputedStyle(p).color}`));
     assert.deepEqual(colours, ['pour: rgb(255, 255, 255)', 'titre-date: rgb(255, 255, 255)', 'hebreu: rgb(255, 255, 255)']);
     await context.close();
   });
