@@ -1,12 +1,12 @@
 import {
   type AfterViewInit,
   ChangeDetectionStrategy,
-  ChangeDetectorRef,
   Component,
   ElementRef,
   type OnDestroy,
   ViewChild,
   inject,
+  signal,
 } from '@angular/core';
 import { DomSanitizer, type SafeResourceUrl } from '@angular/platform-browser';
 import {
@@ -48,10 +48,10 @@ import { ViewerState, type PrayerFrame } from './viewer.state';
       </ion-toolbar>
     </ion-header>
     <ion-content [scrollY]="false">
-      @if (frameSrc) {
-        <iframe #frame class="priere" [src]="frameSrc" title="Prière" (load)="pageLoaded()"></iframe>
+      @if (frameSrc()) {
+        <iframe #frame class="priere" [src]="frameSrc()" title="Prière" (load)="pageLoaded()"></iframe>
       }
-      @if (loading) {
+      @if (loading()) {
         <div class="chargement" role="status" aria-live="polite">
           <ion-spinner name="crescent" color="primary"></ion-spinner>
           <span>Chargement de la prière…</span>
@@ -72,16 +72,15 @@ import { ViewerState, type PrayerFrame } from './viewer.state';
 })
 export class VoirPrierePage implements AfterViewInit, OnDestroy {
   private readonly nav = inject(NavController);
-  private readonly cdr = inject(ChangeDetectorRef);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly apiService = inject(ApiService);
   private readonly userManager = inject(UserManager);
   private readonly navData = inject(NavData);
   private readonly scheduler = inject(Scheduler);
   readonly state: ViewerState;
-  frameSrc: SafeResourceUrl | null = null;
+  readonly frameSrc = signal<SafeResourceUrl | null>(null);
   /** Until the page shown has loaded, or until it is known that there is none to show. */
-  loading = true;
+  readonly loading = signal(true);
 
   @ViewChild('frame') private frameRef?: ElementRef<HTMLIFrameElement>;
 
@@ -115,8 +114,7 @@ export class VoirPrierePage implements AfterViewInit, OnDestroy {
       // Only the application's own pages and the files it wrote itself are shown here.
       showSource: (address) => {
         const url = address.startsWith('assets/') ? encodeURI(address) : address;
-        this.frameSrc = this.sanitizer.bypassSecurityTrustResourceUrl(url);
-        this.cdr.markForCheck();
+        this.frameSrc.set(this.sanitizer.bypassSecurityTrustResourceUrl(url));
       },
     });
     this.state.frame = this.frame;
@@ -143,9 +141,7 @@ export class VoirPrierePage implements AfterViewInit, OnDestroy {
   }
 
   private stopSpinner(): void {
-    if (!this.loading) return;
-    this.loading = false;
-    this.cdr.markForCheck();
+    this.loading.set(false);
   }
 
   ngOnDestroy(): void {

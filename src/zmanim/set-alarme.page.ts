@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, type OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, type OnInit, inject } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -60,20 +60,20 @@ import { type TypeAlarme, getTitreAlarme } from '../shared/zmanim.logic';
     </ion-header>
     <ion-content>
       <ion-list>
-        @for (jour of state.jours; track jour.id) {
+        @for (jour of state.jours(); track jour.id) {
           <ion-item class="jour">
-            <ion-checkbox justify="space-between" [checked]="jour.checked" (ionChange)="jour.checked = $any($event).detail.checked">
+            <ion-checkbox justify="space-between" [checked]="jour.checked" (ionChange)="state.setJour(jour.id, $any($event).detail.checked)">
               {{ jour.title }}
             </ion-checkbox>
           </ion-item>
         }
         <ion-item class="choix-alarme">
           <ion-label>Choix de l'alarme</ion-label>
-          <ion-note slot="end" class="alarme" role="button" tabindex="0" (click)="choisirSon()">{{ state.alarme }}</ion-note>
+          <ion-note slot="end" class="alarme" role="button" tabindex="0" (click)="choisirSon()">{{ state.alarme() }}</ion-note>
         </ion-item>
         <ion-item class="minutes">
           <ion-select label="Nombre de minutes avant" interface="alert" okText="Ok" cancelText="Annuler"
-            [value]="state.minute" (ionChange)="state.minute = +$any($event).detail.value">
+            [value]="state.minute()" (ionChange)="state.minute.set(+$any($event).detail.value)">
             @for (m of minutes; track m) {
               <ion-select-option [value]="m">{{ m }}</ion-select-option>
             }
@@ -101,7 +101,6 @@ export class SetAlarmePagePage implements OnInit {
 
   private readonly modalCtrl = inject(ModalController);
   private readonly modalScreens = inject(MODAL_SCREENS);
-  private readonly cdr = inject(ChangeDetectorRef);
   private readonly scheduler = inject(Scheduler);
   private readonly apiService = inject(ApiService);
   private readonly platform = inject(PLATFORM_INFO);
@@ -125,7 +124,6 @@ export class SetAlarmePagePage implements OnInit {
         void this.modalCtrl.dismiss(type);
       },
       openChooser: (names) => this.openChooser(names),
-      changed: () => this.cdr.markForCheck(),
       exactAlarmNotice: this.exactAlarmNotice,
     });
     this.validite = TEXTE_VALIDITE(this.state.dateFin);
