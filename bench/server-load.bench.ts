@@ -10,7 +10,11 @@
  * at 64 connections (autocannon), one after the other. Targets: throughput at
  * least 0.5 × the twin's, p99 at most 2 × the twin's. Then the static twin's
  * p50 alone and while eight clients (another process) loop on
- * nextChaharitJSON.php: target at most 1.2 ×.
+ * nextChaharitJSON.php: target at most 1.2 ×, in one process and with
+ * --workers processes, with nextChaharitJSON.php's throughput and p99 in both.
+ * Last, what the request log at info costs: the static twin and
+ * nextChaharitJSON.php with the log at info against the same at warn, the
+ * log going into a pipe that this process empties (as a supervisor would).
  *
  * --server-dir runs another copy of the server folder (for instance an older
  * revision extracted elsewhere, with node_modules reachable from it), so that
@@ -44,7 +48,7 @@ interface Server {
   stop(): Promise<void>;
 }
 
-function startServer(dbPath: string, www: string, workers = 1): Promise<Server> {
+function startServer(dbPath: string, www: string, workers = 1, logLevel = 'warn'): Promise<Server> {
   const extra = workers > 1 ? ['--workers', String(workers)] : [];
   const child = spawn(
     process.execPath,
@@ -52,16 +56,19 @@ function startServer(dbPath: string, www: string, workers = 1): Promise<Server> 
     {
       cwd: ROOT,
       stdio: ['ignore', 'pipe', 'inherit'],
-      // Request logging at info (one line per request into this process's pipe) would weigh on both sides alike.
-      env: { ...process.env, ORVANE_SERVER_ENV: 'local', ORVANE_LOG_LEVEL: 'warn' },
+      // The request log at info is measured on its own, at the end; elsewhere it would weigh on both sides alike.
+      env: { ...process.env, ORVANE_SERVER_ENV: 'local', ORVANE_LOG_LEVEL: logLevel },
     },
   );
   return new Promise((resolveStart, reject) => {
     let out = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
+    const read = (chunk: Buffer) => {
       out += chunk.toString();
       const m = /Orvane: (http:\/\/127\.0\.0\.1:\d+\/)/.exec(out);
       if (m) {
+        // From now on the output is only emptied, as fast as it comes.
+        child.stdout!.off('data', read);
+        child.stdout!.on('data', () => undefined);
         resolveStart({
           url: m[1],
           child,
@@ -73,7 +80,8 @@ function startServer(dbPath: string, www: string, workers = 1): Promise<Server> 
             }),
         });
       }
-    });
+    };
+    child.stdout!.on('data', read);
     child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
   });
 }
@@ -120,9 +128,8 @@ const ENDPOINTS: [string, string[]][] = [
 
 /** Eight clients, in a process of their own, each sending the next request as soon as the last is answered. */
 function loopers(url: string): ChildProcess {
-  const paths = ENDPOINTS.find(([n]) => n === 'nextChaharitJSON.php')![1];
   const script = `
-    const base = ${JSON.stringify(url)}; const paths = ${JSON.stringify(paths)};
+    const base = ${JSON.stringify(url)}; const paths = ${JSON.stringify(NEXT_PATHS)};
     let i = 0;
     const loop = async () => { for (;;) { try { const r = await fetch(new URL(paths[i++ % paths.length], base)); await r.arrayBuffer(); } catch {} } };
     for (let k = 0; k < ${LOOPERS}; k++) loop();`;
@@ -155,8 +162,40 @@ async function staticTimes(url: string, path: string): Promise<{ p50: number; p9
 }
 
 const ratio = (a: number, b: number) => (b > 0 ? a / b : Infinity);
+const STATIC_TWIN = '/twin-getFichiers-php.json';
+const NEXT_PATHS = ENDPOINTS.find(([n]) => n === 'nextChaharitJSON.php')![1];
+
 const fmt = (f: Figures) =>
   `${f.rps.toFixed(0).padStart(6)} req/s  p50 ${String(f.p50).padStart(4)} ms  p99 ${String(f.p99).padStart(5)} ms${f.errors ? `  (${f.errors} errors)` : ''}`;
+
+/** Rounds of the static p50 measure: the machine's other work comes and goes, the median of rounds holds. */
+const ROUNDS = Number(option('--rounds', '3'));
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/**
+ * The static twin's p50 alone, then while the eight clients loop on nextChaharitJSON.php, in
+ * alternating rounds (medians), and nextChaharitJSON.php's own throughput and p99 at 64 connections.
+ */
+async function underLoopers(url: string, label: string): Promise<string> {
+  const alone: { p50: number; p99: number }[] = [];
+  const busy: { p50: number; p99: number }[] = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    alone.push(await staticTimes(url, STATIC_TWIN));
+    const child = loopers(url);
+    await new Promise((r) => setTimeout(r, 500));
+    busy.push(await staticTimes(url, STATIC_TWIN));
+    child.kill();
+  }
+  const next = await load(url, NEXT_PATHS);
+  const [a50, b50] = [median(alone.map((x) => x.p50)), median(busy.map((x) => x.p50))];
+  const [a99, b99] = [median(alone.map((x) => x.p99)), median(busy.map((x) => x.p99))];
+  const r = ratio(b50, a50);
+  const ms = (x: number) => x.toFixed(2);
+  return (
+    `${label}: static p50 (4 clients, median of ${ROUNDS} rounds) alone ${ms(a50)} ms, with ${LOOPERS} clients looping on nextChaharitJSON.php ${ms(b50)} ms: ` +
+    `×${r.toFixed(2)} ${r <= 1.2 ? 'ok' : 'HIGH'} (p99 ${ms(a99)} → ${ms(b99)} ms); nextChaharitJSON.php at ${CONNECTIONS} connections ${fmt(next)}`
+  );
+}
 
 async function runDataSet(label: string, generated: number): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'orvane-load-'));
@@ -190,17 +229,7 @@ async function runDataSet(label: string, generated: number): Promise<void> {
           `${name.padEnd(32)} ${fmt(e).padEnd(44)} ${fmt(s).padEnd(44)} ×${t.toFixed(2)} ${t >= 0.5 ? 'ok' : 'LOW'}  ×${p.toFixed(2)} ${p <= 2 ? 'ok' : 'HIGH'}   (${body.byteLength} B)`,
         );
       }
-      const twin = '/twin-getFichiers-php.json';
-      const alone = await staticTimes(server.url, twin);
-      const child = loopers(server.url);
-      await new Promise((r) => setTimeout(r, 500));
-      const busy = await staticTimes(server.url, twin);
-      child.kill();
-      const r = ratio(busy.p50, alone.p50);
-      const ms = (x: number) => x.toFixed(2);
-      console.log(
-        `static p50, 4 clients: alone ${ms(alone.p50)} ms, with ${LOOPERS} clients looping on nextChaharitJSON.php ${ms(busy.p50)} ms: ×${r.toFixed(2)} ${r <= 1.2 ? 'ok' : 'HIGH'} (p99 ${ms(alone.p99)} → ${ms(busy.p99)} ms)`,
-      );
+      console.log(await underLoopers(server.url, '1 process'));
     } finally {
       await server.stop();
     }
@@ -208,20 +237,32 @@ async function runDataSet(label: string, generated: number): Promise<void> {
       // The same with several processes on the port, sharing the file.
       const many = await startServer(dbPath, www, WORKERS);
       try {
-        const twin = '/twin-getFichiers-php.json';
-        const alone = await staticTimes(many.url, twin);
-        const child = loopers(many.url);
-        await new Promise((r) => setTimeout(r, 500));
-        const busy = await staticTimes(many.url, twin);
-        child.kill();
-        const r = ratio(busy.p50, alone.p50);
-        console.log(
-          `the same with ${WORKERS} processes: alone ${alone.p50.toFixed(2)} ms, with the ${LOOPERS} clients ${busy.p50.toFixed(2)} ms: ×${r.toFixed(2)} ${r <= 1.2 ? 'ok' : 'HIGH'}`,
-        );
+        console.log(await underLoopers(many.url, `${WORKERS} processes`));
       } finally {
         await many.stop();
       }
     }
+    // The request log: the same server at warn (nothing per request) and at info (a line per request).
+    const byLevel = new Map<string, Figures[]>();
+    for (const level of ['warn', 'info']) {
+      const s = await startServer(dbPath, www, 1, level);
+      try {
+        const figures: Figures[] = [];
+        for (const paths of [[STATIC_TWIN], NEXT_PATHS]) {
+          await load(s.url, paths, CONNECTIONS, 1);
+          figures.push(await load(s.url, paths));
+        }
+        byLevel.set(level, figures);
+      } finally {
+        await s.stop();
+      }
+    }
+    const [warn, info] = [byLevel.get('warn')!, byLevel.get('info')!];
+    ['static twin', 'nextChaharitJSON.php'].forEach((name, i) =>
+      console.log(
+        `request log, ${name.padEnd(20)} at warn ${fmt(warn[i])}   at info ${fmt(info[i])}   throughput at info ×${ratio(info[i].rps, warn[i].rps).toFixed(2)}`,
+      ),
+    );
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

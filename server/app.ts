@@ -3,7 +3,7 @@
  * server's API, the Chaharit server's API, the calculation files and the web
  * build (same origin, so the app needs no CORS).
  */
-import Fastify, { type FastifyError } from 'fastify';
+import Fastify, { LogController, type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fastifyMultipart from '@fastify/multipart';
 import { existsSync, statSync } from 'node:fs';
@@ -13,11 +13,13 @@ import type { Writable } from 'node:stream';
 import { loadConfig, type ServerConfig } from './config';
 import { openStore, type Store } from './store/index';
 import { migrateLegacyAdminHashes, upsertConfigAdmin } from './accounts';
-import { registerMinhaApi, type WriteLimits } from './minha-api';
+import { BUSY_MESSAGE, registerMinhaApi, type WriteLimits } from './minha-api';
 import { registerChaharitApi } from './chaharit-api';
+import { InThreadAnswers, PooledAnswers, type ChaharitAnswers } from './chaharit-workers';
 import { registerCompression, registerStaticFiles } from './static-files';
 import { DEFAULT_THROTTLE_POLICY, StoreLoginThrottle, type LoginThrottle, type ThrottlePolicy } from './login-throttle';
-import { ScryptWorkers, TaskQueue } from './scrypt-queue';
+import { ScryptWorkers } from './scrypt-queue';
+import { QueueFullError, TaskQueue } from './worker-pool';
 import { registerOriginCheck, registerSecurityHeaders, requestLogView } from './security';
 import { BadParameter, validationMessage } from './schemas';
 import { SignInChecker } from './sign-in';
@@ -45,6 +47,12 @@ export interface StartOptions {
   /** scrypt worker threads, and sign-ins allowed to wait for one. */
   scryptWorkers?: number;
   scryptQueue?: number;
+  /**
+   * Worker threads of the Chaharit searches (not for a SQLite database in memory; 0 = on the main thread), and
+   * searches allowed to wait for one.
+   */
+  searchWorkers?: number;
+  searchQueue?: number;
   timeouts?: Partial<Timeouts>;
 }
 
@@ -76,6 +84,10 @@ const API_PREFIXES = ['/orvane/', '/boorvane/', '/versionuk/', '/version1/', '/s
 
 const BODY_LIMIT = 64 * 1024;
 
+const DEFAULT_SEARCH_WORKERS = 2;
+/** Searches waiting for a worker beyond which a search is answered "busy": about a tenth of a second of work. */
+const DEFAULT_SEARCH_QUEUE = 256;
+
 /** PostgreSQL errors that say "try later": disk full, out of memory or connections, server going down, lost connection. */
 const POSTGRES_UNAVAILABLE = new Set([
   '53100',
@@ -92,6 +104,29 @@ const POSTGRES_UNAVAILABLE = new Set([
   'ECONNRESET',
 ]);
 
+/** One line per request, once answered, with its path and status, rather than one on arrival and one on answer. */
+class OneLinePerRequest extends LogController {
+  override incomingRequest(): void {}
+  override requestCompleted(error: Error | null | undefined, req: FastifyRequest, reply: FastifyReply): void {
+    if (this.isLogDisabled(req)) return;
+    const responseTime = Math.round(reply.elapsedTime * 10) / 10;
+    if (error) reply.log.error({ req, res: reply, err: error, responseTime }, 'request errored');
+    else reply.log.info({ req, res: reply, responseTime }, 'request completed');
+  }
+}
+
+/**
+ * Where the log goes: the stream given, or standard output through a worker thread (a pino
+ * transport), so that writing never holds up the main thread; serialising each line stays on it.
+ * The transport's buffer is flushed when the process exits, also after an uncaught error; lines
+ * still in it are lost only if the process is killed outright (SIGKILL, out of memory).
+ */
+function logDestination(level: string, stream: Writable | undefined) {
+  if (stream) return { stream };
+  if (level === 'silent') return {};
+  return { transport: { target: 'pino/file', options: { destination: 1 } } };
+}
+
 export async function startServer(opts: StartOptions = {}): Promise<RunningServer> {
   const config = opts.config ?? loadConfig();
   const now = opts.now ?? (() => new Date());
@@ -105,20 +140,22 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   }
 
   const timeouts = { ...DEFAULT_TIMEOUTS, ...opts.timeouts };
+  const logLevel = opts.logLevel ?? config.logLevel ?? 'info';
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     // Query values are text and JSON bodies carry their own types: nothing is coerced (12 is not "12", ["a"] is not "a").
     ajv: { customOptions: { coerceTypes: false } },
     trustProxy: config.trustProxy ?? false,
     logger: {
-      level: opts.logLevel ?? config.logLevel ?? 'info',
-      ...(opts.logStream ? { stream: opts.logStream } : {}),
+      level: logLevel,
+      ...logDestination(logLevel, opts.logStream),
       // Paths only: the sign-in query carries the password digest.
       serializers: {
         req: requestLogView,
         res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
       },
     },
+    logController: new OneLinePerRequest(),
     requestTimeout: timeouts.requestMs,
     connectionTimeout: timeouts.idleMs,
     keepAliveTimeout: timeouts.keepAliveMs,
@@ -148,6 +185,10 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     }
     if (err instanceof BadParameter) {
       return reply.code(400).send({ success: 'KO', error: err.message, parametre: err.parameter });
+    }
+    // Every search worker busy and their queue full: a moment is enough for it to drain.
+    if (err instanceof QueueFullError) {
+      return reply.code(503).header('retry-after', '1').send({ success: 'KO', error: BUSY_MESSAGE, retryAfter: 1 });
     }
     // A full or busy database: answered as "try later", logged once a minute rather than once per request.
     const code = (err as { code?: string }).code;
@@ -184,7 +225,18 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   await registerCompression(app);
 
   registerMinhaApi(app, { store, now, config, signIn, limits: opts.writeLimits });
-  registerChaharitApi(app, { store });
+  const searchWorkers = opts.searchWorkers ?? DEFAULT_SEARCH_WORKERS;
+  // A database in memory cannot be shared with other threads.
+  const shared = opts.databaseUrl
+    ? { databaseUrl: opts.databaseUrl }
+    : opts.dbPath && opts.dbPath !== ':memory:'
+      ? { dbPath: opts.dbPath }
+      : null;
+  const answers: ChaharitAnswers =
+    shared && searchWorkers > 0
+      ? new PooledAnswers(shared, searchWorkers, opts.searchQueue ?? DEFAULT_SEARCH_QUEUE)
+      : new InThreadAnswers(store);
+  registerChaharitApi(app, { answers });
 
   await app.register(fastifyStatic, { root: STATIC_DIR, prefix: '/static/', decorateReply: false, index: false });
 
@@ -211,6 +263,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   } catch (e) {
     await app.close();
     await workers.close();
+    await answers.close();
     await store.close();
     throw e;
   }
@@ -223,6 +276,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     async close() {
       await app.close();
       await workers.close();
+      await answers.close();
       await store.close();
     },
   };

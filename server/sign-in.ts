@@ -9,7 +9,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import { verifyDigest, type Derive } from './auth';
 import type { Store } from './store/index';
 import type { LoginThrottle } from './login-throttle';
-import { QueueFullError, type TaskQueue } from './scrypt-queue';
+import { QueueFullError, type TaskQueue } from './worker-pool';
 
 export type SignInResult =
   { kind: 'ok'; officeId: number } | { kind: 'refused' } | { kind: 'throttled'; retryAfterMs: number } | { kind: 'busy' };

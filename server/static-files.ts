@@ -12,6 +12,7 @@
  *   (index.html, the service worker and its manifest, the assets, whose names carry no hash) is
  *   revalidated on every use (ETag / Last-Modified, answered 304 when unchanged).
  */
+import negotiate from '@fastify/accept-negotiator';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
@@ -20,7 +21,7 @@ import { availableParallelism } from 'node:os';
 import { basename, extname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
-import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
+import { brotliCompress, brotliCompressSync, constants as zlib, gzip, gzipSync } from 'node:zlib';
 
 const brotli = promisify(brotliCompress);
 const gz = promisify(gzip);
@@ -128,18 +129,43 @@ export async function precompress(www: string): Promise<PrecompressReport> {
   return report;
 }
 
+/** Encodings of the answers compressed on the fly, preferred first. */
+const ANSWER_ENCODINGS = ['br', 'gzip'] as const;
+export type AnswerEncoding = (typeof ANSWER_ENCODINGS)[number];
+// Quality 4: most of the gain at a small cost per answer; the build's own files come precompressed.
+const BROTLI_ANSWER = { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } };
+
 /**
  * Compression of the answers made on the fly (the APIs' JSON, and files of a build that was not
- * precompressed). Register before the routes, so that they all get it.
+ * precompressed). Register before the routes, so that they all get it. An answer that already
+ * carries a Content-Encoding (see compressAnswer) is sent as it is.
  */
 export async function registerCompression(app: FastifyInstance): Promise<void> {
   await app.register(fastifyCompress, {
     global: true,
     threshold: MIN_BYTES,
-    encodings: ['br', 'gzip'],
-    // Quality 4: most of the gain at a small cost per answer; the build's own files come precompressed.
-    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
+    encodings: [...ANSWER_ENCODINGS],
+    brotliOptions: BROTLI_ANSWER,
   });
+}
+
+/** The encoding that the compression above would choose for a request: none for "identity", an unknown one or "x-no-compression". */
+export function answerEncoding(headers: Record<string, string | string[] | undefined>): AnswerEncoding | null {
+  const accept = headers['accept-encoding'];
+  if (typeof accept !== 'string' || headers['x-no-compression'] !== undefined) return null;
+  // "*" and "x-gzip" count as gzip, as the compression plugin reads them.
+  const chosen = negotiate(accept.toLowerCase().replace(/\*|x-gzip/gu, 'gzip'), [...ANSWER_ENCODINGS]);
+  return chosen === 'br' || chosen === 'gzip' ? chosen : null;
+}
+
+/**
+ * A JSON answer compressed as the compression above would (for a thread that is not the main
+ * one: it runs synchronously), or null when it is too small to gain from it.
+ */
+export function compressAnswer(text: string, encoding: AnswerEncoding): Buffer | null {
+  const data = Buffer.from(text, 'utf8');
+  if (data.length < MIN_BYTES) return null;
+  return encoding === 'br' ? brotliCompressSync(data, BROTLI_ANSWER) : gzipSync(data);
 }
 
 /** Serves the web build under "/" with its twins and the caching above. */

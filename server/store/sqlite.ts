@@ -190,6 +190,21 @@ export class SqliteStore implements Store {
     }
   }
 
+  /**
+   * A read-only connection to a database that a server has opened (and so prepared) already: for
+   * the search worker threads. Nothing is migrated or seeded; a write would fail.
+   */
+  static openReader(path: string): SqliteStore {
+    let db: Database.Database | undefined;
+    try {
+      db = new Database(path, { readonly: true, fileMustExist: true, timeout: BUSY_TIMEOUT_MS });
+      return new SqliteStore(db);
+    } catch (e) {
+      db?.close();
+      throw sqliteFailure(path, e);
+    }
+  }
+
   /** The connection itself, for the tools and tests that read tables directly. */
   get database(): Database.Database {
     return this.db;

@@ -1,0 +1,86 @@
+/*
+ * Where the Chaharit answers are made. better-sqlite3 is synchronous: a search
+ * run on the main thread (its reads, distances, sort and JSON text) holds up
+ * every other request, static files included, for as long as it lasts; on
+ * PostgreSQL the reads wait without blocking, but reading the rows, sorting
+ * them, writing and compressing the JSON text still take the main thread (and
+ * libuv's threads, where static files are read). The searches therefore run in
+ * a few worker threads, each with its own connection: a read-only one to the
+ * SQLite file (WAL: readers never wait for the writer, and see each commit as
+ * soon as it is made), or a small pool to PostgreSQL. The main thread only
+ * reads the query, posts it, and sends back the bytes it gets. Each worker
+ * keeps its own row caches, checked against the revisions stored in the
+ * database as the main thread's are. The queue in front of the workers is
+ * bounded: beyond it a search is answered 503 with Retry-After.
+ *
+ * A SQLite database in memory cannot be opened twice: its answers are made on
+ * the main thread (tests), the same way.
+ */
+import { Worker } from 'node:worker_threads';
+import { ChaharitSearch, type ChaharitRequest } from './chaharit-search';
+import type { AnswerEncoding } from './static-files';
+import type { Store } from './store/index';
+import { WorkerPool } from './worker-pool';
+
+/** An answer: its JSON text, or that text already compressed in the encoding the client accepts. */
+export type Answer = { text: string } | { body: Uint8Array; encoding: AnswerEncoding };
+
+/** A search and the encoding the client accepts, as a worker receives them. */
+export interface SearchJob {
+  request: ChaharitRequest;
+  encoding: AnswerEncoding | null;
+}
+
+export interface ChaharitAnswers {
+  answer(job: SearchJob): Promise<Answer>;
+  close(): Promise<void>;
+}
+
+/** Answers made on the main thread, on the server's own store. */
+export class InThreadAnswers implements ChaharitAnswers {
+  private readonly search: ChaharitSearch;
+
+  constructor(store: Store) {
+    this.search = new ChaharitSearch(store);
+  }
+
+  /** The text only: the compression plugin compresses it, on this thread and libuv's pool. */
+  async answer({ request }: SearchJob): Promise<Answer> {
+    return { text: JSON.stringify(await this.search.answer(request)) };
+  }
+
+  async close(): Promise<void> {}
+}
+
+/** What a search worker is given at its start. */
+export interface SearchWorkerData {
+  /** The worker's module, for ts-worker.mjs. */
+  module: string;
+  /** The database: a SQLite file, or a PostgreSQL address. */
+  dbPath?: string;
+  databaseUrl?: string;
+}
+
+/**
+ * Answers made by worker threads, each on a connection of its own to the database. The worker
+ * also compresses the answer: done by the compression plugin, it would take the main thread and
+ * libuv's four threads, where static files are read.
+ */
+export class PooledAnswers implements ChaharitAnswers {
+  private readonly pool: WorkerPool<SearchJob, Answer>;
+
+  constructor(database: { dbPath: string } | { databaseUrl: string }, workers: number, maxQueued: number) {
+    const workerData: SearchWorkerData = { module: new URL('./chaharit-search-worker.ts', import.meta.url).href, ...database };
+    this.pool = new WorkerPool(workers, () => new Worker(new URL('./ts-worker.mjs', import.meta.url), { workerData, execArgv: [] }), {
+      maxQueued,
+    });
+  }
+
+  answer(job: SearchJob): Promise<Answer> {
+    return this.pool.run(job);
+  }
+
+  close(): Promise<void> {
+    return this.pool.close();
+  }
+}
