@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DOCUMENT, inject, type OnDestroy } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, ChangeDetectorRef, Component, DOCUMENT, inject, type OnDestroy } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -12,7 +12,6 @@ import {
   IonList,
   IonModal,
   IonRow,
-  IonSearchbar,
   IonTitle,
   IonToolbar,
   ModalController,
@@ -31,6 +30,10 @@ import { SECURE_STORE } from '../platform/ports';
 import { MINUTE_STEPS, pickerSelection, type PeriodeResult } from './admin.logic';
 import { ServerDownComponent } from '../shared/server-down.component';
 import { PlanningEditor, type FichierChoice } from './planning-velmar.state';
+import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
+
+// Defined here, not imported from @ionic/angular/standalone, so that its code comes with this screen only.
+defineSearchbar();
 
 const HOURS = Array.from({ length: 24 }, (_, h) => String(h).padStart(2, '0'));
 const MINUTES = MINUTE_STEPS.map((m) => String(m).padStart(2, '0'));
@@ -54,9 +57,9 @@ const MINUTES = MINUTE_STEPS.map((m) => String(m).padStart(2, '0'));
     IonLabel,
     IonList,
     IonModal,
-    IonSearchbar,
     ServerDownComponent,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
