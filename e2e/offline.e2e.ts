@@ -8,7 +8,7 @@ import { ROOT, startApp, type App } from './harness';
 /*
  * The web build after one visit, with the network cut: the application reloads, a tab and a
  * screen never opened before open, and an automatic prayer is assembled from the kept tables
- * and pages. The phone build has no service worker; this is the browser's.
+ * and pages, with its scripts and font. The phone build has no service worker; this is the browser's.
  */
 
 let app: App;
@@ -58,7 +58,7 @@ async function until(page: Page, condition: () => Promise<boolean>, ms: number):
 }
 
 describe('offline after one visit', () => {
-  it('reloads, opens a never-opened tab and screen, and shows the day’s Minha', { timeout: 180_000 }, async () => {
+  it('reloads, opens a never-opened tab and screen, and shows the day’s Minha whole', { timeout: 180_000 }, async () => {
     const { page, context } = await app.newPage({
       position: PARIS,
       notifications: true,
@@ -124,6 +124,19 @@ describe('offline after one visit', () => {
     for (const [i, h] of headings.entries())
       assert.ok(body.includes(h), `${pages[i]} is in the assembled page (${body.length} characters shown)`);
     await page.locator('app-voir-priere .chargement').waitFor({ state: 'detached' });
+    // The page is whole, as online: its scripts ran (the size bar starts hidden) and its Hebrew font was read.
+    const frame = (await (await page.locator('app-voir-priere iframe.priere').elementHandle())!.contentFrame())!;
+    await frame.waitForFunction(() => (document.getElementById('btn-increase') as HTMLElement | null)?.style.display === 'none', null, {
+      timeout: 10_000,
+    });
+    await frame.waitForFunction(
+      async () => {
+        await document.fonts.ready;
+        return [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'Orvane Hebrew' && f.status === 'loaded');
+      },
+      null,
+      { timeout: 10_000 },
+    );
     await context.close();
   });
 });

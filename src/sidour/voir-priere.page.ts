@@ -8,7 +8,7 @@ import {
   ViewChild,
   inject,
 } from '@angular/core';
-import { DomSanitizer, type SafeResourceUrl } from '@angular/platform-browser';
+import { DomSanitizer, type SafeHtml, type SafeResourceUrl } from '@angular/platform-browser';
 import {
   IonBackButton,
   IonButton,
@@ -48,8 +48,15 @@ import { ViewerState, type PrayerFrame } from './viewer.state';
       </ion-toolbar>
     </ion-header>
     <ion-content [scrollY]="false">
-      @if (frameSrc) {
-        <iframe #frame class="priere" [src]="frameSrc" title="Prière" (load)="pageLoaded()"></iframe>
+      @if (frameSource) {
+        <iframe
+          #frame
+          class="priere"
+          [attr.src]="frameSource.src"
+          [attr.srcdoc]="frameSource.srcdoc"
+          title="Prière"
+          (load)="pageLoaded()"
+        ></iframe>
       }
       @if (loading) {
         <div class="chargement" role="status" aria-live="polite">
@@ -79,7 +86,8 @@ export class VoirPrierePage implements AfterViewInit, OnDestroy {
   private readonly navData = inject(NavData);
   private readonly scheduler = inject(Scheduler);
   readonly state: ViewerState;
-  frameSrc: SafeResourceUrl | null = null;
+  /** The page's address, or the text of the document the frame shows as its own. */
+  frameSource: { src: SafeResourceUrl | null; srcdoc: SafeHtml | null } | null = null;
   /** Until the page shown has loaded, or until it is known that there is none to show. */
   loading = true;
 
@@ -113,9 +121,11 @@ export class VoirPrierePage implements AfterViewInit, OnDestroy {
       navigate: (path) => void this.nav.navigateRoot(path),
       assembledPrefix: settings.assembled_prefix,
       // Only the application's own pages and the files it wrote itself are shown here.
-      showSource: (address) => {
-        const url = address.startsWith('assets/') ? encodeURI(address) : address;
-        this.frameSrc = this.sanitizer.bypassSecurityTrustResourceUrl(url);
+      showSource: (source) => {
+        if ('address' in source) {
+          const url = source.address.startsWith('assets/') ? encodeURI(source.address) : source.address;
+          this.frameSource = { src: this.sanitizer.bypassSecurityTrustResourceUrl(url), srcdoc: null };
+        } else this.frameSource = { src: null, srcdoc: this.sanitizer.bypassSecurityTrustHtml(source.document) };
         this.cdr.markForCheck();
       },
     });
