@@ -26,18 +26,7 @@ defineToggle();
 @Component({
   selector: 'app-preferences',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonSegmentButton,
-    IonLabel,
-    IonList,
-    IonItem,
-  ],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSegmentButton, IonLabel, IonList, IonItem],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-header>
