@@ -103,7 +103,7 @@ export function createAppConfig(settings: Settings, platformProviders: (Provider
         const sub = router.events.subscribe((e) => {
           if (!(e instanceof NavigationEnd)) return;
           sub.unsubscribe();
-          whenIdle(() => loadCalculator().catch((err: unknown) => console.warn('calendar calculator not loaded yet', err)));
+          whenIdle(() => void loadCalculator().catch((err: unknown) => console.warn('calendar calculator not loaded yet', err)));
         });
       }),
       provideIonicAngular({ mode: 'md' }),

@@ -23,9 +23,9 @@ let km: Intl.NumberFormat | undefined;
  */
 export function distanceText(distance: unknown): string {
   if (distance === null || distance === undefined || distance === '') return '';
-  if (typeof distance === 'number')
-    return Number.isFinite(distance)
-      ? `${(km ??= new Intl.NumberFormat('fr-FR', { maximumFractionDigits: 2 })).format(distance).replace(/\u202f/g, '\u00a0')}\u00a0km`
-      : '';
+  if (typeof distance === 'number') {
+    km ??= new Intl.NumberFormat('fr-FR', { maximumFractionDigits: 2 });
+    return Number.isFinite(distance) ? `${km.format(distance).replace(/\u202f/g, '\u00a0')}\u00a0km` : '';
+  }
   return `${String(distance).trim().replace('.', ',')}\u00a0km`;
 }
