@@ -15,12 +15,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { readTextAsset } from '../src/app/services/assets';
 import { FetchHttp } from '../src/platform/browser/http';
-import { PriereAuto, findTextToDisplay, parseTable, rowsForDay, tablePath, todayCell } from '../src/sidour/prayer-file.logic';
+import { localDateTime } from '../src/app/core/local-date-time';
+import { PriereAuto, dateCell, findTextToDisplay, parseTable, rowsForDay, tablePath } from '../src/sidour/prayer-file.logic';
 import { TABLE_NAMES, tableRows, toCsv } from '../tools/sidour/tables';
 import { ROOT } from '../e2e/harness';
 
 const RUNS = 41;
-const NOW = new Date(2026, 11, 23, 19, 30);
+const NOW = localDateTime(2026, 12, 23, 19, 30);
 const MEAL = { plag: { hour: 15, minute: 50 }, nightfall: { hour: 17, minute: 45 } };
 const TABLES: [string, PriereAuto][] = [
   ['MinhaHebreu', PriereAuto.MINHA],
@@ -48,7 +49,7 @@ async function fetchAndSplit(path: string): Promise<number> {
 }
 async function openNow(table: string, priere: PriereAuto): Promise<string> {
   const text = await readTextAsset(http, url(tablePath(table, NOW)));
-  return JSON.stringify(findTextToDisplay(priere, text ? rowsForDay(text, todayCell(NOW)) : [], NOW, MEAL));
+  return JSON.stringify(findTextToDisplay(priere, text ? rowsForDay(text, dateCell(NOW)) : [], NOW, MEAL));
 }
 async function openBefore(table: string, priere: PriereAuto): Promise<string> {
   const text = await readTextAsset(http, url(`assets/html/${table}.csv`));

@@ -148,6 +148,20 @@ describe('accessibility of the main screens', () => {
     await context.close();
   });
 
+  it('older timetable: its heading is white over the night picture', async () => {
+    const { page, context } = await app.newPage({ position: PARIS, now: '2026-12-24T11:00:00+01:00' });
+    await page.setViewportSize(PHONE);
+    await page.goto(new URL('/tabs/horaire', app.url).href);
+    await page.locator('app-horaire .titre-date', { hasText: /2026/ }).waitFor();
+    await check(page, 'Horaires (ancienne table)');
+    // axe cannot measure text over a picture: the heading must take the screen's white, as its rows do.
+    const colours = await page
+      .locator('app-horaire .entete p')
+      .evaluateAll((ps) => ps.map((p) => `${p.getAttribute('class') ?? ''}: ${getComputedStyle(p).color}`));
+    assert.deepEqual(colours, ['pour: rgb(255, 255, 255)', 'titre-date: rgb(255, 255, 255)', 'hebreu: rgb(255, 255, 255)']);
+    await context.close();
+  });
+
   it('Omer during the count: the text of the evening', async () => {
     const { page, context } = await app.newPage({ position: PARIS, now: '2027-04-25T22:30:00+02:00' });
     await page.setViewportSize(PHONE);
@@ -185,6 +199,11 @@ describe('accessibility of the main screens', () => {
     await button(page, 'Prochain').click();
     await page.locator('app-chaharit-prochain .rayon').waitFor();
     await check(page, 'Prochain');
+    await page.locator('app-chaharit-prochain .rayon').click();
+    await page.locator('ion-modal.column-picker ion-picker-column').waitFor();
+    await check(page, 'Rayon');
+    await page.locator('ion-modal.column-picker ion-button.annuler').click();
+    await page.locator('ion-modal.column-picker').waitFor({ state: 'hidden' });
     await button(page, 'VALIDER').click();
     await page.locator('app-chaharit-prochain-liste .resultat').first().waitFor();
     await check(page, 'Prochain (résultats)');
@@ -203,6 +222,11 @@ describe('accessibility of the main screens', () => {
     await page.locator('app-velmar ion-button.connecter').click();
     await page.locator('app-planning-velmar .titre', { hasText: /^Planning \S/ }).waitFor();
     await check(page, 'Planning');
+    await page.locator('app-planning-velmar .planning button.heure').first().click();
+    await page.locator('ion-modal.column-picker ion-picker-column').first().waitFor();
+    await check(page, 'Horaire de la semaine');
+    await page.locator('ion-modal.column-picker ion-button.annuler').click();
+    await page.locator('ion-modal.column-picker').waitFor({ state: 'hidden' });
     await button(page, 'Horaire fixe').click();
     await page.locator('app-choix-periode ion-title').waitFor();
     await check(page, 'Période');

@@ -78,25 +78,28 @@ describe('office administration', () => {
     const storage = await page.evaluate(() => JSON.stringify(localStorage));
     assert.ok(!storage.includes('orvane-demo') && !storage.includes(url.searchParams.get('password')!));
 
-    // Row 3 one hour and five minutes later, through the time picker: the options just below the selected ones.
+    // Row 3 changed through the time picker: in each column the option below the selected one (above it at the end of the column).
     await a.rows().nth(2).locator('button.heure').click();
-    const picker = page.locator('ion-picker-legacy');
+    const picker = page.locator('ion-modal.column-picker');
     await picker.waitFor();
     // The columns settle once the opening animation is over.
     await page.waitForTimeout(800);
     const chosen: string[] = [];
-    for (const column of [0, 1]) {
-      const options = picker.locator('.picker-opts').nth(column);
-      const next = options.locator('.picker-opt-selected + .picker-opt');
-      const text = (await next.innerText()).trim();
+    for (const name of ['Heures', 'Minutes']) {
+      // A column is a slider whose value text is the option on show.
+      const column = picker.locator('ion-picker-column', { has: page.getByRole('slider', { name }) });
+      const slider = column.getByRole('slider');
+      const options = (await column.locator('ion-picker-column-option').allInnerTexts()).map((t) => t.trim());
+      const at = options.indexOf((await slider.getAttribute('aria-valuetext'))!.trim());
+      const text = options[at + 1 < options.length ? at + 1 : at - 1];
       chosen.push(text);
-      await next.click({ timeout: 5000 });
-      // The column has settled once the option tapped is the selected one (slower on a loaded machine).
-      await options.locator('.picker-opt-selected', { hasText: new RegExp(`^\\s*${text}\\s*$`) }).waitFor({ timeout: 15000 });
+      await column.locator('ion-picker-column-option', { hasText: new RegExp(`^\\s*${text}\\s*$`) }).click({ timeout: 5000 });
+      // The column has settled once the option tapped is its value (slower on a loaded machine).
+      await column.locator(`[role=slider][aria-valuetext="${text}"]`).waitFor({ timeout: 15000 });
     }
     const picked = chosen.join(':');
     const update = page.waitForResponse((r) => r.url().includes('/orvane/updatePlanning.php'));
-    await picker.locator('.picker-button', { hasText: 'OK' }).click();
+    await picker.locator('ion-button', { hasText: 'OK' }).click();
     assert.equal((await update).status(), 200);
     await a.rows().nth(2).locator('button.heure', { hasText: picked }).waitFor();
 

@@ -110,6 +110,34 @@ describe('Chaharit tab', () => {
     await context.close();
   });
 
+  it('"Prochain": the radius picker, by keyboard; "Annuler" keeps the radius, "Ok" takes the one on show', async () => {
+    const { page, context } = await app.newPage({ position: MARAIS, now: '2026-12-24T06:00:00+01:00' });
+    await chaharitTab(page);
+    await button(page, 'Prochain').click();
+    const rayon = page.locator('app-chaharit-prochain .rayon');
+    await rayon.filter({ hasText: '1 Km' }).waitFor();
+    const picker = page.locator('ion-modal.column-picker');
+    const slider = picker.getByRole('slider', { name: 'Rayon' });
+    for (const [done, shown] of [
+      ['Annuler', '1 Km'],
+      ['Ok', '3 Km'],
+    ]) {
+      await rayon.click();
+      await picker.locator('[role=slider][aria-valuetext="1 Km"]').waitFor();
+      await slider.focus();
+      await page.keyboard.press('ArrowDown');
+      await page.keyboard.press('ArrowDown');
+      await picker.locator('[role=slider][aria-valuetext="3 Km"]').waitFor();
+      await picker.locator('ion-button', { hasText: done }).click();
+      await picker.waitFor({ state: 'hidden' });
+      await rayon.filter({ hasText: shown }).waitFor();
+    }
+    await button(page, 'VALIDER').click();
+    await page.waitForURL(/\/chaharit-prochain-liste$/);
+    assert.equal(await page.locator('app-chaharit-prochain-liste .rayon').innerText(), '(3 Km)');
+    await context.close();
+  });
+
   it('"Autour" far from every office: "pas de donnée autour de vous", not offices thousands of km away', async () => {
     const { page, context } = await app.newPage({ position: { latitude: 35.6762, longitude: 139.6503 } });
     await chaharitTab(page);

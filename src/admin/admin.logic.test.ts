@@ -14,7 +14,6 @@ import {
   pickedTime,
   pickerSelection,
   previousPage,
-  shiftDays,
   validatePeriode,
   weekRows,
   CHOISIR_DEBUT,
@@ -23,7 +22,7 @@ import {
   DATE_DEBUT_APRES_FIN,
   DATE_FIN_AVANT_DEBUT,
 } from './admin.logic';
-import { isoWeek } from '../app/core/local-date-time';
+import { isoWeek, localDateTime } from '../app/core/local-date-time';
 import { sha256Hex } from './admin-credential';
 
 const civil = (s: string) => ({ year: +s.slice(0, 4), month: +s.slice(5, 7), day: +s.slice(8, 10) });
@@ -42,7 +41,7 @@ describe('weeks', () => {
 
   it('eight rows from the week of the date: Sunday to Saturday, the week of the Monday after', () => {
     // Wednesday 23 December 2026
-    const rows = weekRows(new Date(2026, 11, 23, 21, 0), 8);
+    const rows = weekRows(civil('2026-12-23'), 8);
     expect(rows[0]).toEqual({ semaine: 52, debut: '20/12/2026', fin: '26/12/2026', index: 0 });
     expect(rows[1]).toEqual({ semaine: 53, debut: '27/12/2026', fin: '02/01/2027', index: 1 });
     expect(rows[2]).toEqual({ semaine: 1, debut: '03/01/2027', fin: '09/01/2027', index: 2 });
@@ -50,23 +49,23 @@ describe('weeks', () => {
   });
 
   it('a Sunday starts its own week; a Saturday belongs to the Sunday before', () => {
-    expect(weekRows(new Date(2026, 11, 20, 0, 0), 1)[0].debut).toBe('20/12/2026');
-    expect(weekRows(new Date(2026, 11, 26, 23, 59), 1)[0].debut).toBe('20/12/2026');
+    expect(weekRows(civil('2026-12-20'), 1)[0].debut).toBe('20/12/2026');
+    expect(weekRows(civil('2026-12-26'), 1)[0].debut).toBe('20/12/2026');
   });
 
   it('every row carries the next week number, except across a new year', () => {
-    const rows = weekRows(new Date(2026, 2, 10), 7);
+    const rows = weekRows(civil('2026-03-10'), 7);
     for (let i = 1; i < rows.length; i++) expect(rows[i].semaine).toBe(rows[i - 1].semaine + 1);
   });
 
   it('the last ISO week of a year is followed by week 1', () => {
-    const rows = weekRows(new Date(2025, 11, 24), 2);
+    const rows = weekRows(civil('2025-12-24'), 2);
     expect(rows.map((r) => r.semaine)).toEqual([52, 1]);
   });
 });
 
 describe('times of the rows', () => {
-  const rows = weekRows(new Date(2026, 11, 23), 3);
+  const rows = weekRows(civil('2026-12-23'), 3);
 
   it('the entry of the row\'s Sunday gives its time; "00:00:00" and no entry give "00:00"; the last match wins', () => {
     const horaires = horairesFromPlanning(rows, [
@@ -125,7 +124,7 @@ describe('calculation files', () => {
   });
 
   it('a row takes the first line of its week number and first day; a matching number with another day changes nothing', () => {
-    const rows = weekRows(new Date(2026, 11, 23), 3);
+    const rows = weekRows(civil('2026-12-23'), 3);
     const result = applyFichier(rows, ['a', 'b', 'c'], parseFichier(text));
     // Week 1 of the file starts on 10/01, the row's week 1 on 03/01.
     expect(result).toEqual(['16:05', '16:10', 'c']);
@@ -203,21 +202,17 @@ describe('periods', () => {
 });
 
 describe('paging', () => {
-  const now = new Date(2026, 11, 23, 21, 0);
-
-  it('eight weeks by the calendar, keeping the time of day across a change of clock', () => {
-    const d = shiftDays(new Date(2027, 1, 28, 0, 30), 56);
-    expect([d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes()]).toEqual([2027, 3, 25, 0, 30]);
-  });
+  const now = localDateTime(2026, 12, 23, 21, 0);
 
   it('back from two pages ahead stays enabled; back again from one page ahead returns to now and disables', () => {
-    const twoAhead = shiftDays(now, 112);
-    const once = previousPage(twoAhead, now);
-    expect(once.previousDisable).toBe(false);
-    expect(once.currentDate.getTime()).toBe(shiftDays(now, 56).getTime());
-    const twice = previousPage(once.currentDate, new Date(now.getTime() + 60_000));
-    expect(twice.previousDisable).toBe(true);
-    expect(twice.currentDate.getTime()).toBe(now.getTime() + 60_000);
+    const once = previousPage(localDateTime(2027, 4, 14, 21, 0), now);
+    expect(once).toEqual({ currentDate: localDateTime(2027, 2, 17, 21, 0), previousDisable: false });
+    const later = localDateTime(2026, 12, 23, 21, 1);
+    expect(previousPage(once.currentDate, later)).toEqual({ currentDate: later, previousDisable: true });
+  });
+
+  it('back to the very time of now stays enabled', () => {
+    expect(previousPage(localDateTime(2027, 2, 17, 21, 0), now)).toEqual({ currentDate: now, previousDisable: false });
   });
 });
 

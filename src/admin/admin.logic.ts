@@ -6,14 +6,15 @@
 import Papa from 'papaparse';
 import {
   addDays,
-  dateOf,
   formatIsoDate,
   isoWeek,
   pad2,
   parseIsoDate,
+  compareLocal,
   sundayOf,
   weekday,
   type CivilDate,
+  type LocalDateTime,
 } from '../app/core/local-date-time';
 import type { PlanningEntry } from '../app/services/records';
 
@@ -127,14 +128,9 @@ export function fichierWeeksToPublish(fichier: readonly FichierWeek[], today: Ci
   return out;
 }
 
-/**
- * The rows of a planning table: `count` weeks from the week of the given date
- * (its calendar day on the phone). Every row is written from the same calendar
- * dates, so the first row's days are those of its own Sunday and Saturday
- * whatever the phone's time zone.
- */
-export function weekRows(date: Date, count: number): WeekRow[] {
-  const first = sundayOf(dateOf(date));
+/** The rows of a planning table: `count` weeks from the week of the given date. */
+export function weekRows(date: CivilDate, count: number): WeekRow[] {
+  const first = sundayOf(date);
   const rows: WeekRow[] = [];
   for (let index = 0; index < count; index++) {
     const sunday = addDays(first, 7 * index);
@@ -235,15 +231,10 @@ export function periodWeeks(debut: CivilDate, fin: CivilDate): PeriodWeek[] {
   return weeks;
 }
 
-/** An instant moved by whole calendar days, keeping its wall-clock time. */
-export function shiftDays(d: Date, days: number): Date {
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + days, d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds());
-}
-
-/** Eight weeks back, never before now: the date to show and whether the back arrow is disabled. */
-export function previousPage(currentDate: Date, now: Date): { currentDate: Date; previousDisable: boolean } {
-  const back = shiftDays(currentDate, -PAGE_DAYS);
-  return back.getTime() < now.getTime() ? { currentDate: now, previousDisable: true } : { currentDate: back, previousDisable: false };
+/** Eight weeks back, never before now (both on the device's wall clock): the date to show and whether the back arrow is disabled. */
+export function previousPage(currentDate: LocalDateTime, now: LocalDateTime): { currentDate: LocalDateTime; previousDisable: boolean } {
+  const back = addDays(currentDate, -PAGE_DAYS);
+  return compareLocal(back, now) < 0 ? { currentDate: now, previousDisable: true } : { currentDate: back, previousDisable: false };
 }
 
 /** The picker's selection for a row's time: its hour and the offered minute at or before its own. */

@@ -60,21 +60,21 @@ describe('admin sign-in', () => {
 
   it('"Me Connecter" is possible only with both fields filled', () => {
     const { f } = form();
-    expect(f.canSubmit).toBe(false);
-    f.login = 'demo';
-    expect(f.canSubmit).toBe(false);
-    f.login = '';
-    f.password = 'x';
-    expect(f.canSubmit).toBe(false);
-    f.login = 'demo';
-    expect(f.canSubmit).toBe(true);
+    expect(f.canSubmit()).toBe(false);
+    f.login.set('demo');
+    expect(f.canSubmit()).toBe(false);
+    f.login.set('');
+    f.password.set('x');
+    expect(f.canSubmit()).toBe(false);
+    f.login.set('demo');
+    expect(f.canSubmit()).toBe(true);
   });
 
   it('accepted: the login and digest are sent and kept, the office is handed over, the editor opens', async () => {
     const w = form();
     w.http.answer(HOST + '/orvane/getInfos.php', OFFICE);
-    w.f.login = 'de mo&';
-    w.f.password = 'orvane-demo';
+    w.f.login.set('de mo&');
+    w.f.password.set('orvane-demo');
     await w.f.onSubmit();
     const digest = await sha256Hex('orvane-demo');
     expect(w.http.sent[0].url).toBe(`${HOST}/orvane/getInfos.php?login=de%20mo%26&password=${digest}`);
@@ -88,13 +88,13 @@ describe('admin sign-in', () => {
   it('refused: "Identification échouée !", nothing kept, the form keeps its values', async () => {
     const w = form();
     w.http.answer(HOST, { success: 'KO' });
-    w.f.login = 'demo';
-    w.f.password = 'faux';
+    w.f.login.set('demo');
+    w.f.password.set('faux');
     await w.f.onSubmit();
     expect(w.ui.alerts.map((a) => [a.header, a.message])).toEqual([['Désolé', 'Identification échouée !']]);
     expect(w.secure.data.size).toBe(0);
     expect(w.navigated).toEqual([]);
-    expect([w.f.login, w.f.password]).toEqual(['demo', 'faux']);
+    expect([w.f.login(), w.f.password()]).toEqual(['demo', 'faux']);
     expect(w.ui.loadings[0].dismissed).toBe(true);
   });
 
@@ -110,36 +110,36 @@ describe('admin sign-in', () => {
   ])('a %i answer says why and how long to wait, keeps nothing and closes the overlay', async (status, data, message) => {
     const w = form();
     w.http.handlers.push([HOST, () => ({ ok: false, status, error: '', ...(data ? { data } : {}) })]);
-    w.f.login = 'demo';
-    w.f.password = 'x';
+    w.f.login.set('demo');
+    w.f.password.set('x');
     await w.f.onSubmit();
     expect(w.ui.alerts.map((a) => [a.header, a.message])).toEqual([['Désolé', message]]);
     expect(w.secure.data.size).toBe(0);
     expect(w.navigated).toEqual([]);
     expect(w.ui.loadings[0].dismissed).toBe(true);
-    expect(w.f.canSubmit).toBe(true);
+    expect(w.f.canSubmit()).toBe(true);
   });
 
   it('an empty answer shows nothing and closes the overlay; a failed request closes it and says the server is down', async () => {
     const w = form();
     w.http.answer(HOST, null);
-    w.f.login = 'demo';
-    w.f.password = 'x';
+    w.f.login.set('demo');
+    w.f.password.set('x');
     await w.f.onSubmit();
     expect(w.ui.alerts).toEqual([]);
-    expect([w.ui.loadings[0].dismissed, w.f.serverDown]).toEqual([true, false]);
+    expect([w.ui.loadings[0].dismissed, w.f.serverDown()]).toEqual([true, false]);
     w.http.handlers = [];
     await w.f.onSubmit();
     expect(w.ui.alerts).toEqual([]);
-    expect([w.ui.loadings[1].dismissed, w.f.serverDown]).toEqual([true, true]);
-    expect([w.f.canSubmit, w.f.login, w.f.password]).toEqual([true, 'demo', 'x']);
+    expect([w.ui.loadings[1].dismissed, w.f.serverDown()]).toEqual([true, true]);
+    expect([w.f.canSubmit(), w.f.login(), w.f.password()]).toEqual([true, 'demo', 'x']);
   });
 
   it('without network: the no-network alert and nothing sent', async () => {
     const w = form();
     w.api.networkConnected = false;
-    w.f.login = 'demo';
-    w.f.password = 'x';
+    w.f.login.set('demo');
+    w.f.password.set('x');
     await w.f.onSubmit();
     expect(w.ui.alerts[0].header).toBe('Désolé');
     expect(w.http.sent).toEqual([]);
@@ -165,7 +165,6 @@ describe('weekly planning editor', () => {
   async function editor(opts: { now?: string; credential?: boolean; periode?: PeriodeResult | null } = {}) {
     const w = world(opts.now);
     const periodes: number[] = [];
-    const redraws = { n: 0 };
     if (opts.credential !== false) w.secure.data.set(ADMIN_CREDENTIAL_KEY, JSON.stringify({ login: 'demo', password: 'd'.repeat(64) }));
     w.navData.setData('datavelmar', { data: OFFICE });
     const e = new PlanningEditor({
@@ -180,11 +179,8 @@ describe('weekly planning editor', () => {
         return opts.periode ?? null;
       },
       navigateRoot: (u) => w.navigated.push(u),
-      redraw: () => {
-        redraws.n++;
-      },
     });
-    return { ...w, e, periodes, redraws };
+    return { ...w, e, periodes };
   }
 
   const planningAnswer = {
@@ -198,14 +194,14 @@ describe('weekly planning editor', () => {
 
   it('at creation eight weeks of "00:00"; the entry loads the week of today and fills the rows', async () => {
     const w = await editor();
-    expect(w.e.horaires).toEqual(Array(8).fill('00:00'));
+    expect(w.e.horaires()).toEqual(Array(8).fill('00:00'));
     w.http.answer(HOST + '/orvane/getPlanningWeek.php', planningAnswer);
     await w.e.enter();
     expect(w.http.sent[0].url).toBe(`${HOST}/orvane/getPlanningWeek.php?semaine=52&id=7&annee=2026`);
-    expect(w.e.horaires.slice(0, 4)).toEqual(['07:30:00', '00:00', '16:15:00', '00:00']);
+    expect(w.e.horaires().slice(0, 4)).toEqual(['07:30:00', '00:00', '16:15:00', '00:00']);
     expect(w.e.isUnset(1)).toBe(true);
     expect(w.e.isUnset(0)).toBe(false);
-    expect(w.e.nom).toBe('Beth Yossef Paris 11e');
+    expect(w.e.nom()).toBe('Beth Yossef Paris 11e');
   });
 
   it('a null answer shows the technical error and keeps the rows; an answer without "OK" rebuilds from the held planning', async () => {
@@ -220,7 +216,7 @@ describe('weekly planning editor', () => {
     w.http.answer(HOST, { success: 'KO' });
     await w.e.goNextWeek();
     await w.e.goPreviousWeek();
-    expect(w.e.horaires[0]).toBe('07:30:00');
+    expect(w.e.horaires()[0]).toBe('07:30:00');
   });
 
   it('without the office handed over, back to the start', async () => {
@@ -235,7 +231,6 @@ describe('weekly planning editor', () => {
       fileBase: HOST,
       openPeriode: async () => null,
       navigateRoot: (u) => navigated.push(u),
-      redraw: () => undefined,
     });
     expect(await e.enter()).toBe(false);
     expect(navigated).toEqual(['/']);
@@ -249,7 +244,7 @@ describe('weekly planning editor', () => {
     await w.e.enter();
     w.e.horairesModifie(1, '2026-12-23T18:45:00');
     await flush();
-    expect(w.e.horaires[1]).toBe('18:45:00');
+    expect(w.e.horaires()[1]).toBe('18:45:00');
     const update = w.http.sent.find((r) => r.url.endsWith('/updatePlanning.php'))!;
     expect(update.method).toBe('POST');
     expect(multipart(update)).toEqual([
@@ -272,7 +267,7 @@ describe('weekly planning editor', () => {
     w.api.networkConnected = false;
     w.e.horairesModifie(0, '19:05');
     await flush();
-    expect(w.e.horaires[0]).toBe('19:05');
+    expect(w.e.horaires()[0]).toBe('19:05');
     expect(w.http.sent.filter((r) => r.method === 'POST')).toEqual([]);
     expect(w.ui.alerts[0].header).toBe('Désolé');
   });
@@ -281,17 +276,17 @@ describe('weekly planning editor', () => {
     const w = await editor();
     w.http.answer(HOST, planningAnswer);
     await w.e.enter();
-    expect(w.e.previousDisable).toBe(true);
+    expect(w.e.previousDisable()).toBe(true);
     await w.e.goNextWeek();
-    expect(w.e.dates[0].debut).toBe('14/02/2027');
+    expect(w.e.dates()[0].debut).toBe('14/02/2027');
     await w.e.goNextWeek();
     await w.e.goPreviousWeek();
-    expect(w.e.previousDisable).toBe(false);
-    expect(w.e.dates[0].debut).toBe('14/02/2027');
+    expect(w.e.previousDisable()).toBe(false);
+    expect(w.e.dates()[0].debut).toBe('14/02/2027');
     w.time.advance(60_000);
     await w.e.goPreviousWeek();
-    expect(w.e.previousDisable).toBe(true);
-    expect(w.e.dates[0].debut).toBe('20/12/2026');
+    expect(w.e.previousDisable()).toBe(true);
+    expect(w.e.dates()[0].debut).toBe('20/12/2026');
     expect(w.http.sent.map((r) => new URL(r.url).searchParams.get('semaine'))).toEqual(['52', '7', '15', '7', '52']);
     // A week number is always sent with its year: week 7 of 2027, not of 2026.
     expect(w.http.sent.map((r) => new URL(r.url).searchParams.get('annee'))).toEqual(['2026', '2027', '2027', '2027', '2026']);
@@ -302,9 +297,9 @@ describe('weekly planning editor', () => {
     w.http.answer(HOST + '/orvane/getPlanningWeek.php', planningAnswer);
     w.http.answer(HOST + '/orvane/updatePlanning.php', '');
     await w.e.enter();
-    w.e.showFichier = true;
+    w.e.showFichier.set(true);
     await w.e.periode();
-    expect(w.e.showFichier).toBe(false);
+    expect(w.e.showFichier()).toBe(false);
     const updates = w.http.sent.filter((r) => r.method === 'POST').map((r) => Object.fromEntries(multipart(r)));
     expect(updates.map((u) => [u.semaine, u.deb, u.fin, u.heure])).toEqual([
       ['1', '2027-01-03', '2027-01-09', '19:35'],
@@ -373,16 +368,16 @@ describe('weekly planning editor', () => {
     ]);
     await w.e.enter();
     await w.e.loadFichier();
-    expect(w.e.showFichier).toBe(true);
-    expect(w.e.fileList).toEqual([{ nom: 'Plag', id: 1, fichier: 'plag-paris.csv', url: `${HOST}/static/bo/plag-paris.csv` }]);
-    const first = w.e.fileChange(w.e.fileList![0]);
+    expect(w.e.showFichier()).toBe(true);
+    expect(w.e.fileList()).toEqual([{ nom: 'Plag', id: 1, fichier: 'plag-paris.csv', url: `${HOST}/static/bo/plag-paris.csv` }]);
+    const first = w.e.fileChange(w.e.fileList()![0]);
     await w.e.fileChange({ nom: 'Autre', id: 3, fichier: 'autre.csv', url: '' });
     expect(w.http.sent.filter((r) => r.url.includes('/static/bo/')).map((r) => r.url)).toEqual([`${HOST}/static/bo/plag-paris.csv?v=0.25`]);
     release!();
     await first;
     expect(w.e.loadCSVFichier).toBe(false);
     // Week 1 of the file starts on 10/01, not on the row's 03/01: that row keeps the server's time.
-    expect(w.e.horaires.slice(0, 3)).toEqual(['16:05', '00:00', '16:15:00']);
+    expect(w.e.horaires().slice(0, 3)).toEqual(['16:05', '00:00', '16:15:00']);
     // Published under the overlay: the weeks from this one on whose lines hold together
     // (not the past week 51, not week 1 whose first day is no Sunday of week 1, not a time that is none).
     await flush();
@@ -408,18 +403,18 @@ describe('weekly planning editor', () => {
     await flush();
     expect([overlay.dismissed, loads()]).toEqual([true, before + 1]);
     w.e.onClose();
-    expect(w.e.showFichier).toBe(false);
+    expect(w.e.showFichier()).toBe(false);
     await w.e.goNextWeek();
-    expect(w.e.horaires[0]).toBe('17:45');
+    expect(w.e.horaires()[0]).toBe('17:45');
   });
 
   it('a failed planning load: the overlay closes, the editor says the server is down; "Réessayer" loads the weeks', async () => {
     const w = await editor();
     await w.e.enter();
-    expect([w.e.serverDown, w.ui.loadings[0].dismissed, w.ui.alerts.length]).toEqual([true, true, 0]);
+    expect([w.e.serverDown(), w.ui.loadings[0].dismissed, w.ui.alerts.length]).toEqual([true, true, 0]);
     w.http.answer(HOST + '/orvane/getPlanningWeek.php', planningAnswer);
     await w.e.loadPlanning();
-    expect([w.e.serverDown, w.e.horaires[0]]).toEqual([false, '07:30:00']);
+    expect([w.e.serverDown(), w.e.horaires()[0]]).toEqual([false, '07:30:00']);
   });
 
   it('a failed file download keeps the mark: no other file can be loaded', async () => {
@@ -443,8 +438,8 @@ describe('weekly planning editor', () => {
     w.api.networkConnected = true;
     w.http.answer(HOST, null);
     await w.e.loadFichier();
-    expect(w.e.showFichier).toBe(true);
-    expect(w.e.fileList).toEqual([]);
+    expect(w.e.showFichier()).toBe(true);
+    expect(w.e.fileList()).toEqual([]);
   });
 
   it('sign-out forgets the credential, then the start screen', async () => {
@@ -476,7 +471,7 @@ describe('period chooser', () => {
     expect(ui.alerts.at(-1)?.message).toBe('La date de début ne peut pas être après la date de fin');
     c.finChange('2027-01-02');
     expect(ui.alerts.at(-1)?.message).toBe('La date de fin ne peut pas être avant la date de début');
-    expect([c.dateDebut, c.dateFin]).toEqual(['2027-01-10', '2027-01-02']);
+    expect([c.dateDebut(), c.dateFin()]).toEqual(['2027-01-10', '2027-01-02']);
     c.heureChange('2026-12-23T19:35:00');
     c.valid();
     expect(closed).toEqual([{ debut: '2027-01-10', fin: '2027-01-02', heure: '19:35' }]);

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, ChangeDetectorRef, Component, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -37,31 +37,31 @@ defineDatetime();
     </ion-header>
     <ion-content>
       <ion-list>
-        <ion-item class="date-debut" button [detail]="false" (click)="open = 'debut'">
+        <ion-item class="date-debut" button [detail]="false" (click)="open.set('debut')">
           <ion-label>Date début</ion-label>
-          <ion-label slot="end" class="valeur">{{ state.dateDebut ? dmy(state.dateDebut) : '' }}</ion-label>
+          <ion-label slot="end" class="valeur">{{ state.dateDebut() ? dmy(state.dateDebut()) : '' }}</ion-label>
         </ion-item>
-        <ion-item class="date-fin" button [detail]="false" (click)="open = 'fin'">
+        <ion-item class="date-fin" button [detail]="false" (click)="open.set('fin')">
           <ion-label>Date de fin</ion-label>
-          <ion-label slot="end" class="valeur">{{ state.dateFin ? dmy(state.dateFin) : '' }}</ion-label>
+          <ion-label slot="end" class="valeur">{{ state.dateFin() ? dmy(state.dateFin()) : '' }}</ion-label>
         </ion-item>
-        <ion-item class="heure" button [detail]="false" (click)="open = 'heure'">
+        <ion-item class="heure" button [detail]="false" (click)="open.set('heure')">
           <ion-label>Heure</ion-label>
-          <ion-label slot="end" class="valeur">{{ state.heure }}</ion-label>
+          <ion-label slot="end" class="valeur">{{ state.heure() }}</ion-label>
         </ion-item>
       </ion-list>
-      <ion-modal class="picker-modal" [isOpen]="open !== null" (didDismiss)="open = null">
+      <ion-modal class="picker-modal" [isOpen]="open() !== null" (didDismiss)="open.set(null)">
         <ng-template>
-          @switch (open) {
+          @switch (open()) {
             @case ('heure') {
               <ion-datetime presentation="time" locale="fr-FR" hour-cycle="h23" [preferWheel]="true" [minuteValues]="minuteValues"
-                [value]="state.heure || null" [showDefaultButtons]="true" done-text="OK" cancel-text="Annuler"
+                [value]="state.heure() || null" [showDefaultButtons]="true" done-text="OK" cancel-text="Annuler"
                 (ionChange)="changed('heure', $event)"></ion-datetime>
             }
             @default {
               <ion-datetime presentation="date" locale="fr-FR" [preferWheel]="true" [min]="state.minDate" [max]="state.maxDate"
-                [value]="(open === 'fin' ? state.dateFin : state.dateDebut) || null" [showDefaultButtons]="true" done-text="OK" cancel-text="Annuler"
-                (ionChange)="changed(open === 'fin' ? 'fin' : 'debut', $event)"></ion-datetime>
+                [value]="(open() === 'fin' ? state.dateFin() : state.dateDebut()) || null" [showDefaultButtons]="true" done-text="OK" cancel-text="Annuler"
+                (ionChange)="changed(open() === 'fin' ? 'fin' : 'debut', $event)"></ion-datetime>
             }
           }
         </ng-template>
@@ -77,10 +77,9 @@ defineDatetime();
 })
 export class ChoixPeriodePage {
   private readonly modalCtrl = inject(ModalController);
-  private readonly cdr = inject(ChangeDetectorRef);
   readonly apiService = inject(ApiService);
   readonly minuteValues = MINUTE_STEPS.join(',');
-  open: 'debut' | 'fin' | 'heure' | null = null;
+  readonly open = signal<'debut' | 'fin' | 'heure' | null>(null);
   readonly state = new ChoixPeriode({
     apiService: this.apiService,
     clock: inject(CLOCK),
@@ -94,10 +93,9 @@ export class ChoixPeriodePage {
   changed(field: 'debut' | 'fin' | 'heure', ev: Event): void {
     const raw = (ev as CustomEvent<{ value?: string | string[] | null }>).detail.value;
     const value = Array.isArray(raw) ? raw[0] : raw;
-    this.open = null;
+    this.open.set(null);
     if (field === 'debut') this.state.debutChange(value);
     else if (field === 'fin') this.state.finChange(value);
     else this.state.heureChange(value);
-    this.cdr.markForCheck();
   }
 }

@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import type { Clock } from '../app/core/clock';
 import { dateOf, formatIsoDate } from '../app/core/local-date-time';
 import type { ApiService } from '../app/services/api.service';
@@ -14,9 +15,9 @@ export interface ChoixPeriodeDeps {
 
 /** The period chooser: a start date, an end date and a time of day. */
 export class ChoixPeriode {
-  dateDebut = '';
-  dateFin = '';
-  heure = '';
+  readonly dateDebut = signal('');
+  readonly dateFin = signal('');
+  readonly heure = signal('');
   readonly minDate: string;
   readonly maxDate = MAX_DATE;
 
@@ -25,27 +26,27 @@ export class ChoixPeriode {
   }
 
   debutChange(value: string | null | undefined): void {
-    this.dateDebut = value ? value.slice(0, 10) : '';
+    this.dateDebut.set(value ? value.slice(0, 10) : '');
     this.check('debut');
   }
 
   finChange(value: string | null | undefined): void {
-    this.dateFin = value ? value.slice(0, 10) : '';
+    this.dateFin.set(value ? value.slice(0, 10) : '');
     this.check('fin');
   }
 
   heureChange(value: string | null | undefined): void {
-    this.heure = value ? hourMinute(value) : '';
+    this.heure.set(value ? hourMinute(value) : '');
   }
 
   /** Both dates stay as chosen; the message only warns. */
   private check(changed: 'debut' | 'fin'): void {
-    const message = periodeOrderMessage(changed, this.dateDebut, this.dateFin);
+    const message = periodeOrderMessage(changed, this.dateDebut(), this.dateFin());
     if (message) void this.deps.apiService.showError(message);
   }
 
   valid(): void {
-    const v = validatePeriode(this.dateDebut, this.dateFin, this.heure);
+    const v = validatePeriode(this.dateDebut(), this.dateFin(), this.heure());
     if ('error' in v) {
       void this.deps.apiService.showError(v.error);
       return;

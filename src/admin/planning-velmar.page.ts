@@ -1,10 +1,11 @@
 import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
-  ChangeDetectorRef,
   Component,
+  computed,
   DOCUMENT,
   inject,
+  signal,
   type OnDestroy,
 } from '@angular/core';
 import {
@@ -24,7 +25,6 @@ import {
   IonToolbar,
   ModalController,
   NavController,
-  PickerController,
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { arrowBack, chevronBackOutline, chevronForwardOutline, exitOutline } from 'ionicons/icons';
@@ -36,6 +36,7 @@ import { ApiService } from '../app/services/api.service';
 import { NavData } from '../app/services/nav-data.service';
 import { SECURE_STORE } from '../platform/ports';
 import { MINUTE_STEPS, pickerSelection, type PeriodeResult } from './admin.logic';
+import { ColumnPickerComponent, type PickerColumn, type PickerValues } from '../shared/column-picker.component';
 import { ServerDownComponent } from '../shared/server-down.component';
 import { PlanningEditor, type FichierChoice } from './planning-velmar.state';
 import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
@@ -45,6 +46,10 @@ defineSearchbar();
 
 const HOURS = Array.from({ length: 24 }, (_, h) => String(h).padStart(2, '0'));
 const MINUTES = MINUTE_STEPS.map((m) => String(m).padStart(2, '0'));
+const TIME_COLUMNS: readonly PickerColumn[] = [
+  { name: 'heure', label: 'Heures', options: HOURS },
+  { name: 'minute', label: 'Minutes', options: MINUTES },
+];
 
 /** The weekly planning editor of one office: eight weeks, paging, a fixed period and calculation files. */
 @Component({
@@ -66,6 +71,7 @@ const MINUTES = MINUTE_STEPS.map((m) => String(m).padStart(2, '0'));
     IonList,
     IonModal,
     ServerDownComponent,
+    ColumnPickerComponent,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
@@ -81,27 +87,27 @@ const MINUTES = MINUTE_STEPS.map((m) => String(m).padStart(2, '0'));
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
-      <h4 class="titre">Planning {{ state.nom }}</h4>
-      @if (!state.showFichier) {
+      <h4 class="titre">Planning {{ state.nom() }}</h4>
+      @if (!state.showFichier()) {
         <div class="outils">
           <ion-button class="fixe" shape="round" (click)="state.periode()">Horaire fixe</ion-button>
           <ion-button class="calcul" shape="round" (click)="loadFichier()">Calcul auto Plag/Chékia</ion-button>
         </div>
       } @else {
-        <ion-item class="choix-calcul" button detail="true" (click)="listOpen = true">
+        <ion-item class="choix-calcul" button detail="true" (click)="listOpen.set(true)">
           <ion-label>Choix du calcul</ion-label>
-          <ion-label slot="end" class="choisi">{{ state.fichierChoisi?.nom ?? '' }}</ion-label>
+          <ion-label slot="end" class="choisi">{{ state.fichierChoisi()?.nom ?? '' }}</ion-label>
         </ion-item>
       }
-      <ion-modal [isOpen]="listOpen" (didDismiss)="listClosed()">
+      <ion-modal [isOpen]="listOpen()" (didDismiss)="listClosed()">
         <ng-template>
           <ion-header>
             <ion-toolbar>
-              <ion-buttons slot="start"><ion-button class="annuler" (click)="listOpen = false">Annuler</ion-button></ion-buttons>
+              <ion-buttons slot="start"><ion-button class="annuler" (click)="listOpen.set(false)">Annuler</ion-button></ion-buttons>
               <ion-title>Choix du calcul</ion-title>
             </ion-toolbar>
             <ion-toolbar>
-              <ion-searchbar placeholder="Rechercher" [value]="search" (ionInput)="searchInput($event)"></ion-searchbar>
+              <ion-searchbar placeholder="Rechercher" [value]="search()" (ionInput)="searchInput($event)"></ion-searchbar>
             </ion-toolbar>
           </ion-header>
           <ion-content>
@@ -114,7 +120,7 @@ const MINUTES = MINUTE_STEPS.map((m) => String(m).padStart(2, '0'));
         </ng-template>
       </ion-modal>
       <div class="semaines">
-        <ion-button class="precedent" fill="clear" [disabled]="state.previousDisable" (click)="state.goPreviousWeek()" aria-label="Semaines précédentes">
+        <ion-button class="precedent" fill="clear" [disabled]="state.previousDisable()" (click)="state.goPreviousWeek()" aria-label="Semaines précédentes">
           <ion-icon slot="icon-only" name="chevron-back-outline" aria-hidden="true"></ion-icon>
         </ion-button>
         <span>Semaines</span>
@@ -122,24 +128,31 @@ const MINUTES = MINUTE_STEPS.map((m) => String(m).padStart(2, '0'));
           <ion-icon slot="icon-only" name="chevron-forward-outline" aria-hidden="true"></ion-icon>
         </ion-button>
       </div>
-      @if (state.serverDown) {
+      @if (state.serverDown()) {
         <app-server-down (retry)="reload()"></app-server-down>
       }
       <ion-grid class="planning">
-        @for (row of state.dates; track row.index) {
+        @for (row of state.dates(); track row.index) {
           <ion-row>
             <ion-col size="2" class="semaine">{{ row.semaine }}</ion-col>
             <ion-col size="4" class="debut">Du {{ row.debut }}</ion-col>
             <ion-col size="4" class="fin">au {{ row.fin }}</ion-col>
             <ion-col size="2">
               <button type="button" class="heure" [class.vide]="state.isUnset(row.index)" (click)="pickTime(row.index)"
-                [attr.aria-label]="'Semaine ' + row.semaine + ', horaire : ' + (state.isUnset(row.index) ? 'aucun' : state.horaires[row.index].slice(0, 5))">
-                {{ state.horaires[row.index].slice(0, 5) }}
+                [attr.aria-label]="'Semaine ' + row.semaine + ', horaire : ' + (state.isUnset(row.index) ? 'aucun' : state.horaires()[row.index].slice(0, 5))">
+                {{ state.horaires()[row.index].slice(0, 5) }}
               </button>
             </ion-col>
           </ion-row>
         }
       </ion-grid>
+      <app-column-picker
+        label="Horaire de la semaine"
+        [columns]="timeColumns"
+        [selection]="timeSelection()"
+        [open]="pickingRow() !== null"
+        (picked)="timePicked($event)"
+        (closed)="pickingRow.set(null)"></app-column-picker>
     </ion-content>
   `,
   styles: [
@@ -158,10 +171,8 @@ const MINUTES = MINUTE_STEPS.map((m) => String(m).padStart(2, '0'));
 })
 export class PlanningVelmarPage implements OnDestroy {
   private readonly nav = inject(NavController);
-  private readonly cdr = inject(ChangeDetectorRef);
   private readonly modalCtrl = inject(ModalController);
   private readonly modalScreens = inject(MODAL_SCREENS);
-  private readonly pickers = inject(PickerController);
   readonly apiService = inject(ApiService);
   readonly navData = inject(NavData);
   readonly state = new PlanningEditor({
@@ -173,10 +184,13 @@ export class PlanningVelmarPage implements OnDestroy {
     fileBase: resolveHost(inject(SETTINGS).secure_host, inject(DOCUMENT).location?.origin),
     openPeriode: () => this.openPeriode(),
     navigateRoot: (url) => void this.nav.navigateRoot(url),
-    redraw: () => this.cdr.markForCheck(),
   });
-  listOpen = false;
-  search = '';
+  readonly listOpen = signal(false);
+  readonly search = signal('');
+  readonly timeColumns = TIME_COLUMNS;
+  /** The row whose time picker is open. */
+  readonly pickingRow = signal<number | null>(null);
+  readonly timeSelection = signal<PickerValues>({});
 
   constructor() {
     addIcons({ arrowBack, exitOutline, chevronBackOutline, chevronForwardOutline });
@@ -194,40 +208,37 @@ export class PlanningVelmarPage implements OnDestroy {
   /** The chooser's list opens as soon as the chooser is shown. */
   async loadFichier(): Promise<void> {
     await this.state.loadFichier();
-    if (!this.state.showFichier) return;
-    this.search = '';
-    this.listOpen = true;
-    this.cdr.markForCheck();
+    if (!this.state.showFichier()) return;
+    this.search.set('');
+    this.listOpen.set(true);
   }
 
   /** "Réessayer" after a failed load: the same weeks again. */
   reload(): void {
-    void this.state.loadPlanning().finally(() => this.cdr.markForCheck());
+    void this.state.loadPlanning();
   }
 
   goHome(): void {
     void this.nav.navigateRoot('/');
   }
 
-  shownFiles(): FichierChoice[] {
-    const q = this.search.trim().toLocaleLowerCase('fr');
-    const files = this.state.fileList ?? [];
+  readonly shownFiles = computed(() => {
+    const q = this.search().trim().toLocaleLowerCase('fr');
+    const files = this.state.fileList() ?? [];
     return q ? files.filter((f) => f.nom.toLocaleLowerCase('fr').includes(q)) : files;
-  }
+  });
 
   searchInput(ev: Event): void {
-    this.search = String((ev as CustomEvent<{ value?: string | null }>).detail.value ?? '');
-    this.cdr.markForCheck();
+    this.search.set(String((ev as CustomEvent<{ value?: string | null }>).detail.value ?? ''));
   }
 
   choose(f: FichierChoice): void {
     void this.state.fileChange(f);
-    this.listOpen = false;
-    this.cdr.markForCheck();
+    this.listOpen.set(false);
   }
 
   listClosed(): void {
-    this.listOpen = false;
+    this.listOpen.set(false);
     this.state.onClose();
   }
 
@@ -239,25 +250,15 @@ export class PlanningVelmarPage implements OnDestroy {
     return data ?? null;
   }
 
-  /** A row's time picker: hours and minutes in steps of 5. */
-  async pickTime(index: number): Promise<void> {
-    const { hour, minuteIndex } = pickerSelection(this.state.horaires[index] ?? '');
-    const picker = await this.pickers.create({
-      columns: [
-        { name: 'heure', options: HOURS.map((h) => ({ text: h, value: h })), selectedIndex: hour },
-        { name: 'minute', options: MINUTES.map((m) => ({ text: m, value: m })), selectedIndex: minuteIndex },
-      ],
-      buttons: [
-        { text: 'Annuler', role: 'cancel' },
-        {
-          text: 'OK',
-          handler: (v: { heure?: { value?: string }; minute?: { value?: string } }) => {
-            if (v.heure?.value && v.minute?.value) this.state.horairesModifie(index, `${v.heure.value}:${v.minute.value}`);
-            this.cdr.markForCheck();
-          },
-        },
-      ],
-    });
-    await picker.present();
+  /** A row's time picker: hours and minutes in steps of 5, open on the row's time. */
+  pickTime(index: number): void {
+    const { hour, minuteIndex } = pickerSelection(this.state.horaires()[index] ?? '');
+    this.timeSelection.set({ heure: HOURS[hour], minute: MINUTES[minuteIndex] });
+    this.pickingRow.set(index);
+  }
+
+  timePicked(v: PickerValues): void {
+    const index = this.pickingRow();
+    if (index !== null && v.heure && v.minute) this.state.horairesModifie(index, `${v.heure}:${v.minute}`);
   }
 }

@@ -1,3 +1,4 @@
+import { computed, signal } from '@angular/core';
 import type { Clock, TimerHandle, Timers } from '../app/core/clock';
 import type { AdminCredential, PlanningUpdate } from '../app/services/api.logic';
 import type { ApiService } from '../app/services/api.service';
@@ -21,7 +22,6 @@ import {
   pickedTime,
   PLANNING_WEEKS,
   previousPage,
-  shiftDays,
   PAGE_DAYS,
   weekNumberOfSunday,
   weekRows,
@@ -29,7 +29,15 @@ import {
   type PeriodeResult,
   type WeekRow,
 } from './admin.logic';
-import { dateOf, parseIsoDate, sundayOf } from '../app/core/local-date-time';
+import {
+  type CivilDate,
+  type LocalDateTime,
+  addDays,
+  dateOf,
+  fromDeviceInstant,
+  parseIsoDate,
+  sundayOf,
+} from '../app/core/local-date-time';
 
 export const PLANNING_ERROR_MESSAGE = "Désolé une erreur technique est survenue,merci d'essayer à nouveau";
 
@@ -64,35 +72,35 @@ export interface PlanningDeps {
   openPeriode(): Promise<PeriodeResult | null>;
   /** Opens a screen as the new root, without history. */
   navigateRoot(url: string): void;
-  redraw(): void;
 }
 
 /** The weekly planning editor: eight weeks of one office, paging, the fixed period and the calculation files. */
 export class PlanningEditor {
-  office: OfficeAdminInfo | null = null;
-  currentDate: Date;
+  readonly office = signal<OfficeAdminInfo | null>(null);
+  /** A date-time of the first week shown, on the device's wall clock. */
+  currentDate: LocalDateTime;
   planning: PlanningEntry[] = [];
-  dates: WeekRow[] = [];
-  horaires: string[] = [];
-  previousDisable = true;
+  readonly dates = signal<WeekRow[]>([]);
+  readonly horaires = signal<string[]>([]);
+  readonly previousDisable = signal(true);
   readonly nextDisable = false;
-  showFichier = false;
-  fileList: FichierChoice[] | undefined;
-  fichierChoisi: FichierChoice | undefined;
+  readonly showFichier = signal(false);
+  readonly fileList = signal<FichierChoice[] | undefined>(undefined);
+  readonly fichierChoisi = signal<FichierChoice | undefined>(undefined);
   loadCSVFichier = false;
   planningFichier: FichierWeek[] | undefined;
   /** The last planning load got no answer from the server: the rows' times are not the server's. */
-  serverDown = false;
+  readonly serverDown = signal(false);
+  readonly nom = computed(() => {
+    const office = this.office();
+    return office ? `${String(office.nom ?? '')} ${String(office.ville ?? '')}` : '';
+  });
   private credential: AdminCredential | null = null;
   private reloadTimer: TimerHandle | undefined;
 
   constructor(private readonly deps: PlanningDeps) {
-    this.currentDate = deps.clock.now();
+    this.currentDate = fromDeviceInstant(deps.clock.now());
     this.initDate(this.currentDate);
-  }
-
-  get nom(): string {
-    return this.office ? `${String(this.office.nom ?? '')} ${String(this.office.ville ?? '')}` : '';
   }
 
   /**
@@ -105,9 +113,8 @@ export class PlanningEditor {
       this.deps.navigateRoot('/');
       return false;
     }
-    this.office = record.data;
+    this.office.set(record.data);
     this.credential = await readCredential(this.deps.secureStore);
-    this.deps.redraw();
     await this.loadPlanning();
     return true;
   }
@@ -119,20 +126,20 @@ export class PlanningEditor {
 
   async loadPlanning(): Promise<void> {
     const api = this.deps.apiService;
-    if (!this.office) return;
+    const office = this.office();
+    if (!office) return;
     if (!api.networkConnected) {
       await api.showNoNetwork();
       return;
     }
     await api.showLoading();
-    const sunday = sundayOf(dateOf(this.currentDate));
+    const sunday = sundayOf(this.currentDate);
     // The year goes with the week number: a number alone names a week of any year.
-    this.serverDown = false;
-    const answer = await api.getPlanning(weekNumberOfSunday(sunday), this.office.idAdresse, weekYearOfSunday(sunday));
+    this.serverDown.set(false);
+    const answer = await api.getPlanning(weekNumberOfSunday(sunday), office.idAdresse, weekYearOfSunday(sunday));
     await api.stopLoading();
     if (!answer.ok) {
-      this.serverDown = true;
-      this.deps.redraw();
+      this.serverDown.set(true);
       return;
     }
     if (!answer.value) {
@@ -141,52 +148,50 @@ export class PlanningEditor {
     }
     if (answer.value.success === 'OK') this.planning = Array.isArray(answer.value.planning) ? answer.value.planning : [];
     this.initDate(this.currentDate);
-    this.deps.redraw();
   }
 
   /** The eight rows from the week of `date`, with the held planning and any calculation file read. */
-  initDate(date: Date): void {
-    this.dates = weekRows(date, PLANNING_WEEKS);
-    this.horaires = horairesFromPlanning(this.dates, this.planning);
-    if (this.planningFichier) this.horaires = applyFichier(this.dates, this.horaires, this.planningFichier);
+  initDate(date: CivilDate): void {
+    const dates = weekRows(date, PLANNING_WEEKS);
+    const horaires = horairesFromPlanning(dates, this.planning);
+    this.dates.set(dates);
+    this.horaires.set(this.planningFichier ? applyFichier(dates, horaires, this.planningFichier) : horaires);
   }
 
   /** The row's time is light grey while none is set. */
   isUnset(index: number): boolean {
-    return this.horaires[index] === NO_TIME;
+    return this.horaires()[index] === NO_TIME;
   }
 
   /** A time picked in a row is kept and sent at once. */
   horairesModifie(index: number, value: string): void {
-    if (!this.dates[index]) return;
-    this.horaires[index] = pickedTime(value);
-    this.deps.redraw();
+    if (!this.dates()[index]) return;
+    this.horaires.update((h) => h.map((t, i) => (i === index ? pickedTime(value) : t)));
     void this.sendPlanning(index);
   }
 
   async sendPlanning(index: number): Promise<void> {
     const api = this.deps.apiService;
-    const row = this.dates[index];
-    if (!row || !this.office) return;
+    const row = this.dates()[index];
+    if (!row || !this.office()) return;
     if (!api.networkConnected) {
       await api.showNoNetwork();
       return;
     }
     // Not confirmed: the table keeps the picked time whatever the answer.
-    void api.updatePlanning(this.update(row.semaine, this.horaires[index], dmyToIso(row.debut), dmyToIso(row.fin)), this.credential);
+    void api.updatePlanning(this.update(row.semaine, this.horaires()[index], dmyToIso(row.debut), dmyToIso(row.fin)), this.credential);
   }
 
   private update(semaine: number, heure: string, deb: string, fin: string): PlanningUpdate {
-    const o = this.office!;
+    const o = this.office()!;
     return { id: o.idAdresse, semaine, heure, deb, fin, jour: String(o.jours ?? '') };
   }
 
   /** "Horaire fixe": one update per week of the chosen period, then a reload 2500 ms later. */
   async periode(): Promise<void> {
-    this.showFichier = false;
-    this.deps.redraw();
+    this.showFichier.set(false);
     const result = await this.deps.openPeriode();
-    if (!result || !this.office) return;
+    if (!result || !this.office()) return;
     const api = this.deps.apiService;
     this.scheduleReload();
     await api.showLoading();
@@ -210,17 +215,18 @@ export class PlanningEditor {
     const answer = await api.getFichierAdminJson();
     if (!answer.ok) return;
     await api.stopLoading();
-    this.showFichier = true;
-    this.fileList = (answer.value ?? [])
-      .filter((f) => isSafeFichier(f.fichier))
-      .map((f) => ({ nom: String(f.nom ?? ''), id: f.id, fichier: f.fichier, url: `${this.deps.fileBase}/static/bo/${f.fichier}` }));
-    this.deps.redraw();
+    this.showFichier.set(true);
+    this.fileList.set(
+      (answer.value ?? [])
+        .filter((f) => isSafeFichier(f.fichier))
+        .map((f) => ({ nom: String(f.nom ?? ''), id: f.id, fichier: f.fichier, url: `${this.deps.fileBase}/static/bo/${f.fichier}` })),
+    );
   }
 
   /** A file chosen: downloaded and applied, one download at a time. */
   async fileChange(choice: FichierChoice | undefined): Promise<void> {
     if (!choice || this.loadCSVFichier) return;
-    this.fichierChoisi = choice;
+    this.fichierChoisi.set(choice);
     this.loadCSVFichier = true;
     const answer = await this.deps.apiService.getPlanningFile(choice.fichier);
     // A failed download is not reported and keeps the mark: no other file until the screen is opened again.
@@ -243,7 +249,7 @@ export class PlanningEditor {
    */
   private async publishFichier(fichier: FichierWeek[]): Promise<void> {
     const api = this.deps.apiService;
-    if (!this.office) return;
+    if (!this.office()) return;
     const weeks = fichierWeeksToPublish(fichier, dateOf(this.deps.clock.now()));
     if (weeks.length === 0) return;
     if (!api.networkConnected) {
@@ -269,25 +275,23 @@ export class PlanningEditor {
 
   parseEtComparePlanningFichier(): void {
     if (!this.planningFichier) return;
-    this.horaires = applyFichier(this.dates, this.horaires, this.planningFichier);
-    this.deps.redraw();
+    this.horaires.set(applyFichier(this.dates(), this.horaires(), this.planningFichier));
   }
 
   onClose(): void {
-    this.showFichier = false;
-    this.deps.redraw();
+    this.showFichier.set(false);
   }
 
   goNextWeek(): Promise<void> {
-    this.previousDisable = false;
-    this.currentDate = shiftDays(this.currentDate, PAGE_DAYS);
+    this.previousDisable.set(false);
+    this.currentDate = addDays(this.currentDate, PAGE_DAYS);
     return this.loadPlanning();
   }
 
   goPreviousWeek(): Promise<void> {
-    const p = previousPage(this.currentDate, this.deps.clock.now());
+    const p = previousPage(this.currentDate, fromDeviceInstant(this.deps.clock.now()));
     this.currentDate = p.currentDate;
-    if (p.previousDisable) this.previousDisable = true;
+    if (p.previousDisable) this.previousDisable.set(true);
     return this.loadPlanning();
   }
 

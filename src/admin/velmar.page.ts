@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, ChangeDetectorRef, Component, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import {
   IonBackButton,
   IonButton,
@@ -64,20 +64,20 @@ defineInput();
           <ion-item>
             <ion-icon slot="start" name="person-outline" aria-hidden="true"></ion-icon>
             <ion-input class="login" name="login" type="text" placeholder="Login" aria-label="Login" autocomplete="username"
-              [autofocus]="true" [value]="state.login" (ionInput)="setLogin($event)"></ion-input>
+              [autofocus]="true" [value]="state.login()" (ionInput)="setLogin($event)"></ion-input>
           </ion-item>
           <ion-item>
             <ion-icon slot="start" name="lock-closed-outline" aria-hidden="true"></ion-icon>
             <ion-input class="password" name="password" type="password" placeholder="Mot de passe" aria-label="Mot de passe"
-              autocomplete="current-password" [value]="state.password" (ionInput)="setPassword($event)"></ion-input>
+              autocomplete="current-password" [value]="state.password()" (ionInput)="setPassword($event)"></ion-input>
           </ion-item>
         </ion-list>
         <div class="boutons">
-          <ion-button class="connecter" type="submit" [disabled]="!state.canSubmit">Me Connecter</ion-button>
+          <ion-button class="connecter" type="submit" [disabled]="!state.canSubmit()">Me Connecter</ion-button>
           <ion-button class="inscrire" fill="outline" (click)="state.inscription()">S'inscrire</ion-button>
         </div>
       </form>
-      @if (state.serverDown) {
+      @if (state.serverDown()) {
         <app-server-down (retry)="submit()"></app-server-down>
       }
       <ion-grid class="apercu">
@@ -104,7 +104,6 @@ defineInput();
 })
 export class VelmarPage {
   private readonly nav = inject(NavController);
-  private readonly cdr = inject(ChangeDetectorRef);
   readonly apiService = inject(ApiService);
   readonly navData = inject(NavData);
   readonly previewTime = PREVIEW_TIME;
@@ -123,18 +122,15 @@ export class VelmarPage {
   }
 
   setLogin(ev: Event): void {
-    this.state.login = String((ev as CustomEvent<{ value?: string | null }>).detail.value ?? '');
-    this.cdr.markForCheck();
+    this.state.login.set(String((ev as CustomEvent<{ value?: string | null }>).detail.value ?? ''));
   }
 
   setPassword(ev: Event): void {
-    this.state.password = String((ev as CustomEvent<{ value?: string | null }>).detail.value ?? '');
-    this.cdr.markForCheck();
+    this.state.password.set(String((ev as CustomEvent<{ value?: string | null }>).detail.value ?? ''));
   }
 
   submit(ev?: Event): void {
     ev?.preventDefault();
-    void this.state.onSubmit().finally(() => this.cdr.markForCheck());
-    this.cdr.markForCheck();
+    void this.state.onSubmit();
   }
 }

@@ -1,4 +1,6 @@
+import { computed, signal } from '@angular/core';
 import type { Clock } from '../app/core/clock';
+import { dateOf } from '../app/core/local-date-time';
 import { signInRefusalText, type ApiService } from '../app/services/api.service';
 import type { NavData } from '../app/services/nav-data.service';
 import { ADMIN_CREDENTIAL_KEY } from '../app/services/preference-keys';
@@ -27,39 +29,36 @@ export interface VelmarDeps {
 
 /** The admin sign-in: the form, the registration e-mail and the greyed preview of the coming weeks. */
 export class VelmarForm {
-  login = '';
-  password = '';
+  readonly login = signal('');
+  readonly password = signal('');
   dates: WeekRow[] = [];
   /** A sign-in is under way: a second press does not send another one. */
-  signingIn = false;
+  readonly signingIn = signal(false);
   /** The last sign-in got no answer from the server: the form says so and can be sent again. */
-  serverDown = false;
+  readonly serverDown = signal(false);
+  readonly canSubmit = computed(() => this.login() !== '' && this.password() !== '' && !this.signingIn());
 
   constructor(private readonly deps: VelmarDeps) {
     this.initDate();
   }
 
-  get canSubmit(): boolean {
-    return this.login !== '' && this.password !== '' && !this.signingIn;
-  }
-
   initDate(): void {
-    this.dates = weekRows(this.deps.clock.now(), PREVIEW_WEEKS);
+    this.dates = weekRows(dateOf(this.deps.clock.now()), PREVIEW_WEEKS);
   }
 
   async onSubmit(): Promise<void> {
-    if (this.login === '' || this.password === '' || this.signingIn) return;
+    if (!this.canSubmit()) return;
     const api = this.deps.apiService;
     if (!api.networkConnected) {
       await api.showNoNetwork();
       return;
     }
-    this.signingIn = true;
-    this.serverDown = false;
+    this.signingIn.set(true);
+    this.serverDown.set(false);
     try {
       await api.showLoading();
-      const login = this.login;
-      const password = await (this.deps.digest ?? sha256Hex)(this.password);
+      const login = this.login();
+      const password = await (this.deps.digest ?? sha256Hex)(this.password());
       const answer = await api.checkLogin(api.checkLoginAddress(login, password));
       if (!answer.ok) {
         // Too many attempts or a busy server: say how long to wait. Any other failure: the form keeps
@@ -68,7 +67,7 @@ export class VelmarForm {
         if (answer.refusal) {
           void api.showMessage(LOGIN_REFUSED_HEADER, signInRefusalText(answer.refusal));
         } else {
-          this.serverDown = true;
+          this.serverDown.set(true);
         }
         return;
       }
@@ -86,7 +85,7 @@ export class VelmarForm {
       }
       await api.stopLoading();
     } finally {
-      this.signingIn = false;
+      this.signingIn.set(false);
     }
   }
 

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, type OnInit } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, type OnInit } from '@angular/core';
 import {
   IonBackButton,
   IonButtons,
@@ -36,17 +36,17 @@ defineToggle();
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
-      <ion-segment [value]="state.valeur" (ionChange)="segmentChanged($event.detail.value)">
+      <ion-segment [value]="state.valeur()" (ionChange)="segmentChanged($event.detail.value)">
         <ion-segment-button value="phonetique"><ion-label>Phonétique</ion-label></ion-segment-button>
         <ion-segment-button value="hebreu"><ion-label>Hébreu</ion-label></ion-segment-button>
       </ion-segment>
       <ion-list>
-        <ion-item><ion-toggle [checked]="state.rotation" (ionChange)="toggleChanged('rotation', $event.detail.checked)">Rotation libre</ion-toggle></ion-item>
-        <ion-item><ion-toggle [checked]="state.contextuel" (ionChange)="toggleChanged('contextuel', $event.detail.checked)">Sidour contextuel</ion-toggle></ion-item>
-        <ion-item><ion-toggle [checked]="state.auto" (ionChange)="toggleChanged('auto', $event.detail.checked)">Détection auto pays</ion-toggle></ion-item>
+        <ion-item><ion-toggle [checked]="state.rotation()" (ionChange)="toggleChanged('rotation', $event.detail.checked)">Rotation libre</ion-toggle></ion-item>
+        <ion-item><ion-toggle [checked]="state.contextuel()" (ionChange)="toggleChanged('contextuel', $event.detail.checked)">Sidour contextuel</ion-toggle></ion-item>
+        <ion-item><ion-toggle [checked]="state.auto()" (ionChange)="toggleChanged('auto', $event.detail.checked)">Détection auto pays</ion-toggle></ion-item>
       </ion-list>
-      @if (!state.auto) {
-        <ion-segment [value]="state.israel" (ionChange)="segmentPaysChanged($event.detail.value)">
+      @if (!state.auto()) {
+        <ion-segment [value]="state.israel()" (ionChange)="segmentPaysChanged($event.detail.value)">
           <ion-segment-button value="0"><ion-label>'Houts Laarets</ion-label></ion-segment-button>
           <ion-segment-button value="1"><ion-label>Israël</ion-label></ion-segment-button>
         </ion-segment>
@@ -69,25 +69,21 @@ defineToggle();
 })
 export class PreferencesPage implements OnInit {
   private readonly userManager = inject(UserManager);
-  private readonly cdr = inject(ChangeDetectorRef);
   readonly state = new PreferencesState(inject(PREFERENCE_STORE), inject(SETTINGS).client, () => this.userManager.needRefresh.emit(true));
 
   ngOnInit(): void {
-    void this.state.load().then(() => this.cdr.markForCheck(), logUnexpected('reading the preferences'));
+    this.state.load().catch(logUnexpected('reading the preferences'));
   }
 
-  async segmentChanged(v: unknown): Promise<void> {
-    await this.state.segmentChanged(v === 'phonetique' ? 'phonetique' : ('hebreu' as SidourScript));
-    this.cdr.markForCheck();
+  segmentChanged(v: unknown): Promise<void> {
+    return this.state.segmentChanged(v === 'phonetique' ? 'phonetique' : ('hebreu' as SidourScript));
   }
 
-  async toggleChanged(name: ToggleName, on: boolean): Promise<void> {
-    await this.state.toggleChanged(name, on);
-    this.cdr.markForCheck();
+  toggleChanged(name: ToggleName, on: boolean): Promise<void> {
+    return this.state.toggleChanged(name, on);
   }
 
-  async segmentPaysChanged(v: unknown): Promise<void> {
-    await this.state.segmentPaysChanged(v === '1' ? '1' : '0');
-    this.cdr.markForCheck();
+  segmentPaysChanged(v: unknown): Promise<void> {
+    return this.state.segmentPaysChanged(v === '1' ? '1' : '0');
   }
 }

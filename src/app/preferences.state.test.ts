@@ -13,7 +13,7 @@ describe('Preferences screen', () => {
   it('first opening on an empty store shows the defaults and stores them', async () => {
     const { prefs, s } = make();
     await s.load();
-    expect([s.valeur, s.rotation, s.contextuel, s.auto, s.israel]).toEqual(['hebreu', false, true, true, '0']);
+    expect([s.valeur(), s.rotation(), s.contextuel(), s.auto(), s.israel()]).toEqual(['hebreu', false, true, true, '0']);
     expect(Object.fromEntries(prefs.data)).toEqual({
       o_sidourpreference: '0',
       o_preferencerotation: '0',
@@ -32,7 +32,7 @@ describe('Preferences screen', () => {
       o_preferencepays: '1',
     });
     await s.load();
-    expect([s.valeur, s.rotation, s.contextuel, s.auto, s.israel]).toEqual(['hebreu', true, false, false, '1']);
+    expect([s.valeur(), s.rotation(), s.contextuel(), s.auto(), s.israel()]).toEqual(['hebreu', true, false, false, '1']);
   });
 
   it('stores each change before announcing it', async () => {

@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import type { PreferenceStore } from '../platform/ports';
 import { PREF, prefKey, type PrefSuffix } from './services/preference-keys';
 
@@ -12,11 +13,11 @@ const TOGGLE_SUFFIX: Record<ToggleName, PrefSuffix> = {
 
 /** State of the Preferences screen: each change is stored, then announced. */
 export class PreferencesState {
-  valeur: SidourScript = 'hebreu';
-  rotation = false;
-  contextuel = true;
-  auto = true;
-  israel: '0' | '1' = '0';
+  readonly valeur = signal<SidourScript>('hebreu');
+  readonly rotation = signal(false);
+  readonly contextuel = signal(true);
+  readonly auto = signal(true);
+  readonly israel = signal<'0' | '1'>('0');
 
   constructor(
     private readonly prefs: PreferenceStore,
@@ -37,27 +38,27 @@ export class PreferencesState {
   }
 
   async load(): Promise<void> {
-    this.valeur = (await this.readFlag(PREF.sidour, '0')) === '1' ? 'phonetique' : 'hebreu';
-    this.rotation = (await this.readFlag(PREF.rotation, '0')) === '1';
-    this.contextuel = (await this.readFlag(PREF.contexte, '1')) === '1';
-    this.auto = (await this.readFlag(PREF.auto, '1')) === '1';
-    this.israel = (await this.readFlag(PREF.pays, '0')) === '1' ? '1' : '0';
+    this.valeur.set((await this.readFlag(PREF.sidour, '0')) === '1' ? 'phonetique' : 'hebreu');
+    this.rotation.set((await this.readFlag(PREF.rotation, '0')) === '1');
+    this.contextuel.set((await this.readFlag(PREF.contexte, '1')) === '1');
+    this.auto.set((await this.readFlag(PREF.auto, '1')) === '1');
+    this.israel.set((await this.readFlag(PREF.pays, '0')) === '1' ? '1' : '0');
   }
 
   async segmentChanged(value: SidourScript): Promise<void> {
-    this.valeur = value;
+    this.valeur.set(value);
     await this.prefs.set(this.key(PREF.sidour), value === 'phonetique' ? '1' : '0');
     this.announce();
   }
 
   async toggleChanged(name: ToggleName, on: boolean): Promise<void> {
-    this[name] = on;
+    this[name].set(on);
     await this.prefs.set(this.key(TOGGLE_SUFFIX[name]), on ? '1' : '0');
     this.announce();
   }
 
   async segmentPaysChanged(value: '0' | '1'): Promise<void> {
-    this.israel = value;
+    this.israel.set(value);
     await this.prefs.set(this.key(PREF.pays), value);
     this.announce();
   }

@@ -1,3 +1,5 @@
+// @vitest-environment jsdom
+// The offices' contact details go through DOMPurify, which works on a document.
 import { describe, expect, it } from 'vitest';
 import { addToListe, autourTitle, reportBody, TIME_LINES } from './chaharit-autour.logic';
 import type { ChaharitMinian } from '../app/services/chaharit.records';

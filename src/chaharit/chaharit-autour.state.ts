@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import type { NavData } from '../app/services/nav-data.service';
 import type { Settings } from '../environments/settings.type';
 import type { OfficeMapsDeps } from '../shared/map-screen';
@@ -22,12 +23,12 @@ export class ChaharitAutourList {
   minian: ChaharitMinian | undefined;
   titre = autourTitle(undefined);
   showDistance = true;
-  data: ChaharitMinian[] = [];
+  readonly data = signal<ChaharitMinian[]>([]);
   currentPage = 1;
   loadingMore = false;
   hasNext = false;
   /** The last page asked got no answer from the server. */
-  serverDown = false;
+  readonly serverDown = signal(false);
 
   constructor(private readonly deps: ChaharitAutourDeps) {}
 
@@ -49,7 +50,7 @@ export class ChaharitAutourList {
     this.minian = record.minha;
     this.titre = autourTitle(this.ville);
     this.showDistance = !this.ville;
-    this.data = [];
+    this.data.set([]);
     this.currentPage = 1;
     void this.loadOffice(1);
   }
@@ -60,15 +61,14 @@ export class ChaharitAutourList {
       await api.showNoNetwork();
       return;
     }
-    this.serverDown = false;
+    this.serverDown.set(false);
     await api.showLoading();
     this.loadingMore = true;
     const answer = await api.getChaharitAroundJson(this.latitude, this.longitude, this.ville, page, this.minian?.id);
     await api.stopLoading();
     if (!answer.ok) {
       // `loadingMore` stays set: no further page is asked until "Réessayer" asks this one again.
-      this.serverDown = true;
-      this.deps.redraw();
+      this.serverDown.set(true);
       return;
     }
     this.loadingMore = false;
@@ -79,9 +79,8 @@ export class ChaharitAutourList {
     const near = withinRadius(answer.value, this.radiusKm);
     // The server gives the offices by distance: once one lies beyond the radius, so do all later pages.
     this.hasNext = answer.value.length > 0 && near.length === answer.value.length;
-    this.data = [...this.data, ...near.map(addToListe)];
-    this.deps.redraw();
-    if (this.data.length === 0) await api.showError(NOTHING_AROUND_MESSAGE);
+    this.data.update((data) => [...data, ...near.map(addToListe)]);
+    if (this.data().length === 0) await api.showError(NOTHING_AROUND_MESSAGE);
   }
 
   /** "Réessayer" after a server failure: the page that failed. */
@@ -110,7 +109,7 @@ export class ChaharitAutourList {
     this.deps.navData.setData('AroundChaharitMapPage', {
       latitude: around ? this.latitude : undefined,
       longitude: around ? this.longitude : undefined,
-      data: this.data,
+      data: this.data(),
     });
     this.deps.navigate('/around-chaharit-map');
   }

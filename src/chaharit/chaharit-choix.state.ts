@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import type { ApiAnswer } from '../app/services/api.service';
 import { requestList, type ListScreenDeps } from '../shared/list-screen';
 import { groupByInitial } from './chaharit-choix.logic';
@@ -11,10 +12,10 @@ abstract class InitialChooser {
   latitude: number | undefined;
   longitude: number | undefined;
   data: unknown[] = [];
-  dico: Record<string, string[]> = {};
-  keys: string[] = [];
+  readonly dico = signal<Record<string, string[]>>({});
+  readonly keys = signal<string[]>([]);
   /** The last request got no answer from the server. */
-  serverDown = false;
+  readonly serverDown = signal(false);
   private lastLoad: (() => Promise<void>) | undefined;
 
   constructor(protected readonly deps: ChaharitChoixDeps) {}
@@ -26,9 +27,8 @@ abstract class InitialChooser {
     if (!value) return;
     this.data = value;
     const groups = groupByInitial(value.map((e) => e[field]));
-    this.dico = groups.dico;
-    this.keys = groups.keys;
-    this.deps.redraw();
+    this.dico.set(groups.dico);
+    this.keys.set(groups.keys);
   }
 
   /** "Réessayer" after a server failure: the same request again. */

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DOCUMENT, inject, type OnDestroy } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, inject, type OnDestroy } from '@angular/core';
 import { Router } from '@angular/router';
 import {
   IonButton,
@@ -73,7 +73,6 @@ export class ChaharitHomePage implements OnDestroy {
 
   constructor() {
     const nav = inject(NavController);
-    const cdr = inject(ChangeDetectorRef);
     const document = inject(DOCUMENT);
     this.state = new ChaharitHome({
       userManager: inject(UserManager),
@@ -88,7 +87,6 @@ export class ChaharitHomePage implements OnDestroy {
       openExternal: (url) => {
         document.location.href = url;
       },
-      redraw: () => cdr.markForCheck(),
     });
     this.entries = new TabEntries(routerNavigation(inject(Router)), () => void this.state.enter());
     addIcons({ mailOutline });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, viewChild, type OnDestroy, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, viewChild, type OnInit } from '@angular/core';
 import {
   IonBackButton,
   IonButtons,
@@ -12,7 +12,6 @@ import {
   IonTitle,
   IonToolbar,
   NavController,
-  type InfiniteScrollCustomEvent,
 } from '@ionic/angular/standalone';
 import { CLOCK } from '../app/core/clock';
 import { ApiService } from '../app/services/api.service';
@@ -20,7 +19,7 @@ import { NavData } from '../app/services/nav-data.service';
 import { distanceText } from '../shared/office.logic';
 import { Scheduler } from '../shared/scheduler.service';
 import { ServerDownComponent } from '../shared/server-down.component';
-import { screenCardWindow } from '../shared/card-window';
+import { CardListScreen } from '../shared/card-window';
 import { ChaharitProchainList } from './chaharit-prochain.state';
 import { heureText } from './chaharit-prochain.logic';
 import { goBackFrom } from './chaharit-prochain.page';
@@ -50,16 +49,16 @@ import type { ChaharitMinian } from '../app/services/chaharit.records';
         <ion-title>Prochain</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content [scrollEvents]="true" (ionScroll)="onScroll($event)">
+    <ion-content [scrollEvents]="true" (ionScroll)="list.onScroll($event)">
       <div class="recherche">
         <div>Le prochain Chaharit du</div>
         <div class="date">{{ state.dateDisplay }}</div>
         <div class="rayon">({{ state.rayon }} Km)</div>
       </div>
       <div #box class="resultats">
-        <div [style.height.px]="cards.window.padTop"></div>
-        @for (m of cards.visible; track cards.window.start + $index) {
-          <div class="resultat" [attr.data-index]="cards.window.start + $index">
+        <div [style.height.px]="list.cards.window().padTop"></div>
+        @for (m of list.cards.visible(); track list.cards.window().start + $index) {
+          <div class="resultat" [attr.data-index]="list.cards.window().start + $index">
             <ion-item button detail="true" (click)="state.voirFiche(m)">
               <ion-label>
                 <h2 class="nom">{{ m.nom }}</h2>
@@ -73,12 +72,12 @@ import type { ChaharitMinian } from '../app/services/chaharit.records';
             </ion-item>
           </div>
         }
-        <div [style.height.px]="cards.window.padBottom"></div>
+        <div [style.height.px]="list.cards.window().padBottom"></div>
       </div>
-      @if (state.serverDown) {
+      @if (state.serverDown()) {
         <app-server-down (retry)="state.retry()"></app-server-down>
       }
-      <ion-infinite-scroll (ionInfinite)="loadMore($event)">
+      <ion-infinite-scroll (ionInfinite)="list.loadMore($event)">
         <ion-infinite-scroll-content></ion-infinite-scroll-content>
       </ion-infinite-scroll>
     </ion-content>
@@ -92,7 +91,7 @@ import type { ChaharitMinian } from '../app/services/chaharit.records';
   `,
   ],
 })
-export class ChaharitProchainListePage implements OnInit, OnDestroy {
+export class ChaharitProchainListePage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   readonly navData = inject(NavData);
@@ -105,13 +104,13 @@ export class ChaharitProchainListePage implements OnInit, OnDestroy {
     clock: inject(CLOCK),
     navigate: (url) => void this.nav.navigateForward(url),
     goBack: () => goBackFrom(this.nav, this.outlet),
-    redraw: () => this.cards.refresh(),
   });
   private readonly cardsBox = viewChild<ElementRef<HTMLElement>>('box');
-  readonly cards = screenCardWindow<ChaharitMinian>({
+  readonly list = new CardListScreen<ChaharitMinian>({
+    loadMore: (complete) => this.state.loadMore(complete),
     estimate: 150,
     overscan: 600,
-    items: () => this.state.liste,
+    items: () => this.state.liste(),
     box: () => this.cardsBox()?.nativeElement,
   });
   readonly heureText = heureText;
@@ -120,17 +119,5 @@ export class ChaharitProchainListePage implements OnInit, OnDestroy {
   /** The first page on the first entry only; coming back keeps the list and its place. */
   ngOnInit(): void {
     this.state.init();
-  }
-
-  ngOnDestroy(): void {
-    this.cards.destroy();
-  }
-
-  onScroll(event: CustomEvent<{ scrollTop: number }>): void {
-    this.cards.onScroll(event.detail.scrollTop);
-  }
-
-  loadMore(event: InfiniteScrollCustomEvent): void {
-    this.state.loadMore(() => void event.target.complete());
   }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { localDateTime, parseIsoDate } from '../app/core/local-date-time';
+import { wallClock } from '../app/core/local-date-time.fixture';
 import type { ChaharitMinian } from '../app/services/chaharit.records';
 import { dateDisplay, formPreset, heureParam, heureText, jourOf, rayonNumber, selectRecord, sortByHeure } from './chaharit-prochain.logic';
 
@@ -19,7 +20,7 @@ describe('form preset', () => {
     ['2026-12-31T23:00:00', '2027-01-01', false],
     ['2026-12-24T00:00:00', '2026-12-24', true],
   ])('at %s: %s, criterion %s', (now, date, critere) => {
-    expect(formPreset(new Date(now))).toEqual({ datePicker: date, minDate: date, yaCritere: critere });
+    expect(formPreset(wallClock(now))).toEqual({ datePicker: date, minDate: date, yaCritere: critere });
   });
 });
 
@@ -38,7 +39,7 @@ describe('search values', () => {
     expect(jourOf({ year: 2026, month: 12, day })).toBe(jour);
   });
   it('the time sent is the phone\'s hour and minute with ":00"', () => {
-    expect(heureParam(new Date('2026-12-24T07:05:42'))).toBe('07:05:00');
+    expect(heureParam(wallClock('2026-12-24T07:05:42'))).toBe('07:05:00');
   });
   it('the date in French, abbreviated', () => {
     expect(dateDisplay(THURSDAY)).toBe('jeu. 24 déc.');
@@ -54,7 +55,7 @@ describe('search values', () => {
 });
 
 describe('selection of an office', () => {
-  const at = (now: string, date = THURSDAY) => ({ date, jour: jourOf(date), now: new Date(now), sunrise: sunriseOf(date) });
+  const at = (now: string, date = THURSDAY) => ({ date, jour: jourOf(date), now: wallClock(now), sunrise: sunriseOf(date) });
 
   it.each([
     // searched date, now, day value, kept time or null

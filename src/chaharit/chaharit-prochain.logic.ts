@@ -6,10 +6,13 @@ import {
   compareLocal,
   dateOf,
   formatHHmm,
+  deviceNoon,
   formatIsoDate,
-  fromDeviceInstant,
   localDateTime,
+  sameDate,
+  type CivilDate,
   type LocalDateTime,
+  weekday,
 } from '../app/core/local-date-time';
 import type { ChaharitMinian } from '../app/services/chaharit.records';
 
@@ -34,9 +37,9 @@ export interface FormPreset {
 }
 
 /** On each entry of the form: before 10:00 today with the criterion, from 10:00 tomorrow without it. */
-export function formPreset(now: Date): FormPreset {
+export function formPreset(now: LocalDateTime): FormPreset {
   const today = dateOf(now);
-  const early = now.getHours() < TODAY_UNTIL_HOUR;
+  const early = now.hour < TODAY_UNTIL_HOUR;
   const d = formatIsoDate(early ? today : addDays(today, 1));
   return { datePicker: d, minDate: d, yaCritere: early };
 }
@@ -48,28 +51,27 @@ export function rayonNumber(label: string): string {
 }
 
 /** Weekday of a civil date, 1 (Sunday) to 7 (Saturday). */
-export function jourOf(d: { year: number; month: number; day: number }): number {
-  return new Date(Date.UTC(d.year, d.month - 1, d.day)).getUTCDay() + 1;
+export function jourOf(d: CivilDate): number {
+  return weekday(d) + 1;
 }
 
 /** The phone's time of day as sent to the server: "HH:mm:00". */
-export function heureParam(now: Date): string {
-  return `${formatHHmm(fromDeviceInstant(now))}:00`;
+export function heureParam(now: LocalDateTime): string {
+  return `${formatHHmm(now)}:00`;
 }
 
 /** "jeu. 24 déc.": the searched date as the results show it. */
-export function dateDisplay(d: { year: number; month: number; day: number }): string {
-  return dayjs(new Date(d.year, d.month - 1, d.day))
-    .locale('fr')
-    .format('ddd D MMM');
+export function dateDisplay(d: CivilDate): string {
+  return dayjs(deviceNoon(d)).locale('fr').format('ddd D MMM');
 }
 
 export interface SelectionContext {
   /** The searched date. */
-  date: { year: number; month: number; day: number };
+  date: CivilDate;
   /** 1 (Sunday) to 7 (Saturday), the weekday of `date`. */
   jour: number;
-  now: Date;
+  /** The device's wall clock. */
+  now: LocalDateTime;
   /** Sunrise on the searched date at the user's place (asked only for offices timed from it). */
   sunrise: () => LocalDateTime | null;
 }
@@ -89,8 +91,8 @@ export function selectRecord(record: ChaharitMinian, ctx: SelectionContext): Cha
   const field = DAY_FIELDS[ctx.jour - 1];
   const value = field ? record[field] : undefined;
   let heureCalcul = value === null || value === undefined ? '' : String(value);
-  const now = fromDeviceInstant(ctx.now);
-  const isToday = formatIsoDate(dateOf(now)) === formatIsoDate(ctx.date);
+  const { now } = ctx;
+  const isToday = sameDate(now, ctx.date);
   let passed = false;
   let keep = true;
   let isNet = false;

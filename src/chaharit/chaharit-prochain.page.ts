@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, type OnInit } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
 import {
   IonBackButton,
   IonButton,
@@ -15,13 +15,13 @@ import {
   IonTitle,
   IonToolbar,
   NavController,
-  PickerController,
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { calendarOutline, chevronForward } from 'ionicons/icons';
 import { CLOCK } from '../app/core/clock';
 import { ApiService } from '../app/services/api.service';
 import { NavData } from '../app/services/nav-data.service';
+import { ColumnPickerComponent, type PickerColumn, type PickerValues } from '../shared/column-picker.component';
 import { ChaharitProchainForm } from './chaharit-prochain.state';
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 
@@ -52,6 +52,7 @@ export function goBackFrom(nav: NavController, outlet: IonRouterOutlet | null): 
     IonFooter,
     IonDatetimeButton,
     IonModal,
+    ColumnPickerComponent,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
@@ -75,8 +76,8 @@ export function goBackFrom(nav: NavController, outlet: IonRouterOutlet | null): 
               presentation="date"
               [preferWheel]="true"
               locale="fr-FR"
-              [value]="state.datePicker || null"
-              [min]="state.minDate"
+              [value]="state.datePicker() || null"
+              [min]="state.minDate()"
               max="2099-12-31"
               [formatOptions]="dateFormat"
               [showDefaultButtons]="true"
@@ -89,8 +90,16 @@ export function goBackFrom(nav: NavController, outlet: IonRouterOutlet | null): 
         </ion-modal>
         <h3>Dans un rayon de</h3>
         <ion-item class="rayon" button detail="true" (click)="choisirRayon()">
-          <ion-label>{{ state.rayon }}</ion-label>
+          <ion-label>{{ state.rayon() }}</ion-label>
         </ion-item>
+        <app-column-picker
+          label="Dans un rayon de"
+          doneText="Ok"
+          [columns]="rayonColumns"
+          [selection]="{ rayon: state.rayon() }"
+          [open]="choosingRayon()"
+          (picked)="rayonPicked($event)"
+          (closed)="choosingRayon.set(false)"></app-column-picker>
       </div>
     </ion-content>
     <ion-footer>
@@ -110,8 +119,6 @@ export function goBackFrom(nav: NavController, outlet: IonRouterOutlet | null): 
 export class ChaharitProchainPage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
-  private readonly cdr = inject(ChangeDetectorRef);
-  private readonly pickers = inject(PickerController);
   readonly navData = inject(NavData);
   readonly apiService = inject(ApiService);
   readonly state = new ChaharitProchainForm({
@@ -123,6 +130,8 @@ export class ChaharitProchainPage implements OnInit {
   });
   /** The date as "24 décembre 2026". */
   readonly dateFormat = { date: { day: '2-digit', month: 'long', year: 'numeric' } } as const;
+  readonly rayonColumns: readonly PickerColumn[] = [{ name: 'rayon', label: 'Rayon', options: this.state.rayons }];
+  readonly choosingRayon = signal(false);
   private ready = false;
 
   constructor() {
@@ -137,35 +146,18 @@ export class ChaharitProchainPage implements OnInit {
   ionViewWillEnter(): void {
     if (!this.ready) return;
     this.state.enter();
-    this.cdr.markForCheck();
   }
 
   dateSelected(event: CustomEvent<{ value?: string | string[] | null }>): void {
     const v = event.detail.value;
     this.state.dateSelected(Array.isArray(v) ? v[0] : v);
-    this.cdr.markForCheck();
   }
 
-  async choisirRayon(): Promise<void> {
-    const picker = await this.pickers.create({
-      columns: [
-        {
-          name: 'rayon',
-          options: this.state.rayons.map((r) => ({ text: r, value: r })),
-          selectedIndex: Math.max(0, this.state.rayons.indexOf(this.state.rayon as (typeof this.state.rayons)[number])),
-        },
-      ],
-      buttons: [
-        { text: 'Annuler', role: 'cancel' },
-        {
-          text: 'Ok',
-          handler: (value: { rayon?: { value?: string } }) => {
-            if (value.rayon?.value) this.state.setRayon(value.rayon.value);
-            this.cdr.markForCheck();
-          },
-        },
-      ],
-    });
-    await picker.present();
+  choisirRayon(): void {
+    this.choosingRayon.set(true);
+  }
+
+  rayonPicked(v: PickerValues): void {
+    if (v.rayon) this.state.setRayon(v.rayon);
   }
 }

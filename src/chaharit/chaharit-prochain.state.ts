@@ -1,5 +1,6 @@
+import { signal } from '@angular/core';
 import type { Clock } from '../app/core/clock';
-import { parseIsoDate, type LocalDateTime } from '../app/core/local-date-time';
+import { type CivilDate, type LocalDateTime, fromDeviceInstant, parseIsoDate } from '../app/core/local-date-time';
 import type { ApiService } from '../app/services/api.service';
 import type { NavData } from '../app/services/nav-data.service';
 import { TypeAlarme } from '../shared/zmanim.logic';
@@ -37,9 +38,9 @@ export interface ProchainFormDeps {
 export class ChaharitProchainForm {
   latitude: number | undefined;
   longitude: number | undefined;
-  datePicker = '';
-  minDate = '';
-  rayon: string = DEFAULT_RAYON;
+  readonly datePicker = signal('');
+  readonly minDate = signal('');
+  readonly rayon = signal<string>(DEFAULT_RAYON);
   yaCritere = false;
   readonly rayons = RAYONS;
 
@@ -59,27 +60,30 @@ export class ChaharitProchainForm {
 
   /** On every entry: the date, the earliest date and the criterion start again; the radius stays. */
   enter(): void {
-    Object.assign(this, formPreset(this.deps.clock.now()));
+    const preset = formPreset(fromDeviceInstant(this.deps.clock.now()));
+    this.datePicker.set(preset.datePicker);
+    this.minDate.set(preset.minDate);
+    this.yaCritere = preset.yaCritere;
   }
 
   /** A date chosen in the picker, even today's, drops the criterion. */
   dateSelected(value: string | null | undefined): void {
-    this.datePicker = value ? value.slice(0, 10) : '';
+    this.datePicker.set(value ? value.slice(0, 10) : '');
     this.yaCritere = false;
   }
 
   setRayon(label: string): void {
-    if ((RAYONS as readonly string[]).includes(label)) this.rayon = label;
+    if ((RAYONS as readonly string[]).includes(label)) this.rayon.set(label);
   }
 
   valider(): void {
-    if (!parseIsoDate(this.datePicker)) {
+    if (!parseIsoDate(this.datePicker())) {
       void this.deps.apiService.showError(NO_DATE_MESSAGE);
       return;
     }
     this.deps.navData.setData('ChaharitProchainListe', {
-      dateChoisie: this.datePicker,
-      rayon: this.rayon,
+      dateChoisie: this.datePicker(),
+      rayon: this.rayon(),
       yaCritere: this.yaCritere,
       latitude: this.latitude,
       longitude: this.longitude,
@@ -92,12 +96,11 @@ export interface ProchainListDeps {
   navData: NavData;
   apiService: ApiService;
   scheduler: {
-    getHoraireForDate(date: Date, type: TypeAlarme, latitude: number, longitude: number, villeLocation: string): LocalDateTime | null;
+    getHoraireForDate(date: CivilDate, type: TypeAlarme, latitude: number, longitude: number, villeLocation: string): LocalDateTime | null;
   };
   clock: Clock;
   navigate(url: string): void;
   goBack(): void;
-  redraw(): void;
 }
 
 /** The next offices on the searched date, by time, page by page. */
@@ -108,13 +111,13 @@ export class ChaharitProchainList {
   yaCritere = false;
   latitude: number | undefined;
   longitude: number | undefined;
-  liste: ChaharitMinian[] = [];
+  readonly liste = signal<ChaharitMinian[]>([]);
   currentPage = 1;
   loadingMore = false;
   hasNext = false;
   /** The last page asked got no answer from the server. */
-  serverDown = false;
-  private date: { year: number; month: number; day: number } | null = null;
+  readonly serverDown = signal(false);
+  private date: CivilDate | null = null;
 
   constructor(private readonly deps: ProchainListDeps) {}
 
@@ -146,8 +149,8 @@ export class ChaharitProchainList {
       return;
     }
     const jour = jourOf(date);
-    const now = this.deps.clock.now();
-    this.serverDown = false;
+    const now = fromDeviceInstant(this.deps.clock.now());
+    this.serverDown.set(false);
     this.loadingMore = true;
     const answer = await api.getProchainChaharitJson(
       this.latitude,
@@ -160,8 +163,7 @@ export class ChaharitProchainList {
     );
     if (!answer.ok) {
       // `loadingMore` stays set: no further page is asked until "Réessayer" asks this one again.
-      this.serverDown = true;
-      this.deps.redraw();
+      this.serverDown.set(true);
       return;
     }
     this.loadingMore = false;
@@ -178,33 +180,20 @@ export class ChaharitProchainList {
       // Sunrise is asked once per page, and only when an office is timed from it.
       sunrise: () => (sunrise !== undefined ? sunrise : (sunrise = this.sunrise(date))),
     };
-    let added = 0;
-    for (const element of answer.value) {
-      const kept = selectRecord(element, ctx);
-      if (kept) {
-        this.liste.push(kept);
-        added++;
-      }
-    }
-    if (added === 0 && this.hasNext && emptyPagesBefore + 1 < MAX_EMPTY_PAGES_IN_A_ROW) {
+    const kept = answer.value.map((element) => selectRecord(element, ctx)).filter((m) => m !== null);
+    if (kept.length === 0 && this.hasNext && emptyPagesBefore + 1 < MAX_EMPTY_PAGES_IN_A_ROW) {
       // Nothing of this page is still to come today: the next page may hold later offices.
       this.currentPage = page + 1;
       return this.loadData(this.currentPage, emptyPagesBefore + 1);
     }
-    if (this.liste.length === 0) {
-      this.deps.redraw();
-      await api.showError(NO_RESULT_MESSAGE);
-      return;
-    }
-    this.liste = sortByHeure(this.liste);
-    this.deps.redraw();
+    // All pages so far, in time order.
+    if (kept.length > 0) this.liste.update((liste) => sortByHeure([...liste, ...kept]));
+    if (this.liste().length === 0) await api.showError(NO_RESULT_MESSAGE);
   }
 
-  private sunrise(date: { year: number; month: number; day: number }): LocalDateTime | null {
+  private sunrise(date: CivilDate): LocalDateTime | null {
     if (typeof this.latitude !== 'number' || typeof this.longitude !== 'number') return null;
-    // Midday of the searched date in the device's zone: the calculator takes its calendar date.
-    const day = new Date(date.year, date.month - 1, date.day, 12);
-    return this.deps.scheduler.getHoraireForDate(day, TypeAlarme.SUNRISE, this.latitude, this.longitude, '');
+    return this.deps.scheduler.getHoraireForDate(date, TypeAlarme.SUNRISE, this.latitude, this.longitude, '');
   }
 
   /** "Réessayer" after a server failure: the page that failed. */

@@ -1,5 +1,7 @@
+// @vitest-environment jsdom
+// The offices' contact details go through DOMPurify, which works on a document.
 import { describe, expect, it } from 'vitest';
-import { localDateTime } from '../app/core/local-date-time';
+import { type CivilDate, localDateTime } from '../app/core/local-date-time';
 import { PlaceService } from '../app/services/place.service';
 import { CURRENT_LOCATION_KEY } from '../app/services/preference-keys';
 import { finderWorld, flush, SERVER } from '../shared/offices.fixture';
@@ -18,7 +20,6 @@ const NEXT = `${SERVER}/version1/nextChaharitJSON.php`;
 
 function world(now?: string) {
   const w = finderWorld({ now });
-  let redraws = 0;
   const backs: number[] = [];
   /** Answers page by page; a page beyond the list answers []. */
   const pages = (prefix: string, list: (unknown[] | null)[]) => {
@@ -36,12 +37,6 @@ function world(now?: string) {
     pages,
     query,
     backs,
-    get redraws() {
-      return redraws;
-    },
-    redraw: () => {
-      redraws++;
-    },
     goBack: () => {
       backs.push(1);
     },
@@ -107,7 +102,7 @@ describe('Chaharit home searches', () => {
     c.init();
     await flush();
     expect(w.http.sent[0].url).toBe(`${SERVER}/versionuk/getVilleJSON.php?lat=&lon=&pays=France`);
-    expect(c.keys).toEqual(['L']);
+    expect(c.keys()).toEqual(['L']);
   });
 });
 
@@ -186,8 +181,8 @@ describe('Chaharit nearby list', () => {
     expect([l.titre, l.showDistance]).toEqual(['Autour', true]);
     expect(w.query(w.sentTo('/versionuk/autourJSON.php')[0])).toEqual({ lat: '48.8566', lon: '2.3522', page: '1' });
     expect(w.ui.loadings.map((x) => x.dismissed)).toEqual([true]);
-    expect(l.data.map((m) => m.id)).toEqual([1, 2]);
-    expect(l.data[0].lundi).toBe('');
+    expect(l.data().map((m) => m.id)).toEqual([1, 2]);
+    expect(l.data()[0].lundi).toBe('');
     let completed = 0;
     l.loadMore(() => completed++);
     l.loadMore(() => completed++); // while the page is on its way: nothing more is asked
@@ -198,7 +193,7 @@ describe('Chaharit nearby list', () => {
     await flush();
     expect(completed).toBe(4);
     expect(w.sentTo('/versionuk/autourJSON.php').map((r) => w.query(r).page)).toEqual(['1', '2', '3']);
-    expect(l.data.map((m) => m.id)).toEqual([1, 2, 3]);
+    expect(l.data().map((m) => m.id)).toEqual([1, 2, 3]);
     expect(l.hasNext).toBe(false);
     expect(w.ui.alerts).toEqual([]);
   });
@@ -264,14 +259,14 @@ describe('Chaharit nearby list', () => {
     const l = list(w);
     l.init();
     await flush();
-    expect([l.loadingMore, l.serverDown, w.ui.alerts.length, w.ui.loadings[0].dismissed]).toEqual([true, true, 0, true]);
+    expect([l.loadingMore, l.serverDown(), w.ui.alerts.length, w.ui.loadings[0].dismissed]).toEqual([true, true, 0, true]);
     l.hasNext = true;
     l.loadMore(() => undefined);
     expect(w.http.sent).toHaveLength(1);
     w.pages(AROUND, [[nearby(1)]]);
     await l.retry();
     expect(w.sentTo('/versionuk/autourJSON.php').map((r) => w.query(r).page)).toEqual(['1', '1']);
-    expect([l.serverDown, l.data.map((m) => m.id)]).toEqual([false, [1]]);
+    expect([l.serverDown(), l.data().map((m) => m.id)]).toEqual([false, [1]]);
   });
 
   it('around the position, offices beyond the radius are left out and no later page is asked', async () => {
@@ -281,7 +276,7 @@ describe('Chaharit nearby list', () => {
     const l = list(w);
     l.init();
     await flush();
-    expect(l.data.map((m) => m.id)).toEqual([1, 2]);
+    expect(l.data().map((m) => m.id)).toEqual([1, 2]);
     expect(l.hasNext).toBe(false);
     l.loadMore(() => undefined);
     await flush();
@@ -303,7 +298,7 @@ describe('Chaharit nearby list', () => {
     const c = list(w2);
     c.init();
     await flush();
-    expect(c.data.map((m) => m.id)).toEqual([1, 2]);
+    expect(c.data().map((m) => m.id)).toEqual([1, 2]);
   });
 
   it('card tap, map and report', async () => {
@@ -313,13 +308,13 @@ describe('Chaharit nearby list', () => {
     const l = list(w);
     l.init();
     await flush();
-    l.voirCarte(l.data[0]);
-    expect(w.navData.getData('ChaharitFicheMinianPage')?.minian).toBe(l.data[0]);
+    l.voirCarte(l.data()[0]);
+    expect(w.navData.getData('ChaharitFicheMinianPage')?.minian).toBe(l.data()[0]);
     l.goMap();
     // A city list's map is centred on its offices, not on the user.
-    expect(w.navData.getData('AroundChaharitMapPage')).toEqual({ latitude: undefined, longitude: undefined, data: l.data });
+    expect(w.navData.getData('AroundChaharitMapPage')).toEqual({ latitude: undefined, longitude: undefined, data: l.data() });
     expect(w.navigations).toEqual(['/chaharit-fiche', '/around-chaharit-map']);
-    l.signaler(l.data[0]);
+    l.signaler(l.data()[0]);
     expect(w.emailComposer.opened).toEqual([
       {
         to: ['contact@orvane.test'],
@@ -395,8 +390,8 @@ describe('Chaharit choosers', () => {
     const c = new ChaharitPaysChooser(w);
     c.init();
     await flush();
-    expect(c.keys).toEqual(['B', 'F', 'I']);
-    expect(c.dico['F']).toEqual(['France']);
+    expect(c.keys()).toEqual(['B', 'F', 'I']);
+    expect(c.dico()['F']).toEqual(['France']);
     expect(w.ui.loadings[0].dismissed).toBe(true);
     c.showVille('France');
     expect(w.navData.getData('ChaharitVillePage')).toEqual({ ...PARIS, pays: 'France' });
@@ -414,7 +409,7 @@ describe('Chaharit choosers', () => {
     c.init();
     await flush();
     expect(w.http.sent[0].url).toBe(url);
-    expect(c.keys).toEqual(['C', 'P', 'S']);
+    expect(c.keys()).toEqual(['C', 'P', 'S']);
     c.showVille('Paris');
     expect(w.navData.getData('AroundChaharitPage')).toEqual({ ...PARIS, ville: 'Paris' });
     expect(w.navigations).toEqual(['/chaharit-autour']);
@@ -431,7 +426,7 @@ describe('Chaharit choosers', () => {
     c.init();
     await flush();
     expect(w.ui.alerts.map((a) => [a.header, a.message])).toEqual(alerts);
-    expect(c.keys).toEqual([]);
+    expect(c.keys()).toEqual([]);
   });
 
   it('no hand-off: the first tab, nothing asked', () => {
@@ -453,11 +448,11 @@ describe('next-Chaharit search form', () => {
 
   it('at 09:59 today with the criterion, at 10:00 tomorrow without; the radius chosen stays across entries', () => {
     const { w, f } = form('2026-12-24T09:59:00');
-    expect([f.datePicker, f.minDate, f.yaCritere, f.rayon]).toEqual(['2026-12-24', '2026-12-24', true, '1 Km']);
+    expect([f.datePicker(), f.minDate(), f.yaCritere, f.rayon()]).toEqual(['2026-12-24', '2026-12-24', true, '1 Km']);
     f.setRayon('5 Km');
     w.time.set('2026-12-24T10:00:00');
     f.enter();
-    expect([f.datePicker, f.minDate, f.yaCritere, f.rayon]).toEqual(['2026-12-25', '2026-12-25', false, '5 Km']);
+    expect([f.datePicker(), f.minDate(), f.yaCritere, f.rayon()]).toEqual(['2026-12-25', '2026-12-25', false, '5 Km']);
   });
 
   it('a date chosen in the picker drops the criterion, even today; "VALIDER" hands the search over', () => {
@@ -486,11 +481,11 @@ describe('next-Chaharit results', () => {
   function results(now: string, pageList: (unknown[] | null)[], search: Partial<{ dateChoisie: string; yaCritere: boolean }> = {}) {
     const w = world(now);
     w.pages(NEXT, pageList);
-    const asked: [Date, TypeAlarme, number, number, string][] = [];
+    const asked: [CivilDate, TypeAlarme, number, number, string][] = [];
     const scheduler = {
-      getHoraireForDate: (date: Date, type: TypeAlarme, lat: number, lon: number, ville: string) => {
+      getHoraireForDate: (date: CivilDate, type: TypeAlarme, lat: number, lon: number, ville: string) => {
         asked.push([date, type, lat, lon, ville]);
-        return localDateTime(date.getFullYear(), date.getMonth() + 1, date.getDate(), 7, 15);
+        return localDateTime(date.year, date.month, date.day, 7, 15);
       },
     };
     w.navData.setData('ChaharitProchainListe', { dateChoisie: '2026-12-24', rayon: '5 Km', yaCritere: true, ...PARIS, ...search });
@@ -511,7 +506,7 @@ describe('next-Chaharit results', () => {
     expect(w.ui.loadings).toEqual([]);
     expect([l.dateDisplay, l.rayon]).toEqual(['jeu. 24 déc.', '5']);
     // Another day than today: nothing has passed; the sunrise office starts 25 minutes before 07:15.
-    expect(l.liste.map((m) => [m.id, m.heureCalcul, m.isNet])).toEqual([
+    expect(l.liste().map((m) => [m.id, m.heureCalcul, m.isNet])).toEqual([
       [3, '06:50', true],
       [1, '07:30', false],
       [2, '07:40', false],
@@ -526,13 +521,12 @@ describe('next-Chaharit results', () => {
     l.init();
     await flush();
     expect(w.query(w.http.sent[0])).toMatchObject({ jour: '5', yaCritere: '1', heure: '07:35:00' });
-    expect(l.liste.map((m) => [m.id, m.heureCalcul, m.isNet])).toEqual([
+    expect(l.liste().map((m) => [m.id, m.heureCalcul, m.isNet])).toEqual([
       [5, '07:40', false],
       [2, '08:10', false],
     ]);
     expect(asked).toHaveLength(1);
-    expect(asked[0].slice(1)).toEqual([TypeAlarme.SUNRISE, 48.8566, 2.3522, '']);
-    expect([asked[0][0].getFullYear(), asked[0][0].getMonth(), asked[0][0].getDate()]).toEqual([2026, 11, 24]);
+    expect(asked[0]).toEqual([{ year: 2026, month: 12, day: 24 }, TypeAlarme.SUNRISE, 48.8566, 2.3522, '']);
   });
 
   it('a second page earlier than the first is merged into its place', async () => {
@@ -544,7 +538,7 @@ describe('next-Chaharit results', () => {
     await flush();
     l.loadMore(() => undefined);
     await flush();
-    expect(l.liste.map((m) => [m.id, m.heureCalcul])).toEqual([
+    expect(l.liste().map((m) => [m.id, m.heureCalcul])).toEqual([
       [3, '06:50'],
       [1, '07:30'],
       [4, '07:45'],
@@ -558,7 +552,7 @@ describe('next-Chaharit results', () => {
     await flush();
     expect(w.http.sent.map((r) => w.query(r).page)).toEqual(['1', '2']);
     expect(w.ui.alerts).toEqual([]);
-    expect([l.currentPage, l.liste.map((m) => m.id)]).toEqual([2, [2]]);
+    expect([l.currentPage, l.liste().map((m) => m.id)]).toEqual([2, [2]]);
   });
 
   it('pages with nothing kept up to the last one: the error once, an empty list', async () => {
@@ -567,7 +561,7 @@ describe('next-Chaharit results', () => {
     await flush();
     expect(w.http.sent.map((r) => w.query(r).page)).toEqual(['1', '2', '3']);
     expect(w.ui.alerts.map((a) => [a.header, a.message])).toEqual([['Erreur', 'Pas de résultat autour de vous']]);
-    expect(l.liste).toEqual([]);
+    expect(l.liste()).toEqual([]);
   });
 
   it('a failed request: the list says the server is down; "Réessayer" asks the same page', async () => {
@@ -575,10 +569,10 @@ describe('next-Chaharit results', () => {
     w.http.handlers.length = 0;
     l.init();
     await flush();
-    expect([l.serverDown, l.loadingMore, w.ui.alerts.length]).toEqual([true, true, 0]);
+    expect([l.serverDown(), l.loadingMore, w.ui.alerts.length]).toEqual([true, true, 0]);
     w.pages(NEXT, [[next(1, '07:30')]]);
     await l.retry();
-    expect([l.serverDown, l.liste.map((m) => m.id)]).toEqual([false, [1]]);
+    expect([l.serverDown(), l.liste().map((m) => m.id)]).toEqual([false, [1]]);
   });
 
   it.each([

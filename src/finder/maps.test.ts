@@ -1,3 +1,5 @@
+// @vitest-environment jsdom
+// The offices' contact details go through DOMPurify, which works on a document.
 import { describe, expect, it } from 'vitest';
 import { FakeMap, FakeNavigationLauncher } from '../platform/fakes';
 import { finderWorld, minian } from '../shared/offices.fixture';

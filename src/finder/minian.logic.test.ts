@@ -1,3 +1,5 @@
+// @vitest-environment jsdom
+// The offices' contact details go through DOMPurify, which works on a document.
 import { describe, expect, it } from 'vitest';
 import type { Minian } from '../app/services/records';
 import { distanceText } from '../shared/office.logic';

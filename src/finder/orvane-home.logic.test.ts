@@ -14,12 +14,12 @@ describe('home rules', () => {
   });
 
   it.each([
-    ['2026-12-26T10:00:00', true],
-    ['2026-12-26T23:59:00', true],
-    ['2026-12-27T00:00:00', false],
-    ['2026-12-25T18:00:00', false],
-  ])('%s is a Saturday: %s', (local, expected) => {
-    expect(isSaturday(new Date(local))).toBe(expected);
+    [{ year: 2026, month: 12, day: 26 }, true],
+    [{ year: 2026, month: 12, day: 27 }, false],
+    [{ year: 2026, month: 12, day: 25 }, false],
+    [{ year: 2024, month: 2, day: 24 }, true],
+  ])('%o is a Saturday: %s', (day, expected) => {
+    expect(isSaturday(day)).toBe(expected);
   });
 
   it.each([

@@ -1,8 +1,9 @@
+import { type CivilDate, weekday } from '../app/core/local-date-time';
 import type { OsName } from '../platform/ports';
 
-/** Whether the device's day of this instant is a Saturday. */
-export function isSaturday(now: Date): boolean {
-  return now.getDay() === 6;
+/** Whether a civil date is a Saturday. */
+export function isSaturday(today: CivilDate): boolean {
+  return weekday(today) === 6;
 }
 
 /** Subject prefix of the Minha finder's contact e-mail, before the build label and the platform. */

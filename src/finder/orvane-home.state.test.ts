@@ -15,8 +15,8 @@ function shabbat(name: string): ComingShabbat {
     parasha: 12,
     special: 0,
     holiday: -1,
-    friday: new Date(2026, 11, 25),
-    saturday: new Date(2026, 11, 26),
+    friday: { year: 2026, month: 12, day: 25 },
+    saturday: { year: 2026, month: 12, day: 26 },
     candleLighting: localDateTime(2026, 12, 25, 16, 41),
     endOfShabbat: localDateTime(2026, 12, 26, 17, 57),
   };
@@ -33,7 +33,6 @@ function setup(opts: { os?: 'ios' | 'android' | 'web'; now?: string } = {}) {
     ),
   };
   const external: string[] = [];
-  const redraw = vi.fn();
   const places = new PlaceService({
     prefs: w.prefs,
     position: w.position,
@@ -52,14 +51,13 @@ function setup(opts: { os?: 'ios' | 'android' | 'web'; now?: string } = {}) {
     openExternal: (url) => {
       external.push(url);
     },
-    redraw,
     baseUrl: 'http://app.test/tabs/orvane',
   });
   const promotion = (p: Record<string, unknown> | null) => {
     w.http.handlers = w.http.handlers.filter(([prefix]) => !prefix.includes('getPromotion'));
     w.http.answer(`${SERVER}/boorvane/getPromotion/`, p === null ? null : { promotions: [p] });
   };
-  return { ...w, scheduler, home, external, redraw, promotion };
+  return { ...w, scheduler, home, external, promotion };
 }
 
 describe('place procedure', () => {
@@ -68,10 +66,10 @@ describe('place procedure', () => {
     s.position.position = { latitude: 48.8478, longitude: 2.4389 };
     s.geocoder.reverseAnswer = { latitude: 48.8478, longitude: 2.4389, locality: 'Vincennes', countryCode: 'FR', countryName: 'France' };
     await s.home.initPositionRecorded();
-    expect(s.home.ville).toBe('Vincennes');
+    expect(s.home.ville()).toBe('Vincennes');
     expect([s.userManager.latitude, s.userManager.longitude, s.userManager.isGeoloc]).toEqual([48.8478, 2.4389, true]);
     expect(s.scheduler.displayParacha).toHaveBeenCalledWith(new Date(SUNDAY), 48.8478, 2.4389, false);
-    expect([s.home.motToDisplay, s.home.heureGauche, s.home.heureDroite]).toEqual(['Vayehi', '16:41', '17:57']);
+    expect([s.home.motToDisplay(), s.home.heureGauche(), s.home.heureDroite()]).toEqual(['Vayehi', '16:41', '17:57']);
     expect(JSON.parse(s.prefs.data.get(CURRENT_LOCATION_KEY)!)).toEqual({
       countryCode: 'FR',
       isIsrael: false,
@@ -89,7 +87,7 @@ describe('place procedure', () => {
       JSON.stringify({ countryCode: 'IL', isIsrael: true, ville: 'Jérusalem (IL)', latitude: 31.77, longitude: 35.21 }),
     );
     await s.home.initPositionRecorded();
-    expect(s.home.ville).toBe('Jérusalem (IL)');
+    expect(s.home.ville()).toBe('Jérusalem (IL)');
     const um = s.userManager;
     expect([um.latitude, um.longitude, um.countryCode, um.geolocatedInIsrael, um.isGeoloc]).toEqual([31.77, 35.21, 'IL', true, true]);
     expect([s.scheduler.latitude, s.scheduler.longitude]).toEqual([31.77, 35.21]);
@@ -117,15 +115,15 @@ describe('place procedure', () => {
     await s.home.initPositionRecorded();
     s.ui.press('Ok', { ville: 'Paris' });
     await flush();
-    expect(s.home.ville).toBe('Paris (FR)');
+    expect(s.home.ville()).toBe('Paris (FR)');
     expect(s.userManager.ville).toBe('Paris (FR)');
     expect(s.prefs.data.get(CURRENT_LOCATION_KEY)).toBe(
       '{"countryCode":"FR","isIsrael":false,"ville":"Paris (FR)","latitude":48.8566,"longitude":2.3522,"villeLocation":"Paris"}',
     );
     expect(s.scheduler.displayParacha).toHaveBeenCalledWith(expect.any(Date), 48.8566, 2.3522, false);
-    s.home.ville = undefined;
+    s.home.ville.set(undefined);
     await s.home.initPositionRecorded();
-    expect(s.home.ville).toBe('Paris (FR)');
+    expect(s.home.ville()).toBe('Paris (FR)');
     expect(s.ui.alerts).toHaveLength(1);
   });
 
@@ -148,11 +146,11 @@ describe('place procedure', () => {
     ['an empty field', '  '],
   ])('%s changes nothing and says nothing', async (_case, typed) => {
     const s = setup();
-    s.home.ville = 'Avant';
+    s.home.ville.set('Avant');
     await s.home.initPositionRecorded();
     s.ui.press('Ok', { ville: typed });
     await flush();
-    expect(s.home.ville).toBe('Avant');
+    expect(s.home.ville()).toBe('Avant');
     expect(s.prefs.data.has(CURRENT_LOCATION_KEY)).toBe(false);
     expect(s.userManager.latitude).toBeUndefined();
     expect(s.ui.alerts).toHaveLength(1);
@@ -164,7 +162,7 @@ describe('place procedure', () => {
     await s.home.initPositionRecorded();
     s.scheduler.displayParacha.mockResolvedValueOnce(null);
     await s.home.initPositionRecorded();
-    expect(s.home.motToDisplay).toBe('Vayehi');
+    expect(s.home.motToDisplay()).toBe('Vayehi');
   });
 });
 
@@ -185,10 +183,12 @@ describe('Saturday refresh', () => {
     expect(s.position.calls).toBe(2);
     s.home.enter();
     await flush();
+    // What a refresh finds is what the screen shows.
+    s.scheduler.displayParacha.mockResolvedValue(shabbat('Chemot'));
     s.time.advance(4000);
     await flush();
     expect(s.position.calls).toBe(5);
-    expect(s.redraw).toHaveBeenCalled();
+    expect(s.home.motToDisplay()).toBe('Chemot');
   });
 
   it('keeps running after midnight; an entry on another day stops it, and so does destruction', async () => {
@@ -253,27 +253,27 @@ describe('promotion banner', () => {
     s.home.create();
     s.home.enter();
     await flush();
-    expect(s.home.showPromotion).toBe(false);
+    expect(s.home.showPromotion()).toBe(false);
     s.time.advance(200);
     await flush();
     expect(s.splash.hidden).toBe(true);
-    expect(s.home.showPromotion).toBe(true);
-    expect(s.home.promotionImage).toBe('http://app.test/static/promo/a.svg');
+    expect(s.home.showPromotion()).toBe(true);
+    expect(s.home.promotionImage()).toBe('http://app.test/static/promo/a.svg');
     s.time.advance(4999);
-    expect(s.home.showPromotion).toBe(true);
+    expect(s.home.showPromotion()).toBe(true);
     s.time.advance(1);
-    expect([s.home.showPromotion, s.home.promoDejaVu]).toEqual([false, true]);
+    expect([s.home.showPromotion(), s.home.promoDejaVu]).toEqual([false, true]);
     s.home.enter();
     s.time.advance(200);
     await flush();
-    expect(s.home.showPromotion).toBe(false);
+    expect(s.home.showPromotion()).toBe(false);
 
     s.userManager.fromBackground.emit(true);
     s.time.advance(500);
-    expect(s.home.promotionImage).toBeUndefined();
+    expect(s.home.promotionImage()).toBeUndefined();
     await flush();
-    expect([s.home.showPromotion, s.home.promoDejaVu]).toEqual([true, false]);
-    expect(s.home.promotionImage).toBe('http://app.test/static/promo/a.svg');
+    expect([s.home.showPromotion(), s.home.promoDejaVu]).toEqual([true, false]);
+    expect(s.home.promotionImage()).toBe('http://app.test/static/promo/a.svg');
   });
 
   it.each([
@@ -283,27 +283,27 @@ describe('promotion banner', () => {
     const s = setup();
     s.promotion(p);
     await s.home.loadPromotion();
-    expect(s.home.showPromotion).toBe(false);
+    expect(s.home.showPromotion()).toBe(false);
   });
 
   it('a promotion with only the android flag is shown on an iPhone too', async () => {
     const s = setup({ os: 'ios' });
     s.promotion({ ...promo, ios: 0, android: 1 });
     await s.home.loadPromotion();
-    expect(s.home.showPromotion).toBe(true);
+    expect(s.home.showPromotion()).toBe(true);
   });
 
   it('a failed request: no banner', async () => {
     const s = setup();
     await s.home.loadPromotion();
-    expect(s.home.showPromotion).toBe(false);
+    expect(s.home.showPromotion()).toBe(false);
   });
 
   it('a picture that is not a web address is not shown', async () => {
     const s = setup();
     s.promotion({ ...promo, urlImage: 'javascript:alert(1)' });
     await s.home.loadPromotion();
-    expect(s.home.promotionImage).toBeUndefined();
+    expect(s.home.promotionImage()).toBeUndefined();
   });
 
   it.each([

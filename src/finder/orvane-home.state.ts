@@ -1,5 +1,6 @@
+import { signal, type WritableSignal } from '@angular/core';
 import type { Clock, TimerHandle, Timers } from '../app/core/clock';
-import { formatHHmm } from '../app/core/local-date-time';
+import { dateOf, formatHHmm } from '../app/core/local-date-time';
 import type { Settings } from '../environments/settings.type';
 import { signInRefusalText, type ApiService } from '../app/services/api.service';
 import type { NavData } from '../app/services/nav-data.service';
@@ -42,8 +43,6 @@ export interface OrvaneHomeDeps {
   navigate(url: string): void;
   /** Sends the whole page to an address (the mail application through mailto). */
   openExternal(url: string): void;
-  /** Redraws the screen after a change made outside a user event. */
-  redraw(): void;
   /** Base against which relative server addresses are read (the page's address). */
   baseUrl?: string;
 }
@@ -58,12 +57,12 @@ export const FROM_BACKGROUND_DELAY_MS = 500;
  * `create` once, `enter` on each entry and `destroy` at the end.
  */
 export class OrvaneHome {
-  motToDisplay = '';
-  heureGauche = '';
-  heureDroite = '';
-  showPromotion = false;
+  readonly motToDisplay = signal('');
+  readonly heureGauche = signal('');
+  readonly heureDroite = signal('');
+  readonly showPromotion = signal(false);
   promoDejaVu = false;
-  promotionImage: string | undefined;
+  readonly promotionImage = signal<string | undefined>(undefined);
   promotionUrlWeb: string | undefined;
   promotionTimer: number | undefined;
   task: TimerHandle | undefined;
@@ -74,6 +73,8 @@ export class OrvaneHome {
   readonly scheduler: OrvaneHomeDeps['scheduler'];
   /** The place procedure; each place found shows its coming Shabbat. */
   private readonly place: HomePlace;
+  /** The locality shown under the Shabbat. */
+  readonly ville: WritableSignal<string | undefined>;
   private unsubscribeBackground: (() => void) | undefined;
   private readonly pendingTimers = new Set<TimerHandle>();
 
@@ -83,15 +84,7 @@ export class OrvaneHome {
     this.userManager = deps.userManager;
     this.scheduler = deps.scheduler;
     this.place = new HomePlace(deps, () => this.displayParacha());
-  }
-
-  /** The locality shown under the Shabbat. */
-  get ville(): string | undefined {
-    return this.place.ville;
-  }
-
-  set ville(ville: string | undefined) {
-    this.place.ville = ville;
+    this.ville = this.place.ville;
   }
 
   // ---- screen lifecycle: creation, each entry, destruction ----
@@ -101,8 +94,8 @@ export class OrvaneHome {
     this.unsubscribeBackground = this.userManager.fromBackground.subscribe((back) => {
       if (!back) return;
       this.later(() => {
-        this.showPromotion = true;
-        this.promotionImage = undefined;
+        this.showPromotion.set(true);
+        this.promotionImage.set(undefined);
         this.promoDejaVu = false;
         void this.loadPromotion();
       }, FROM_BACKGROUND_DELAY_MS);
@@ -113,15 +106,14 @@ export class OrvaneHome {
   enter(): void {
     this.place.entered();
     void this.initPositionRecorded();
-    if (isSaturday(this.deps.clock.now())) {
+    if (isSaturday(dateOf(this.deps.clock.now()))) {
       this.stopRefresh();
       this.task = this.deps.timers.setInterval(() => void this.refreshHome(), SATURDAY_REFRESH_MS);
     } else {
       this.stopRefresh();
     }
     this.later(() => {
-      this.showPromotion = false;
-      this.deps.redraw();
+      this.showPromotion.set(false);
       void this.loadPromotion();
       void this.deps.splash.hide().catch(logUnexpected('splash screen'));
     }, PROMOTION_DELAY_MS);
@@ -148,10 +140,9 @@ export class OrvaneHome {
     this.task = undefined;
   }
 
-  /** One Saturday refresh: the place procedure, then a redraw. */
-  async refreshHome(): Promise<void> {
-    await this.initPositionRecorded(true);
-    this.deps.redraw();
+  /** One Saturday refresh: the place procedure. */
+  refreshHome(): Promise<void> {
+    return this.initPositionRecorded(true);
   }
 
   // ---- the user's place ----
@@ -182,10 +173,9 @@ export class OrvaneHome {
       return;
     }
     if (!shabbat) return;
-    this.motToDisplay = shabbat.name;
-    this.heureGauche = shabbat.candleLighting ? formatHHmm(shabbat.candleLighting) : '';
-    this.heureDroite = shabbat.endOfShabbat ? formatHHmm(shabbat.endOfShabbat) : '';
-    this.deps.redraw();
+    this.motToDisplay.set(shabbat.name);
+    this.heureGauche.set(shabbat.candleLighting ? formatHHmm(shabbat.candleLighting) : '');
+    this.heureDroite.set(shabbat.endOfShabbat ? formatHHmm(shabbat.endOfShabbat) : '');
   }
 
   // ---- promotion banner ----
@@ -195,24 +185,20 @@ export class OrvaneHome {
     const promotions = answer.ok && answer.value ? answer.value.promotions : undefined;
     const p = Array.isArray(promotions) ? promotions[0] : undefined;
     if (!p || this.promoDejaVu) {
-      this.showPromotion = false;
-      this.deps.redraw();
+      this.showPromotion.set(false);
       return;
     }
-    this.promotionImage = webAddress(p.urlImage, this.deps.baseUrl) ?? undefined;
+    this.promotionImage.set(webAddress(p.urlImage, this.deps.baseUrl) ?? undefined);
     this.promotionUrlWeb = typeof p.urlWeb === 'string' ? p.urlWeb : undefined;
     this.promotionTimer = Number(p.timer);
     if (promotionIsForPhone(this.deps.platform.os, p.ios, p.android)) {
-      this.showPromotion = true;
-      this.deps.redraw();
+      this.showPromotion.set(true);
       this.later(() => {
-        this.showPromotion = false;
+        this.showPromotion.set(false);
         this.promoDejaVu = true;
-        this.deps.redraw();
       }, promotionDelayMs(p.timer));
     } else {
-      this.showPromotion = false;
-      this.deps.redraw();
+      this.showPromotion.set(false);
     }
   }
 

@@ -1,3 +1,5 @@
+// @vitest-environment jsdom
+// The offices' contact details go through DOMPurify, which works on a document.
 import { describe, expect, it } from 'vitest';
 import type { NavDataRecords } from '../app/services/nav-data.service';
 import { finderWorld, flush, minian, SERVER } from '../shared/offices.fixture';
@@ -7,7 +9,7 @@ import { OfficesList } from './orvane-message.state';
 function setup(record?: NavDataRecords['AroundPage']) {
   const w = finderWorld();
   if (record) w.navData.setData('AroundPage', record);
-  const list = new OfficesList({ ...w, redraw: () => undefined });
+  const list = new OfficesList(w);
   return { ...w, list };
 }
 
@@ -21,11 +23,11 @@ describe('offices list', () => {
     await flush();
     expect(s.http.sent.map((r) => r.url)).toEqual([`${AROUND}?lat=48.8566&lon=2.3522`]);
     expect(s.list.showDistance).toBe(true);
-    expect(s.list.data!.map((m) => [m.id, m.horaire])).toEqual([
+    expect(s.list.data()!.map((m) => [m.id, m.horaire])).toEqual([
       [2, '18h30'],
       [3, '13h15'],
     ]);
-    expect(s.list.weekLine).toBe('Semaine du 20/12/2026 au 26/12/2026');
+    expect(s.list.weekLine()).toBe('Semaine du 20/12/2026 au 26/12/2026');
     expect(s.ui.loadings).toEqual([{ durationMs: 8000, dismissed: true }]);
     expect(s.ui.alerts).toEqual([]);
   });
@@ -63,7 +65,7 @@ describe('offices list', () => {
       ['Désolé', 'Pas de réseau détecté. Merci de vérifier votre connexion 3G/4G ou Wifi'],
     ]);
     expect(s.http.sent).toEqual([]);
-    expect(s.list.data).toBeUndefined();
+    expect(s.list.data()).toBeUndefined();
   });
 
   it.each([
@@ -82,7 +84,7 @@ describe('offices list', () => {
     s.http.answer(AROUND, []);
     s.list.init();
     await flush();
-    expect(s.list.data).toEqual([]);
+    expect(s.list.data()).toEqual([]);
     expect(s.ui.alerts.map((a) => a.message)).toEqual([NOTHING_AROUND_MESSAGE]);
   });
 
@@ -92,10 +94,10 @@ describe('offices list', () => {
     await flush();
     expect(s.ui.alerts).toEqual([]);
     expect(s.ui.loadings).toEqual([{ durationMs: 8000, dismissed: true }]);
-    expect([s.list.data, s.list.serverDown]).toEqual([undefined, true]);
+    expect([s.list.data(), s.list.serverDown()]).toEqual([undefined, true]);
     s.http.answer(AROUND, [minian(1, '17:00:00')]);
     await s.list.loadMinian();
-    expect([s.list.data?.length, s.list.serverDown]).toEqual([1, false]);
+    expect([s.list.data()?.length, s.list.serverDown()]).toEqual([1, false]);
   });
 
   it('a card opens the detail of its office', async () => {
@@ -103,7 +105,7 @@ describe('offices list', () => {
     s.http.answer(AROUND, [minian(1, '17:00:00')]);
     s.list.init();
     await flush();
-    s.list.voirCarte(s.list.data![0]);
+    s.list.voirCarte(s.list.data()![0]);
     expect(s.navData.getData('FicheMinianPage')?.minian.horaire).toBe('17h00');
     expect(s.navigations).toEqual(['/fiche']);
   });

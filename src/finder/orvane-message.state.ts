@@ -1,3 +1,4 @@
+import { computed, signal } from '@angular/core';
 import { requestList, type ListScreenDeps } from '../shared/list-screen';
 import { LOAD_FAILED_MESSAGE, NOTHING_AROUND_MESSAGE } from '../shared/office.logic';
 import { prepareMinians, weekLine, type ShownMinian } from './minian.logic';
@@ -11,17 +12,14 @@ export class OfficesList {
   ville: string | undefined;
   orderByHeure = false;
   showDistance = true;
-  data: ShownMinian[] | undefined;
-  debut: string | undefined;
-  fin: string | undefined;
+  readonly data = signal<ShownMinian[] | undefined>(undefined);
+  /** The week of the times shown, as the server gives it. */
+  private readonly week = signal<{ debut?: string; fin?: string }>({});
+  readonly weekLine = computed(() => weekLine(this.week().debut, this.week().fin));
   /** The last request got no answer from the server: the list says so and offers to ask again. */
-  serverDown = false;
+  readonly serverDown = signal(false);
 
   constructor(private readonly deps: OfficesListDeps) {}
-
-  get weekLine(): string | null {
-    return weekLine(this.debut, this.fin);
-  }
 
   /** Reads the query handed over by the previous screen and loads its offices. */
   init(): void {
@@ -48,10 +46,8 @@ export class OfficesList {
     );
     if (!value) return;
     const list = prepareMinians(value);
-    this.data = list.data;
-    this.debut = list.debut;
-    this.fin = list.fin;
-    this.deps.redraw();
+    this.data.set(list.data);
+    this.week.set({ debut: list.debut, fin: list.fin });
     if (list.data.length === 0) await api.showError(NOTHING_AROUND_MESSAGE);
   }
 
@@ -65,7 +61,7 @@ export class OfficesList {
     this.deps.navData.setData('AroundMapPage', {
       latitude: this.ville ? undefined : this.latitude,
       longitude: this.ville ? undefined : this.longitude,
-      data: this.data,
+      data: this.data(),
     });
     this.deps.navigate('/around-map');
   }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DOCUMENT, inject, type OnDestroy, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, inject, type OnDestroy, type OnInit } from '@angular/core';
 import { Router } from '@angular/router';
 import {
   IonButton,
@@ -31,7 +31,6 @@ import { OrvaneHome, type OrvaneHomeDeps } from './orvane-home.state';
 /** The services of the Minha finder home, taken from the injector. */
 export function orvaneHomeDeps(): OrvaneHomeDeps {
   const nav = inject(NavController);
-  const cdr = inject(ChangeDetectorRef);
   const document = inject(DOCUMENT);
   return {
     navData: inject(NavData),
@@ -52,7 +51,6 @@ export function orvaneHomeDeps(): OrvaneHomeDeps {
     openExternal: (url) => {
       document.location.href = url;
     },
-    redraw: () => cdr.markForCheck(),
     baseUrl: document.location?.href,
   };
 }

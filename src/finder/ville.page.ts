@@ -40,14 +40,14 @@ import { CityChooser } from './ville.state';
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      @if (state.serverDown) {
+      @if (state.serverDown()) {
         <app-server-down (retry)="state.loadData()"></app-server-down>
       }
       <!-- Headers and rows are siblings in the one list, so that it reads as a list of items. -->
       <ion-list lines="full">
-        @for (key of state.keys; track key) {
+        @for (key of state.keys(); track key) {
           <ion-item-divider class="groupe"><ion-label>{{ key }}</ion-label></ion-item-divider>
-          @for (name of state.dico.get(key); track $index) {
+          @for (name of state.dico().get(key); track $index) {
             <ion-item button [detail]="false" class="ville" (click)="state.showVille(name)">
               <ion-label>{{ name }}</ion-label>
             </ion-item>

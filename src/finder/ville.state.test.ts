@@ -5,7 +5,7 @@ import { CityChooser, NO_CITY_MESSAGE } from './ville.state';
 function setup(onlyRP?: boolean) {
   const w = finderWorld();
   if (onlyRP !== undefined) w.navData.setData('VillePage', { onlyRP });
-  const chooser = new CityChooser({ ...w, redraw: () => undefined });
+  const chooser = new CityChooser(w);
   return { ...w, chooser };
 }
 
@@ -21,8 +21,8 @@ describe('city chooser', () => {
     s.chooser.init();
     await flush();
     expect(s.http.sent[0].url).toBe(`${VILLES}?onlyRP=${q}`);
-    expect(s.chooser.keys).toEqual(['3', 'P', 'A']);
-    expect(s.chooser.dico.get('P')).toEqual(['Paris', 'Pantin']);
+    expect(s.chooser.keys()).toEqual(['3', 'P', 'A']);
+    expect(s.chooser.dico().get('P')).toEqual(['Paris', 'Pantin']);
     expect(s.ui.loadings[0].dismissed).toBe(true);
   });
 
@@ -31,7 +31,7 @@ describe('city chooser', () => {
     s.http.answer(VILLES, []);
     s.chooser.init();
     await flush();
-    expect(s.chooser.keys).toEqual([]);
+    expect(s.chooser.keys()).toEqual([]);
     expect(s.ui.alerts).toEqual([]);
   });
 
@@ -39,10 +39,10 @@ describe('city chooser', () => {
     const s = setup(true);
     s.chooser.init();
     await flush();
-    expect([s.ui.alerts.length, s.ui.loadings[0].dismissed, s.chooser.serverDown]).toEqual([0, true, true]);
+    expect([s.ui.alerts.length, s.ui.loadings[0].dismissed, s.chooser.serverDown()]).toEqual([0, true, true]);
     s.http.answer(VILLES, [{ ville: 'Vincennes' }]);
     await s.chooser.loadData();
-    expect([s.chooser.serverDown, s.chooser.keys]).toEqual([false, ['V']]);
+    expect([s.chooser.serverDown(), s.chooser.keys()]).toEqual([false, ['V']]);
   });
 
   it('an empty answer: the error alert', async () => {

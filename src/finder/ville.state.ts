@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import type { Ville } from '../app/services/records';
 import { requestList, type ListScreenDeps } from '../shared/list-screen';
 import { groupVilles } from './ville.logic';
@@ -10,10 +11,10 @@ export const NO_CITY_MESSAGE = 'Désolé aucun résultat autour de vous';
 export class CityChooser {
   onlyRP = false;
   data: Ville[] = [];
-  dico = new Map<string, string[]>();
-  keys: string[] = [];
+  readonly dico = signal(new Map<string, string[]>());
+  readonly keys = signal<string[]>([]);
   /** The last request got no answer from the server. */
-  serverDown = false;
+  readonly serverDown = signal(false);
 
   constructor(private readonly deps: CityChooserDeps) {}
 
@@ -32,9 +33,8 @@ export class CityChooser {
     if (!value) return;
     this.data = value;
     const { dico, keys } = groupVilles(value);
-    this.dico = dico;
-    this.keys = keys;
-    this.deps.redraw();
+    this.dico.set(dico);
+    this.keys.set(keys);
   }
 
   /** A city query: the offices of the city, without position. */

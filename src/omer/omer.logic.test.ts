@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { getDayOfOmer } from '../shared/calculator';
+import { localDateTime } from '../app/core/local-date-time';
 import {
   type OmerMoment,
   checkOmer,
@@ -16,7 +17,10 @@ import {
   readCsvData,
 } from './omer.logic';
 
-const at = (hhmm: string) => new Date(`2024-05-03T${hhmm}:00`);
+const at = (hhmm: string) => {
+  const [h, m] = hhmm.split(':').map(Number);
+  return localDateTime(2024, 5, 3, h, m);
+};
 /** A day with dawn 05:00, sunset 21:00, nightfall 21:40. */
 function moment(hhmm: string, today: number, tomorrow = today + 1): OmerMoment {
   return { now: at(hhmm), today, tomorrow, aube: at('05:00'), sunset: at('21:00'), nightfall: at('21:40') };
@@ -54,7 +58,7 @@ describe('checkOmer', () => {
 
   it('compares to the millisecond', () => {
     const m = moment('21:40', 10);
-    expect(checkOmer({ ...m, now: new Date(m.nightfall!.getTime() - 1) }).kind).toBe('waiting');
+    expect(checkOmer({ ...m, now: localDateTime(2024, 5, 3, 21, 39, 59, 999) }).kind).toBe('waiting');
   });
 
   it('a day without a nightfall keeps waiting after sunset, one without dawn starts on the closing page', () => {

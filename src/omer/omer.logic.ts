@@ -1,5 +1,5 @@
 import Papa from 'papaparse';
-import { type CivilDate, addDays } from '../app/core/local-date-time';
+import { type CivilDate, type LocalDateTime, addDays, compareLocal } from '../app/core/local-date-time';
 import type { PrayerRequest } from '../app/services/nav-data.service';
 import { escapeHtml } from '../shared/html';
 
@@ -35,25 +35,26 @@ export type OmerForm = 'three' | 'one';
 export type OmerView =
   | { kind: 'text'; count: number; form: OmerForm }
   /** Between sunset and nightfall: the nightfall time is shown, and the view is checked again every second. */
-  | { kind: 'waiting'; nightfall: Date | null }
+  | { kind: 'waiting'; nightfall: LocalDateTime | null }
   /** Counting down to the nightfall of the eve of the next first day, searched from today or from tomorrow. */
   | { kind: 'countdown'; from: 'today' | 'tomorrow' };
 
 export interface OmerMoment {
-  now: Date;
+  /** The device's wall clock. */
+  now: LocalDateTime;
   /** Day of the Omer of today's and of tomorrow's civil date (−1 outside the Omer). */
   today: number;
   tomorrow: number;
-  /** Today's dawn, sunset and nightfall as instants; null when the sun does not reach them. */
-  aube: Date | null;
-  sunset: Date | null;
-  nightfall: Date | null;
+  /** Today's dawn, sunset and nightfall on the same wall clock; null when the sun does not reach them. */
+  aube: LocalDateTime | null;
+  sunset: LocalDateTime | null;
+  nightfall: LocalDateTime | null;
 }
 
 /** Now is at or after a time of the day; a time that does not come that day is never reached. */
-const reached = (now: Date, t: Date | null): boolean => t !== null && now.getTime() >= t.getTime();
+const reached = (now: LocalDateTime, t: LocalDateTime | null): boolean => t !== null && compareLocal(now, t) >= 0;
 /** Now is at or before a time of the day that does come. */
-const notPast = (now: Date, t: Date | null): boolean => t !== null && now.getTime() <= t.getTime();
+const notPast = (now: LocalDateTime, t: LocalDateTime | null): boolean => t !== null && compareLocal(now, t) <= 0;
 
 /**
  * The view of a moment. The Omer day turns at nightfall: before dawn the count of the night is
@@ -68,7 +69,7 @@ export function checkOmer(m: OmerMoment): OmerView {
   }
   if (notPast(now, m.aube)) return { kind: 'text', count: o, form: 'three' };
   // A day whose sun does not set stays on its closing page.
-  if (m.sunset === null || now.getTime() <= m.sunset.getTime()) return { kind: 'text', count: o, form: 'one' };
+  if (m.sunset === null || compareLocal(now, m.sunset) <= 0) return { kind: 'text', count: o, form: 'one' };
   if (o === 49) return { kind: 'countdown', from: 'tomorrow' };
   if (reached(now, m.nightfall)) return { kind: 'text', count: o + 1, form: 'three' };
   return { kind: 'waiting', nightfall: m.nightfall };

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, type OnDestroy, ViewEncapsulation, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type OnDestroy, ViewEncapsulation, computed, inject } from '@angular/core';
 import { DomSanitizer, type SafeHtml } from '@angular/platform-browser';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, NavController } from '@ionic/angular/standalone';
 import DOMPurify from 'dompurify';
@@ -34,14 +34,10 @@ export class OmerPage implements OnDestroy {
   private readonly navData = inject(NavData);
   private readonly navCtrl = inject(NavController);
   private readonly sanitizer = inject(DomSanitizer);
-  private readonly cdr = inject(ChangeDetectorRef);
 
   readonly alarmeOnIcon = ALARME_ON_ICON;
   readonly alarmeOffImage = ALARME_OFF_IMAGE;
   readonly state: OmerState;
-  /** The composed text, cleaned of anything active, as the view shows it. */
-  text: SafeHtml | null = null;
-  private shownHtml: string | null = null;
 
   constructor() {
     addIcons({ [ALARME_ON_ICON]: alarmOutline });
@@ -63,10 +59,15 @@ export class OmerPage implements OnDestroy {
         this.navData.setData('ShowPrierePage', request);
         void this.navCtrl.navigateForward('/voir-priere');
       },
-      changed: () => this.changed(),
     });
     void this.state.init();
   }
+
+  /** The composed text, cleaned of anything active, as the view shows it. */
+  readonly text = computed<SafeHtml | null>(() => {
+    const html = this.state.html();
+    return html === null ? null : this.sanitizer.bypassSecurityTrustHtml(DOMPurify.sanitize(html));
+  });
 
   ionViewDidEnter(): void {
     void this.state.enter().catch((e) => console.error('Omer screen', e));
@@ -74,14 +75,6 @@ export class OmerPage implements OnDestroy {
 
   ngOnDestroy(): void {
     this.state.destroy();
-  }
-
-  private changed(): void {
-    if (this.state.html !== this.shownHtml) {
-      this.shownHtml = this.state.html;
-      this.text = this.shownHtml === null ? null : this.sanitizer.bypassSecurityTrustHtml(DOMPurify.sanitize(this.shownHtml));
-    }
-    this.cdr.markForCheck();
   }
 
   onClickAlarme(): void {

@@ -62,7 +62,6 @@ function setup(opts: { now: string; os?: OsName; stored?: Record<string, string>
       return path !== opts.missing && existsSync(file) ? readFileSync(file, 'utf8') : null;
     },
     openPrayer: (r) => opened.push(r),
-    changed: () => undefined,
   });
   return { state, time, prefs, notifications, scheduler, ui, userManager, keepAwake, reads, opened };
 }
@@ -81,42 +80,42 @@ describe('Omer screen', () => {
   it('15 Nissan before nightfall counts down to that evening, then shows the first count', async () => {
     const s = setup({ now: '2024-04-23T18:00:00' });
     await entered(s);
-    expect(s.state.displayCompteur).toBe(true);
-    expect(s.state.title).toBe('Omer');
+    expect(s.state.displayCompteur()).toBe(true);
+    expect(s.state.title()).toBe('Omer');
     const n = zman(s, '2024-04-23', TypeAlarme.TZAISDEGREE)!;
     expect(s.state.sortieDesEtoilesOmer).toEqual(new Date(2024, 3, 23, n.hour, n.minute));
-    expect(s.state.omerCompteur).toMatch(/^\dh \d+m 0s$/);
+    expect(s.state.omerCompteur()).toMatch(/^\dh \d+m 0s$/);
     s.keepAwake.awake = true;
     s.time.advance(s.state.sortieDesEtoilesOmer!.getTime() - s.time.now().getTime());
     for (let i = 0; i < 5; i++) await settle();
-    expect(s.state.displayCompteur).toBe(false);
-    expect(s.state.title).toBe('1');
+    expect(s.state.displayCompteur()).toBe(false);
+    expect(s.state.title()).toBe('1');
     expect(s.keepAwake.awake).toBe(false);
     expect(s.state.listFiles).toEqual(['/assets/html/omer1.htm', '/assets/html/omer2.htm', '/assets/html/omer3.htm']);
-    expect(s.state.html).toContain('> 1, הַיּוֹם יוֹם אֶחָד לָעֹֽמֶר:');
-    expect(s.state.html).not.toContain('<head');
+    expect(s.state.html()).toContain('> 1, הַיּוֹם יוֹם אֶחָד לָעֹֽמֶר:');
+    expect(s.state.html()).not.toContain('<head');
   });
 
   it('day 10: full text at night, closing page by day, the wait for the stars, then day 11', async () => {
     const s = setup({ now: '2024-05-03T03:00:00' });
     await entered(s);
-    expect([s.state.title, s.state.listFiles.length]).toEqual(['10', 3]);
+    expect([s.state.title(), s.state.listFiles.length]).toEqual(['10', 3]);
     s.time.set('2024-05-03T12:00:00');
     await entered(s);
-    expect([s.state.title, s.state.listFiles]).toEqual(['10', ['/assets/html/omer3.htm']]);
-    expect(s.state.html!.startsWith('<p dir="rtl"')).toBe(true);
+    expect([s.state.title(), s.state.listFiles]).toEqual(['10', ['/assets/html/omer3.htm']]);
+    expect(s.state.html()!.startsWith('<p dir="rtl"')).toBe(true);
     const sunset = zman(s, '2024-05-03', TypeAlarme.SUNSET)!;
     const nightfall = zman(s, '2024-05-03', TypeAlarme.TZAISDEGREE)!;
     s.time.set(new Date(2024, 4, 3, sunset.hour, sunset.minute + 1));
     await entered(s);
-    expect(s.state.waitingNext).toBe(true);
-    expect(s.state.title).toBe('Omer');
-    expect(s.state.omerCompteur).toBe(`${String(nightfall.hour).padStart(2, '0')}:${String(nightfall.minute).padStart(2, '0')}`);
+    expect(s.state.waitingNext()).toBe(true);
+    expect(s.state.title()).toBe('Omer');
+    expect(s.state.omerCompteur()).toBe(`${String(nightfall.hour).padStart(2, '0')}:${String(nightfall.minute).padStart(2, '0')}`);
     s.time.advance(new Date(2024, 4, 3, nightfall.hour, nightfall.minute).getTime() - s.time.now().getTime() + 500);
     for (let i = 0; i < 5; i++) await settle();
-    expect(s.state.waitingNext).toBe(false);
-    expect(s.state.title).toBe('11');
-    expect(s.state.html).toContain(' 11, ');
+    expect(s.state.waitingNext()).toBe(false);
+    expect(s.state.title()).toBe('11');
+    expect(s.state.html()).toContain(' 11, ');
     expect(s.time.pendingCount).toBe(0);
   });
 
@@ -127,7 +126,7 @@ describe('Omer screen', () => {
     });
     await entered(s);
     expect(s.reads).toContain('/assets/OmerP.csv');
-    expect(s.state.html).toContain('10,hayome');
+    expect(s.state.html()).toContain('10,hayome');
     s.state.voirTextes();
     expect(s.opened).toEqual([{ isChaharit: false, idPriere: 1000 }]);
   });
@@ -135,10 +134,10 @@ describe('Omer screen', () => {
   it('day 49 after sunset counts down to the eve of the next year', async () => {
     const s = setup({ now: '2024-06-11T23:00:00' });
     await entered(s);
-    expect(s.state.displayCompteur).toBe(true);
-    expect(s.state.title).toBe('Omer');
+    expect(s.state.displayCompteur()).toBe(true);
+    expect(s.state.title()).toBe('Omer');
     expect(s.state.sortieDesEtoilesOmer!.toDateString()).toBe(new Date(2025, 3, 13).toDateString());
-    expect(s.state.omerCompteur).toMatch(/^\d+j /);
+    expect(s.state.omerCompteur()).toMatch(/^\d+j /);
   });
 
   it('one refresh timer at most, stopped when the screen goes', async () => {
@@ -146,9 +145,9 @@ describe('Omer screen', () => {
     await entered(s);
     await entered(s);
     expect(s.time.pendingCount).toBe(1);
-    const first = s.state.omerCompteur;
+    const first = s.state.omerCompteur();
     s.time.advance(1000);
-    expect(s.state.omerCompteur).not.toBe(first);
+    expect(s.state.omerCompteur()).not.toBe(first);
     s.state.destroy();
     expect(s.time.pendingCount).toBe(0);
   });
@@ -157,13 +156,13 @@ describe('Omer screen', () => {
     const s = setup({ now: '2024-05-03T12:00:00', stored: {} });
     await entered(s);
     expect(s.ui.alerts.map((a) => a.message)).toEqual([MESSAGE_SANS_POSITION]);
-    expect([s.state.html, s.state.displayCompteur, s.state.title]).toEqual([null, false, 'Omer']);
+    expect([s.state.html(), s.state.displayCompteur(), s.state.title()]).toEqual([null, false, 'Omer']);
   });
 
   it('without a stored place uses the position', async () => {
     const s = setup({ now: '2024-05-03T12:00:00', stored: {}, position: true });
     await entered(s);
-    expect(s.state.title).toBe('10');
+    expect(s.state.title()).toBe('10');
     expect(s.ui.alerts).toEqual([]);
   });
 
@@ -180,8 +179,8 @@ describe('Omer screen', () => {
   it('a missing page shows no text', async () => {
     const s = setup({ now: '2024-05-03T12:00:00', missing: '/assets/html/omer3.htm' });
     await entered(s);
-    expect(s.state.title).toBe('10');
-    expect(s.state.html).toBeNull();
+    expect(s.state.title()).toBe('10');
+    expect(s.state.html()).toBeNull();
   });
 });
 
@@ -189,11 +188,11 @@ describe('Omer reminder and creation', () => {
   it('creation reads the switch and writes the default reading size once', async () => {
     const s = setup({ now: '2024-05-03T12:00:00', stored: { [OMER_KEY]: '{"on":true}' } });
     await s.state.init();
-    expect(s.state.alarmeOn).toBe(true);
+    expect(s.state.alarmeOn()).toBe(true);
     expect(s.prefs.data.get('orvane_taillesidour')).toBe('14');
     const again = setup({ now: '2024-05-03T12:00:00', stored: { orvane_taillesidour: '17' } });
     await again.state.init();
-    expect(again.state.alarmeOn).toBe(false);
+    expect(again.state.alarmeOn()).toBe(false);
     expect(again.prefs.writes.filter(([k]) => k.endsWith('_taillesidour'))).toEqual([]);
   });
 

@@ -1,11 +1,12 @@
+import { signal } from '@angular/core';
 import type { Clock, TimerHandle, Timers } from '../app/core/clock';
 import {
   type CivilDate,
+  type LocalDateTime,
   addDays,
   dateOf,
   formatHHmm,
   fromDeviceInstant,
-  localDateTime,
   toDeviceInstant,
 } from '../app/core/local-date-time';
 import type { ApiService } from '../app/services/api.service';
@@ -55,8 +56,6 @@ export interface OmerDeps {
   readText: (path: string) => Promise<string | null>;
   /** Hands the request to the prayer viewer and opens it. */
   openPrayer: (request: PrayerRequest) => void;
-  /** Called after every change of what is shown. */
-  changed: () => void;
 }
 
 /**
@@ -65,17 +64,17 @@ export interface OmerDeps {
  */
 export class OmerState {
   numeroOmer = 0;
-  displayCompteur = false;
-  waitingNext = false;
-  omerCompteur = '';
+  readonly displayCompteur = signal(false);
+  readonly waitingNext = signal(false);
+  readonly omerCompteur = signal('');
   sortieDesEtoilesOmer: Date | null = null;
   listFiles: string[] = [];
   textePriereToAdd = '';
-  phonetique = false;
-  alarmeOn = false;
-  title = TITRE_OMER;
+  readonly phonetique = signal(false);
+  readonly alarmeOn = signal(false);
+  readonly title = signal(TITRE_OMER);
   /** The composed text, or null while there is none. */
-  html: string | null = null;
+  readonly html = signal<string | null>(null);
 
   private latitude: number | undefined;
   private longitude: number | undefined;
@@ -90,8 +89,7 @@ export class OmerState {
   /** At creation: the reminder switch, and the reading size that the prayer viewer will find. */
   async init(): Promise<void> {
     const record = await this.deps.scheduler.getAlarmeOmer().catch(logUnexpected('Omer reminder', null));
-    this.alarmeOn = record?.on ?? false;
-    this.deps.changed();
+    this.alarmeOn.set(record?.on ?? false);
     const key = prefKey(this.deps.client, PREF.tailleSidour);
     try {
       if ((await this.deps.prefs.get(key)) === null) await this.deps.prefs.set(key, TAILLE_DEFAUT);
@@ -108,7 +106,7 @@ export class OmerState {
       return;
     }
     this.takePlace(place.latitude, place.longitude, place.ville);
-    this.phonetique = await this.deps.userManager.loadPreferenceSidour();
+    this.phonetique.set(await this.deps.userManager.loadPreferenceSidour());
     if (this.destroyed) return;
     this.checkOmer();
   }
@@ -123,7 +121,7 @@ export class OmerState {
   checkOmer(): void {
     this.stopTimer();
     if (this.latitude === undefined || this.longitude === undefined) return;
-    const now = this.deps.clock.now();
+    const now = fromDeviceInstant(this.deps.clock.now());
     const today = dateOf(now);
     const view = checkOmer({
       now,
@@ -139,42 +137,38 @@ export class OmerState {
         break;
       case 'waiting':
         this.composition++;
-        this.title = TITRE_OMER;
-        this.displayCompteur = false;
-        this.waitingNext = true;
-        this.omerCompteur = view.nightfall ? formatHHmm(fromDeviceInstant(view.nightfall)) : '';
+        this.title.set(TITRE_OMER);
+        this.displayCompteur.set(false);
+        this.waitingNext.set(true);
+        this.omerCompteur.set(view.nightfall ? formatHHmm(view.nightfall) : '');
         this.timer = this.deps.timers.setInterval(() => this.checkOmer(), REFRESH_MS);
-        this.deps.changed();
         break;
       case 'countdown':
         this.composition++;
-        this.title = TITRE_OMER;
-        this.waitingNext = false;
-        this.displayCompteur = true;
+        this.title.set(TITRE_OMER);
+        this.waitingNext.set(false);
+        this.displayCompteur.set(true);
         this.trouveOmerDate(view.from === 'today' ? today : addDays(today, 1));
         break;
     }
   }
 
-  /** A zman of a civil date at the place, as an instant of the device; null when it does not come. */
-  private zman(date: CivilDate, type: TypeAlarme): Date | null {
-    const day = toDeviceInstant(localDateTime(date.year, date.month, date.day, 12));
-    const t = this.deps.scheduler.getHoraireForDate(day, type, this.latitude!, this.longitude!, this.city);
-    return t && toDeviceInstant(t);
+  /** A zman of a civil date at the place; null when it does not come. */
+  private zman(date: CivilDate, type: TypeAlarme): LocalDateTime | null {
+    return this.deps.scheduler.getHoraireForDate(date, type, this.latitude!, this.longitude!, this.city);
   }
 
   /** Counts down to nightfall of the eve of the next first day of the Omer, searched from `start` on. */
   trouveOmerDate(start: CivilDate): void {
     this.stopTimer();
     const eve = eveOfNextOmer(start, this.deps.dayOfOmer);
-    this.sortieDesEtoilesOmer = eve && this.zman(eve, TypeAlarme.TZAISDEGREE);
-    this.omerCompteur = '';
+    const nightfall = eve && this.zman(eve, TypeAlarme.TZAISDEGREE);
+    // The countdown runs on instants: its seconds are real ones, across a clock change too.
+    this.sortieDesEtoilesOmer = nightfall && toDeviceInstant(nightfall);
+    this.omerCompteur.set('');
     const target = this.sortieDesEtoilesOmer;
     // Without a nightfall still to come there is nothing to count down to.
-    if (!target || target.getTime() <= this.deps.clock.now().getTime()) {
-      this.deps.changed();
-      return;
-    }
+    if (!target || target.getTime() <= this.deps.clock.now().getTime()) return;
     this.timer = this.deps.timers.setInterval(() => this.afficheCompteur(), REFRESH_MS);
     this.afficheCompteur();
   }
@@ -186,24 +180,22 @@ export class OmerState {
     const remaining = (target.getTime() - this.deps.clock.now().getTime()) / 1000;
     if (remaining <= 0) {
       this.stopTimer();
-      this.omerCompteur = '';
+      this.omerCompteur.set('');
       void this.deps.keepAwake.allowSleep().catch(logUnexpected('allow sleep'));
       this.checkOmer();
       return;
     }
-    this.omerCompteur = convertiHoraire(remaining);
-    this.deps.changed();
+    this.omerCompteur.set(convertiHoraire(remaining));
   }
 
   private async showText(count: number, form: OmerForm): Promise<void> {
     const shown = ++this.composition;
     this.numeroOmer = count;
-    this.title = String(count);
-    this.displayCompteur = false;
-    this.waitingNext = false;
-    this.html = null;
-    this.deps.changed();
-    const csv = await this.deps.readText(omerTable(this.phonetique));
+    this.title.set(String(count));
+    this.displayCompteur.set(false);
+    this.waitingNext.set(false);
+    this.html.set(null);
+    const csv = await this.deps.readText(omerTable(this.phonetique()));
     const wording = csv === null ? null : readCsvData(csv, count);
     if (shown !== this.composition || wording === null) return;
     this.textePriereToAdd = wording;
@@ -212,26 +204,24 @@ export class OmerState {
 
   /** Composes the text of the count from the pages of the language and shows it. */
   private async displayDynamicHtml(form: OmerForm, shown: number): Promise<void> {
-    const pages = omerPages(this.phonetique);
+    const pages = omerPages(this.phonetique());
     this.listFiles = form === 'three' ? pages : [pages[2]];
     const texts = await Promise.all(pages.map((p, i) => (form === 'one' && i < 2 ? Promise.resolve('') : this.deps.readText(p))));
     if (shown !== this.composition) return;
     const html = composeOmer(
       form,
-      this.phonetique,
-      countLine(this.numeroOmer, this.textePriereToAdd, this.phonetique),
+      this.phonetique(),
+      countLine(this.numeroOmer, this.textePriereToAdd, this.phonetique()),
       texts as [string | null, string | null, string | null],
     );
     if (html === null) return;
-    this.html = html;
-    this.deps.changed();
+    this.html.set(html);
   }
 
   /** The reminder button: stores the new state and plans the reminders again. */
   async onClickAlarme(): Promise<void> {
-    this.alarmeOn = !this.alarmeOn;
-    this.deps.changed();
-    const on = this.alarmeOn;
+    const on = !this.alarmeOn();
+    this.alarmeOn.set(on);
     await this.deps.scheduler.saveAlarmeOmer(on);
     if (!on) {
       await this.deps.scheduler.removeAlarmeOmer();
@@ -243,7 +233,7 @@ export class OmerState {
 
   /** The "ש" button: the Chéma in the prayer viewer. */
   voirTextes(): void {
-    this.deps.openPrayer(chemaRequest(this.phonetique));
+    this.deps.openPrayer(chemaRequest(this.phonetique()));
   }
 
   destroy(): void {

@@ -1,4 +1,4 @@
-import { afterNextRender, ChangeDetectorRef, inject, Injector } from '@angular/core';
+import { afterNextRender, DestroyRef, effect, inject, Injector, signal, untracked } from '@angular/core';
 import { listWindow, type ListWindow } from './virtual-list.logic';
 
 export interface CardWindowOptions<T> {
@@ -10,7 +10,6 @@ export interface CardWindowOptions<T> {
   /** The element holding the cards, each marked with `data-index`. */
   box: () => HTMLElement | undefined;
   injector: Injector;
-  redraw: () => void;
 }
 
 /**
@@ -19,8 +18,8 @@ export interface CardWindowOptions<T> {
  * window computed again when a height differs from what was taken.
  */
 export class CardWindow<T> {
-  window: ListWindow = { start: 0, end: 0, padTop: 0, padBottom: 0 };
-  visible: T[] = [];
+  readonly window = signal<ListWindow>({ start: 0, end: 0, padTop: 0, padBottom: 0 });
+  readonly visible = signal<T[]>([]);
   private readonly heights = new Map<number, number>();
   private shown: readonly T[] | undefined;
   private scrollTop = 0;
@@ -40,7 +39,7 @@ export class CardWindow<T> {
   /** After a change of the list (a new page, a new order) or of the scroll position. */
   refresh(): void {
     if (this.destroyed) return;
-    const items = this.deps.items();
+    const items = untracked(this.deps.items);
     let changed = false;
     if (items !== this.shown) {
       // Indexes may now stand for other cards: measure again.
@@ -57,16 +56,17 @@ export class CardWindow<T> {
       viewport: this.viewport,
       overscan: this.deps.overscan,
     });
+    const was = this.window();
     changed ||=
-      w.start !== this.window.start ||
-      w.end !== this.window.end ||
-      w.padTop !== this.window.padTop ||
-      w.padBottom !== this.window.padBottom ||
-      this.visible.length !== w.end - w.start;
-    this.window = w;
-    if (changed) this.visible = items.slice(w.start, w.end);
-    this.deps.redraw();
-    if (changed) afterNextRender({ read: () => this.measure() }, { injector: this.deps.injector });
+      w.start !== was.start ||
+      w.end !== was.end ||
+      w.padTop !== was.padTop ||
+      w.padBottom !== was.padBottom ||
+      this.visible().length !== w.end - w.start;
+    if (!changed) return;
+    this.window.set(w);
+    this.visible.set(items.slice(w.start, w.end));
+    afterNextRender({ read: () => this.measure() }, { injector: this.deps.injector });
   }
 
   destroy(): void {
@@ -112,10 +112,47 @@ export class CardWindow<T> {
 }
 
 /**
- * The card window of a screen, redrawn through the screen's change detection;
- * called where the screen's services are injected (a field initialiser).
+ * The card window of a screen, drawn again whenever the list it reads (a
+ * signal) changes; called where the screen's services are injected (a field
+ * initialiser).
  */
-export function screenCardWindow<T>(o: Omit<CardWindowOptions<T>, 'injector' | 'redraw'>): CardWindow<T> {
-  const cdr = inject(ChangeDetectorRef);
-  return new CardWindow<T>({ ...o, injector: inject(Injector), redraw: () => cdr.markForCheck() });
+export function screenCardWindow<T>(o: Omit<CardWindowOptions<T>, 'injector'>): CardWindow<T> {
+  const cards = new CardWindow<T>({ ...o, injector: inject(Injector) });
+  effect(() => {
+    o.items();
+    untracked(() => cards.refresh());
+  });
+  return cards;
+}
+
+/** A list screen's card window, and what it asks for at the end of the list. */
+export interface CardListOptions<T> extends Omit<CardWindowOptions<T>, 'injector'> {
+  /** The end of the list is reached: `complete` ends the wait of the infinite scroll. */
+  loadMore?: (complete: () => void) => void;
+}
+
+/**
+ * A list screen of office cards, Minha or Chaharit: its card window, released with the screen,
+ * moved by the scroll of the content, and the end of the list asking for more.
+ * Made where the screen's services are injected (a field initialiser).
+ */
+export class CardListScreen<T> {
+  readonly cards: CardWindow<T>;
+  private readonly more: CardListOptions<T>['loadMore'];
+
+  constructor({ loadMore, ...window }: CardListOptions<T>) {
+    this.more = loadMore;
+    this.cards = screenCardWindow(window);
+    inject(DestroyRef).onDestroy(() => this.cards.destroy());
+  }
+
+  onScroll(event: CustomEvent<{ scrollTop: number }>): void {
+    this.cards.onScroll(event.detail.scrollTop);
+  }
+
+  loadMore(event: CustomEvent & { target: { complete(): Promise<void> } }): void {
+    const complete = () => void event.target.complete();
+    if (this.more) this.more(complete);
+    else complete();
+  }
 }

@@ -1,5 +1,7 @@
+// @vitest-environment jsdom
+// DOMPurify works on a document: jsdom's parser gives it one in Node.
 import { describe, expect, it } from 'vitest';
-import { addTelLinks, contactLink, linkifyContact, safeHref, sanitizeContactHtml } from './contact.logic';
+import { addTelLinks, contactLink, linkifyContact, sanitizeContactHtml } from './contact.logic';
 
 const tel = (n: string) => `<a href="tel:${n}">${n}</a>`;
 
@@ -60,62 +62,77 @@ describe('link finder', () => {
 });
 
 describe('contact sanitising', () => {
-  it('removes scripts, event attributes, javascript: and data: links; keeps http, mailto and tel links', () => {
-    const dirty = [
-      '<script>alert(1)</script>Accueil',
-      '<img src=x onerror="alert(2)">',
-      '<b onclick="alert(3)">gras</b>',
-      '<a href="javascript:alert(4)">piège</a>',
-      '<a href=" JaVa&#x53;cript:alert(5)">piège encodé</a>',
-      '<a href="data:text/html;base64,PHNjcmlwdD5hbGVydCg2KTwvc2NyaXB0Pg==">données</a>',
-      '<a href="http://example.org/" onmouseover="alert(7)">site</a>',
-      '<a href="mailto:a@example.org">mail</a>',
-      '<a href="tel:0199001001">tél</a>',
-      '<style>body{display:none}</style><iframe src="https://evil.example"></iframe>',
-    ].join(' ');
-    const clean = sanitizeContactHtml(dirty);
-    expect(clean).not.toMatch(/<script|alert\(1\)|onerror|onclick|onmouseover|javascript|data:|<img|<style|<iframe|display:none/i);
-    expect(clean).toContain('Accueil');
-    expect(clean).toContain('<b>gras</b>');
-    expect(clean).toContain('<a>piège</a>');
-    expect(clean).toContain('<a>données</a>');
-    expect(clean).toContain('<a href="http://example.org/" target="_blank" rel="noopener noreferrer">site</a>');
-    expect(clean).toContain('<a href="mailto:a@example.org">mail</a>');
-    expect(clean).toContain('<a href="tel:0199001001">tél</a>');
-  });
+  const web = (href: string, text: string) => `<a href="${href}" target="_blank" rel="noopener noreferrer">${text}</a>`;
 
   it.each([
-    ['an unterminated tag is dropped', 'avant<a href="http://x', 'avant'],
-    ['a stray "<" is escaped', 'a < b', 'a &lt; b'],
-    ['comments go', 'a<!-- <script>x</script> -->b', 'ab'],
-    ['unknown tags go, their text stays', '<font color=red>rouge</font>', 'rouge'],
-    ['open elements are closed', '<b>gras', '<b>gras</b>'],
-    ['a closing tag never opened goes', 'x</b>y', 'xy'],
-    ['entities written by the server stay', 'A &amp; B &eacute;', 'A &amp; B &eacute;'],
-    ['a bare ampersand is escaped', 'A & B', 'A &amp; B'],
+    // What a hostile or broken record may carry.
+    ['a script and its content go', '<script>alert(1)</script>Accueil', 'Accueil'],
+    ['a script inside an allowed element goes', '<b>gras<script>alert(1)</script></b>', '<b>gras</b>'],
+    ['a picture with an error handler goes', '<img src=x onerror="alert(2)">après', 'après'],
+    ['an event handler on an allowed element goes', '<b onclick="alert(3)">gras</b>', '<b>gras</b>'],
+    [
+      'an event handler on a link goes, its web address stays',
+      '<a href="http://example.org/" onmouseover="alert(7)">site</a>',
+      web('http://example.org/', 'site'),
+    ],
+    ['a javascript: address goes, the link text stays', '<a href="javascript:alert(4)">piège</a>', '<a>piège</a>'],
+    ['an encoded javascript: address goes', '<a href=" JaVa&#x53;cript:alert(5)">piège encodé</a>', '<a>piège encodé</a>'],
+    ['a javascript: address split by a tab goes', '<a href="java\tscript:alert(5)">piège</a>', '<a>piège</a>'],
+    ['a data: address goes', '<a href="data:text/html;base64,PHNjcmlwdD5hbGVydCg2KTwvc2NyaXB0Pg==">données</a>', '<a>données</a>'],
+    ['a vbscript: address goes', '<a href="vbscript:msgbox(1)">vb</a>', '<a>vb</a>'],
+    ['an sms: address goes', '<a href="sms:0199001001">sms</a>', '<a>sms</a>'],
+    ['a relative address goes', '<a href="/admin">ici</a>', '<a>ici</a>'],
+    ['a style element and its rules go', '<style>body{display:none}</style>texte', 'texte'],
+    ['a style attribute goes', '<span style="position:fixed;top:0">haut</span>', '<span>haut</span>'],
+    ['a frame goes with its content', '<iframe src="https://evil.example">x</iframe>fin', 'fin'],
+    ['an object goes with its content', '<object data="x.swf">objet</object>fin', 'fin'],
+    ['a form field goes with its content', '<textarea>mot de passe</textarea>fin', 'fin'],
+    ['an svg with a handler goes with its content', '<svg onload="alert(8)"><text>t</text></svg>fin', 'fin'],
+    [
+      'a target or class written by the server goes',
+      '<a href="mailto:a@example.org" target="_top" class="x">mail</a>',
+      '<a href="mailto:a@example.org">mail</a>',
+    ],
+    ['a nested unknown tag goes, its text stays', '<div><font color=red><b>rouge</b></font></div>', '<div><b>rouge</b></div>'],
+    ['a script nested in unknown tags goes', '<font><marquee><script>alert(9)</script>défile</marquee></font>', 'défile'],
     [
       'a quote in an address cannot leave the attribute',
       '<a href=\'http://x.org/"onclick="y\'>l</a>',
-      '<a href="http://x.org/&quot;onclick=&quot;y" target="_blank" rel="noopener noreferrer">l</a>',
+      web('http://x.org/&quot;onclick=&quot;y', 'l'),
+    ],
+    ['an unterminated tag is dropped', 'avant<a href="http://x', 'avant'],
+    ['comments go', 'a<!-- <script>x</script> -->b', 'ab'],
+    // What the server may legitimately send.
+    ['plain text', 'Rav Lévy, après 18h', 'Rav Lévy, après 18h'],
+    ['a stray "<" and a bare ampersand are escaped', 'a < b & c', 'a &lt; b &amp; c'],
+    ['text without markup stays as it is, entities included', 'A &amp; B &eacute;', 'A &amp; B &eacute;'],
+    ['with markup, entities are written as their characters', '<b>A &amp; B &eacute;</b>', '<b>A &amp; B é</b>'],
+    [
+      'the allowed elements stay, without attributes',
+      '<p id="p1"><strong>Horaires</strong><br><small>(été)</small></p>',
+      '<p><strong>Horaires</strong><br><small>(été)</small></p>',
+    ],
+    ['a list stays', '<ul><li>lundi</li><li>mardi</li></ul>', '<ul><li>lundi</li><li>mardi</li></ul>'],
+    ['open elements are closed', '<b>gras', '<b>gras</b>'],
+    ['a closing tag never opened goes', 'x</b>y', 'xy'],
+    [
+      'a web link opens outside the application',
+      '<a href="https://example.org/roquette">site</a>',
+      web('https://example.org/roquette', 'site'),
+    ],
+    ['an e-mail link stays as it is', '<a href="mailto:a@example.org">mail</a>', '<a href="mailto:a@example.org">mail</a>'],
+    [
+      'a telephone link stays as it is',
+      '<a href="tel:01 99 00 10 01">01 99 00 10 01</a>',
+      '<a href="tel:01 99 00 10 01">01 99 00 10 01</a>',
+    ],
+    [
+      'a hashtag link opens outside the application',
+      '<a href="https://x.com/hashtag/MinhaParis">#MinhaParis</a>',
+      web('https://x.com/hashtag/MinhaParis', '#MinhaParis'),
     ],
   ])('%s', (_case, input, expected) => {
     expect(sanitizeContactHtml(input)).toBe(expected);
-  });
-
-  it.each([
-    ['https://example.org', true],
-    ['http://example.org', true],
-    ['mailto:a@b.org', true],
-    ['tel:0102', true],
-    ['javascript:alert(1)', false],
-    ['java\tscript:alert(1)', false],
-    ['data:text/html,x', false],
-    ['vbscript:x', false],
-    ['/relative', false],
-    ['#top', false],
-    [undefined, false],
-  ])('href %s allowed: %s', (href, allowed) => {
-    expect(safeHref(href) !== null).toBe(allowed);
   });
 });
 

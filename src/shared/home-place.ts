@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import type { PlaceService } from '../app/services/place.service';
 import type { UiPort } from '../app/services/ui.port';
 
@@ -5,8 +6,6 @@ export interface HomePlaceDeps {
   /** The user's place, shared with the other tabs. */
   places: Pick<PlaceService, 'establish' | 'fromCity'>;
   ui: UiPort;
-  /** Redraws the screen after a change made outside a user event. */
-  redraw(): void;
 }
 
 /**
@@ -16,7 +15,7 @@ export interface HomePlaceDeps {
  */
 export class HomePlace {
   /** The locality shown under the title, once a place is known. */
-  ville: string | undefined;
+  readonly ville = signal<string | undefined>(undefined);
   /** The city prompt is on screen; a second one is not stacked on it. */
   private promptOpen = false;
   /** The user dismissed the city prompt since the last entry. */
@@ -88,8 +87,7 @@ export class HomePlace {
   }
 
   private async show(ville: string): Promise<void> {
-    this.ville = ville;
-    this.deps.redraw();
+    this.ville.set(ville);
     await this.placed();
   }
 }

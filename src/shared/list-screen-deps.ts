@@ -1,21 +1,16 @@
-import { ChangeDetectorRef, inject } from '@angular/core';
+import { inject } from '@angular/core';
 import { NavController } from '@ionic/angular/standalone';
 import { ApiService } from '../app/services/api.service';
 import { NavData } from '../app/services/nav-data.service';
 import type { ListScreenDeps } from './list-screen';
 
-/**
- * The services of a list or chooser screen, taken from the injector. `redraw`
- * defaults to marking the screen for check; a screen with a card window gives its own.
- */
-export function listScreenDeps(redraw?: () => void): ListScreenDeps {
+/** The services of a list or chooser screen, taken from the injector. */
+export function listScreenDeps(): ListScreenDeps {
   const nav = inject(NavController);
-  const cdr = inject(ChangeDetectorRef);
   return {
     navData: inject(NavData),
     apiService: inject(ApiService),
     navigate: (url) => void nav.navigateForward(url),
     navigateRoot: (url) => void nav.navigateRoot(url),
-    redraw: redraw ?? (() => cdr.markForCheck()),
   };
 }

@@ -1,3 +1,4 @@
+import type { WritableSignal } from '@angular/core';
 import type { ApiAnswer, ApiService } from '../app/services/api.service';
 import type { NavData } from '../app/services/nav-data.service';
 
@@ -9,8 +10,6 @@ export interface ListScreenDeps {
   navigate(url: string): void;
   /** Goes to a screen without history (no hand-off record). */
   navigateRoot(url: string): void;
-  /** Redraws the screen after a change made outside a user event. */
-  redraw(): void;
 }
 
 /**
@@ -20,8 +19,8 @@ export interface ListScreenDeps {
  * `emptyMessage`. The answer's value, or null when there is nothing to show.
  */
 export async function requestList<T>(
-  screen: { serverDown: boolean },
-  deps: Pick<ListScreenDeps, 'apiService' | 'redraw'>,
+  screen: { serverDown: WritableSignal<boolean> },
+  deps: Pick<ListScreenDeps, 'apiService'>,
   request: () => Promise<ApiAnswer<T>>,
   emptyMessage: string,
 ): Promise<T | null> {
@@ -30,13 +29,12 @@ export async function requestList<T>(
     await api.showNoNetwork();
     return null;
   }
-  screen.serverDown = false;
+  screen.serverDown.set(false);
   await api.showLoading();
   const answer = await request();
   await api.stopLoading();
   if (!answer.ok) {
-    screen.serverDown = true;
-    deps.redraw();
+    screen.serverDown.set(true);
     return null;
   }
   if (!answer.value) {

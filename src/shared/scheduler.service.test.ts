@@ -101,8 +101,8 @@ describe('displayParacha', () => {
     for (const r of [fri!, satd!]) {
       expect(r.name).toBe('Vayakhel Chekalim');
       expect([r.parasha, r.special]).toEqual([22, 62]);
-      expect(r.friday.getDate()).toBe(8);
-      expect(r.saturday.getDate()).toBe(9);
+      expect(r.friday.day).toBe(8);
+      expect(r.saturday.day).toBe(9);
       const sunset = scheduler.getHoraireForDate(r.friday, TypeAlarme.SUNSET, ...PARIS, '')!;
       expect(r.candleLighting).toEqual(addMinutes(sunset, -18));
       expect(r.endOfShabbat).toEqual(scheduler.getHoraireForDate(r.saturday, TypeAlarme.TZAIS, ...PARIS, ''));

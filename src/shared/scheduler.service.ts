@@ -47,7 +47,7 @@ import { logUnexpected } from '../platform/log';
  * Zmanim (synchronous; a zman time is the place's wall-clock time on a whole minute, a
  * `LocalDateTime`, or null when the calculator has no time that day, as at high latitudes):
  * - `getHoraireForDate(date, type, latitude, longitude, villeLocation)`: the zman of `type` on the
- *   calendar date of `date` (device zone); also makes that place the current place
+ *   civil date `date` (a device date-time's date in the device zone); also makes that place the current place
  *   (`latitude`, `longitude`, `villeLocation`), where alarms are planned.
  * - `calculeChemaMa(latitude, longitude, date)`: the Magen Avraham end of the Chema, seconds kept.
  * - `getTitreAlarme(type)`, `getMoisHebreu(monthId)`, `getNextFriday(d)`, `getNextSaturday(d)`.
@@ -85,8 +85,8 @@ export interface ComingShabbat {
   special: number;
   /** Holiday code of the Saturday, −1 for none. */
   holiday: number;
-  friday: Date;
-  saturday: Date;
+  friday: CivilDate;
+  saturday: CivilDate;
   /** The Friday's sunset less 18 minutes; null when the sun does not set. */
   candleLighting: LocalDateTime | null;
   /** Nightfall (8.5°) of the Saturday. */
@@ -115,7 +115,13 @@ export class Scheduler {
 
   // ---- zmanim ----
 
-  getHoraireForDate(date: Date, typeAlarme: TypeAlarme, latitude: number, longitude: number, villeLocation: string): LocalDateTime | null {
+  getHoraireForDate(
+    date: CivilDate | Date,
+    typeAlarme: TypeAlarme,
+    latitude: number,
+    longitude: number,
+    villeLocation: string,
+  ): LocalDateTime | null {
     const place = buildPlace(latitude, longitude, villeLocation);
     if (!place) return null;
     this.latitude = latitude;
@@ -125,12 +131,12 @@ export class Scheduler {
   }
 
   /** Whether the sun is up at solar noon on the date's calendar day; null for coordinates that are no place. */
-  soleilAMidi(date: Date, latitude: number, longitude: number): boolean | null {
+  soleilAMidi(date: CivilDate | Date, latitude: number, longitude: number): boolean | null {
     const place = buildPlace(latitude, longitude);
     return place && sunUpAtNoon(place, dateOf(date));
   }
 
-  calculeChemaMa(latitude: number, longitude: number, date: Date): LocalDateTime | null {
+  calculeChemaMa(latitude: number, longitude: number, date: CivilDate | Date): LocalDateTime | null {
     const place = buildPlace(latitude, longitude);
     return place && chemaMaAt(zmanimCalendar(place, dateOf(date)), place);
   }
@@ -143,25 +149,25 @@ export class Scheduler {
     return getMoisHebreu(month);
   }
 
-  getNextFriday(d: Date): Date {
-    return getNextFriday(d);
+  getNextFriday(d: CivilDate | Date): CivilDate {
+    return getNextFriday(dateOf(d));
   }
 
-  getNextSaturday(d: Date): Date {
-    return getNextSaturday(d);
+  getNextSaturday(d: CivilDate | Date): CivilDate {
+    return getNextSaturday(dateOf(d));
   }
 
-  async displayParacha(reference: Date, latitude: number, longitude: number, inIsrael: boolean): Promise<ComingShabbat | null> {
+  async displayParacha(reference: CivilDate | Date, latitude: number, longitude: number, inIsrael: boolean): Promise<ComingShabbat | null> {
     let parseParashaCsv: (text: string) => string[][];
     try {
       [{ parseParashaCsv }] = await Promise.all([import('./parasha-table'), loadCalculator()]);
     } catch {
       return null;
     }
-    const friday = getNextFriday(reference);
-    const saturday = getNextSaturday(reference);
+    const friday = getNextFriday(dateOf(reference));
+    const saturday = getNextSaturday(dateOf(reference));
     const place = buildPlace(latitude, longitude);
-    const codes = saturdayCodes(dateOf(saturday), inIsrael);
+    const codes = saturdayCodes(saturday, inIsrael);
     const text = this.deps.readAsset ? await this.deps.readAsset(PARASHA_ASSET).catch(logUnexpected('parasha table', null)) : null;
     if (text === null) return null;
     const parasha = normaliseParasha(codes.parsha);
@@ -173,7 +179,7 @@ export class Scheduler {
       holiday: codes.yomTov,
       friday,
       saturday,
-      candleLighting: place && this.fridaySunset(place, dateOf(friday)),
+      candleLighting: place && this.fridaySunset(place, friday),
       endOfShabbat: this.getHoraireForDate(saturday, TypeAlarme.TZAIS, latitude, longitude, ''),
     };
   }

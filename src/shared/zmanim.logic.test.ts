@@ -109,14 +109,9 @@ describe('getNextFriday / getNextSaturday', () => {
     [5, 3],
     [5, 4],
   ])('from %i/%i', (month, day) => {
-    const d = new Date(2024, month - 1, day, 9, 41, 7, 5);
-    const copy = new Date(d.getTime());
-    const f = getNextFriday(d);
-    const s = getNextSaturday(d);
-    expect([f.getFullYear(), f.getMonth() + 1, f.getDate(), f.getDay()]).toEqual([2024, 5, 3, 5]);
-    expect([s.getFullYear(), s.getMonth() + 1, s.getDate(), s.getDay()]).toEqual([2024, 5, 4, 6]);
-    expect([f.getHours(), f.getMinutes(), f.getSeconds(), f.getMilliseconds()]).toEqual([9, 41, 7, 5]);
-    expect(d).toEqual(copy);
+    const d = { year: 2024, month, day };
+    expect(getNextFriday(d)).toEqual({ year: 2024, month: 5, day: 3 });
+    expect(getNextSaturday(d)).toEqual({ year: 2024, month: 5, day: 4 });
   });
 });
 

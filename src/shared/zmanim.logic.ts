@@ -1,4 +1,4 @@
-import { type LocalDateTime, addDeviceDays, addMinutes, localDateTime, localMillis } from '../app/core/local-date-time';
+import { type CivilDate, type LocalDateTime, addDays, addMinutes, localDateTime, localMillis, weekday } from '../app/core/local-date-time';
 
 /* The rules of the zmanim of a day: the thirteen members, how each time is brought to a whole
  * minute, the Magen Avraham end of the Chema, the Hebrew month names, the coming Friday and
@@ -127,14 +127,14 @@ export function getMoisHebreu(month: string): string | undefined {
 }
 
 /** The Friday of this week's Shabbat: the same day on a Friday, the day before on a Saturday. */
-export function getNextFriday(d: Date): Date {
-  const wd = d.getDay();
-  return addDeviceDays(d, wd === 6 ? -1 : 5 - wd);
+export function getNextFriday(d: CivilDate): CivilDate {
+  const wd = weekday(d);
+  return addDays(d, wd === 6 ? -1 : 5 - wd);
 }
 
 /** The Saturday of this week's Shabbat: the same day on a Saturday. */
-export function getNextSaturday(d: Date): Date {
-  return addDeviceDays(d, 6 - d.getDay());
+export function getNextSaturday(d: CivilDate): CivilDate {
+  return addDays(d, 6 - weekday(d));
 }
 
 /** Parasha codes of the calculator: 0 none, 1–54 single portions, 55–61 joined, 62–65 the four special Shabbatot. */

@@ -9,7 +9,7 @@ import { ChaharitSectionsState } from './chaharit-sections.state';
 async function screen(stored: Record<string, string>) {
   const userManager = new UserManager({ prefs: new FakeKeyValueStore(stored), client: settings.client });
   const opened: PrayerRequest[] = [];
-  const state = new ChaharitSectionsState({ userManager, openPrayer: (r) => opened.push(r), changed: () => undefined });
+  const state = new ChaharitSectionsState({ userManager, openPrayer: (r) => opened.push(r) });
   await state.init();
   return { state, opened };
 }
@@ -21,8 +21,8 @@ describe('Chaharit sections screen', () => {
     [{ orvane_sidourpreference: '1' }, 5, 'Hallel et Moussaf'],
   ])('with %o lists %i sections ending with %s', async (stored, count, last) => {
     const { state } = await screen(stored);
-    expect(state.sections.length).toBe(count);
-    expect(sectionLabel(state.sections[count - 1])).toBe(last);
+    expect(state.sections().length).toBe(count);
+    expect(sectionLabel(state.sections()[count - 1])).toBe(last);
   });
 
   it('a tap hands the position to the viewer', async () => {

@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import type { PrayerRequest } from '../app/services/nav-data.service';
 import type { UserManager } from '../app/services/user-manager.service';
 import { type ChaharitSection, chaharitSections, sectionRequest } from './chaharit-sections.logic';
@@ -6,22 +7,20 @@ export interface ChaharitSectionsDeps {
   userManager: Pick<UserManager, 'loadPreferenceSidour'>;
   /** Hands the request to the prayer viewer and opens it. */
   openPrayer: (request: PrayerRequest) => void;
-  changed: () => void;
 }
 
 /** The list of the morning-prayer sections in the language of the prayer book, read once at creation. */
 export class ChaharitSectionsState {
   phonetique = false;
-  sections: readonly ChaharitSection[] = [];
+  readonly sections = signal<readonly ChaharitSection[]>([]);
   private ready = false;
 
   constructor(private readonly deps: ChaharitSectionsDeps) {}
 
   async init(): Promise<void> {
     this.phonetique = await this.deps.userManager.loadPreferenceSidour();
-    this.sections = chaharitSections(this.phonetique);
+    this.sections.set(chaharitSections(this.phonetique));
     this.ready = true;
-    this.deps.changed();
   }
 
   /** Opens the viewer on the section at `position` of the list shown. */

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import {
   IonBackButton,
   IonButtons,
@@ -29,7 +29,7 @@ import { ChaharitSectionsState } from './chaharit-sections.state';
     </ion-header>
     <ion-content>
       <ion-list class="sections">
-        @for (s of state.sections; track $index) {
+        @for (s of state.sections(); track $index) {
           <ion-item button detail="true" class="section" (click)="state.showPriere($index)">
             <ion-label>{{ s.fr }}@if (s.he) {{{ ' ' }}<span class="he" lang="he" dir="rtl">{{ s.he }}</span>}</ion-label>
           </ion-item>
@@ -45,14 +45,12 @@ import { ChaharitSectionsState } from './chaharit-sections.state';
 export class ChaharitPage {
   private readonly navData = inject(NavData);
   private readonly navCtrl = inject(NavController);
-  private readonly cdr = inject(ChangeDetectorRef);
   readonly state = new ChaharitSectionsState({
     userManager: inject(UserManager),
     openPrayer: (request) => {
       this.navData.setData('ShowPrierePage', request);
       void this.navCtrl.navigateForward('/voir-priere');
     },
-    changed: () => this.cdr.markForCheck(),
   });
 
   constructor() {

@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { CLOCK } from '../app/core/clock';
 import { SETTINGS } from '../app/core/settings.token';
@@ -26,35 +26,35 @@ import { LegacyHoraireState } from './legacy-horaire.state';
     <ion-content class="horaire-content" [style.--background]="background()">
       <div class="entete">
         <p class="pour">Pour <b>Paris,</b>{{ ' ' }}<i class="credit">{{ credit }}</i></p>
-        <p class="titre-date">{{ state.titre }}</p>
-        <p class="hebreu" dir="rtl" lang="he">{{ state.hebreu }}</p>
+        <p class="titre-date">{{ state.titre() }}</p>
+        <p class="hebreu" dir="rtl" lang="he">{{ state.hebreu() }}</p>
       </div>
       <ion-list class="horaires" lines="full">
-        @if (state.ba?.position === 'matin') { <ng-container *ngTemplateOutlet="baRow"></ng-container> }
-        @for (l of state.lignes; track l.label) {
+        @if (state.ba()?.position === 'matin') { <ng-container *ngTemplateOutlet="baRow"></ng-container> }
+        @for (l of state.lignes(); track l.label) {
           <ion-item class="ligne">
             <ion-label class="label">{{ l.label }}</ion-label>
             <span class="time" slot="end">{{ l.time }}</span>
           </ion-item>
         }
-        @if (state.ba?.position === 'soir') { <ng-container *ngTemplateOutlet="baRow"></ng-container> }
+        @if (state.ba()?.position === 'soir') { <ng-container *ngTemplateOutlet="baRow"></ng-container> }
       </ion-list>
       <ng-template #baRow>
-        <ion-item class="ba" [attr.data-position]="state.ba?.position">
+        <ion-item class="ba" [attr.data-position]="state.ba()?.position">
           <ion-label class="label">{{ baLabel }}</ion-label>
-          @if (state.showHautParleur) {
+          @if (state.showHautParleur()) {
             <button class="haut-parleur" type="button" (click)="clicHautParleur()" aria-label="Signaler la lune">
               <img [src]="hautParleur" alt="">
             </button>
           }
-          <span class="ba-text" slot="end" [style.color]="state.ba?.vert ? vert : rouge">{{ state.ba?.text }}</span>
-          @if (state.imageLune) { <img class="lune" slot="end" [src]="state.imageLune" alt=""> }
+          <span class="ba-text" slot="end" [style.color]="state.ba()?.vert ? vert : rouge">{{ state.ba()?.text }}</span>
+          @if (state.imageLune()) { <img class="lune" slot="end" [src]="state.imageLune()" alt=""> }
         </ion-item>
       </ng-template>
     </ion-content>
   `,
   styles: `
-    .horaire-content { color: #fff; }
+    .horaire-content { --color: #fff; }
     .prec, .suiv { text-transform: none; }
     .entete { padding: 12px 16px 4px; text-shadow: 0 1px 3px rgba(0, 0, 0, 0.8); }
     .entete p { margin: 4px 0; }
@@ -70,7 +70,6 @@ import { LegacyHoraireState } from './legacy-horaire.state';
   `,
 })
 export class HorairePage {
-  private readonly cdr = inject(ChangeDetectorRef);
   readonly baLabel = BIRKAT_HALEVANA;
   readonly hautParleur = SPEAKER_IMAGE;
   readonly vert = BA_VERT;
@@ -89,7 +88,6 @@ export class HorairePage {
       clock: inject(CLOCK),
       supportEmail: settings.support_email,
       readText: (path) => readTextAsset(http, path),
-      changed: () => this.cdr.markForCheck(),
     });
   }
 
@@ -97,9 +95,10 @@ export class HorairePage {
     void this.state.enter().catch((e) => console.error('legacy timetable', e));
   }
 
-  background(): string {
-    return this.state.imageFond ? `url("${this.state.imageFond}") center / cover no-repeat` : '#000';
-  }
+  readonly background = computed(() => {
+    const fond = this.state.imageFond();
+    return fond ? `url("${fond}") center / cover no-repeat` : '#000';
+  });
 
   clicHautParleur(): void {
     void this.state.clicHautParleur();

@@ -14,6 +14,7 @@ import {
   titreDate,
 } from './legacy-horaire.logic';
 import { DAY_BACKGROUNDS } from '../shared/moon-blessing';
+import { localDateTime } from '../app/core/local-date-time';
 
 const ROW = '2024,05:14,22h36,20:42,V,05:52,ז׳ נִיסָן תשפ״ד,14:26,15,15/04/2024,07:00,LUNE7.GIF,19:18,21:24';
 const rec = (o: Partial<HoraireRecord> = {}): HoraireRecord => ({ ...parseHoraires(ROW)[0], ...o });
@@ -40,13 +41,13 @@ describe('table', () => {
 
   it('finds a date by its "DD/MM/YYYY", and nothing for a date it lacks', () => {
     const records = parseHoraires(`${ROW}\n`);
-    expect(findRecord(records, new Date(2024, 3, 15, 23, 59))?.jour).toBe('15');
-    expect(findRecord(records, new Date(2024, 3, 16))).toBeNull();
+    expect(findRecord(records, { year: 2024, month: 4, day: 15 })?.jour).toBe('15');
+    expect(findRecord(records, { year: 2024, month: 4, day: 16 })).toBeNull();
   });
 
   it('the shipped table has one row per date', () => {
     const records = parseHoraires(readFileSync(resolve(import.meta.dirname, '../assets/horaires2013.csv'), 'utf8'));
-    expect(findRecord(records, new Date(2030, 1, 28))?.jourFormate).toBe('28/02/2030');
+    expect(findRecord(records, { year: 2030, month: 2, day: 28 })?.jourFormate).toBe('28/02/2030');
     expect(new Set(records.map((r) => r.jourFormate)).size).toBe(records.length);
   });
 });
@@ -71,7 +72,7 @@ describe('times and background', () => {
     ['21:24', DAY_BACKGROUNDS.nuit],
   ])('at %s the background is %s', (hhmm, picture) => {
     const [h, m] = hhmm.split(':').map(Number);
-    expect(imageFond(presentKk(new Date(2024, 3, 15, h, m)), rec())).toBe(picture);
+    expect(imageFond(presentKk(localDateTime(2024, 4, 15, h, m)), rec())).toBe(picture);
   });
 
   it('a date without a row is at night', () => {
@@ -101,10 +102,10 @@ describe('moon blessing', () => {
 
 describe('dates', () => {
   it.each([
-    [new Date(2013, 2, 5), 'Mardi 5 Mars 2013'],
-    [new Date(2024, 7, 15), 'Jeudi 15 Août 2024'],
-    [new Date(2024, 1, 4), 'Dimanche 4 Février 2024'],
-  ])('%s is written %s', (d, text) => {
+    [{ year: 2013, month: 3, day: 5 }, 'Mardi 5 Mars 2013'],
+    [{ year: 2024, month: 8, day: 15 }, 'Jeudi 15 Août 2024'],
+    [{ year: 2024, month: 2, day: 4 }, 'Dimanche 4 Février 2024'],
+  ])('%o is written %s', (d, text) => {
     expect(titreDate(d)).toBe(text);
   });
 });

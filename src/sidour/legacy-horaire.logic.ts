@@ -1,5 +1,5 @@
 import Papa from 'papaparse';
-import { pad2 } from '../app/core/local-date-time';
+import { type CivilDate, type LocalDateTime, pad2, weekday } from '../app/core/local-date-time';
 import type { EmailMessage } from '../platform/ports';
 import { escapeHtml } from '../shared/html';
 import { DAY_BACKGROUNDS, MOON_OBSERVER_SUBJECT } from '../shared/moon-blessing';
@@ -51,12 +51,12 @@ export function parseHoraires(csv: string): HoraireRecord[] {
   return rows.map((r) => Object.fromEntries(COLUMNS.map((c, i) => [c, (r[i] ?? '').trim()])) as unknown as HoraireRecord);
 }
 
-/** "DD/MM/YYYY" of the device's calendar date. */
-export function jourFormate(d: Date): string {
-  return `${pad2(d.getDate())}/${pad2(d.getMonth() + 1)}/${d.getFullYear()}`;
+/** "DD/MM/YYYY" of a civil date. */
+export function jourFormate(d: CivilDate): string {
+  return `${pad2(d.day)}/${pad2(d.month)}/${d.year}`;
 }
 
-export function findRecord(records: readonly HoraireRecord[], date: Date): HoraireRecord | null {
+export function findRecord(records: readonly HoraireRecord[], date: CivilDate): HoraireRecord | null {
   const key = jourFormate(date);
   return records.find((r) => r.jourFormate === key) ?? null;
 }
@@ -69,8 +69,8 @@ export function hoursOneTo24(hhmm: string): string {
   return `${pad2(h === 0 ? 24 : h)}:${m[2]}`;
 }
 
-export function presentKk(now: Date): string {
-  return hoursOneTo24(`${pad2(now.getHours())}:${pad2(now.getMinutes())}`);
+export function presentKk(now: LocalDateTime): string {
+  return hoursOneTo24(`${pad2(now.hour)}:${pad2(now.minute)}`);
 }
 
 /** The background of the present time "kk:mm", compared as text with the date's times. */
@@ -123,8 +123,8 @@ const JOURS = ['Dimanche', 'Lundi', 'Mardi', 'Mercredi', 'Jeudi', 'Vendredi', 'S
 const MOIS = ['Janvier', 'Février', 'Mars', 'Avril', 'Mai', 'Juin', 'Juillet', 'Août', 'Septembre', 'Octobre', 'Novembre', 'Décembre'];
 
 /** The date in French, every word capitalised: "Mardi 5 Mars 2013". */
-export function titreDate(d: Date): string {
-  return `${JOURS[d.getDay()]} ${d.getDate()} ${MOIS[d.getMonth()]} ${d.getFullYear()}`;
+export function titreDate(d: CivilDate): string {
+  return `${JOURS[weekday(d)]} ${d.day} ${MOIS[d.month - 1]} ${d.year}`;
 }
 
 const STATIC_MAP = 'https://maps.googleapis.com/maps/api/staticmap';

@@ -24,7 +24,6 @@ function setup(now: Date, os: OsName = 'web', csv: string | null = CSV) {
       reads.push(p);
       return csv;
     },
-    changed: () => undefined,
   });
   return { state, time, email, reads };
 }
@@ -34,39 +33,39 @@ describe('legacy timetable screen', () => {
     const s = setup(new Date(2024, 3, 15, 12, 0));
     await s.state.enter();
     expect(s.reads).toEqual([HORAIRES_ASSET]);
-    expect(s.state.titre).toBe('Lundi 15 Avril 2024');
-    expect(s.state.hebreu).toBe('ז׳ נִיסָן תשפ״ד');
-    expect(s.state.lignes.map((l) => l.time)).toEqual(['05:14', '05:52', '07:00', '14:26', '19:18', '20:42', '21:24']);
-    expect(s.state.imageFond).toBe(DAY_BACKGROUNDS.matin);
-    expect(s.state.imageLune).toBe('assets/imgs/moon7.png');
-    expect(s.state.ba).toEqual({ position: 'soir', text: '22h36', vert: true });
-    expect(s.state.showHautParleur).toBe(true);
+    expect(s.state.titre()).toBe('Lundi 15 Avril 2024');
+    expect(s.state.hebreu()).toBe('ז׳ נִיסָן תשפ״ד');
+    expect(s.state.lignes().map((l) => l.time)).toEqual(['05:14', '05:52', '07:00', '14:26', '19:18', '20:42', '21:24']);
+    expect(s.state.imageFond()).toBe(DAY_BACKGROUNDS.matin);
+    expect(s.state.imageLune()).toBe('assets/imgs/moon7.png');
+    expect(s.state.ba()).toEqual({ position: 'soir', text: '22h36', vert: true });
+    expect(s.state.showHautParleur()).toBe(true);
   });
 
   it('"Suiv." and "Prec." move a day; the speaker shows only on today', async () => {
     const s = setup(new Date(2024, 3, 15, 12, 0));
     await s.state.enter();
     s.state.suiv();
-    expect(s.state.titre).toBe('Mardi 16 Avril 2024');
-    expect(s.state.showHautParleur).toBe(false);
+    expect(s.state.titre()).toBe('Mardi 16 Avril 2024');
+    expect(s.state.showHautParleur()).toBe(false);
     s.state.prec();
     s.state.prec();
-    expect(s.state.titre).toBe('Dimanche 14 Avril 2024');
+    expect(s.state.titre()).toBe('Dimanche 14 Avril 2024');
     s.state.suiv();
-    expect(s.state.showHautParleur).toBe(true);
+    expect(s.state.showHautParleur()).toBe(true);
   });
 
   it('a date the table lacks shows empty times and no moon-blessing row', async () => {
     const s = setup(new Date(2050, 0, 1, 12, 0));
     await s.state.enter();
-    expect(s.state.lignes.every((l) => l.time === '')).toBe(true);
-    expect([s.state.hebreu, s.state.ba, s.state.showHautParleur]).toEqual(['', null, false]);
+    expect(s.state.lignes().every((l) => l.time === '')).toBe(true);
+    expect([s.state.hebreu(), s.state.ba(), s.state.showHautParleur()]).toEqual(['', null, false]);
   });
 
   it('an unreadable table is a table without rows', async () => {
     const s = setup(new Date(2024, 3, 15, 12, 0), 'web', null);
     await s.state.enter();
-    expect(s.state.ba).toBeNull();
+    expect(s.state.ba()).toBeNull();
   });
 
   it('entering again goes back to today', async () => {
@@ -75,7 +74,7 @@ describe('legacy timetable screen', () => {
     s.state.suiv();
     s.time.set(new Date(2024, 3, 15, 13, 0));
     await s.state.enter();
-    expect(s.state.titre).toBe('Lundi 15 Avril 2024');
+    expect(s.state.titre()).toBe('Lundi 15 Avril 2024');
   });
 
   it.each([

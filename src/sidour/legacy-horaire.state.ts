@@ -1,4 +1,5 @@
-import { addDeviceDays, sameDeviceDay } from '../app/core/local-date-time';
+import { signal } from '@angular/core';
+import { type LocalDateTime, addDays, dateOf, fromDeviceInstant, sameDate } from '../app/core/local-date-time';
 import type { Clock } from '../app/core/clock';
 import type { UserManager } from '../app/services/user-manager.service';
 import type { EmailComposerPort, PlatformInfo } from '../platform/ports';
@@ -27,7 +28,6 @@ export interface LegacyHoraireDeps {
   supportEmail: string;
   /** Text of an asset of the application, or null when it cannot be read. */
   readText: (path: string) => Promise<string | null>;
-  changed: () => void;
 }
 
 export interface LigneHoraire {
@@ -37,40 +37,40 @@ export interface LigneHoraire {
 
 /** The older Paris timetable: a date's row of the fixed table, day by day. */
 export class LegacyHoraireState {
-  /** The displayed date, at the time of day it was set. */
-  currentDate: Date;
-  titre = '';
-  hebreu = '';
-  lignes: LigneHoraire[] = LIGNES.map((l) => ({ label: l.label, time: '' }));
-  imageFond = '';
-  ba: BaRow | null = null;
-  imageLune = '';
-  showHautParleur = false;
+  /** The displayed date, on the device's wall clock at the time of day it was set. */
+  currentDate: LocalDateTime;
+  readonly titre = signal('');
+  readonly hebreu = signal('');
+  readonly lignes = signal<LigneHoraire[]>(LIGNES.map((l) => ({ label: l.label, time: '' })));
+  readonly imageFond = signal('');
+  readonly ba = signal<BaRow | null>(null);
+  readonly imageLune = signal('');
+  readonly showHautParleur = signal(false);
   private records: HoraireRecord[] = [];
 
   constructor(private readonly deps: LegacyHoraireDeps) {
-    this.currentDate = deps.clock.now();
+    this.currentDate = fromDeviceInstant(deps.clock.now());
   }
 
   /** Each time the screen is about to be shown: the table read again, and today. */
   async enter(): Promise<void> {
     const text = await this.deps.readText(HORAIRES_ASSET);
     this.records = text === null ? [] : parseHoraires(text);
-    this.currentDate = this.deps.clock.now();
+    this.currentDate = fromDeviceInstant(this.deps.clock.now());
     this.display();
   }
 
   display(): void {
     const now = this.deps.clock.now();
     const r = findRecord(this.records, this.currentDate);
-    this.titre = titreDate(this.currentDate);
-    this.hebreu = r?.hebreu ?? '';
-    this.lignes = LIGNES.map((l) => ({ label: l.label, time: r ? hoursOneTo24(r[l.field]) : '' }));
-    this.imageFond = imageFond(presentKk(now), r);
-    this.ba = r && baRow(r);
-    this.imageLune = r ? imageLune(r.lune) : '';
-    this.showHautParleur = !!this.ba?.vert && sameDeviceDay(this.currentDate, now);
-    this.deps.changed();
+    const ba = r && baRow(r);
+    this.titre.set(titreDate(this.currentDate));
+    this.hebreu.set(r?.hebreu ?? '');
+    this.lignes.set(LIGNES.map((l) => ({ label: l.label, time: r ? hoursOneTo24(r[l.field]) : '' })));
+    this.imageFond.set(imageFond(presentKk(fromDeviceInstant(now)), r));
+    this.ba.set(ba);
+    this.imageLune.set(r ? imageLune(r.lune) : '');
+    this.showHautParleur.set(!!ba?.vert && sameDate(this.currentDate, dateOf(now)));
   }
 
   prec(): void {
@@ -82,8 +82,8 @@ export class LegacyHoraireState {
   }
 
   private move(days: number): void {
-    this.showHautParleur = false;
-    this.currentDate = addDeviceDays(this.currentDate, days);
+    this.showHautParleur.set(false);
+    this.currentDate = addDays(this.currentDate, days);
     this.display();
   }
 

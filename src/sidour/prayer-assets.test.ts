@@ -1,6 +1,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { localDateTime } from '../app/core/local-date-time';
 import { PriereAuto, catalogueEntry, findTextToDisplay, getFileToLoad, parseTable } from './prayer-file.logic';
 
 /* The catalogue and the dated tables against the prayer pages shipped in the assets. */
@@ -49,10 +50,17 @@ describe('shipped prayer pages', () => {
           ? PriereAuto.BIRKAT
           : PriereAuto.MEENE;
     const meal = { plag: { hour: 16, minute: 0 }, nightfall: { hour: 18, minute: 0 } };
-    for (const day of ['2026-03-02', '2026-09-15', '2030-12-24']) {
-      for (const hour of ['12:30', '21:00']) {
-        const d = findTextToDisplay(priere, rows, new Date(`${day}T${hour}:00`), meal);
-        expect(d.kind, `${table} ${day} ${hour}`).not.toBe('none');
+    for (const [y, m, day] of [
+      [2026, 3, 2],
+      [2026, 9, 15],
+      [2030, 12, 24],
+    ]) {
+      for (const [hour, minute] of [
+        [12, 30],
+        [21, 0],
+      ]) {
+        const d = findTextToDisplay(priere, rows, localDateTime(y, m, day, hour, minute), meal);
+        expect(d.kind, `${table} ${y}-${m}-${day} ${hour}:${minute}`).not.toBe('none');
       }
     }
   });

@@ -12,8 +12,9 @@ import {
   type MealTimes,
 } from './prayer-file.logic';
 import { LISTE_HEBREU, LISTE_PHONETIQUE } from './sidour.logic';
+import { wallClock } from '../app/core/local-date-time.fixture';
 
-const at = (iso: string) => new Date(iso); // device zone wall clock
+const at = wallClock;
 
 describe('catalogue', () => {
   it.each([

@@ -1,4 +1,5 @@
 import Papa from 'papaparse';
+import type { CivilDate, LocalDateTime } from '../app/core/local-date-time';
 
 /*
  * Which prayer page the viewer shows: the catalogue of the entries, the choice of the dated
@@ -116,11 +117,11 @@ export function getFileToLoad(priere: PriereAuto, phonetique: boolean, pays: Pay
 }
 
 /**
- * The file of a dated table for the civil year of `now`: one file per table and year, each
+ * The file of a dated table for the civil year of `today`: one file per table and year, each
  * starting with the last row of the year before (its evening reaches 1 January).
  */
-export function tablePath(table: string, now: Date): string {
-  return 'assets/html/' + table + '/' + String(now.getFullYear()).padStart(4, '0') + '.csv';
+export function tablePath(table: string, today: CivilDate): string {
+  return 'assets/html/' + table + '/' + String(today.year).padStart(4, '0') + '.csv';
 }
 
 /** Rows of a table as the CSV reader gives them: text cells, nothing trimmed. */
@@ -166,13 +167,8 @@ export function parseTimeCell(cell: string): HeureMinute | null {
 }
 
 /** A civil date as a date cell: eight digits, year, month and day. */
-export function dateCell(d: { year: number; month: number; day: number }): string {
+export function dateCell(d: CivilDate): string {
   return String(d.year).padStart(4, '0') + String(d.month).padStart(2, '0') + String(d.day).padStart(2, '0');
-}
-
-/** The date cell of the civil date of `now`. */
-export function todayCell(now: Date): string {
-  return dateCell({ year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() });
 }
 
 /** What the scan decided: the default page, an assembled page of these pages, or nothing at all. */
@@ -236,9 +232,14 @@ function mealRule(row: readonly string[], today: string, now: HeureMinute, t: Me
  * tables need plag hamin'ha and nightfall; without them (no such times at the place that day)
  * the default page is shown rather than a guess.
  */
-export function findTextToDisplay(priere: PriereAuto, rows: readonly (readonly string[])[], now: Date, meal: MealTimes | null): Decision {
-  const today = todayCell(now);
-  const hm = { hour: now.getHours(), minute: now.getMinutes() };
+export function findTextToDisplay(
+  priere: PriereAuto,
+  rows: readonly (readonly string[])[],
+  now: LocalDateTime,
+  meal: MealTimes | null,
+): Decision {
+  const today = dateCell(now);
+  const hm = { hour: now.hour, minute: now.minute };
   const isMeal = priere === PriereAuto.BIRKAT || priere === PriereAuto.MEENE;
   if (isMeal && !meal) return DEFAULT;
   for (const row of rows) {
@@ -259,21 +260,15 @@ export function findTextToDisplay(priere: PriereAuto, rows: readonly (readonly s
  * now (1 to 8, −1 outside). In the small hours (to 04:00 included) the night that is ending is
  * shown, from 15:00 the coming night, in between the page without a count.
  */
-export function determineHanouka(prefix: 'h' | 'h_ph', now: Date, dayOfTomorrow: number): string {
+export function determineHanouka(prefix: 'h' | 'h_ph', now: LocalDateTime, dayOfTomorrow: number): string {
   const r = dayOfTomorrow;
   if (r === -1) return prefix + '0';
-  const h = now.getHours();
-  const m = now.getMinutes();
+  const h = now.hour;
+  const m = now.minute;
   let count: number;
   if (h < 4 || (h === 4 && m === 0)) count = r > 1 ? r - 1 : r;
   else count = h >= 15 ? r : 0;
   return prefix + count;
-}
-
-/** The civil date after that of `now`, for the calculator. */
-export function tomorrowOf(now: Date): { year: number; month: number; day: number } {
-  const t = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 12);
-  return { year: t.getFullYear(), month: t.getMonth() + 1, day: t.getDate() };
 }
 
 /** Name of an assembled page, without ".htm": the prefix and each page name up to its ".htm". */

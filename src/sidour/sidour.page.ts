@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, type OnDestroy, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type OnDestroy, inject } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -40,26 +40,26 @@ import { SidourState } from './sidour.state';
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      @if (state.showBoussole) {
-        <div class="boussole-strip" [style.background-image]="'url(assets/imgs/' + state.pictures.kotel + ')'">
+      @if (state.showBoussole()) {
+        <div class="boussole-strip" [style.background-image]="'url(assets/imgs/' + state.pictures().kotel + ')'">
           <div class="cadran">
-            <img class="fleche" [src]="'assets/imgs/' + state.pictures.fleche" alt="" />
-            <img class="point-fixe" [src]="'assets/imgs/' + state.pictures.pointFixe" alt="" />
+            <img class="fleche" [src]="'assets/imgs/' + state.pictures().fleche" alt="" />
+            <img class="point-fixe" [src]="'assets/imgs/' + state.pictures().pointFixe" alt="" />
           </div>
         </div>
       }
-      @if (state.pret) {
-        <h2 class="titre">{{ state.titre }}</h2>
-        <ion-list class="sommaire" [class.phonetique]="state.phonetique">
-          @for (entry of state.liste; track $index) {
+      @if (state.pret()) {
+        <h2 class="titre">{{ state.titre() }}</h2>
+        <ion-list class="sommaire" [class.phonetique]="state.phonetique()">
+          @for (entry of state.liste(); track $index) {
             <ion-item button detail="false" (click)="showPriere($index)">
-              <ion-label [attr.lang]="state.phonetique ? null : 'he'">{{ entry.label }}</ion-label>
-              @if (entry.contextuel && state.isContextuel) {
+              <ion-label [attr.lang]="state.phonetique() ? null : 'he'">{{ entry.label }}</ion-label>
+              @if (entry.contextuel && state.isContextuel()) {
                 <ion-icon slot="end" class="contextuel" name="arrow-forward-circle-outline" aria-label="selon le jour"></ion-icon>
               }
             </ion-item>
           }
-          @if (state.phonetique) {
+          @if (state.phonetique()) {
             <ion-item button detail="false" class="aide" (click)="showYoutube()">
               <ion-label>Aide</ion-label>
               <ion-icon slot="end" name="logo-youtube" class="youtube"></ion-icon>
@@ -83,7 +83,6 @@ import { SidourState } from './sidour.state';
 })
 export class SidourPage implements OnDestroy {
   private readonly nav = inject(NavController);
-  private readonly cdr = inject(ChangeDetectorRef);
   private readonly apiService = inject(ApiService);
   private readonly userManager = inject(UserManager);
   private readonly navData = inject(NavData);
@@ -105,7 +104,6 @@ export class SidourPage implements OnDestroy {
       browser: inject(IN_APP_BROWSER_PORT),
       helpVideoUrl: settings.help_video_url,
       showError: (m) => this.apiService.showError(m),
-      changed: () => this.cdr.markForCheck(),
     });
   }
 

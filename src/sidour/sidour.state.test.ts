@@ -68,7 +68,6 @@ function setup(stored: Record<string, string> = {}, os: OsName = 'ios', heading:
     showError: async (m) => {
       errors.push(m);
     },
-    changed: () => undefined,
   });
   return { s, prefs, navData, visited, errors, reads, um, orientation, browser, heading, position };
 }
@@ -77,10 +76,10 @@ describe('Sidour home preferences', () => {
   it('with nothing stored: Hebrew list, markers on, "1" stored for the markers only, portrait', async () => {
     const { s, prefs, orientation } = setup();
     await s.willEnter();
-    expect(s.phonetique).toBe(false);
-    expect(s.titre).toBe('Edot HaMizrah');
-    expect(s.liste).toHaveLength(17);
-    expect(s.isContextuel).toBe(true);
+    expect(s.phonetique()).toBe(false);
+    expect(s.titre()).toBe('Edot HaMizrah');
+    expect(s.liste()).toHaveLength(17);
+    expect(s.isContextuel()).toBe(true);
     expect(prefs.writes).toEqual([['orvane_preferencecontexte', '1']]);
     expect(orientation.locked).toBe(true);
   });
@@ -92,8 +91,8 @@ describe('Sidour home preferences', () => {
   ])('%j', async (stored, phonetique, contextuel, locked) => {
     const { s, orientation, prefs } = setup(stored);
     await s.willEnter();
-    expect([s.phonetique, s.isContextuel, orientation.locked]).toEqual([phonetique, contextuel, locked]);
-    expect(s.titre).toBe(phonetique ? 'Edot HaMizrah phonétique' : 'Edot HaMizrah');
+    expect([s.phonetique(), s.isContextuel(), orientation.locked]).toEqual([phonetique, contextuel, locked]);
+    expect(s.titre()).toBe(phonetique ? 'Edot HaMizrah phonétique' : 'Edot HaMizrah');
     expect(prefs.writes).toEqual([]);
   });
 
@@ -106,8 +105,8 @@ describe('Sidour home preferences', () => {
     (um.needRefresh as ObservableFlag).emit(true);
     await new Promise((r) => setTimeout(r, 0));
     expect(reads).toEqual(['auto', 'rotation', 'contextuel']);
-    expect(s.phonetique).toBe(true);
-    expect(s.liste).toHaveLength(18);
+    expect(s.phonetique()).toBe(true);
+    expect(s.liste()).toHaveLength(18);
   });
 });
 
@@ -137,10 +136,10 @@ describe('Sidour home entries', () => {
 describe('the list before the language is known', () => {
   it('is shown only once the language preference has been read, so that a tap opens the entry of the list shown', async () => {
     const { s } = setup({ orvane_sidourpreference: '1' });
-    expect(s.pret).toBe(false);
+    expect(s.pret()).toBe(false);
     await s.willEnter();
-    expect(s.pret).toBe(true);
-    expect(s.phonetique).toBe(true);
+    expect(s.pret()).toBe(true);
+    expect(s.phonetique()).toBe(true);
   });
 });
 
@@ -193,16 +192,16 @@ describe('compass', () => {
     um.latitude = 48.8566;
     um.longitude = 2.3522; // Jerusalem at about 112°, shown as 120
     s.clicBoussole();
-    expect(s.showBoussole).toBe(true);
-    expect(s.pictures).toEqual({ kotel: 'kotel2.png', pointFixe: 'p0.png', fleche: '0.png' });
+    expect(s.showBoussole()).toBe(true);
+    expect(s.pictures()).toEqual({ kotel: 'kotel2.png', pointFixe: 'p0.png', fleche: '0.png' });
     (heading as FakeHeading).emit(100);
-    expect(s.pictures).toEqual({ kotel: 'kotel3.jpg', pointFixe: 'p120.png', fleche: '90.png' });
+    expect(s.pictures()).toEqual({ kotel: 'kotel3.jpg', pointFixe: 'p120.png', fleche: '90.png' });
     (heading as FakeHeading).emit(300);
-    expect(s.pictures.kotel).toBe('kotel1.png');
+    expect(s.pictures().kotel).toBe('kotel1.png');
     s.willLeave();
-    expect(s.showBoussole).toBe(false);
+    expect(s.showBoussole()).toBe(false);
     (heading as FakeHeading).emit(120);
-    expect(s.pictures.kotel).toBe('kotel1.png');
+    expect(s.pictures().kotel).toBe('kotel1.png');
   });
 
   it('a watch that cannot start switches the compass off with its message', () => {
@@ -213,7 +212,7 @@ describe('compass', () => {
     };
     const { s, errors } = setup({}, 'ios', failing);
     s.clicBoussole();
-    expect(s.showBoussole).toBe(false);
+    expect(s.showBoussole()).toBe(false);
     expect(errors).toEqual([ERREUR_BOUSSOLE]);
   });
 });

@@ -1,3 +1,4 @@
+import { computed, signal } from '@angular/core';
 import type { NavData } from '../app/services/nav-data.service';
 import type { PlaceService } from '../app/services/place.service';
 import { PREF, prefKey, type PrefSuffix } from '../app/services/preference-keys';
@@ -41,25 +42,23 @@ export interface SidourDeps {
   browser: InAppBrowserPort;
   helpVideoUrl: string;
   showError: (message: string) => Promise<void>;
-  /** Called after every change of what the screen shows. */
-  changed: () => void;
 }
 
 export const ERREUR_BOUSSOLE = "Désolé une erreur est survenue, impossible d'initialiser la boussole.";
 
 /** State of the Sidour home: the list shown, its markers and the compass toward Jerusalem. */
 export class SidourState {
-  phonetique = false;
-  isContextuel = false;
-  showBoussole = false;
+  readonly phonetique = signal(false);
+  readonly isContextuel = signal(false);
+  readonly showBoussole = signal(false);
   readonly yaboussole: boolean;
-  titre = titreListe(false);
+  readonly titre = computed(() => titreListe(this.phonetique()));
   /**
    * The language preference has been read once: until then the list is not shown, so that a tap
    * cannot open the entry at that position in the other language's list.
    */
-  pret = false;
-  pictures: CompassPictures = COMPASS_INITIAL;
+  readonly pret = signal(false);
+  readonly pictures = signal<CompassPictures>(COMPASS_INITIAL);
   private stopWatch: (() => void) | null = null;
   private unsubscribe: (() => void) | null = null;
 
@@ -67,9 +66,7 @@ export class SidourState {
     this.yaboussole = deps.platform.os === 'ios';
   }
 
-  get liste(): readonly SidourEntry[] {
-    return this.phonetique ? LISTE_PHONETIQUE : LISTE_HEBREU;
-  }
+  readonly liste = computed<readonly SidourEntry[]>(() => (this.phonetique() ? LISTE_PHONETIQUE : LISTE_HEBREU));
 
   private key(s: PrefSuffix) {
     return prefKey(this.deps.client, s);
@@ -106,7 +103,7 @@ export class SidourState {
 
   /** Leaving the screen switches the compass off. */
   willLeave(): void {
-    if (this.showBoussole) this.setBoussole(false);
+    if (this.showBoussole()) this.setBoussole(false);
   }
 
   destroy(): void {
@@ -128,23 +125,20 @@ export class SidourState {
       ]);
     } catch (e) {
       console.warn('Sidour preferences unreadable', e);
-      this.pret = true;
-      this.deps.changed();
+      this.pret.set(true);
       return;
     }
-    this.phonetique = sidour === '1';
-    this.pret = true;
-    this.titre = titreListe(this.phonetique);
+    this.phonetique.set(sidour === '1');
+    this.pret.set(true);
     if (contexte === null) {
-      this.isContextuel = true;
+      this.isContextuel.set(true);
       await prefs.set(this.key(PREF.contexte), '1');
-    } else this.isContextuel = contexte === '1';
-    this.deps.changed();
+    } else this.isContextuel.set(contexte === '1');
     await (rotation === '1' ? this.deps.orientation.unlock() : this.deps.orientation.lockPortrait());
   }
 
   showPriere(position: number): void {
-    if (ouvreChaharit(this.phonetique, position)) {
+    if (ouvreChaharit(this.phonetique(), position)) {
       this.deps.navigate('/chaharit');
       return;
     }
@@ -161,33 +155,30 @@ export class SidourState {
   }
 
   clicBoussole(): void {
-    this.setBoussole(!this.showBoussole);
+    this.setBoussole(!this.showBoussole());
   }
 
   private setBoussole(on: boolean): void {
     if (!on) {
       this.stopWatch?.();
       this.stopWatch = null;
-      this.showBoussole = false;
-      this.deps.changed();
+      this.showBoussole.set(false);
       return;
     }
-    this.showBoussole = true;
-    this.pictures = COMPASS_INITIAL;
+    this.showBoussole.set(true);
+    this.pictures.set(COMPASS_INITIAL);
     try {
       this.stopWatch = this.deps.heading.watch((h) => this.onHeading(h));
     } catch (e) {
       console.warn('heading watch failed', e);
-      this.showBoussole = false;
+      this.showBoussole.set(false);
       void this.deps.showError(ERREUR_BOUSSOLE);
     }
-    this.deps.changed();
   }
 
   private onHeading(heading: number): void {
     const { latitude, longitude } = this.deps.userManager;
-    if (latitude === undefined || longitude === undefined || !this.showBoussole) return;
-    this.pictures = compassPictures(jerusalemBearing(latitude, longitude), heading);
-    this.deps.changed();
+    if (latitude === undefined || longitude === undefined || !this.showBoussole()) return;
+    this.pictures.set(compassPictures(jerusalemBearing(latitude, longitude), heading));
   }
 }

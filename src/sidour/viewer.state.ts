@@ -1,5 +1,5 @@
 import type { Clock, Timers } from '../app/core/clock';
-import type { CivilDate, LocalDateTime } from '../app/core/local-date-time';
+import { type CivilDate, type LocalDateTime, addDays, dateOf, fromDeviceInstant } from '../app/core/local-date-time';
 import type { NavData } from '../app/services/nav-data.service';
 import { PREF, prefKey, type PrefSuffix } from '../app/services/preference-keys';
 import type { FileStorePort, FrameSource, PreferenceStore } from '../platform/ports';
@@ -13,9 +13,8 @@ import {
   findTextToDisplay,
   getFileToLoad,
   rowsForDay,
+  dateCell,
   tablePath,
-  todayCell,
-  tomorrowOf,
   type CatalogueEntry,
   type Decision,
   type MealTimes,
@@ -53,7 +52,7 @@ export interface ViewerDeps {
   navData: NavData;
   userManager: ViewerUserContext;
   scheduler: {
-    getHoraireForDate(date: Date, type: TypeAlarme, latitude: number, longitude: number, ville: string): LocalDateTime | null;
+    getHoraireForDate(date: CivilDate, type: TypeAlarme, latitude: number, longitude: number, ville: string): LocalDateTime | null;
   };
   getDayOfChanukah: (date: CivilDate) => number;
   files: FileStorePort;
@@ -73,7 +72,8 @@ export const DELAI_TAILLE_MS = 1000;
 
 /** State of the prayer viewer: which page to show for the time of opening, and the reading size. */
 export class ViewerState {
-  readonly currentDate: Date;
+  /** The device's wall clock when the viewer was created. */
+  readonly currentDate: LocalDateTime;
   currentTaille = TAILLE_DEFAUT;
   phonetique = false;
   isChaharit = false;
@@ -87,7 +87,7 @@ export class ViewerState {
   private sized: { doc: object; taille: string } | null = null;
 
   constructor(private readonly deps: ViewerDeps) {
-    this.currentDate = deps.clock.now();
+    this.currentDate = fromDeviceInstant(deps.clock.now());
     this.tailleRead = this.loadCurrentTaille();
   }
 
@@ -143,7 +143,7 @@ export class ViewerState {
     if (!this.entry) return;
     if (this.entry.kind === 'hanouka') {
       const now = this.currentDate;
-      const name = determineHanouka(this.entry.prefix, now, this.deps.getDayOfChanukah(tomorrowOf(now)));
+      const name = determineHanouka(this.entry.prefix, now, this.deps.getDayOfChanukah(addDays(dateOf(now), 1)));
       this.entry = { kind: 'page', fileToLoad: name, gestionAuto: false };
     }
     await this.montreTexteVoulu();
@@ -158,13 +158,13 @@ export class ViewerState {
   /** The rows of the table at `path` that can decide on the day of opening. */
   async readCsvData(path: string): Promise<string[][]> {
     const text = await this.deps.readText(path);
-    return text ? rowsForDay(text, todayCell(this.currentDate)) : [];
+    return text ? rowsForDay(text, dateCell(this.currentDate)) : [];
   }
 
   private mealTimes(): MealTimes | null {
     const um = this.deps.userManager;
     if (um.latitude === undefined || um.longitude === undefined) return null;
-    const at = (t: TypeAlarme) => this.deps.scheduler.getHoraireForDate(this.currentDate, t, um.latitude!, um.longitude!, um.ville);
+    const at = (t: TypeAlarme) => this.deps.scheduler.getHoraireForDate(dateOf(this.currentDate), t, um.latitude!, um.longitude!, um.ville);
     const plag = at(TypeAlarme.PLAG);
     const nightfall = at(TypeAlarme.TZAISDEGREE);
     return plag && nightfall ? { plag, nightfall } : null;

@@ -1,12 +1,12 @@
 import {
   type AfterViewInit,
   ChangeDetectionStrategy,
-  ChangeDetectorRef,
   Component,
   ElementRef,
   type OnDestroy,
   ViewChild,
   inject,
+  signal,
 } from '@angular/core';
 import { DomSanitizer, type SafeHtml, type SafeResourceUrl } from '@angular/platform-browser';
 import {
@@ -48,17 +48,17 @@ import { ViewerState, type PrayerFrame } from './viewer.state';
       </ion-toolbar>
     </ion-header>
     <ion-content [scrollY]="false">
-      @if (frameSource) {
+      @if (frameSource(); as source) {
         <iframe
           #frame
           class="priere"
-          [attr.src]="frameSource.src"
-          [attr.srcdoc]="frameSource.srcdoc"
+          [attr.src]="source.src"
+          [attr.srcdoc]="source.srcdoc"
           title="Prière"
           (load)="pageLoaded()"
         ></iframe>
       }
-      @if (loading) {
+      @if (loading()) {
         <div class="chargement" role="status" aria-live="polite">
           <ion-spinner name="crescent" color="primary"></ion-spinner>
           <span>Chargement de la prière…</span>
@@ -79,7 +79,6 @@ import { ViewerState, type PrayerFrame } from './viewer.state';
 })
 export class VoirPrierePage implements AfterViewInit, OnDestroy {
   private readonly nav = inject(NavController);
-  private readonly cdr = inject(ChangeDetectorRef);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly apiService = inject(ApiService);
   private readonly userManager = inject(UserManager);
@@ -87,9 +86,9 @@ export class VoirPrierePage implements AfterViewInit, OnDestroy {
   private readonly scheduler = inject(Scheduler);
   readonly state: ViewerState;
   /** The page's address, or the text of the document the frame shows as its own. */
-  frameSource: { src: SafeResourceUrl | null; srcdoc: SafeHtml | null } | null = null;
+  readonly frameSource = signal<{ src: SafeResourceUrl | null; srcdoc: SafeHtml | null } | null>(null);
   /** Until the page shown has loaded, or until it is known that there is none to show. */
-  loading = true;
+  readonly loading = signal(true);
 
   @ViewChild('frame') private frameRef?: ElementRef<HTMLIFrameElement>;
 
@@ -124,9 +123,8 @@ export class VoirPrierePage implements AfterViewInit, OnDestroy {
       showSource: (source) => {
         if ('address' in source) {
           const url = source.address.startsWith('assets/') ? encodeURI(source.address) : source.address;
-          this.frameSource = { src: this.sanitizer.bypassSecurityTrustResourceUrl(url), srcdoc: null };
-        } else this.frameSource = { src: null, srcdoc: this.sanitizer.bypassSecurityTrustHtml(source.document) };
-        this.cdr.markForCheck();
+          this.frameSource.set({ src: this.sanitizer.bypassSecurityTrustResourceUrl(url), srcdoc: null });
+        } else this.frameSource.set({ src: null, srcdoc: this.sanitizer.bypassSecurityTrustHtml(source.document) });
       },
     });
     this.state.frame = this.frame;
@@ -153,9 +151,7 @@ export class VoirPrierePage implements AfterViewInit, OnDestroy {
   }
 
   private stopSpinner(): void {
-    if (!this.loading) return;
-    this.loading = false;
-    this.cdr.markForCheck();
+    this.loading.set(false);
   }
 
   ngOnDestroy(): void {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, type OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, type OnInit, inject } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -35,10 +35,10 @@ import { ChoixSonnerieState } from './set-alarme.state';
     </ion-header>
     <ion-content>
       <ion-list>
-        @for (entry of state.choix; track entry.id) {
+        @for (entry of state.choix(); track entry.id) {
           <ion-item button class="sonnerie" [detail]="false" (click)="state.choisir(entry)">
             <ion-label>{{ entry.name }}</ion-label>
-            @if (!state.playing[entry.id]) {
+            @if (!state.playing()[entry.id]) {
               <ion-button slot="end" fill="clear" class="play" aria-label="Écouter" (click)="play($event, entry)">
                 <ion-icon slot="icon-only" src="assets/imgs/icon-play.svg"></ion-icon>
               </ion-button>
@@ -57,7 +57,6 @@ export class ChoixSonneriePage implements OnInit {
   @Input() choixAlarmes: string[] = [];
 
   private readonly modalCtrl = inject(ModalController);
-  private readonly cdr = inject(ChangeDetectorRef);
   private readonly audio = inject(AUDIO_PORT);
   private readonly platform = inject(PLATFORM_INFO);
   state!: ChoixSonnerieState;
@@ -69,7 +68,6 @@ export class ChoixSonneriePage implements OnInit {
       close: (name) => {
         void this.modalCtrl.dismiss(name);
       },
-      changed: () => this.cdr.markForCheck(),
     });
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type CivilDate, formatHHmm, fromDeviceInstant, localDateTime } from '../app/core/local-date-time';
+import { type CivilDate, dateOf, formatHHmm, fromDeviceInstant, localDateTime } from '../app/core/local-date-time';
 import { planAlarm } from '../shared/planning.logic';
 import { type AlarmeRecord, joursVides } from '../shared/scheduler.records';
 import { rowAlarm } from './new-horaire.logic';
@@ -31,7 +31,7 @@ describe.runIf(nights.length > 0)(`the nights of the clock change (${deviceZone}
     const planned = planAlarm(record(240), new Date(eve[0], eve[1], eve[2], 20, 0), only);
     expect(planned.map((p) => p.at.toISOString())).toEqual([fires]);
     // The Horaires row shows the same firing time, on the wall clock after the change.
-    const mark = rowAlarm(record(240), zman, new Date(dawn[0], dawn[1] - 1, dawn[2], 12), new Date(eve[0], eve[1], eve[2], 20, 0));
+    const mark = rowAlarm(record(240), zman, dateOf(zman), new Date(eve[0], eve[1], eve[2], 20, 0));
     expect(mark?.alarme).toBe(formatHHmm(fromDeviceInstant(new Date(fires))));
   });
 });

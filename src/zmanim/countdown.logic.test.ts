@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { localDateTime } from '../app/core/local-date-time';
+import { type CivilDate, localDateTime } from '../app/core/local-date-time';
 import { countdownTarget, heureCourante, netsImage, netsText, NETS_FIRST_IMAGE } from './countdown.logic';
 
 const S = 1000;
@@ -47,28 +47,27 @@ describe('netsImage', () => {
 });
 
 describe('countdownTarget', () => {
-  const today = new Date(2024, 4, 1, 5, 0);
-  const tomorrow = new Date(2024, 4, 2, 5, 0);
+  const today = { year: 2024, month: 5, day: 1 };
+  const tomorrow = { year: 2024, month: 5, day: 2 };
   const sunrises = new Map([
     [1, localDateTime(2024, 5, 1, 6, 13)],
     [2, localDateTime(2024, 5, 2, 6, 11)],
   ]);
-  const sunriseOf = (d: Date) => sunrises.get(d.getDate()) ?? null;
+  const sunriseOf = (d: CivilDate) => sunrises.get(d.day) ?? null;
 
-  it("counts to today's sunrise before it", () => {
-    expect(countdownTarget(today, today, tomorrow, sunriseOf)).toEqual({ target: sunrises.get(1), day: today });
-  });
-
-  it("counts to tomorrow's sunrise once today's has passed", () => {
-    const now = new Date(2024, 4, 1, 7, 0);
-    expect(countdownTarget(now, now, tomorrow, sunriseOf)).toEqual({ target: sunrises.get(2), day: tomorrow });
+  it.each([
+    ["today's sunrise before it", localDateTime(2024, 5, 1, 5, 0), 1, today],
+    ["today's sunrise at its very minute", localDateTime(2024, 5, 1, 6, 13), 1, today],
+    ["tomorrow's sunrise once today's has passed", localDateTime(2024, 5, 1, 6, 13, 1), 2, tomorrow],
+  ])('counts to %s', (_what, now, target, day) => {
+    expect(countdownTarget(now, today, sunriseOf)).toEqual({ target: sunrises.get(target), day });
   });
 
   it('takes tomorrow when the sun does not rise today', () => {
-    expect(countdownTarget(today, today, tomorrow, (d) => (d === today ? null : sunrises.get(2)!)).day).toBe(tomorrow);
+    expect(countdownTarget(localDateTime(2024, 5, 1, 5, 0), today, (d) => (d.day === 1 ? null : sunrises.get(2)!)).day).toEqual(tomorrow);
   });
 });
 
 it('heureCourante shows hours, minutes and seconds', () => {
-  expect(heureCourante(new Date(2024, 4, 1, 5, 3, 9))).toBe('05:03:09');
+  expect(heureCourante(localDateTime(2024, 5, 1, 5, 3, 9))).toBe('05:03:09');
 });

@@ -1,5 +1,4 @@
-import type { LocalDateTime } from '../app/core/local-date-time';
-import { pad2, toDeviceInstant } from '../app/core/local-date-time';
+import { type CivilDate, type LocalDateTime, addDays, compareLocal, pad2, toDeviceInstant } from '../app/core/local-date-time';
 
 /* The sunrise countdown: its target, the text of the time left and the background steps. */
 
@@ -38,26 +37,26 @@ export function netsImage(resteMs: number, current: string): string {
 }
 
 /** Present time "HH:mm:ss" of the device clock. */
-export function heureCourante(now: Date): string {
-  return `${pad2(now.getHours())}:${pad2(now.getMinutes())}:${pad2(now.getSeconds())}`;
+export function heureCourante(now: LocalDateTime): string {
+  return `${pad2(now.hour)}:${pad2(now.minute)}:${pad2(now.second)}`;
 }
 
 /**
  * The sunrise counted down to: that of `date`, or, once it has passed, that of the next day.
- * `sunriseOf` gives a day's sunrise (null when the sun does not rise).
+ * `now` is the device's wall clock; `sunriseOf` gives a day's sunrise (null when the sun does not rise).
  */
 export function countdownTarget(
-  now: Date,
-  date: Date,
-  nextDay: Date,
-  sunriseOf: (d: Date) => LocalDateTime | null,
-): { target: LocalDateTime | null; day: Date } {
+  now: LocalDateTime,
+  date: CivilDate,
+  sunriseOf: (d: CivilDate) => LocalDateTime | null,
+): { target: LocalDateTime | null; day: CivilDate } {
   const first = sunriseOf(date);
-  if (first && now.getTime() <= toDeviceInstant(first).getTime()) return { target: first, day: date };
+  if (first && compareLocal(now, first) <= 0) return { target: first, day: date };
+  const nextDay = addDays(date, 1);
   return { target: sunriseOf(nextDay), day: nextDay };
 }
 
-/** Milliseconds from now to the target, read in the device's zone. */
+/** Milliseconds from the instant now to the target read in the device's zone: real time, across a clock change too. */
 export function resteMs(target: LocalDateTime, now: Date): number {
   return toDeviceInstant(target).getTime() - now.getTime();
 }

@@ -11,7 +11,6 @@ import {
   formatZman,
   imageFondFor,
   isSwipe,
-  pickerValue,
   rowAlarm,
 } from './new-horaire.logic';
 import { type AlarmeRecord, joursVides } from '../shared/scheduler.records';
@@ -72,9 +71,9 @@ describe('imageFondFor', () => {
 
 describe('dates', () => {
   it('formats the French short and long dates', () => {
-    expect(dateCourte(new Date(2024, 4, 1, 15))).toBe('mer. 1 mai 2024');
-    expect(dateCourte(new Date(2024, 1, 5))).toBe('lun. 5 févr. 2024');
-    expect(dateLongue(new Date(2024, 4, 1))).toBe('mercredi 1 mai 2024');
+    expect(dateCourte({ year: 2024, month: 5, day: 1 })).toBe('mer. 1 mai 2024');
+    expect(dateCourte({ year: 2024, month: 2, day: 5 })).toBe('lun. 5 févr. 2024');
+    expect(dateLongue({ year: 2024, month: 5, day: 1 })).toBe('mercredi 1 mai 2024');
   });
 
   it('writes the Hebrew date', () => {
@@ -82,11 +81,11 @@ describe('dates', () => {
   });
 
   it.each([
-    [40, new Date(2024, 3, 28, 10, 5)],
-    [-40, new Date(2024, 3, 30, 10, 5)],
-    [0, new Date(2024, 3, 30, 10, 5)],
-  ])('a swipe of %i px from Monday 29 April goes to %s, same time of day', (dx, expected) => {
-    expect(dateAfterSwipe(new Date(2024, 3, 29, 10, 5), dx)).toEqual(expected);
+    [40, localDateTime(2024, 4, 28, 10, 5)],
+    [-40, localDateTime(2024, 4, 30, 10, 5)],
+    [0, localDateTime(2024, 4, 30, 10, 5)],
+  ])('a swipe of %i px from Monday 29 April goes to %o, same time of day', (dx, expected) => {
+    expect(dateAfterSwipe(localDateTime(2024, 4, 29, 10, 5), dx)).toEqual(expected);
   });
 
   it.each([
@@ -100,20 +99,22 @@ describe('dates', () => {
     expect(isSwipe(dx, dy)).toBe(swipe);
   });
 
-  it('a swipe across the end of daylight saving keeps the time of day', () => {
-    expect(dateAfterSwipe(new Date(2024, 9, 26, 12, 0), -1)).toEqual(new Date(2024, 9, 27, 12, 0));
+  it('a swipe across the end of daylight saving or a month end keeps the time of day', () => {
+    expect(dateAfterSwipe(localDateTime(2024, 10, 26, 2, 30), -1)).toEqual(localDateTime(2024, 10, 27, 2, 30));
+    expect(dateAfterSwipe(localDateTime(2024, 3, 1, 0, 0), 1)).toEqual(localDateTime(2024, 2, 29, 0, 0));
   });
 
-  it('the picker value and the picked date round-trip, keeping the time of day', () => {
-    expect(pickerValue(new Date(2024, 0, 9, 13, 45))).toBe('2024-01-09');
-    expect(datePicked('2024-03-05', new Date(2024, 0, 9, 13, 45))).toEqual(new Date(2024, 2, 5, 13, 45));
-    expect(datePicked('2024-03-05T00:00:00', new Date(2024, 0, 9, 1, 2))).toEqual(new Date(2024, 2, 5, 1, 2));
-    expect(datePicked('', new Date())).toBeNull();
+  it('the picked date keeps the time of day', () => {
+    const at = localDateTime(2024, 1, 9, 13, 45, 12, 5);
+    expect(datePicked('2024-03-05', at)).toEqual(localDateTime(2024, 3, 5, 13, 45, 12, 5));
+    expect(datePicked('2024-03-05T00:00:00', at)).toEqual(localDateTime(2024, 3, 5, 13, 45, 12, 5));
+    expect(datePicked('', at)).toBeNull();
+    expect(datePicked('2024-02-30', at)).toBeNull();
   });
 });
 
 describe('rowAlarm', () => {
-  const monday = new Date(2024, 3, 29, 12, 0);
+  const monday = { year: 2024, month: 4, day: 29 };
   const minha = localDateTime(2024, 4, 29, 13, 51);
   const mondays = (minutesBefore: number): AlarmeRecord => ({
     jours: joursVides().map((j) => ({ ...j, checked: j.id === 1 })),
@@ -122,7 +123,7 @@ describe('rowAlarm', () => {
   });
 
   it('without a record there is no mark', () => {
-    expect(rowAlarm(null, minha, monday, monday)).toBeNull();
+    expect(rowAlarm(null, minha, monday, new Date(2024, 3, 29, 12, 0))).toBeNull();
   });
 
   it.each([
@@ -130,7 +131,7 @@ describe('rowAlarm', () => {
     ["on today's Monday after the firing time", monday, new Date(2024, 3, 29, 13, 37), true, ''],
     ["on today's Monday exactly at the firing time", monday, new Date(2024, 3, 29, 13, 36), true, '13:36'],
     ['on a Monday in the future, late in the day now', monday, new Date(2024, 3, 22, 23, 0), true, '13:36'],
-    ['on a Tuesday', new Date(2024, 3, 30, 12, 0), new Date(2024, 3, 30, 12, 0), false, '13:36'],
+    ['on a Tuesday', { year: 2024, month: 4, day: 30 }, new Date(2024, 3, 30, 12, 0), false, '13:36'],
   ])('%s', (_what, current, now, activated, alarme) => {
     expect(rowAlarm(mondays(15), minha, current, now)).toEqual({ activated, alarme });
   });
@@ -143,6 +144,6 @@ describe('rowAlarm', () => {
   });
 
   it('a member without a time that day carries no mark', () => {
-    expect(rowAlarm(mondays(15), null, monday, monday)).toEqual({ activated: false, alarme: '' });
+    expect(rowAlarm(mondays(15), null, monday, new Date(2024, 3, 29, 12, 0))).toEqual({ activated: false, alarme: '' });
   });
 });

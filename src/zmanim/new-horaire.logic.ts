@@ -1,12 +1,16 @@
 import dayjs from 'dayjs';
 import 'dayjs/locale/fr';
 import {
+  type CivilDate,
   type LocalDateTime,
-  addDeviceDays,
+  addDays,
   dateOf,
+  deviceNoon,
   formatHHmm,
   fromDeviceInstant,
-  sameDeviceDay,
+  localDateTime,
+  parseIsoDate,
+  sameDate,
   weekday,
 } from '../app/core/local-date-time';
 import { firingInstant } from '../shared/planning.logic';
@@ -107,24 +111,19 @@ export function imageFondFor(now: string, b: BornesFond): string {
   return DAY_BACKGROUNDS.nuit;
 }
 
-/** "HH:mm" of the device clock. */
-export function presentHHmm(now: Date): string {
-  return `${String(now.getHours()).padStart(2, '0')}:${String(now.getMinutes()).padStart(2, '0')}`;
-}
-
 /** Makes French the date library's language, for every screen (the formatters here name it anyway). */
 export function useFrenchDates(): void {
   dayjs.locale('fr');
 }
 
 /** A date in French abbreviations, e.g. "mer. 1 mai 2024". */
-export function dateCourte(d: Date): string {
-  return dayjs(d).locale('fr').format('ddd D MMM YYYY');
+export function dateCourte(d: CivilDate): string {
+  return dayjs(deviceNoon(d)).locale('fr').format('ddd D MMM YYYY');
 }
 
 /** A date in full French names, e.g. "mercredi 1 mai 2024". */
-export function dateLongue(d: Date): string {
-  return dayjs(d).locale('fr').format('dddd D MMMM YYYY');
+export function dateLongue(d: CivilDate): string {
+  return dayjs(deviceNoon(d)).locale('fr').format('dddd D MMMM YYYY');
 }
 
 /** Day, French month name and year; an unknown month leaves its place empty. */
@@ -141,47 +140,33 @@ export function isSwipe(deltaX: number, deltaY: number): boolean {
 }
 
 /** A swipe that ended to the right of its start goes back one day; any other goes forward. */
-export function dateAfterSwipe(current: Date, deltaX: number): Date {
-  return addDeviceDays(current, deltaX > 0 ? -1 : 1);
+export function dateAfterSwipe(current: LocalDateTime, deltaX: number): LocalDateTime {
+  return addDays(current, deltaX > 0 ? -1 : 1);
 }
 
-/** The date picker's value ("YYYY-MM-DD", possibly followed by a time) for a date. */
-export function pickerValue(d: Date): string {
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
-
-/** The picked calendar date with the time of day of `timeOf`; null for a value that is no date. */
-export function datePicked(value: string | null | undefined, timeOf: Date): Date | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(value ?? '');
-  if (!m) return null;
-  const d = new Date(
-    Number(m[1]),
-    Number(m[2]) - 1,
-    Number(m[3]),
-    timeOf.getHours(),
-    timeOf.getMinutes(),
-    timeOf.getSeconds(),
-    timeOf.getMilliseconds(),
-  );
-  return Number.isNaN(d.getTime()) ? null : d;
+/** The picked calendar date ("YYYY-MM-DD", possibly followed by a time) with the time of day of `timeOf`; null for a value that is no date. */
+export function datePicked(value: string | null | undefined, timeOf: LocalDateTime): LocalDateTime | null {
+  const d = parseIsoDate(value);
+  return d && localDateTime(d.year, d.month, d.day, timeOf.hour, timeOf.minute, timeOf.second, timeOf.millisecond);
 }
 
 /**
  * The alarm mark of a row on the displayed date. Null without a record: the row is then not
- * activated and keeps its small time. A member without a time that day carries no mark.
+ * activated and keeps its small time. A member without a time that day carries no mark. `now`
+ * stays an instant: it is compared with the firing instant.
  */
 export function rowAlarm(
   record: AlarmeRecord | null,
   zman: LocalDateTime | null,
-  currentDate: Date,
+  currentDate: CivilDate,
   now: Date,
 ): { activated: boolean; alarme: string } | null {
   if (!record) return null;
   if (!zman) return { activated: false, alarme: '' };
   // The firing instant is counted on instants (a clock change in between moves its wall time).
   const firing = firingInstant(zman, record.minutesBefore);
-  const day = weekday(dateOf(currentDate));
+  const day = weekday(currentDate);
   const activated = record.jours.some((j) => j.checked && j.id === day);
-  const past = activated && sameDeviceDay(currentDate, now) && now.getTime() > firing.getTime();
+  const past = activated && sameDate(currentDate, dateOf(now)) && now.getTime() > firing.getTime();
   return { activated, alarme: past ? '' : formatHHmm(fromDeviceInstant(firing)) };
 }

@@ -3,11 +3,11 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   type AfterViewInit,
   ChangeDetectionStrategy,
-  ChangeDetectorRef,
   Component,
   ElementRef,
   type OnDestroy,
   ViewChild,
+  computed,
   inject,
 } from '@angular/core';
 import {
@@ -68,7 +68,6 @@ export class NewHorairePage implements AfterViewInit, OnDestroy {
   private readonly userManager = inject(UserManager);
   private readonly apiService = inject(ApiService);
   private readonly modalCtrl = inject(ModalController);
-  private readonly cdr = inject(ChangeDetectorRef);
   private readonly modalScreens = inject(MODAL_SCREENS);
 
   @ViewChild(IonContent, { read: ElementRef }) private content?: ElementRef<HTMLElement>;
@@ -126,7 +125,6 @@ export class NewHorairePage implements AfterViewInit, OnDestroy {
           this.present(this.modalScreens.SetAlarmePagePage, { typeAlarme, titre }, undefined, `Alarme : ${titre}`),
         nets: (props) => this.present(this.modalScreens.ShowNetsPagePage, props, 'nets-modal', 'Compte à rebours avant le lever du soleil'),
       },
-      changed: () => this.cdr.markForCheck(),
     });
     void this.state.checkNotifications();
     this.stopListening = this.state.start();
@@ -188,9 +186,10 @@ export class NewHorairePage implements AfterViewInit, OnDestroy {
     return color.toLowerCase() === '#fc0303' ? '#ff8080' : color;
   }
 
-  background(): string {
-    return this.state.imageFond ? `url("${this.state.imageFond}") center / cover no-repeat` : '';
-  }
+  readonly background = computed(() => {
+    const fond = this.state.imageFond();
+    return fond ? `url("${fond}") center / cover no-repeat` : '';
+  });
 
   dateSelected(ev: Event): void {
     const value = (ev as CustomEvent<{ value?: string | string[] | null }>).detail.value;

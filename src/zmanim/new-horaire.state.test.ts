@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { FakeTime } from '../app/core/clock.fake';
-import { formatHHmm } from '../app/core/local-date-time';
+import { formatHHmm, localDateTime } from '../app/core/local-date-time';
 import { ObservableFlag } from '../app/core/observable-flag';
 import { ApiService } from '../app/services/api.service';
 import { PlaceService } from '../app/services/place.service';
@@ -61,7 +61,6 @@ function setup(opts: { now: Date; os?: OsName; stored?: Record<string, string> }
   const places = new PlaceService({ prefs, position, geocoder, platform, timers: time, userManager, scheduler });
   const opened: { alarme: unknown[]; nets: unknown[] } = { alarme: [], nets: [] };
   let closeAlarme: () => Promise<unknown> = async () => undefined;
-  let changes = 0;
   const state = new NewHoraireState({
     scheduler,
     userManager,
@@ -81,9 +80,6 @@ function setup(opts: { now: Date; os?: OsName; stored?: Record<string, string> }
         opened.nets.push(p);
       },
     },
-    changed: () => {
-      changes++;
-    },
   });
   return {
     state,
@@ -100,14 +96,11 @@ function setup(opts: { now: Date; os?: OsName; stored?: Record<string, string> }
     onCloseAlarme: (f: () => Promise<unknown>) => {
       closeAlarme = f;
     },
-    get changes() {
-      return changes;
-    },
   };
 }
 
 const stored = (extra: Record<string, string> = {}) => ({ [CURRENT_LOCATION_KEY]: JSON.stringify(PARIS), ...extra });
-const row = (s: NewHoraireState, t: TypeAlarme) => s.list.find((r) => r.type === t)!;
+const row = (s: NewHoraireState, t: TypeAlarme) => s.list().find((r) => r.type === t)!;
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('displayHoraire at Paris on Monday 29 April 2024', () => {
@@ -117,12 +110,12 @@ describe('displayHoraire at Paris on Monday 29 April 2024', () => {
     const t = setup({ now: monday, stored: stored() });
     await t.state.initialiseData();
     const s = t.state;
-    const expected = s.list.map((r) =>
-      formatHHmm(t.scheduler.getHoraireForDate(monday, r.type, PARIS.latitude, PARIS.longitude, 'Paris')!),
-    );
-    expect(s.list.map((r) => r.time)).toEqual(expected);
+    const expected = s
+      .list()
+      .map((r) => formatHHmm(t.scheduler.getHoraireForDate(monday, r.type, PARIS.latitude, PARIS.longitude, 'Paris')!));
+    expect(s.list().map((r) => r.time)).toEqual(expected);
     expect([...expected].sort()).toEqual(expected);
-    expect(s.list.map((r) => r.title)).toEqual([
+    expect(s.list().map((r) => r.title)).toEqual([
       'Aube',
       'Début des Téphilines',
       'Lever du soleil',
@@ -137,16 +130,16 @@ describe('displayHoraire at Paris on Monday 29 April 2024', () => {
       'Sortie des étoiles 7,08°',
       'Sortie des étoiles 8,5°',
     ]);
-    expect(s.ville).toBe('Paris');
-    expect(s.dateDuJour).toBe('lun. 29 avr. 2024');
-    expect(s.dateHebreu).toBe('21 Nissan 5784');
+    expect(s.ville()).toBe('Paris');
+    expect(s.dateDuJour()).toBe('lun. 29 avr. 2024');
+    expect(s.dateHebreu()).toBe('21 Nissan 5784');
     expect(s.jourLune).toBe(21);
-    expect(s.showChrono).toBe(true);
-    expect(s.imageFond).toBe(DAY_BACKGROUNDS.debutAm);
-    expect(s.parachaName).toBe("A'haré Mot");
-    expect(s.parachaHoraire).toMatch(/^2\d:\d\d$/);
-    expect(s.bk.lower).toEqual({ visible: true, text: 'x', color: '#fc0303' });
-    expect(s.imageLune).toBe('assets/imgs/moon21.png');
+    expect(s.showChrono()).toBe(true);
+    expect(s.imageFond()).toBe(DAY_BACKGROUNDS.debutAm);
+    expect(s.parachaName()).toBe("A'haré Mot");
+    expect(s.parachaHoraire()).toMatch(/^2\d:\d\d$/);
+    expect(s.bk().lower).toEqual({ visible: true, text: 'x', color: '#fc0303' });
+    expect(s.imageLune()).toBe('assets/imgs/moon21.png');
     expect(t.userManager.isGeoloc).toBe(true);
     // The Scheduler now plans alarms at this place.
     expect([t.scheduler.latitude, t.scheduler.longitude]).toEqual([PARIS.latitude, PARIS.longitude]);
@@ -188,16 +181,16 @@ describe('displayHoraire at Paris on Monday 29 April 2024', () => {
     const z = t.scheduler.getHoraireForDate(monday, type, PARIS.latitude, PARIS.longitude, 'Paris')!;
     t.time.set(new Date(2024, 3, 29, z.hour, z.minute, 30));
     await t.state.initialiseData();
-    expect(t.state.imageFond).toBe(at);
+    expect(t.state.imageFond()).toBe(at);
     t.time.set(new Date(2024, 3, 29, z.hour, z.minute - 1, 59));
     await t.state.displayHoraire();
-    expect(t.state.imageFond).toBe(before);
+    expect(t.state.imageFond()).toBe(before);
   });
 
   it('at 23:30 the background is the night', async () => {
     const t = setup({ now: new Date(2024, 3, 29, 23, 30), stored: stored() });
     await t.state.initialiseData();
-    expect(t.state.imageFond).toBe(DAY_BACKGROUNDS.nuit);
+    expect(t.state.imageFond()).toBe(DAY_BACKGROUNDS.nuit);
   });
 });
 
@@ -206,16 +199,16 @@ describe('days', () => {
     const t = setup({ now: new Date(2024, 3, 29, 9, 0), stored: stored() });
     await t.state.initialiseData();
     t.state.swipe(80);
-    expect(t.state.datePicker).toBe('2024-04-28');
+    expect(t.state.datePicker()).toBe('2024-04-28');
     await t.state.displayHoraire();
-    expect(t.state.dateDuJour).toBe('dim. 28 avr. 2024');
-    expect(t.state.showChrono).toBe(false);
+    expect(t.state.dateDuJour()).toBe('dim. 28 avr. 2024');
+    expect(t.state.showChrono()).toBe(false);
     t.state.swipe(-80);
     t.state.swipe(-80);
-    expect(t.state.datePicker).toBe('2024-04-30');
-    expect(t.state.currentDate).toEqual(new Date(2024, 3, 30, 9, 0));
+    expect(t.state.datePicker()).toBe('2024-04-30');
+    expect(t.state.currentDate).toEqual(localDateTime(2024, 4, 30, 9, 0));
     t.state.dateSelected('2024-04-29');
-    expect(t.state.showChrono).toBe(true);
+    expect(t.state.showChrono()).toBe(true);
   });
 
   it('a return from the background goes back to today', async () => {
@@ -224,10 +217,10 @@ describe('days', () => {
     await settle();
     t.state.dateSelected('2024-06-14');
     await settle();
-    expect(t.state.bk.upper).toEqual({ visible: true, text: '00:04', color: BK_VERT });
+    expect(t.state.bk().upper).toEqual({ visible: true, text: '00:04', color: BK_VERT });
     t.userManager.fromBackground.emit(true);
     await settle();
-    expect(t.state.dateDuJour).toBe('lun. 29 avr. 2024');
+    expect(t.state.dateDuJour()).toBe('lun. 29 avr. 2024');
   });
 
   it('far north in summer the missing times read --:-- and carry no alarm mark', async () => {
@@ -239,7 +232,12 @@ describe('days', () => {
     await t.state.initialiseData();
     expect(row(t.state, TypeAlarme.SUNRISE)).toMatchObject({ time: NO_TIME, activated: false, alarme: '' });
     expect(row(t.state, TypeAlarme.AUBE).time).toBe(NO_TIME);
-    expect(t.state.list.map((r) => r.time).join(' ')).not.toMatch(/Invalid|NaN/);
+    expect(
+      t.state
+        .list()
+        .map((r) => r.time)
+        .join(' '),
+    ).not.toMatch(/Invalid|NaN/);
   });
 
   it.each([
@@ -255,8 +253,8 @@ describe('days', () => {
     const place = { ...PARIS, ville: 'Ici', villeLocation: 'Ici', latitude, longitude };
     const t = setup({ now, stored: { [CURRENT_LOCATION_KEY]: JSON.stringify(place) } });
     await t.state.initialiseData();
-    expect(t.state.texteCiel).toBe(texte);
-    expect(t.state.imageFond).toBe(image);
+    expect(t.state.texteCiel()).toBe(texte);
+    expect(t.state.imageFond()).toBe(image);
   });
 });
 
@@ -272,7 +270,7 @@ describe('the place', () => {
     t.ui.press('Ok', { ville: 'Lyon' });
     await settle();
     await settle();
-    expect(t.state.ville).toBe('Lyon (FR)');
+    expect(t.state.ville()).toBe('Lyon (FR)');
     expect(JSON.parse(t.prefs.data.get(CURRENT_LOCATION_KEY)!)).toEqual({
       countryCode: 'FR',
       isIsrael: false,
@@ -298,7 +296,7 @@ describe('the place', () => {
     await t.state.initialiseData();
     const writes = t.prefs.writes.length;
     await t.state.geocode('Nulle-Part');
-    expect(t.state.ville).toBe('Paris');
+    expect(t.state.ville()).toBe('Paris');
     expect(t.prefs.writes.length).toBe(writes);
   });
 
@@ -327,14 +325,14 @@ describe('the place', () => {
     t.geocoder.reverse = () => Promise.reject(new Error('no service'));
     await t.state.geoloc();
     await settle();
-    expect(t.state.ville).toBe(VILLE_INCONNUE);
+    expect(t.state.ville()).toBe(VILLE_INCONNUE);
     expect(t.prefs.data.has(CURRENT_LOCATION_KEY)).toBe(false);
   });
 
   it('in a browser, the position is "Votre position"; without one, the place stays', async () => {
     const t = setup({ now: new Date(2024, 3, 29, 9, 0), os: 'web' });
     expect(await t.state.geoloc()).toBeNull();
-    expect(t.state.ville).toBe('');
+    expect(t.state.ville()).toBe('');
     t.position.position = { latitude: 48.85, longitude: 2.35 };
     expect(await t.state.geoloc()).toMatchObject({ latitude: 48.85, longitude: 2.35, ville: 'Votre position' });
     expect(JSON.parse(t.prefs.data.get(CURRENT_LOCATION_KEY)!)).toMatchObject({
@@ -355,20 +353,20 @@ describe('modals, permission and loudspeaker', () => {
     });
     await t.state.openModal(minha);
     expect(t.opened.alarme).toEqual([[TypeAlarme.MINHA, 'Minha Guédola']]);
-    expect(minha).toMatchObject({ activated: true, alarme: minha.time });
+    expect(row(t.state, TypeAlarme.MINHA)).toMatchObject({ activated: true, alarme: minha.time });
     t.onCloseAlarme(async () => {
       await t.prefs.remove(`alarmes_${TypeAlarme.MINHA}`);
       throw new Error('closed by the system');
     });
     await expect(t.state.openModal(minha)).rejects.toThrow();
-    expect(minha.activated).toBe(false);
+    expect(row(t.state, TypeAlarme.MINHA).activated).toBe(false);
   });
 
   it('opens the countdown with the displayed date and the place', async () => {
     const t = setup({ now: new Date(2024, 3, 29, 5, 0), stored: stored() });
     await t.state.initialiseData();
     await t.state.showModalNets();
-    expect(t.opened.nets).toEqual([{ date: new Date(2024, 3, 29, 5, 0), ville: 'Paris', villeLocation: 'Paris' }]);
+    expect(t.opened.nets).toEqual([{ date: { year: 2024, month: 4, day: 29 }, ville: 'Paris', villeLocation: 'Paris' }]);
   });
 
   it('without the notification permission says that alarms cannot ring', async () => {

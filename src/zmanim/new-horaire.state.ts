@@ -1,5 +1,14 @@
+import { computed, signal } from '@angular/core';
 import type { Clock } from '../app/core/clock';
-import { dateOf, formatHHmm, sameDeviceDay } from '../app/core/local-date-time';
+import {
+  type CivilDate,
+  type LocalDateTime,
+  dateOf,
+  formatHHmm,
+  formatIsoDate,
+  fromDeviceInstant,
+  sameDate,
+} from '../app/core/local-date-time';
 import type { ApiService } from '../app/services/api.service';
 import type { Place } from '../app/services/place.logic';
 import type { PlaceService } from '../app/services/place.service';
@@ -19,8 +28,6 @@ import {
   emptyRows,
   formatZman,
   imageFondFor,
-  pickerValue,
-  presentHHmm,
   rowAlarm,
   useFrenchDates,
 } from './new-horaire.logic';
@@ -36,7 +43,7 @@ export { VILLE_INCONNUE, VILLE_NAVIGATEUR } from '../app/services/place.logic';
 /** The two modal screens opened from the Horaires screen; each resolves when its screen has closed, however it closed. */
 export interface HoraireModals {
   alarme(typeAlarme: TypeAlarme, titre: string): Promise<unknown>;
-  nets(props: { date: Date; ville: string; villeLocation: string }): Promise<unknown>;
+  nets(props: { date: CivilDate; ville: string; villeLocation: string }): Promise<unknown>;
 }
 
 export interface NewHoraireDeps {
@@ -51,8 +58,6 @@ export interface NewHoraireDeps {
   clock: Clock;
   supportEmail: string;
   modals: HoraireModals;
-  /** Called after every change of what is shown. */
-  changed: () => void;
 }
 
 /**
@@ -62,52 +67,51 @@ export interface NewHoraireDeps {
  */
 export class NewHoraireState {
   /** The place of the times shown: the user's place when it was last taken up here. */
-  place: Place | null = null;
+  readonly place = signal<Place | null>(null);
 
-  currentDate: Date;
-  datePicker: string;
-  dateDuJour = '';
-  dateHebreu = '';
+  /** The displayed date, on the device's wall clock at the time it was set. */
+  currentDate: LocalDateTime;
+  readonly datePicker = signal('');
+  readonly dateDuJour = signal('');
+  readonly dateHebreu = signal('');
   jourLune = 0;
-  parachaName = '';
-  parachaHoraire = '';
-  imageFond = '';
-  showChrono = false;
-  list: HoraireRow[] = emptyRows();
+  readonly parachaName = signal('');
+  readonly parachaHoraire = signal('');
+  readonly imageFond = signal('');
+  readonly showChrono = signal(false);
+  readonly list = signal<HoraireRow[]>(emptyRows());
   /** Said once when some times of the displayed date do not exist (high latitudes), else empty. */
-  texteCiel = '';
-  bk: BkState = hiddenBk();
-  imageLune = '';
+  readonly texteCiel = signal('');
+  readonly bk = signal<BkState>(hiddenBk());
+  readonly imageLune = signal('');
+  readonly ville = computed(() => this.place()?.ville ?? '');
 
   /** Each display numbers itself; late answers of an older display are dropped. */
   private display = 0;
   private initialising: Promise<void> | null = null;
 
   constructor(private readonly deps: NewHoraireDeps) {
-    this.currentDate = deps.clock.now();
-    this.datePicker = pickerValue(this.currentDate);
+    this.currentDate = fromDeviceInstant(deps.clock.now());
+    this.datePicker.set(formatIsoDate(this.currentDate));
   }
 
   get hasPlace(): boolean {
-    return this.place !== null;
+    return this.place() !== null;
   }
   get latitude(): number | undefined {
-    return this.place?.latitude;
+    return this.place()?.latitude;
   }
   get longitude(): number | undefined {
-    return this.place?.longitude;
-  }
-  get ville(): string {
-    return this.place?.ville ?? '';
+    return this.place()?.longitude;
   }
   get villeLocation(): string {
-    return this.place?.villeLocation ?? '';
+    return this.place()?.villeLocation ?? '';
   }
   get countryCode(): string | undefined {
-    return this.place?.countryCode;
+    return this.place()?.countryCode;
   }
   get geolocatedInIsrael(): boolean {
-    return this.place?.isIsrael ?? false;
+    return this.place()?.isIsrael ?? false;
   }
 
   /** At construction: without the notification permission the alarms cannot ring; say so. */
@@ -136,13 +140,12 @@ export class NewHoraireState {
 
   private async runInitialiseData(): Promise<void> {
     useFrenchDates();
-    this.currentDate = this.deps.clock.now();
-    this.datePicker = pickerValue(this.currentDate);
-    this.dateDuJour = dateCourte(this.currentDate);
-    this.deps.changed();
+    this.currentDate = fromDeviceInstant(this.deps.clock.now());
+    this.datePicker.set(formatIsoDate(this.currentDate));
+    this.dateDuJour.set(dateCourte(this.currentDate));
     const saved = await this.deps.places.known();
     if (saved) {
-      this.place = saved;
+      this.place.set(saved);
       void this.displayHoraire();
       this.deps.userManager.isGeoloc = true;
       await this.displayHoraire();
@@ -157,19 +160,16 @@ export class NewHoraireState {
   async displayHoraire(): Promise<void> {
     const shown = ++this.display;
     const now = this.deps.clock.now();
-    const date = this.currentDate;
-    this.dateDuJour = dateCourte(date);
-    this.showChrono = sameDeviceDay(date, now);
-    const hebrew = getHebrewDate(dateOf(date));
+    const date = dateOf(this.currentDate);
+    this.dateDuJour.set(dateCourte(date));
+    this.showChrono.set(sameDate(date, dateOf(now)));
+    const hebrew = getHebrewDate(date);
     this.jourLune = hebrew.day;
-    this.dateHebreu = dateHebreuText(hebrew.day, this.deps.scheduler.getMoisHebreu(hebrew.month), hebrew.year);
-    if (!this.hasPlace) {
-      this.deps.changed();
-      return;
-    }
+    this.dateHebreu.set(dateHebreuText(hebrew.day, this.deps.scheduler.getMoisHebreu(hebrew.month), hebrew.year));
+    if (!this.hasPlace) return;
     const lat = this.latitude!;
     const lon = this.longitude!;
-    const zmanim = new Map(this.list.map((r) => [r.type, this.zman(date, r.type)]));
+    const zmanim = new Map(this.list().map((r) => [r.type, this.zman(date, r.type)]));
     const hhmm = (t: TypeAlarme) => {
       const z = zmanim.get(t);
       return z ? formatHHmm(z) : null;
@@ -180,67 +180,67 @@ export class NewHoraireState {
       zmanim.get(TypeAlarme.SUNSET) ?? null,
       this.deps.scheduler.soleilAMidi(date, lat, lon),
     );
-    this.texteCiel = ciel ? TEXTES_CIEL[ciel] : '';
-    this.imageFond = imageFondFor(presentHHmm(now), {
-      aube: hhmm(TypeAlarme.AUBE),
-      sunrise: hhmm(TypeAlarme.SUNRISE),
-      chemaMa: hhmm(TypeAlarme.CHEMAMA),
-      plag: hhmm(TypeAlarme.PLAG),
-      tzais: hhmm(TypeAlarme.TZAIS),
-      ...(ciel ? { ciel } : {}),
-    });
-    this.displayBK(date, now);
+    this.texteCiel.set(ciel ? TEXTES_CIEL[ciel] : '');
+    this.imageFond.set(
+      imageFondFor(formatHHmm(fromDeviceInstant(now)), {
+        aube: hhmm(TypeAlarme.AUBE),
+        sunrise: hhmm(TypeAlarme.SUNRISE),
+        chemaMa: hhmm(TypeAlarme.CHEMAMA),
+        plag: hhmm(TypeAlarme.PLAG),
+        tzais: hhmm(TypeAlarme.TZAIS),
+        ...(ciel ? { ciel } : {}),
+      }),
+    );
+    this.displayBK(date, dateOf(now));
     const paracha = this.deps.scheduler.displayParacha(date, lat, lon, this.geolocatedInIsrael).then(
       (s) => {
         if (!s || shown !== this.display) return;
-        this.parachaName = s.name;
-        this.parachaHoraire = formatZman(s.candleLighting);
-        this.deps.changed();
+        this.parachaName.set(s.name);
+        this.parachaHoraire.set(formatZman(s.candleLighting));
       },
       (e) => console.error('coming Shabbat failed', e),
     );
-    for (const row of this.list) row.time = formatZman(zmanim.get(row.type) ?? null);
-    this.deps.changed();
-    await Promise.all([paracha, ...this.list.map((row) => this.initAlarme(row, shown))]);
+    this.list.update((rows) => rows.map((row) => ({ ...row, time: formatZman(zmanim.get(row.type) ?? null) })));
+    await Promise.all([paracha, ...this.list().map((row) => this.initAlarme(row, shown))]);
   }
 
-  private zman(date: Date, type: TypeAlarme) {
+  private zman(date: CivilDate, type: TypeAlarme) {
     return this.deps.scheduler.getHoraireForDate(date, type, this.latitude!, this.longitude!, this.villeLocation);
   }
 
   /** The moon-blessing rows of the displayed date. */
-  displayBK(date: Date, now: Date): void {
+  displayBK(date: CivilDate, today: CivilDate): void {
     const place = buildPlace(this.latitude!, this.longitude!);
-    this.bk = place ? displayBK(dateOf(date), dateOf(now), (d) => kidushLevanaBoundaries(place, d)) : hiddenBk();
-    this.imageLune = imageLune(this.jourLune);
+    this.bk.set(place ? displayBK(date, today, (d) => kidushLevanaBoundaries(place, d)) : hiddenBk());
+    this.imageLune.set(imageLune(this.jourLune));
   }
 
-  /** The alarm mark of one row on the displayed date. */
-  async initAlarme(row: HoraireRow, shown = this.display): Promise<void> {
+  /** The alarm mark of one row (by its zman) on the displayed date. */
+  async initAlarme(row: Pick<HoraireRow, 'type'>, shown = this.display): Promise<void> {
     if (!this.hasPlace) return;
-    const date = this.currentDate;
+    const date = dateOf(this.currentDate);
     const record = await this.deps.scheduler.getAlarme(row.type);
     if (shown !== this.display) return;
     const mark = rowAlarm(record, record ? this.zman(date, row.type) : null, date, this.deps.clock.now());
-    row.activated = mark?.activated ?? false;
-    if (mark) row.alarme = mark.alarme;
-    this.deps.changed();
+    this.list.update((rows) =>
+      rows.map((r) => (r.type === row.type ? { ...r, activated: mark?.activated ?? false, ...(mark ? { alarme: mark.alarme } : {}) } : r)),
+    );
   }
 
   /** The date picker's new value. */
   dateSelected(value: string | null | undefined): void {
-    const picked = datePicked(value, this.deps.clock.now());
+    const picked = datePicked(value, fromDeviceInstant(this.deps.clock.now()));
     if (!picked) return;
     this.currentDate = picked;
-    this.datePicker = pickerValue(picked);
+    this.datePicker.set(formatIsoDate(picked));
     void this.displayHoraire();
   }
 
   /** End of a horizontal swipe: to the right goes back one day, to the left forward. */
   swipe(deltaX: number): void {
     this.currentDate = dateAfterSwipe(this.currentDate, deltaX);
-    this.bk = hiddenBk();
-    this.datePicker = pickerValue(this.currentDate);
+    this.bk.set(hiddenBk());
+    this.datePicker.set(formatIsoDate(this.currentDate));
     void this.displayHoraire();
   }
 
@@ -270,14 +270,14 @@ export class NewHoraireState {
   async geocode(name: string): Promise<void> {
     const place = await this.deps.places.fromCity(name);
     if (!place) return;
-    this.place = place;
+    this.place.set(place);
     await this.displayHoraire();
   }
 
   /** The position, named on a phone by reverse geocoding and in a browser by the offline gazetteer; null without one. */
   async geoloc(): Promise<Place | null> {
     const place = await this.deps.places.locate();
-    if (place) this.place = place;
+    if (place) this.place.set(place);
     return place;
   }
 
@@ -301,12 +301,12 @@ export class NewHoraireState {
   }
 
   showModalNets(): Promise<unknown> {
-    return this.deps.modals.nets({ date: this.currentDate, ville: this.ville, villeLocation: this.villeLocation });
+    return this.deps.modals.nets({ date: dateOf(this.currentDate), ville: this.ville(), villeLocation: this.villeLocation });
   }
 
   /** The loudspeaker: on a phone, an e-mail saying that the moon can be seen here. */
   async clicHautParleur(): Promise<void> {
     if (!this.deps.platform.isPhone) return;
-    await this.deps.email.open(mailObservateur(this.deps.supportEmail, this.ville)).catch(logUnexpected('moon e-mail'));
+    await this.deps.email.open(mailObservateur(this.deps.supportEmail, this.ville())).catch(logUnexpected('moon e-mail'));
   }
 }

@@ -121,7 +121,6 @@ function world(source: Source, c: City) {
     clock: time,
     supportEmail: 'x@y.z',
     modals: { alarme: async () => undefined, nets: async () => undefined },
-    changed: () => undefined,
   });
   return { prefs, places, userManager, scheduler, horaires, ui };
 }
@@ -154,7 +153,7 @@ describe('the place and its parasha on Tuesday 8 June 2027', () => {
     expect(home?.name).toBe(expected);
     // Horaires, entered afterwards, shows the same place and reading.
     await w.horaires.initialiseData();
-    expect(w.horaires.parachaName).toBe(expected);
+    expect(w.horaires.parachaName()).toBe(expected);
     expect(w.ui.alerts).toEqual([]);
     // What is stored reads back with the same flag.
     const record = w.prefs.data.get(CURRENT_LOCATION_KEY);

@@ -38,7 +38,7 @@ it('offers 0 to 240 minutes', () => {
 });
 
 it('opened on Wednesday 1 May 2024 the alarms last until mer. 8 mai 2024', () => {
-  expect(dateFinText(new Date(2024, 4, 1, 9, 0))).toBe('mer. 8 mai 2024');
+  expect(dateFinText({ year: 2024, month: 5, day: 1 })).toBe('mer. 8 mai 2024');
 });
 
 describe('sonAJouer', () => {

@@ -1,5 +1,5 @@
 import type { OsName } from '../platform/ports';
-import { addDeviceDays } from '../app/core/local-date-time';
+import { type CivilDate, addDays } from '../app/core/local-date-time';
 import { dateCourte } from './new-horaire.logic';
 import { type AlarmeRecord, type JourAlarme, MINUTES_MAX, SON_DEFAUT, joursVides } from '../shared/scheduler.records';
 
@@ -24,8 +24,8 @@ export function settingsFrom(record: AlarmeRecord | null): AlarmeSettings {
 }
 
 /** The last day of the planning horizon (today and seven more days), e.g. "mer. 8 mai 2024". */
-export function dateFinText(now: Date): string {
-  return dateCourte(addDeviceDays(now, 7));
+export function dateFinText(today: CivilDate): string {
+  return dateCourte(addDays(today, 7));
 }
 
 export const TEXTE_VALIDITE = (dateFin: string) => `Ces alarmes seront actives jusqu'au ${dateFin}.`;

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, type OnInit, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, Input, type OnInit, inject } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -63,20 +63,20 @@ defineSelect();
     </ion-header>
     <ion-content>
       <ion-list>
-        @for (jour of state.jours; track jour.id) {
+        @for (jour of state.jours(); track jour.id) {
           <ion-item class="jour">
-            <ion-checkbox justify="space-between" [checked]="jour.checked" (ionChange)="jour.checked = $event.detail.checked">
+            <ion-checkbox justify="space-between" [checked]="jour.checked" (ionChange)="state.setJour(jour.id, $event.detail.checked)">
               {{ jour.title }}
             </ion-checkbox>
           </ion-item>
         }
         <ion-item class="choix-alarme">
           <ion-label>Choix de l'alarme</ion-label>
-          <ion-note slot="end" class="alarme" role="button" tabindex="0" (click)="choisirSon()">{{ state.alarme }}</ion-note>
+          <ion-note slot="end" class="alarme" role="button" tabindex="0" (click)="choisirSon()">{{ state.alarme() }}</ion-note>
         </ion-item>
         <ion-item class="minutes">
           <ion-select label="Nombre de minutes avant" interface="alert" ok-text="Ok" cancel-text="Annuler"
-            [value]="state.minute" (ionChange)="state.minute = +$event.detail.value">
+            [value]="state.minute()" (ionChange)="state.minute.set(+$event.detail.value)">
             @for (m of minutes; track m) {
               <ion-select-option [value]="m">{{ m }}</ion-select-option>
             }
@@ -104,7 +104,6 @@ export class SetAlarmePagePage implements OnInit {
 
   private readonly modalCtrl = inject(ModalController);
   private readonly modalScreens = inject(MODAL_SCREENS);
-  private readonly cdr = inject(ChangeDetectorRef);
   private readonly scheduler = inject(Scheduler);
   private readonly apiService = inject(ApiService);
   private readonly platform = inject(PLATFORM_INFO);
@@ -128,7 +127,6 @@ export class SetAlarmePagePage implements OnInit {
         void this.modalCtrl.dismiss(type);
       },
       openChooser: (names) => this.openChooser(names),
-      changed: () => this.cdr.markForCheck(),
       exactAlarmNotice: this.exactAlarmNotice,
     });
     this.validite = TEXTE_VALIDITE(this.state.dateFin);

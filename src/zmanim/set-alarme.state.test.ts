@@ -37,7 +37,6 @@ function settings(
       chooserOpened.push(names);
       return opts.choose;
     },
-    changed: () => undefined,
     exactAlarmNotice: {
       checkOnce: async () => {
         opts.exactChecks?.push(`checked with ${notifications.pending.length} pending`);
@@ -51,9 +50,9 @@ describe('alarm settings', () => {
   it('round-trips through the preference store: Valider stores, a new opening shows the same', async () => {
     const a = settings({ choose: 'Rocky 10 Sec' });
     await a.state.open();
-    a.state.jours.find((j) => j.id === 5)!.checked = true;
-    a.state.jours.find((j) => j.id === 6)!.checked = true;
-    a.state.minute = 30;
+    a.state.setJour(5, true);
+    a.state.setJour(6, true);
+    a.state.minute.set(30);
     await a.state.choisirSon();
     await a.state.valider();
     expect(a.closed).toEqual([TypeAlarme.MINHA]);
@@ -63,15 +62,20 @@ describe('alarm settings', () => {
 
     const b = settings({ stored: { alarmes_8: stored } });
     await b.state.open();
-    expect(b.state.jours.filter((j) => j.checked).map((j) => j.title)).toEqual(['Vendredi', 'Samedi']);
-    expect([b.state.alarme, b.state.minute]).toEqual(['Rocky 10 Sec', 30]);
+    expect(
+      b.state
+        .jours()
+        .filter((j) => j.checked)
+        .map((j) => j.title),
+    ).toEqual(['Vendredi', 'Samedi']);
+    expect([b.state.alarme(), b.state.minute()]).toEqual(['Rocky 10 Sec', 30]);
   });
 
   it('a member without a record opens with nothing ticked, the default sound and 0', async () => {
     const a = settings();
     await a.state.open();
-    expect(a.state.jours.some((j) => j.checked)).toBe(false);
-    expect([a.state.alarme, a.state.minute]).toEqual(['Défaut 2 Sec', 0]);
+    expect(a.state.jours().some((j) => j.checked)).toBe(false);
+    expect([a.state.alarme(), a.state.minute()]).toEqual(['Défaut 2 Sec', 0]);
     expect(a.state.dateFin).toBe('mer. 8 mai 2024');
     expect(a.state.showAlert).toBe(false);
     expect(settings({ os: 'android' }).state.showAlert).toBe(true);
@@ -79,10 +83,8 @@ describe('alarm settings', () => {
 
   it('Valider re-plans the alarms when notifications are permitted', async () => {
     const a = settings();
-    a.state.jours.forEach((j) => {
-      j.checked = true;
-    });
-    a.state.minute = 0;
+    a.state.jours().forEach((j) => a.state.setJour(j.id, true));
+    a.state.minute.set(0);
     await a.state.valider();
     expect(a.notifications.pending.length).toBeGreaterThanOrEqual(7);
     expect(a.notifications.pending.every((n) => n.title === 'Minha Guédola')).toBe(true);
@@ -92,7 +94,7 @@ describe('alarm settings', () => {
   it('Valider checks exact alarms before planning, and only when notifications are permitted', async () => {
     const checks: string[] = [];
     const a = settings({ exactChecks: checks });
-    a.state.jours[0].checked = true;
+    a.state.setJour(a.state.jours()[0].id, true);
     await a.state.valider();
     expect(checks).toEqual(['checked with 0 pending']);
     const refused: string[] = [];
@@ -102,7 +104,7 @@ describe('alarm settings', () => {
 
   it('Valider without the permission stores the record, plans nothing and says why', async () => {
     const a = settings({ permission: 'denied' });
-    a.state.jours[0].checked = true;
+    a.state.setJour(a.state.jours()[0].id, true);
     await a.state.valider();
     expect(a.prefs.data.has('alarmes_8')).toBe(true);
     expect(a.notifications.pending).toEqual([]);
@@ -122,8 +124,8 @@ describe('alarm settings', () => {
     await a.state.open();
     await a.state.choisirSon();
     expect(a.chooserOpened[0]).toHaveLength(33);
-    expect(a.state.alarme).toBe('Marimba 10 Sec');
-    a.state.jours[2].checked = true;
+    expect(a.state.alarme()).toBe('Marimba 10 Sec');
+    a.state.setJour(a.state.jours()[2].id, true);
     a.state.retour();
     expect(a.prefs.data.get('alarmes_8')).toBe(stored);
     expect(a.closed).toEqual([TypeAlarme.MINHA]);
@@ -139,39 +141,38 @@ describe('ringtone chooser', () => {
       close: (n) => {
         closed.push(n);
       },
-      changed: () => undefined,
     });
     return { state, closed, audio };
   }
 
   it('on Android, "Défaut 2 Sec" plays applering_5_sec.wav and the row then reads applering_5_sec', async () => {
     const c = chooser('android', ['Défaut 2 Sec', 'applering_5_sec', 'melodie_30_sec']);
-    await c.state.play(c.state.choix[0]);
+    await c.state.play(c.state.choix()[0]);
     expect((c.audio as FakeAudio).log).toEqual(['preload applering_5_sec applering_5_sec.wav', 'play applering_5_sec']);
-    expect(c.state.choix[0].name).toBe('applering_5_sec');
-    expect(c.state.playing).toEqual([true, false, false]);
-    c.state.choisir(c.state.choix[0]);
+    expect(c.state.choix()[0].name).toBe('applering_5_sec');
+    expect(c.state.playing()).toEqual([true, false, false]);
+    c.state.choisir(c.state.choix()[0]);
     expect(c.closed).toEqual(['applering_5_sec']);
   });
 
   it('on iOS the files lie under public/assets/sounds/; in a browser under assets/sounds/', async () => {
     const ios = chooser('ios', ['Défaut 2 Sec']);
-    await ios.state.play(ios.state.choix[0]);
+    await ios.state.play(ios.state.choix()[0]);
     expect((ios.audio as FakeAudio).log[0]).toBe('preload AppleRing 5 Sec public/assets/sounds/AppleRing 5 Sec.m4r');
     const web = chooser('web', ['rocky_10_sec']);
-    await web.state.play(web.state.choix[0]);
+    await web.state.play(web.state.choix()[0]);
     expect((web.audio as FakeAudio).log[0]).toBe('preload rocky_10_sec assets/sounds/rocky_10_sec.m4r');
   });
 
   it('stop stops the sound started last, whichever entry it was, and only that entry stops showing as playing', async () => {
     const c = chooser('web', ['a', 'b']);
-    await c.state.play(c.state.choix[0]);
-    await c.state.play(c.state.choix[1]);
-    await c.state.stop(c.state.choix[0]);
+    await c.state.play(c.state.choix()[0]);
+    await c.state.play(c.state.choix()[1]);
+    await c.state.stop(c.state.choix()[0]);
     expect((c.audio as FakeAudio).log.at(-1)).toBe('stop b');
-    expect(c.state.playing).toEqual([false, true]);
+    expect(c.state.playing()).toEqual([false, true]);
     c.state.enter();
-    expect(c.state.playing).toEqual([false, false]);
+    expect(c.state.playing()).toEqual([false, false]);
   });
 
   it('a sound that cannot be loaded does not play, shows the stop icon until tapped', async () => {
@@ -185,10 +186,10 @@ describe('ringtone chooser', () => {
       unload: async () => undefined,
     };
     const d = chooser('web', ['a'], failing);
-    await d.state.play(d.state.choix[0]);
-    expect(d.state.playing).toEqual([true]);
-    await d.state.stop(d.state.choix[0]);
-    expect(d.state.playing).toEqual([false]);
+    await d.state.play(d.state.choix()[0]);
+    expect(d.state.playing()).toEqual([true]);
+    await d.state.stop(d.state.choix()[0]);
+    expect(d.state.playing()).toEqual([false]);
   });
 
   it('Retour closes with nothing', () => {

@@ -1,4 +1,6 @@
+import { signal } from '@angular/core';
 import type { Clock } from '../app/core/clock';
+import { dateOf } from '../app/core/local-date-time';
 import type { ApiService } from '../app/services/api.service';
 import type { ExactAlarmNotice } from '../app/services/exact-alarm-notice';
 import type { AudioPort, PlatformInfo } from '../platform/ports';
@@ -26,16 +28,15 @@ export interface SetAlarmeDeps {
   close: (typeAlarme: TypeAlarme) => void;
   /** Opens the ringtone chooser; resolves with the chosen name, or undefined. */
   openChooser: (names: string[]) => Promise<string | undefined>;
-  changed: () => void;
   /** Tells the user once when the system will not ring alarms at their exact minute. */
   exactAlarmNotice?: Pick<ExactAlarmNotice, 'checkOnce'>;
 }
 
 /** The alarm settings of one zman: weekdays, sound and minutes before, stored on "Valider". */
 export class SetAlarmeState {
-  jours: JourAlarme[];
-  alarme = SON_DEFAUT;
-  minute = 0;
+  readonly jours = signal<JourAlarme[]>([]);
+  readonly alarme = signal(SON_DEFAUT);
+  readonly minute = signal(0);
   readonly choixAlarmes: string[];
   readonly dateFin: string;
   readonly showAlert: boolean;
@@ -47,10 +48,9 @@ export class SetAlarmeState {
     readonly titreAlarme: string,
     private readonly deps: SetAlarmeDeps,
   ) {
-    const s = settingsFrom(null);
-    this.jours = s.jours;
+    this.jours.set(settingsFrom(null).jours);
     this.choixAlarmes = deps.scheduler.availableSounds;
-    this.dateFin = dateFinText(deps.clock.now());
+    this.dateFin = dateFinText(dateOf(deps.clock.now()));
     this.showAlert = deps.platform.os === 'android';
     this.showWeb = !deps.platform.isPhone;
   }
@@ -60,18 +60,19 @@ export class SetAlarmeState {
     const record = await this.deps.scheduler.getAlarme(this.typeAlarme);
     if (!record) return;
     const s = settingsFrom(record);
-    this.jours = s.jours;
-    this.alarme = s.alarme;
-    this.minute = s.minute;
-    this.deps.changed();
+    this.jours.set(s.jours);
+    this.alarme.set(s.alarme);
+    this.minute.set(s.minute);
+  }
+
+  /** A weekday ticked or unticked. */
+  setJour(id: number, checked: boolean): void {
+    this.jours.update((jours) => jours.map((j) => (j.id === id ? { ...j, checked } : j)));
   }
 
   async choisirSon(): Promise<void> {
     const name = await this.deps.openChooser(this.choixAlarmes);
-    if (name) {
-      this.alarme = name;
-      this.deps.changed();
-    }
+    if (name) this.alarme.set(name);
   }
 
   /**
@@ -82,9 +83,9 @@ export class SetAlarmeState {
     try {
       await this.deps.scheduler.saveAlarme(
         this.typeAlarme,
-        this.jours.map((j) => ({ ...j })),
-        this.alarme,
-        this.minute,
+        this.jours().map((j) => ({ ...j })),
+        this.alarme(),
+        this.minute(),
       );
     } catch (e) {
       console.error('saving the alarm failed', e);
@@ -109,35 +110,33 @@ export interface ChoixSonnerieDeps {
   platform: PlatformInfo;
   /** Closes the chooser with the chosen name, or with nothing. */
   close: (name?: string) => void;
-  changed: () => void;
 }
 
 /** The ringtone chooser: listen to the sounds and pick one. */
 export class ChoixSonnerieState {
-  readonly choix: SonnerieEntry[];
-  playing: boolean[];
+  readonly choix = signal<SonnerieEntry[]>([]);
+  readonly playing = signal<boolean[]>([]);
   private started: { assetId: string; entryId: number } | null = null;
 
   constructor(
     names: readonly string[],
     private readonly deps: ChoixSonnerieDeps,
   ) {
-    this.choix = sonnerieEntries(names);
-    this.playing = this.choix.map(() => false);
+    this.choix.set(sonnerieEntries(names));
+    this.playing.set(this.choix().map(() => false));
   }
 
   /** On every entry into the screen no entry shows as playing. */
   enter(): void {
-    this.playing = this.choix.map(() => false);
-    this.deps.changed();
+    this.playing.set(this.choix().map(() => false));
   }
 
   /** Plays an entry; resolves when the sound was handed to the player (or could not be loaded). */
   async play(entry: SonnerieEntry): Promise<void> {
     const { name, path } = sonAJouer(this.deps.platform.os, entry.name);
-    entry.name = name;
-    this.playing[entry.id] = true;
-    this.deps.changed();
+    // The entry now holds the sound's name on this platform.
+    this.choix.update((choix) => choix.map((e) => (e.id === entry.id ? { ...e, name } : e)));
+    this.setPlaying(entry.id, true);
     try {
       await this.deps.audio.preload(name, this.deps.platform.os === 'web' ? webSoundUrl(path) : path);
     } catch {
@@ -149,9 +148,12 @@ export class ChoixSonnerieState {
 
   /** Stops the sound started last, whichever entry it was. */
   async stop(entry: SonnerieEntry): Promise<void> {
-    this.playing[entry.id] = false;
-    this.deps.changed();
+    this.setPlaying(entry.id, false);
     if (this.started) await this.deps.audio.stop(this.started.assetId).catch(logUnexpected('ringtone stop'));
+  }
+
+  private setPlaying(id: number, on: boolean): void {
+    this.playing.update((playing) => playing.map((p, i) => (i === id ? on : p)));
   }
 
   choisir(entry: SonnerieEntry): void {

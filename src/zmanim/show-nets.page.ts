@@ -1,6 +1,7 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, type OnDestroy, type OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, type OnDestroy, type OnInit, inject } from '@angular/core';
 import { IonButton, IonContent, ModalController } from '@ionic/angular/standalone';
 import { CLOCK, TIMERS } from '../app/core/clock';
+import { type CivilDate, dateOf } from '../app/core/local-date-time';
 import { KEEP_AWAKE_PORT } from '../platform/ports';
 import { Scheduler } from '../shared/scheduler.service';
 import { ShowNetsState } from './show-nets.state';
@@ -11,20 +12,20 @@ import { ShowNetsState } from './show-nets.state';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, IonButton],
   template: `
-    <ion-content class="nets" [style.--background]="'url(&quot;' + state.imageFond + '&quot;) center / cover no-repeat'">
+    <ion-content class="nets" [style.--background]="'url(&quot;' + state.imageFond() + '&quot;) center / cover no-repeat'">
       <div class="wrap">
-        <div class="date">{{ state.dateDuJour }}</div>
+        <div class="date">{{ state.dateDuJour() }}</div>
         <div class="lever">
           <div class="pour">Lever du soleil pour<br />{{ ville }}</div>
-          <div class="heure-lever">{{ state.leverHoraire }}</div>
+          <div class="heure-lever">{{ state.leverHoraire() }}</div>
         </div>
         <div class="box">
-          <div class="courante">{{ state.heurecourante }}</div>
-          @if (state.texteSansLever) {
-            <p class="sans-lever" role="note">{{ state.texteSansLever }}</p>
+          <div class="courante">{{ state.heurecourante() }}</div>
+          @if (state.texteSansLever()) {
+            <p class="sans-lever" role="note">{{ state.texteSansLever() }}</p>
           } @else {
             <div class="dans">Nets dans</div>
-            <div class="reste">{{ state.nets }}</div>
+            <div class="reste">{{ state.nets() }}</div>
           }
         </div>
         <ion-button expand="block" class="fermer" (click)="state.fermer()">FERMER</ion-button>
@@ -43,12 +44,12 @@ import { ShowNetsState } from './show-nets.state';
   `,
 })
 export class ShowNetsPagePage implements OnInit, OnDestroy {
-  @Input() date: Date = new Date(NaN);
+  /** The displayed date of the Horaires screen; today when the screen is opened on its own. */
+  @Input() date: CivilDate | null = null;
   @Input() ville = '';
   @Input() villeLocation = '';
 
   private readonly modalCtrl = inject(ModalController);
-  private readonly cdr = inject(ChangeDetectorRef);
   private readonly scheduler = inject(Scheduler);
   private readonly keepAwake = inject(KEEP_AWAKE_PORT);
   private readonly clock = inject(CLOCK);
@@ -56,7 +57,7 @@ export class ShowNetsPagePage implements OnInit, OnDestroy {
   state!: ShowNetsState;
 
   ngOnInit(): void {
-    const date = Number.isNaN(this.date.getTime()) ? this.clock.now() : this.date;
+    const date = this.date ?? dateOf(this.clock.now());
     this.state = new ShowNetsState(
       { date, ville: this.ville, villeLocation: this.villeLocation },
       {
@@ -67,7 +68,6 @@ export class ShowNetsPagePage implements OnInit, OnDestroy {
         close: () => {
           void this.modalCtrl.dismiss();
         },
-        changed: () => this.cdr.markForCheck(),
       },
     );
     this.state.open();

@@ -1,8 +1,8 @@
+import { signal } from '@angular/core';
 import type { Clock, TimerHandle, Timers } from '../app/core/clock';
-import { type LocalDateTime, formatHHmm } from '../app/core/local-date-time';
+import { type CivilDate, type LocalDateTime, formatHHmm, fromDeviceInstant } from '../app/core/local-date-time';
 import type { KeepAwakePort } from '../platform/ports';
 import { NETS_FIRST_IMAGE, NETS_ZERO, countdownTarget, heureCourante, netsImage, netsText, resteMs } from './countdown.logic';
-import { addDeviceDays } from '../app/core/local-date-time';
 import { NO_TIME, dateLongue } from './new-horaire.logic';
 import type { Scheduler } from '../shared/scheduler.service';
 import { TypeAlarme } from '../shared/zmanim.logic';
@@ -21,26 +21,25 @@ export interface ShowNetsDeps {
   timers: Timers;
   /** Closes the modal screen. */
   close: () => void;
-  changed: () => void;
 }
 
 /** The sunrise countdown: keeps the screen awake, counts down each second and closes at sunrise. */
 export class ShowNetsState {
   sunrise: LocalDateTime | null = null;
-  dateDuJour = '';
-  leverHoraire = NO_TIME;
+  readonly dateDuJour = signal('');
+  readonly leverHoraire = signal(NO_TIME);
   reste = 0;
-  nets = NO_TIME;
-  heurecourante = '';
-  imageFond = NETS_FIRST_IMAGE;
+  readonly nets = signal(NO_TIME);
+  readonly heurecourante = signal('');
+  readonly imageFond = signal(NETS_FIRST_IMAGE);
   /** Said instead of the countdown when the sun does not rise today nor tomorrow, else empty. */
-  texteSansLever = '';
+  readonly texteSansLever = signal('');
   private countdown: TimerHandle | null = null;
   private background: TimerHandle | null = null;
   private closed = false;
 
   constructor(
-    private readonly props: { date: Date; ville: string; villeLocation?: string },
+    private readonly props: { date: CivilDate; ville: string; villeLocation?: string },
     private readonly deps: ShowNetsDeps,
   ) {}
 
@@ -48,33 +47,29 @@ export class ShowNetsState {
     void this.deps.keepAwake.keepAwake().catch(logUnexpected('keep awake'));
     const { latitude, longitude } = this.deps.scheduler;
     const now = this.deps.clock.now();
-    const sunriseOf = (day: Date) =>
+    const sunriseOf = (day: CivilDate) =>
       latitude === undefined || longitude === undefined
         ? null
         : this.deps.scheduler.getHoraireForDate(day, TypeAlarme.SUNRISE, latitude, longitude, this.props.ville);
-    const { target, day } = countdownTarget(now, this.props.date, addDeviceDays(this.props.date, 1), sunriseOf);
+    const { target, day } = countdownTarget(fromDeviceInstant(now), this.props.date, sunriseOf);
     this.sunrise = target;
-    this.dateDuJour = dateLongue(day);
+    this.dateDuJour.set(dateLongue(day));
     if (!target) {
       // The sun does not rise: nothing to count down to; say why, with the picture of the sky.
-      this.heurecourante = heureCourante(now);
-      if (latitude === undefined || longitude === undefined) {
-        this.deps.changed();
-        return;
-      }
+      this.heurecourante.set(heureCourante(fromDeviceInstant(now)));
+      if (latitude === undefined || longitude === undefined) return;
       const up = latitude === undefined || longitude === undefined ? null : this.deps.scheduler.soleilAMidi(day, latitude, longitude);
-      this.texteSansLever = up ? TEXTE_SOLEIL_DE_MINUIT : TEXTE_NUIT_POLAIRE;
-      this.imageFond = up ? DAY_BACKGROUNDS.matin : DAY_BACKGROUNDS.nuit;
-      this.dateDuJour = dateLongue(this.props.date);
+      this.texteSansLever.set(up ? TEXTE_SOLEIL_DE_MINUIT : TEXTE_NUIT_POLAIRE);
+      this.imageFond.set(up ? DAY_BACKGROUNDS.matin : DAY_BACKGROUNDS.nuit);
+      this.dateDuJour.set(dateLongue(this.props.date));
       // The present time still runs, with nothing to count down to.
-      this.countdown = this.deps.timers.setInterval(() => {
-        this.heurecourante = heureCourante(this.deps.clock.now());
-        this.deps.changed();
-      }, COUNTDOWN_MS);
-      this.deps.changed();
+      this.countdown = this.deps.timers.setInterval(
+        () => this.heurecourante.set(heureCourante(fromDeviceInstant(this.deps.clock.now()))),
+        COUNTDOWN_MS,
+      );
       return;
     }
-    this.leverHoraire = formatHHmm(target);
+    this.leverHoraire.set(formatHHmm(target));
     this.step();
     if (this.closed) return;
     this.backgroundStep();
@@ -88,24 +83,18 @@ export class ShowNetsState {
     const now = this.deps.clock.now();
     const left = resteMs(this.sunrise, now);
     this.reste = left / 1000;
-    this.heurecourante = heureCourante(now);
+    this.heurecourante.set(heureCourante(fromDeviceInstant(now)));
     if (left <= 0) {
-      this.nets = NETS_ZERO;
-      this.deps.changed();
+      this.nets.set(NETS_ZERO);
       this.fermer();
       return;
     }
-    this.nets = netsText(left);
-    this.deps.changed();
+    this.nets.set(netsText(left));
   }
 
   backgroundStep(): void {
     if (!this.sunrise) return;
-    const image = netsImage(resteMs(this.sunrise, this.deps.clock.now()), this.imageFond);
-    if (image !== this.imageFond) {
-      this.imageFond = image;
-      this.deps.changed();
-    }
+    this.imageFond.set(netsImage(resteMs(this.sunrise, this.deps.clock.now()), this.imageFond()));
   }
 
   /** "FERMER", and sunrise reached. */

@@ -119,9 +119,12 @@ function isBarekhAlenou(c: Civil, hd: HDate, israel: boolean): boolean {
   return c.m <= 4 && !(month === NISAN && day >= 15) && month !== IYYAR;
 }
 
-/** Days on which Ta’hanoun is not said at all (the Edot HaMizrah custom). */
-// The days listed are the same in Israel and outside it.
-function isWithoutTahanun(hd: HDate, _israel: boolean): boolean {
+/**
+ * Days on which Ta’hanoun is not said at all (the Edot HaMizrah custom). The list is the same in
+ * Israel and outside it; where the two differ, it is by the festival days themselves and their
+ * eves, which `factsOf` takes from the Yom Tov of the place.
+ */
+function isWithoutTahanun(hd: HDate): boolean {
   const month = hd.getMonth(),
     day = hd.getDate(),
     y = hd.getFullYear();
@@ -158,8 +161,7 @@ export function factsOf(c: Civil, israel: boolean): DayFacts {
   // Ta’hanoun at Minha: not on a day without it, nor on the eve of such a day,
   // of Chabbat or of a Yom Tov, nor on Chabbat and Yom Tov themselves.
   const nextFacts = { yomTov: yomTovOf(next.getMonth(), next.getDate(), israel), shabbat: weekdayOf(addDays(c, 1)) === 6 };
-  const tahanunMinha =
-    !isWithoutTahanun(hd, israel) && !isWithoutTahanun(next, israel) && !yomTov && !shabbat && !nextFacts.yomTov && !nextFacts.shabbat;
+  const tahanunMinha = !isWithoutTahanun(hd) && !isWithoutTahanun(next) && !yomTov && !shabbat && !nextFacts.yomTov && !nextFacts.shabbat;
   return {
     civil: c,
     weekday,

@@ -4,7 +4,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { PriereAuto, findTextToDisplay, parseTable, rowsForDay, tablePath, todayCell } from '../../src/sidour/prayer-file.logic';
+import { type CivilDate, addDays, localDateTime } from '../../src/app/core/local-date-time';
+import { PriereAuto, dateCell, findTextToDisplay, parseTable, rowsForDay, tablePath } from '../../src/sidour/prayer-file.logic';
 import { ASSETS } from './build';
 import { splitByYear, TABLE_FIRST, TABLE_LAST, TABLE_NAMES, tableRows, toCsv } from './tables';
 
@@ -18,17 +19,17 @@ const priereOf = (name: string) =>
         : PriereAuto.MEENE;
 
 /** The shipped year file, as the viewer fetches it (null when there is none). */
-function shipped(name: string, now: Date): string | null {
+function shipped(name: string, day: CivilDate): string | null {
   try {
-    return readFileSync(join(ASSETS, tablePath(name, now).replace(/^assets\//, '')), 'utf8');
+    return readFileSync(join(ASSETS, tablePath(name, day).replace(/^assets\//, '')), 'utf8');
   } catch {
     return null;
   }
 }
 
 /** Days around every new year, the first and last days covered and one day out of range on each side, and every 9th day of two years. */
-function days(): Date[] {
-  const out: Date[] = [];
+function days(): CivilDate[] {
+  const out: CivilDate[] = [];
   for (let y = TABLE_FIRST.y; y <= TABLE_LAST.y + 1; y++) {
     for (const [m, d] of [
       [1, 1],
@@ -36,10 +37,10 @@ function days(): Date[] {
       [12, 30],
       [12, 31],
     ])
-      out.push(new Date(y, m - 1, d));
+      out.push({ year: y, month: m, day: d });
   }
-  out.push(new Date(TABLE_FIRST.y - 1, 11, 31));
-  for (let i = 0; i < 730; i += 9) out.push(new Date(2026, 0, 1 + i));
+  out.push({ year: TABLE_FIRST.y - 1, month: 12, day: 31 });
+  for (let i = 0; i < 730; i += 9) out.push(addDays({ year: 2026, month: 1, day: 1 }, i));
   return out;
 }
 const MINUTES = [
@@ -64,7 +65,7 @@ describe.each(TABLE_NAMES)('%s', (name) => {
     const years = splitByYear(full);
     const joined: string[][] = [];
     for (const [year, rows] of [...years].sort((a, b) => a[0] - b[0])) {
-      const fileRows = parseTable(shipped(name, new Date(year, 5, 1)) ?? '').filter((r) => r.length > 12);
+      const fileRows = parseTable(shipped(name, { year, month: 6, day: 1 }) ?? '').filter((r) => r.length > 12);
       expect(fileRows).toEqual(rows);
       // The first row of a year after the first is the last row of the year before.
       joined.push(...(year === TABLE_FIRST.y ? fileRows : fileRows.slice(1)));
@@ -83,10 +84,10 @@ describe.each(TABLE_NAMES)('%s', (name) => {
     for (const day of days()) {
       const text = shipped(name, day);
       for (const [h, m] of MINUTES) {
-        const now = new Date(day.getFullYear(), day.getMonth(), day.getDate(), h, m);
+        const now = localDateTime(day.year, day.month, day.day, h, m);
         const before = findTextToDisplay(priere, oldRows, now, MEAL);
-        const after = findTextToDisplay(priere, text === null ? [] : rowsForDay(text, todayCell(now)), now, MEAL);
-        expect(after, `${name} ${now.toString()}`).toEqual(before);
+        const after = findTextToDisplay(priere, text === null ? [] : rowsForDay(text, dateCell(now)), now, MEAL);
+        expect(after, `${name} ${dateCell(now)} ${h}:${m}`).toEqual(before);
         if (before.kind !== 'none') decided++;
       }
     }

@@ -1,15 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { addDeviceDays, isoWeek, parseIsoDate, sameDeviceDay, sundayOf } from './local-date-time';
+import { addDays, isoWeek, localDateTime, parseIsoDate, sundayOf } from './local-date-time';
 
 describe('date values', () => {
-  it('a day later keeps the time of day, across the change of hour', () => {
-    expect(addDeviceDays(new Date(2024, 2, 30, 18, 5), 1)).toEqual(new Date(2024, 2, 31, 18, 5));
-    expect(addDeviceDays(new Date(2024, 0, 1, 9), -1)).toEqual(new Date(2023, 11, 31, 9));
+  it.each([
+    [localDateTime(2024, 3, 30, 18, 5), 1, localDateTime(2024, 3, 31, 18, 5)],
+    [localDateTime(2024, 1, 1, 9), -1, localDateTime(2023, 12, 31, 9)],
+    [localDateTime(2024, 2, 28, 2, 30, 15, 7), 56, localDateTime(2024, 4, 24, 2, 30, 15, 7)],
+  ])('%o moved by %i days keeps its time of day: %o', (from, days, to) => {
+    expect(addDays(from, days)).toEqual(to);
   });
 
-  it('the same civil day in the device zone, whatever the time', () => {
-    expect(sameDeviceDay(new Date(2025, 0, 15, 0, 0), new Date(2025, 0, 15, 23, 59))).toBe(true);
-    expect(sameDeviceDay(new Date(2025, 0, 15, 23, 59), new Date(2025, 0, 16, 0, 0))).toBe(false);
+  it('a civil date moved by days stays a civil date', () => {
+    expect(addDays({ year: 2025, month: 2, day: 28 }, 1)).toEqual({ year: 2025, month: 3, day: 1 });
   });
 
   it.each([

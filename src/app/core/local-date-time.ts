@@ -44,6 +44,13 @@ export function fromDeviceInstant(d: Date): LocalDateTime {
   return localDateTime(d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds());
 }
 
+/** The device instant at noon of a civil date, for a library that reads a calendar date from a `Date`. */
+export function deviceNoon(d: CivilDate): Date {
+  const t = new Date(d.year, d.month - 1, d.day, 12);
+  if (d.year >= 0 && d.year < 100) t.setFullYear(d.year);
+  return t;
+}
+
 /** Reads a wall-clock value in the device's zone. */
 export function toDeviceInstant(t: LocalDateTime): Date {
   return new Date(t.year, t.month - 1, t.day, t.hour, t.minute, t.second, t.millisecond);
@@ -53,22 +60,17 @@ export function addMinutes(t: LocalDateTime, minutes: number): LocalDateTime {
   return localDateTime(t.year, t.month, t.day, t.hour, t.minute + minutes, t.second, t.millisecond);
 }
 
-export function addDays(d: CivilDate, days: number): CivilDate {
+/** Moves a civil date by whole days; a local date-time keeps its time of day. */
+export function addDays(d: LocalDateTime, days: number): LocalDateTime;
+export function addDays(d: CivilDate, days: number): CivilDate;
+export function addDays(d: CivilDate | LocalDateTime, days: number): CivilDate | LocalDateTime {
+  if ('kind' in d) return localDateTime(d.year, d.month, d.day + days, d.hour, d.minute, d.second, d.millisecond);
   const t = new Date(Date.UTC(d.year, d.month - 1, d.day + days));
   return { year: t.getUTCFullYear(), month: t.getUTCMonth() + 1, day: t.getUTCDate() };
 }
 
-/** Moves a device date-time by whole civil days in the device's zone, keeping its time of day. */
-export function addDeviceDays(d: Date, days: number): Date {
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + days, d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds());
-}
-
-/** Whether two device date-times fall on the same civil day in the device's zone. */
-export function sameDeviceDay(a: Date, b: Date): boolean {
-  return sameDate(dateOf(a), dateOf(b));
-}
-
-export function dateOf(t: LocalDateTime | Date): CivilDate {
+/** The civil date of a value: a device date-time's in the device's zone. */
+export function dateOf(t: CivilDate | Date): CivilDate {
   if (t instanceof Date) return { year: t.getFullYear(), month: t.getMonth() + 1, day: t.getDate() };
   return { year: t.year, month: t.month, day: t.day };
 }
