@@ -2,7 +2,10 @@
  * The yardstick of the start-up benchmark: a bare Ionic 8 + Angular 21 application with five
  * empty tabs (the shape of Ionic's own "tabs" starter: standalone, zoneless, one lazy page per
  * tab), written to a temporary folder and built there with the packages installed in this
- * project, with the same builder and the same production options as the application.
+ * project, with the same builder and the same production options as the application, its
+ * chunks merged the same way (scripts/build-web.sh). The application's resolution of
+ * @ionic/angular to its per-file modules is left out: it only serves to keep the components of
+ * later screens out of the first download, and makes this bare application a little larger.
  */
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -147,7 +150,7 @@ export function buildBareApp(root: string): string {
   execFileSync(join(root, 'node_modules/.bin/ng'), ['build'], {
     cwd: dir,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+    env: { ...process.env, NG_CLI_ANALYTICS: 'false', NG_BUILD_OPTIMIZE_CHUNKS: '1' },
   });
   return join(dir, 'dist', 'browser');
 }

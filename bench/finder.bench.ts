@@ -69,7 +69,7 @@ console.log(`plain copy baseline: median ${mCopy.toFixed(3)} ms; ratio ${(mPrep 
 
 // ---- 2. rendering ----
 if (!process.argv.includes('--no-browser')) {
-  execFileSync('npx', ['ng', 'build', '--configuration', 'local'], { cwd: ROOT, stdio: 'ignore' });
+  execFileSync('bash', ['scripts/build-web.sh', 'local'], { cwd: ROOT, stdio: 'ignore' });
   const { startServer } = await import('../server/app');
   const server = await startServer({ port: 0, www: WWW, dbPath: ':memory:' });
   const browser = await chromium.launch({

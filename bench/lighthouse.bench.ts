@@ -25,7 +25,7 @@ if (!existsSync(BIN)) {
 }
 
 if (!process.argv.includes('--no-build'))
-  execFileSync('npx', ['ng', 'build', '--configuration', 'local'], { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] });
+  execFileSync('bash', ['scripts/build-web.sh', 'local'], { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] });
 const bareWww = buildBareApp(ROOT);
 const { precompress } = await import('../server/static-files');
 await precompress(WWW);

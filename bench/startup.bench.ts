@@ -28,7 +28,7 @@ const RUNS_PHONE = 3;
 const TAB_BUTTON = 'ion-tab-bar ion-tab-button';
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-execFileSync('npx', ['ng', 'build', '--configuration', 'local'], { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] });
+execFileSync('bash', ['scripts/build-web.sh', 'local'], { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] });
 const bareWww = buildBareApp(ROOT);
 // Both builds get the same treatment from the server: compressed twins written after the build.
 const { precompress } = await import('../server/static-files');

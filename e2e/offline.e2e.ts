@@ -3,12 +3,14 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { ROOT, startApp, type App } from './harness';
+import * as api from '../src/app/services/api.logic';
+import { settings as production } from '../src/environments/settings.production';
+import { ROOT, WWW, startApp, type App } from './harness';
 
 /*
  * The web build after one visit, with the network cut: the application reloads, a tab and a
  * screen never opened before open, and an automatic prayer is assembled from the kept tables
- * and pages. The phone build has no service worker; this is the browser's.
+ * and pages, with its scripts and font. The phone build has no service worker; this is the browser's.
  */
 
 let app: App;
@@ -58,7 +60,7 @@ async function until(page: Page, condition: () => Promise<boolean>, ms: number):
 }
 
 describe('offline after one visit', () => {
-  it('reloads, opens a never-opened tab and screen, and shows the day’s Minha', { timeout: 180_000 }, async () => {
+  it('reloads, opens a never-opened tab and screen, and shows the day’s Minha whole', { timeout: 180_000 }, async () => {
     const { page, context } = await app.newPage({
       position: PARIS,
       notifications: true,
@@ -124,6 +126,41 @@ describe('offline after one visit', () => {
     for (const [i, h] of headings.entries())
       assert.ok(body.includes(h), `${pages[i]} is in the assembled page (${body.length} characters shown)`);
     await page.locator('app-voir-priere .chargement').waitFor({ state: 'detached' });
+    // The page is whole, as online: its scripts ran (the size bar starts hidden) and its Hebrew font was read.
+    const frame = (await (await page.locator('app-voir-priere iframe.priere').elementHandle())!.contentFrame())!;
+    await frame.waitForFunction(() => (document.getElementById('btn-increase') as HTMLElement | null)?.style.display === 'none', null, {
+      timeout: 10_000,
+    });
+    await frame.waitForFunction(
+      async () => {
+        await document.fonts.ready;
+        return [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'Orvane Hebrew' && f.status === 'loaded');
+      },
+      null,
+      { timeout: 10_000 },
+    );
     await context.close();
+  });
+
+  it('keeps the last answers of the production servers, on their own hosts, and never a sign-in', () => {
+    // The worker's patterns as the build wrote them, matched as the worker matches them: against the whole address.
+    const manifest = JSON.parse(readFileSync(join(WWW, 'ngsw.json'), 'utf8')) as { dataGroups: { name: string; patterns: string[] }[] };
+    const patterns = manifest.dataGroups.find((g) => g.name === 'server-data')!.patterns.map((p) => new RegExp(p));
+    const kept = (url: string) => patterns.some((p) => p.test(url));
+    const { virtual_host: main, secure_host: secure, chaharit_host: chaharit } = production;
+    for (const url of [
+      api.aroundMinhaUrl(main, 48.85, 2.35),
+      api.aroundMinhaUrl(main, undefined, undefined, 'Paris'),
+      api.villeListUrl(main, true),
+      api.promotionUrl(secure),
+      api.chaharitAroundUrl(chaharit, 48.85, 2.35, null, 1),
+      api.chaharitVilleUrl(chaharit, 48.85, 2.35),
+      api.chaharitPaysUrl(chaharit),
+      api.prochainChaharitUrl(chaharit, 48.85, 2.35, 200, 3, 0, '07:00', 1),
+    ]) {
+      assert.ok(url.startsWith('https://'), url);
+      assert.ok(kept(url), `${url} is kept`);
+    }
+    assert.ok(!kept(api.checkLoginUrl(secure, 'login', '0'.repeat(64))), 'a sign-in is never kept');
   });
 });

@@ -91,7 +91,10 @@ describe('Sidour tab', () => {
     assert.equal(row[8], 'AUTO');
     const pages = row.slice(9, 14).filter((c) => c !== '');
     assert.ok(pages.length >= 3);
-    assert.match((await page.locator('app-voir-priere iframe.priere').getAttribute('src'))!, /^blob:/);
+    // The stored page, shown as the frame's own document.
+    const shownFrame = page.locator('app-voir-priere iframe.priere');
+    assert.equal(await shownFrame.getAttribute('src'), null);
+    assert.match((await shownFrame.getAttribute('srcdoc'))!, /^<!DOCTYPE html>\s*<html[^>]*>\s*<head><base href="[^"]+\/assets\/html\/">/i);
     const frame = await prayerFrame(page);
     const body = await frame.evaluate(() => document.body.innerHTML);
     for (const p of pages) {
@@ -136,13 +139,14 @@ describe('Sidour tab', () => {
       await page.locator('app-sidour ion-item', { hasText: 'Minha' }).click();
       await page.waitForURL(/\/voir-priere$/);
       const src = await page.locator('app-voir-priere iframe.priere').getAttribute('src');
+      const stored = (await page.locator('app-voir-priere iframe.priere').getAttribute('srcdoc')) !== null;
       const frame = await prayerFrame(page);
       const text = await frame.evaluate(() => document.body.innerText);
       await context.close();
-      return { src, text };
+      return { src, stored, text };
     };
     const direct = await srcOf(true);
-    assert.match(direct.src!, /^blob:/, 'the assembled page of the day, not the page of every day');
+    assert.ok(direct.stored && direct.src === null, 'the assembled page of the day, not the page of every day');
     assert.equal(direct.text, (await srcOf(false)).text);
   });
 

@@ -12,7 +12,7 @@ NODE22="$(bash scripts/node22.sh)"
 cap() { "$NODE22" node_modules/@capacitor/cli/bin/capacitor "$@"; }
 
 echo "== Construction de l'application web (production)"
-npx ng build --configuration production
+bash scripts/build-web.sh production
 
 for platform in android ios; do
   if [ ! -d "$platform" ]; then

@@ -6,7 +6,7 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
-npx ng build --configuration local
+bash scripts/build-web.sh local
 npx tsx server/static-files.ts dist/orvane/browser
 mkdir -p data
 export ORVANE_SERVER_ENV="${ORVANE_SERVER_ENV:-local}"

@@ -5,7 +5,7 @@ cd "$(dirname "$0")/.."
 bash scripts/ensure-chromium.sh
 
 echo "== Construction de l'application web"
-npx ng build --configuration local
+bash scripts/build-web.sh local
 npx tsx server/static-files.ts dist/orvane/browser
 
 echo "== Tests dans le navigateur"

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MALFORMED_FORMS, MALFORMED_QUERIES, MALFORMED_TOKENS, planningFields, TOKEN } from './malformed-cases';
-import { cspHash, inlineHandlers, originAllowed } from './security';
+import { cspHash, inlineHandlers, isPageAddress, originAllowed } from './security';
 import {
   ADMIN,
   ADMIN_DIGEST,
@@ -257,15 +257,39 @@ describe('security headers', () => {
     expect(csp).not.toMatch(/script-src[^;]*'unsafe-inline'/);
   });
 
-  it("allows exactly the inline handlers of the build's pages, the tiles and the prayer frames", async () => {
-    const csp = (await server.get('/')).headers.get('content-security-policy')!;
-    const script = /script-src ([^;]*)/.exec(csp)![1].split(' ');
-    expect(script).toEqual(
-      expect.arrayContaining(["'self'", "'unsafe-hashes'", cspHash("this.media='all'"), cspHash("toggleMe('Hanouka'); return false;")]),
-    );
-    expect(script.length).toBe(4);
-    expect(/img-src ([^;]*)/.exec(csp)![1]).toContain('https://tile.openstreetmap.org');
-    expect(/frame-src ([^;]*)/.exec(csp)![1]).toContain('blob:');
+  it.each(['/', '/tabs/orvane', '/assets/html/Priere.htm'])(
+    "%s: the policy allows exactly the inline handlers of the build's pages, and the tiles",
+    async (path) => {
+      const csp = (await server.get(path)).headers.get('content-security-policy')!;
+      const script = /script-src ([^;]*)/.exec(csp)![1].split(' ');
+      expect(script).toEqual(
+        expect.arrayContaining(["'self'", "'unsafe-hashes'", cspHash("this.media='all'"), cspHash("toggleMe('Hanouka'); return false;")]),
+      );
+      expect(script.length).toBe(4);
+      expect(/img-src ([^;]*)/.exec(csp)![1]).toContain('https://tile.openstreetmap.org');
+      expect(/frame-src ([^;]*)/.exec(csp)![1]).toBe("'self'");
+    },
+  );
+
+  it.each(['/nothing.js', '/orvane/getVilleJson.php', '/assets/imgs/pin.svg?v=2'])(
+    '%s: the policy without the handlers of the pages',
+    async (path) => {
+      const csp = (await server.get(path)).headers.get('content-security-policy')!;
+      expect(/script-src ([^;]*)/.exec(csp)![1]).toBe("'self'");
+      expect(csp).toContain("default-src 'self'");
+    },
+  );
+
+  it.each([
+    ['/', true],
+    ['/voir-priere?x=1', true],
+    ['/assets/html/Chema%20phonetique.htm', true],
+    ['/assets/guide/video.HTML#top', true],
+    ['/main-ABC.js', false],
+    ['/assets/fonts/a.woff2', false],
+    ['/orvane/aroundMinhaJson.php?lat=1.5', false],
+  ])('%s is a page: %s', (url, page) => {
+    expect(isPageAddress(url)).toBe(page);
   });
 
   it('reads handlers as the browser does (entities decoded, either quote)', () => {

@@ -6,6 +6,7 @@
  */
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import type { IncomingMessage } from 'node:http';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import helmet from '@fastify/helmet';
@@ -69,6 +70,20 @@ export function scriptHashes(www: string | null): string[] {
   return [...hashes].sort();
 }
 
+/**
+ * Whether an address is one of the build's pages: the application at any of its routes, a prayer
+ * or guide page. Only these documents have inline handlers; a script, a stylesheet, a picture or
+ * an answer of the API gets the policy without their hashes (over a kilobyte less on every answer).
+ */
+export function isPageAddress(url: string | undefined): boolean {
+  const path = (url ?? '/').split(/[?#]/, 1)[0];
+  const last = path.slice(path.lastIndexOf('/') + 1);
+  return !last.includes('.') || /\.html?$/i.test(last);
+}
+
+/** A directive's sources: fixed, or chosen for each request. */
+export type CspSource = string | ((req: IncomingMessage) => string);
+
 function originOf(address: string): string | null {
   try {
     const u = new URL(address);
@@ -78,21 +93,21 @@ function originOf(address: string): string | null {
   }
 }
 
-export function cspDirectives(config: ServerConfig, hashes: string[]): Record<string, string[]> {
+export function cspDirectives(config: ServerConfig, hashes: string[]): Record<string, CspSource[]> {
   const publicBase = config.publicBase ? originOf(config.publicBase) : null;
   const images = [...(config.imageOrigins ?? []), ...(publicBase ? [publicBase] : [])];
   return {
     'default-src': ["'self'"],
     // No 'unsafe-inline', no 'unsafe-eval': the build's files, and the inline handlers of its own pages by hash.
-    'script-src': ["'self'", ...(hashes.length ? ["'unsafe-hashes'", ...hashes] : [])],
+    'script-src': [(req) => ["'self'", ...(hashes.length && isPageAddress(req.url) ? ["'unsafe-hashes'", ...hashes] : [])].join(' ')],
     // Angular and Ionic inject component styles; the prayer pages carry style attributes and blocks.
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:', ...images],
     'font-src': ["'self'", 'data:'],
     'connect-src': ["'self'", ...(config.connectOrigins ?? [])],
     'media-src': ["'self'", 'data:', 'blob:'],
-    // The prayer viewer shows assembled pages from blob addresses.
-    'frame-src': ["'self'", 'blob:'],
+    // The prayer viewer shows the application's pages, and the assembled ones as the frame's own document.
+    'frame-src': ["'self'"],
     'worker-src': ["'self'", 'blob:'],
     'manifest-src': ["'self'"],
     'object-src': ["'none'"],

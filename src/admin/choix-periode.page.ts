@@ -1,9 +1,8 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
   IonContent,
-  IonDatetime,
   IonHeader,
   IonItem,
   IonLabel,
@@ -17,12 +16,17 @@ import { CLOCK } from '../app/core/clock';
 import { ApiService } from '../app/services/api.service';
 import { isoToDmy, MINUTE_STEPS } from './admin.logic';
 import { ChoixPeriode } from './choix-periode.state';
+import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
+
+// Defined here, not imported from @ionic/angular/standalone, so that its code comes with this screen only.
+defineDatetime();
 
 /** The period chooser, shown as a modal: start date, end date and time of a fixed planning. */
 @Component({
   selector: 'app-choix-periode',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonButton, IonList, IonItem, IonLabel, IonModal, IonDatetime],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonButton, IonList, IonItem, IonLabel, IonModal],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-header>
       <ion-toolbar color="light">
@@ -50,13 +54,13 @@ import { ChoixPeriode } from './choix-periode.state';
         <ng-template>
           @switch (open()) {
             @case ('heure') {
-              <ion-datetime presentation="time" locale="fr-FR" hourCycle="h23" [preferWheel]="true" [minuteValues]="minuteValues"
-                [value]="state.heure() || null" [showDefaultButtons]="true" doneText="OK" cancelText="Annuler"
+              <ion-datetime presentation="time" locale="fr-FR" hour-cycle="h23" [preferWheel]="true" [minuteValues]="minuteValues"
+                [value]="state.heure() || null" [showDefaultButtons]="true" done-text="OK" cancel-text="Annuler"
                 (ionChange)="changed('heure', $event)"></ion-datetime>
             }
             @default {
               <ion-datetime presentation="date" locale="fr-FR" [preferWheel]="true" [min]="state.minDate" [max]="state.maxDate"
-                [value]="(open() === 'fin' ? state.dateFin() : state.dateDebut()) || null" [showDefaultButtons]="true" doneText="OK" cancelText="Annuler"
+                [value]="(open() === 'fin' ? state.dateFin() : state.dateDebut()) || null" [showDefaultButtons]="true" done-text="OK" cancel-text="Annuler"
                 (ionChange)="changed(open() === 'fin' ? 'fin' : 'debut', $event)"></ion-datetime>
             }
           }

@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, computed, DOCUMENT, inject, signal, type OnDestroy } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DOCUMENT,
+  inject,
+  signal,
+  type OnDestroy,
+} from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -12,7 +21,6 @@ import {
   IonList,
   IonModal,
   IonRow,
-  IonSearchbar,
   IonTitle,
   IonToolbar,
   ModalController,
@@ -31,6 +39,10 @@ import { MINUTE_STEPS, pickerSelection, type PeriodeResult } from './admin.logic
 import { ColumnPickerComponent, type PickerColumn, type PickerValues } from '../shared/column-picker.component';
 import { ServerDownComponent } from '../shared/server-down.component';
 import { PlanningEditor, type FichierChoice } from './planning-velmar.state';
+import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
+
+// Defined here, not imported from @ionic/angular/standalone, so that its code comes with this screen only.
+defineSearchbar();
 
 const HOURS = Array.from({ length: 24 }, (_, h) => String(h).padStart(2, '0'));
 const MINUTES = MINUTE_STEPS.map((m) => String(m).padStart(2, '0'));
@@ -58,10 +70,10 @@ const TIME_COLUMNS: readonly PickerColumn[] = [
     IonLabel,
     IonList,
     IonModal,
-    IonSearchbar,
     ServerDownComponent,
     ColumnPickerComponent,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-header>
       <ion-toolbar color="primary">

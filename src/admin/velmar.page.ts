@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import {
   IonBackButton,
   IonButton,
@@ -8,7 +8,6 @@ import {
   IonGrid,
   IonHeader,
   IonIcon,
-  IonInput,
   IonItem,
   IonList,
   IonRow,
@@ -26,6 +25,10 @@ import { EMAIL_COMPOSER_PORT, SECURE_STORE } from '../platform/ports';
 import { PREVIEW_TIME } from './admin.logic';
 import { ServerDownComponent } from '../shared/server-down.component';
 import { VelmarForm } from './velmar.state';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+
+// Defined here, not imported from @ionic/angular/standalone, so that its code comes with this screen only.
+defineInput();
 
 /** The admin sign-in: login and password, the registration e-mail, and the coming weeks greyed. */
 @Component({
@@ -40,7 +43,6 @@ import { VelmarForm } from './velmar.state';
     IonBackButton,
     IonButton,
     IonIcon,
-    IonInput,
     IonItem,
     IonList,
     IonGrid,
@@ -48,6 +50,7 @@ import { VelmarForm } from './velmar.state';
     IonCol,
     ServerDownComponent,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-header>
       <ion-toolbar color="primary">

@@ -84,18 +84,26 @@ export function serviceProviders(): Provider[] {
   ];
 }
 
+/** Runs `fn` once the browser has nothing more urgent to do (at the latest after two seconds). */
+function whenIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 2000 });
+  else setTimeout(fn, 200);
+}
+
 export function createAppConfig(settings: Settings, platformProviders: (Provider | EnvironmentProviders)[]): ApplicationConfig {
   return {
     providers: [
       provideZonelessChangeDetection(),
-      // The calculator loads in its own chunk once the first screen is shown, without holding the
-      // start-up; the screens that need it synchronously wait for it (see the routes).
+      // The calculator loads in its own chunk once the first screen is drawn and the browser is idle,
+      // so that it competes neither with the start-up nor with the tab bar; a screen that needs it
+      // earlier asks for it itself (the Scheduler, and the routes of the screens that compute
+      // synchronously, wait for it).
       provideAppInitializer(() => {
         const router = inject(Router);
         const sub = router.events.subscribe((e) => {
           if (!(e instanceof NavigationEnd)) return;
           sub.unsubscribe();
-          loadCalculator().catch((err: unknown) => console.warn('calendar calculator not loaded yet', err));
+          whenIdle(() => void loadCalculator().catch((err: unknown) => console.warn('calendar calculator not loaded yet', err)));
         });
       }),
       provideIonicAngular({ mode: 'md' }),

@@ -1,27 +1,22 @@
 import type { Routes } from '@angular/router';
 import type { ModalScreens } from './core/modal-screens';
 import { loadCalculator } from '../shared/calculator';
+import { OrvanePage } from '../finder/orvane.page';
+import { TabsPage } from './tabs/tabs.page';
 
 /** A screen that reads zmanim synchronously opens once the calendar calculator is there. */
 function withCalculator<T>(load: () => Promise<T>): () => Promise<T> {
   return () => Promise.all([load(), loadCalculator()]).then(([component]) => component);
 }
 
-export const TAB_ROUTES = [
-  { label: 'Orvane', icon: 'assets/imgs/paris.svg', tab: 'orvane' },
-  { label: 'Sidour', icon: 'assets/imgs/book.svg', tab: 'sidour' },
-  { label: 'Horaires', icon: 'assets/imgs/clock.svg', tab: 'newhoraire' },
-  { label: 'Omer', icon: 'assets/imgs/omer.svg', tab: 'omer' },
-  { label: 'Chaharit', icon: 'assets/imgs/Chaharit.svg', tab: 'chaharit' },
-] as const;
-
 export const routes: Routes = [
   { path: '', redirectTo: 'tabs/orvane', pathMatch: 'full' },
   {
     path: 'tabs',
-    loadComponent: () => import('./tabs/tabs.page').then((m) => m.TabsPage),
+    // The tab bar and the first tab are part of the first download: every start shows them.
+    component: TabsPage,
     children: [
-      { path: 'orvane', loadComponent: () => import('../finder/orvane.page').then((m) => m.OrvanePage) },
+      { path: 'orvane', component: OrvanePage },
       { path: 'sidour', loadComponent: () => import('../sidour/sidour.page').then((m) => m.SidourPage) },
       { path: 'newhoraire', loadComponent: withCalculator(() => import('../zmanim/new-horaire.page').then((m) => m.NewHorairePage)) },
       { path: 'omer', loadComponent: withCalculator(() => import('../omer/omer.page').then((m) => m.OmerPage)) },

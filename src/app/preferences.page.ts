@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, type OnInit } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, type OnInit } from '@angular/core';
 import {
   IonBackButton,
   IonButtons,
@@ -7,10 +7,8 @@ import {
   IonItem,
   IonLabel,
   IonList,
-  IonSegment,
   IonSegmentButton,
   IonTitle,
-  IonToggle,
   IonToolbar,
 } from '@ionic/angular/standalone';
 import { PREFERENCE_STORE } from '../platform/ports';
@@ -18,24 +16,18 @@ import { SETTINGS } from './core/settings.token';
 import { PreferencesState, type SidourScript, type ToggleName } from './preferences.state';
 import { UserManager } from './services/user-manager.service';
 import { logUnexpected } from '../platform/log';
+import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
+import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
+
+// Defined here, not imported from @ionic/angular/standalone, so that its code comes with this screen only.
+defineSegment();
+defineToggle();
 
 @Component({
   selector: 'app-preferences',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonSegment,
-    IonSegmentButton,
-    IonLabel,
-    IonList,
-    IonItem,
-    IonToggle,
-  ],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSegmentButton, IonLabel, IonList, IonItem],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-header>
       <ion-toolbar color="primary">

@@ -1,10 +1,9 @@
-import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
 import {
   IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
-  IonDatetime,
   IonDatetimeButton,
   IonFooter,
   IonHeader,
@@ -24,6 +23,10 @@ import { ApiService } from '../app/services/api.service';
 import { NavData } from '../app/services/nav-data.service';
 import { ColumnPickerComponent, type PickerColumn, type PickerValues } from '../shared/column-picker.component';
 import { ChaharitProchainForm } from './chaharit-prochain.state';
+import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
+
+// Defined here, not imported from @ionic/angular/standalone, so that its code comes with this screen only.
+defineDatetime();
 
 /** Back to the previous screen; with none, the first tab. */
 export function goBackFrom(nav: NavController, outlet: IonRouterOutlet | null): void {
@@ -47,11 +50,11 @@ export function goBackFrom(nav: NavController, outlet: IonRouterOutlet | null): 
     IonItem,
     IonLabel,
     IonFooter,
-    IonDatetime,
     IonDatetimeButton,
     IonModal,
     ColumnPickerComponent,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
@@ -78,8 +81,8 @@ export function goBackFrom(nav: NavController, outlet: IonRouterOutlet | null): 
               max="2099-12-31"
               [formatOptions]="dateFormat"
               [showDefaultButtons]="true"
-              cancelText="Annuler"
-              doneText="Ok"
+              cancel-text="Annuler"
+              done-text="Ok"
               (ionChange)="dateSelected($event)">
               <span slot="title">Date</span>
             </ion-datetime>

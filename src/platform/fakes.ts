@@ -223,8 +223,8 @@ export class FakeFileStore implements FileStorePort {
   async readUtf8(path: string) {
     return this.files.get(path) ?? null;
   }
-  async displayUri(path: string) {
-    return this.files.has(path) ? `fake://${path}` : null;
+  async display(path: string) {
+    return this.files.has(path) ? { address: `fake://${path}` } : null;
   }
 }
 

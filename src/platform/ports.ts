@@ -128,14 +128,21 @@ export interface ExactAlarmPort {
   openSettings(): Promise<void>;
 }
 
+/**
+ * What a frame shows: the page at an address the web view loads, or a document given as its text.
+ * The files, pictures and scripts of a document given as text are fetched as the application's
+ * own, through its service worker when there is one (offline too); those of a blob address are not.
+ */
+export type FrameSource = { readonly address: string } | { readonly document: string };
+
 export interface FileStorePort {
   /** Whether a file exists in the documents folder. */
   exists(path: string): Promise<boolean>;
   /** Writes UTF-8 text; false on failure. */
   writeUtf8(path: string, data: string): Promise<boolean>;
   readUtf8(path: string): Promise<string | null>;
-  /** An address the web view can load, or null. */
-  displayUri(path: string): Promise<string | null>;
+  /** How a frame shows the file, or null. */
+  display(path: string): Promise<FrameSource | null>;
 }
 
 export interface EmailMessage {

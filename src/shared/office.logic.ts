@@ -12,7 +12,9 @@ export function hasLatitude(latitude: number | undefined | null): latitude is nu
   return typeof latitude === 'number' && Number.isFinite(latitude) && latitude !== 0;
 }
 
-const KM = new Intl.NumberFormat('fr-FR', { maximumFractionDigits: 2 });
+// Made on first use: building a French number format costs tens of milliseconds, and the first
+// screen, which imports this file, shows no distance.
+let km: Intl.NumberFormat | undefined;
 
 /**
  * A distance in kilometres as a French reader writes it: "0,49 km", "12 km".
@@ -21,6 +23,9 @@ const KM = new Intl.NumberFormat('fr-FR', { maximumFractionDigits: 2 });
  */
 export function distanceText(distance: unknown): string {
   if (distance === null || distance === undefined || distance === '') return '';
-  if (typeof distance === 'number') return Number.isFinite(distance) ? `${KM.format(distance).replace(/\u202f/g, '\u00a0')}\u00a0km` : '';
+  if (typeof distance === 'number') {
+    km ??= new Intl.NumberFormat('fr-FR', { maximumFractionDigits: 2 });
+    return Number.isFinite(distance) ? `${km.format(distance).replace(/\u202f/g, '\u00a0')}\u00a0km` : '';
+  }
   return `${String(distance).trim().replace('.', ',')}\u00a0km`;
 }

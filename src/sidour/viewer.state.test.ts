@@ -79,7 +79,7 @@ function setup(o: Options = {}) {
     },
     navigate: (p) => visited.push(p),
     assembledPrefix: 'orvane_priere_',
-    showSource: (a) => shown.push(a),
+    showSource: (source) => shown.push('address' in source ? source.address : source.document),
   });
   s.frame = frame;
   return { s, time, prefs, files, fetched, visited, shown, zmanim, frame, stops: () => stops };
@@ -128,7 +128,7 @@ describe('opening the viewer', () => {
   it('a stored size of 16 is applied 1000 ms after the page is set', async () => {
     const { s, time, frame } = setup({ request: { isChaharit: true, idPriere: 5 }, stored: { orvane_taillesidour: '16' } });
     await s.open();
-    expect(s.source).toBe('assets/html/HallelH.htm');
+    expect(s.source).toEqual({ address: 'assets/html/HallelH.htm' });
     time.advance(999);
     expect(frame.body).toBe(PAGE);
     time.advance(1);

@@ -2,7 +2,7 @@ import type { Clock, Timers } from '../app/core/clock';
 import { type CivilDate, type LocalDateTime, addDays, dateOf, fromDeviceInstant } from '../app/core/local-date-time';
 import type { NavData } from '../app/services/nav-data.service';
 import { PREF, prefKey, type PrefSuffix } from '../app/services/preference-keys';
-import type { FileStorePort, PreferenceStore } from '../platform/ports';
+import type { FileStorePort, FrameSource, PreferenceStore } from '../platform/ports';
 import { TypeAlarme } from '../shared/zmanim.logic';
 import {
   PriereAuto,
@@ -64,7 +64,7 @@ export interface ViewerDeps {
   navigate: (path: string) => void;
   assembledPrefix: string;
   /** Called when the frame source changes. */
-  showSource: (address: string) => void;
+  showSource: (source: FrameSource) => void;
 }
 
 /** Delay after which a page shown in the frame is taken as loaded. */
@@ -79,7 +79,7 @@ export class ViewerState {
   isChaharit = false;
   idPriere: number | undefined;
   entry: CatalogueEntry | null = null;
-  source: string | null = null;
+  source: FrameSource | null = null;
   frame: PrayerFrame | null = null;
   private timer: number | null = null;
   private readonly tailleRead: Promise<void>;
@@ -187,7 +187,7 @@ export class ViewerState {
   displayDefaultText(): void {
     const file = this.fileToLoad;
     if (file === undefined) return;
-    this.setSource(defaultPagePath(file));
+    this.setSource({ address: defaultPagePath(file) });
   }
 
   async displayDynamicHtml(pages: readonly string[]): Promise<void> {
@@ -225,13 +225,13 @@ export class ViewerState {
   }
 
   private async showFile(path: string): Promise<void> {
-    const uri = await this.deps.files.displayUri(path);
-    if (uri) this.setSource(uri);
+    const source = await this.deps.files.display(path);
+    if (source) this.setSource(source);
   }
 
-  private setSource(address: string): void {
-    this.source = address;
-    this.deps.showSource(address);
+  private setSource(source: FrameSource): void {
+    this.source = source;
+    this.deps.showSource(source);
     if (this.timer !== null) this.deps.timers.clearTimeout(this.timer);
     this.timer = this.deps.timers.setTimeout(() => {
       this.timer = null;

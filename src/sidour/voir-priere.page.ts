@@ -8,7 +8,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { DomSanitizer, type SafeResourceUrl } from '@angular/platform-browser';
+import { DomSanitizer, type SafeHtml, type SafeResourceUrl } from '@angular/platform-browser';
 import {
   IonBackButton,
   IonButton,
@@ -48,8 +48,15 @@ import { ViewerState, type PrayerFrame } from './viewer.state';
       </ion-toolbar>
     </ion-header>
     <ion-content [scrollY]="false">
-      @if (frameSrc()) {
-        <iframe #frame class="priere" [src]="frameSrc()" title="Prière" (load)="pageLoaded()"></iframe>
+      @if (frameSource(); as source) {
+        <iframe
+          #frame
+          class="priere"
+          [attr.src]="source.src"
+          [attr.srcdoc]="source.srcdoc"
+          title="Prière"
+          (load)="pageLoaded()"
+        ></iframe>
       }
       @if (loading()) {
         <div class="chargement" role="status" aria-live="polite">
@@ -78,7 +85,8 @@ export class VoirPrierePage implements AfterViewInit, OnDestroy {
   private readonly navData = inject(NavData);
   private readonly scheduler = inject(Scheduler);
   readonly state: ViewerState;
-  readonly frameSrc = signal<SafeResourceUrl | null>(null);
+  /** The page's address, or the text of the document the frame shows as its own. */
+  readonly frameSource = signal<{ src: SafeResourceUrl | null; srcdoc: SafeHtml | null } | null>(null);
   /** Until the page shown has loaded, or until it is known that there is none to show. */
   readonly loading = signal(true);
 
@@ -112,9 +120,11 @@ export class VoirPrierePage implements AfterViewInit, OnDestroy {
       navigate: (path) => void this.nav.navigateRoot(path),
       assembledPrefix: settings.assembled_prefix,
       // Only the application's own pages and the files it wrote itself are shown here.
-      showSource: (address) => {
-        const url = address.startsWith('assets/') ? encodeURI(address) : address;
-        this.frameSrc.set(this.sanitizer.bypassSecurityTrustResourceUrl(url));
+      showSource: (source) => {
+        if ('address' in source) {
+          const url = source.address.startsWith('assets/') ? encodeURI(source.address) : source.address;
+          this.frameSource.set({ src: this.sanitizer.bypassSecurityTrustResourceUrl(url), srcdoc: null });
+        } else this.frameSource.set({ src: null, srcdoc: this.sanitizer.bypassSecurityTrustHtml(source.document) });
       },
     });
     this.state.frame = this.frame;

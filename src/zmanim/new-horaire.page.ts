@@ -1,5 +1,6 @@
 import { NgTemplateOutlet } from '@angular/common';
 import {
+  CUSTOM_ELEMENTS_SCHEMA,
   type AfterViewInit,
   ChangeDetectionStrategy,
   Component,
@@ -13,7 +14,6 @@ import {
   IonButton,
   IonButtons,
   IonContent,
-  IonDatetime,
   IonHeader,
   IonIcon,
   IonItem,
@@ -36,6 +36,10 @@ import { BIRKAT_HALEVANA, SPEAKER_IMAGE } from '../shared/moon-blessing';
 import { type HoraireRow, isSwipe } from './new-horaire.logic';
 import { HEADER_CHANGER_VILLE, NewHoraireState } from './new-horaire.state';
 import { Scheduler } from '../shared/scheduler.service';
+import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
+
+// Defined here, not imported from @ionic/angular/standalone, so that its code comes with this screen only.
+defineDatetime();
 
 /** The "Horaires" tab: the day's zmanim at the user's place, with alarms, moon blessing and the sunrise countdown. */
 @Component({
@@ -53,9 +57,9 @@ import { Scheduler } from '../shared/scheduler.service';
     IonItem,
     IonLabel,
     IonModal,
-    IonDatetime,
     NgTemplateOutlet,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './new-horaire.page.html',
   styleUrl: './new-horaire.page.scss',
 })

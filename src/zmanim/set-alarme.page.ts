@@ -1,8 +1,7 @@
-import { ChangeDetectionStrategy, Component, Input, type OnInit, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, Input, type OnInit, inject } from '@angular/core';
 import {
   IonButton,
   IonButtons,
-  IonCheckbox,
   IonContent,
   IonHeader,
   IonIcon,
@@ -10,7 +9,6 @@ import {
   IonLabel,
   IonList,
   IonNote,
-  IonSelect,
   IonSelectOption,
   IonTitle,
   IonToolbar,
@@ -25,6 +23,12 @@ import { MINUTE_CHOICES, TEXTE_ANDROID, TEXTE_PROLONGATION, TEXTE_VALIDITE, TEXT
 import { SetAlarmeState } from './set-alarme.state';
 import { ExactAlarmNotice } from '../app/services/exact-alarm-notice';
 import { type TypeAlarme, getTitreAlarme } from '../shared/zmanim.logic';
+import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
+import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
+
+// Defined here, not imported from @ionic/angular/standalone, so that its code comes with this screen only.
+defineCheckbox();
+defineSelect();
 
 /** The alarm settings of one zman (modal): weekdays, ringtone and minutes before. */
 @Component({
@@ -41,11 +45,10 @@ import { type TypeAlarme, getTitreAlarme } from '../shared/zmanim.logic';
     IonList,
     IonItem,
     IonLabel,
-    IonCheckbox,
     IonNote,
-    IonSelect,
     IonSelectOption,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
@@ -62,7 +65,7 @@ import { type TypeAlarme, getTitreAlarme } from '../shared/zmanim.logic';
       <ion-list>
         @for (jour of state.jours(); track jour.id) {
           <ion-item class="jour">
-            <ion-checkbox justify="space-between" [checked]="jour.checked" (ionChange)="state.setJour(jour.id, $any($event).detail.checked)">
+            <ion-checkbox justify="space-between" [checked]="jour.checked" (ionChange)="state.setJour(jour.id, $event.detail.checked)">
               {{ jour.title }}
             </ion-checkbox>
           </ion-item>
@@ -72,8 +75,8 @@ import { type TypeAlarme, getTitreAlarme } from '../shared/zmanim.logic';
           <ion-note slot="end" class="alarme" role="button" tabindex="0" (click)="choisirSon()">{{ state.alarme() }}</ion-note>
         </ion-item>
         <ion-item class="minutes">
-          <ion-select label="Nombre de minutes avant" interface="alert" okText="Ok" cancelText="Annuler"
-            [value]="state.minute()" (ionChange)="state.minute.set(+$any($event).detail.value)">
+          <ion-select label="Nombre de minutes avant" interface="alert" ok-text="Ok" cancel-text="Annuler"
+            [value]="state.minute()" (ionChange)="state.minute.set(+$event.detail.value)">
             @for (m of minutes; track m) {
               <ion-select-option [value]="m">{{ m }}</ion-select-option>
             }

@@ -1,6 +1,14 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular/standalone';
-import { TAB_ROUTES } from '../app.routes';
+
+/** The five tabs of the bottom bar, in order: label, icon, and the route of each. */
+export const TAB_ROUTES = [
+  { label: 'Orvane', icon: 'assets/imgs/paris.svg', tab: 'orvane' },
+  { label: 'Sidour', icon: 'assets/imgs/book.svg', tab: 'sidour' },
+  { label: 'Horaires', icon: 'assets/imgs/clock.svg', tab: 'newhoraire' },
+  { label: 'Omer', icon: 'assets/imgs/omer.svg', tab: 'omer' },
+  { label: 'Chaharit', icon: 'assets/imgs/Chaharit.svg', tab: 'chaharit' },
+] as const;
 
 /** The bottom bar of the five tabs. */
 @Component({

@@ -310,12 +310,12 @@ function fileDb(): Promise<IDBDatabase> {
 }
 
 /**
- * The documents folder of the web build: files in IndexedDB, shown through blob addresses.
- * A shown page gets a base address (the prayer pages' folder), so that its "/assets/…" scripts
- * and fonts and its links to sibling pages resolve; the stored file stays as it was written.
+ * The documents folder of the web build: files in IndexedDB, shown as the frame's own document
+ * (its text, not a blob address), whose scripts, fonts and pictures the service worker then
+ * serves like the application's, offline too. A shown page gets a base address (the prayer
+ * pages' folder), so that its links to sibling pages resolve; the stored file stays as it was written.
  */
 export class BrowserFileStore implements FileStorePort {
-  private readonly shown = new Map<string, string>();
   constructor(private readonly baseHref = () => new URL('assets/html/', document.baseURI).href) {}
 
   private async op<T>(mode: IDBTransactionMode, f: (s: IDBObjectStore) => IDBRequest): Promise<T | null> {
@@ -339,14 +339,9 @@ export class BrowserFileStore implements FileStorePort {
   async readUtf8(path: string) {
     return (await this.op<string>('readonly', (s) => s.get(path))) ?? null;
   }
-  async displayUri(path: string) {
+  async display(path: string) {
     const text = await this.readUtf8(path);
-    if (text == null) return null;
-    const previous = this.shown.get(path);
-    if (previous) URL.revokeObjectURL(previous);
-    const url = URL.createObjectURL(new Blob([withBase(text, this.baseHref())], { type: 'text/html;charset=utf-8' }));
-    this.shown.set(path, url);
-    return url;
+    return text == null ? null : { document: withBase(text, this.baseHref()) };
   }
 }
 

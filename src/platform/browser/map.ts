@@ -32,6 +32,29 @@ function pinIcon(L: typeof import('leaflet'), m: MapMarker): import('leaflet').D
   });
 }
 
+let stylesheet: Promise<void> | null = null;
+
+/**
+ * Leaflet's stylesheet, built beside the application (leaflet.css) rather than into its styles,
+ * which every start loads: added to the document with the first map, which waits for it. When it
+ * cannot be read the map is drawn all the same, and the next map tries again.
+ */
+function leafletStylesheet(): Promise<void> {
+  stylesheet ??= new Promise((resolve) => {
+    const link = document.createElement('link');
+    link.rel = 'stylesheet';
+    link.href = 'leaflet.css';
+    link.onload = () => resolve();
+    link.onerror = () => {
+      link.remove();
+      stylesheet = null;
+      resolve();
+    };
+    document.head.appendChild(link);
+  });
+  return stylesheet;
+}
+
 /**
  * Maps with Leaflet: no API key; tiles from the configured tile source with its
  * attribution. When the tiles cannot load (offline, source refusing), the map
@@ -45,7 +68,7 @@ export class LeafletMap implements MapPort {
 
   async create(element: HTMLElement, center: Position, zoom: number): Promise<MapHandle> {
     // Leaflet is a CommonJS module: the bundler hands it over as the default export.
-    const mod = await import('leaflet');
+    const [mod] = await Promise.all([import('leaflet'), leafletStylesheet()]);
     const L = ((mod as unknown as { default?: typeof mod }).default ?? mod) as typeof mod;
     const map = L.map(element, { zoomControl: true, attributionControl: true }).setView([center.latitude, center.longitude], zoom);
     map.attributionControl.setPrefix('');

@@ -1,7 +1,7 @@
 /**
- * A page shown from an address without a folder of its own (a blob address) cannot resolve
- * "/assets/…" nor a sibling page's name; a base element placed first in its head makes both
- * resolve against the given folder.
+ * A page shown from its own text (a frame's document) has no folder of its own: its links to a
+ * sibling page's name would resolve against the application's address. A base element placed
+ * first in its head makes them, and its "/assets/…" files, resolve against the given folder.
  */
 export function withBase(html: string, baseHref: string): string {
   const base = `<base href="${baseHref.replace(/[&"<>]/g, (c) => `&#${c.charCodeAt(0)};`)}">`;

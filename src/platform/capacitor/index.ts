@@ -339,11 +339,11 @@ export class CapacitorFileStore implements FileStorePort {
       return null;
     }
   }
-  async displayUri(path: string) {
+  async display(path: string) {
     try {
       const { uri } = await Filesystem.getUri({ path, directory: Directory.Documents });
       const cap = (globalThis as unknown as { Capacitor?: { convertFileSrc(u: string): string } }).Capacitor;
-      return cap ? cap.convertFileSrc(uri) : uri;
+      return { address: cap ? cap.convertFileSrc(uri) : uri };
     } catch {
       return null;
     }
