@@ -13,6 +13,9 @@ async function start(): Promise<void> {
   const platformProviders = phone
     ? (await import('./platform/capacitor/providers')).capacitorPlatformProviders(os, settings)
     : [...browserPlatformProviders(settings), ...webAppProviders()];
+  // A task of its own: the evaluation of the scripts and the first drawing of the screens are
+  // then two shorter tasks instead of one long one, between which the browser can answer.
+  await new Promise<void>((resolve) => setTimeout(resolve));
   await bootstrapApplication(AppComponent, createAppConfig(settings, platformProviders));
 }
 
