@@ -8,7 +8,8 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { NavigationEnd, Router, provideRouter, withComponentInputBinding } from '@angular/router';
-import { AlertController, LoadingController, NavController, provideIonicAngular } from '@ionic/angular/standalone';
+import { AlertController, LoadingController, NavController } from '@ionic/angular/standalone';
+import { provideIonic } from './core/ionic-providers';
 import type { Settings } from '../environments/settings.type';
 import * as P from '../platform/ports';
 import { loadCalculator } from '../shared/calculator';
@@ -106,7 +107,7 @@ export function createAppConfig(settings: Settings, platformProviders: (Provider
           whenIdle(() => void loadCalculator().catch((err: unknown) => console.warn('calendar calculator not loaded yet', err)));
         });
       }),
-      provideIonicAngular({ mode: 'md' }),
+      provideIonic({ mode: 'md' }),
       provideRouter(routes, withComponentInputBinding()),
       { provide: NavController, useClass: HistoryNavController },
       { provide: SETTINGS, useValue: settings },
