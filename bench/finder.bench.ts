@@ -71,7 +71,7 @@ console.log(`plain copy baseline: median ${mCopy.toFixed(3)} ms; ratio ${(mPrep 
 if (!process.argv.includes('--no-browser')) {
   execFileSync('bash', ['scripts/build-web.sh', 'local'], { cwd: ROOT, stdio: 'ignore' });
   const { startServer } = await import('../server/app');
-  const server = await startServer({ port: 0, www: WWW, dbPath: ':memory:' });
+  const server = await startServer({ port: 0, www: WWW, dbPath: ':memory:', logLevel: 'warn' });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],

@@ -32,8 +32,8 @@ await precompress(WWW);
 await precompress(bareWww);
 const { startServer } = await import('../server/app');
 const servers = {
-  orvane: await startServer({ port: 0, www: WWW, dbPath: ':memory:' }),
-  bare: await startServer({ port: 0, www: bareWww, dbPath: ':memory:' }),
+  orvane: await startServer({ port: 0, www: WWW, dbPath: ':memory:', logLevel: 'warn' }),
+  bare: await startServer({ port: 0, www: bareWww, dbPath: ':memory:', logLevel: 'warn' }),
 };
 
 interface Report {

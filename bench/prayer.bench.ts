@@ -39,7 +39,7 @@ for (const name of TABLE_NAMES) writeFileSync(join(www, 'assets/html', `${name}.
 const { precompress } = await import('../server/static-files');
 await precompress(join(www, 'assets/html'));
 const { startServer } = await import('../server/app');
-const server = await startServer({ port: 0, www, dbPath: ':memory:' });
+const server = await startServer({ port: 0, www, dbPath: ':memory:', logLevel: 'warn' });
 const http = new FetchHttp();
 const url = (path: string) => new URL(path, server.url).href;
 

@@ -52,8 +52,8 @@ function initialJs(www: string): { files: number; gzip: number } {
 
 const { startServer } = await import('../server/app');
 const servers = {
-  orvane: await startServer({ port: 0, www: WWW, dbPath: ':memory:' }),
-  bare: await startServer({ port: 0, www: bareWww, dbPath: ':memory:' }),
+  orvane: await startServer({ port: 0, www: WWW, dbPath: ':memory:', logLevel: 'warn' }),
+  bare: await startServer({ port: 0, www: bareWww, dbPath: ':memory:', logLevel: 'warn' }),
 };
 const browser: Browser = await chromium.launch({
   executablePath: chromiumPath(),
