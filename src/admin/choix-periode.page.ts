@@ -24,6 +24,8 @@ defineDatetime();
 /** The period chooser, shown as a modal: start date, end date and time of a fixed planning. */
 @Component({
   selector: 'app-choix-periode',
+  // Not provided at the root, whose providers are part of the first download with their code.
+  providers: [ModalController],
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonButton, IonList, IonItem, IonLabel, IonModal],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],

@@ -54,6 +54,8 @@ const TIME_COLUMNS: readonly PickerColumn[] = [
 /** The weekly planning editor of one office: eight weeks, paging, a fixed period and calculation files. */
 @Component({
   selector: 'app-planning-velmar',
+  // Not provided at the root, whose providers are part of the first download with their code.
+  providers: [ModalController],
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,

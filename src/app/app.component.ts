@@ -1,5 +1,6 @@
-import { ChangeDetectionStrategy, Component, inject, type OnInit } from '@angular/core';
-import { IonApp, IonRouterOutlet, NavController, Platform } from '@ionic/angular/standalone';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, type OnInit } from '@angular/core';
+import { NavController, Platform } from '@ionic/angular/common';
+import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import * as P from '../platform/ports';
 import { Scheduler } from '../shared/scheduler.service';
 import { CLOCK } from './core/clock';
@@ -10,12 +11,16 @@ import { PlaceService } from './services/place.service';
 import { pushConfigured } from './services/push.logic';
 import { UserManager } from './services/user-manager.service';
 import { RouteProgressComponent } from './route-progress.component';
+import { IonRouterOutlet } from './core/ionic-navigation';
+
+defineApp();
 
 /** The application shell: start-up, pause and resume. */
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonRouterOutlet, RouteProgressComponent],
+  imports: [IonRouterOutlet, RouteProgressComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `<ion-app><ion-router-outlet></ion-router-outlet><app-route-progress></app-route-progress></ion-app>`,
 })
 export class AppComponent implements OnInit {

@@ -8,7 +8,7 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { NavigationEnd, Router, provideRouter, withComponentInputBinding } from '@angular/router';
-import { AlertController, LoadingController, NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 import { provideIonic } from './core/ionic-providers';
 import type { Settings } from '../environments/settings.type';
 import * as P from '../platform/ports';
@@ -77,11 +77,7 @@ export function serviceProviders(): Provider[] {
         new ExactAlarmNotice({ exactAlarms, prefs, ui, client: settings.client }),
       deps: [P.EXACT_ALARM_PORT, P.PREFERENCE_STORE, UI_PORT, SETTINGS],
     },
-    {
-      provide: UI_PORT,
-      useFactory: (a: AlertController, l: LoadingController) => new IonicUi(a, l),
-      deps: [AlertController, LoadingController],
-    },
+    { provide: UI_PORT, useFactory: () => new IonicUi() },
   ];
 }
 

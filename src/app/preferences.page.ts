@@ -1,6 +1,5 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, type OnInit } from '@angular/core';
 import {
-  IonBackButton,
   IonButtons,
   IonContent,
   IonHeader,
@@ -11,6 +10,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
+import { IonBackButton } from './core/ionic-back-button';
 import { PREFERENCE_STORE } from '../platform/ports';
 import { SETTINGS } from './core/settings.token';
 import { PreferencesState, type SidourScript, type ToggleName } from './preferences.state';

@@ -1,7 +1,9 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { NavigationCancel, NavigationEnd, NavigationError, NavigationStart, Router } from '@angular/router';
-import { IonSpinner } from '@ionic/angular/standalone';
+import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { TIMERS, type TimerHandle } from './core/clock';
+
+defineSpinner();
 
 /** Below this a screen opens fast enough to need no sign of waiting. */
 export const ROUTE_SPINNER_DELAY_MS = 300;
@@ -13,7 +15,7 @@ export const ROUTE_SPINNER_DELAY_MS = 300;
 @Component({
   selector: 'app-route-progress',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonSpinner],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     @if (visible()) {
       <div class="route-progress" role="status" aria-live="polite">

@@ -1,8 +1,8 @@
 import { DestroyRef, type EnvironmentProviders, type Provider, inject, provideAppInitializer } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { SwUpdate, provideServiceWorker } from '@angular/service-worker';
-import { AlertController } from '@ionic/angular/standalone';
 import { filter } from 'rxjs';
+import { presentAlert } from './services/ionic-ui';
 
 /** Screens during which no update is offered: one does not interrupt a prayer. */
 const QUIET_SCREENS = ['/voir-priere', '/chaharit'];
@@ -31,7 +31,6 @@ export function webAppProviders(): (Provider | EnvironmentProviders)[] {
     provideAppInitializer(() => {
       const updates = inject(SwUpdate);
       const router = inject(Router);
-      const alerts = inject(AlertController);
       if (!updates.isEnabled) return;
       let pending: string | null = null;
       let shown = false;
@@ -40,7 +39,7 @@ export function webAppProviders(): (Provider | EnvironmentProviders)[] {
         if (pending === null || shown || quiet()) return;
         const message = pending;
         shown = true;
-        const alert = await alerts.create({
+        const alert = await presentAlert({
           header: UPDATE_HEADER,
           message,
           cssClass: 'update-offer',
@@ -54,7 +53,6 @@ export function webAppProviders(): (Provider | EnvironmentProviders)[] {
             },
           ],
         });
-        await alert.present();
         await alert.onDidDismiss();
         // Offered once; a later version is offered again.
         pending = null;

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject, viewChild, type OnInit } from '@angular/core';
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
@@ -11,6 +10,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
+import { IonBackButton } from '../app/core/ionic-back-button';
 import { addIcons } from 'ionicons';
 import { mailOpenOutline } from 'ionicons/icons';
 import { SETTINGS } from '../app/core/settings.token';

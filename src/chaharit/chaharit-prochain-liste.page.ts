@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject, viewChild, type OnInit } from '@angular/core';
 import {
-  IonBackButton,
   IonButtons,
   IonContent,
   IonHeader,
@@ -8,11 +7,12 @@ import {
   IonInfiniteScrollContent,
   IonItem,
   IonLabel,
-  IonRouterOutlet,
   IonTitle,
   IonToolbar,
   NavController,
 } from '@ionic/angular/standalone';
+import { IonBackButton } from '../app/core/ionic-back-button';
+import { IonRouterOutlet } from '../app/core/ionic-navigation';
 import { CLOCK } from '../app/core/clock';
 import { ApiService } from '../app/services/api.service';
 import { NavData } from '../app/services/nav-data.service';

@@ -1,6 +1,5 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
@@ -11,11 +10,12 @@ import {
   IonItem,
   IonLabel,
   IonModal,
-  IonRouterOutlet,
   IonTitle,
   IonToolbar,
   NavController,
 } from '@ionic/angular/standalone';
+import { IonBackButton } from '../app/core/ionic-back-button';
+import { IonRouterOutlet } from '../app/core/ionic-navigation';
 import { addIcons } from 'ionicons';
 import { calendarOutline, chevronForward } from 'ionicons/icons';
 import { CLOCK } from '../app/core/clock';

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, ElementRef, viewChild, type OnInit } from '@angular/core';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { IonBackButton } from '../app/core/ionic-back-button';
 import { listScreenDeps } from '../shared/list-screen-deps';
 import type { ShownMinian } from './minian.logic';
 import { ServerDownComponent } from '../shared/server-down.component';

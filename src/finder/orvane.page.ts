@@ -1,18 +1,16 @@
-import { ChangeDetectionStrategy, Component, DOCUMENT, inject, type OnDestroy, type OnInit } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, DOCUMENT, inject, type OnDestroy, type OnInit } from '@angular/core';
 import { Router } from '@angular/router';
-import {
-  IonButton,
-  IonButtons,
-  IonCol,
-  IonContent,
-  IonGrid,
-  IonHeader,
-  IonIcon,
-  IonRow,
-  IonTitle,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineCol } from '@ionic/core/components/ion-col.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineGrid } from '@ionic/core/components/ion-grid.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineRow } from '@ionic/core/components/ion-row.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { addIcons } from 'ionicons';
 import { informationCircleOutline, mailOutline } from 'ionicons/icons';
 import { CLOCK, TIMERS } from '../app/core/clock';
@@ -27,6 +25,22 @@ import { Scheduler } from '../shared/scheduler.service';
 import { routerNavigation } from '../shared/router-navigation';
 import { TabEntries } from '../shared/tab-entries';
 import { OrvaneHome, type OrvaneHomeDeps } from './orvane-home.state';
+
+// The start-up screens define the toolkit's elements they show, not through @ionic/angular/standalone
+// (see ../app/core/ionic-navigation.ts).
+for (const define of [
+  defineHeader,
+  defineToolbar,
+  defineTitle,
+  defineContent,
+  defineButtons,
+  defineButton,
+  defineIcon,
+  defineGrid,
+  defineRow,
+  defineCol,
+])
+  define();
 
 /** The services of the Minha finder home, taken from the injector. */
 export function orvaneHomeDeps(): OrvaneHomeDeps {
@@ -59,7 +73,7 @@ export function orvaneHomeDeps(): OrvaneHomeDeps {
 @Component({
   selector: 'app-orvane',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonButton, IonIcon, IonGrid, IonRow, IonCol],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './orvane.page.html',
   styleUrl: './orvane.page.scss',
 })

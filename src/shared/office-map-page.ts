@@ -1,14 +1,6 @@
 import { Directive, ElementRef, inject, viewChild, type OnDestroy } from '@angular/core';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular/standalone';
+import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, NavController } from '@ionic/angular/standalone';
+import { IonBackButton } from '../app/core/ionic-back-button';
 import { SETTINGS } from '../app/core/settings.token';
 import { NavData } from '../app/services/nav-data.service';
 import { MAP_PORT } from '../platform/ports';

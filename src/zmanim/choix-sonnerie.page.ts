@@ -19,6 +19,8 @@ import { ChoixSonnerieState } from './set-alarme.state';
 /** The ringtone chooser (modal): listen to each sound, tap a row to choose it. */
 @Component({
   selector: 'app-choix-sonnerie',
+  // Not provided at the root, whose providers are part of the first download with their code.
+  providers: [ModalController],
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel],
   template: `

@@ -44,6 +44,8 @@ defineDatetime();
 /** The "Horaires" tab: the day's zmanim at the user's place, with alarms, moon blessing and the sunrise countdown. */
 @Component({
   selector: 'app-new-horaire',
+  // Not provided at the root, whose providers are part of the first download with their code.
+  providers: [ModalController],
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,

@@ -33,6 +33,8 @@ defineSelect();
 /** The alarm settings of one zman (modal): weekdays, ringtone and minutes before. */
 @Component({
   selector: 'app-set-alarme',
+  // Not provided at the root, whose providers are part of the first download with their code.
+  providers: [ModalController],
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,

@@ -9,6 +9,8 @@ import { ShowNetsState } from './show-nets.state';
 /** The sunrise countdown (full-screen modal); the screen stays awake while it is open. */
 @Component({
   selector: 'app-show-nets',
+  // Not provided at the root, whose providers are part of the first download with their code.
+  providers: [ModalController],
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, IonButton],
   template: `

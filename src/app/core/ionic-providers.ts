@@ -1,13 +1,13 @@
 import { DOCUMENT, type EnvironmentProviders, makeEnvironmentProviders, provideAppInitializer, inject } from '@angular/core';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
-import { ModalController } from '@ionic/angular/standalone';
 import { initialize, type IonicConfig } from '@ionic/core/components';
 
 /**
- * The screen toolkit's set-up, as `provideIonicAngular` makes it but without its popover
- * controller, which no screen uses: that controller defines the popover element at start-up, and
- * so brought the popover's code into the first download, where nothing shows one. The date-time
- * and option pickers, which can open one, bring that code with their screens.
+ * The screen toolkit's set-up, as `provideIonicAngular` makes it but without its popover and modal
+ * controllers: each defines its element at start-up, and so brought that element's code into the
+ * first download, where nothing shows one. No screen uses the popover controller (the date-time and
+ * option pickers, which can open a popover, bring that code with their screens); the screens that
+ * open modal dialogs provide the modal controller themselves.
  */
 export function provideIonic(config: IonicConfig): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -20,6 +20,5 @@ export function provideIonic(config: IonicConfig): EnvironmentProviders {
     }),
     provideComponentInputBinding(),
     AngularDelegate,
-    ModalController,
   ]);
 }

@@ -1,15 +1,27 @@
-import { AlertController, LoadingController } from '@ionic/angular/standalone';
+import type { AlertOptions as IonicAlertOptions } from '@ionic/core/components';
 import type { AlertOptions, LoadingHandle, UiPort } from './ui.port';
+
+let overlays: Promise<typeof import('./ionic-overlays')> | undefined;
+
+/** The toolkit's alert and loading elements and their controllers, fetched on first use. */
+export function loadOverlays(): Promise<typeof import('./ionic-overlays')> {
+  overlays ??= import('./ionic-overlays');
+  return overlays;
+}
+
+/** Presents one of the toolkit's alerts; the element, for waiting for its dismissal. */
+export async function presentAlert(options: IonicAlertOptions): Promise<HTMLIonAlertElement> {
+  const { alertController } = await loadOverlays();
+  const alert = await alertController.create(options);
+  await alert.present();
+  return alert;
+}
 
 /** Alerts and the loading overlay of the screen toolkit. */
 export class IonicUi implements UiPort {
-  constructor(
-    private readonly alerts: AlertController,
-    private readonly loadings: LoadingController,
-  ) {}
-
   async showLoading(message: string, durationMs: number): Promise<LoadingHandle> {
-    const l = await this.loadings.create({ message, duration: durationMs });
+    const { loadingController } = await loadOverlays();
+    const l = await loadingController.create({ message, duration: durationMs });
     await l.present();
     return {
       dismiss: async () => {
@@ -19,7 +31,7 @@ export class IonicUi implements UiPort {
   }
 
   async showAlert(o: AlertOptions): Promise<void> {
-    const a = await this.alerts.create({
+    await presentAlert({
       header: o.header,
       subHeader: o.subHeader,
       message: o.message,
@@ -36,6 +48,5 @@ export class IonicUi implements UiPort {
           : undefined,
       })),
     });
-    await a.present();
   }
 }

@@ -1,5 +1,14 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular/standalone';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component } from '@angular/core';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { IonTabBar, IonTabs } from '../core/ionic-navigation';
+
+// The start-up screens define the toolkit's elements they show, not through @ionic/angular/standalone
+// (see ../core/ionic-navigation.ts).
+defineTabButton();
+defineIcon();
+defineLabel();
 
 /** The five tabs of the bottom bar, in order: label, icon, and the route of each. */
 export const TAB_ROUTES = [
@@ -14,7 +23,8 @@ export const TAB_ROUTES = [
 @Component({
   selector: 'app-tabs',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  imports: [IonTabs, IonTabBar],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-tabs>
       <ion-tab-bar slot="bottom">
