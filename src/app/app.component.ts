@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, type OnInit } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, signal, type OnInit } from '@angular/core';
 import { NavController, Platform } from '@ionic/angular/common';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import * as P from '../platform/ports';
@@ -12,6 +12,7 @@ import { pushConfigured } from './services/push.logic';
 import { UserManager } from './services/user-manager.service';
 import { RouteProgressComponent } from './route-progress.component';
 import { IonRouterOutlet } from './core/ionic-navigation';
+import { nextTask } from './core/next-task';
 
 defineApp();
 
@@ -21,9 +22,25 @@ defineApp();
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonRouterOutlet, RouteProgressComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  template: `<ion-app><ion-router-outlet></ion-router-outlet><app-route-progress></app-route-progress></ion-app>`,
+  // The outlet, and with it the screens of the first navigation, is drawn in a task after the start-up
+  // of the application: two shorter tasks instead of a long one. The waiting sign of the page stays
+  // until then.
+  template: `<ion-app>
+    @if (outletShown()) {
+      <ion-router-outlet></ion-router-outlet>
+    } @else {
+      <div class="boot" role="status" aria-live="polite">
+        <div class="boot-title">Orvane</div>
+        <div class="boot-spin" aria-hidden="true"></div>
+        <div>Chargement…</div>
+      </div>
+    }
+    <app-route-progress></app-route-progress>
+  </ion-app>`,
 })
 export class AppComponent implements OnInit {
+  readonly outletShown = signal(false);
+  private readonly view = inject(ChangeDetectorRef);
   private readonly platform = inject(Platform);
   private readonly nav = inject(NavController);
   private readonly info = inject(P.PLATFORM_INFO);
@@ -47,6 +64,11 @@ export class AppComponent implements OnInit {
   });
 
   ngOnInit(): void {
+    void nextTask().then(() => {
+      this.outletShown.set(true);
+      // Drawn in this very task, without waiting for the next frame.
+      this.view.detectChanges();
+    });
     void this.shell.start();
   }
 

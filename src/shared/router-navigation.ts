@@ -11,5 +11,6 @@ export function routerNavigation(router: Router): TabNavigation {
       return () => subscription.unsubscribe();
     },
     currentId: () => router.currentNavigation()?.id,
+    settledUrl: () => (router.navigated && !router.currentNavigation() ? router.url : undefined),
   };
 }

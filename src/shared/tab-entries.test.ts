@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { TabEntries } from './tab-entries';
 
-function tab() {
+/** A tab screen; `settledUrl` when it is created after the navigation that shows it has ended. */
+function tab(settledUrl?: string) {
   const listeners = new Set<(id: number, url: string) => void>();
   let current: number | undefined;
   let entries = 0;
@@ -12,6 +13,7 @@ function tab() {
         return () => listeners.delete(l);
       },
       currentId: () => current,
+      settledUrl: () => settledUrl,
     },
     () => {
       entries++;
@@ -46,6 +48,18 @@ describe('entries of a tab screen', () => {
     t.go('/chaharit-pays');
     t.go('/tabs/chaharit', true);
     expect(t.entries).toBe(3);
+  });
+
+  it('a screen created after the navigation that showed it: a return over the tabs is still an entry', () => {
+    const t = tab('/tabs/orvane');
+    t.tabEntries.willEnter();
+    expect(t.entries).toBe(1);
+    t.go('/ville');
+    t.go('/tabs/orvane');
+    expect(t.entries).toBe(2);
+    t.go('/tabs/sidour');
+    t.go('/tabs/orvane');
+    expect(t.entries).toBe(2);
   });
 
   it('a move between tabs is left to the toolkit; after `stop` nothing is an entry', () => {

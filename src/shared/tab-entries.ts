@@ -4,6 +4,8 @@ export interface TabNavigation {
   onEnd(listener: (id: number, url: string) => void): () => void;
   /** The id of the navigation under way, if any. */
   currentId(): number | undefined;
+  /** The address of the last navigation that ended, when none is under way (else undefined). */
+  settledUrl(): string | undefined;
 }
 
 /**
@@ -23,8 +25,12 @@ export class TabEntries {
     private readonly navigation: TabNavigation,
     private readonly enter: () => void,
   ) {
+    // A screen drawn after the navigation that showed it (the first screen is drawn in a task of
+    // its own) takes that navigation's address as its own.
+    this.ownUrl = navigation.settledUrl();
+    this.previous = this.ownUrl;
     this.unsubscribe = navigation.onEnd((id, url) => {
-      // The first navigation that ends after creation is the one that showed this tab.
+      // Else the first navigation that ends after creation is the one that showed this tab.
       this.ownUrl ??= url;
       const cameBack = url === this.ownUrl && this.previous !== undefined && !this.previous.startsWith('/tabs/');
       this.previous = url;
