@@ -79,6 +79,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     trustProxy: typeof trustProxy === 'boolean' || typeof trustProxy === 'string' ? trustProxy : strings(trustProxy),
     maxConnections: typeof raw.maxConnections === 'number' ? raw.maxConnections : undefined,
     maxDatabaseMb: typeof raw.maxDatabaseMb === 'number' ? raw.maxDatabaseMb : undefined,
-    processes: raw.processes === 'auto' || (Number.isInteger(raw.processes) && (raw.processes as number) >= 1) ? (raw.processes as number | 'auto') : undefined,
+    processes:
+      raw.processes === 'auto' || (Number.isInteger(raw.processes) && (raw.processes as number) >= 1)
+        ? (raw.processes as number | 'auto')
+        : undefined,
   };
 }

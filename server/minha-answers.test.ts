@@ -7,7 +7,7 @@ type Rec = Record<string, unknown>;
 /** Deterministic positions: dense around Paris, sparse farther, a few alone far away. */
 function offices(): { id: number; lat: number; lon: number }[] {
   let s = 12345;
-  const rnd = () => ((s = (s * 1103515245 + 12345) % 2 ** 31) / 2 ** 31);
+  const rnd = () => (s = (s * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
   const out: { id: number; lat: number; lon: number }[] = [];
   for (let i = 0; i < 1500; i++) out.push({ id: 5000 + i, lat: 48.7 + rnd() * 0.3, lon: 2.2 + rnd() * 0.3 });
   for (let i = 0; i < 150; i++) out.push({ id: 7000 + i, lat: 47 + rnd() * 4, lon: -1 + rnd() * 6 });
@@ -18,7 +18,10 @@ function offices(): { id: number; lat: number; lon: number }[] {
 const insert = (rows: { id: number; lat: number; lon: number }[]) =>
   `INSERT INTO minha_office (id, nom, rue, code_postal, ville, latitude, longitude, jour, office, contact, informations, arvith, semaines) VALUES ` +
   rows
-    .map((r) => `(${r.id}, 'Office ${r.id}', 'rue', '75000', 'Essai', ${r.lat}, ${r.lon}, 'Du dimanche au jeudi', 'Synagogue', '', '', 'Non', '["16:45"]')`)
+    .map(
+      (r) =>
+        `(${r.id}, 'Office ${r.id}', 'rue', '75000', 'Essai', ${r.lat}, ${r.lon}, 'Du dimanche au jeudi', 'Synagogue', '', '', 'Non', '["16:45"]')`,
+    )
     .join(', ');
 
 describe('Minha lists around a position, from what the process keeps', () => {
@@ -57,7 +60,7 @@ describe('Minha lists around a position, from what the process keeps', () => {
 
   it('gives the nearest offices of every position, the same as measuring every office', async () => {
     let s = 99;
-    const rnd = () => ((s = (s * 1103515245 + 12345) % 2 ** 31) / 2 ** 31);
+    const rnd = () => (s = (s * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
     const positions: [number, number][] = [
       // Corners and edges of the cells, where a position is farthest from its cell's centre.
       [48.85, 2.35],

@@ -97,7 +97,10 @@ export class MinhaAnswers {
     const now = this.clock();
     if (kept && kept.until > now) return kept.text;
     const rows = await this.store.minhaOfCity(ville, formatIso(sunday), this.opts.cityLimit);
-    const text = `[${rows.map((r) => this.entryOf(r, sunday)).map((e) => `${e.head}""${e.tail}`).join(',')}]`;
+    const text = `[${rows
+      .map((r) => this.entryOf(r, sunday))
+      .map((e) => `${e.head}""${e.tail}`)
+      .join(',')}]`;
     if (this.revision === revision) {
       if (this.cities.size >= MAX_CITIES) this.cities.clear();
       this.cities.set(ville, { text, until: now + CITY_MS });

@@ -9,17 +9,7 @@ import { MinhaAnswers } from './minha-answers';
 import { tooManyAttemptsMessage } from './login-throttle';
 import { BadParameter, SCHEMAS } from './schemas';
 import type { SignInChecker, SignInResult } from './sign-in';
-import {
-  formatDashed,
-  formatIso,
-  parisDay,
-  parseIso,
-  sundayOf,
-  sundayOfIsoWeek,
-  sundayOfWeekNumber,
-  weekNumber,
-  type Day,
-} from './weeks';
+import { formatDashed, formatIso, parisDay, parseIso, sundayOf, sundayOfIsoWeek, sundayOfWeekNumber, weekNumber, type Day } from './weeks';
 
 export interface WriteLimits {
   /** New push tokens accepted from one client address per hour. */
