@@ -11,7 +11,9 @@
  * least 0.5 × the twin's, p99 at most 2 × the twin's. Then the static twin's
  * p50 alone and while eight clients (another process) loop on
  * nextChaharitJSON.php: target at most 1.2 ×, in one process and with
- * --workers processes, with nextChaharitJSON.php's throughput and p99 in both.
+ * --workers processes (4, a deployment's default), with nextChaharitJSON.php's
+ * throughput and p99 in both; for reference, the same p50 while the eight
+ * clients loop on the static twin itself (what one thread's queue costs alone).
  * Last, what the request log at info costs: the static twin and
  * nextChaharitJSON.php with the log at info against the same at warn, the
  * log going into a pipe that this process empties (as a supervisor would).
@@ -127,9 +129,9 @@ const ENDPOINTS: [string, string[]][] = [
 ];
 
 /** Eight clients, in a process of their own, each sending the next request as soon as the last is answered. */
-function loopers(url: string): ChildProcess {
+function loopers(url: string, paths: string[] = NEXT_PATHS): ChildProcess {
   const script = `
-    const base = ${JSON.stringify(url)}; const paths = ${JSON.stringify(NEXT_PATHS)};
+    const base = ${JSON.stringify(url)}; const paths = ${JSON.stringify(paths)};
     let i = 0;
     const loop = async () => { for (;;) { try { const r = await fetch(new URL(paths[i++ % paths.length], base)); await r.arrayBuffer(); } catch {} } };
     for (let k = 0; k < ${LOOPERS}; k++) loop();`;
@@ -179,21 +181,28 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 async function underLoopers(url: string, label: string): Promise<string> {
   const alone: { p50: number; p99: number }[] = [];
   const busy: { p50: number; p99: number }[] = [];
+  const busyStatic: { p50: number; p99: number }[] = [];
   for (let i = 0; i < ROUNDS; i++) {
     alone.push(await staticTimes(url, STATIC_TWIN));
-    const child = loopers(url);
-    await new Promise((r) => setTimeout(r, 500));
-    busy.push(await staticTimes(url, STATIC_TWIN));
-    child.kill();
+    for (const [paths, into] of [
+      [NEXT_PATHS, busy],
+      [[STATIC_TWIN], busyStatic],
+    ] as const) {
+      const child = loopers(url, [...paths]);
+      await new Promise((r) => setTimeout(r, 500));
+      into.push(await staticTimes(url, STATIC_TWIN));
+      child.kill();
+    }
   }
   const next = await load(url, NEXT_PATHS);
-  const [a50, b50] = [median(alone.map((x) => x.p50)), median(busy.map((x) => x.p50))];
+  const [a50, b50, s50] = [alone, busy, busyStatic].map((xs) => median(xs.map((x) => x.p50)));
   const [a99, b99] = [median(alone.map((x) => x.p99)), median(busy.map((x) => x.p99))];
   const r = ratio(b50, a50);
   const ms = (x: number) => x.toFixed(2);
   return (
     `${label}: static p50 (4 clients, median of ${ROUNDS} rounds) alone ${ms(a50)} ms, with ${LOOPERS} clients looping on nextChaharitJSON.php ${ms(b50)} ms: ` +
-    `×${r.toFixed(2)} ${r <= 1.2 ? 'ok' : 'HIGH'} (p99 ${ms(a99)} → ${ms(b99)} ms); nextChaharitJSON.php at ${CONNECTIONS} connections ${fmt(next)}`
+    `×${r.toFixed(2)} ${r <= 1.2 ? 'ok' : 'HIGH'} (p99 ${ms(a99)} → ${ms(b99)} ms; for reference, with the ${LOOPERS} clients looping on the static twin itself ${ms(s50)} ms, ×${ratio(s50, a50).toFixed(2)}); ` +
+    `nextChaharitJSON.php at ${CONNECTIONS} connections ${fmt(next)}`
   );
 }
 
@@ -237,7 +246,7 @@ async function runDataSet(label: string, generated: number): Promise<void> {
       // The same with several processes on the port, sharing the file.
       const many = await startServer(dbPath, www, WORKERS);
       try {
-        console.log(await underLoopers(many.url, `${WORKERS} processes`));
+        console.log(await underLoopers(many.url, `${WORKERS} processes (a deployment's default: one per processor, up to four)`));
       } finally {
         await many.stop();
       }

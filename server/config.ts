@@ -34,6 +34,12 @@ export interface ServerConfig {
   maxConnections?: number;
   /** Size the database may grow to, in MB; beyond, writes are answered "try later" (503) while reads go on. */
   maxDatabaseMb?: number;
+  /**
+   * Processes serving the port (the command line's --workers replaces it): a number, or "auto" for one per
+   * processor up to four. One process keeps a flood of requests of one kind from slowing the others only as
+   * far as a single thread allows; several share the load out, as a deployment should.
+   */
+  processes?: number | 'auto';
 }
 
 const CONFIG_DIR = join(dirname(fileURLToPath(import.meta.url)), 'config');
@@ -73,5 +79,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     trustProxy: typeof trustProxy === 'boolean' || typeof trustProxy === 'string' ? trustProxy : strings(trustProxy),
     maxConnections: typeof raw.maxConnections === 'number' ? raw.maxConnections : undefined,
     maxDatabaseMb: typeof raw.maxDatabaseMb === 'number' ? raw.maxDatabaseMb : undefined,
+    processes:
+      raw.processes === 'auto' || (Number.isInteger(raw.processes) && (raw.processes as number) >= 1)
+        ? (raw.processes as number | 'auto')
+        : undefined,
   };
 }

@@ -4,15 +4,19 @@
  * Data: SQLite in --db (data/orvane.db by default, ':memory:' for none kept),
  * or PostgreSQL when ORVANE_DATABASE_URL holds a postgres:// address.
  * --workers N (or ORVANE_WORKERS) runs N processes on one port, sharing the
- * database (PostgreSQL, or the SQLite file in WAL mode).
+ * database (PostgreSQL, or the SQLite file in WAL mode); without it, the
+ * settings' number (server/config: one for the local demonstration, one per
+ * processor up to four for a deployment).
  * A database or a port that cannot be used ends the process with one line
  * and exit code 2, so that a supervisor does not restart it in a loop.
  */
 import cluster from 'node:cluster';
 import { mkdirSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startServer, type RunningServer } from './app';
+import { loadConfig } from './config';
 import { isPostgresUrl, openStore, StoreError } from './store/index';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -48,12 +52,25 @@ if (databaseUrl && !isPostgresUrl(databaseUrl)) {
   fail('ORVANE_DATABASE_URL doit commencer par postgres:// ou postgresql:// (sans elle, le serveur prend SQLite).');
 }
 const dbPath = option('--db') ?? DEFAULT_DB;
-const workersText = option('--workers') ?? process.env.ORVANE_WORKERS ?? '1';
-const workers = Number(workersText);
-if (!/^\d{1,2}$/.test(workersText) || workers < 1 || workers > MAX_WORKERS)
-  fail(`Nombre de processus invalide : ${workersText} (de 1 à ${MAX_WORKERS}).`);
+const workersGiven = option('--workers') ?? process.env.ORVANE_WORKERS;
+const workers = workersGiven === undefined ? defaultProcesses() : Number(workersGiven);
+if (workersGiven !== undefined && (!/^\d{1,2}$/.test(workersGiven) || workers < 1 || workers > MAX_WORKERS))
+  fail(`Nombre de processus invalide : ${workersGiven} (de 1 à ${MAX_WORKERS}).`);
 if (workers > 1 && !databaseUrl && dbPath === ':memory:') {
   fail('Plusieurs processus demandent une base commune : un fichier (--db) ou PostgreSQL (ORVANE_DATABASE_URL).');
+}
+
+/** The settings' number of processes; one for a database in memory, which cannot be shared. */
+function defaultProcesses(): number {
+  let processes: number | 'auto' | undefined;
+  try {
+    processes = loadConfig().processes;
+  } catch (e) {
+    fail(`Réglages illisibles : ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`);
+  }
+  if (!databaseUrl && dbPath === ':memory:') return 1;
+  if (processes === 'auto') return Math.min(4, availableParallelism());
+  return Math.min(processes ?? 1, MAX_WORKERS);
 }
 
 const noAccountHint =

@@ -4,23 +4,12 @@
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerConfig } from './config';
-import type { MinhaWeekRow, Store } from './store/index';
-import { nearest, RadiusHints, roundKm } from './geo';
+import type { Store } from './store/index';
+import { MinhaAnswers } from './minha-answers';
 import { tooManyAttemptsMessage } from './login-throttle';
 import { BadParameter, SCHEMAS } from './schemas';
 import type { SignInChecker, SignInResult } from './sign-in';
-import {
-  formatDashed,
-  formatIso,
-  formatSlashed,
-  parisDay,
-  parseIso,
-  sundayOf,
-  sundayOfIsoWeek,
-  sundayOfWeekNumber,
-  weekNumber,
-  type Day,
-} from './weeks';
+import { formatDashed, formatIso, parisDay, parseIso, sundayOf, sundayOfIsoWeek, sundayOfWeekNumber, weekNumber, type Day } from './weeks';
 
 export interface WriteLimits {
   /** New push tokens accepted from one client address per hour. */
@@ -115,59 +104,24 @@ async function readForm(req: FastifyRequest): Promise<Record<string, string>> {
 export function registerMinhaApi(app: FastifyInstance, { store, now, config, signIn, limits: limitsGiven }: ApiDeps): void {
   const limits = { ...DEFAULT_WRITE_LIMITS, ...limitsGiven };
   const currentSunday = () => sundayOf(parisDay(now()));
-  const hints = new RadiusHints();
+  const answers = new MinhaAnswers(store, {
+    count: AROUND_LIMIT,
+    firstKm: FIRST_RADIUS_KM,
+    maxKm: MAX_RADIUS_KM,
+    cityLimit: CITY_LIMIT,
+    usualTime,
+    noOffice: NO_OFFICE,
+  });
   let quotasTaken = 0;
 
-  /** The offices as the app reads them, with this week's time. */
-  function toMinians(rows: MinhaWeekRow[], sunday: Day, distances: Map<number, number> | null): Record<string, unknown>[] {
-    const debut = formatSlashed(sunday);
-    const fin = formatSlashed(sunday + 6);
-    return rows.map((r) => ({
-      id: r.id,
-      nom: r.nom,
-      rue: r.rue,
-      codePostal: r.code_postal,
-      ville: r.ville,
-      latitude: r.latitude,
-      longitude: r.longitude,
-      distance: distances ? roundKm(distances.get(r.id)!) : '',
-      horaire: r.planned ?? usualTime(r.semaines, sunday),
-      jour: r.jour,
-      office: r.office,
-      contact: r.contact,
-      informations: r.informations,
-      debut,
-      fin,
-    }));
-  }
-
-  app.get('/orvane/aroundMinhaJson.php', { schema: { querystring: SCHEMAS.aroundMinha } }, async (req) => {
+  app.get('/orvane/aroundMinhaJson.php', { schema: { querystring: SCHEMAS.aroundMinha } }, async (req, reply) => {
     const q = req.query as { ville?: string; lat?: string; lon?: string; heure?: string };
     const sunday = currentSunday();
-    if (q.ville) return toMinians(await store.minhaOfCity(q.ville, formatIso(sunday), CITY_LIMIT), sunday, null);
+    reply.type('application/json; charset=utf-8');
+    if (q.ville) return answers.ofCity(q.ville, sunday);
     if (q.lat === undefined) throw new BadParameter('lat', true);
     if (q.lon === undefined) throw new BadParameter('lon', true);
-    const found = (
-      await nearest(Number(q.lat), Number(q.lon), AROUND_LIMIT, (boxes) => store.minhaPlacesIn(boxes), {
-        firstKm: FIRST_RADIUS_KM,
-        maxKm: MAX_RADIUS_KM,
-        hints,
-      })
-    ).slice(0, AROUND_LIMIT);
-    const km = new Map(found.map((x) => [x.row.id, x.km]));
-    const rows = (
-      await store.minhaWeekRows(
-        found.map((x) => x.row.id),
-        formatIso(sunday),
-      )
-    ).sort((a, b) => km.get(a.id)! - km.get(b.id)! || a.id - b.id);
-    const list = toMinians(rows, sunday, km);
-    if (q.heure === 'oui') {
-      // By time of day; offices without a time this week go last.
-      const key = (m: Record<string, unknown>) => (m.horaire === NO_OFFICE ? '99' : String(m.horaire));
-      list.sort((a, b) => key(a).localeCompare(key(b)) || (a.distance as number) - (b.distance as number));
-    }
-    return list;
+    return answers.around(Number(q.lat), Number(q.lon), sunday, q.heure === 'oui');
   });
 
   app.get('/orvane/getVilleJson.php', { schema: { querystring: SCHEMAS.villeList } }, async (req) => {

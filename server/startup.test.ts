@@ -6,7 +6,7 @@
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
@@ -185,6 +185,9 @@ describe(`the server program (${STORE_KIND})`, () => {
       try {
         expect(bare.out).toContain("Aucun compte d'administration");
         expect(bare.out).toContain('server/tools/add-account.ts');
+        // The deployment's settings share the port out among one process per processor, four at most.
+        const processes = Math.min(4, availableParallelism());
+        expect(bare.out).toContain(processes > 1 ? `(${processes} processus)` : 'Orvane: http');
         expect(await signIn(bare.url, 'demo', 'orvane-demo')).toEqual({ success: 'KO' });
       } finally {
         await stop(bare);

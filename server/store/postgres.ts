@@ -139,6 +139,9 @@ export class PostgresStore implements Store {
     );
     return { revision: all.find((r) => r.revision !== null)?.revision ?? '', rows: all.filter((r) => r.row !== null).map((r) => r.row!) };
   }
+  minhaRevision(): Promise<string> {
+    return this.revision('minha_revision');
+  }
   async minhaWeekRows(ids: number[], sunday: string): Promise<MinhaWeekRow[]> {
     if (ids.length === 0) return [];
     return this.minhaRows.get(

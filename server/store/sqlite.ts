@@ -216,6 +216,9 @@ export class SqliteStore implements Store {
   private revision(key: string): string {
     return this.q.revision.get(key)?.value ?? '';
   }
+  async minhaRevision(): Promise<string> {
+    return this.revision('minha_revision');
+  }
   async minhaWeekRows(ids: number[], sunday: string): Promise<MinhaWeekRow[]> {
     if (ids.length === 0) return [];
     return this.minhaRows.get(

@@ -118,6 +118,8 @@ export interface Store {
 
   /** Identifiers and positions of the Minha offices inside the boxes. */
   minhaPlacesIn(boxes: Box[]): Promise<Placed[]>;
+  /** Changes at every change of the Minha offices or their planning. */
+  minhaRevision(): Promise<string>;
   /** The Minha offices of the identifiers (in no particular order), with the time stored for the week of `sunday` ("YYYY-MM-DD"). */
   minhaWeekRows(ids: number[], sunday: string): Promise<MinhaWeekRow[]>;
   /** The Minha offices of a city (by its postal codes or by name, ASCII case ignored), by name. */
