@@ -22,7 +22,7 @@ import { ApiService } from './services/api.service';
 import { readTextAsset } from './services/assets';
 import { ExactAlarmNotice } from './services/exact-alarm-notice';
 import { HistoryNavController } from './services/history-nav';
-import { IonicUi } from './services/ionic-ui';
+import { IonicUi, loadOverlays } from './services/ionic-ui';
 import { NavData } from './services/nav-data.service';
 import { PlaceService } from './services/place.service';
 import { UI_PORT, type UiPort } from './services/ui.port';
@@ -91,16 +91,20 @@ export function createAppConfig(settings: Settings, platformProviders: (Provider
   return {
     providers: [
       provideZonelessChangeDetection(),
-      // The calculator loads in its own chunk once the first screen is drawn and the browser is idle,
-      // so that it competes neither with the start-up nor with the tab bar; a screen that needs it
-      // earlier asks for it itself (the Scheduler, and the routes of the screens that compute
-      // synchronously, wait for it).
+      // The calculator, and the alert and loading elements, load in chunks of their own once the first
+      // screen is drawn and the browser is idle, so that they compete neither with the start-up nor
+      // with the tab bar, and an alert can still be shown once the network is lost; a screen that
+      // needs the calculator earlier asks for it itself (the Scheduler, and the routes of the screens
+      // that compute synchronously, wait for it).
       provideAppInitializer(() => {
         const router = inject(Router);
         const sub = router.events.subscribe((e) => {
           if (!(e instanceof NavigationEnd)) return;
           sub.unsubscribe();
-          whenIdle(() => void loadCalculator().catch((err: unknown) => console.warn('calendar calculator not loaded yet', err)));
+          whenIdle(() => {
+            void loadCalculator().catch((err: unknown) => console.warn('calendar calculator not loaded yet', err));
+            void loadOverlays().catch((err: unknown) => console.warn('alerts not loaded yet', err));
+          });
         });
       }),
       provideIonic({ mode: 'md' }),

@@ -3,9 +3,15 @@ import type { AlertOptions, LoadingHandle, UiPort } from './ui.port';
 
 let overlays: Promise<typeof import('./ionic-overlays')> | undefined;
 
-/** The toolkit's alert and loading elements and their controllers, fetched on first use. */
+/**
+ * The toolkit's alert and loading elements and their controllers, fetched once the first screen is
+ * drawn or on first use; a failed fetch (no network yet) is tried again on the next use.
+ */
 export function loadOverlays(): Promise<typeof import('./ionic-overlays')> {
-  overlays ??= import('./ionic-overlays');
+  overlays ??= import('./ionic-overlays').catch((e: unknown) => {
+    overlays = undefined;
+    throw e;
+  });
   return overlays;
 }
 
