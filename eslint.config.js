@@ -40,6 +40,26 @@ export default tseslint.config(
     },
   },
   {
+    // The app's outlet, tabs and back button are its own (src/app/core), built so that the first download does
+    // not bring in the toolkit's whole set of Angular components; the toolkit's own would not find that outlet.
+    files: ['src/**/*.ts'],
+    ignores: ['src/app/core/ionic-navigation.ts', 'src/app/core/ionic-back-button.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular/standalone',
+              importNames: ['IonBackButton', 'IonRouterOutlet', 'IonTabs', 'IonTabBar'],
+              message: 'Use the ones of src/app/core/ionic-navigation.ts and ionic-back-button.ts.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The prayer-text tools match Hebrew letters together with their points in one character class.
     files: ['tools/sidour/**/*.ts'],
     rules: { 'no-misleading-character-class': 'off' },
