@@ -5,7 +5,7 @@
  * committing, so that processes starting together prepare it once.
  */
 import pg from 'pg';
-import { idsOfWeekKeys, RowCache, weekKey } from './row-cache';
+import { RowCache } from './row-cache';
 import { demoData, migrations } from './seed';
 import {
   StoreError,
@@ -72,8 +72,7 @@ pg.types.setTypeParser(pg.types.builtins.INT8, (v) => Number(v));
 
 export class PostgresStore implements Store {
   readonly kind = 'postgres' as const;
-  /** Office rows of this process, checked against the tables' revisions (see RowCache). */
-  private readonly minhaRows = new RowCache<MinhaWeekRow>();
+  /** Chaharit office rows of this process, checked against the revisions (see RowCache); the Minha lists are kept by minha-answers.ts. */
   private readonly chaharitRows = new RowCache<ChaharitRow>();
   /** The country list and the city list of each country asked. */
   private readonly chaharitLists = new RowCache<unknown[]>(10_000);
@@ -144,19 +143,12 @@ export class PostgresStore implements Store {
   }
   async minhaWeekRows(ids: number[], sunday: string): Promise<MinhaWeekRow[]> {
     if (ids.length === 0) return [];
-    return this.minhaRows.get(
-      await this.revision('minha_revision'),
-      ids.map((id) => weekKey(sunday, id)),
-      async (missing) =>
-        (
-          await this.rows<MinhaWeekRow>(
-            'minha-week-rows',
-            `SELECT ${MINHA_COLUMNS}, pl.heure AS planned
-         FROM minha_office o LEFT JOIN minha_planning pl ON pl.office_id = o.id AND pl.sunday = $1
-         WHERE o.id = ANY($2::integer[])`,
-            [sunday, idsOfWeekKeys(missing)],
-          )
-        ).map((r): [string, MinhaWeekRow] => [weekKey(sunday, r.id), r]),
+    return this.rows<MinhaWeekRow>(
+      'minha-week-rows',
+      `SELECT ${MINHA_COLUMNS}, pl.heure AS planned
+       FROM minha_office o LEFT JOIN minha_planning pl ON pl.office_id = o.id AND pl.sunday = $1
+       WHERE o.id = ANY($2::integer[]) ORDER BY o.id`,
+      [sunday, ids],
     );
   }
   minhaOfCity(ville: string, sunday: string, limit: number): Promise<MinhaWeekRow[]> {

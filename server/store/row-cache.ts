@@ -43,8 +43,3 @@ export class RowCache<T> {
     return out;
   }
 }
-
-/** The key of an office's row for a week. */
-export const weekKey = (sunday: string, id: number) => `${sunday}|${id}`;
-/** The identifiers of week keys. */
-export const idsOfWeekKeys = (keys: string[]) => keys.map((k) => Number(k.slice(k.indexOf('|') + 1)));

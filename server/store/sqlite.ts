@@ -8,7 +8,7 @@
 import Database from 'better-sqlite3';
 import { existsSync, statSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
-import { idsOfWeekKeys, RowCache, weekKey } from './row-cache';
+import { RowCache } from './row-cache';
 import { demoData, migrations } from './seed';
 import {
   StoreError,
@@ -66,8 +66,7 @@ export function sqliteFailure(path: string, e: unknown): StoreError {
 export class SqliteStore implements Store {
   readonly kind = 'sqlite' as const;
   private readonly q;
-  /** Office rows of this process, checked against the tables' revisions (see RowCache). */
-  private readonly minhaRows = new RowCache<MinhaWeekRow>();
+  /** Chaharit office rows of this process, checked against the revisions (see RowCache); the Minha lists are kept by minha-answers.ts. */
   private readonly chaharitRows = new RowCache<ChaharitRow>();
   /** The country list and the city list of each country asked. */
   private readonly chaharitLists = new RowCache<unknown[]>(10_000);
@@ -83,7 +82,7 @@ export class SqliteStore implements Store {
       minhaWeekRows: p<[string, string], MinhaWeekRow>(
         `SELECT ${MINHA_COLUMNS}, pl.heure AS planned
          FROM minha_office o LEFT JOIN minha_planning pl ON pl.office_id = o.id AND pl.sunday = ?
-         WHERE o.id IN (SELECT value FROM json_each(?))`,
+         WHERE o.id IN (SELECT value FROM json_each(?)) ORDER BY o.id`,
       ),
       minhaOfCity: p<[string, string, string, number], MinhaWeekRow>(
         `SELECT ${MINHA_COLUMNS}, pl.heure AS planned
@@ -221,11 +220,7 @@ export class SqliteStore implements Store {
   }
   async minhaWeekRows(ids: number[], sunday: string): Promise<MinhaWeekRow[]> {
     if (ids.length === 0) return [];
-    return this.minhaRows.get(
-      this.revision('minha_revision'),
-      ids.map((id) => weekKey(sunday, id)),
-      (missing) => this.q.minhaWeekRows.all(sunday, JSON.stringify(idsOfWeekKeys(missing))).map((r) => [weekKey(sunday, r.id), r]),
-    );
+    return this.q.minhaWeekRows.all(sunday, JSON.stringify(ids));
   }
   async minhaOfCity(ville: string, sunday: string, limit: number): Promise<MinhaWeekRow[]> {
     return this.q.minhaOfCity.all(sunday, ville, ville, limit);

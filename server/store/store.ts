@@ -120,7 +120,7 @@ export interface Store {
   minhaPlacesIn(boxes: Box[]): Promise<Placed[]>;
   /** Changes at every change of the Minha offices or their planning. */
   minhaRevision(): Promise<string>;
-  /** The Minha offices of the identifiers (in no particular order), with the time stored for the week of `sunday` ("YYYY-MM-DD"). */
+  /** The Minha offices of the identifiers (by identifier), read from the database, with the time stored for the week of `sunday` ("YYYY-MM-DD"). */
   minhaWeekRows(ids: number[], sunday: string): Promise<MinhaWeekRow[]>;
   /** The Minha offices of a city (by its postal codes or by name, ASCII case ignored), by name. */
   minhaOfCity(ville: string, sunday: string, limit: number): Promise<MinhaWeekRow[]>;
