@@ -27,4 +27,5 @@ export const settings: Settings = {
   map_tile_attribution: '© <a href="https://www.openstreetmap.org/copyright">les contributeurs d’OpenStreetMap</a>',
   chaharit_radius_km: 200,
   horaire_credit: 'Horaires calculés selon l’algorithme solaire de la NOAA',
+  app_link_origin: '',
 };

@@ -37,4 +37,6 @@ export interface Settings {
   chaharit_radius_km: number;
   /** Credit line of the legacy Paris timetable, naming the source of its times. */
   horaire_credit: string;
+  /** Public web origin of shared links (scheme and host, no trailing slash); "" means the page's own origin. */
+  app_link_origin: string;
 }
