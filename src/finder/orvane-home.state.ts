@@ -12,6 +12,8 @@ import type { EmailComposerPort, InAppBrowserPort, PlatformInfo, SecureStore, Sp
 import { hasLatitude, NO_POSITION_MESSAGE } from '../shared/office.logic';
 import type { Scheduler } from '../shared/scheduler.service';
 import { HomePlace } from '../shared/home-place';
+import { zoneOf } from '../shared/calculator';
+import type { ChabbatTimes } from '../shared/share.logic';
 import { sendSupportMail } from '../shared/support-mail';
 import {
   CONTACT_SUBJECT_PREFIX,
@@ -60,6 +62,8 @@ export class OrvaneHome {
   readonly motToDisplay = signal('');
   readonly heureGauche = signal('');
   readonly heureDroite = signal('');
+  /** The coming Shabbat shown, with the zone of its place, for sharing and calendars; null before it is known. */
+  readonly shabbat = signal<(ChabbatTimes & { zone: string }) | null>(null);
   readonly showPromotion = signal(false);
   promoDejaVu = false;
   readonly promotionImage = signal<string | undefined>(undefined);
@@ -176,6 +180,20 @@ export class OrvaneHome {
     this.motToDisplay.set(shabbat.name);
     this.heureGauche.set(shabbat.candleLighting ? formatHHmm(shabbat.candleLighting) : '');
     this.heureDroite.set(shabbat.endOfShabbat ? formatHHmm(shabbat.endOfShabbat) : '');
+    const zone = zoneOf(latitude, longitude);
+    this.shabbat.set(
+      zone && (shabbat.candleLighting || shabbat.endOfShabbat)
+        ? {
+            name: shabbat.name,
+            ville: this.ville() ?? '',
+            friday: shabbat.friday,
+            saturday: shabbat.saturday,
+            candleLighting: shabbat.candleLighting,
+            endOfShabbat: shabbat.endOfShabbat,
+            zone,
+          }
+        : null,
+    );
   }
 
   // ---- promotion banner ----

@@ -12,7 +12,7 @@ import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-t
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { addIcons } from 'ionicons';
-import { informationCircleOutline, mailOutline } from 'ionicons/icons';
+import { calendarOutline, informationCircleOutline, mailOutline, shareSocialOutline } from 'ionicons/icons';
 import { CLOCK, TIMERS } from '../app/core/clock';
 import { SETTINGS } from '../app/core/settings.token';
 import { ApiService } from '../app/services/api.service';
@@ -25,6 +25,8 @@ import { Scheduler } from '../shared/scheduler.service';
 import { routerNavigation } from '../shared/router-navigation';
 import { TabEntries } from '../shared/tab-entries';
 import { OrvaneHome, type OrvaneHomeDeps } from './orvane-home.state';
+import { shareActions } from '../shared/share-actions';
+import { calendarShareFile, chabbatEvents, chabbatShare } from '../shared/share.logic';
 
 // The start-up screens define the toolkit's elements they show, not through @ionic/angular/standalone
 // (see ../app/core/ionic-navigation.ts).
@@ -82,7 +84,23 @@ export class OrvanePage implements OnInit, OnDestroy {
   private readonly entries = new TabEntries(routerNavigation(inject(Router)), () => this.state.enter());
 
   constructor() {
-    addIcons({ informationCircleOutline, mailOutline });
+    addIcons({ informationCircleOutline, mailOutline, shareSocialOutline, calendarOutline });
+  }
+
+  private readonly sharing = shareActions();
+
+  /** The coming Shabbat's times, as a message. */
+  shareChabbat(): void {
+    const c = this.state.shabbat();
+    if (c) void this.sharing.share(chabbatShare(c, this.sharing.origin));
+  }
+
+  /** Candle lighting and the end of Shabbat, in the calendar. */
+  chabbatToCalendar(): void {
+    const c = this.state.shabbat();
+    if (!c) return;
+    const now = this.sharing.clock.now();
+    void this.sharing.addToCalendar(calendarShareFile(chabbatEvents(c, c.zone, this.sharing.origin), `chabbat ${c.name}`, now));
   }
 
   ngOnInit(): void {

@@ -33,6 +33,11 @@ import type {
   SplashPort,
   StatusBarPort,
   OsName,
+  ShareContent,
+  ShareFile,
+  ShareFileOutcome,
+  ShareOutcome,
+  SharePort,
 } from './ports';
 
 /* In-memory implementations of every platform port, for tests. Each records what it was asked. */
@@ -348,5 +353,21 @@ export class FakeAppControl implements AppControlPort {
   exits = 0;
   async exitApp() {
     this.exits++;
+  }
+}
+
+/** Records what was shared; answers with the outcomes set. */
+export class FakeShare implements SharePort {
+  shared: ShareContent[] = [];
+  files: ShareFile[] = [];
+  outcome: ShareOutcome = 'shared';
+  fileOutcome: ShareFileOutcome = 'opened';
+  async share(content: ShareContent) {
+    this.shared.push(content);
+    return this.outcome;
+  }
+  async shareFile(file: ShareFile) {
+    this.files.push(file);
+    return this.fileOutcome;
   }
 }

@@ -221,6 +221,32 @@ export interface AppControlPort {
   exitApp(): Promise<void>;
 }
 
+/** What is shared: a title, the text, and the link when there is one. */
+export interface ShareContent {
+  readonly title: string;
+  readonly text: string;
+  readonly url?: string;
+}
+/** How a share ended: handed to the share sheet, copied to the clipboard (where there is none), given up by the user, or failed. */
+export type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'failed';
+
+/** A text file handed to the phone (a calendar file) or downloaded by the browser. */
+export interface ShareFile {
+  /** File name, with its extension ("minha.ics"). */
+  readonly name: string;
+  readonly mimeType: string;
+  readonly text: string;
+  /** The share sheet's title. */
+  readonly title: string;
+}
+/** "opened": handed to the phone's applications (its calendar among them); "downloaded": saved by the browser. */
+export type ShareFileOutcome = 'opened' | 'downloaded' | 'cancelled' | 'failed';
+
+export interface SharePort {
+  share(content: ShareContent): Promise<ShareOutcome>;
+  shareFile(file: ShareFile): Promise<ShareFileOutcome>;
+}
+
 export const PLATFORM_INFO = new InjectionToken<PlatformInfo>('PlatformInfo');
 export const PREFERENCE_STORE = new InjectionToken<PreferenceStore>('PreferenceStore');
 export const SECURE_STORE = new InjectionToken<SecureStore>('SecureStore');
@@ -243,4 +269,5 @@ export const ORIENTATION_PORT = new InjectionToken<OrientationPort>('Orientation
 export const STATUS_BAR_PORT = new InjectionToken<StatusBarPort>('StatusBarPort');
 export const BADGE_PORT = new InjectionToken<BadgePort>('BadgePort');
 export const SPLASH_PORT = new InjectionToken<SplashPort>('SplashPort');
+export const SHARE_PORT = new InjectionToken<SharePort>('SharePort');
 export const APP_CONTROL_PORT = new InjectionToken<AppControlPort>('AppControlPort');

@@ -1,5 +1,7 @@
 import { Directive, ElementRef, inject, viewChild, type OnDestroy } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, NavController } from '@ionic/angular/standalone';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, NavController } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { calendarOutline, shareSocialOutline } from 'ionicons/icons';
 import { IonBackButton } from '../app/core/ionic-back-button';
 import { SETTINGS } from '../app/core/settings.token';
 import { NavData } from '../app/services/nav-data.service';
@@ -22,12 +24,13 @@ export function officeMapDeps(): OfficeMapsDeps {
 export const MAP_PAGE_STYLES = `.map-area { position: absolute; inset: 0; }`;
 
 /** What the office map template (./office-map.page.html) uses. */
-export const MAP_PAGE_IMPORTS = [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton, IonButton];
+export const MAP_PAGE_IMPORTS = [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton, IonButton, IonIcon];
 
 /**
  * What every office map screen does, Minha or Chaharit, list or detail, with the
  * one template ./office-map.page.html: the title bar (`title` when not empty, the
- * "Itinéraire" button when there is a `route`) over the `#map` area; each entry
+ * "Itinéraire" button when there is a `route`, "Partager" and "Ajouter au calendrier" when
+ * there are `share` and `addToCalendar`) over the `#map` area; each entry
  * builds a new map there, and the map goes with the screen.
  */
 @Directive()
@@ -38,7 +41,15 @@ export abstract class OfficeMapPage<S extends MapScreen & { build(element: HTMLE
   abstract readonly title: string;
   /** Opens the route to the office, on a detail screen. */
   readonly route: (() => void) | undefined = undefined;
+  /** Shares the office, on a detail screen. */
+  readonly share: (() => void) | undefined = undefined;
+  /** Adds the office's times of the week to the calendar, on a detail screen. */
+  readonly addToCalendar: (() => void) | undefined = undefined;
   private readonly mapArea = viewChild.required<ElementRef<HTMLElement>>('map');
+
+  constructor() {
+    addIcons({ shareSocialOutline, calendarOutline });
+  }
 
   /** Each entry builds a new map, so markers never pile up. */
   ionViewDidEnter(): void {

@@ -24,6 +24,8 @@ import {
   IonToolbar,
   ModalController,
 } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { shareSocialOutline } from 'ionicons/icons';
 import { MODAL_SCREENS } from '../app/core/modal-screens';
 import { CLOCK } from '../app/core/clock';
 import { SETTINGS } from '../app/core/settings.token';
@@ -36,6 +38,8 @@ import { BIRKAT_HALEVANA, SPEAKER_IMAGE } from '../shared/moon-blessing';
 import { type HoraireRow, isSwipe } from './new-horaire.logic';
 import { HEADER_CHANGER_VILLE, NewHoraireState } from './new-horaire.state';
 import { Scheduler } from '../shared/scheduler.service';
+import { shareActions } from '../shared/share-actions';
+import { horaireDayShare, horaireZmanFile } from './horaire-share';
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 
 // Defined here, not imported from @ionic/angular/standalone, so that its code comes with this screen only.
@@ -77,6 +81,7 @@ export class NewHorairePage implements AfterViewInit, OnDestroy {
   readonly bkLabel = BIRKAT_HALEVANA;
   readonly hautParleurImage = SPEAKER_IMAGE;
   readonly state: NewHoraireState;
+  private readonly sharing = shareActions();
   private readonly stopListening: () => void;
   private dragStart: { x: number; y: number; id: number } | null = null;
   /** A swipe that ends on a time must not also open its alarm settings. */
@@ -112,6 +117,7 @@ export class NewHorairePage implements AfterViewInit, OnDestroy {
   ];
 
   constructor() {
+    addIcons({ shareSocialOutline });
     this.state = new NewHoraireState({
       scheduler: this.scheduler,
       userManager: this.userManager,
@@ -123,8 +129,13 @@ export class NewHorairePage implements AfterViewInit, OnDestroy {
       clock: inject(CLOCK),
       supportEmail: inject(SETTINGS).support_email,
       modals: {
-        alarme: (typeAlarme, titre) =>
-          this.present(this.modalScreens.SetAlarmePagePage, { typeAlarme, titre }, undefined, `Alarme : ${titre}`),
+        alarme: (typeAlarme, titre) => {
+          const calendar = horaireZmanFile(this.state, this.scheduler, typeAlarme, titre, this.sharing.origin, this.sharing.clock.now());
+          const props = calendar
+            ? { typeAlarme, titre, calendrier: () => void this.sharing.addToCalendar(calendar.file), calendrierLabel: calendar.label }
+            : { typeAlarme, titre };
+          return this.present(this.modalScreens.SetAlarmePagePage, props, undefined, `Alarme : ${titre}`);
+        },
         nets: (props) => this.present(this.modalScreens.ShowNetsPagePage, props, 'nets-modal', 'Compte à rebours avant le lever du soleil'),
       },
     });
@@ -192,6 +203,12 @@ export class NewHorairePage implements AfterViewInit, OnDestroy {
     const fond = this.state.imageFond();
     return fond ? `url("${fond}") center / cover no-repeat` : '';
   });
+
+  /** The day's times shown, as a message. */
+  partager(): void {
+    const content = horaireDayShare(this.state, this.sharing.origin);
+    if (content) void this.sharing.share(content);
+  }
 
   dateSelected(ev: Event): void {
     const value = (ev as CustomEvent<{ value?: string | string[] | null }>).detail.value;

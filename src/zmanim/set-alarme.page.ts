@@ -14,6 +14,8 @@ import {
   IonToolbar,
   ModalController,
 } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { calendarOutline } from 'ionicons/icons';
 import { MODAL_SCREENS } from '../app/core/modal-screens';
 import { CLOCK } from '../app/core/clock';
 import { ApiService } from '../app/services/api.service';
@@ -87,6 +89,12 @@ defineSelect();
       </ion-list>
       <div class="ion-padding">
         <ion-button expand="block" class="valider" (click)="valider()">Valider</ion-button>
+        @if (calendrier) {
+          <ion-button expand="block" fill="outline" class="calendrier" [attr.aria-label]="calendrierLabel || 'Ajouter au calendrier'" (click)="calendrier()">
+            <ion-icon slot="start" name="calendar-outline" aria-hidden="true"></ion-icon>
+            Ajouter au calendrier
+          </ion-button>
+        }
         <p>{{ validite }}</p>
         <p>{{ prolongation }}</p>
         @if (state.showAlert) {
@@ -103,6 +111,10 @@ defineSelect();
 export class SetAlarmePagePage implements OnInit {
   @Input() typeAlarme!: TypeAlarme;
   @Input() titre = '';
+  /** Adds this zman of the day shown to the calendar; none when there is no time that day. */
+  @Input() calendrier: (() => void) | undefined;
+  /** The button's accessible name, with the day and the time it adds. */
+  @Input() calendrierLabel = '';
 
   private readonly modalCtrl = inject(ModalController);
   private readonly modalScreens = inject(MODAL_SCREENS);
@@ -118,6 +130,10 @@ export class SetAlarmePagePage implements OnInit {
   readonly texteWeb = TEXTE_WEB;
   state!: SetAlarmeState;
   validite = '';
+
+  constructor() {
+    addIcons({ calendarOutline });
+  }
 
   ngOnInit(): void {
     this.state = new SetAlarmeState(this.typeAlarme, this.titre || (getTitreAlarme(this.typeAlarme) ?? ''), {

@@ -23,6 +23,7 @@ import {
 } from './devices';
 import { FetchHttp } from './http';
 import { LeafletMap } from './map';
+import { WebShare } from './share';
 import { BrowserPreferenceStore, BrowserSecureStore } from './stores';
 
 /** The platform services of the web build. */
@@ -50,6 +51,7 @@ export function browserPlatformProviders(settings: Settings): Provider[] {
     { provide: T.STATUS_BAR_PORT, useFactory: () => new NoStatusBar() },
     { provide: T.BADGE_PORT, useFactory: () => new BrowserBadge() },
     { provide: T.SPLASH_PORT, useFactory: () => new NoSplash() },
+    { provide: T.SHARE_PORT, useFactory: () => new WebShare() },
     { provide: T.APP_CONTROL_PORT, useFactory: () => new BrowserAppControl() },
   ];
 }

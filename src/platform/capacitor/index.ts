@@ -8,6 +8,7 @@ import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { Share } from '@capacitor/share';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { KeepAwake } from '@capacitor-community/keep-awake';
@@ -44,6 +45,11 @@ import type {
   Position,
   PositionPort,
   PushPort,
+  ShareContent,
+  ShareFile,
+  ShareFileOutcome,
+  ShareOutcome,
+  SharePort,
   SplashPort,
   StatusBarPort,
 } from '../ports';
@@ -445,5 +451,48 @@ export class CapacitorSplash implements SplashPort {
 export class CapacitorAppControl implements AppControlPort {
   async exitApp() {
     await App.exitApp();
+  }
+}
+
+/** The plugin rejects with this text when the user closes the share sheet without choosing. */
+function isCancel(e: unknown): boolean {
+  return /cancel/i.test(e instanceof Error ? e.message : String(e));
+}
+
+/**
+ * The phone's share sheet. A file (a calendar entry) is written to the application's cache
+ * folder and handed over by its address: the system offers the calendar among the applications
+ * that open it. Where the sheet is missing, the text goes to the clipboard of the web view.
+ */
+export class CapacitorShare implements SharePort {
+  async share(content: ShareContent): Promise<ShareOutcome> {
+    try {
+      if (!(await Share.canShare()).value) return await CapacitorShare.copy(content);
+      await Share.share({ title: content.title, text: content.text, url: content.url, dialogTitle: 'Partager' });
+      return 'shared';
+    } catch (e) {
+      if (isCancel(e)) return 'cancelled';
+      logUnexpected('share sheet')(e);
+      return 'failed';
+    }
+  }
+
+  private static async copy(content: ShareContent): Promise<ShareOutcome> {
+    const clipboard = (globalThis.navigator as { clipboard?: { writeText(t: string): Promise<void> } } | undefined)?.clipboard;
+    if (!clipboard) return 'failed';
+    await clipboard.writeText(content.url ? `${content.text}\n${content.url}` : content.text);
+    return 'copied';
+  }
+
+  async shareFile(file: ShareFile): Promise<ShareFileOutcome> {
+    try {
+      const { uri } = await Filesystem.writeFile({ path: file.name, data: file.text, directory: Directory.Cache, encoding: Encoding.UTF8 });
+      await Share.share({ title: file.title, files: [uri], dialogTitle: file.title });
+      return 'opened';
+    } catch (e) {
+      if (isCancel(e)) return 'cancelled';
+      logUnexpected('calendar file')(e);
+      return 'failed';
+    }
   }
 }

@@ -34,6 +34,7 @@ export function capacitorPlatformProviders(os: 'ios' | 'android', settings: Sett
     { provide: T.STATUS_BAR_PORT, useFactory: () => new C.CapacitorStatusBar() },
     { provide: T.BADGE_PORT, useFactory: () => new C.CapacitorBadge() },
     { provide: T.SPLASH_PORT, useFactory: () => new C.CapacitorSplash() },
+    { provide: T.SHARE_PORT, useFactory: () => new C.CapacitorShare() },
     { provide: T.APP_CONTROL_PORT, useFactory: () => new C.CapacitorAppControl() },
   ];
 }
