@@ -40,7 +40,12 @@ export class ChaharitFichePage extends OfficeMapPage<ChaharitOfficeDetail> {
     const p = officePosition(m);
     const place = p && buildPlace(p.latitude, p.longitude);
     const events = place
-      ? chaharitEvents(m, dateOf(now), { zone: place.timeZone, sunrise: (d) => horaireAt(place, d, TypeAlarme.SUNRISE) }, this.sharing.origin)
+      ? chaharitEvents(
+          m,
+          dateOf(now),
+          { zone: place.timeZone, sunrise: (d) => horaireAt(place, d, TypeAlarme.SUNRISE) },
+          this.sharing.origin,
+        )
       : [];
     await this.sharing.addToCalendar(calendarShareFile(events, `chaharit ${String(m.nom)}`, now));
   }

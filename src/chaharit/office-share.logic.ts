@@ -19,11 +19,10 @@ function text(v: unknown): string {
   return v === null || v === undefined ? '' : String(v).trim();
 }
 
-/** What the record says for a weekday: its own field when it has one, the shared one otherwise. */
+/** What the record says for a weekday: its own field when it has one (even empty), the shared one otherwise. */
 function dayValue(m: ChaharitMinian, wd: number): string {
-  const own = text(m[OWN_FIELD[wd]]);
-  if (own !== '' || (wd !== 3 && wd !== 4 && wd !== 5 && wd !== 6)) return own;
-  return text(m[SHARED_FIELD[wd]]);
+  const own = OWN_FIELD[wd];
+  return text(Object.prototype.hasOwnProperty.call(m, own) ? m[own] : m[SHARED_FIELD[wd]]);
 }
 
 export function chaharitShare(m: ChaharitMinian, origin: string): ShareContent {

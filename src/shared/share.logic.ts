@@ -46,7 +46,13 @@ export function addressLine(o: { rue?: unknown; codePostal?: unknown; ville?: un
 }
 
 const dayFormat = new Intl.DateTimeFormat('fr-FR', { weekday: 'long', day: 'numeric', month: 'long', timeZone: 'UTC' });
-const fullDayFormat = new Intl.DateTimeFormat('fr-FR', { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric', timeZone: 'UTC' });
+const fullDayFormat = new Intl.DateTimeFormat('fr-FR', {
+  weekday: 'long',
+  day: 'numeric',
+  month: 'long',
+  year: 'numeric',
+  timeZone: 'UTC',
+});
 
 /** "vendredi 8 janvier". */
 export function frenchDay(d: CivilDate, withYear = false): string {
@@ -78,11 +84,25 @@ export function chabbatEvents(c: ChabbatTimes, zone: string, origin: string): Ca
   const url = linkOf(origin, { kind: 'day', date: c.friday });
   const start = c.candleLighting && instantInZone(c.candleLighting, zone);
   if (start) {
-    events.push({ uid: `chabbat-entree-${formatIsoDate(c.friday)}@orvane`, summary: `Entrée de Chabbat ${c.name}`.trim(), start, minutes: 0, location: where, url });
+    events.push({
+      uid: `chabbat-entree-${formatIsoDate(c.friday)}@orvane`,
+      summary: `Entrée de Chabbat ${c.name}`.trim(),
+      start,
+      minutes: 0,
+      location: where,
+      url,
+    });
   }
   const end = c.endOfShabbat && instantInZone(c.endOfShabbat, zone);
   if (end) {
-    events.push({ uid: `chabbat-sortie-${formatIsoDate(c.saturday)}@orvane`, summary: `Sortie de Chabbat ${c.name}`.trim(), start: end, minutes: 0, location: where, url });
+    events.push({
+      uid: `chabbat-sortie-${formatIsoDate(c.saturday)}@orvane`,
+      summary: `Sortie de Chabbat ${c.name}`.trim(),
+      start: end,
+      minutes: 0,
+      location: where,
+      url,
+    });
   }
   return events;
 }
@@ -110,7 +130,14 @@ export function dayShare(d: DayTimes, origin: string): ShareContent {
 }
 
 /** One zman of a day at a place (its zone), as a moment. */
-export function zmanEvent(title: string, at: LocalDateTime, ville: string, zone: string, origin: string, key: string): CalendarEvent | null {
+export function zmanEvent(
+  title: string,
+  at: LocalDateTime,
+  ville: string,
+  zone: string,
+  origin: string,
+  key: string,
+): CalendarEvent | null {
   const start = instantInZone(at, zone);
   if (!start) return null;
   const date = { year: at.year, month: at.month, day: at.day };
