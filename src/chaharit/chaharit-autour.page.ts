@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, viewChild, type OnInit } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, ElementRef, inject, viewChild, type OnInit } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -15,6 +15,7 @@ import { addIcons } from 'ionicons';
 import { mailOpenOutline } from 'ionicons/icons';
 import { SETTINGS } from '../app/core/settings.token';
 import { listScreenDeps } from '../shared/list-screen-deps';
+import { PULLING_TEXT, REFRESHING_TEXT, refreshList } from '../shared/list-refresher';
 import { EMAIL_COMPOSER_PORT } from '../platform/ports';
 import { ServerDownComponent } from '../shared/server-down.component';
 import { CardListScreen } from '../shared/card-window';
@@ -41,6 +42,7 @@ import type { ChaharitMinian } from '../app/services/chaharit.records';
     ServerDownComponent,
     OfficeCardComponent,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './chaharit-autour.page.html',
   styleUrl: './chaharit-autour.page.scss',
 })
@@ -64,8 +66,16 @@ export class ChaharitAutourPage implements OnInit {
     addIcons({ mailOpenOutline });
   }
 
+  readonly pullingText = PULLING_TEXT;
+  readonly refreshingText = REFRESHING_TEXT;
+
   ngOnInit(): void {
     this.state.init();
+  }
+
+  /** A pull to refresh asks the first page again; the list is replaced when it comes. */
+  refresh(event: Event): Promise<void> {
+    return refreshList(event, () => this.state.refresh());
   }
 
   /** The envelope sends the report and does not open the detail. */

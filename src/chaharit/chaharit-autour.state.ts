@@ -29,6 +29,8 @@ export class ChaharitAutourList {
   hasNext = false;
   /** The last page asked got no answer from the server. */
   readonly serverDown = signal(false);
+  /** Set by a pull to refresh: the page that comes replaces the list instead of adding to it. */
+  private replacing = false;
 
   constructor(private readonly deps: ChaharitAutourDeps) {}
 
@@ -79,8 +81,19 @@ export class ChaharitAutourList {
     const near = withinRadius(answer.value, this.radiusKm);
     // The server gives the offices by distance: once one lies beyond the radius, so do all later pages.
     this.hasNext = answer.value.length > 0 && near.length === answer.value.length;
-    this.data.update((data) => [...data, ...near.map(addToListe)]);
+    const replace = this.replacing;
+    this.replacing = false;
+    this.data.update((data) => [...(replace ? [] : data), ...near.map(addToListe)]);
     if (this.data().length === 0) await api.showError(NOTHING_AROUND_MESSAGE);
+  }
+
+  /** A pull to refresh: the first page again, which replaces the list once it comes (until then the list stays). */
+  refresh(): Promise<void> {
+    this.replacing = true;
+    this.currentPage = 1;
+    this.hasNext = false;
+    this.loadingMore = false;
+    return this.loadOffice(1);
   }
 
   /** "Réessayer" after a server failure: the page that failed. */

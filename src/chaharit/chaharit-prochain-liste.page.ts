@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, viewChild, type OnInit } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, ElementRef, inject, viewChild, type OnInit } from '@angular/core';
 import {
   IonButtons,
   IonContent,
@@ -19,6 +19,7 @@ import { NavData } from '../app/services/nav-data.service';
 import { distanceText } from '../shared/office.logic';
 import { Scheduler } from '../shared/scheduler.service';
 import { ServerDownComponent } from '../shared/server-down.component';
+import { PULLING_TEXT, REFRESHING_TEXT, refreshList } from '../shared/list-refresher';
 import { CardListScreen } from '../shared/card-window';
 import { ChaharitProchainList } from './chaharit-prochain.state';
 import { heureText } from './chaharit-prochain.logic';
@@ -42,6 +43,7 @@ import type { ChaharitMinian } from '../app/services/chaharit.records';
     IonInfiniteScrollContent,
     ServerDownComponent,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
@@ -50,6 +52,9 @@ import type { ChaharitMinian } from '../app/services/chaharit.records';
       </ion-toolbar>
     </ion-header>
     <ion-content [scrollEvents]="true" (ionScroll)="list.onScroll($event)">
+      <ion-refresher slot="fixed" (ionRefresh)="refresh($event)">
+        <ion-refresher-content [pullingText]="pullingText" [refreshingText]="refreshingText"></ion-refresher-content>
+      </ion-refresher>
       <div class="recherche">
         <div>Le prochain Chaharit du</div>
         <div class="date">{{ state.dateDisplay }}</div>
@@ -115,6 +120,14 @@ export class ChaharitProchainListePage implements OnInit {
   });
   readonly heureText = heureText;
   readonly distanceText = distanceText;
+
+  readonly pullingText = PULLING_TEXT;
+  readonly refreshingText = REFRESHING_TEXT;
+
+  /** A pull to refresh asks the search again from its first page. */
+  refresh(event: Event): Promise<void> {
+    return refreshList(event, () => this.state.refresh());
+  }
 
   /** The first page on the first entry only; coming back keeps the list and its place. */
   ngOnInit(): void {

@@ -117,6 +117,8 @@ export class ChaharitProchainList {
   hasNext = false;
   /** The last page asked got no answer from the server. */
   readonly serverDown = signal(false);
+  /** Set by a pull to refresh: the pages that come replace the list instead of adding to it. */
+  private replacing = false;
   private date: CivilDate | null = null;
 
   constructor(private readonly deps: ProchainListDeps) {}
@@ -187,13 +189,26 @@ export class ChaharitProchainList {
       return this.loadData(this.currentPage, emptyPagesBefore + 1);
     }
     // All pages so far, in time order.
-    if (kept.length > 0) this.liste.update((liste) => sortByHeure([...liste, ...kept]));
+    if (kept.length > 0 || this.replacing) {
+      const replace = this.replacing;
+      this.replacing = false;
+      this.liste.update((liste) => sortByHeure([...(replace ? [] : liste), ...kept]));
+    }
     if (this.liste().length === 0) await api.showError(NO_RESULT_MESSAGE);
   }
 
   private sunrise(date: CivilDate): LocalDateTime | null {
     if (typeof this.latitude !== 'number' || typeof this.longitude !== 'number') return null;
     return this.deps.scheduler.getHoraireForDate(date, TypeAlarme.SUNRISE, this.latitude, this.longitude, '');
+  }
+
+  /** A pull to refresh: the search again from its first page, which replaces the list once it comes. */
+  refresh(): Promise<void> {
+    this.replacing = true;
+    this.currentPage = 1;
+    this.hasNext = false;
+    this.loadingMore = false;
+    return this.loadData(1);
   }
 
   /** "Réessayer" after a server failure: the page that failed. */

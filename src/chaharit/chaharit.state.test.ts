@@ -269,6 +269,40 @@ describe('Chaharit nearby list', () => {
     expect([l.serverDown(), l.data().map((m) => m.id)]).toEqual([false, [1]]);
   });
 
+  it('a pull to refresh asks the first page again and replaces the list; a failed one keeps it until "Réessayer" replaces it', async () => {
+    const w = world();
+    let answer: ChaharitMinian[][] = [[nearby(1), nearby(2)], [nearby(3)]];
+    let down = false;
+    w.http.handlers.push([
+      AROUND,
+      (req: HttpRequest) => {
+        const n = Number(new URL(req.url).searchParams.get('page'));
+        return down
+          ? { ok: false, status: 503, error: 'status' }
+          : { ok: true, status: 200, data: n <= answer.length ? answer[n - 1] : [] };
+      },
+    ]);
+    w.navData.setData('AroundChaharitPage', { ...PARIS });
+    const l = list(w);
+    l.init();
+    await flush();
+    l.loadMore(() => undefined);
+    await flush();
+    expect(l.data().map((m) => m.id)).toEqual([1, 2, 3]);
+    answer = [[nearby(4), nearby(1)]];
+    await l.refresh();
+    expect(l.data().map((m) => m.id)).toEqual([4, 1]);
+    down = true;
+    await l.refresh();
+    expect([l.serverDown(), l.data().map((m) => m.id)]).toEqual([true, [4, 1]]);
+    down = false;
+    answer = [[nearby(5)]];
+    await l.retry();
+    expect([l.serverDown(), l.data().map((m) => m.id)]).toEqual([false, [5]]);
+    expect(w.sentTo('/versionuk/autourJSON.php').map((r) => w.query(r).page)).toEqual(['1', '2', '1', '1', '1']);
+    expect(w.ui.loadings.every((x) => x.dismissed)).toBe(true);
+  });
+
   it('around the position, offices beyond the radius are left out and no later page is asked', async () => {
     const w = world();
     w.pages(AROUND, [[nearby(1, { distance: '0.49' }), nearby(2, { distance: 150 }), nearby(3, { distance: '1880.2' })], [nearby(4)]]);
@@ -512,6 +546,19 @@ describe('next-Chaharit results', () => {
       [2, '07:40', false],
       [5, '08:10', false],
     ]);
+  });
+
+  it('a pull to refresh asks the search again from its first page and replaces the results', async () => {
+    const { w, l } = results('2026-12-23T07:35:20', [[next(1, '07:30'), next(2, '07:40')], [next(5, '08:10')]], { yaCritere: false });
+    l.init();
+    await flush();
+    l.loadMore(() => undefined);
+    await flush();
+    expect(l.liste().map((m) => m.id)).toEqual([1, 2, 5]);
+    await l.refresh();
+    await flush();
+    expect(l.liste().map((m) => m.id)).toEqual([1, 2]);
+    expect(w.http.sent.map((r) => w.query(r).page)).toEqual(['1', '2', '1']);
   });
 
   it('a search for today at 07:35: past offices dropped, the sunrise one too; the rest by time', async () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component } from '@angular/core';
 import {
   IonButtons,
   IonContent,
@@ -14,6 +14,7 @@ import { IonBackButton } from '../app/core/ionic-back-button';
 import { listScreenDeps } from '../shared/list-screen-deps';
 import { ServerDownComponent } from '../shared/server-down.component';
 import { CityChooser } from './ville.state';
+import { PULLING_TEXT, REFRESHING_TEXT, refreshList } from '../shared/list-refresher';
 
 /** The city list, grouped under first characters. */
 @Component({
@@ -32,6 +33,7 @@ import { CityChooser } from './ville.state';
     IonLabel,
     ServerDownComponent,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
@@ -40,6 +42,9 @@ import { CityChooser } from './ville.state';
       </ion-toolbar>
     </ion-header>
     <ion-content>
+      <ion-refresher slot="fixed" (ionRefresh)="refresh($event)">
+        <ion-refresher-content [pullingText]="pullingText" [refreshingText]="refreshingText"></ion-refresher-content>
+      </ion-refresher>
       @if (state.serverDown()) {
         <app-server-down (retry)="state.loadData()"></app-server-down>
       }
@@ -60,7 +65,15 @@ import { CityChooser } from './ville.state';
 export class VillePage {
   readonly state = new CityChooser(listScreenDeps());
 
+  readonly pullingText = PULLING_TEXT;
+  readonly refreshingText = REFRESHING_TEXT;
+
   constructor() {
     this.state.init();
+  }
+
+  /** A pull to refresh asks the cities again. */
+  refresh(event: Event): Promise<void> {
+    return refreshList(event, () => this.state.loadData());
   }
 }
