@@ -67,6 +67,29 @@ async function recordShares(context: BrowserContext): Promise<void> {
   });
 }
 
+/** Every control given is at least 44 × 44 px. */
+async function assertTouchSize(page: Page, names: string[], within: string): Promise<void> {
+  for (const name of names) {
+    const box = (await page.locator(within).getByRole('button', { name, exact: true }).boundingBox())!;
+    assert.ok(box.width >= 44 && box.height >= 44, `${name}: ${box.width} × ${box.height}`);
+  }
+}
+
+/** Tabs through the page until the control named `name` has the focus (at most `max` presses). */
+async function tabTo(page: Page, name: string, max = 40): Promise<void> {
+  for (let i = 0; i < max; i++) {
+    await page.keyboard.press('Tab');
+    const focused = await page.evaluate(() => {
+      let el: Element | null = document.activeElement;
+      while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+      const host = el?.closest('ion-button') ?? (el?.getRootNode() as ShadowRoot | undefined)?.host ?? el;
+      return host?.getAttribute('aria-label') ?? el?.getAttribute('aria-label') ?? '';
+    });
+    if (focused === name) return;
+  }
+  assert.fail(`"${name}" not reached with the keyboard`);
+}
+
 async function openFirstMinhaOffice(page: Page): Promise<ServerOffice> {
   await page.goto(app.url);
   // The coming Chabbat shows once the position is known.
@@ -91,8 +114,9 @@ describe('share', () => {
     // Granting replaces the context's permissions: the position's is given again.
     await context.grantPermissions(['geolocation', 'clipboard-read', 'clipboard-write'], { origin: new URL(app.url).origin });
     const office = await openFirstMinhaOffice(page);
-    const share = page.getByRole('button', { name: 'Partager' });
-    await share.click();
+    await assertTouchSize(page, ['Partager', 'Ajouter au calendrier'], 'app-fiche-minian ion-toolbar');
+    await tabTo(page, 'Partager');
+    await page.keyboard.press('Enter');
     const alert = page.locator('ion-alert');
     await alert.locator('.alert-message', { hasText: 'Copié dans le presse-papiers' }).waitFor();
     const copied = await page.evaluate(() => navigator.clipboard.readText());
@@ -109,6 +133,7 @@ describe('share', () => {
     await page.goto(app.url);
     const gauche = page.locator('app-orvane .heure-gauche').filter({ hasText: /^\d\d:\d\d$/ });
     await gauche.waitFor();
+    await assertTouchSize(page, ['Partager', 'Ajouter au calendrier'], 'app-orvane .chabbat');
     await page.locator('app-orvane').getByRole('button', { name: 'Partager' }).click();
     await page.waitForFunction(() => (window as unknown as { __shared: unknown[] }).__shared.length === 1);
     const [chabbat] = await page.evaluate(
@@ -123,7 +148,9 @@ describe('share', () => {
       .first()
       .filter({ hasText: /^\d\d:\d\d$/ })
       .waitFor();
-    await page.locator('app-new-horaire').getByRole('button', { name: 'Partager' }).click();
+    await assertTouchSize(page, ['Partager'], 'app-new-horaire ion-toolbar');
+    await tabTo(page, 'Partager');
+    await page.keyboard.press('Enter');
     // A new page: what was shared before is gone with the old one.
     await page.waitForFunction(() => (window as unknown as { __shared: unknown[] }).__shared.length === 1);
     const [day] = await page.evaluate(() => (window as unknown as { __shared: { title: string; text: string }[] }).__shared);

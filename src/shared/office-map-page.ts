@@ -20,8 +20,9 @@ export function officeMapDeps(): OfficeMapsDeps {
   };
 }
 
-/** The map area fills the screen below the title bar. */
-export const MAP_PAGE_STYLES = `.map-area { position: absolute; inset: 0; }`;
+/** The map area fills the screen below the title bar; the bar's icon buttons are 44 px at least. */
+export const MAP_PAGE_STYLES = `.map-area { position: absolute; inset: 0; }
+.partager, .calendrier { min-width: 44px; min-height: 44px; }`;
 
 /** What the office map template (./office-map.page.html) uses. */
 export const MAP_PAGE_IMPORTS = [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton, IonButton, IonIcon];
