@@ -38,6 +38,28 @@ vi.mock('@capgo/nativegeocoder', () => ({
   NativeGeocoder: { forwardGeocode: async () => ({ addresses }), reverseGeocode: async () => ({ addresses }) },
 }));
 
+let shareRejection: Error | null = null;
+let canShare = true;
+vi.mock('@capacitor/share', () => ({
+  Share: {
+    canShare: async () => ({ value: canShare }),
+    share: async (args: unknown) => {
+      calls.push({ plugin: 'Share', method: 'share', args });
+      if (shareRejection) throw shareRejection;
+      return {};
+    },
+  },
+}));
+vi.mock('@capacitor/filesystem', async (original) => ({
+  ...(await original<typeof import('@capacitor/filesystem')>()),
+  Filesystem: {
+    writeFile: async (args: { path: string }) => {
+      calls.push({ plugin: 'Filesystem', method: 'writeFile', args });
+      return { uri: `file:///cache/${args.path}` };
+    },
+  },
+}));
+
 const C = await import('./index');
 
 beforeEach(() => {
@@ -45,6 +67,29 @@ beforeEach(() => {
   httpAnswers.length = 0;
   exactSetting = 'granted';
   addresses = [];
+  shareRejection = null;
+  canShare = true;
+});
+
+describe('share sheet', () => {
+  it.each([
+    ['chosen', null, 'shared', 'opened'],
+    ['closed by the user', new Error('Share canceled'), 'cancelled', 'cancelled'],
+    ['failing', new Error('Something went wrong'), 'failed', 'failed'],
+  ] as const)('a sheet %s', async (_, rejection, textOutcome, fileOutcome) => {
+    shareRejection = rejection;
+    const share = new C.CapacitorShare();
+    expect(await share.share({ title: 'Minha', text: 'Minha à Pavée', url: 'https://www.orvane.fr/office/minha/1' })).toBe(textOutcome);
+    expect(
+      await share.shareFile({ name: 'minha.ics', mimeType: 'text/calendar', text: 'BEGIN:VCALENDAR', title: 'Ajouter au calendrier' }),
+    ).toBe(fileOutcome);
+    expect(calls.map((c) => [c.plugin, c.method, c.args])).toEqual([
+      ['Share', 'share', { title: 'Minha', text: 'Minha à Pavée', url: 'https://www.orvane.fr/office/minha/1', dialogTitle: 'Partager' }],
+      // The calendar file is written to the cache folder, then handed over by its address.
+      ['Filesystem', 'writeFile', { path: 'minha.ics', data: 'BEGIN:VCALENDAR', directory: 'CACHE', encoding: 'utf8' }],
+      ['Share', 'share', { title: 'Ajouter au calendrier', files: ['file:///cache/minha.ics'], dialogTitle: 'Ajouter au calendrier' }],
+    ]);
+  });
 });
 
 const NOTIF = { id: 1, title: 'Aube', body: 'Aube dans 10 minute(s)', at: new Date(0), allowWhileIdle: true, actionTypeId: '' };
