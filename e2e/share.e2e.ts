@@ -203,6 +203,42 @@ describe('add to calendar', () => {
     await context.close();
   });
 
+  it('a Chaharit office’s seven days: its clock times, or 25 minutes before sunrise (45 on Chabbat) for one timed from it', async () => {
+    const { page, context } = await app.newPage({ position: MARAIS, now: NOW });
+    await page.goto(app.url.replace(/\/$/, '') + '/tabs/chaharit');
+    await page.locator('app-chaharit-home ion-button', { hasText: 'Autour' }).click();
+    const open = async (nom: string) => {
+      await page.locator('app-chaharit-autour .carte-chaharit .nom', { hasText: nom }).click();
+      await page.waitForURL(/\/chaharit-fiche$/);
+      const add = page.locator('app-chaharit-fiche').getByRole('button', { name: 'Ajouter au calendrier' });
+      await add.waitFor();
+      return downloaded(page, () => add.click());
+    };
+    const clock = await open('Synagogue de la rue Pavée (Chaharit)');
+    // The demo office: Sunday 08:00, Monday and Thursday 06:45, Tuesday, Wednesday and Friday 07:00, Chabbat 09:00.
+    assert.deepEqual(
+      clock.events.map((e) => parisClock(e.start)),
+      [
+        { date: '2027-01-03', time: '08:00' },
+        { date: '2027-01-04', time: '06:45' },
+        { date: '2027-01-05', time: '07:00' },
+        { date: '2027-01-06', time: '07:00' },
+        { date: '2027-01-07', time: '06:45' },
+        { date: '2027-01-08', time: '07:00' },
+        { date: '2027-01-09', time: '09:00' },
+      ],
+    );
+    await page.goBack();
+    await page.waitForURL(/\/chaharit-autour$/);
+    const nets = await open('Oratoire des Rosiers');
+    const sunrise = (d: number) =>
+      new Zmanim(new HebcalGeo(null, 48.8572, 2.3588, 0, 'Europe/Paris'), new HDate(new Date(2027, 0, d)), false).sunrise().getTime();
+    assert.equal(nets.events.length, 7);
+    assert.ok(Math.abs(nets.events[0].start - (sunrise(3) - 25 * 60_000)) <= 60_000);
+    assert.ok(Math.abs(nets.events[6].start - (sunrise(9) - 45 * 60_000)) <= 60_000);
+    await context.close();
+  });
+
   it('one zman from its alarm settings', async () => {
     const { page, context } = await app.newPage({ position: PARIS, now: NOW });
     await page.goto(app.url.replace(/\/$/, '') + '/tabs/newhoraire');

@@ -72,9 +72,12 @@ describe("a Chaharit office's week in the calendar", () => {
     ]);
   });
 
-  it('times an office held before sunrise from the sunrise of each day (45 minutes on Chabbat)', () => {
-    const nets = { ...clockOffice, heure: 1, dimanche: 'x', lundi: 'x', mardi: '', chabbat: 'x' };
-    const events = chaharitEvents(addToListe(nets), { year: 2027, month: 1, day: 3 }, place, '');
+  it.each([
+    ['as the list shows it', true],
+    ['as the server gives it ("00:00" marks a day with an office)', false],
+  ])('times an office held before sunrise from the sunrise of each day (45 minutes on Chabbat), %s', (_, listed) => {
+    const nets = { ...clockOffice, heure: 1, dimanche: '00:00', lundi: '00:00', mardi: '', chabbat: '00:00' };
+    const events = chaharitEvents(listed ? addToListe(nets) : nets, { year: 2027, month: 1, day: 3 }, place, '');
     expect(events.map((e) => e.start.toISOString())).toEqual([
       '2027-01-03T11:55:00.000Z',
       '2027-01-04T11:55:00.000Z',

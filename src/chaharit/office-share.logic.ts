@@ -51,7 +51,7 @@ export interface OfficePlace {
 /**
  * The office's times of the seven days from `today`, on the wall clock of the office's place: its
  * clock times, or, for an office timed from sunrise, 25 minutes before it (45 on Chabbat). A day
- * with no value, or "00:00", has no office.
+ * with no value has no office, nor one whose clock time is "00:00".
  */
 export function chaharitEvents(m: ChaharitMinian, today: CivilDate, place: OfficePlace, origin: string): CalendarEvent[] {
   const clock = hasClockTimes(m.heure);
@@ -61,7 +61,8 @@ export function chaharitEvents(m: ChaharitMinian, today: CivilDate, place: Offic
     const d = addDays(today, i);
     const wd = weekday(d);
     const v = dayValue(m, wd);
-    if (v === '' || v === NO_OFFICE_TIME) continue;
+    // A clock time of "00:00" means no office; for an office timed from sunrise any value marks a day with one.
+    if (v === '' || (clock && v === NO_OFFICE_TIME)) continue;
     let at: LocalDateTime | null = null;
     if (clock) {
       const t = /^(\d{1,2}):(\d{2})/.exec(v);
