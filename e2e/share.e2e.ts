@@ -228,6 +228,10 @@ describe('add to calendar', () => {
         { date: '2027-01-09', time: '09:00' },
       ],
     );
+    const said = page.locator('ion-alert');
+    await said.locator('.alert-message', { hasText: 'Le fichier de calendrier est téléchargé' }).waitFor();
+    await said.locator('button', { hasText: 'OK' }).click();
+    await said.waitFor({ state: 'detached' });
     await page.goBack();
     await page.waitForURL(/\/chaharit-autour$/);
     const nets = await open('Oratoire des Rosiers');
@@ -279,6 +283,11 @@ describe('pull to refresh', () => {
   it('the Minha list: a drag asks again; a failure shows the first load’s message and "Réessayer", a second drag brings the list back', async () => {
     const { page, context } = await app.newPage({ position: PARIS, now: NOW });
     await page.goto(app.url);
+    // The coming Chabbat shows once the position is known.
+    await page
+      .locator('app-orvane .heure-gauche')
+      .filter({ hasText: /^\d\d:\d\d$/ })
+      .waitFor();
     await page.locator('app-orvane ion-button', { hasText: 'Autour' }).click();
     const cards = page.locator('app-orvane-message .carte-minian');
     await cards.first().waitFor();
