@@ -4,6 +4,7 @@ import type { LocalNotificationsPort, NotificationRequest, PlatformInfo, Prefere
 import {
   type Place,
   buildPlace,
+  calendarDay,
   chemaMaAt,
   getDayOfOmer,
   horaireAt,
@@ -13,18 +14,32 @@ import {
   zmanimCalendar,
   wallClockAt,
 } from './calculator';
-import { alarmNotification, channelsFor, omerNotification, planAlarm, planOmer, soundsFor } from './planning.logic';
+import {
+  alarmNotification,
+  bougiesNotification,
+  channelsFor,
+  omerNotification,
+  planAlarm,
+  planBougies,
+  planOmer,
+  soundsFor,
+} from './planning.logic';
+import { heureBougies } from './jour.logic';
 import {
   type AlarmeRecord,
+  type BougiesRecord,
   type JourAlarme,
   type OmerRecord,
+  BOUGIES_KEY,
   CHANNELS_DONE,
   CHANNELS_KEY,
   OMER_KEY,
   alarmeKey,
   parseAlarme,
+  parseBougies,
   parseOmer,
   serializeAlarme,
+  serializeBougies,
   serializeOmer,
 } from './scheduler.records';
 import {
@@ -207,6 +222,24 @@ export class Scheduler {
     return parseOmer(await this.readPref(OMER_KEY));
   }
 
+  async saveAlarmeBougies(record: BougiesRecord): Promise<void> {
+    await this.deps.prefs.set(BOUGIES_KEY, serializeBougies(record));
+  }
+
+  async getAlarmeBougies(): Promise<BougiesRecord | null> {
+    return parseBougies(await this.readPref(BOUGIES_KEY));
+  }
+
+  /**
+   * The candle lighting of the evening of a civil date at a place, or null when no candles are
+   * lit that evening: before sunset on the eve of Chabbat or Yom Tov, after nightfall when the
+   * day that ends is itself Yom Tov or Chabbat. Two days of Yom Tov outside Israel.
+   */
+  candleLightingOn(date: CivilDate, latitude: number, longitude: number): LocalDateTime | null {
+    const place = buildPlace(latitude, longitude);
+    return place && candlesAt(place, date);
+  }
+
   private async readPref(key: string): Promise<string | null> {
     try {
       return await this.deps.prefs.get(key);
@@ -249,7 +282,7 @@ export class Scheduler {
       // Without the calculator nothing could be planned again: the pending alarms then stay.
       await loadCalculator();
       await this.cancelNotif();
-      await Promise.all([this.createAlarmes(), this.alarmeOmer()]);
+      await Promise.all([this.createAlarmes(), this.alarmeOmer(), this.alarmeBougies()]);
     });
     this.replanning = run.catch(() => undefined);
     return this.replanning;
@@ -304,6 +337,17 @@ export class Scheduler {
     }
   }
 
+  /** Plans the candle-lighting reminders of the eight days, at the current place, when the reminder is on. */
+  async alarmeBougies(): Promise<void> {
+    const record = await this.getAlarmeBougies();
+    if (!record?.on) return;
+    const place = this.currentPlace();
+    if (!place) return;
+    for (const planned of planBougies(record, this.deps.clock.now(), (day) => candlesAt(place, day))) {
+      if (!(await this.hand(bougiesNotification(this.deps.platform.os, record, planned)))) return;
+    }
+  }
+
   async scheduleAlarmePourOmer(at: Date, text: string, day?: CivilDate): Promise<boolean> {
     return this.hand(omerNotification(this.deps.platform.os, at, text, day));
   }
@@ -316,4 +360,19 @@ export class Scheduler {
     if (this.latitude === undefined || this.longitude === undefined) return null;
     return buildPlace(this.latitude, this.longitude, this.villeLocation);
   }
+}
+
+/** Israel keeps one day of Yom Tov: a place whose zone is Israel's. */
+export function inIsraelZone(timeZone: string): boolean {
+  return timeZone === 'Asia/Jerusalem' || timeZone === 'Asia/Tel_Aviv';
+}
+
+function candlesAt(place: Place, date: CivilDate): LocalDateTime | null {
+  const b = calendarDay(date, inIsraelZone(place.timeZone)).bougies;
+  if (!b) return null;
+  return heureBougies(
+    b.kind,
+    b.kind === 'avantCoucher' ? horaireAt(place, date, TypeAlarme.SUNSET) : null,
+    b.kind === 'apresSortie' ? horaireAt(place, date, TypeAlarme.TZAIS) : null,
+  );
 }
