@@ -9,7 +9,6 @@ import {
   IonLabel,
   IonList,
   IonNote,
-  IonSearchbar,
   IonTitle,
   IonToolbar,
   NavController,
@@ -32,7 +31,7 @@ import { MESSAGE_INDEX_ILLISIBLE, RechercheState, messageAucun, messageNombre } 
 @Component({
   selector: 'app-sidour',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel, IonNote, IonSearchbar],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel, IonNote],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
@@ -54,15 +53,22 @@ import { MESSAGE_INDEX_ILLISIBLE, RechercheState, messageAucun, messageNombre } 
           </div>
         </div>
       }
-      <ion-searchbar
-        class="recherche"
-        placeholder="Rechercher un titre ou des mots"
-        aria-label="Rechercher dans le Sidour (titre, mots en hébreu ou en phonétique)"
-        show-clear-button="focus"
-        clear-button-text="Effacer"
-        [value]="recherche.query()"
-        (ionInput)="chercher($event)"
-      ></ion-searchbar>
+      <div class="recherche" role="search">
+        <input
+          type="search"
+          class="recherche-texte"
+          enterkeyhint="search"
+          autocomplete="off"
+          spellcheck="false"
+          placeholder="Rechercher un titre ou des mots"
+          aria-label="Rechercher dans le Sidour (titre, mots en hébreu ou en phonétique)"
+          [value]="recherche.query()"
+          (input)="chercher($event)"
+        />
+        @if (recherche.query() !== '') {
+          <button type="button" class="effacer" aria-label="Effacer la recherche" (click)="effacer()">×</button>
+        }
+      </div>
       @if (recherche.etat() !== 'vide') {
         <div class="resultats" role="region" aria-label="Résultats de la recherche">
           @switch (recherche.etat()) {
@@ -132,6 +138,13 @@ import { MESSAGE_INDEX_ILLISIBLE, RechercheState, messageAucun, messageNombre } 
     .cadran img { position: absolute; inset: 0; width: 52px; height: 52px; }
     ion-icon.contextuel { color: var(--ion-color-primary); }
     ion-icon.youtube { color: #e62117; font-size: 1.6em; }
+    .recherche { display: flex; align-items: center; gap: 4px; margin: 10px 12px 4px; }
+    .recherche-texte {
+      flex: 1; min-height: 44px; padding: 0 12px; font: inherit; font-size: 1rem; color: inherit;
+      border: 1px solid #8a94a6; border-radius: 10px; background: var(--ion-background-color, #fff);
+    }
+    .recherche-texte:focus-visible { outline: 3px solid #1d4f91; outline-offset: 1px; }
+    .effacer { min-width: 44px; min-height: 44px; font-size: 1.5rem; border: 0; background: none; color: inherit; cursor: pointer; }
     .message { margin: 0.6em 16px; }
     .message.erreur { color: #a40000; }
     .trouve h3 { font-weight: 600; }
@@ -178,8 +191,11 @@ export class SidourPage implements OnDestroy {
   }
 
   chercher(ev: Event): void {
-    const value = (ev as CustomEvent<{ value?: string | null }>).detail.value ?? '';
-    void this.recherche.chercher(value);
+    void this.recherche.chercher((ev.target as HTMLInputElement).value);
+  }
+
+  effacer(): void {
+    void this.recherche.chercher('');
   }
 
   ouvrir(hit: SearchHit): void {
