@@ -140,7 +140,7 @@ import { MESSAGE_INDEX_ILLISIBLE, RechercheState, messageAucun, messageNombre } 
     ion-icon.youtube { color: #e62117; font-size: 1.6em; }
     .recherche { display: flex; align-items: center; gap: 4px; margin: 10px 12px 4px; }
     .recherche-texte {
-      flex: 1; min-height: 44px; padding: 0 12px; font: inherit; font-size: 1rem; color: inherit;
+      flex: 1; min-width: 0; min-height: 44px; padding: 0 12px; font: inherit; font-size: 1rem; color: inherit;
       border: 1px solid #8a94a6; border-radius: 10px; background: var(--ion-background-color, #fff);
     }
     .recherche-texte:focus-visible { outline: 3px solid #1d4f91; outline-offset: 1px; }

@@ -1,9 +1,9 @@
+// @vitest-environment jsdom
 // The search index: what the generator makes of the committed pages, its size against theirs,
-// its passages against a browser's reading of the pages (jsdom), and searches whose answers were
-// read in the pages by hand.
+// its passages against a browser's reading of the pages (jsdom's parser), and searches whose
+// answers were read in the pages by hand.
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { JSDOM } from 'jsdom';
 import { describe, expect, it } from 'vitest';
 import { type LoadedIndex, foldedWords, parseIndex, passageMatches, search } from '../../src/sidour/recherche.logic';
 import { ASSETS } from './build';
@@ -21,7 +21,7 @@ const index: LoadedIndex = parseIndex(committed)!;
 /** Each page's headings and paragraphs as a browser finds them, their text content. */
 const domPassages = new Map(
   [...committedPages].map(([path, html]) => {
-    const doc = new JSDOM(html).window.document;
+    const doc = new DOMParser().parseFromString(html, 'text/html');
     return [path.slice(5, -4), [...doc.querySelectorAll('h2, h3, p')].map((e) => e.textContent ?? '')] as const;
   }),
 );
