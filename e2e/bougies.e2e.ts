@@ -154,3 +154,63 @@ describe('candle-lighting reminder on the web', () => {
     await context.close();
   });
 });
+
+describe('the day’s names on Horaires', () => {
+  /** hebcal's names of a civil date at Paris (diaspora), and its fast times. */
+  function hebcalDay(y: number, m: number, d: number): { names: string[]; times: Record<string, string> } {
+    const loc = new Location(48.8566, 2.3522, false, 'Europe/Paris', 'Paris', 'FR');
+    const evs = HebrewCalendar.calendar({ start: new Date(y, m - 1, d), end: new Date(y, m - 1, d), location: loc, candlelighting: true });
+    const fmt = (t: Date) => new Intl.DateTimeFormat('fr-FR', { timeZone: 'Europe/Paris', hour: '2-digit', minute: '2-digit' }).format(t);
+    const times: Record<string, string> = {};
+    for (const e of evs) {
+      const t = (e as unknown as { eventTime?: Date }).eventTime;
+      if (t) times[e.getDesc()] = fmt(t);
+    }
+    return { names: evs.map((e) => e.getDesc()), times };
+  }
+
+  const DAYS: { day: [number, number, number]; hebcal: string[]; lines: RegExp[] }[] = [
+    // 30 Kislev 5785: Roch ‘Hodech Tévète, and the 7th candle that evening
+    {
+      day: [2024, 12, 31],
+      hebcal: ['Rosh Chodesh Tevet', 'Chanukah: 7 Candles'],
+      lines: [/^Roch ‘Hodech Tévéte$/, /^‘Hanouka Ce soir, 7e bougie$/],
+    },
+    // 14 Adar II 5784
+    { day: [2024, 3, 24], hebcal: ['Purim'], lines: [/^Pourim$/] },
+    // Esther's fast, from dawn to nightfall as hebcal times it (checked below)
+    {
+      day: [2024, 3, 21],
+      hebcal: ["Ta'anit Esther", 'Fast begins', 'Fast ends'],
+      lines: [/^Jeûne d’Esther Début à \d\d:\d\d, fin à \d\d:\d\d$/],
+    },
+  ];
+
+  for (const c of DAYS) {
+    const [y, m, d] = c.day;
+    it(`${y}-${m}-${d}: ${c.hebcal.join(', ')}`, async () => {
+      const oracle = hebcalDay(y, m, d);
+      for (const n of c.hebcal) assert.ok(oracle.names.includes(n), `hebcal has ${n}: ${oracle.names.join(', ')}`);
+      const now = `${y}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}T09:00:00${m >= 4 && m <= 10 ? '+02:00' : '+01:00'}`;
+      const { page, context } = await app.newPage({ now, notifications: true, storage: { currentlocation: PARIS } });
+      await page.goto(new URL('/tabs/newhoraire', app.url).href);
+      await page.locator('app-new-horaire .jour li').first().waitFor();
+      const lines = (await page.locator('app-new-horaire .jour li').allTextContents()).map((t) => t.replace(/\s+/g, ' ').trim());
+      assert.equal(lines.length, c.lines.length, lines.join(' | '));
+      assert.ok(
+        c.lines.every((re, i) => re.test(lines[i])),
+        lines.join(' | '),
+      );
+      const fast = /Début à (\d\d:\d\d), fin à (\d\d:\d\d)/.exec(lines.join(' '));
+      if (oracle.times['Fast begins']) {
+        assert.ok(fast, lines.join(' | '));
+        assert.ok(
+          Math.abs(minutesOf(fast[1]) - minutesOf(oracle.times['Fast begins'])) <= 1,
+          `${fast[1]} / ${oracle.times['Fast begins']}`,
+        );
+        assert.ok(Math.abs(minutesOf(fast[2]) - minutesOf(oracle.times['Fast ends'])) <= 1, `${fast[2]} / ${oracle.times['Fast ends']}`);
+      }
+      await context.close();
+    });
+  }
+});
