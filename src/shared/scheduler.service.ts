@@ -70,8 +70,10 @@ import { logUnexpected } from '../platform/log';
  *   or null when the parasha table cannot be read (the screen then keeps what it shows).
  *
  * Alarms (asynchronous): `availableSounds`, `checkPermissions`, `saveAlarme`, `getAlarme`,
- * `saveAlarmeOmer`, `getAlarmeOmer`, `scheduleAlarmeOmer`, `removeAlarmeOmer`, `reinitAlarm`
- * (cancels every pending notification, then plans eight days of alarms and the Omer reminders).
+ * `saveAlarmeOmer`, `getAlarmeOmer`, `scheduleAlarmeOmer`, `removeAlarmeOmer`,
+ * `saveAlarmeBougies`, `getAlarmeBougies`, `reinitAlarm` (cancels every pending notification, then
+ * plans eight days of alarms and candle-lighting reminders, and the Omer reminders).
+ * `candleLightingOn(date, latitude, longitude)`: the candle lighting of that evening, if any.
  *
  * So that screens need not drive the calculator themselves, ./calculator exports
  * `buildPlace(latitude, longitude)` and `kidushLevanaBoundaries(place, civilDate)` (moon-blessing
