@@ -73,7 +73,6 @@ import { logUnexpected } from '../platform/log';
  * `saveAlarmeOmer`, `getAlarmeOmer`, `scheduleAlarmeOmer`, `removeAlarmeOmer`,
  * `saveAlarmeBougies`, `getAlarmeBougies`, `reinitAlarm` (cancels every pending notification, then
  * plans eight days of alarms and candle-lighting reminders, and the Omer reminders).
- * `candleLightingOn(date, latitude, longitude)`: the candle lighting of that evening, if any.
  *
  * So that screens need not drive the calculator themselves, ./calculator exports
  * `buildPlace(latitude, longitude)` and `kidushLevanaBoundaries(place, civilDate)` (moon-blessing
@@ -230,16 +229,6 @@ export class Scheduler {
 
   async getAlarmeBougies(): Promise<BougiesRecord | null> {
     return parseBougies(await this.readPref(BOUGIES_KEY));
-  }
-
-  /**
-   * The candle lighting of the evening of a civil date at a place, or null when no candles are
-   * lit that evening: before sunset on the eve of Chabbat or Yom Tov, after nightfall when the
-   * day that ends is itself Yom Tov or Chabbat. Two days of Yom Tov outside Israel.
-   */
-  candleLightingOn(date: CivilDate, latitude: number, longitude: number): LocalDateTime | null {
-    const place = buildPlace(latitude, longitude);
-    return place && candlesAt(place, date);
   }
 
   private async readPref(key: string): Promise<string | null> {
