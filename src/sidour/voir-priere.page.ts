@@ -99,6 +99,7 @@ export class VoirPrierePage implements AfterViewInit, OnDestroy {
         if (up.style.display === 'none') up.style.display = 'block';
       el.classList.add('orvane-trouve');
       el.style.background = '#fff3b0';
+      el.style.color = '#111';
       el.style.outline = '2px solid #c79a00';
       el.setAttribute('tabindex', '-1');
       el.scrollIntoView({ block: 'center' });

@@ -132,6 +132,7 @@ export class NewHoraireState {
   /** At creation: the first display, and a new one at every return from the background. Returns the unsubscription. */
   start(): () => void {
     void this.initialiseData();
+    void this.initBougies();
     return this.deps.userManager.fromBackground.subscribe((back) => {
       if (back) void this.initialiseData();
     });
