@@ -1,4 +1,4 @@
-import { type Event, HebrewCalendar, Location, OmerEvent, Zmanim, flags } from '@hebcal/core';
+import { type Event, HDate, HebrewCalendar, Location, OmerEvent, Zmanim, flags } from '@hebcal/core';
 import { describe, expect, it } from 'vitest';
 import { type CivilDate, type LocalDateTime, addDays, formatIsoDate, localDateTime, localMillis } from '../app/core/local-date-time';
 import { type CalendarDay, type Place, buildPlace, calendarDay, horaireAt } from './calculator';
@@ -134,17 +134,20 @@ describe.each([
     expect(wrong).toEqual([]);
   });
 
-  // In Israel hebcal lights 20 minutes before sunset; the application keeps its 18 minutes everywhere.
-  it.skipIf(il)('the candle lighting of every eve is within a minute of hebcal’s, before sunset or after nightfall', () => {
+  it('the candle lighting of every eve is within a minute of hebcal’s, before sunset or after nightfall', () => {
     const wrong: string[] = [];
     for (const [date, time] of oracle.candles) {
       const [y, m, dd] = date.split('-').map(Number);
       const d = { year: y, month: m, day: dd };
       const b = calendarDay(d, il).bougies!;
       const t = heureBougies(b.kind, horaireAt(place, d, TypeAlarme.SUNSET), horaireAt(place, d, TypeAlarme.TZAIS));
-      if (near(t, time, place.timeZone) > 60_000) wrong.push(`${date}`);
+      // In Israel hebcal lights 20 minutes before sunset; the application keeps its 18 everywhere,
+      // so there the expected time is hebcal's sunset less 18 minutes.
+      const theirs =
+        il && b.kind === 'avantCoucher' ? new Zmanim(loc, new HDate(new Date(y, m - 1, dd)), false).sunsetOffset(-18, true) : time;
+      if (near(t, theirs, place.timeZone) > 60_000) wrong.push(`${date}`);
     }
-    expect(oracle.candles.size).toBeGreaterThan(1000);
+    expect(oracle.candles.size).toBeGreaterThan(1100);
     expect(wrong).toEqual([]);
   });
 
