@@ -63,4 +63,5 @@ export const MODAL_SCREEN_TABLE: ModalScreens = {
   ChoixSonneriePage: () => import('../zmanim/choix-sonnerie.page').then((m) => m.ChoixSonneriePage),
   ShowNetsPagePage: () => import('../zmanim/show-nets.page').then((m) => m.ShowNetsPagePage),
   ChoixPeriodePage: () => import('../admin/choix-periode.page').then((m) => m.ChoixPeriodePage),
+  RappelBougiesPage: () => import('../zmanim/rappel-bougies.page').then((m) => m.RappelBougiesPage),
 };

@@ -1,6 +1,6 @@
 import type * as KosherZmanim from 'kosher-zmanim';
 import type { ComplexZmanimCalendar, GeoLocation, JewishCalendar } from 'kosher-zmanim';
-import { type CivilDate, type LocalDateTime, localDateTime } from '../app/core/local-date-time';
+import { type CivilDate, type LocalDateTime, addDays, localDateTime } from '../app/core/local-date-time';
 import { MINUTE_RULES, TypeAlarme, applyMinuteRule, chemaMaFrom, truncateToMinute } from './zmanim.logic';
 
 /*
@@ -317,4 +317,80 @@ export function sunUpAtNoon(place: Place, date: CivilDate): boolean {
     minutes: Math.round(-place.longitude * 4),
   } as never);
   return kz.NOAACalculator.getSolarElevation(noon as never, place.latitude, place.longitude) > HORIZON_DEGREES;
+}
+
+/** The fasts of the calendar, by the way their hours are reckoned. */
+export type FastKind = 'guedalia' | 'tevet' | 'esther' | 'tamouz' | 'premiersNes' | 'av' | 'kippour';
+
+/** How the candles of an evening are lit: before sunset, or once the day that ends allows it (after nightfall). */
+export type CandleKind = 'avantCoucher' | 'apresSortie';
+
+/** What the calendar says of one civil date (the daytime of that date, and the evening that closes it). */
+export interface CalendarDay {
+  /** Roch ‘Hodech; with the identifier of the month it begins (for `getMoisHebreu`). */
+  roshHodech: string | null;
+  /** The ‘Hanouka candle lit on the evening of this date (1 to 8), 0 for none. */
+  hanoukaBougie: number;
+  fast: FastKind | null;
+  /** 14 Adar (of Adar II in a leap year) and 15 Adar. */
+  pourim: 'pourim' | 'chouchane' | null;
+  /** The day of the Omer counted on the evening of this date (1 to 49), 0 for none. */
+  omerDuSoir: number;
+  /** Candles are lit this evening: for Chabbat, Yom Tov or both; null when not. */
+  bougies: { kind: CandleKind; chabbat: boolean; yomTov: boolean; kippour: boolean } | null;
+}
+
+function monthIdOf(jc: JewishCalendar): string {
+  const m = jc.getJewishMonth();
+  return m === 12 && !jc.isJewishLeapYear() ? 'Adar' : MONTH_IDS[m];
+}
+
+/**
+ * The calendar facts of a civil date, from the calculator's Jewish calendar. `inIsrael` gives
+ * one day of Yom Tov instead of two. A date's evening belongs to the next Hebrew day: the
+ * ‘Hanouka candle, the Omer count and the candle lighting of the evening are read on the next date.
+ */
+export function calendarDay(date: CivilDate, inIsrael: boolean): CalendarDay {
+  const J = lib().kz.JewishCalendar;
+  const jc = jewishCalendar(date, inIsrael);
+  const next = jewishCalendar(addDays(date, 1), inIsrael);
+
+  let roshHodech: string | null = null;
+  if (jc.isRoshChodesh()) {
+    // the 30th of a month announces the next one
+    if (jc.getJewishDayOfMonth() === 30) roshHodech = monthIdOf(next);
+    else roshHodech = monthIdOf(jc);
+  }
+  const index = jc.getYomTovIndex();
+  const fasts: Partial<Record<number, FastKind>> = {
+    [J.FAST_OF_GEDALYAH]: 'guedalia',
+    [J.TENTH_OF_TEVES]: 'tevet',
+    [J.FAST_OF_ESTHER]: 'esther',
+    [J.SEVENTEEN_OF_TAMMUZ]: 'tamouz',
+    [J.TISHA_BEAV]: 'av',
+    [J.YOM_KIPPUR]: 'kippour',
+  };
+  let fast = fasts[index] ?? null;
+  if (!fast && jc.isTaanisBechoros()) fast = 'premiersNes';
+  const pourim = index === J.PURIM ? 'pourim' : index === J.SHUSHAN_PURIM ? 'chouchane' : null;
+  const hanouka = next.getDayOfChanukah();
+  const omer = next.getDayOfOmer();
+
+  const chabbat = next.getDayOfWeek() === 7;
+  const yomTov = next.isYomTovAssurBemelacha();
+  let bougies: CalendarDay['bougies'] = null;
+  if (chabbat || yomTov) {
+    // Lit before sunset, unless this date is itself Chabbat or Yom Tov: then after it ends,
+    // except on a Friday, when Chabbat begins at sunset whatever the day was.
+    const kind: CandleKind = jc.isAssurBemelacha() && jc.getDayOfWeek() !== 6 ? 'apresSortie' : 'avantCoucher';
+    bougies = { kind, chabbat, yomTov, kippour: next.getYomTovIndex() === J.YOM_KIPPUR };
+  }
+  return {
+    roshHodech,
+    hanoukaBougie: hanouka > 0 ? hanouka : 0,
+    fast,
+    pourim,
+    omerDuSoir: omer > 0 ? omer : 0,
+    bougies,
+  };
 }

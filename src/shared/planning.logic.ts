@@ -1,6 +1,15 @@
-import { type CivilDate, type LocalDateTime, addDays, dateOf, sameDate, toDeviceInstant, weekday } from '../app/core/local-date-time';
+import {
+  type CivilDate,
+  type LocalDateTime,
+  addDays,
+  dateOf,
+  formatHHmm,
+  sameDate,
+  toDeviceInstant,
+  weekday,
+} from '../app/core/local-date-time';
 import type { NotificationChannel, NotificationRequest, OsName } from '../platform/ports';
-import { type AlarmeRecord, SON_DEFAUT } from './scheduler.records';
+import { type AlarmeRecord, type BougiesRecord, SON_DEFAUT } from './scheduler.records';
 import { type TypeAlarme, getTitreAlarme } from './zmanim.logic';
 
 /*
@@ -120,6 +129,8 @@ export function channelsFor(sounds: readonly string[]): NotificationChannel[] {
 
 /** Id slot of the Omer reminder, after the thirteen zmanim (0 to 12). */
 export const OMER_SLOT = 13;
+/** Id slot of the candle-lighting reminder. */
+export const BOUGIES_SLOT = 14;
 const SLOTS = 16;
 
 /**
@@ -129,7 +140,7 @@ const SLOTS = 16;
  * same minute, and a re-planning gives each the same id again. The number stays inside the
  * 32-bit ids that Android accepts (about 1.2 million in 2100).
  */
-export function notificationId(day: CivilDate, slot: TypeAlarme | typeof OMER_SLOT): number {
+export function notificationId(day: CivilDate, slot: TypeAlarme | typeof OMER_SLOT | typeof BOUGIES_SLOT): number {
   return Math.round(Date.UTC(day.year, day.month - 1, day.day) / 86_400_000) * SLOTS + slot;
 }
 
@@ -253,4 +264,48 @@ export function planOmer(
     if (u >= 49) break;
   }
   return out;
+}
+
+export const TITRE_BOUGIES = 'Allumage des bougies';
+
+export function bougiesBody(candles: LocalDateTime, minutesBefore: number): string {
+  return `${TITRE_BOUGIES} à ${formatHHmm(candles)}, dans ${minutesBefore} minute(s)`;
+}
+
+/** One candle-lighting reminder: when it rings, the evening it belongs to, the candle time. */
+export interface PlannedBougies extends PlannedAlarm {
+  candles: LocalDateTime;
+}
+
+/**
+ * The candle-lighting reminders of the horizon (today and the seven following days): on every
+ * evening that has a candle time, `minutesBefore` minutes before it; those already past are left out.
+ */
+export function planBougies(record: BougiesRecord, now: Date, candlesOf: (day: CivilDate) => LocalDateTime | null): PlannedBougies[] {
+  if (!record.on) return [];
+  const today = dateOf(now);
+  const out: PlannedBougies[] = [];
+  for (let k = 0; k < HORIZON_DAYS; k++) {
+    const day = addDays(today, k);
+    const candles = candlesOf(day);
+    if (!candles) continue;
+    const at = firingInstant(candles, record.minutesBefore);
+    if (at.getTime() < now.getTime()) continue;
+    out.push({ at, day, candles });
+  }
+  return out;
+}
+
+export function bougiesNotification(os: OsName, record: BougiesRecord, planned: PlannedBougies): NotificationRequest {
+  return {
+    id: notificationId(planned.day, BOUGIES_SLOT),
+    title: TITRE_BOUGIES,
+    body: bougiesBody(planned.candles, record.minutesBefore),
+    at: planned.at,
+    allowWhileIdle: true,
+    ...alarmSound(os, record.sound),
+    attachments: undefined,
+    actionTypeId: '',
+    extra: undefined,
+  };
 }

@@ -97,3 +97,29 @@ export function parseOmer(text: string | null): OmerRecord | null {
   if (typeof v !== 'object' || v === null || typeof (v as Record<string, unknown>)['on'] !== 'boolean') return null;
   return { on: (v as OmerRecord).on };
 }
+
+/** The candle-lighting reminder: before the candles of every Chabbat and Yom Tov eve. */
+export const BOUGIES_KEY = 'alarmes_bougies';
+export const BOUGIES_MINUTES_MAX = 120;
+
+/** Candle-lighting reminder record; JSON fields in this order: on, sound, minutesBefore. */
+export interface BougiesRecord {
+  on: boolean;
+  sound: string;
+  /** 0 to 120 */
+  minutesBefore: number;
+}
+
+export function serializeBougies(record: BougiesRecord): string {
+  return JSON.stringify({ on: record.on, sound: record.sound, minutesBefore: record.minutesBefore });
+}
+
+export function parseBougies(text: string | null): BougiesRecord | null {
+  const v = parseJson(text);
+  if (typeof v !== 'object' || v === null) return null;
+  const r = v as Record<string, unknown>;
+  const minutes = r['minutesBefore'];
+  if (typeof r['on'] !== 'boolean') return null;
+  if (typeof minutes !== 'number' || !Number.isInteger(minutes) || minutes < 0 || minutes > BOUGIES_MINUTES_MAX) return null;
+  return { on: r['on'], sound: typeof r['sound'] === 'string' ? r['sound'] : SON_DEFAUT, minutesBefore: minutes };
+}

@@ -1,8 +1,8 @@
-import { HDate } from '@hebcal/core';
+import { HDate, HebrewCalendar, Location } from '@hebcal/core';
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { FakeTime } from '../app/core/clock.fake';
-import { addMinutes, dateOf, formatHHmm, toDeviceInstant } from '../app/core/local-date-time';
+import { addMinutes, dateOf, formatHHmm, formatIsoDate, fromDeviceInstant, toDeviceInstant } from '../app/core/local-date-time';
 import { FakeKeyValueStore, FakeLocalNotifications, fakePlatform } from '../platform/fakes';
 import type { NotificationRequest, OsName } from '../platform/ports';
 import { notificationId } from './planning.logic';
@@ -381,5 +381,92 @@ describe('reinitAlarm', () => {
     await scheduler.saveAlarmeOmer(false);
     await scheduler.removeAlarmeOmer();
     expect(notifications.pending).toEqual([]);
+  });
+});
+
+describe('the candle-lighting reminder', () => {
+  const pendingOf = (n: FakeLocalNotifications, title: string) => n.pending.filter((p) => p.title === title);
+  const JERUSALEM = [31.7683, 35.2137] as const;
+  /** The place's wall clock of an instant, read with Intl, as "YYYY-MM-DD HH:mm". */
+  const wall = (d: Date, zone: string) =>
+    new Intl.DateTimeFormat('sv-SE', { timeZone: zone, dateStyle: 'short', timeStyle: 'short' }).format(d);
+  /** hebcal's candle-lighting events of the eight days from `from`, as wall-clock texts of the place. */
+  function hebcalCandles(from: Date, p: readonly [number, number], zone: string, il: boolean): string[] {
+    const events = HebrewCalendar.calendar({
+      start: from,
+      end: new Date(from.getFullYear(), from.getMonth(), from.getDate() + 7),
+      location: new Location(p[0], p[1], il, zone, 'lieu', il ? 'IL' : 'FR'),
+      il,
+      candlelighting: true,
+      candleLightingMins: il ? 20 : 18,
+      havdalahDeg: 8.5,
+    });
+    return events.filter((e) => e.getDesc() === 'Candle lighting').map((e) => wall((e as unknown as { eventTime: Date }).eventTime, zone));
+  }
+  const shift = (t: string, m: number) =>
+    new Date(Date.parse(t.replace(' ', 'T') + 'Z') + m * 60_000).toISOString().slice(0, 16).replace('T', ' ');
+  const minutesApart = (a: string, b: string) =>
+    Math.abs(Date.parse(a.replace(' ', 'T') + 'Z') - Date.parse(b.replace(' ', 'T') + 'Z')) / 60_000;
+
+  it.each<[string, Date, readonly [number, number], string, boolean, number, number]>([
+    // Monday, eve of Pessa'h 5784: its first evening, the second (after nightfall), Friday, the 7th and the 8th day
+    ['Pessa’h at Paris, 30 minutes before', new Date(2024, 3, 22, 12, 0), PARIS, 'Europe/Paris', false, 30, 5],
+    // Rosh Hashana 5785 on Thursday and Friday: the second evening after nightfall, then Chabbat right after Yom Tov
+    ['Roch Hachana into Chabbat at Paris, at the minute', new Date(2024, 9, 2, 8, 0), PARIS, 'Europe/Paris', false, 0, 3],
+    // Israel keeps one day: no second evening
+    ['Pessa’h at Jerusalem, 120 minutes before', new Date(2024, 3, 22, 12, 0), JERUSALEM, 'Asia/Jerusalem', true, 120, 3],
+    ['Chavouot 5784 at New York (Tuesday evening after nightfall)', new Date(2024, 5, 9, 8, 0), NEW_YORK, 'America/New_York', false, 18, 3],
+  ])('%s: one reminder for each of hebcal’s candle lightings', async (_, now, p, zone, il, minutes, count) => {
+    const { scheduler, notifications } = setup('android', now);
+    scheduler.latitude = p[0];
+    scheduler.longitude = p[1];
+    await scheduler.saveAlarmeBougies({ on: true, sound: 'melodie_30_sec', minutesBefore: minutes });
+    await scheduler.reinitAlarm();
+    const ours = pendingOf(notifications, 'Allumage des bougies').sort((a, b) => a.at.getTime() - b.at.getTime());
+    const expected = hebcalCandles(now, p, zone, il);
+    expect(expected).toHaveLength(count);
+    expect(ours).toHaveLength(count);
+    ours.forEach((n, i) => {
+      // the firing instant plus the minutes before is the candle time, within hebcal's rounding
+      // (the planner reads the place's wall clock in the device's zone)
+      const c = addMinutes(fromDeviceInstant(n.at), minutes);
+      const candles = `${formatIsoDate(c)} ${formatHHmm(c)}`;
+      // hebcal lights 20 minutes before sunset in Israel; the application keeps 18 everywhere
+      const theirs = il ? shift(expected[i], 2) : expected[i];
+      expect(minutesApart(candles, theirs), `${candles} / ${expected[i]}`).toBeLessThanOrEqual(1);
+      expect(n).toMatchObject({ sound: 'melodie_30_sec.wav', channelId: 'melodie_30_sec' });
+      expect(n.body).toBe(`Allumage des bougies à ${candles.slice(11)}, dans ${minutes} minute(s)`);
+    });
+  });
+
+  it('plans nothing when switched off or never set, and leaves out a reminder already past', async () => {
+    // Friday 26 April 2024 at Paris: candles at 20:41
+    const { scheduler, notifications, clock } = setup('web', new Date(2024, 3, 26, 20, 20));
+    atParis(scheduler);
+    await scheduler.reinitAlarm();
+    expect(notifications.pending).toEqual([]);
+    await scheduler.saveAlarmeBougies({ on: false, sound: 'Défaut 2 Sec', minutesBefore: 10 });
+    await scheduler.reinitAlarm();
+    expect(notifications.pending).toEqual([]);
+    await scheduler.saveAlarmeBougies({ on: true, sound: 'Défaut 2 Sec', minutesBefore: 30 });
+    await scheduler.reinitAlarm();
+    // 20:11 is past; the next is Sunday's eve of the 7th day
+    const first = pendingOf(notifications, 'Allumage des bougies')[0];
+    expect(formatIsoDate(dateOf(first.at))).toBe('2024-04-28');
+    clock.set(new Date(2024, 3, 26, 20, 0));
+    await scheduler.reinitAlarm();
+    const today = pendingOf(notifications, 'Allumage des bougies')[0];
+    expect(formatHHmm(fromDeviceInstant(today.at))).toBe('20:11');
+    expect(today.sound).toBeUndefined();
+  });
+
+  it('keeps its record apart and reads a damaged one as none', async () => {
+    const { scheduler, prefs } = setup();
+    await scheduler.saveAlarmeBougies({ on: true, sound: 'Rocky 10 Sec', minutesBefore: 120 });
+    expect(await prefs.get('alarmes_bougies')).toBe('{"on":true,"sound":"Rocky 10 Sec","minutesBefore":120}');
+    for (const bad of ['{"on":true,"minutesBefore":121}', '{"on":"oui","minutesBefore":5}', 'pas du json']) {
+      await prefs.set('alarmes_bougies', bad);
+      expect(await scheduler.getAlarmeBougies()).toBeNull();
+    }
   });
 });

@@ -4,6 +4,7 @@ import type { LocalNotificationsPort, NotificationRequest, PlatformInfo, Prefere
 import {
   type Place,
   buildPlace,
+  calendarDay,
   chemaMaAt,
   getDayOfOmer,
   horaireAt,
@@ -13,18 +14,32 @@ import {
   zmanimCalendar,
   wallClockAt,
 } from './calculator';
-import { alarmNotification, channelsFor, omerNotification, planAlarm, planOmer, soundsFor } from './planning.logic';
+import {
+  alarmNotification,
+  bougiesNotification,
+  channelsFor,
+  omerNotification,
+  planAlarm,
+  planBougies,
+  planOmer,
+  soundsFor,
+} from './planning.logic';
+import { heureBougies } from './jour.logic';
 import {
   type AlarmeRecord,
+  type BougiesRecord,
   type JourAlarme,
   type OmerRecord,
+  BOUGIES_KEY,
   CHANNELS_DONE,
   CHANNELS_KEY,
   OMER_KEY,
   alarmeKey,
   parseAlarme,
+  parseBougies,
   parseOmer,
   serializeAlarme,
+  serializeBougies,
   serializeOmer,
 } from './scheduler.records';
 import {
@@ -55,8 +70,9 @@ import { logUnexpected } from '../platform/log';
  *   or null when the parasha table cannot be read (the screen then keeps what it shows).
  *
  * Alarms (asynchronous): `availableSounds`, `checkPermissions`, `saveAlarme`, `getAlarme`,
- * `saveAlarmeOmer`, `getAlarmeOmer`, `scheduleAlarmeOmer`, `removeAlarmeOmer`, `reinitAlarm`
- * (cancels every pending notification, then plans eight days of alarms and the Omer reminders).
+ * `saveAlarmeOmer`, `getAlarmeOmer`, `scheduleAlarmeOmer`, `removeAlarmeOmer`,
+ * `saveAlarmeBougies`, `getAlarmeBougies`, `reinitAlarm` (cancels every pending notification, then
+ * plans eight days of alarms and candle-lighting reminders, and the Omer reminders).
  *
  * So that screens need not drive the calculator themselves, ./calculator exports
  * `buildPlace(latitude, longitude)` and `kidushLevanaBoundaries(place, civilDate)` (moon-blessing
@@ -207,6 +223,14 @@ export class Scheduler {
     return parseOmer(await this.readPref(OMER_KEY));
   }
 
+  async saveAlarmeBougies(record: BougiesRecord): Promise<void> {
+    await this.deps.prefs.set(BOUGIES_KEY, serializeBougies(record));
+  }
+
+  async getAlarmeBougies(): Promise<BougiesRecord | null> {
+    return parseBougies(await this.readPref(BOUGIES_KEY));
+  }
+
   private async readPref(key: string): Promise<string | null> {
     try {
       return await this.deps.prefs.get(key);
@@ -249,7 +273,7 @@ export class Scheduler {
       // Without the calculator nothing could be planned again: the pending alarms then stay.
       await loadCalculator();
       await this.cancelNotif();
-      await Promise.all([this.createAlarmes(), this.alarmeOmer()]);
+      await Promise.all([this.createAlarmes(), this.alarmeOmer(), this.alarmeBougies()]);
     });
     this.replanning = run.catch(() => undefined);
     return this.replanning;
@@ -304,6 +328,17 @@ export class Scheduler {
     }
   }
 
+  /** Plans the candle-lighting reminders of the eight days, at the current place, when the reminder is on. */
+  async alarmeBougies(): Promise<void> {
+    const record = await this.getAlarmeBougies();
+    if (!record?.on) return;
+    const place = this.currentPlace();
+    if (!place) return;
+    for (const planned of planBougies(record, this.deps.clock.now(), (day) => candlesAt(place, day))) {
+      if (!(await this.hand(bougiesNotification(this.deps.platform.os, record, planned)))) return;
+    }
+  }
+
   async scheduleAlarmePourOmer(at: Date, text: string, day?: CivilDate): Promise<boolean> {
     return this.hand(omerNotification(this.deps.platform.os, at, text, day));
   }
@@ -316,4 +351,19 @@ export class Scheduler {
     if (this.latitude === undefined || this.longitude === undefined) return null;
     return buildPlace(this.latitude, this.longitude, this.villeLocation);
   }
+}
+
+/** Israel keeps one day of Yom Tov: a place whose zone is Israel's. */
+export function inIsraelZone(timeZone: string): boolean {
+  return timeZone === 'Asia/Jerusalem' || timeZone === 'Asia/Tel_Aviv';
+}
+
+function candlesAt(place: Place, date: CivilDate): LocalDateTime | null {
+  const b = calendarDay(date, inIsraelZone(place.timeZone)).bougies;
+  if (!b) return null;
+  return heureBougies(
+    b.kind,
+    b.kind === 'avantCoucher' ? horaireAt(place, date, TypeAlarme.SUNSET) : null,
+    b.kind === 'apresSortie' ? horaireAt(place, date, TypeAlarme.TZAIS) : null,
+  );
 }

@@ -8,6 +8,7 @@ import {
   IonItem,
   IonLabel,
   IonList,
+  IonNote,
   IonTitle,
   IonToolbar,
   NavController,
@@ -21,12 +22,16 @@ import { PlaceService } from '../app/services/place.service';
 import { UserManager } from '../app/services/user-manager.service';
 import { HEADING_PORT, IN_APP_BROWSER_PORT, ORIENTATION_PORT, PLATFORM_INFO, PREFERENCE_STORE } from '../platform/ports';
 import { SidourState } from './sidour.state';
+import { readTextAsset } from '../app/services/assets';
+import { HTTP_PORT } from '../platform/ports';
+import type { SearchHit } from './recherche.logic';
+import { MESSAGE_INDEX_ILLISIBLE, RechercheState, messageAucun, messageNombre } from './recherche.state';
 
 /** The "Sidour" tab: the table of contents of the prayer book, in Hebrew or in phonetic transcription. */
 @Component({
   selector: 'app-sidour',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel, IonNote],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
@@ -48,7 +53,62 @@ import { SidourState } from './sidour.state';
           </div>
         </div>
       }
-      @if (state.pret()) {
+      <div class="recherche" role="search">
+        <input
+          type="search"
+          class="recherche-texte"
+          enterkeyhint="search"
+          autocomplete="off"
+          spellcheck="false"
+          placeholder="Rechercher un titre ou des mots"
+          aria-label="Rechercher dans le Sidour (titre, mots en hébreu ou en phonétique)"
+          [value]="recherche.query()"
+          (input)="chercher($event)"
+        />
+        @if (recherche.query() !== '') {
+          <button type="button" class="effacer" aria-label="Effacer la recherche" (click)="effacer()">×</button>
+        }
+      </div>
+      @if (recherche.etat() !== 'vide') {
+        <div class="resultats" role="region" aria-label="Résultats de la recherche">
+          @switch (recherche.etat()) {
+            @case ('chargement') {
+              <p class="message" role="status">Recherche…</p>
+            }
+            @case ('erreur') {
+              <p class="message erreur" role="alert">{{ messageIndex }}</p>
+            }
+            @case ('aucun') {
+              <p class="message" role="status">{{ aucun(recherche.query()) }}</p>
+            }
+            @default {
+              <p class="message" role="status">{{ nombre(recherche.hits().length) }}</p>
+              <ion-list class="trouves">
+                @for (hit of recherche.hits(); track hit.file + '#' + hit.rank) {
+                  <ion-item button detail="false" class="trouve" (click)="ouvrir(hit)">
+                    <ion-label class="ion-text-wrap">
+                      <h3>
+                        {{ hit.title }}
+                        <span class="langue">{{ hit.langue === 'he' ? 'Hébreu' : 'Phonétique' }}</span>
+                      </h3>
+                      @if (hit.rank < 0) {
+                        <p class="extrait">Toute la prière</p>
+                      } @else {
+                        <p class="extrait" [attr.lang]="hit.langue === 'he' ? 'he' : 'fr'" [attr.dir]="hit.langue === 'he' ? 'rtl' : 'ltr'">
+                          {{ hit.excerpt }}
+                        </p>
+                      }
+                      @if (hit.autres > 0) {
+                        <ion-note>Aussi dans {{ hit.autres }} autre{{ hit.autres > 1 ? 's' : '' }} page{{ hit.autres > 1 ? 's' : '' }}</ion-note>
+                      }
+                    </ion-label>
+                  </ion-item>
+                }
+              </ion-list>
+            }
+          }
+        </div>
+      } @else if (state.pret()) {
         <h2 class="titre">{{ state.titre() }}</h2>
         <ion-list class="sommaire" [class.phonetique]="state.phonetique()">
           @for (entry of state.liste(); track $index) {
@@ -78,6 +138,19 @@ import { SidourState } from './sidour.state';
     .cadran img { position: absolute; inset: 0; width: 52px; height: 52px; }
     ion-icon.contextuel { color: var(--ion-color-primary); }
     ion-icon.youtube { color: #e62117; font-size: 1.6em; }
+    .recherche { display: flex; align-items: center; gap: 4px; margin: 10px 12px 4px; }
+    .recherche-texte {
+      flex: 1; min-width: 0; min-height: 44px; padding: 0 12px; font: inherit; font-size: 1rem; color: inherit;
+      border: 1px solid #8a94a6; border-radius: 10px; background: var(--ion-background-color, #fff);
+    }
+    .recherche-texte:focus-visible { outline: 3px solid #1d4f91; outline-offset: 1px; }
+    .effacer { min-width: 44px; min-height: 44px; font-size: 1.5rem; border: 0; background: none; color: inherit; cursor: pointer; }
+    .message { margin: 0.6em 16px; }
+    .message.erreur { color: #a40000; }
+    .trouve h3 { font-weight: 600; }
+    .trouve .langue { font-weight: 400; font-size: 0.8em; color: #555; margin-inline-start: 0.4em; }
+    .trouve .extrait { color: #222; }
+    .trouve .extrait[lang='he'] { font-size: 1.1em; text-align: right; }
   `,
   ],
 })
@@ -87,6 +160,10 @@ export class SidourPage implements OnDestroy {
   private readonly userManager = inject(UserManager);
   private readonly navData = inject(NavData);
   readonly state: SidourState;
+  readonly recherche: RechercheState;
+  readonly messageIndex = MESSAGE_INDEX_ILLISIBLE;
+  readonly aucun = messageAucun;
+  readonly nombre = messageNombre;
 
   constructor() {
     addIcons({ compassOutline, arrowForwardCircleOutline, logoYoutube });
@@ -105,6 +182,24 @@ export class SidourPage implements OnDestroy {
       helpVideoUrl: settings.help_video_url,
       showError: (m) => this.apiService.showError(m),
     });
+    const http = inject(HTTP_PORT);
+    this.recherche = new RechercheState({
+      readText: (path) => readTextAsset(http, path),
+      navData: this.navData,
+      navigate: (path) => void this.nav.navigateForward(path),
+    });
+  }
+
+  chercher(ev: Event): void {
+    void this.recherche.chercher((ev.target as HTMLInputElement).value);
+  }
+
+  effacer(): void {
+    void this.recherche.chercher('');
+  }
+
+  ouvrir(hit: SearchHit): void {
+    this.recherche.ouvrir(hit);
   }
 
   ionViewWillEnter(): void {

@@ -323,3 +323,32 @@ describe('size buttons', () => {
     expect(prefs.data.get('orvane_taillesidour')).toBe('15');
   });
 });
+
+describe('a page found by the search', () => {
+  it.each<[string, PrayerRequest, string[], number[]]>([
+    [
+      'its page, then its passage once the page is sized',
+      { isChaharit: false, idPriere: -1, page: 'Chema phonetique', passage: 3 },
+      ['assets/html/Chema phonetique.htm'],
+      [3],
+    ],
+    ['a title found: the page from its top', { isChaharit: false, idPriere: -1, page: 'havdala' }, ['assets/html/havdala.htm'], []],
+    [
+      'a name that is no page file: nothing found, the entry of the list instead',
+      { isChaharit: false, idPriere: 0, page: '../secret', passage: 1 },
+      ['assets/html/BenedictionsduMatin.htm'],
+      [],
+    ],
+  ])('%s', async (_, request, pages, passages) => {
+    const { s, shown, time } = setup({ request, stored: { orvane_sidourpreference: '1' } });
+    const asked: number[] = [];
+    s.frame = { getBody: () => PAGE, setBody: () => undefined, showPassage: (rank) => (asked.push(rank), true) };
+    await s.open();
+    expect(shown).toEqual(pages);
+    expect(asked).toEqual([]);
+    time.advance(1000);
+    expect(asked).toEqual(passages);
+    s.frameLoaded();
+    expect(asked).toEqual(passages);
+  });
+});

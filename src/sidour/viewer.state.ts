@@ -44,6 +44,8 @@ export interface PrayerFrame {
    * that cannot tell leaves it out, and every document is then taken as already at the current size.
    */
   document?(): object | null;
+  /** Brings the passage of that rank (headings and paragraphs in document order) into view and marks it; false when there is none. */
+  showPassage?(rank: number): boolean;
 }
 
 export interface ViewerDeps {
@@ -83,6 +85,8 @@ export class ViewerState {
   frame: PrayerFrame | null = null;
   private timer: number | null = null;
   private readonly tailleRead: Promise<void>;
+  /** A passage of a page found by the search, brought into view once the page is sized. */
+  passage: number | null = null;
   /** The document whose size marks were last rewritten, and to which size. */
   private sized: { doc: object; taille: string } | null = null;
 
@@ -134,6 +138,13 @@ export class ViewerState {
     this.idPriere = req.idPriere;
     await this.loadPreferences();
     await this.tailleRead;
+    if (req.page !== undefined && isPageName(req.page)) {
+      // a page found by the search: shown as it is, at its passage
+      this.entry = { kind: 'page', fileToLoad: req.page, gestionAuto: false };
+      this.passage = req.passage !== undefined && Number.isInteger(req.passage) && req.passage >= 0 ? req.passage : null;
+      this.displayDefaultText();
+      return;
+    }
     await this.initialisationTexte();
   }
 
@@ -237,6 +248,7 @@ export class ViewerState {
       this.timer = null;
       void this.deps.stopLoading();
       this.applyTaille();
+      this.showPassage();
     }, DELAI_TAILLE_MS);
   }
 
@@ -255,6 +267,14 @@ export class ViewerState {
     const from = this.sized && this.sized.doc === doc ? this.sized.taille : '14';
     this.modifieTailleHtml(from, this.currentTaille);
     this.sized = { doc, taille: this.currentTaille };
+  }
+
+  /** The passage asked for, once: after the sizing, which rewrites the page's body. */
+  private showPassage(): void {
+    if (this.passage === null || !this.frame?.showPassage) return;
+    const rank = this.passage;
+    this.passage = null;
+    if (!this.frame.showPassage(rank)) console.warn('passage not found in the page', rank);
   }
 
   /** The frame has loaded a document: the first page, or one reached by a link inside a page. */
@@ -292,4 +312,9 @@ export class ViewerState {
     if (this.timer !== null) this.deps.timers.clearTimeout(this.timer);
     this.timer = null;
   }
+}
+
+/** A page name of the prayer book: no path, no address, only a file of the pages' folder. */
+export function isPageName(name: string): boolean {
+  return name.length > 0 && name.length < 100 && !/[/\\:?#%]|\.\./.test(name);
 }

@@ -90,6 +90,22 @@ export class VoirPrierePage implements AfterViewInit, OnDestroy {
       if (body) body.innerHTML = markup;
     },
     document: () => this.frameDocument(),
+    showPassage: (rank) => {
+      const doc = this.frameDocument();
+      const el = doc?.querySelectorAll<HTMLElement>('h2, h3, p')[rank];
+      if (!doc || !el) return false;
+      // an optional passage folded away is opened
+      for (let up = el.parentElement; up && up !== doc.body; up = up.parentElement)
+        if (up.style.display === 'none') up.style.display = 'block';
+      el.classList.add('orvane-trouve');
+      el.style.background = '#fff3b0';
+      el.style.color = '#111';
+      el.style.outline = '2px solid #c79a00';
+      el.setAttribute('tabindex', '-1');
+      el.scrollIntoView({ block: 'center' });
+      el.focus({ preventScroll: true });
+      return true;
+    },
   };
 
   constructor() {

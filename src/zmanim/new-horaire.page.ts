@@ -137,6 +137,7 @@ export class NewHorairePage implements AfterViewInit, OnDestroy {
           return this.present(this.modalScreens.SetAlarmePagePage, props, undefined, `Alarme : ${titre}`);
         },
         nets: (props) => this.present(this.modalScreens.ShowNetsPagePage, props, 'nets-modal', 'Compte à rebours avant le lever du soleil'),
+        bougies: () => this.present(this.modalScreens.RappelBougiesPage, {}, undefined, 'Rappel de l’allumage des bougies'),
       },
     });
     void this.state.checkNotifications();
@@ -225,6 +226,10 @@ export class NewHorairePage implements AfterViewInit, OnDestroy {
 
   openModal(row: HoraireRow): void {
     void this.state.openModal(row).catch((e) => console.error('alarm settings', e));
+  }
+
+  openBougies(): void {
+    void this.state.openBougies().catch((e) => console.error('candle reminder settings', e));
   }
 
   showModalNets(ev: Event): void {

@@ -388,3 +388,31 @@ describe('modals, permission and loudspeaker', () => {
     expect(web.email.opened).toEqual([]);
   });
 });
+
+describe('the day’s names under the Hebrew date', () => {
+  // hebcal at Paris: 22 April 2024 is the firstborns’ fast and the eve of Pessa’h (candles 20:35),
+  // 23 April the first day (candles 21:47, after nightfall), 28 April the eve of the 7th day.
+  it.each<[string, Date, string[]]>([
+    ['the eve of Pessa’h', new Date(2024, 3, 22, 12), ['Jeûne des premiers-nés', 'Erev Yom Tov · Allumage des bougies 20:35']],
+    [
+      'its first day',
+      new Date(2024, 3, 23, 12),
+      ['Yom Tov ce soir · Allumage des bougies après 21:47', 'Omer · Ce soir, 1er jour du Omer'],
+    ],
+    ['a weekday without a name', new Date(2024, 4, 1, 12), ['Omer · Ce soir, 9e jour du Omer']],
+  ])('%s', async (_, now, expected) => {
+    const t = setup({ now, stored: stored() });
+    await t.state.initialiseData();
+    const lines = t.state.jour().map((l) => (l.detail && l.kind !== 'jeune' ? `${l.label} · ${l.detail}` : l.label));
+    expect(lines).toEqual(expected);
+  });
+
+  it('the candle reminder row says what it is set to, and is read again when its settings close', async () => {
+    const t = setup({ now: new Date(2024, 3, 22, 12), stored: stored() });
+    await t.state.initialiseData();
+    expect([t.state.bougies(), t.state.bougiesActif()]).toEqual(['Désactivé', false]);
+    await t.scheduler.saveAlarmeBougies({ on: true, sound: 'Défaut 2 Sec', minutesBefore: 25 });
+    await t.state.openBougies();
+    expect([t.state.bougies(), t.state.bougiesActif()]).toEqual(['25 min avant', true]);
+  });
+});

@@ -3,6 +3,7 @@ import type { Clock } from '../app/core/clock';
 import {
   type CivilDate,
   type LocalDateTime,
+  addDays,
   dateOf,
   formatHHmm,
   formatIsoDate,
@@ -15,7 +16,9 @@ import type { PlaceService } from '../app/services/place.service';
 import type { UiPort } from '../app/services/ui.port';
 import type { UserManager } from '../app/services/user-manager.service';
 import type { EmailComposerPort, PlatformInfo } from '../platform/ports';
-import { buildPlace, getHebrewDate, kidushLevanaBoundaries } from '../shared/calculator';
+import { buildPlace, calendarDay, getHebrewDate, kidushLevanaBoundaries } from '../shared/calculator';
+import { type JourLigne, jourLignes } from '../shared/jour.logic';
+import { bougiesResume } from './rappel-bougies.state';
 import { type BkState, displayBK, hiddenBk, imageLune, mailObservateur } from './moon-blessing.logic';
 import {
   type HoraireRow,
@@ -44,6 +47,8 @@ export { VILLE_INCONNUE, VILLE_NAVIGATEUR } from '../app/services/place.logic';
 export interface HoraireModals {
   alarme(typeAlarme: TypeAlarme, titre: string): Promise<unknown>;
   nets(props: { date: CivilDate; ville: string; villeLocation: string }): Promise<unknown>;
+  /** The candle-lighting reminder settings. */
+  bougies?(): Promise<unknown>;
 }
 
 export interface NewHoraireDeps {
@@ -84,6 +89,11 @@ export class NewHoraireState {
   readonly texteCiel = signal('');
   readonly bk = signal<BkState>(hiddenBk());
   readonly imageLune = signal('');
+  /** The day's names and their times, under the Hebrew date. */
+  readonly jour = signal<JourLigne[]>([]);
+  /** What the candle-lighting reminder is set to. */
+  readonly bougies = signal('');
+  readonly bougiesActif = signal(false);
   readonly ville = computed(() => this.place()?.ville ?? '');
 
   /** Each display numbers itself; late answers of an older display are dropped. */
@@ -122,6 +132,7 @@ export class NewHoraireState {
   /** At creation: the first display, and a new one at every return from the background. Returns the unsubscription. */
   start(): () => void {
     void this.initialiseData();
+    void this.initBougies();
     return this.deps.userManager.fromBackground.subscribe((back) => {
       if (back) void this.initialiseData();
     });
@@ -200,8 +211,34 @@ export class NewHoraireState {
       },
       (e) => console.error('coming Shabbat failed', e),
     );
+    this.jour.set(
+      jourLignes(calendarDay(date, this.geolocatedInIsrael), {
+        aube: zmanim.get(TypeAlarme.AUBE) ?? null,
+        coucher: zmanim.get(TypeAlarme.SUNSET) ?? null,
+        coucherVeille: this.zman(addDays(date, -1), TypeAlarme.SUNSET),
+        sortie708: zmanim.get(TypeAlarme.TZAISDEGREE) ?? null,
+        sortie85: zmanim.get(TypeAlarme.TZAIS) ?? null,
+      }),
+    );
     this.list.update((rows) => rows.map((row) => ({ ...row, time: formatZman(zmanim.get(row.type) ?? null) })));
-    await Promise.all([paracha, ...this.list().map((row) => this.initAlarme(row, shown))]);
+    await Promise.all([paracha, this.initBougies(shown), ...this.list().map((row) => this.initAlarme(row, shown))]);
+  }
+
+  /** What the candle-lighting reminder is set to. */
+  async initBougies(shown = this.display): Promise<void> {
+    const record = await this.deps.scheduler.getAlarmeBougies();
+    if (shown !== this.display) return;
+    this.bougies.set(bougiesResume(record));
+    this.bougiesActif.set(record?.on ?? false);
+  }
+
+  /** The candle-lighting reminder settings; read again however they close. */
+  async openBougies(): Promise<void> {
+    try {
+      await this.deps.modals.bougies?.();
+    } finally {
+      await this.initBougies();
+    }
   }
 
   private zman(date: CivilDate, type: TypeAlarme) {

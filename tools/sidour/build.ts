@@ -11,6 +11,7 @@ import { pageDefs, renderPage } from './pages';
 import { loadSiddur, Siddur } from './source';
 import { dates, splitByYear, TABLE_NAMES, tableRows, toCsv } from './tables';
 import { horaireRow } from './zmanim';
+import { SEARCH_INDEX, buildSearchIndex } from './search-index';
 import { civil } from './calendar';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -31,6 +32,11 @@ export function generatePages(s: Siddur = loadSiddur()): Outputs {
     if (def.ph) add(out, `html/${def.ph}.htm`, renderPage(s, def, 'ph'));
   }
   return out;
+}
+
+/** The search index of the pages, made from the pages themselves. */
+export function generateSearchIndex(pages: Outputs): Outputs {
+  return new Map([[SEARCH_INDEX, buildSearchIndex(pages)]]);
 }
 
 export function generateTables(): Outputs {
@@ -61,7 +67,8 @@ export function manifestOf(outputs: Outputs): string {
 }
 
 export function generateAll(): Outputs {
-  const all: Outputs = new Map([...generatePages(), ...generateTables(), ...generateHoraires()]);
+  const pages = generatePages();
+  const all: Outputs = new Map([...pages, ...generateSearchIndex(pages), ...generateTables(), ...generateHoraires()]);
   all.set(MANIFEST, manifestOf(all));
   return all;
 }

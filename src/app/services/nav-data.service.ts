@@ -5,6 +5,10 @@ import type { Minian, OfficeAdminInfo } from './records';
 export interface PrayerRequest {
   isChaharit: boolean;
   idPriere: number;
+  /** A page found by the Sidour search: its file (without ".htm"), shown as it is instead of the entry's. */
+  page?: string;
+  /** With `page`: the rank of the passage to bring into view (its headings and paragraphs in order). */
+  passage?: number;
 }
 
 /** Hand-off records between screens, one type per key. */
