@@ -16,7 +16,7 @@
  * - the JavaScript heap after the five tabs were opened, after a garbage collection, with the
  *   DOM nodes and event listeners;
  * - the initial JavaScript (entry scripts and their static imports), brotli;
- * - a reload of an already visited page, on the slowed phone.
+ * - a reload of an already visited page, on the slowed phone, once the first visit's requests are over.
  *
  * Targets: first tab settled ≤ 1.2× the bare tab bar; bytes ≤ 1.5×; heap ≤ 1.5×; initial
  * JavaScript ≤ 1.1×.
@@ -104,16 +104,19 @@ async function tabBarDrawn(page: Page): Promise<void> {
 
 /**
  * The first tab's content: Orvane's parasha and Shabbat times with its picture; the bare app's tab bar.
- * (A text, not a function: the bench's compiler would name its inner functions with a helper the page lacks.)
+ * (No function declared inside: the bench's compiler would name it with a helper the page lacks.)
  */
-const SETTLED = `(() => {
-  const text = (s) => document.querySelector(s)?.textContent?.trim() ?? '';
-  const picture = performance.getEntriesByType('resource').some((r) => r.name.includes('/assets/imgs/fond-orvane') && r.responseEnd > 0);
-  return text('.chabbat .paracha') !== '' && /\\d/.test(text('.heure-gauche')) && /\\d/.test(text('.heure-droite')) && picture;
-})()`;
-
 async function firstTabSettled(page: Page, bare: boolean): Promise<void> {
-  if (!bare) await page.waitForFunction(SETTLED);
+  if (bare) return;
+  await page.waitForFunction(() => {
+    const [paracha, entree, sortie] = ['.chabbat .paracha', '.heure-gauche', '.heure-droite'].map(
+      (s) => document.querySelector(s)?.textContent?.trim() ?? '',
+    );
+    const picture = performance
+      .getEntriesByType('resource')
+      .some((r) => r.name.includes('/assets/imgs/fond-orvane') && (r as PerformanceResourceTiming).responseEnd > 0);
+    return paracha !== '' && /\d/.test(entree) && /\d/.test(sortie) && picture;
+  });
 }
 
 function sinceStart(page: Page): Promise<number> {
@@ -162,8 +165,12 @@ async function load(url: string, bare: boolean, phone: boolean, reload: boolean)
   });
   const out: Load = { tabBarMs, ...seen };
   if (reload) {
-    // The first visit's caches are filled once its service worker is active.
-    await page.evaluate(() => navigator.serviceWorker?.ready.then(() => undefined));
+    // The second visit comes once the first one's requests are over (its service worker, when
+    // it has registered one by then, active): the browser's cache is filled.
+    await page.waitForLoadState('networkidle');
+    await page.evaluate(() =>
+      navigator.serviceWorker?.getRegistration().then((r) => (r ? navigator.serviceWorker.ready.then(() => undefined) : undefined)),
+    );
     await page.reload({ waitUntil: 'commit' });
     await tabBarDrawn(page);
     await firstTabSettled(page, bare);
@@ -188,8 +195,12 @@ async function heapAfterTabs(url: string, bare: boolean): Promise<Heap> {
   const buttons = page.locator('ion-tab-bar ion-tab-button');
   for (const i of [1, 2, 3, 4, 0]) {
     await buttons.nth(i).click();
-    await page.waitForFunction((n) => document.querySelectorAll('ion-tab-bar ion-tab-button')[n]?.classList.contains('tab-selected'), i);
-    await page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden) ion-content').last().waitFor({ state: 'visible' });
+    await page.waitForFunction(
+      (n) =>
+        !!document.querySelectorAll('ion-tab-bar ion-tab-button')[n]?.classList.contains('tab-selected') &&
+        [...document.querySelectorAll('ion-content')].some((c) => c.checkVisibility()),
+      i,
+    );
   }
   await firstTabSettled(page, bare);
   const cdp = await page.context().newCDPSession(page);
@@ -208,6 +219,7 @@ async function series(phone: boolean, runs: number) {
     // Interleaved, the order swapped every run.
     const order = i % 2 ? (['orvane', 'bare'] as const) : (['bare', 'orvane'] as const);
     for (const k of order) r[k].push(await load(servers[k].url, k === 'bare', phone, phone));
+    process.stderr.write(`${phone ? 'slowed phone' : 'loopback'} run ${i + 1}/${runs}\r`);
   }
   return r;
 }
@@ -228,8 +240,9 @@ const pick = (xs: Load[], f: (l: Load) => number) => xs.map(f);
 function line(what: string, o: number[], b: number[], target: number | null, unit = ' ms', scale = 1): void {
   const [so, sb] = [o.map((x) => x / scale), b.map((x) => x / scale)];
   const t = target === null ? '' : ` (target ≤ ${target}×: ${verdict(median(so) <= target * median(sb))})`;
+  const digits = unit === ' MB' ? 1 : 0;
   console.log(
-    `${what}: Orvane ${spread(so, unit)}, bare ${spread(sb, unit)} (min/median/max); ratio of medians ${ratio(median(so), median(sb))}${t}`,
+    `${what}: Orvane ${spread(so, unit, digits)}, bare ${spread(sb, unit, digits)} (min/median/max); ratio of medians ${ratio(median(so), median(sb))}${t}`,
   );
 }
 
