@@ -12,8 +12,13 @@
 import { execFileSync } from 'node:child_process';
 import { chromium, type Page } from 'playwright-core';
 import type { Minian } from '../src/app/services/records';
-import { prepareMinians } from '../src/finder/minian.logic';
+import { JSDOM } from 'jsdom';
 import { chromiumPath, ROOT, WWW } from '../e2e/harness';
+
+// The contact links are sanitised over a DOM, the page's in the app; in Node, a jsdom window
+// (installed before the list logic is loaded, which reads the global window on first use).
+Object.assign(globalThis, { window: new JSDOM('').window });
+const { prepareMinians } = await import('../src/finder/minian.logic');
 
 const N = 1000;
 const RUNS = 9;

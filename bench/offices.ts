@@ -61,11 +61,14 @@ const CHAHARIT_COLUMNS = [
   'horaire',
 ];
 
+/** Where the generated Chaharit offices are: around eight cities of the world, or all over the Paris region. */
+export type ChaharitSpread = 'world' | 'paris';
+
 /**
  * `count` Minha offices spread over the Paris region and `count` Chaharit
- * offices around eight cities of the world, as rows in the order of the columns.
+ * offices around eight cities of the world (or over the Paris region), as rows in the order of the columns.
  */
-export function generatedRows(count: number): { minha: unknown[][]; chaharit: unknown[][] } {
+export function generatedRows(count: number, spread: ChaharitSpread = 'world'): { minha: unknown[][]; chaharit: unknown[][] } {
   const rnd = random(42);
   const minha: unknown[][] = [];
   const chaharit: unknown[][] = [];
@@ -85,7 +88,7 @@ export function generatedRows(count: number): { minha: unknown[][]; chaharit: un
       'Oui',
       JSON.stringify(['16:45', '16:50', '00:00']),
     ]);
-    const [ville, pays, lat, lon] = CENTRES[i % CENTRES.length];
+    const [ville, pays, lat, lon] = CENTRES[spread === 'paris' ? 0 : i % CENTRES.length];
     const clock = i % 3 === 0 ? 0 : 1;
     const t = (h: number) => (clock ? `0${h}:${String(5 * (i % 12)).padStart(2, '0')}` : '30');
     chaharit.push([
@@ -115,8 +118,8 @@ export function generatedRows(count: number): { minha: unknown[][]; chaharit: un
 const placeholders = (n: number) => Array(n).fill('?').join(', ');
 
 /** Adds the generated offices to a SQLite database (the server stopped). */
-export function generateOffices(db: Database.Database, count: number): void {
-  const { minha, chaharit } = generatedRows(count);
+export function generateOffices(db: Database.Database, count: number, spread: ChaharitSpread = 'world'): void {
+  const { minha, chaharit } = generatedRows(count, spread);
   const insMinha = db.prepare(`INSERT INTO minha_office (${MINHA_COLUMNS.join(', ')}) VALUES (${placeholders(MINHA_COLUMNS.length)})`);
   const insChaharit = db.prepare(
     `INSERT INTO chaharit_office (${CHAHARIT_COLUMNS.join(', ')}) VALUES (${placeholders(CHAHARIT_COLUMNS.length)})`,

@@ -8,7 +8,13 @@
  * whole with the CSV reader) is measured the same way against its own fetch-and-split.
  * Target: opening ≤ 1.5× fetching and splitting the raw table.
  *
- *   npm run bench prayer
+ * Then in the browser, on the production web build served by the reference server: a tap on
+ * "Minha" in the Sidour tab (the day's pages chosen, assembled and drawn) until the prayer's
+ * frame shows its text with its fonts loaded, against a tap on a fixed page ("Kaddiche") until
+ * the same, interleaved, min/median/max, at 1× and at 4× CPU. Target: ≤ 1.2× the fixed page.
+ *
+ *   npm run bench prayer            both parts (builds the web app first)
+ *   npm run bench prayer --no-browser   the table part only
  */
 import { cpSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -18,7 +24,9 @@ import { FetchHttp } from '../src/platform/browser/http';
 import { localDateTime } from '../src/app/core/local-date-time';
 import { PriereAuto, dateCell, findTextToDisplay, parseTable, rowsForDay, tablePath } from '../src/sidour/prayer-file.logic';
 import { TABLE_NAMES, tableRows, toCsv } from '../tools/sidour/tables';
-import { ROOT } from '../e2e/harness';
+import { execFileSync } from 'node:child_process';
+import type { Page } from 'playwright-core';
+import { ROOT, startApp } from '../e2e/harness';
 
 const RUNS = 41;
 const NOW = localDateTime(2026, 12, 23, 19, 30);
@@ -89,3 +97,47 @@ for (const [table, priere] of TABLES) {
   );
 }
 await server.close();
+
+if (!process.argv.includes('--no-browser')) {
+  execFileSync('bash', ['scripts/build-web.sh', 'local'], { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] });
+  const { precompress: compressBuild } = await import('../server/static-files');
+  const { WWW } = await import('../e2e/harness');
+  await compressBuild(WWW);
+  const app = await startApp();
+  const PAGE_RUNS = 15;
+  const spread = (xs: number[]) => `${Math.min(...xs).toFixed(0)}/${median(xs).toFixed(0)}/${Math.max(...xs).toFixed(0)} ms`;
+
+  /** From the tap on an item of the Sidour list until the prayer's frame shows text with its fonts loaded. */
+  async function tapToPainted(page: Page, item: string): Promise<number> {
+    await page.goto(new URL('/tabs/sidour', app.url).href);
+    await page.locator('app-sidour ion-item', { hasText: item }).first().waitFor();
+    const t0 = performance.now();
+    await page.locator('app-sidour ion-item', { hasText: item }).first().click();
+    await page.waitForFunction(() => {
+      const doc = document.querySelector<HTMLIFrameElement>('app-voir-priere iframe.priere')?.contentDocument;
+      return !!doc && doc.readyState === 'complete' && (doc.body?.textContent ?? '').trim().length > 200 && doc.fonts.status === 'loaded';
+    });
+    // The next frame: what was laid out is on the screen.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+    return performance.now() - t0;
+  }
+
+  for (const cpu of [1, 4]) {
+    const { page, context } = await app.newPage({ position: { latitude: 48.8566, longitude: 2.3522 } });
+    if (cpu > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    // One of each first: the scripts of the viewer are in the cache for both sides.
+    await tapToPainted(page, 'Kaddiche');
+    await tapToPainted(page, 'Minha');
+    const r = { auto: [] as number[], fixed: [] as number[] };
+    for (let i = 0; i < PAGE_RUNS; i++) {
+      const order = i % 2 ? (['auto', 'fixed'] as const) : (['fixed', 'auto'] as const);
+      for (const k of order) r[k].push(await tapToPainted(page, k === 'auto' ? 'Minha' : 'Kaddiche'));
+    }
+    const ratio = median(r.auto) / median(r.fixed);
+    console.log(
+      `tap → prayer drawn, CPU ${cpu}×: Minha of the day ${spread(r.auto)}, a fixed page (Kaddiche) ${spread(r.fixed)} (min/median/max of ${PAGE_RUNS}); ratio ${ratio.toFixed(2)}× (target ≤ 1.2×: ${ratio <= 1.2 ? 'met' : 'NOT met'})`,
+    );
+    await context.close();
+  }
+  await app.close();
+}

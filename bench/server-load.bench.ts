@@ -1,12 +1,14 @@
 /*
- * Reference server under load: every list endpoint against its static twin, a
- * file of the same size served by the same server, side by side in one run.
+ * Reference server under load: every list endpoint against its static twins (each of its
+ * requests' own answer, written as a file and served by the same server), side by side in
+ * one run, and beside them the floor of a bare node:http server answering the same bytes
+ * from memory.
  *
  *   npx tsx bench/server-load.bench.ts [--seconds 5] [--server-dir server] [--data demo|generated|both] [--workers 4]
  *
  * Two data sets: the demo data alone, then the demo data with 10,000 generated
- * Minha offices (Paris region) and 10,000 generated Chaharit offices (around
- * eight cities of the world). Each endpoint and its twin run for the same time
+ * Minha offices and 10,000 generated Chaharit offices, all over the Paris region,
+ * where the searches run. Each endpoint and its twin run for the same time
  * at 64 connections (autocannon), one after the other. Targets: throughput at
  * least 0.5 × the twin's, p99 at most 2 × the twin's. Then the static twin's
  * p50 alone and while eight clients (another process) loop on
@@ -26,7 +28,7 @@ import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
 import { generateOffices, random } from './offices';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -164,7 +166,39 @@ async function staticTimes(url: string, path: string): Promise<{ p50: number; p9
 }
 
 const ratio = (a: number, b: number) => (b > 0 ? a / b : Infinity);
-const STATIC_TWIN = '/twin-getFichiers-php.json';
+const STATIC_TWIN = '/twin-getFichiers-php-0.json';
+
+/** A bare node:http server, in a process of its own, answering the twins' bytes from memory: the floor of any server here. */
+function memoryFloor(www: string, twins: string[]): Promise<Server> {
+  const files = Object.fromEntries(twins.map((t) => [t, readFileSync(join(www, t)).toString('base64')]));
+  const script = `
+    const files = Object.fromEntries(Object.entries(${JSON.stringify(files)}).map(([k, v]) => [k, Buffer.from(v, 'base64')]));
+    const server = require('node:http').createServer((req, res) => {
+      const body = files[req.url];
+      if (!body) { res.statusCode = 404; return res.end(); }
+      res.setHeader('content-type', 'application/json; charset=utf-8');
+      res.setHeader('content-length', body.length);
+      res.end(body);
+    });
+    server.listen(0, '127.0.0.1', () => console.log('Orvane: http://127.0.0.1:' + server.address().port + '/'));`;
+  const child = spawn(process.execPath, ['-e', script], { stdio: ['ignore', 'pipe', 'inherit'] });
+  return new Promise((resolveStart, reject) => {
+    child.stdout!.once('data', (chunk: Buffer) => {
+      const m = /Orvane: (http:\/\/127\.0\.0\.1:\d+\/)/.exec(chunk.toString());
+      if (!m) return reject(new Error('the floor server did not start'));
+      resolveStart({
+        url: m[1],
+        child,
+        stop: () =>
+          new Promise((done) => {
+            if (child.exitCode !== null) return done();
+            child.once('exit', () => done());
+            child.kill('SIGTERM');
+          }),
+      });
+    });
+  });
+}
 const NEXT_PATHS = ENDPOINTS.find(([n]) => n === 'nextChaharitJSON.php')![1];
 
 const fmt = (f: Figures) =>
@@ -217,25 +251,36 @@ async function runDataSet(label: string, generated: number): Promise<void> {
     await (await startServer(dbPath, www)).stop();
     if (generated) {
       const db = new Database(dbPath);
-      generateOffices(db, generated);
+      generateOffices(db, generated, 'paris');
       db.close();
     }
     const server = await startServer(dbPath, www);
     try {
       console.log(`\n--- ${label}: ${CONNECTIONS} connections, ${SECONDS} s per point`);
-      console.log(`${'endpoint'.padEnd(32)} ${'endpoint'.padEnd(44)} ${'static twin'.padEnd(44)} throughput  p99`);
+      console.log(
+        `${'endpoint'.padEnd(32)} ${'endpoint'.padEnd(44)} ${'static twins'.padEnd(44)} throughput  p99   ${'floor: node:http from memory'.padEnd(44)} answers`,
+      );
       for (const [name, paths] of ENDPOINTS) {
-        // The twin: a file of the size of the endpoint's first answer.
-        const body = await get(new URL(paths[0], server.url));
-        const twin = `twin-${name.replace(/\W+/g, '-')}.json`;
-        writeFileSync(join(www, twin), Buffer.alloc(body.byteLength, 0x20));
+        // The twins: each request's own answer, as a file of the build.
+        const twins: string[] = [];
+        let bytes = 0;
+        for (const [i, path] of paths.entries()) {
+          const body = Buffer.from(await get(new URL(path, server.url)));
+          const twin = `/twin-${name.replace(/\W+/g, '-')}-${i}.json`;
+          writeFileSync(join(www, twin), body);
+          twins.push(twin);
+          bytes += body.byteLength;
+        }
         await load(server.url, paths, CONNECTIONS, 1); // warm-up
         const e = await load(server.url, paths);
-        const s = await load(server.url, [`/${twin}`]);
+        const s = await load(server.url, twins);
+        const floor = await memoryFloor(www, twins);
+        const f = await load(floor.url, twins);
+        await floor.stop();
         const t = ratio(e.rps, s.rps);
         const p = ratio(e.p99, s.p99);
         console.log(
-          `${name.padEnd(32)} ${fmt(e).padEnd(44)} ${fmt(s).padEnd(44)} ×${t.toFixed(2)} ${t >= 0.5 ? 'ok' : 'LOW'}  ×${p.toFixed(2)} ${p <= 2 ? 'ok' : 'HIGH'}   (${body.byteLength} B)`,
+          `${name.padEnd(32)} ${fmt(e).padEnd(44)} ${fmt(s).padEnd(44)} ×${t.toFixed(2)} ${t >= 0.5 ? 'ok' : 'LOW'}  ×${p.toFixed(2)} ${p <= 2 ? 'ok' : 'HIGH'}   ${fmt(f).padEnd(44)} ${paths.length} of ${Math.round(bytes / paths.length)} B on average`,
         );
       }
       console.log(await underLoopers(server.url, '1 process'));

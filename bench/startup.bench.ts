@@ -1,32 +1,42 @@
 /*
  * Start-up of the web build against a bare Ionic 8 + Angular 21 five-tab application built by
  * this benchmark from the installed packages (bench/bare-app.ts). Both are served by the
- * reference server, one instance each with the same code and settings, in the same run, and
- * opened in Debian's chromium with an empty cache (a new browser context per run):
+ * reference server, one instance each with the same code and settings (compressed twins written
+ * after the build, the same cache headers), in the same run, interleaved, and opened in Debian's
+ * chromium with an empty cache (a new browser context per run), as a user opens them: the
+ * browser's position granted (Paris), at phone size.
  *
- * - tab bar: navigation start to a visible tab button, median of several runs; on loopback, and
- *   on a slowed phone (CPU 4× slower, 1.6 Mbit/s down, 150 ms round trip);
- * - bytes over the wire before the tab bar: transfer sizes (headers and bodies as sent, so
- *   compressed when the server compresses) of the document and every resource finished by then;
- * - the initial JavaScript (entry scripts and their static imports), gzip size, for reference;
- * - a reload of an already visited page, on the slowed phone.
+ * - tab bar: navigation start until all five tab buttons are drawn with their icons;
+ * - first tab settled: until the first tab's content is there (Orvane: the week's parasha and
+ *   the Shabbat entry and exit times with the screen's picture loaded; the bare application has
+ *   nothing more than its tab bar, which is its whole first screen);
+ * - bytes over the wire until the first tab settled (headers and bodies as sent);
+ *   each min / median / max, on loopback and on a slowed phone (CPU 4× slower, 1.6 Mbit/s
+ *   down, 150 ms round trip, Lighthouse's slow 4G);
+ * - the JavaScript heap after the five tabs were opened, after a garbage collection, with the
+ *   DOM nodes and event listeners;
+ * - the initial JavaScript (entry scripts and their static imports), brotli;
+ * - a reload of an already visited page, on the slowed phone, once the first visit's requests are over.
  *
- * Targets: tab bar ≤ 1.2× the bare application; bytes before the tab bar ≤ 1.5× the bare one.
+ * Targets: first tab settled ≤ 1.2× the bare tab bar; bytes ≤ 1.5×; heap ≤ 1.5×; initial
+ * JavaScript ≤ 1.1×.
  *
  *   npm run bench startup
  */
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumPath, ROOT, WWW } from '../e2e/harness';
 import { buildBareApp } from './bare-app';
 
 const RUNS_LOOPBACK = 9;
-const RUNS_PHONE = 3;
-const TAB_BUTTON = 'ion-tab-bar ion-tab-button';
+const RUNS_PHONE = 5;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const spread = (xs: number[], unit = '', digits = 0) =>
+  `${Math.min(...xs).toFixed(digits)}/${median(xs).toFixed(digits)}/${Math.max(...xs).toFixed(digits)}${unit}`;
+const PARIS = { latitude: 48.8566, longitude: 2.3522 };
 
 execFileSync('bash', ['scripts/build-web.sh', 'local'], { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] });
 const bareWww = buildBareApp(ROOT);
@@ -35,8 +45,8 @@ const { precompress } = await import('../server/static-files');
 await precompress(WWW);
 await precompress(bareWww);
 
-/** Entry scripts of a build and every chunk they import statically (not `import()`), gzip bytes. */
-function initialJs(www: string): { files: number; gzip: number } {
+/** Entry scripts of a build and every chunk they import statically (not `import()`), brotli bytes. */
+function initialJs(www: string): { files: number; brotli: number } {
   const index = readFileSync(join(www, 'index.html'), 'utf8');
   const seen = new Set<string>();
   const pending = [...index.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
@@ -47,7 +57,7 @@ function initialJs(www: string): { files: number; gzip: number } {
     const code = readFileSync(join(www, f), 'utf8');
     for (const m of code.matchAll(/(?:^|[;\s}])(?:import|export)\s*(?:[\w*{}\s,$]+from\s*)?["']\.\/([\w.-]+\.js)["']/g)) pending.push(m[1]);
   }
-  return { files: seen.size, gzip: [...seen].reduce((n, f) => n + gzipSync(readFileSync(join(www, f))).length, 0) };
+  return { files: seen.size, brotli: [...seen].reduce((n, f) => n + brotliCompressSync(readFileSync(join(www, f))).length, 0) };
 }
 
 const { startServer } = await import('../server/app');
@@ -68,10 +78,49 @@ const browser: Browser = await chromium.launch({
 });
 
 interface Load {
-  ms: number;
+  /** All five tab buttons drawn with their icons. */
+  tabBarMs: number;
+  /** The first tab's content there. */
+  settledMs: number;
   bytes: number;
   requests: number;
   reloadMs?: number;
+}
+
+/** All five tab buttons laid out, each with its icon drawn (an ionicon draws into its shadow root). */
+async function tabBarDrawn(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const buttons = [...document.querySelectorAll('ion-tab-bar ion-tab-button')];
+    return (
+      buttons.length === 5 &&
+      buttons.every((b) => {
+        const r = b.getBoundingClientRect();
+        const svg = b.querySelector('ion-icon')?.shadowRoot?.querySelector('svg');
+        return r.width > 0 && r.height > 0 && r.bottom <= innerHeight && !!svg;
+      })
+    );
+  });
+}
+
+/**
+ * The first tab's content: Orvane's parasha and Shabbat times with its picture; the bare app's tab bar.
+ * (No function declared inside: the bench's compiler would name it with a helper the page lacks.)
+ */
+async function firstTabSettled(page: Page, bare: boolean): Promise<void> {
+  if (bare) return;
+  await page.waitForFunction(() => {
+    const [paracha, entree, sortie] = ['.chabbat .paracha', '.heure-gauche', '.heure-droite'].map(
+      (s) => document.querySelector(s)?.textContent?.trim() ?? '',
+    );
+    const picture = performance
+      .getEntriesByType('resource')
+      .some((r) => r.name.includes('/assets/imgs/fond-orvane') && (r as PerformanceResourceTiming).responseEnd > 0);
+    return paracha !== '' && /\d/.test(entree) && /\d/.test(sortie) && picture;
+  });
+}
+
+function sinceStart(page: Page): Promise<number> {
+  return page.evaluate(() => performance.now() - (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).startTime);
 }
 
 async function slowDown(page: Page): Promise<void> {
@@ -86,43 +135,99 @@ async function slowDown(page: Page): Promise<void> {
   });
 }
 
-async function load(url: string, phone: boolean, reload: boolean): Promise<Load> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fr-FR', serviceWorkers: 'allow' });
+async function newPage(phone: boolean): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'fr-FR',
+    serviceWorkers: 'allow',
+    geolocation: PARIS,
+    permissions: ['geolocation'],
+  });
   const page = await context.newPage();
   if (phone) await slowDown(page);
+  return page;
+}
+
+async function load(url: string, bare: boolean, phone: boolean, reload: boolean): Promise<Load> {
+  const page = await newPage(phone);
   await page.goto(url, { waitUntil: 'commit' });
-  await page.locator(TAB_BUTTON).first().waitFor({ state: 'visible' });
+  await tabBarDrawn(page);
+  const tabBarMs = await sinceStart(page);
+  await firstTabSettled(page, bare);
   const seen = await page.evaluate(() => {
     const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
     const res = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
     return {
-      ms: performance.now() - nav.startTime,
+      settledMs: performance.now() - nav.startTime,
       bytes: nav.transferSize + res.reduce((n, r) => n + r.transferSize, 0),
       requests: 1 + res.length,
     };
   });
-  const out: Load = seen;
+  const out: Load = { tabBarMs, ...seen };
   if (reload) {
-    // Let the first visit settle (caches filled) before the second one.
-    await page.waitForTimeout(3000);
+    // The second visit comes once the first one's requests are over (its service worker, when
+    // it has registered one by then, active): the browser's cache is filled.
+    await page.waitForLoadState('networkidle');
+    await page.evaluate(() =>
+      navigator.serviceWorker?.getRegistration().then((r) => (r ? navigator.serviceWorker.ready.then(() => undefined) : undefined)),
+    );
     await page.reload({ waitUntil: 'commit' });
-    await page.locator(TAB_BUTTON).first().waitFor({ state: 'visible' });
-    out.reloadMs = await page.evaluate(() => performance.now() - performance.getEntriesByType('navigation')[0].startTime);
+    await tabBarDrawn(page);
+    await firstTabSettled(page, bare);
+    out.reloadMs = await sinceStart(page);
   }
-  await context.close();
+  await page.context().close();
+  return out;
+}
+
+interface Heap {
+  mb: number;
+  nodes: number;
+  listeners: number;
+}
+
+/** Opens the five tabs one after the other, comes back to the first, then measures after a collection. */
+async function heapAfterTabs(url: string, bare: boolean): Promise<Heap> {
+  const page = await newPage(false);
+  await page.goto(url);
+  await tabBarDrawn(page);
+  await firstTabSettled(page, bare);
+  const buttons = page.locator('ion-tab-bar ion-tab-button');
+  for (const i of [1, 2, 3, 4, 0]) {
+    await buttons.nth(i).click();
+    await page.waitForFunction(
+      (n) =>
+        !!document.querySelectorAll('ion-tab-bar ion-tab-button')[n]?.classList.contains('tab-selected') &&
+        [...document.querySelectorAll('ion-content')].some((c) => c.checkVisibility()),
+      i,
+    );
+  }
+  await firstTabSettled(page, bare);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
+  const out = { mb: metric('JSHeapUsedSize') / 1024 / 1024, nodes: metric('Nodes'), listeners: metric('JSEventListeners') };
+  await page.context().close();
   return out;
 }
 
 async function series(phone: boolean, runs: number) {
   const r = { orvane: [] as Load[], bare: [] as Load[] };
   for (let i = 0; i < runs; i++) {
-    for (const k of ['bare', 'orvane'] as const) r[k].push(await load(servers[k].url, phone, phone));
+    // Interleaved, the order swapped every run.
+    const order = i % 2 ? (['orvane', 'bare'] as const) : (['bare', 'orvane'] as const);
+    for (const k of order) r[k].push(await load(servers[k].url, k === 'bare', phone, phone));
+    process.stderr.write(`${phone ? 'slowed phone' : 'loopback'} run ${i + 1}/${runs}\r`);
   }
   return r;
 }
 
 const loop = await series(false, RUNS_LOOPBACK);
 const phone = await series(true, RUNS_PHONE);
+const heaps = { orvane: [] as Heap[], bare: [] as Heap[] };
+for (let i = 0; i < 3; i++) for (const k of ['bare', 'orvane'] as const) heaps[k].push(await heapAfterTabs(servers[k].url, k === 'bare'));
 await browser.close();
 await servers.orvane.close();
 await servers.bare.close();
@@ -130,26 +235,75 @@ await servers.bare.close();
 const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
 const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
 const js = { orvane: initialJs(WWW), bare: initialJs(bareWww) };
-const m = (xs: Load[], f: (l: Load) => number) => median(xs.map(f));
+const pick = (xs: Load[], f: (l: Load) => number) => xs.map(f);
 
-const tabLoop = { o: m(loop.orvane, (l) => l.ms), b: m(loop.bare, (l) => l.ms) };
-const tabPhone = { o: m(phone.orvane, (l) => l.ms), b: m(phone.bare, (l) => l.ms) };
-const bytes = { o: m(loop.orvane, (l) => l.bytes), b: m(loop.bare, (l) => l.bytes) };
-const reqs = { o: m(loop.orvane, (l) => l.requests), b: m(loop.bare, (l) => l.requests) };
-const reload = { o: m(phone.orvane, (l) => l.reloadMs!), b: m(phone.bare, (l) => l.reloadMs!) };
+function line(what: string, o: number[], b: number[], target: number | null, unit = ' ms', scale = 1): void {
+  const [so, sb] = [o.map((x) => x / scale), b.map((x) => x / scale)];
+  const t = target === null ? '' : ` (target ≤ ${target}×: ${verdict(median(so) <= target * median(sb))})`;
+  const digits = unit === ' MB' ? 1 : 0;
+  console.log(
+    `${what}: Orvane ${spread(so, unit, digits)}, bare ${spread(sb, unit, digits)} (min/median/max); ratio of medians ${ratio(median(so), median(sb))}${t}`,
+  );
+}
 
 console.log(
-  `initial JavaScript: Orvane ${js.orvane.files} files ${(js.orvane.gzip / 1024).toFixed(1)} KB gzip; bare ${js.bare.files} files ${(js.bare.gzip / 1024).toFixed(1)} KB gzip; ratio ${ratio(js.orvane.gzip, js.bare.gzip)}`,
+  'Both sides: production builds (scripts/build-web.sh, the same chunk optimizer), compressed twins, served by the reference server.',
 );
 console.log(
-  `tab bar, loopback (median of ${RUNS_LOOPBACK}): Orvane ${tabLoop.o.toFixed(0)} ms, bare ${tabLoop.b.toFixed(0)} ms; ratio ${ratio(tabLoop.o, tabLoop.b)} (target ≤ 1.2×: ${verdict(tabLoop.o <= 1.2 * tabLoop.b)})`,
+  `initial JavaScript, brotli: Orvane ${js.orvane.files} files ${(js.orvane.brotli / 1024).toFixed(1)} KB; bare ${js.bare.files} files ${(js.bare.brotli / 1024).toFixed(1)} KB; ratio ${ratio(js.orvane.brotli, js.bare.brotli)} (target ≤ 1.1×: ${verdict(js.orvane.brotli <= 1.1 * js.bare.brotli)})`,
 );
+for (const [name, runs, n] of [
+  ['loopback', loop, RUNS_LOOPBACK],
+  ['slowed phone', phone, RUNS_PHONE],
+] as const) {
+  line(
+    `tab bar with its five icons, ${name} (${n} runs)`,
+    pick(runs.orvane, (l) => l.tabBarMs),
+    pick(runs.bare, (l) => l.tabBarMs),
+    1.2,
+  );
+  line(
+    `first tab settled against the bare tab bar, ${name}`,
+    pick(runs.orvane, (l) => l.settledMs),
+    pick(runs.bare, (l) => l.settledMs),
+    1.2,
+  );
+  line(
+    `KB over the wire until the first tab settled, ${name}`,
+    pick(runs.orvane, (l) => l.bytes),
+    pick(runs.bare, (l) => l.bytes),
+    1.5,
+    ' KB',
+    1024,
+  );
+}
 console.log(
-  `tab bar, slowed phone (median of ${RUNS_PHONE}): Orvane ${tabPhone.o.toFixed(0)} ms, bare ${tabPhone.b.toFixed(0)} ms; ratio ${ratio(tabPhone.o, tabPhone.b)} (target ≤ 1.2×: ${verdict(tabPhone.o <= 1.2 * tabPhone.b)})`,
+  `requests until the first tab settled, loopback: Orvane ${median(pick(loop.orvane, (l) => l.requests))}, bare ${median(pick(loop.bare, (l) => l.requests))}`,
 );
-console.log(
-  `bytes over the wire before the tab bar: Orvane ${(bytes.o / 1024).toFixed(0)} KB in ${reqs.o} requests, bare ${(bytes.b / 1024).toFixed(0)} KB in ${reqs.b} requests; ratio ${ratio(bytes.o, bytes.b)} (target ≤ 1.5×: ${verdict(bytes.o <= 1.5 * bytes.b)})`,
+line(
+  'reload after one visit, slowed phone',
+  pick(phone.orvane, (l) => l.reloadMs!),
+  pick(phone.bare, (l) => l.reloadMs!),
+  null,
 );
-console.log(
-  `reload after one visit, slowed phone: Orvane ${reload.o.toFixed(0)} ms, bare ${reload.b.toFixed(0)} ms; ratio ${ratio(reload.o, reload.b)}`,
+line(
+  'JS heap after the five tabs, after GC',
+  heaps.orvane.map((h) => h.mb),
+  heaps.bare.map((h) => h.mb),
+  1.5,
+  ' MB',
+);
+line(
+  'DOM nodes after the five tabs',
+  heaps.orvane.map((h) => h.nodes),
+  heaps.bare.map((h) => h.nodes),
+  null,
+  '',
+);
+line(
+  'event listeners after the five tabs',
+  heaps.orvane.map((h) => h.listeners),
+  heaps.bare.map((h) => h.listeners),
+  null,
+  '',
 );

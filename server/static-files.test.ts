@@ -13,6 +13,11 @@ const FILES: Record<string, string> = {
   'index.html': big('<!doctype html><title>Orvane</title>\n'),
   'main-ABCDEFGH.js': big('console.log("Orvane");\n'),
   'chunk-Z1Y2X3W4.js': big('export const x = 1;\n'),
+  // The chunk optimizer's names: a base-64url hash of either case, '-' and '_' included.
+  'chunk-BCiVtcjb.js': 'export const a = 1;',
+  'chunk--vuTNeun.js': 'export const b = 1;',
+  'chunk-5THpX_RB.js': 'export const c = 1;',
+  'chunk-short.js': 'export const d = 1;',
   'styles-QWERTY12.css': big('body{margin:0}\n'),
   'media/font-ABCDEFGH.woff2': 'woff2',
   'ngsw.json': big('{"configVersion":1}\n'),
@@ -88,6 +93,10 @@ describe('web build over the wire', () => {
   it.each([
     ['main-ABCDEFGH.js', 'public, max-age=31536000, immutable'],
     ['chunk-Z1Y2X3W4.js', 'public, max-age=31536000, immutable'],
+    ['chunk-BCiVtcjb.js', 'public, max-age=31536000, immutable'],
+    ['chunk--vuTNeun.js', 'public, max-age=31536000, immutable'],
+    ['chunk-5THpX_RB.js', 'public, max-age=31536000, immutable'],
+    ['chunk-short.js', 'no-cache'],
     ['styles-QWERTY12.css', 'public, max-age=31536000, immutable'],
     ['media/font-ABCDEFGH.woff2', 'public, max-age=31536000, immutable'],
     ['index.html', 'no-cache'],

@@ -48,11 +48,14 @@ const MIN_BYTES = 1024;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 const REVALIDATE = 'no-cache';
 
-/** A file named by the bundler after its content. */
+/**
+ * A file named by the bundler after its content: eight characters of a base-64url hash, of either
+ * case and possibly '-' or '_' (`chunk-BCiVtcjb.js`, `chunk--vuTNeun.js`, `chunk-5THpX_RB.js`).
+ */
 export function isHashedFile(path: string): boolean {
   const rel = path.split(sep).join('/');
   if (/(^|\/)media\//.test(rel)) return true;
-  return /(^|\/)(main|polyfills|chunk|styles|worker|scripts)-[A-Z0-9]{8}\.(js|css|mjs)$/.test(rel);
+  return /(^|\/)(main|polyfills|chunk|styles|worker|scripts)-[A-Za-z0-9_-]{8}\.(js|css|mjs)$/.test(rel);
 }
 
 export function cacheControlFor(path: string): string {

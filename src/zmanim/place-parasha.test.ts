@@ -1,5 +1,5 @@
 import { HDate, getSedra } from '@hebcal/core';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { FakeTime } from '../app/core/clock.fake';
 import { ApiService } from '../app/services/api.service';
@@ -19,7 +19,7 @@ import {
 } from '../platform/fakes';
 import type { GeocoderPort, GeoPlace } from '../platform/ports';
 import { GazetteerGeocoder } from '../platform/browser/devices';
-import type { Gazetteer } from '../platform/browser/gazetteer.logic';
+import type { Gazetteer, NearRow } from '../platform/browser/gazetteer.logic';
 import { NewHoraireState } from './new-horaire.state';
 import { Scheduler } from '../shared/scheduler.service';
 import { parseParashaCsv } from '../shared/parasha-table';
@@ -93,7 +93,13 @@ function world(source: Source, c: City) {
   else position.permission = 'denied';
   let geocoder: GeocoderPort;
   if (web) {
-    geocoder = new GazetteerGeocoder(async () => GAZETTEER);
+    geocoder = new GazetteerGeocoder(
+      async () => GAZETTEER,
+      async (name) => {
+        const file = new URL(`../assets/geo/near/${name}.json`, import.meta.url);
+        return existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as NearRow[]) : [];
+      },
+    );
   } else {
     const fake = new FakeGeocoder();
     fake.places.set(c.typed.toLowerCase(), c.phone);

@@ -1,5 +1,6 @@
 /**
- * Builds the offline gazetteer of the web build (src/assets/geo/cities.json):
+ * Builds the offline gazetteer of the web build (src/assets/geo/cities.json, read when a place is
+ * typed, and its rows by cells of two degrees in src/assets/geo/near/, read to name a position):
  * every French locality of the source data set from 1,000 inhabitants, the
  * larger places of the neighbouring and Jewish-community countries, the big
  * cities of the world, and their French names.
@@ -8,9 +9,11 @@
  *   npx tsx tools/gazetteer/build.ts --check  fails when the committed asset differs
  */
 import { createRequire } from 'node:module';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { FRENCH_NAMES } from './exonyms';
+import { nearCells, type Gazetteer } from '../../src/platform/browser/gazetteer.logic';
 
 interface SourceCity {
   name: string;
@@ -21,6 +24,7 @@ interface SourceCity {
 }
 
 export const OUTPUT = fileURLToPath(new URL('../../src/assets/geo/cities.json', import.meta.url));
+export const NEAR_DIR = fileURLToPath(new URL('../../src/assets/geo/near/', import.meta.url));
 const NEAR = new Set(['BE', 'CH', 'LU', 'MC', 'IL', 'GB', 'NL', 'DE', 'IT', 'ES', 'MA', 'TN']);
 
 /** The region code of Île-de-France in the source data; its towns win over their namesakes elsewhere. */
@@ -59,6 +63,20 @@ export function buildGazetteer(cities: SourceCity[]): string {
   );
 }
 
+/** The files of the reverse lookup's cells, by file name, made from the gazetteer's text. */
+export function buildNearCells(gazetteer: string): Map<string, string> {
+  const files = new Map<string, string>();
+  for (const [name, rows] of nearCells(JSON.parse(gazetteer) as Gazetteer)) files.set(`${name}.json`, JSON.stringify(rows) + '\n');
+  return files;
+}
+
+/** The committed cell files, by file name. */
+export function readNearCells(dir = NEAR_DIR): Map<string, string> {
+  const files = new Map<string, string>();
+  for (const f of readdirSync(dir).sort()) files.set(f, readFileSync(join(dir, f), 'utf8'));
+  return files;
+}
+
 function round(x: number): number {
   return Math.round(x * 1e4) / 1e4;
 }
@@ -70,13 +88,19 @@ export function loadSource(): SourceCity[] {
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const out = buildGazetteer(loadSource());
+  const cells = buildNearCells(out);
   if (process.argv.includes('--check')) {
-    if (readFileSync(OUTPUT, 'utf8') !== out) {
-      console.error('cities.json is out of date');
+    const committed = readNearCells();
+    const same = committed.size === cells.size && [...cells].every(([f, text]) => committed.get(f) === text);
+    if (readFileSync(OUTPUT, 'utf8') !== out || !same) {
+      console.error('the gazetteer is out of date');
       process.exit(1);
     }
   } else {
     writeFileSync(OUTPUT, out);
-    console.log(`wrote ${OUTPUT} (${out.length} bytes)`);
+    rmSync(NEAR_DIR, { recursive: true, force: true });
+    mkdirSync(NEAR_DIR, { recursive: true });
+    for (const [f, text] of cells) writeFileSync(join(NEAR_DIR, f), text);
+    console.log(`wrote ${OUTPUT} (${out.length} bytes) and ${cells.size} cells in ${NEAR_DIR}`);
   }
 }

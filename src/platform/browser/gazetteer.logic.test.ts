@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { buildGazetteer, loadSource, OUTPUT } from '../../../tools/gazetteer/build';
-import { fold, frenchCountryNamer, GazetteerIndex, type Gazetteer } from './gazetteer.logic';
+import { buildGazetteer, buildNearCells, loadSource, OUTPUT, readNearCells } from '../../../tools/gazetteer/build';
+import { GazetteerGeocoder, type NearCellSource } from './devices';
+import { fold, frenchCountryNamer, GazetteerIndex, type Gazetteer, type NearRow } from './gazetteer.logic';
 
 const committed = readFileSync(OUTPUT, 'utf8');
 const index = new GazetteerIndex(JSON.parse(committed) as Gazetteer, frenchCountryNamer());
@@ -57,5 +58,75 @@ describe('offline gazetteer', () => {
 
   it('the committed asset is what the generator writes', () => {
     expect(buildGazetteer(loadSource())).toBe(committed);
+  });
+});
+
+describe('naming a position from the cells around it', () => {
+  const cells = readNearCells();
+  const fromCells: NearCellSource = async (name) => {
+    const text = cells.get(`${name}.json`);
+    return text === undefined ? [] : (JSON.parse(text) as NearRow[]);
+  };
+  const geocoder = new GazetteerGeocoder(async () => JSON.parse(committed) as Gazetteer, fromCells);
+
+  // Hand-picked: cell corners and edges, the date line, the far north, the open sea; then a
+  // seeded spread over the inhabited latitudes. The whole gazetteer, scanned, is the reference.
+  const picked: [number, number][] = [
+    [48.8566, 2.3522],
+    [48.0001, 1.9999],
+    [50, 4],
+    [49.9999, -0.0001],
+    [31.7767, 35.2345],
+    [32.0807, 34.8338],
+    [-17.7134, 178.065],
+    [-16.5, -179.95],
+    [64.1466, -21.9426],
+    [69.6492, 18.9553],
+    [-33.8688, 151.2093],
+    [0, 0],
+    [-60, -140],
+  ];
+  let seed = 20270103;
+  const random = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
+  const spread = Array.from({ length: 400 }, () => [random() * 130 - 55, random() * 360 - 180] as [number, number]);
+  // Around Paris, where the cells are densest.
+  const paris = Array.from({ length: 200 }, () => [47.5 + random() * 3, 0.5 + random() * 4] as [number, number]);
+
+  it('finds the place the whole gazetteer finds, with its French name', async () => {
+    for (const [lat, lon] of [...picked, ...spread, ...paris]) {
+      const expected = index.nearest(lat, lon);
+      const got = await geocoder.reverse(lat, lon);
+      expect(got, `${lat}, ${lon}`).toEqual(expected);
+    }
+  });
+
+  it('reads only the cells around the position, a few kilobytes', async () => {
+    const read: string[] = [];
+    const counting = new GazetteerGeocoder(
+      () => Promise.reject(new Error('the whole gazetteer is not read to name a position')),
+      (name) => {
+        read.push(name);
+        return fromCells(name);
+      },
+    );
+    expect((await counting.reverse(48.8566, 2.3522))?.locality).toBe('Paris');
+    expect(read.length).toBeLessThanOrEqual(4);
+    const bytes = read.reduce((n, name) => n + (cells.get(`${name}.json`)?.length ?? 0), 0);
+    expect(bytes).toBeLessThan(committed.length / 10);
+  });
+
+  it('names no place when a cell around the position cannot be read, and reads it again next time', async () => {
+    let fail = true;
+    const flaky = new GazetteerGeocoder(
+      async () => JSON.parse(committed) as Gazetteer,
+      async (name) => (fail ? null : fromCells(name)),
+    );
+    expect(await flaky.reverse(31.7767, 35.2345)).toBeNull();
+    fail = false;
+    expect((await flaky.reverse(31.7767, 35.2345))?.countryCode).toBe('IL');
+  });
+
+  it('the committed cells are what the generator writes', () => {
+    expect(Object.fromEntries(buildNearCells(committed))).toEqual(Object.fromEntries(cells));
   });
 });
