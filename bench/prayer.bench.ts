@@ -10,7 +10,7 @@
  *
  * Then in the browser, on the production web build served by the reference server: a tap on
  * "Minha" in the Sidour tab (the day's pages chosen, assembled and drawn) until the prayer's
- * frame shows its text with its fonts loaded, against a tap on a fixed page ("Kaddiche") until
+ * frame shows its text with its fonts loaded, against a tap on a fixed page ("Havdala") until
  * the same, interleaved, min/median/max, at 1× and at 4× CPU. Target: ≤ 1.2× the fixed page.
  *
  *   npm run bench prayer            both parts (builds the web app first)
@@ -126,16 +126,16 @@ if (!process.argv.includes('--no-browser')) {
     const { page, context } = await app.newPage({ position: { latitude: 48.8566, longitude: 2.3522 } });
     if (cpu > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpu });
     // One of each first: the scripts of the viewer are in the cache for both sides.
-    await tapToPainted(page, 'Kaddiche');
+    await tapToPainted(page, 'Havdala');
     await tapToPainted(page, 'Minha');
     const r = { auto: [] as number[], fixed: [] as number[] };
     for (let i = 0; i < PAGE_RUNS; i++) {
       const order = i % 2 ? (['auto', 'fixed'] as const) : (['fixed', 'auto'] as const);
-      for (const k of order) r[k].push(await tapToPainted(page, k === 'auto' ? 'Minha' : 'Kaddiche'));
+      for (const k of order) r[k].push(await tapToPainted(page, k === 'auto' ? 'Minha' : 'Havdala'));
     }
     const ratio = median(r.auto) / median(r.fixed);
     console.log(
-      `tap → prayer drawn, CPU ${cpu}×: Minha of the day ${spread(r.auto)}, a fixed page (Kaddiche) ${spread(r.fixed)} (min/median/max of ${PAGE_RUNS}); ratio ${ratio.toFixed(2)}× (target ≤ 1.2×: ${ratio <= 1.2 ? 'met' : 'NOT met'})`,
+      `tap → prayer drawn, CPU ${cpu}×: Minha of the day ${spread(r.auto)}, a fixed page (Havdala) ${spread(r.fixed)} (min/median/max of ${PAGE_RUNS}); ratio ${ratio.toFixed(2)}× (target ≤ 1.2×: ${ratio <= 1.2 ? 'met' : 'NOT met'})`,
     );
     await context.close();
   }
