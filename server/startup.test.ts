@@ -5,6 +5,7 @@
  * and without settings it has no account until one is added with the tool.
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { get as httpGet } from 'node:http';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -231,6 +232,113 @@ describe(`the server program (${STORE_KIND})`, () => {
       await db.drop();
     }
   }, 60_000);
+});
+
+/** The worker processes of a primary, read from the process table. */
+function childPids(pid: number): number[] {
+  const r = spawnSync('ps', ['-o', 'pid=', '--ppid', String(pid)], { encoding: 'utf8' });
+  return r.stdout
+    .split('\n')
+    .map((l) => Number(l.trim()))
+    .filter((n) => n > 0);
+}
+
+/** Resolves once `check` holds, looking again every 50 ms; fails after `withinMs`. */
+async function until(check: () => boolean, withinMs: number, what: string): Promise<void> {
+  const end = Date.now() + withinMs;
+  while (!check()) {
+    if (Date.now() > end) throw new Error(`toujours pas : ${what}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+describe(`several processes on one port (${STORE_KIND})`, () => {
+  it.each([
+    ['the local settings, whose demo account the workers write', { ORVANE_SERVER_ENV: 'local' }, false],
+    ['no settings and no account', {}, true],
+  ])(
+    'with %s, the hint about adding an account is printed only when there is none',
+    async (_what, env, hint) => {
+      const db = await newDatabase();
+      try {
+        const child = await startMain(db.choice, env, ['--workers', '2']);
+        try {
+          expect(child.out).toContain('(2 processus)');
+          expect(child.out.includes("Aucun compte d'administration")).toBe(hint);
+          const r = await fetch(new URL(`/orvane/getInfos.php?login=demo&password=${passwordDigest('orvane-demo')}`, child.url));
+          expect(((await r.json()) as { success: string }).success).toBe(hint ? 'KO' : 'OK');
+        } finally {
+          await stop(child);
+        }
+      } finally {
+        await db.drop();
+      }
+    },
+    60_000,
+  );
+
+  it('answers or resets every request of 24 looping clients while workers are killed with SIGKILL, and replaces them', async () => {
+    const db = await newDatabase();
+    const child = await startMain(db.choice, {}, ['--workers', '4']);
+    const primary = child.process.pid!;
+    // Far beyond any answer of this list, even on a loaded machine: a request still open then hangs.
+    const DEADLINE_MS = 30_000;
+    const outcomes = { answered: 0, reset: 0, hung: 0, status500: 0 };
+    let looping = true;
+    // A new connection for every request, as many phones would: each one is handed to a worker.
+    const once = () =>
+      new Promise<void>((resolve) => {
+        let outcome: 'answered' | 'reset' | 'hung' | null = null;
+        const settle = (o: 'answered' | 'reset' | 'hung') => {
+          if (outcome) return;
+          outcome = o;
+          outcomes[o]++;
+          resolve();
+        };
+        const req = httpGet(new URL('/versionuk/getPaysJSON.php', child.url), { agent: false }, (res) => {
+          if ((res.statusCode ?? 0) >= 500) outcomes.status500++;
+          res.resume();
+          res.on('end', () => settle('answered'));
+          res.on('error', () => settle('reset'));
+        });
+        req.setTimeout(DEADLINE_MS, () => {
+          settle('hung');
+          req.destroy();
+        });
+        req.on('error', () => settle('reset'));
+      });
+    const client = async () => {
+      while (looping) await once();
+    };
+    try {
+      await until(() => childPids(primary).length === 4, 30_000, 'quatre processus');
+      const clients = Array.from({ length: 24 }, client);
+      for (let kill = 0; kill < 5; kill++) {
+        const before = outcomes.answered;
+        await until(() => outcomes.answered >= before + 200, 60_000, 'des réponses avant le kill');
+        const pids = childPids(primary);
+        const victim = pids[kill % pids.length];
+        process.kill(victim, 'SIGKILL');
+        await until(
+          () => {
+            const now = childPids(primary);
+            return now.length === 4 && !now.includes(victim);
+          },
+          60_000,
+          'un processus de remplacement',
+        );
+      }
+      const before = outcomes.answered;
+      await until(() => outcomes.answered >= before + 200, 60_000, 'des réponses après les kills');
+      looping = false;
+      await Promise.all(clients);
+      expect(outcomes).toMatchObject({ hung: 0, status500: 0 });
+    } finally {
+      looping = false;
+      await stop(child);
+      await db.drop();
+    }
+  }, 240_000);
 });
 
 describe('a database that cannot be used', () => {
