@@ -17,7 +17,7 @@ import { BUSY_MESSAGE, registerMinhaApi, type WriteLimits } from './minha-api';
 import { registerChaharitApi } from './chaharit-api';
 import { InThreadAnswers, PooledAnswers, type ChaharitAnswers } from './chaharit-workers';
 import { registerCompression, registerStaticFiles } from './static-files';
-import { DEFAULT_THROTTLE_POLICY, StoreLoginThrottle, type LoginThrottle, type ThrottlePolicy } from './login-throttle';
+import { StoreLoginThrottle, type LoginThrottle, type ThrottlePolicy } from './login-throttle';
 import { ScryptWorkers } from './scrypt-queue';
 import { QueueFullError, TaskQueue } from './worker-pool';
 import { registerOriginCheck, registerSecurityHeaders, requestLogView } from './security';
@@ -171,7 +171,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   const workers = new ScryptWorkers(scryptWorkers);
   const signIn = new SignInChecker({
     store,
-    throttle: opts.throttle ?? new StoreLoginThrottle(store, { ...DEFAULT_THROTTLE_POLICY, ...opts.throttlePolicy }),
+    throttle: opts.throttle ?? new StoreLoginThrottle(store, opts.throttlePolicy),
     queue: new TaskQueue(scryptWorkers, opts.scryptQueue ?? 64),
     derive: (secret, salt, keylen, params) => workers.derive(secret, salt, keylen, params),
     now,

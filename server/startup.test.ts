@@ -277,6 +277,25 @@ describe(`several processes on one port (${STORE_KIND})`, () => {
     60_000,
   );
 
+  it('evaluates exactly twenty of 200 wrong sign-ins from one address sent at once through four processes', async () => {
+    const db = await newDatabase();
+    const child = await startMain(db.choice, {}, ['--workers', '4']);
+    try {
+      await until(() => childPids(child.process.pid!).length === 4, 30_000, 'quatre processus');
+      const answers = await Promise.all(
+        Array.from({ length: 200 }, (_, i) =>
+          fetch(new URL(`/orvane/getInfos.php?login=inconnu${i}&password=${i.toString(16).padStart(64, '0')}`, child.url)),
+        ),
+      );
+      const statuses = answers.map((r) => r.status);
+      expect(statuses.filter((s) => s === 200).length).toBe(20);
+      expect(statuses.filter((s) => s === 429).length).toBe(180);
+    } finally {
+      await stop(child);
+      await db.drop();
+    }
+  }, 120_000);
+
   it('answers or resets every request of 24 looping clients while workers are killed with SIGKILL, and replaces them', async () => {
     const db = await newDatabase();
     const child = await startMain(db.choice, {}, ['--workers', '4']);

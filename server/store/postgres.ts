@@ -243,18 +243,48 @@ export class PostgresStore implements Store {
       keys,
     ]);
   }
+  async throttleTake(key: string, at: number, rule: { windowMs: number; limit: number; lockoutMs: number }): Promise<boolean> {
+    if (hasNul(key)) return false;
+    const r = await this.pool.query({
+      name: 'throttle-take',
+      text: `INSERT INTO login_throttle (key, failures, window_start, blocked_until) VALUES ($1::text, 1, $2::bigint, 0)
+         ON CONFLICT (key) DO UPDATE SET
+           failures = CASE WHEN $2::bigint - login_throttle.window_start >= $3::bigint THEN 1 ELSE login_throttle.failures + 1 END,
+           window_start = CASE WHEN $2::bigint - login_throttle.window_start >= $3::bigint THEN $2::bigint ELSE login_throttle.window_start END
+         WHERE login_throttle.blocked_until <= $2::bigint
+           AND ($2::bigint - login_throttle.window_start >= $3::bigint OR login_throttle.failures < $4::integer)`,
+      values: [key, at, rule.windowMs, rule.limit],
+    });
+    return (r.rowCount ?? 0) > 0;
+  }
   async throttleFail(key: string, at: number, rule: { windowMs: number; limit: number; lockoutMs: number }): Promise<void> {
     await this.rows(
       'throttle-fail',
-      `INSERT INTO login_throttle (key, failures, window_start, blocked_until)
-         VALUES ($1::text, 1, $2::bigint, CASE WHEN 1 >= $4::integer THEN $2::bigint + $5::bigint ELSE 0 END)
-         ON CONFLICT (key) DO UPDATE SET
-           failures = CASE WHEN $2::bigint - login_throttle.window_start >= $3::bigint THEN 1 ELSE login_throttle.failures + 1 END,
-           window_start = CASE WHEN $2::bigint - login_throttle.window_start >= $3::bigint THEN $2::bigint ELSE login_throttle.window_start END,
-           blocked_until = CASE
-             WHEN (CASE WHEN $2::bigint - login_throttle.window_start >= $3::bigint THEN 1 ELSE login_throttle.failures + 1 END) >= $4::integer
-             THEN $2::bigint + $5::bigint ELSE login_throttle.blocked_until END`,
+      `UPDATE login_throttle SET blocked_until = $2::bigint + $5::bigint
+         WHERE key = $1::text AND failures >= $4::integer AND $2::bigint - window_start < $3::bigint`,
       [key, at, rule.windowMs, rule.limit, rule.lockoutMs],
+      true,
+    );
+  }
+  async throttleGiveBack(key: string): Promise<void> {
+    await this.rows('throttle-give-back', `UPDATE login_throttle SET failures = GREATEST(failures - 1, 0) WHERE key = $1`, [key], true);
+  }
+  async trustedDeviceLogin(tokenHash: string, at: number): Promise<string | null> {
+    const rows = await this.rows<{ login: string }>(
+      'trusted-device-login',
+      `SELECT login FROM trusted_device WHERE token_hash = $1 AND expires_at > $2`,
+      [tokenHash, at],
+    );
+    return rows[0]?.login ?? null;
+  }
+  async addTrustedDevice(tokenHash: string, login: string, at: number, expiresAt: number, keep: number): Promise<void> {
+    if (hasNul(login)) return;
+    await this.rows(
+      'add-trusted-device',
+      `WITH added AS (INSERT INTO trusted_device (token_hash, login, created_at, expires_at) VALUES ($1, $2, $3, $4) RETURNING token_hash)
+       DELETE FROM trusted_device WHERE expires_at <= $3 OR (login = $2 AND token_hash NOT IN
+         (SELECT token_hash FROM trusted_device WHERE login = $2 ORDER BY created_at DESC LIMIT $5 - 1))`,
+      [tokenHash, login, at, expiresAt, keep],
       true,
     );
   }
