@@ -158,7 +158,7 @@ describe('sign-in over HTTP', () => {
   });
 
   it.each([
-    ['one login from one address', 50, (i: number) => ['rafale', '198.18.0.1'], DEFAULT_THROTTLE_POLICY.loginAtAddress.limit],
+    ['one login from one address', 50, () => ['rafale', '198.18.0.1'], DEFAULT_THROTTLE_POLICY.loginAtAddress.limit],
     ['many logins from one address', 200, (i: number) => [`rafale${i}`, '198.18.0.2'], DEFAULT_THROTTLE_POLICY.address.limit],
     ['one login from many addresses', 200, (i: number) => ['rafale', `198.19.${i >> 8}.${i & 255}`], DEFAULT_THROTTLE_POLICY.login.limit],
   ])('evaluates exactly the limit of wrong digests sent at once, %s', async (_what, count, who, limit) => {
