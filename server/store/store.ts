@@ -198,6 +198,12 @@ export class StoreError extends Error {
   }
 }
 
+/**
+ * The code of an error of the store that says "try later" (the database frozen, unreachable, out of
+ * disk or connections…): answered 503. A code, so that it crosses from a worker thread unchanged.
+ */
+export const STORE_UNAVAILABLE = 'ORVANE_STORE_UNAVAILABLE';
+
 /** True for the addresses that select the PostgreSQL store. */
 export function isPostgresUrl(url: string | undefined): url is string {
   return typeof url === 'string' && /^postgres(ql)?:\/\//i.test(url);
