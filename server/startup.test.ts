@@ -15,7 +15,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { passwordDigest } from './auth';
 import type { StoreChoice } from './store/index';
 import { newDatabase, planningForm, STORE_KIND } from './test-helpers';
-import { formatIso, parisDay, sundayOf, weekNumber } from './weeks';
+import { formatIso, parisDay, parseIso, sundayOf, weekNumber } from './weeks';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const TSX = ['--import', 'tsx'];
@@ -296,9 +296,9 @@ describe(`several processes on one port (${STORE_KIND})`, () => {
     }
   }, 120_000);
 
-  it('answers or resets every request of 24 looping clients while workers are killed with SIGKILL, and replaces them', async () => {
+  it('answers or resets every request of 24 looping clients while workers are killed with SIGKILL, loses no acknowledged write, and replaces them', async () => {
     const db = await newDatabase();
-    const child = await startMain(db.choice, {}, ['--workers', '4']);
+    const child = await startMain(db.choice, { ORVANE_SERVER_ENV: 'local' }, ['--workers', '4']);
     const primary = child.process.pid!;
     // Far beyond any answer of this list, even on a loaded machine: a request still open then hangs.
     const DEADLINE_MS = 30_000;
@@ -329,9 +329,39 @@ describe(`several processes on one port (${STORE_KIND})`, () => {
     const client = async () => {
       while (looping) await once();
     };
+    // Writers beside them: planning updates of weeks of their own, each acknowledged one to be found afterwards.
+    const acknowledged = new Map<string, string>();
+    let nextWeek = 0;
+    const writer = async () => {
+      while (looping) {
+        const n = nextWeek++;
+        const sunday = formatIso(parseIso('2031-01-05')! + 7 * n);
+        const heure = `${String(12 + (n % 8)).padStart(2, '0')}:${String(n % 60).padStart(2, '0')}`;
+        try {
+          const r = await fetch(new URL('/orvane/updatePlanning.php', child.url), {
+            method: 'POST',
+            body: planningForm({
+              id: '1',
+              semaine: '1',
+              heure,
+              deb: sunday,
+              fin: sunday,
+              active: '1',
+              login: 'demo',
+              password: passwordDigest('orvane-demo'),
+            }),
+            signal: AbortSignal.timeout(DEADLINE_MS),
+          });
+          if (r.status >= 500) outcomes.status500++;
+          if (r.status === 200 && ((await r.json()) as { success: string }).success === 'OK') acknowledged.set(sunday, `${heure}:00`);
+        } catch (e) {
+          if ((e as Error).name === 'TimeoutError') outcomes.hung++;
+        }
+      }
+    };
     try {
       await until(() => childPids(primary).length === 4, 30_000, 'quatre processus');
-      const clients = Array.from({ length: 24 }, client);
+      const clients = [...Array.from({ length: 24 }, client), ...Array.from({ length: 4 }, writer)];
       for (let kill = 0; kill < 5; kill++) {
         const before = outcomes.answered;
         await until(() => outcomes.answered >= before + 200, 60_000, 'des réponses avant le kill');
@@ -352,6 +382,14 @@ describe(`several processes on one port (${STORE_KIND})`, () => {
       looping = false;
       await Promise.all(clients);
       expect(outcomes).toMatchObject({ hung: 0, status500: 0 });
+      expect(acknowledged.size).toBeGreaterThan(0);
+      const stored = new Map(
+        ((await db.rows(`SELECT sunday, heure FROM minha_planning WHERE office_id = 1`)) as { sunday: string; heure: string }[]).map(
+          (r) => [r.sunday, r.heure],
+        ),
+      );
+      const lost = [...acknowledged].filter(([sunday, heure]) => stored.get(sunday) !== heure);
+      expect(lost).toEqual([]);
     } finally {
       looping = false;
       await stop(child);
