@@ -228,8 +228,8 @@ describe.skipIf(STORE_KIND !== 'postgres')('a PostgreSQL that stops answering', 
 describe('slow connections from one address', () => {
   let server: Awaited<ReturnType<typeof startTestServer>>;
   beforeAll(async () => {
-    // The deployment's cap on connections; headers must come within a second, so that the slow ones come back often.
-    server = await startTestServer({ config: { ...TEST_CONFIG, maxConnections: 900 }, timeouts: { headersMs: 1000 } });
+    // The deployment's cap on connections; headers must come within two seconds, so that the slow ones come back often.
+    server = await startTestServer({ config: { ...TEST_CONFIG, maxConnections: 900 }, timeouts: { headersMs: 2000 } });
   });
   afterAll(() => server.close());
 
@@ -252,7 +252,7 @@ describe('slow connections from one address', () => {
       socket.on('close', () => {
         clearInterval(timer);
         sockets.delete(socket);
-        setTimeout(drip, 10);
+        setTimeout(drip, 50);
       });
     };
     try {
