@@ -102,7 +102,7 @@ function giveDeviceToken(req: FastifyRequest, reply: FastifyReply, token: string
   const secure = req.protocol === 'https' ? '; Secure' : '';
   reply.header(
     'set-cookie',
-    `${DEVICE_COOKIE}=${token}; Max-Age=${Math.floor(DEVICE_TOKEN_MS / 1000)}; Path=/; HttpOnly; SameSite=Strict${secure}`,
+    `${DEVICE_COOKIE}=${token}; Max-Age=${Math.floor(DEVICE_TOKEN_MS / 1000)}; Path=/orvane/; HttpOnly; SameSite=Strict${secure}`,
   );
   reply.header(DEVICE_HEADER, token);
 }
