@@ -252,6 +252,56 @@ async function until(check: () => boolean, withinMs: number, what: string): Prom
   }
 }
 
+/** A GET from a local address of its own (the whole 127.0.0.0/8 is this machine): status and headers. */
+function getFrom(url: string, localAddress: string, headers: Record<string, string> = {}) {
+  return new Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: string }>((resolve, reject) => {
+    const req = httpGet(url, { agent: false, localAddress, headers }, (res) => {
+      let body = '';
+      res.on('data', (c: Buffer) => (body += c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+    });
+    req.setTimeout(30_000, () => req.destroy(new Error('pas de réponse')));
+    req.on('error', reject);
+  });
+}
+
+describe(`the administrator's own device (${STORE_KIND})`, () => {
+  it('keeps signing in, across a kill -9 and a restart, after strangers from many addresses have spent every other way in', async () => {
+    const db = await newDatabase();
+    const digest = passwordDigest('orvane-demo');
+    const signIn = (url: string, password: string) => new URL(`/orvane/getInfos.php?login=demo&password=${password}`, url).toString();
+    let child = await startMain(db.choice, { ORVANE_SERVER_ENV: 'local' });
+    try {
+      const first = await getFrom(signIn(child.url, digest), '127.0.0.1');
+      expect(first.status).toBe(200);
+      expect(JSON.parse(first.body)).toMatchObject({ success: 'OK', idAdresse: 1 });
+      const cookie = String(first.headers['set-cookie']).split(';')[0];
+      expect(cookie).toMatch(/^orvane_device=[A-Za-z0-9_-]{43}$/);
+
+      await stop(child, 'SIGKILL');
+      child = await startMain(db.choice, { ORVANE_SERVER_ENV: 'local' });
+      // Strangers: five guesses from each of eleven addresses, one more from each once locked.
+      for (let a = 1; a <= 11; a++) {
+        for (let i = 0; i < 6; i++) await getFrom(signIn(child.url, (a * 100 + i).toString(16).padStart(64, 'c')), `127.0.1.${a}`);
+      }
+      expect((await getFrom(signIn(child.url, digest), '127.0.2.1')).status).toBe(429);
+      expect((await getFrom(signIn(child.url, digest), '127.0.1.1')).status).toBe(429);
+
+      await stop(child, 'SIGKILL');
+      child = await startMain(db.choice, { ORVANE_SERVER_ENV: 'local' });
+      for (const address of ['127.0.0.1', '127.0.1.1', '127.0.2.2']) {
+        const r = await getFrom(signIn(child.url, digest), address, { cookie });
+        expect(r.status, address).toBe(200);
+        expect(JSON.parse(r.body), address).toMatchObject({ success: 'OK', idAdresse: 1 });
+      }
+      expect((await getFrom(signIn(child.url, digest), '127.0.2.2')).status).toBe(429);
+    } finally {
+      await stop(child);
+      await db.drop();
+    }
+  }, 120_000);
+});
+
 describe(`several processes on one port (${STORE_KIND})`, () => {
   it.each([
     ['the local settings, whose demo account the workers write', { ORVANE_SERVER_ENV: 'local' }, false],
