@@ -68,9 +68,11 @@ export interface Timeouts {
   keepAliveMs: number;
   /** A connection with no traffic at all. */
   idleMs: number;
+  /** An API request not answered within this time, whatever it waits for, is answered 503 "try later". */
+  answerMs: number;
 }
 
-export const DEFAULT_TIMEOUTS: Timeouts = { headersMs: 10_000, requestMs: 30_000, keepAliveMs: 5_000, idleMs: 60_000 };
+export const DEFAULT_TIMEOUTS: Timeouts = { headersMs: 10_000, requestMs: 30_000, keepAliveMs: 5_000, idleMs: 60_000, answerMs: 15_000 };
 
 export interface RunningServer {
   url: string;
@@ -246,6 +248,14 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   });
   if (config.maxConnections) app.server.maxConnections = config.maxConnections;
   limitConnectionsPerAddress(app.server, config, app.log);
+  // Every answer of the APIs within a deadline, whatever it waits for (a database, a search thread, a
+  // key derivation): past it, 503 "try later". Files are not cut: a slow download is the client's pace.
+  app.addHook('onRoute', (route) => {
+    const url = route.url ?? route.path ?? '';
+    if (route.handlerTimeout === undefined && API_PREFIXES.some((p) => url.startsWith(p)) && !url.startsWith('/static/')) {
+      route.handlerTimeout = timeouts.answerMs;
+    }
+  });
 
   const scryptWorkers = opts.scryptWorkers ?? 2;
   const workers = new ScryptWorkers(scryptWorkers);
@@ -265,6 +275,11 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     }
     if (err instanceof BadParameter) {
       return reply.code(400).send({ success: 'KO', error: err.message, parametre: err.parameter });
+    }
+    // Not answered within the deadline: the work goes on without us, the client may try again shortly.
+    if (err.code === 'FST_ERR_HANDLER_TIMEOUT') {
+      req.log.warn('réponse abandonnée : délai dépassé');
+      return reply.code(503).header('retry-after', '5').send({ success: 'KO', error: BUSY_MESSAGE, retryAfter: 5 });
     }
     // Every search worker busy and their queue full: a moment is enough for it to drain.
     if (err instanceof QueueFullError) {

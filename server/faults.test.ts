@@ -252,7 +252,7 @@ describe('slow connections from one address', () => {
       socket.on('close', () => {
         clearInterval(timer);
         sockets.delete(socket);
-        setTimeout(drip, 50);
+        setTimeout(drip, 250);
       });
     };
     try {
