@@ -82,7 +82,7 @@ async function guesses(base: string): Promise<void> {
   console.log(`  guesses evaluated             ${evaluated} in ${seconds.toFixed(1)} s = ${(evaluated / seconds).toFixed(2)} guesses/s`);
   console.log(`  429 answers                   ${counts.get(429) ?? 0}`);
   console.log(
-    `  right digest right after      HTTP ${right.status}${right.status === 429 ? ' (the login stays locked until the lock-out ends)' : ''}`,
+    `  right digest right after      HTTP ${right.status}${right.status === 429 ? ' (the login stays locked from this address until the lock-out ends)' : ''}`,
   );
   if ((counts.get(429) ?? 0) > 0) {
     console.log(

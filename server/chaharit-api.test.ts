@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { CHAHARIT_PAGE_SIZE, nextDayValue } from './chaharit-api';
 import { useServer } from './test-helpers';
@@ -162,4 +163,46 @@ describe('Chaharit server', () => {
   ])('next-office day value of %j on day %i is %j', (row, jour, expected) => {
     expect(nextDayValue(row, jour)).toBe(expected);
   });
+});
+
+/** The demo offices, straight from the seed file. */
+const SEED = (
+  JSON.parse(readFileSync(new URL('./seed/chaharit-offices.json', import.meta.url), 'utf8')) as {
+    offices: { id: number; latitude: number; longitude: number; heure: number; dimanche: string; lundi: string }[];
+  }
+).offices;
+
+/** Haversine distance on a sphere of 6371.0088 km (the IUGG mean radius), written out here to measure the offices. */
+function haversineKm(lat1: number, lon1: number, lat2: number, lon2: number): number {
+  const rad = Math.PI / 180;
+  const h =
+    Math.sin(((lat2 - lat1) * rad) / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lon2 - lon1) * rad) / 2) ** 2;
+  return 2 * 6371.0088 * Math.asin(Math.sqrt(h));
+}
+
+describe('Chaharit next offices after wider searches from the same place', () => {
+  const server = useServer();
+  const [lat, lon] = [48.8566, 2.3522];
+  // Monday: the seed note says clock-timed offices (heure 0) mark a day without office "00:00" or "", sunrise ones (heure 1) any non-empty value means an office.
+  const holdsMonday = (o: (typeof SEED)[number]) => (o.heure === 0 ? o.lundi !== '' && o.lundi !== '00:00' : o.lundi !== '');
+  const within = (km: number) =>
+    SEED.filter((o) => holdsMonday(o) && haversineKm(lat, lon, o.latitude, o.longitude) <= km)
+      .sort((a, b) => haversineKm(lat, lon, a.latitude, a.longitude) - haversineKm(lat, lon, b.latitude, b.longitude))
+      .map((o) => o.id)
+      .slice(0, CHAHARIT_PAGE_SIZE);
+
+  it.each([[[20, 1]], [[20, 20, 5, 1]], [[150, 2, 20, 1]], [[1, 20, 1]]])(
+    'each radius of the sequence %j gives exactly the offices measured within it',
+    async (radii) => {
+      for (const rayon of radii) {
+        const list = (await server().json(
+          `/version1/nextChaharitJSON.php?lat=${lat}&lon=${lon}&jour=2&rayon=${rayon}&heure=05:00:00&yaCritere=0&page=1`,
+        )) as Rec[];
+        expect(
+          list.map((o) => o.id),
+          `rayon=${rayon}`,
+        ).toEqual(within(rayon));
+      }
+    },
+  );
 });

@@ -32,6 +32,12 @@ export interface ServerConfig {
   trustProxy?: boolean | string | string[];
   /** Connections held at once; keep it below the process's file-descriptor limit. */
   maxConnections?: number;
+  /**
+   * Connections held at once by one client address in each process (64 by default); beyond, a new one is
+   * closed at once. Not counted for the addresses of `trustProxy` (all of them when it is true): the proxy
+   * must hold its clients to a limit of its own.
+   */
+  maxConnectionsPerAddress?: number;
   /** Size the database may grow to, in MB; beyond, writes are answered "try later" (503) while reads go on. */
   maxDatabaseMb?: number;
   /**
@@ -78,6 +84,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     logLevel: env.ORVANE_LOG_LEVEL || (typeof raw.logLevel === 'string' ? raw.logLevel : undefined),
     trustProxy: typeof trustProxy === 'boolean' || typeof trustProxy === 'string' ? trustProxy : strings(trustProxy),
     maxConnections: typeof raw.maxConnections === 'number' ? raw.maxConnections : undefined,
+    maxConnectionsPerAddress:
+      Number.isInteger(raw.maxConnectionsPerAddress) && (raw.maxConnectionsPerAddress as number) >= 1
+        ? (raw.maxConnectionsPerAddress as number)
+        : undefined,
     maxDatabaseMb: typeof raw.maxDatabaseMb === 'number' ? raw.maxDatabaseMb : undefined,
     processes:
       raw.processes === 'auto' || (Number.isInteger(raw.processes) && (raw.processes as number) >= 1)

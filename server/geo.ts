@@ -66,24 +66,27 @@ export interface NearestOptions {
 
 /**
  * The radius that the last search from a cell of about 2 km needed, per
- * number of places asked. A hint only chooses the first box: what the search
- * finds is checked the same way, so a hint can cost a read, never a result.
- * Safe to keep per process.
+ * number of places asked and per farthest radius allowed: a search within
+ * 1 km never starts from what a 20 km one needed. A hint only chooses the
+ * first box, and never beyond the search's own limit: what the search finds
+ * is checked the same way, so a hint can cost a read, never a result. Safe to
+ * keep per process.
  */
 export class RadiusHints {
   private readonly radius = new Map<string, number>();
 
   constructor(private readonly max = 50_000) {}
 
-  private key(lat: number, lon: number, count: number): string {
-    return `${Math.round(lat * 50)}:${Math.round(lon * 50)}:${count}`;
+  private key(lat: number, lon: number, count: number, maxKm: number): string {
+    return `${Math.round(lat * 50)}:${Math.round(lon * 50)}:${count}:${maxKm}`;
   }
-  get(lat: number, lon: number, count: number): number | undefined {
-    return this.radius.get(this.key(lat, lon, count));
+  get(lat: number, lon: number, count: number, maxKm: number): number | undefined {
+    const km = this.radius.get(this.key(lat, lon, count, maxKm));
+    return km === undefined ? undefined : Math.min(km, maxKm);
   }
-  set(lat: number, lon: number, count: number, km: number): void {
+  set(lat: number, lon: number, count: number, maxKm: number, km: number): void {
     if (this.radius.size >= this.max) this.radius.clear();
-    this.radius.set(this.key(lat, lon, count), km);
+    this.radius.set(this.key(lat, lon, count, maxKm), Math.min(km, maxKm));
   }
 }
 
@@ -104,7 +107,7 @@ export async function nearest<T extends Placed>(
 ): Promise<{ row: T; km: number }[]> {
   let total: number | undefined;
   let misses = 0;
-  for (let r = opts.hints?.get(lat, lon, count) ?? opts.firstKm; ;) {
+  for (let r = Math.min(opts.hints?.get(lat, lon, count, opts.maxKm) ?? opts.firstKm, opts.maxKm); ;) {
     const rows = await read(boxesAround(lat, lon, r));
     const found = rows.map((row) => ({ row, km: distanceKm(lat, lon, row.latitude, row.longitude) })).filter((x) => x.km <= r);
     let done = found.length >= count || r >= opts.maxKm;
@@ -115,7 +118,7 @@ export async function nearest<T extends Placed>(
       else if (count >= total) r = opts.maxKm;
     }
     if (done) {
-      opts.hints?.set(lat, lon, count, r);
+      opts.hints?.set(lat, lon, count, opts.maxKm, r);
       return found.sort((a, b) => a.km - b.km || a.row.id - b.row.id);
     }
     if (r >= opts.maxKm) continue;

@@ -19,6 +19,42 @@ import {
 } from './test-helpers';
 
 const PARIS = 'lat=48.8566&lon=2.3522';
+
+/** What the server writes back on a raw connection for the text sent, up to its close. */
+function rawAnswer(url: string, text: string): Promise<string> {
+  const u = new URL(url);
+  return new Promise((resolve) => {
+    const socket = connect(Number(u.port), u.hostname, () => socket.write(text));
+    let answer = '';
+    socket.on('data', (d) => (answer += d));
+    socket.on('close', () => resolve(answer));
+    socket.on('error', () => undefined);
+  });
+}
+
+/** The header lines of a raw answer, by lower-case name. */
+function headersOf(answer: string): Map<string, string> {
+  const head = answer.split('\r\n\r\n')[0].split('\r\n').slice(1);
+  return new Map(head.map((l) => [l.slice(0, l.indexOf(':')).toLowerCase(), l.slice(l.indexOf(':') + 1).trim()]));
+}
+
+const SECURITY_HEADERS = [
+  'content-security-policy',
+  'x-content-type-options',
+  'x-frame-options',
+  'referrer-policy',
+  'strict-transport-security',
+];
+
+/** Every security header of an ordinary answer, with the same value, on a raw one. */
+async function expectSecurityHeaders(server: TestServer, answer: string) {
+  const ordinary = await server.get('/orvane/getVilleJson.php?onlyRP=1');
+  const got = headersOf(answer);
+  for (const name of SECURITY_HEADERS) {
+    expect(ordinary.headers.get(name), name).toBeTruthy();
+    expect(got.get(name), name).toBe(ordinary.headers.get(name));
+  }
+}
 const PLANNING = planningFields(ADMIN.login, ADMIN_DIGEST);
 
 describe('requests out of shape', () => {
@@ -292,6 +328,20 @@ describe('security headers', () => {
     expect(isPageAddress(url)).toBe(page);
   });
 
+  it.each([
+    ['a path that cannot be decoded', 400, 'GET /orvane/%zz%E0 HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n'],
+    ['a request line Node cannot read', 400, 'BONJOUR /\r\n\r\n'],
+    ['headers beyond the size Node takes', 431, `GET / HTTP/1.1\r\nHost: x\r\nX-Long: ${'a'.repeat(20_000)}\r\n\r\n`],
+  ])('%s: %i with the security headers and a French message that does not repeat it', async (_what, status, text) => {
+    const answer = await rawAnswer(server.url, text);
+    expect(answer).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    await expectSecurityHeaders(server, answer);
+    const body = JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4)) as { success: string; error: string };
+    expect(body.success).toBe('KO');
+    expect(body.error).toMatch(/^(adresse invalide|requête illisible|en-têtes trop longs)$/);
+    expect(answer).not.toContain('%zz');
+  });
+
   it('reads handlers as the browser does (entities decoded, either quote)', () => {
     expect(inlineHandlers(`<a onclick="f(&quot;x&quot;) &amp;&amp; g()" onmouseover='h("y")'>`)).toEqual(['f("x") && g()', 'h("y")']);
   });
@@ -317,5 +367,12 @@ describe('connection limits', () => {
     });
     // Closed by the server (the test would otherwise wait forever), with a 408 or nothing.
     expect(closed === '' || /^HTTP\/1\.1 408/.test(closed)).toBe(true);
+  });
+
+  it('answers headers that never end with a 408 carrying the security headers', async () => {
+    const answer = await rawAnswer(server().url, 'GET /orvane/getVilleJson.php HTTP/1.1\r\nHost: x\r\nX-Lent: ');
+    expect(answer).toMatch(/^HTTP\/1\.1 408 /);
+    await expectSecurityHeaders(server(), answer);
+    expect(answer).toContain('"requête trop lente"');
   });
 });

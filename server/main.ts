@@ -107,16 +107,26 @@ if (workers === 1) {
   if (!databaseUrl && dbPath === DEFAULT_DB) mkdirSync(dirname(DEFAULT_DB), { recursive: true });
   try {
     const store = await openStore({ databaseUrl, dbPath: databaseUrl ? undefined : dbPath });
-    if ((await store.countAdmins()) === 0) console.log(noAccountHint);
     await store.close();
   } catch (e) {
     fail(startFailure(e, port));
   }
+  // Each worker accepts its own connections from the shared listening socket. With the default
+  // round-robin the primary accepts every connection and hands it over; one handed to a worker that
+  // is killed before taking it stays open in the primary, where nothing ever answers or closes it.
+  // Here a killed worker's connections are closed by the system with it, and the clients see a reset.
+  cluster.schedulingPolicy = cluster.SCHED_NONE;
   let listening = 0;
+  let admins = 0;
   let stopping = false;
   const fork = () => cluster.fork({ ORVANE_WORKER: '1' });
-  cluster.on('message', (_worker, message: { url?: string }) => {
-    if (message?.url && ++listening === workers) console.log(`Orvane: ${message.url} (${workers} processus)`);
+  // Each worker says once it listens, with the accounts it found after writing the settings' own.
+  cluster.on('message', (_worker, message: { url?: string; admins?: number }) => {
+    if (!message?.url || listening === workers) return;
+    admins = Math.max(admins, message.admins ?? 0);
+    if (++listening < workers) return;
+    console.log(`Orvane: ${message.url} (${workers} processus)`);
+    if (admins === 0) console.log(noAccountHint);
   });
   cluster.on('exit', (worker, code) => {
     if (stopping) return;
@@ -144,6 +154,6 @@ if (workers === 1) {
   }
 } else {
   const server = await serve();
-  process.send?.({ url: server.url });
+  process.send?.({ url: server.url, admins: await server.store.countAdmins() });
   stopOn(() => server.close());
 }

@@ -8,7 +8,7 @@ import type { Store } from './store/index';
 import { MinhaAnswers } from './minha-answers';
 import { tooManyAttemptsMessage } from './login-throttle';
 import { BadParameter, SCHEMAS } from './schemas';
-import type { SignInChecker, SignInResult } from './sign-in';
+import { DEVICE_TOKEN_MS, type SignInChecker, type SignInResult } from './sign-in';
 import { formatDashed, formatIso, parisDay, parseIso, sundayOf, sundayOfIsoWeek, sundayOfWeekNumber, weekNumber, type Day } from './weeks';
 
 export interface WriteLimits {
@@ -80,6 +80,31 @@ export function refusal(reply: FastifyReply, result: SignInResult): FastifyReply
   }
   if (result.kind === 'busy') return reply.code(503).header('retry-after', '5').send({ success: 'KO', error: BUSY_MESSAGE, retryAfter: 5 });
   return null;
+}
+
+/** Name of the cookie, and of the request header, that carry a device's sign-in token. */
+export const DEVICE_COOKIE = 'orvane_device';
+export const DEVICE_HEADER = 'x-orvane-device';
+
+/** The device token the request carries: its header (native apps), else its cookie (the web build). */
+export function deviceTokenOf(req: FastifyRequest): string | undefined {
+  const header = req.headers[DEVICE_HEADER];
+  if (typeof header === 'string' && header) return header;
+  for (const part of (req.headers.cookie ?? '').split(';')) {
+    const eq = part.indexOf('=');
+    if (eq > 0 && part.slice(0, eq).trim() === DEVICE_COOKIE) return part.slice(eq + 1).trim();
+  }
+  return undefined;
+}
+
+/** Hands a new device token to the device: an HTTP-only cookie for browsers, the same value in a header for apps. */
+function giveDeviceToken(req: FastifyRequest, reply: FastifyReply, token: string): void {
+  const secure = req.protocol === 'https' ? '; Secure' : '';
+  reply.header(
+    'set-cookie',
+    `${DEVICE_COOKIE}=${token}; Max-Age=${Math.floor(DEVICE_TOKEN_MS / 1000)}; Path=/orvane/; HttpOnly; SameSite=Strict${secure}`,
+  );
+  reply.header(DEVICE_HEADER, token);
 }
 
 /** The fields of a multipart form as text, or a 400: files, repeated or cut fields and unreadable bodies are refused. */
@@ -193,11 +218,12 @@ export function registerMinhaApi(app: FastifyInstance, { store, now, config, sig
   app.get('/orvane/getInfos.php', { schema: { querystring: SCHEMAS.signIn } }, async (req, reply) => {
     reply.header('cache-control', 'no-store');
     const q = req.query as { login: string; password: string };
-    const result = await signIn.check(q.login, q.password, req.ip, req.log);
+    const result = await signIn.check(q.login, q.password, req.ip, req.log, { token: deviceTokenOf(req), issue: true });
     const refused = refusal(reply, result);
     if (refused) return refused;
     const office = result.kind === 'ok' ? await store.minhaOffice(result.officeId) : null;
     if (!office) return { success: 'KO' };
+    if (result.kind === 'ok' && result.deviceToken) giveDeviceToken(req, reply, result.deviceToken);
     return {
       success: 'OK',
       idAdresse: office.id,
@@ -236,7 +262,7 @@ export function registerMinhaApi(app: FastifyInstance, { store, now, config, sig
       if (fin === null || fin < deb || fin - deb > 6) throw new BadParameter('fin');
       if (!f.login || !f.password) return reply.code(403).send({ success: 'KO', error: 'identifiant administrateur requis' });
 
-      const result = await signIn.check(f.login, f.password, req.ip, req.log);
+      const result = await signIn.check(f.login, f.password, req.ip, req.log, { token: deviceTokenOf(req) });
       const refused = refusal(reply, result);
       if (refused) return refused;
       const office = result.kind === 'ok' ? await store.minhaOffice(result.officeId) : null;

@@ -5,6 +5,7 @@
  * and without settings it has no account until one is added with the tool.
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { get as httpGet } from 'node:http';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -14,7 +15,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { passwordDigest } from './auth';
 import type { StoreChoice } from './store/index';
 import { newDatabase, planningForm, STORE_KIND } from './test-helpers';
-import { formatIso, parisDay, sundayOf, weekNumber } from './weeks';
+import { formatIso, parisDay, parseIso, sundayOf, weekNumber } from './weeks';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const TSX = ['--import', 'tsx'];
@@ -231,6 +232,220 @@ describe(`the server program (${STORE_KIND})`, () => {
       await db.drop();
     }
   }, 60_000);
+});
+
+/** The worker processes of a primary, read from the process table. */
+function childPids(pid: number): number[] {
+  const r = spawnSync('ps', ['-o', 'pid=', '--ppid', String(pid)], { encoding: 'utf8' });
+  return r.stdout
+    .split('\n')
+    .map((l) => Number(l.trim()))
+    .filter((n) => n > 0);
+}
+
+/** Resolves once `check` holds, looking again every 50 ms; fails after `withinMs`. */
+async function until(check: () => boolean, withinMs: number, what: string): Promise<void> {
+  const end = Date.now() + withinMs;
+  while (!check()) {
+    if (Date.now() > end) throw new Error(`toujours pas : ${what}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+/** A GET from a local address of its own (the whole 127.0.0.0/8 is this machine): status and headers. */
+function getFrom(url: string, localAddress: string, headers: Record<string, string> = {}) {
+  return new Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: string }>((resolve, reject) => {
+    const req = httpGet(url, { agent: false, localAddress, headers }, (res) => {
+      let body = '';
+      res.on('data', (c: Buffer) => (body += c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+    });
+    req.setTimeout(30_000, () => req.destroy(new Error('pas de réponse')));
+    req.on('error', reject);
+  });
+}
+
+describe(`the administrator's own device (${STORE_KIND})`, () => {
+  it('keeps signing in, across a kill -9 and a restart, after strangers from many addresses have spent every other way in', async () => {
+    const db = await newDatabase();
+    const digest = passwordDigest('orvane-demo');
+    const signIn = (url: string, password: string) => new URL(`/orvane/getInfos.php?login=demo&password=${password}`, url).toString();
+    let child = await startMain(db.choice, { ORVANE_SERVER_ENV: 'local' });
+    try {
+      const first = await getFrom(signIn(child.url, digest), '127.0.0.1');
+      expect(first.status).toBe(200);
+      expect(JSON.parse(first.body)).toMatchObject({ success: 'OK', idAdresse: 1 });
+      const cookie = String(first.headers['set-cookie']).split(';')[0];
+      expect(cookie).toMatch(/^orvane_device=[A-Za-z0-9_-]{43}$/);
+
+      await stop(child, 'SIGKILL');
+      child = await startMain(db.choice, { ORVANE_SERVER_ENV: 'local' });
+      // Strangers: five guesses from each of eleven addresses, one more from each once locked.
+      for (let a = 1; a <= 11; a++) {
+        for (let i = 0; i < 6; i++) await getFrom(signIn(child.url, (a * 100 + i).toString(16).padStart(64, 'c')), `127.0.1.${a}`);
+      }
+      expect((await getFrom(signIn(child.url, digest), '127.0.2.1')).status).toBe(429);
+      expect((await getFrom(signIn(child.url, digest), '127.0.1.1')).status).toBe(429);
+
+      await stop(child, 'SIGKILL');
+      child = await startMain(db.choice, { ORVANE_SERVER_ENV: 'local' });
+      for (const address of ['127.0.0.1', '127.0.1.1', '127.0.2.2']) {
+        const r = await getFrom(signIn(child.url, digest), address, { cookie });
+        expect(r.status, address).toBe(200);
+        expect(JSON.parse(r.body), address).toMatchObject({ success: 'OK', idAdresse: 1 });
+      }
+      expect((await getFrom(signIn(child.url, digest), '127.0.2.2')).status).toBe(429);
+    } finally {
+      await stop(child);
+      await db.drop();
+    }
+  }, 120_000);
+});
+
+describe(`several processes on one port (${STORE_KIND})`, () => {
+  it.each([
+    ['the local settings, whose demo account the workers write', { ORVANE_SERVER_ENV: 'local' }, false],
+    ['no settings and no account', {}, true],
+  ])(
+    'with %s, the hint about adding an account is printed only when there is none',
+    async (_what, env, hint) => {
+      const db = await newDatabase();
+      try {
+        const child = await startMain(db.choice, env, ['--workers', '2']);
+        try {
+          expect(child.out).toContain('(2 processus)');
+          expect(child.out.includes("Aucun compte d'administration")).toBe(hint);
+          const r = await fetch(new URL(`/orvane/getInfos.php?login=demo&password=${passwordDigest('orvane-demo')}`, child.url));
+          expect(((await r.json()) as { success: string }).success).toBe(hint ? 'KO' : 'OK');
+        } finally {
+          await stop(child);
+        }
+      } finally {
+        await db.drop();
+      }
+    },
+    60_000,
+  );
+
+  it('evaluates exactly twenty of 200 wrong sign-ins from one address sent at once through four processes', async () => {
+    const db = await newDatabase();
+    const child = await startMain(db.choice, {}, ['--workers', '4']);
+    try {
+      await until(() => childPids(child.process.pid!).length === 4, 30_000, 'quatre processus');
+      const answers = await Promise.all(
+        Array.from({ length: 200 }, (_, i) =>
+          fetch(new URL(`/orvane/getInfos.php?login=inconnu${i}&password=${i.toString(16).padStart(64, '0')}`, child.url)),
+        ),
+      );
+      const statuses = answers.map((r) => r.status);
+      expect(statuses.filter((s) => s === 200).length).toBe(20);
+      expect(statuses.filter((s) => s === 429).length).toBe(180);
+    } finally {
+      await stop(child);
+      await db.drop();
+    }
+  }, 120_000);
+
+  it('answers or resets every request of 24 looping clients while workers are killed with SIGKILL, loses no acknowledged write, and replaces them', async () => {
+    const db = await newDatabase();
+    const child = await startMain(db.choice, { ORVANE_SERVER_ENV: 'local' }, ['--workers', '4']);
+    const primary = child.process.pid!;
+    // Far beyond any answer of this list, even on a loaded machine: a request still open then hangs.
+    const DEADLINE_MS = 30_000;
+    const outcomes = { answered: 0, reset: 0, hung: 0, status500: 0 };
+    let looping = true;
+    // A new connection for every request, as many phones would: each one is handed to a worker.
+    const once = () =>
+      new Promise<void>((resolve) => {
+        let outcome: 'answered' | 'reset' | 'hung' | null = null;
+        const settle = (o: 'answered' | 'reset' | 'hung') => {
+          if (outcome) return;
+          outcome = o;
+          outcomes[o]++;
+          resolve();
+        };
+        const req = httpGet(new URL('/versionuk/getPaysJSON.php', child.url), { agent: false }, (res) => {
+          if ((res.statusCode ?? 0) >= 500) outcomes.status500++;
+          res.resume();
+          res.on('end', () => settle('answered'));
+          res.on('error', () => settle('reset'));
+        });
+        req.setTimeout(DEADLINE_MS, () => {
+          settle('hung');
+          req.destroy();
+        });
+        req.on('error', () => settle('reset'));
+      });
+    const client = async () => {
+      while (looping) await once();
+    };
+    // Writers beside them: planning updates of weeks of their own, each acknowledged one to be found afterwards.
+    const acknowledged = new Map<string, string>();
+    let nextWeek = 0;
+    const writer = async () => {
+      while (looping) {
+        const n = nextWeek++;
+        const sunday = formatIso(parseIso('2031-01-05')! + 7 * n);
+        const heure = `${String(12 + (n % 8)).padStart(2, '0')}:${String(n % 60).padStart(2, '0')}`;
+        try {
+          const r = await fetch(new URL('/orvane/updatePlanning.php', child.url), {
+            method: 'POST',
+            body: planningForm({
+              id: '1',
+              semaine: '1',
+              heure,
+              deb: sunday,
+              fin: sunday,
+              active: '1',
+              login: 'demo',
+              password: passwordDigest('orvane-demo'),
+            }),
+            signal: AbortSignal.timeout(DEADLINE_MS),
+          });
+          if (r.status >= 500) outcomes.status500++;
+          if (r.status === 200 && ((await r.json()) as { success: string }).success === 'OK') acknowledged.set(sunday, `${heure}:00`);
+        } catch (e) {
+          if ((e as Error).name === 'TimeoutError') outcomes.hung++;
+        }
+      }
+    };
+    try {
+      await until(() => childPids(primary).length === 4, 30_000, 'quatre processus');
+      const clients = [...Array.from({ length: 24 }, client), ...Array.from({ length: 4 }, writer)];
+      for (let kill = 0; kill < 5; kill++) {
+        const before = outcomes.answered;
+        await until(() => outcomes.answered >= before + 200, 60_000, 'des réponses avant le kill');
+        const pids = childPids(primary);
+        const victim = pids[kill % pids.length];
+        process.kill(victim, 'SIGKILL');
+        await until(
+          () => {
+            const now = childPids(primary);
+            return now.length === 4 && !now.includes(victim);
+          },
+          60_000,
+          'un processus de remplacement',
+        );
+      }
+      const before = outcomes.answered;
+      await until(() => outcomes.answered >= before + 200, 60_000, 'des réponses après les kills');
+      looping = false;
+      await Promise.all(clients);
+      expect(outcomes).toMatchObject({ hung: 0, status500: 0 });
+      expect(acknowledged.size).toBeGreaterThan(0);
+      const stored = new Map(
+        ((await db.rows(`SELECT sunday, heure FROM minha_planning WHERE office_id = 1`)) as { sunday: string; heure: string }[]).map(
+          (r) => [r.sunday, r.heure],
+        ),
+      );
+      const lost = [...acknowledged].filter(([sunday, heure]) => stored.get(sunday) !== heure);
+      expect(lost).toEqual([]);
+    } finally {
+      looping = false;
+      await stop(child);
+      await db.drop();
+    }
+  }, 240_000);
 });
 
 describe('a database that cannot be used', () => {

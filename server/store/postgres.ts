@@ -8,6 +8,7 @@ import pg from 'pg';
 import { RowCache } from './row-cache';
 import { demoData, migrations } from './seed';
 import {
+  STORE_UNAVAILABLE,
   StoreError,
   type AdminRow,
   type Box,
@@ -28,7 +29,46 @@ import {
 const PREPARE_LOCK = 7_140_217_001;
 const POOL_SIZE = 8;
 /** A statement that runs longer is cancelled by the server (the request then fails) rather than hold a connection. */
-const STATEMENT_TIMEOUT_MS = 10_000;
+const STATEMENT_TIMEOUT_MS = 5_000;
+/**
+ * A server that stops answering (frozen, or the network to it cut) cancels nothing: past this time the
+ * query fails on our side, and its connection, in an unknown state, is dropped from the pool.
+ */
+const QUERY_TIMEOUT_MS = STATEMENT_TIMEOUT_MS + 1_000;
+/** Waiting for a new connection, or for a free one of the pool. */
+const CONNECT_TIMEOUT_MS = 5_000;
+/** The schema's preparation waits for other processes preparing it, and seeds a new database: given longer. */
+const PREPARE_TIMEOUT_MS = 60_000;
+
+/** Errors that say "the database cannot answer now, try later": out of disk, memory or connections, going down, unreachable, silent. */
+const UNAVAILABLE_CODES = new Set([
+  '53100',
+  '53200',
+  '53300',
+  '57P01',
+  '57P02',
+  '57P03',
+  '57014',
+  '08000',
+  '08003',
+  '08006',
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ETIMEDOUT',
+  'EPIPE',
+  'EHOSTUNREACH',
+]);
+/** node-postgres's own errors of the same kind carry no code, only these messages. */
+const UNAVAILABLE_MESSAGES =
+  /timeout exceeded when trying to connect|Connection terminated|Query read timeout|connection timeout|Client has encountered a connection error/i;
+
+/** The same error, marked as the database being unavailable when it is one (see STORE_UNAVAILABLE). */
+export function markUnavailable(e: unknown): unknown {
+  const code = String((e as { code?: unknown })?.code ?? '');
+  const message = e instanceof Error ? e.message : String(e);
+  if (!UNAVAILABLE_CODES.has(code) && !UNAVAILABLE_MESSAGES.test(message)) return e;
+  return Object.assign(new Error(`PostgreSQL indisponible (${code || message.split('\n')[0]})`), { code: STORE_UNAVAILABLE, cause: e });
+}
 
 const MINHA_COLUMNS = `o.id, o.nom, o.rue, o.code_postal, o.ville, o.latitude, o.longitude, o.jour, o.office, o.contact, o.informations, o.arvith, o.semaines`;
 const CHAHARIT_COLUMNS = `c.id, c.nom, c.rue, c.code_postal, c.ville, c.pays, c.latitude, c.longitude, c.heure,
@@ -83,17 +123,26 @@ export class PostgresStore implements Store {
     const pool = new pg.Pool({
       connectionString: url,
       max: poolSize,
-      connectionTimeoutMillis: 10_000,
+      connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
       statement_timeout: STATEMENT_TIMEOUT_MS,
+      query_timeout: QUERY_TIMEOUT_MS,
+      // A connection whose network is cut is found out by the system, not only by the next query.
+      keepAlive: true,
+      keepAliveInitialDelayMillis: 10_000,
     });
     // An idle connection that the server drops must not bring the process down.
     pool.on('error', (e) => console.error(`PostgreSQL : connexion perdue (${e.message})`));
     try {
-      const client = await pool.connect();
+      const client = new pg.Client({
+        connectionString: url,
+        connectionTimeoutMillis: PREPARE_TIMEOUT_MS,
+        query_timeout: PREPARE_TIMEOUT_MS,
+      });
+      await client.connect();
       try {
         await prepare(client);
       } finally {
-        client.release();
+        await client.end().catch(() => undefined);
       }
       return new PostgresStore(pool);
     } catch (e) {
@@ -109,7 +158,16 @@ export class PostgresStore implements Store {
       return [];
     }
     // Named statements are prepared once per connection by the server.
-    return (await this.pool.query<R & pg.QueryResultRow>({ name, text, values })).rows;
+    return (await this.query<R & pg.QueryResultRow>({ name, text, values })).rows;
+  }
+
+  /** A query on the pool; a database that cannot answer fails with an error marked unavailable. */
+  private async query<R extends pg.QueryResultRow>(config: pg.QueryConfig): Promise<pg.QueryResult<R>> {
+    try {
+      return await this.pool.query<R>(config);
+    } catch (e) {
+      throw markUnavailable(e);
+    }
   }
 
   async minhaPlacesIn(boxes: Box[]): Promise<Placed[]> {
@@ -209,11 +267,11 @@ export class PostgresStore implements Store {
   }
   async upsertAdmin(login: string, hash: string, officeId: number): Promise<boolean> {
     if (hasNul(login)) throw new Error('identifiant invalide (caractère nul)');
-    const r = await this.pool.query(
-      `INSERT INTO admin (login, hash, office_id) SELECT $1, $2, $3 WHERE EXISTS (SELECT 1 FROM minha_office WHERE id = $3)
+    const r = await this.query({
+      text: `INSERT INTO admin (login, hash, office_id) SELECT $1, $2, $3 WHERE EXISTS (SELECT 1 FROM minha_office WHERE id = $3)
        ON CONFLICT (login) DO UPDATE SET hash = excluded.hash, office_id = excluded.office_id`,
-      [login, hash, officeId],
-    );
+      values: [login, hash, officeId],
+    });
     return (r.rowCount ?? 0) > 0;
   }
   async countAdmins(): Promise<number> {
@@ -223,7 +281,7 @@ export class PostgresStore implements Store {
     return this.rows('admins', `SELECT login, hash FROM admin ORDER BY login`, []);
   }
   async replaceAdminHash(login: string, previous: string, hash: string): Promise<boolean> {
-    const r = await this.pool.query(`UPDATE admin SET hash = $1 WHERE login = $2 AND hash = $3`, [hash, login, previous]);
+    const r = await this.query({ text: `UPDATE admin SET hash = $1 WHERE login = $2 AND hash = $3`, values: [hash, login, previous] });
     return (r.rowCount ?? 0) > 0;
   }
   async pushTokenLastSeen(registrationId: string): Promise<string | null> {
@@ -243,18 +301,48 @@ export class PostgresStore implements Store {
       keys,
     ]);
   }
+  async throttleTake(key: string, at: number, rule: { windowMs: number; limit: number; lockoutMs: number }): Promise<boolean> {
+    if (hasNul(key)) return false;
+    const r = await this.query({
+      name: 'throttle-take',
+      text: `INSERT INTO login_throttle (key, failures, window_start, blocked_until) VALUES ($1::text, 1, $2::bigint, 0)
+         ON CONFLICT (key) DO UPDATE SET
+           failures = CASE WHEN $2::bigint - login_throttle.window_start >= $3::bigint THEN 1 ELSE login_throttle.failures + 1 END,
+           window_start = CASE WHEN $2::bigint - login_throttle.window_start >= $3::bigint THEN $2::bigint ELSE login_throttle.window_start END
+         WHERE login_throttle.blocked_until <= $2::bigint
+           AND ($2::bigint - login_throttle.window_start >= $3::bigint OR login_throttle.failures < $4::integer)`,
+      values: [key, at, rule.windowMs, rule.limit],
+    });
+    return (r.rowCount ?? 0) > 0;
+  }
   async throttleFail(key: string, at: number, rule: { windowMs: number; limit: number; lockoutMs: number }): Promise<void> {
     await this.rows(
       'throttle-fail',
-      `INSERT INTO login_throttle (key, failures, window_start, blocked_until)
-         VALUES ($1::text, 1, $2::bigint, CASE WHEN 1 >= $4::integer THEN $2::bigint + $5::bigint ELSE 0 END)
-         ON CONFLICT (key) DO UPDATE SET
-           failures = CASE WHEN $2::bigint - login_throttle.window_start >= $3::bigint THEN 1 ELSE login_throttle.failures + 1 END,
-           window_start = CASE WHEN $2::bigint - login_throttle.window_start >= $3::bigint THEN $2::bigint ELSE login_throttle.window_start END,
-           blocked_until = CASE
-             WHEN (CASE WHEN $2::bigint - login_throttle.window_start >= $3::bigint THEN 1 ELSE login_throttle.failures + 1 END) >= $4::integer
-             THEN $2::bigint + $5::bigint ELSE login_throttle.blocked_until END`,
+      `UPDATE login_throttle SET blocked_until = $2::bigint + $5::bigint
+         WHERE key = $1::text AND failures >= $4::integer AND $2::bigint - window_start < $3::bigint`,
       [key, at, rule.windowMs, rule.limit, rule.lockoutMs],
+      true,
+    );
+  }
+  async throttleGiveBack(key: string): Promise<void> {
+    await this.rows('throttle-give-back', `UPDATE login_throttle SET failures = GREATEST(failures - 1, 0) WHERE key = $1`, [key], true);
+  }
+  async trustedDeviceLogin(tokenHash: string, at: number): Promise<string | null> {
+    const rows = await this.rows<{ login: string }>(
+      'trusted-device-login',
+      `SELECT login FROM trusted_device WHERE token_hash = $1 AND expires_at > $2`,
+      [tokenHash, at],
+    );
+    return rows[0]?.login ?? null;
+  }
+  async addTrustedDevice(tokenHash: string, login: string, at: number, expiresAt: number, keep: number): Promise<void> {
+    if (hasNul(login)) return;
+    await this.rows(
+      'add-trusted-device',
+      `WITH added AS (INSERT INTO trusted_device (token_hash, login, created_at, expires_at) VALUES ($1, $2, $3, $4) RETURNING token_hash)
+       DELETE FROM trusted_device WHERE expires_at <= $3 OR (login = $2 AND token_hash NOT IN
+         (SELECT token_hash FROM trusted_device WHERE login = $2 ORDER BY created_at DESC LIMIT $5 - 1))`,
+      [tokenHash, login, at, expiresAt, keep],
       true,
     );
   }
@@ -269,7 +357,7 @@ export class PostgresStore implements Store {
   }
   async takeQuota(key: string, at: number, cap: number, windowMs: number): Promise<boolean> {
     if (hasNul(key)) throw Object.assign(new Error('texte invalide (caractère nul)'), { statusCode: 400 });
-    const r = await this.pool.query({
+    const r = await this.query({
       name: 'take-quota',
       text: `INSERT INTO write_quota (key, window_start, count) VALUES ($1::text, $2::bigint, 1)
          ON CONFLICT (key) DO UPDATE SET
@@ -377,7 +465,7 @@ export class PostgresStore implements Store {
   }
 }
 
-async function prepare(client: pg.PoolClient): Promise<void> {
+async function prepare(client: pg.ClientBase): Promise<void> {
   await client.query('BEGIN');
   try {
     await client.query('SELECT pg_advisory_xact_lock($1)', [PREPARE_LOCK]);
@@ -404,7 +492,7 @@ async function prepare(client: pg.PoolClient): Promise<void> {
 }
 
 /** Inserts a table's rows in one statement: one array parameter per column, joined by unnest. */
-async function insertAll(client: pg.PoolClient, table: string, columns: [string, string][], rows: unknown[][]): Promise<void> {
+async function insertAll(client: pg.ClientBase, table: string, columns: [string, string][], rows: unknown[][]): Promise<void> {
   if (rows.length === 0) return;
   const names = columns.map(([c]) => c).join(', ');
   const arrays = columns.map(([, type], i) => `$${i + 1}::${type}[]`).join(', ');
@@ -414,7 +502,7 @@ async function insertAll(client: pg.PoolClient, table: string, columns: [string,
   );
 }
 
-async function seedDemo(client: pg.PoolClient): Promise<void> {
+async function seedDemo(client: pg.ClientBase): Promise<void> {
   const d = demoData();
   const text = (n: string): [string, string] => [n, 'text'];
   const int = (n: string): [string, string] => [n, 'integer'];

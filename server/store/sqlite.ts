@@ -125,14 +125,26 @@ export class SqliteStore implements Store {
       throttleRows: p<[string], ThrottleRow>(
         `SELECT key, failures, window_start, blocked_until FROM login_throttle WHERE key IN (SELECT value FROM json_each(?))`,
       ),
-      throttleFail: p<[Record<string, unknown>], unknown>(`INSERT INTO login_throttle (key, failures, window_start, blocked_until)
-         VALUES (@key, 1, @at, CASE WHEN 1 >= @limit THEN @at + @lockout ELSE 0 END)
+      throttleTake: p<[Record<string, unknown>], unknown>(`INSERT INTO login_throttle (key, failures, window_start, blocked_until)
+         VALUES (@key, 1, @at, 0)
          ON CONFLICT (key) DO UPDATE SET
            failures = CASE WHEN @at - login_throttle.window_start >= @window THEN 1 ELSE login_throttle.failures + 1 END,
-           window_start = CASE WHEN @at - login_throttle.window_start >= @window THEN @at ELSE login_throttle.window_start END,
-           blocked_until = CASE
-             WHEN (CASE WHEN @at - login_throttle.window_start >= @window THEN 1 ELSE login_throttle.failures + 1 END) >= @limit
-             THEN @at + @lockout ELSE login_throttle.blocked_until END`),
+           window_start = CASE WHEN @at - login_throttle.window_start >= @window THEN @at ELSE login_throttle.window_start END
+         WHERE login_throttle.blocked_until <= @at
+           AND (@at - login_throttle.window_start >= @window OR login_throttle.failures < @limit)`),
+      throttleFail: p<[Record<string, unknown>], unknown>(`UPDATE login_throttle SET blocked_until = @at + @lockout
+         WHERE key = @key AND failures >= @limit AND @at - window_start < @window`),
+      throttleGiveBack: p<[string], unknown>(`UPDATE login_throttle SET failures = max(failures - 1, 0) WHERE key = ?`),
+      trustedDeviceLogin: p<[string, number], { login: string }>(
+        `SELECT login FROM trusted_device WHERE token_hash = ? AND expires_at > ?`,
+      ),
+      addTrustedDevice: p<[string, string, number, number], unknown>(
+        `INSERT INTO trusted_device (token_hash, login, created_at, expires_at) VALUES (?, ?, ?, ?)`,
+      ),
+      pruneTrustedDevices: p<[number, string, string, number], unknown>(
+        `DELETE FROM trusted_device WHERE expires_at <= ? OR (login = ? AND token_hash NOT IN
+           (SELECT token_hash FROM trusted_device WHERE login = ? ORDER BY created_at DESC LIMIT ?))`,
+      ),
       throttleClear: p<[string], unknown>(`DELETE FROM login_throttle WHERE key = ?`),
       throttlePrune: p<[number, number], unknown>(`DELETE FROM login_throttle WHERE window_start < ? AND blocked_until < ?`),
       takeQuota: p<[Record<string, unknown>], unknown>(`INSERT INTO write_quota (key, window_start, count) VALUES (@key, @at, 1)
@@ -270,8 +282,23 @@ export class SqliteStore implements Store {
   async throttleRows(keys: string[]): Promise<ThrottleRow[]> {
     return keys.length ? this.q.throttleRows.all(JSON.stringify(keys)) : [];
   }
+  async throttleTake(key: string, at: number, rule: { windowMs: number; limit: number; lockoutMs: number }): Promise<boolean> {
+    return this.q.throttleTake.run({ key, at, window: rule.windowMs, limit: rule.limit }).changes > 0;
+  }
   async throttleFail(key: string, at: number, rule: { windowMs: number; limit: number; lockoutMs: number }): Promise<void> {
     this.q.throttleFail.run({ key, at, window: rule.windowMs, limit: rule.limit, lockout: rule.lockoutMs });
+  }
+  async throttleGiveBack(key: string): Promise<void> {
+    this.q.throttleGiveBack.run(key);
+  }
+  async trustedDeviceLogin(tokenHash: string, at: number): Promise<string | null> {
+    return this.q.trustedDeviceLogin.get(tokenHash, at)?.login ?? null;
+  }
+  async addTrustedDevice(tokenHash: string, login: string, at: number, expiresAt: number, keep: number): Promise<void> {
+    this.db.transaction(() => {
+      this.q.addTrustedDevice.run(tokenHash, login, at, expiresAt);
+      this.q.pruneTrustedDevices.run(at, login, login, keep);
+    })();
   }
   async throttleClear(key: string): Promise<void> {
     this.q.throttleClear.run(key);

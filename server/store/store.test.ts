@@ -24,22 +24,51 @@ describe(`store (${STORE_KIND})`, () => {
 
   const rule = { windowMs: 60_000, limit: 3, lockoutMs: 600_000 };
 
-  it('counts sign-in failures in a window, blocks at the limit, starts again after the window', async () => {
+  it('takes sign-in attempts in a window, locks at the limit when they fail, gives them back, starts again after the window', async () => {
     const t = 1_800_000_000_000;
-    await a.throttleFail('login:x', t, rule);
-    await b.throttleFail('login:x', t + 1000, rule);
+    expect(await a.throttleTake('login:x', t, rule)).toBe(true);
+    expect(await b.throttleTake('login:x', t + 1000, rule)).toBe(true);
+    await a.throttleFail('login:x', t + 1000, rule);
     expect(await a.throttleRows(['login:x', 'addr:y'])).toEqual([{ key: 'login:x', failures: 2, window_start: t, blocked_until: 0 }]);
+    expect(await a.throttleTake('login:x', t + 2000, rule)).toBe(true);
+    // The limit's attempts all taken: the next one is refused even before they fail.
+    expect(await b.throttleTake('login:x', t + 2000, rule)).toBe(false);
     await a.throttleFail('login:x', t + 2000, rule);
     expect(await b.throttleRows(['login:x'])).toEqual([
       { key: 'login:x', failures: 3, window_start: t, blocked_until: t + 2000 + 600_000 },
     ]);
-    // A failure after the window counts from 1 again; the block already set stays.
-    await a.throttleFail('login:x', t + 61_000, rule);
+    // Locked beyond the window's end; once the lock is over, a new window counts from 1.
+    expect(await a.throttleTake('login:x', t + 61_000, rule)).toBe(false);
+    expect(await a.throttleTake('login:x', t + 602_000, rule)).toBe(true);
     expect(await a.throttleRows(['login:x'])).toEqual([
-      { key: 'login:x', failures: 1, window_start: t + 61_000, blocked_until: t + 602_000 },
+      { key: 'login:x', failures: 1, window_start: t + 602_000, blocked_until: t + 602_000 },
     ]);
-    await a.throttlePrune(t + 61_001, t + 602_001);
+    await a.throttleGiveBack('login:x');
+    await a.throttleGiveBack('login:x');
+    expect(await a.throttleRows(['login:x'])).toEqual([
+      { key: 'login:x', failures: 0, window_start: t + 602_000, blocked_until: t + 602_000 },
+    ]);
+    await a.throttlePrune(t + 602_001, t + 602_001);
     expect(await a.throttleRows(['login:x'])).toEqual([]);
+  });
+
+  it('takes exactly the limit of 40 sign-in attempts sent at once through two connections', async () => {
+    const t = 1_800_000_000_000;
+    const results = await Promise.all(Array.from({ length: 40 }, (_, i) => (i % 2 ? a : b).throttleTake('addr:burst', t, rule)));
+    expect(results.filter(Boolean)).toHaveLength(rule.limit);
+  });
+
+  it('keeps the newest devices of a login, recognises their token hashes until they expire', async () => {
+    const t = 1_800_000_000_000;
+    for (let i = 0; i < 5; i++) await a.addTrustedDevice(`h${i}`, 'gabbai', t + i, t + 1000, 3);
+    expect(await Promise.all([0, 1, 2, 3, 4].map((i) => b.trustedDeviceLogin(`h${i}`, t + 10)))).toEqual([
+      null,
+      null,
+      'gabbai',
+      'gabbai',
+      'gabbai',
+    ]);
+    expect(await b.trustedDeviceLogin('h4', t + 1000)).toBeNull();
   });
 
   it('takes a quota atomically: of 40 writes at once against a cap of 7, exactly 7 pass', async () => {

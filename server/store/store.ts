@@ -151,14 +151,22 @@ export interface Store {
   /** The sign-in throttle's rows of the keys. */
   throttleRows(keys: string[]): Promise<ThrottleRow[]>;
   /**
-   * Counts one failure against a key, in one atomic statement: a window older
-   * than `windowMs` starts again at 1; reaching `limit` blocks the key until
-   * `at + lockoutMs`.
+   * Takes one attempt from a key's counter, in one atomic statement: a window
+   * older than `windowMs` starts again at 1; false (nothing taken) while the
+   * key is locked or its `limit` attempts of the window are all taken.
    */
+  throttleTake(key: string, at: number, rule: { windowMs: number; limit: number; lockoutMs: number }): Promise<boolean>;
+  /** An attempt taken failed: a key whose window holds `limit` attempts is locked until `at + lockoutMs`. */
   throttleFail(key: string, at: number, rule: { windowMs: number; limit: number; lockoutMs: number }): Promise<void>;
+  /** Gives one attempt back to a key (never below none). */
+  throttleGiveBack(key: string): Promise<void>;
   throttleClear(key: string): Promise<void>;
   /** Forgets the rows whose window started before `windowBefore` and whose block ended before `blockedBefore`. */
   throttlePrune(windowBefore: number, blockedBefore: number): Promise<void>;
+  /** The login a device's token (by its hash) was given for, while it holds; null otherwise. */
+  trustedDeviceLogin(tokenHash: string, at: number): Promise<string | null>;
+  /** Keeps a device's token hash for a login until `expiresAt`, and only the `keep` newest devices of that login. */
+  addTrustedDevice(tokenHash: string, login: string, at: number, expiresAt: number, keep: number): Promise<void>;
   /** Counts one write against a key's quota of `cap` per `windowMs`, atomically; false (nothing counted) when spent. */
   takeQuota(key: string, at: number, cap: number, windowMs: number): Promise<boolean>;
   pruneQuotas(windowBefore: number): Promise<void>;
@@ -189,6 +197,12 @@ export class StoreError extends Error {
     this.name = 'StoreError';
   }
 }
+
+/**
+ * The code of an error of the store that says "try later" (the database frozen, unreachable, out of
+ * disk or connections…): answered 503. A code, so that it crosses from a worker thread unchanged.
+ */
+export const STORE_UNAVAILABLE = 'ORVANE_STORE_UNAVAILABLE';
 
 /** True for the addresses that select the PostgreSQL store. */
 export function isPostgresUrl(url: string | undefined): url is string {
