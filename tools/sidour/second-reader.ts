@@ -211,6 +211,8 @@ export function soundsOf(word: string, beforeMaqaf = false): string {
     }
     let c = consonant(x);
     if (x.l === 'ה' && x.marks.includes(DAGESH)) c = 'h';
+    // a bare vav after a silent alef that follows a holam is the holam's own letter (חַטֹּאות)
+    if (x.l === 'ו' && x.marks === '' && prev?.l === 'א' && prev.marks === '' && ls[i - 2]?.marks.includes(HOLAM)) return;
     if (x.l === 'ו' && !hasVowel(x) && !x.marks.includes(SHVA) && !x.marks.includes(DAGESH) && prev && !hasVowel(prev) && !lastLetter) {
       out += 'o'; // a bare vav inside the word: a holam left out
       return;

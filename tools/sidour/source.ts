@@ -130,6 +130,26 @@ export const CORRECTIONS: readonly Correction[] = [
     to: 'אֱלֹהֵֽינוּ',
     note: 'Elohénou printed without its holam (the prayer of the ‘Hida after the Amida, a blessing of the festival Moussaf); pointed as the same words are everywhere else in the siddur: « יְהֹוָה אֱלֹהֵֽינוּ וֵאלֹהֵי אֲבוֹתֵֽינוּ » opening every Yehi ratson, and « אֱלֹהֵֽינוּ מֶֽלֶךְ הָעוֹלָם, אֲשֶׁר בָּחַר בָּֽנוּ מִכָּל » in the blessing of the Torah of the morning',
   })),
+  ...[
+    ['שחרית לימי החול', 'עמידה', 21],
+    ['מנחה לימי החול', 'עמידה', 20],
+    ['ערבית לימי החול', 'עמידה', 18],
+  ].map(([section, sub, index]) => ({
+    section: section as string,
+    sub: sub as string,
+    index: index as number,
+    from: 'שָׁמְרָה וְ',
+    to: 'שׇׁמְרָה וְ',
+    note: 'Barèkh ‘alénou: the imperative chomra (guard it) is printed with a plain qamats; marked qatan as the siddur marks the same imperative in Psalm 25:20 « שׇׁמְרָ֣ה נַפְשִׁי » (Vidouï)',
+  })),
+  {
+    section: 'שחרית לימי החול',
+    sub: 'בית יעקב',
+    index: 2,
+    from: 'שָׁ֥מְרָ֣ה',
+    to: 'שׇׁ֥מְרָ֣ה',
+    note: 'Psalm 86:2, the imperative chomra printed with a plain qamats; marked qatan as in Psalm 25:20 « שׇׁמְרָ֣ה נַפְשִׁי », printed so in the Vidouï',
+  },
   {
     section: 'ברכת המזון',
     sub: '',

@@ -508,8 +508,10 @@ export function repairPoints(word: string): string {
     cs.splice(yi + 1, 0, { letter: 'י', points: '\u05B4' });
   }
   const last = cs.length - 1;
+  // a bare vav after a silent alef that follows a holam is that holam's own letter (חַטֹּאות ‘hatot)
+  const quiet = (i: number) => cs[i - 1]?.letter === 'א' && bare(cs[i - 1]) && has(cs[i - 2], '\u05B9');
   cs.forEach((c, i) => {
-    if (c.letter === 'ו' && bare(c) && i > 0 && i < last && !(cs[i + 1]?.letter === 'ו'))
+    if (c.letter === 'ו' && bare(c) && i > 0 && i < last && !(cs[i + 1]?.letter === 'ו') && !quiet(i))
       c.points = [...(c.points + '\u05B9')].sort().join('');
   });
   const first =
@@ -518,7 +520,9 @@ export function repairPoints(word: string): string {
   if (y && y.letter === 'י' && bare(y) && first < last && cs[first + 1].letter !== 'ו')
     y.points = [...(y.points + '\u05B0')].sort().join('');
   const out = cs.filter(
-    (c, i) => !(c.letter === 'י' && bare(c) && i > 0 && i < last && has(cs[i - 1], '\u05B8') && cs[i + 1].letter !== 'ו'),
+    (c, i) =>
+      !(c.letter === 'ו' && bare(c) && i > 0 && i < last && quiet(i)) &&
+      !(c.letter === 'י' && bare(c) && i > 0 && i < last && has(cs[i - 1], '\u05B8') && cs[i + 1].letter !== 'ו'),
   );
   // a shva between two identical letters is sounded (מֵרִבְבוֹת mérivévot, הַלְלוּ halélou)
   out.forEach((c, i) => {
@@ -527,7 +531,7 @@ export function repairPoints(word: string): string {
   return joinClusters(out);
 }
 
-function libraryReading(word: string): string {
+export function libraryReading(word: string): string {
   // when the library finds a qamats qatan of its own (חָכְמָה), its syllables are kept as they are
   const own = transliterate(word, QATAN_PROBE).includes('§');
   const input = markArticle(own ? word : markQamats(word));
@@ -541,7 +545,7 @@ function libraryReading(word: string): string {
  * takes for a vowel letter) and the final he with mappiq (שְׁמֵהּ chéméh, נֹגַהּ nogah); a final he
  * without mappiq is silent and never written (פַּרְעֹה par’o).
  */
-function withHe(hebrewWord: string, raw: string): string {
+export function withHe(hebrewWord: string, raw: string): string {
   const cs = clustersOf(hebrewWord);
   const last = cs.length - 1;
   const syllables = raw.split('|');
@@ -554,7 +558,8 @@ function withHe(hebrewWord: string, raw: string): string {
     const shureq = c.letter === 'ו' && c.points === DAGESH && i > 0 && !VOWEL_POINT.test(cs[i - 1].points) && !has(cs[i - 1], SHVA);
     if (VOWEL_POINT.test(c.points) || shureq || (i === 0 && has(c, SHVA))) vowels++;
   });
-  let out = syllables.join('|');
+  // a he that closes a syllable belongs to it, not to the next one (nèh|gué)
+  let out = syllables.join('|').replace(/\|h(?=\||[^aeiouEU|])/g, 'h');
   const end = cs[last];
   if (end?.letter === 'ה' && !VOWEL_POINT.test(end.points)) {
     if (has(end, DAGESH) && !/h\|*$/.test(out)) out = out.replace(/\|*$/, 'ħ');
