@@ -71,6 +71,7 @@ describe('reading rules', () => {
     ['פַּרְעֹה', 'par’o'],
     // k + h is not the soft kh
     ['בִּקְהַל', 'bik-hal'],
+    ['וְיִתְהַדָּר', 'véyithadar'],
     // printing slips read as meant: a point printed twice, a holam's letter after a silent alef
     ['מִבְטַחֽוֹֹ', 'mivta’ho'],
     ['חַטֹּ֤אות', '‘hatot'],

@@ -21,7 +21,6 @@ const SHVA = '\u05B0',
   QUBUTS = '\u05BB',
   DAGESH = '\u05BC',
   METEG = '\u05BD',
-  SHIN_DOT = '\u05C1',
   SIN_DOT = '\u05C2',
   QAMATS_QATAN = '\u05C7';
 const VOWELS = [HATAF_SEGOL, HATAF_PATAH, HATAF_QAMATS, HIRIQ, TSERE, SEGOL, PATAH, QAMATS, HOLAM, HOLAM_FOR_VAV, QUBUTS, QAMATS_QATAN];
@@ -134,10 +133,11 @@ function shvaSounded(ls: Letter[], i: number, qamats: (j: number) => string): bo
   if (ls[i].marks.includes(DAGESH) && hasVowel(ls[i - 1])) return true;
   if (ls[i + 1] && ls[i + 1].l === ls[i].l) return true;
   // the article, or the ve- of the narrative past, doubles the next letter, whose dagesh is left out under
-  // a shva in ק נ מ ל ו י: הַמְשַׁלֵּם haméchalèm, וַיְהִי vayéhi; a he after lé-, bé- is the verb's own
+  // a shva in נ מ ל ו י: הַמְשַׁלֵּם haméchalèm, וַיְהִי vayéhi; a he after lé-, bé- is the verb's own
   const h = ls[0].l === 'ו' || ls[0].l === 'ש' ? (ls[1]?.l === 'ה' ? 1 : 0) : 0;
-  if (i === h + 1 && ls[h].l === 'ה' && ls[h].marks === PATAH && 'קנמלוי'.includes(ls[i].l)) return true;
-  if (i === 1 && ls[0].l === 'ו' && ls[0].marks === PATAH && ls[1].l === 'י') return true;
+  const patahOnly = (x: Letter) => x.marks.replace(METEG, '') === PATAH;
+  if (i === h + 1 && ls[h].l === 'ה' && patahOnly(ls[h]) && 'נמלוי'.includes(ls[i].l)) return true;
+  if (i === 1 && ls[0].l === 'ו' && patahOnly(ls[0]) && ls[1].l === 'י') return true;
   return longVowelBefore(ls, i, qamats);
 }
 
@@ -158,6 +158,8 @@ function qamatsOf(ls: Letter[], j: number, closedBeforeMaqaf: boolean): string {
   const after = word(ls.slice(j + 3));
   if (nn.l === 'ת' && nn.marks.includes(DAGESH) && /^(?:ת|תי|תם|תן|תנו|תני|תיו|תיה|תים|תיך|תו|תה)$/.test(rest)) return 'a';
   if (rest === 'נו' || n.l === 'י' || (after === 'א' && nn.marks.includes(QAMATS))) return 'a';
+  // a word ending on the closed syllable: שָׁוְא chav
+  if (j + 2 === ls.length - 1 && !hasVowel(nn)) return 'a';
   if (x.l === 'ע' && n.l === 'ל' && nn.l === 'מ') return 'a';
   // חָכְמָה, the one noun of this shape that the siddur prints without a mark
   if (word(ls) === 'חכמה' || (word(ls).endsWith('חכמה') && j === ls.length - 4)) return 'o';

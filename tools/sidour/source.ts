@@ -151,6 +151,14 @@ export const CORRECTIONS: readonly Correction[] = [
     note: 'Psalm 86:2, the imperative chomra printed with a plain qamats; marked qatan as in Psalm 25:20 « שׇׁמְרָ֣ה נַפְשִׁי », printed so in the Vidouï',
   },
   {
+    section: 'שחרית לימי החול',
+    sub: 'סדר הנחת תפילין',
+    index: 1,
+    from: 'וֵאלהֵי אֲבוֹתֵינוּ',
+    to: 'וֵאלֹהֵי אֲבוֹתֵינוּ',
+    note: 'Vélohé printed without its holam; pointed as the same words « אֱלֹהֵֽינוּ וֵאלֹהֵי אֲבוֹתֵֽינוּ » everywhere else in the siddur',
+  },
+  {
     section: 'ברכת המזון',
     sub: '',
     index: 58,

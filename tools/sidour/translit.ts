@@ -265,6 +265,9 @@ function exceptionOf(word: string): string | undefined {
 const VOWELS = 'aeiouéèEUïôâ';
 const isVowel = (c: string | undefined) => c !== undefined && VOWELS.includes(c);
 
+/** A syllable of consonants only (a letter whose shva was found silent) closes the one before it. */
+const closedByNext = (next: string | undefined) => next !== undefined && !/[aeiouEUéèï]/.test(next);
+
 /** French spelling of one word from its placeholder syllables. */
 function spell(syllables: string[]): string {
   let out = '';
@@ -276,7 +279,8 @@ function spell(syllables: string[]): string {
       const prev = s.length ? s[s.length - 1] : out[out.length - 1];
       switch (c) {
         case 'E':
-          s += i === syl.length - 1 || syl[i + 1] === 'ħ' ? 'é' : 'è';
+          // è in a closed syllable, also one closed by a letter that stands alone (לְמֶעְבַּד lémè’bad)
+          s += (i === syl.length - 1 && !closedByNext(syllables[si + 1])) || syl[i + 1] === 'ħ' ? 'é' : 'è';
           break;
         case 'ħ':
           s += 'h'; // the mappiq he, sounded after its vowel: chéméh
@@ -306,8 +310,8 @@ function spell(syllables: string[]): string {
           s += /^[Eié]/.test(syl[i + 1] ?? '') ? 'gu' : 'g';
           break;
         case 'h':
-          // k + h would read as the soft kh, t + h as t, s + h as ch: a hyphen keeps them apart (bik-hal)
-          s += prev === 'k' || prev === 't' || prev === 's' || prev === 'p' ? '-h' : 'h';
+          // k + h would read as the soft kh, p + h as f: a hyphen keeps them apart (bik-hal)
+          s += prev === 'k' || prev === 'p' ? '-h' : 'h';
           break;
         case 'i':
           // a vowel i right after another vowel keeps its own sound: aï, oï, ouï
@@ -433,6 +437,8 @@ export function markQamats(word: string): string {
       (rest === 'ין' && has(n2, '\u05B4'))
     )
       sound.push(i + 1);
+    else if (i + 2 === last && !VOWEL_POINT.test(n2.points))
+      drop.push(i + 1); // שָׁוְא chav
     else toQatan(cs[i]);
   }
   for (const i of sound) if (!has(cs[i - 1], QATAN)) cs[i].points = cs[i].points.replace(SHVA, '\u05B1');
@@ -464,7 +470,7 @@ export function markArticle(word: string): string {
   // the ve- of the narrative past doubles its yod in the same way: וַיְהִי vayéhi, וַיְדַבֵּר vayédabèr
   if (
     cs[0]?.letter === 'ו' &&
-    cs[0].points === '\u05B7' &&
+    cs[0].points.replace(METEG, '') === '\u05B7' &&
     cs[1]?.letter === 'י' &&
     shvaOnly(cs[1]) &&
     !has(cs[1], DAGESH) &&
@@ -477,10 +483,11 @@ export function markArticle(word: string): string {
   if ((cs[0]?.letter === 'ו' || cs[0]?.letter === 'ש') && cs[1]?.letter === 'ה') h = 1;
   const he = cs[h];
   const next = cs[h + 1];
-  // only the letters that lose their doubling under a shva (ק נ מ ל ו י); before the others an article
-  // keeps its dagesh, so a bare letter shows the he is the verb's (הַפְרֵד hafrèd, הַדְלָקַת hadlakat)
-  if (he?.letter !== 'ה' || he.points !== '\u05B7' || !shvaOnly(next) || has(next, DAGESH) || h + 1 >= cs.length - 1) return word;
-  if (!'קנמלוי'.includes(next.letter)) return word;
+  // only the letters that lose their doubling under a shva (נ מ ל ו י); before the others an article
+  // keeps its dagesh, so a bare letter shows the he is the verb's (הַפְרֵד hafrèd, הַקְשִׁיבָה hakchiva)
+  if (he?.letter !== 'ה' || he.points.replace(METEG, '') !== '\u05B7' || !shvaOnly(next) || has(next, DAGESH) || h + 1 >= cs.length - 1)
+    return word;
+  if (!'נמלוי'.includes(next.letter)) return word;
   next.points = next.points.replace(SHVA, '\u05B1');
   return joinClusters(cs);
 }
