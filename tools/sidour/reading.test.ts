@@ -8,6 +8,7 @@ import { generatePages } from './build';
 import { isInstruction, parseRuns } from './markup';
 import { pageDefs, paragraphsOf } from './pages';
 import { joinWordFragments, readableText } from './render';
+import { READING_SAMPLE } from './reading-sample';
 import { isNameForm, soundsOf, soundsOfFrench } from './second-reader';
 import { CORRECTIONS, INVISIBLE, loadSiddur } from './source';
 import { transcribe } from './translit';
@@ -124,7 +125,7 @@ describe('the phonetic pages read twice', () => {
         for (const run of parseRuns(joinWordFragments(p.source))) {
           if (run.br || isInstruction(run)) continue;
           for (const m of readableText(run.text).matchAll(WORDS)) {
-            if (!/[\u05B0-\u05BB\u05C7]/.test(m[0])) continue;
+            if (!/[\u05B0-\u05BC\u05C7]/.test(m[0])) continue;
             const parts = m[0].split('\u05BE');
             parts.forEach((w, i) => {
               if (isNameForm(w)) return; // the Name has its own test: never spelt out
@@ -154,6 +155,36 @@ describe('the phonetic pages read twice', () => {
     );
     expect(words).toBeGreaterThan(100000);
     expect(rate).toBeLessThan(1);
+  });
+});
+
+describe('a reviewed sample of the weekday Minha', () => {
+  /** A reading as compared: case, apostrophes and punctuation aside. */
+  const plain = (s: string) =>
+    s
+      .toLowerCase()
+      .replace(/[‘’'.,:;]/g, '')
+      .split(/[\s-]+/)
+      .filter((w) => w !== '');
+
+  it('reads as its hand-checked readings, word for word', () => {
+    let words = 0;
+    const wrong: string[] = [];
+    for (const p of READING_SAMPLE) {
+      const spoken = parseRuns(joinWordFragments(siddur.paragraph(p.sec, p.sub, p.idx)))
+        .filter((r) => !r.br && !isInstruction(r))
+        .flatMap((r) => [...readableText(r.text).matchAll(WORDS)].map((m) => m[0]))
+        .filter((w) => /[\u05B0-\u05BC\u05C7]/.test(w));
+      const page = plain(spoken.map((w) => transcribe(w)).join(' '));
+      const hand = plain(p.reading);
+      expect(page.length, `${p.sub}/${p.idx}: ${page.join(' ')}`).toBe(hand.length);
+      hand.forEach((h, i) => {
+        words++;
+        if (page[i] !== h) wrong.push(`${p.sub}/${p.idx}: ${page[i]} (hand: ${h})`);
+      });
+    }
+    console.log(`reviewed sample: ${words} words, ${wrong.length} read otherwise, ${((wrong.length * 1000) / words).toFixed(1)} per 1,000`);
+    expect(wrong).toEqual([]);
   });
 });
 
