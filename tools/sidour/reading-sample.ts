@@ -12,6 +12,18 @@ export interface SampleParagraph {
 const MINHA = 'מנחה לימי החול';
 
 export const READING_SAMPLE: readonly SampleParagraph[] = [
+  {
+    sec: MINHA,
+    sub: 'קרבנות',
+    idx: 15,
+    reading:
+      'yitgadal véyitkadache chéméh raba [amen] bé’alma di véra kir’outé véyamlikh malkhouté véyatsma’h ' +
+      'pourkané vikarèv méchi’héh [amen] bé’hayékhone ouvéyomékhone ouvé’hayé dékhol bèt Israël ba’agala ' +
+      'ouvizmane kariv véïmrou amen [amen] yéhé chéméh raba mévarakh lé’alam oulé’almé ‘almaya yitbarakh ' +
+      'véyichtaba’h véyitpaar véyitromam véyitnassé véyithadar véyit’alé véyithalal chéméh dékoudcha ' +
+      'bérikh hou [amen] lé’éla mine kol birkhata chirata touchbé’hata véné’hémata daamirane bé’alma ' +
+      'véïmrou amen [amen]',
+  },
   { sec: MINHA, sub: 'עמידה', idx: 1, reading: 'Adonaï séfataï tifta’h oufi yaguid téhilatékha' },
   {
     sec: MINHA,
@@ -66,6 +78,76 @@ export const READING_SAMPLE: readonly SampleParagraph[] = [
     reading:
       'réé na vé’onyénou vériva rivénou oumahère légoolénou guéoula chéléma léma’ane chémékha ' +
       'ki El goèle ‘hazak ata baroukh ata Adonaï goèle Israël',
+  },
+  {
+    sec: MINHA,
+    sub: 'עמידה',
+    idx: 16,
+    reading:
+      'réfaénou Adonaï vénérafé hochi’énou vénivaché’a ki téhilaténou ata véha’alé aroukha oumarpé ' +
+      'lékhol-ta’halouénou oulékhol-makhovénou oulékhol-makoténou ki El rofé ra’hmane vénéémane ata ' +
+      'baroukh ata Adonaï rofé ‘holé ‘amo Israël',
+  },
+  {
+    sec: MINHA,
+    sub: 'עמידה',
+    idx: 18,
+    reading:
+      'barékhénou Adonaï Elohénou békhol-ma’assé yadénou ouvarèkh chénaténou bétalélé ratsone bérakha ' +
+      'ounédava outéhi a’haritah ‘hayime véssava véchalome kachanime hatovot livrakha ki El tov oumétiv ' +
+      'ata oumévarèkh hachanime baroukh ata Adonaï mévarèkh hachanime',
+  },
+  {
+    sec: MINHA,
+    sub: 'עמידה',
+    idx: 21,
+    reading:
+      'téka béchofar gadol lé’hérouténou véssa nès lékabèts galouyoténou vékabétsénou ya’had méarba ' +
+      'kanfot haarèts léartsénou baroukh ata Adonaï mékabèts nid’hé ‘amo Israël',
+  },
+  {
+    sec: MINHA,
+    sub: 'עמידה',
+    idx: 22,
+    reading:
+      'hachiva chofténou kévarichona véyo’atsénou kévaté’hila véhassère miménou yagone vaana’ha ' +
+      'oumélokh ‘alénou méhéra ata Adonaï lévadékha bé’héssèd ouvéra’hamime bétsédèk ouvémichpat ' +
+      'baroukh ata Adonaï mélèkh ohèv tsédaka oumichpat hamélèkh hamichpat',
+  },
+  {
+    sec: MINHA,
+    sub: 'עמידה',
+    idx: 23,
+    reading:
+      'laminime vélamalchinime al-téhi tikva vékhol-hazédime kéréga yovédou vékhol-oyvékha ' +
+      'vékhol-sonékha méhéra yikarétou oumalkhout harich’a méhéra té’akère outéchabère outékhalème ' +
+      'vétakhni’ème bimhéra véyaménou baroukh ata Adonaï chovère oyvime oumakhnia minime',
+  },
+  {
+    sec: MINHA,
+    sub: 'עמידה',
+    idx: 24,
+    reading:
+      '‘al hatsadikime vé’al ha’hassidime vé’al chéérit ‘amékha bèt Israël vé’al pélétat bèt sofréhème ' +
+      'vé’al guéré hatsédèk vé’alénou yéhémou na ra’hamékha Adonaï Elohénou vétène sakhar tov ' +
+      'lékhol-habot’hime béchimkha béémèt véssime ‘hèlkénou ‘imahème oulé’olam lo névoche ki vékha ' +
+      'vata’hnou vé’al ‘hasdékha hagadol béémèt nich’anénou baroukh ata Adonaï mich’ane oumivta’h latsadikime',
+  },
+  {
+    sec: MINHA,
+    sub: 'עמידה',
+    idx: 25,
+    reading:
+      'tichkone bétokh Yérouchalayim ‘irkha kaachère dibarta vékhissé David ‘avdékha méhéra bétokhah ' +
+      'takhine ouvéné otah binyane ‘olam bimhéra véyaménou',
+  },
+  {
+    sec: MINHA,
+    sub: 'עמידה',
+    idx: 29,
+    reading:
+      'èt tséma’h David ‘avdékha méhéra tatsmia’h vékarno taroum bichou’atékha ki lichou’atékha kivinou ' +
+      'kol-hayome baroukh ata Adonaï matsmia’h kérène yéchou’a',
   },
   {
     sec: MINHA,

@@ -67,6 +67,7 @@ describe('reading rules', () => {
     ['אֶֽהְיֶה', 'èhyé'],
     ['שְׁמֵהּ', 'chéméh'],
     ['מְשִׁיחֵהּ', 'méchi’héh'],
+    ['שְׁמֵיהּ', 'chéméh'],
     ['בְּנֹֽגַהּ', 'bénogah'],
     ['גָּבֹהַּ', 'gavoah'],
     ['פַּרְעֹה', 'par’o'],
@@ -163,7 +164,7 @@ describe('a reviewed sample of the weekday Minha', () => {
   const plain = (s: string) =>
     s
       .toLowerCase()
-      .replace(/[‘’'.,:;]/g, '')
+      .replace(/[‘’'.,:;[\]()]/g, '')
       .split(/[\s-]+/)
       .filter((w) => w !== '');
 

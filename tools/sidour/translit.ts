@@ -569,7 +569,7 @@ export function withHe(hebrewWord: string, raw: string): string {
   let out = syllables.join('|').replace(/\|h(?=\||[^aeiouEU|])/g, 'h');
   const end = cs[last];
   if (end?.letter === 'ה' && !VOWEL_POINT.test(end.points)) {
-    if (has(end, DAGESH) && !/h\|*$/.test(out)) out = out.replace(/\|*$/, 'ħ');
+    if (has(end, DAGESH)) out = out.replace(/h?(\|*)$/, 'ħ$1');
     else if (!has(end, DAGESH)) out = out.replace(/(?<=[aeiouEUo])h(\|*)$/, '$1');
   }
   return out;
