@@ -11,7 +11,7 @@ import { joinWordFragments, readableText } from './render';
 import { READING_SAMPLE } from './reading-sample';
 import { isNameForm, soundsOf, soundsOfFrench } from './second-reader';
 import { CORRECTIONS, INVISIBLE, loadSiddur } from './source';
-import { transcribe } from './translit';
+import { hebrewCanonical, transcribe, transcribeWord } from './translit';
 
 describe('reading rules', () => {
   it.each([
@@ -53,6 +53,11 @@ describe('reading rules', () => {
     ['בָּרְכֵנוּ', 'barékhénou'],
     ['הָרְשָׁעָה', 'harécha’a'],
     ['בְּעָלְמָא', 'bé’alma'],
+    ['וְאָכְלוּ', 'véakhélou'],
+    // a word joined by a maqaf loses its stress: qatan in its closed last syllable, unless it is a
+    // single syllable after its article
+    ['יַעֲמָס־לָנוּ', 'ya’amos-lanou'],
+    ['הַשָּׂם־נַפְשֵׁנוּ', 'hassam-nafchénou'],
     // a verb's he after a prefix is not the article…
     ['לְהַמְשִׁיךְ', 'léhamchikh'],
     ['וּלְהַמְשִׁיךְ', 'ouléhamchikh'],
@@ -133,13 +138,13 @@ describe('the phonetic pages read twice', () => {
               const key = `${w}${i < parts.length - 1 ? '-' : ''}`;
               let same = seen.get(key);
               if (same === undefined) {
-                same = soundsOf(w, i < parts.length - 1) === soundsOfFrench(transcribe(w));
+                same = soundsOf(w, i < parts.length - 1) === soundsOfFrench(transcribeWord(hebrewCanonical(w), i < parts.length - 1));
                 seen.set(key, same);
               }
               words++;
               if (!same) {
                 differ++;
-                worst.set(w, (worst.get(w) ?? 0) + 1);
+                worst.set(key, (worst.get(key) ?? 0) + 1);
               }
             });
           }
@@ -150,7 +155,7 @@ describe('the phonetic pages read twice', () => {
     const top = [...worst]
       .sort((a, b) => b[1] - a[1])
       .slice(0, 8)
-      .map(([w, n]) => `${n}× ${w} ${transcribe(w)}`);
+      .map(([w, n]) => `${n}× ${w} ${transcribe(w.replace(/-$/, '\u05BE'))}`);
     console.log(
       `phonetic pages: ${words} words read twice, ${differ} read differently, ${rate.toFixed(2)} per 1,000\n  ${top.join('\n  ')}`,
     );

@@ -148,11 +148,16 @@ function qamatsOf(ls: Letter[], j: number, closedBeforeMaqaf: boolean): string {
   const n = ls[j + 1];
   if (!n) return 'a';
   if (n.marks.includes(HATAF_QAMATS)) return 'o';
+  // the closed last syllable of a word joined to the next, unless the word is one syllable after its
+  // article or prefix
+  if (closedBeforeMaqaf && j === ls.length - 2 && !hasVowel(n) && n.l !== 'ה' && n.l !== 'א') {
+    const first = 'ובכלמשהד'.includes(ls[0].l) ? 1 : 0;
+    if (ls.slice(first, -1).filter((x) => hasVowel(x)).length >= 2 || /כל$/.test(word(ls))) return 'o';
+  }
   if (x.marks.includes(METEG)) return 'a';
   const rest = word(ls.slice(j + 2));
   // חָנֵּנוּ: the imperative of a doubled root with its suffix
   if (j <= 1 && n.marks.includes(DAGESH) && n.marks.includes(TSERE) && /^נ[וי]$/.test(rest)) return 'o';
-  if (closedBeforeMaqaf && j === ls.length - 2 && !hasVowel(n) && n.l !== 'ה' && n.l !== 'א') return 'o';
   if (!only(n, SHVA) || j + 1 >= ls.length - 1) return 'a';
   const nn = ls[j + 2];
   const after = word(ls.slice(j + 3));
@@ -184,6 +189,9 @@ export function soundsOf(word: string, beforeMaqaf = false): string {
   const plain = ls.map((x) => x.l).join('');
   // kol, the unstressed word before its noun
   if (/^[ובכלמשהד]{0,3}כל$/.test(plain) && ls[ls.length - 2].marks.includes(QAMATS)) beforeMaqaf = true;
+  // כל printed without its vowel is read kol all the same
+  if (/^[ובכלמשהד]{0,3}כל$/.test(plain) && !hasVowel(ls[ls.length - 2]))
+    return soundsOf(word.replace(/(כ[\u05BC]?)(?=ל[^\u05D0-\u05EA]*$)/, '$1\u05B8'), true);
   const qamats = (j: number) => qamatsOf(ls, j, beforeMaqaf);
   let out = '';
   ls.forEach((x, i) => {

@@ -340,18 +340,39 @@ const memo = new Map<string, string>();
 /** Words that the syllable library cannot read (a lone mark, a broken word) are kept as they are. */
 export const unreadable = new Set<string>();
 
-function transcribeWord(hebrewWord: string): string {
-  let hit = memo.get(hebrewWord);
+/** The reading of one word (`beforeMaqaf`: joined to the next by a maqaf), as `transcribe` gives it. */
+export function transcribeWord(hebrewWord: string, beforeMaqaf = false): string {
+  const word = beforeMaqaf ? maqafQatan(hebrewWord) : hebrewWord;
+  let hit = memo.get(word);
   if (hit === undefined) {
     try {
-      hit = transcribeWordUncached(hebrewWord);
+      hit = transcribeWordUncached(word);
     } catch {
       unreadable.add(hebrewWord);
       hit = hebrewWord;
     }
-    memo.set(hebrewWord, hit);
+    memo.set(word, hit);
   }
   return hit;
+}
+
+/**
+ * A word joined to the next by a maqaf loses its stress: a qamats in its closed last syllable is
+ * qatan (יַעֲמָס־לָנוּ ya’amos-lanou), unless the word is a single syllable after its article or
+ * prefix (הַשָּׂם־ hassam), whose qamats stays long.
+ */
+function maqafQatan(word: string): string {
+  const cs = clustersOf(word);
+  const n = cs.length;
+  if (n < 3) return word;
+  const end = cs[n - 1];
+  const q = cs[n - 2];
+  if (VOWEL_POINT.test(end.points) || 'הא'.includes(end.letter) || !longQamats(q)) return word;
+  const first = PREFIX_LETTERS.includes(cs[0].letter) ? 1 : 0;
+  const vowels = cs.slice(first, n - 1).filter((c) => VOWEL_POINT.test(c.points)).length;
+  if (vowels < 2) return word;
+  toQatan(q);
+  return joinClusters(cs);
 }
 
 const QATAN = '\u05C7',
@@ -538,9 +559,24 @@ export function repairPoints(word: string): string {
   return joinClusters(out);
 }
 
+/** C-ā-C-(shva)-C-ū closing the word: a verb's past, they did (אָכְלוּ akhélou, נָתְנוּ naténou). */
+function pastPlural(word: string): boolean {
+  const cs = clustersOf(word);
+  const n = cs.length;
+  return (
+    n >= 4 &&
+    cs[n - 1].letter === 'ו' &&
+    cs[n - 1].points === DAGESH &&
+    shvaOnly(cs[n - 3]) &&
+    has(cs[n - 4], QAMATS) &&
+    !VOWEL_POINT.test(cs[n - 2].points.replace(DAGESH, ''))
+  );
+}
+
 export function libraryReading(word: string): string {
   // when the library finds a qamats qatan of its own (חָכְמָה), its syllables are kept as they are
-  const own = transliterate(word, QATAN_PROBE).includes('§');
+  // (its list also holds אָכְלוּ, which as a verb — they ate, Psalm 22:30 — has a long qamats)
+  const own = transliterate(word, QATAN_PROBE).includes('§') && !pastPlural(word);
   const input = markArticle(own ? word : markQamats(word));
   return transliterate(input, SCHEMA)
     .normalize('NFD')
@@ -629,7 +665,12 @@ export function transcribe(text: string): string {
       // ה׳, the divine name written as its initial
       .replace(/(?<![\u05D0-\u05EA\u0591-\u05C7])ה['\u05F3](?=[\s,.:;]|$)/g, 'Adonaï')
       .replace(/[\u05C0\u05C3]/g, (m) => (m === '\u05C3' ? ':' : ''))
-      .replace(HEBREW_WORD, (w) => w.split('\u05BE').map(transcribeWord).join('-'))
+      .replace(HEBREW_WORD, (w) =>
+        w
+          .split('\u05BE')
+          .map((part, i, parts) => transcribeWord(part, i < parts.length - 1))
+          .join('-'),
+      )
       .replace(/־/g, '-')
       .replace(/[\u05F3\u05F4]/g, '')
   ); // geresh and gershayim of an abbreviation
