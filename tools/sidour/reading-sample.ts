@@ -1,4 +1,4 @@
-// A reviewed sample: paragraphs of the weekday Minha read aloud, each word written by hand from
+// A reviewed sample: paragraphs of the weekday Minha and Arvit read aloud, each word written by hand from
 // its pointed Hebrew in the application's French spelling (é in an open syllable, è in a closed
 // one, ‘h for het, kh for a soft kaf, ch for shin, ss between vowels, gu before e and i, the final
 // e of a nasal or silent ending). Words joined by a maqaf are written with a hyphen.
@@ -9,7 +9,9 @@ export interface SampleParagraph {
   readonly reading: string;
 }
 
-const MINHA = 'מנחה לימי החול';
+const MINHA = 'מנחה לימי החול',
+  ARVIT = 'ערבית לימי החול',
+  CHEMA = 'ק"ש וברכותיה';
 
 export const READING_SAMPLE: readonly SampleParagraph[] = [
   {
@@ -161,5 +163,27 @@ export const READING_SAMPLE: readonly SampleParagraph[] = [
       'yékaro bachamayime mima’al ouchékhinat ‘ouzo bégovhé méromime hou Elohénou véène ‘od a’hère ' +
       'émèt malkénou vééfès zoulato kakatouv batora véyada’ta hayome vahachévota èle-lévavékha ki ' +
       'Adonaï hou ha’Elohim bachamayime mima’al vé’al-haarèts mita’hat ène ‘od',
+  },
+  {
+    sec: ARVIT,
+    sub: CHEMA,
+    idx: 1,
+    reading:
+      'baroukh ata Adonaï Elohénou mélèkh ha’olam achère bidvaro ma’ariv ‘aravime bé’hokhma potéa’h ' +
+      'ché’arime bitvouna méchané ‘itime ouma’halif èt-hazémanime ouméssadère èt-hakokhavime ' +
+      'bémichmérotéhème barakia kirtsono boré yomam valayla golèle or mipéné ‘hochèkh vé’hochèkh mipéné or ' +
+      'hama’avir yome oumévi layla oumavdil bène yome ouvène layla Adonaï Tsévaot chémo baroukh ata ' +
+      'Adonaï hama’ariv ‘aravime',
+  },
+  {
+    sec: ARVIT,
+    sub: CHEMA,
+    idx: 2,
+    reading:
+      'ahavat ‘olam bèt Israël ‘amékha ahavta tora oumitsvot ‘houkime oumichpatime otanou limadta ' +
+      '‘al-kène Adonaï Elohénou béchokhvénou ouvékouménou nassia’h bé’houkékha vénisma’h véna’aloz ' +
+      'bédivré talmoud toratékha oumitsvotékha vé’houkotékha lé’olam va’èd ki-hème ‘hayénou véorèkh ' +
+      'yaménou ouvahème nèhgué yomam valayla véahavatékha lo tassour miménou lé’olamime baroukh ata ' +
+      'Adonaï ohèv èt-‘amo Israël',
   },
 ];
