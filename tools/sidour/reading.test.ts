@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { generatePages } from './build';
+import { ASSETS, generatePages, MANIFEST } from './build';
 import { isInstruction, parseRuns } from './markup';
 import { pageDefs, paragraphsOf } from './pages';
 import { joinWordFragments, readableText } from './render';
@@ -195,8 +195,13 @@ describe('a reviewed sample of the weekday Minha', () => {
 });
 
 describe('generated pages', () => {
-  it('hold no invisible character (joiner, direction mark, soft hyphen)', () => {
-    const offenders = [...pages].filter(([, html]) => new RegExp(INVISIBLE.source).test(html)).map(([name]) => name);
+  it('hold no invisible character (joiner, direction mark, soft hyphen), the committed tables included', () => {
+    const committed = Object.keys(JSON.parse(readFileSync(join(ASSETS, MANIFEST), 'utf8')) as Record<string, string>);
+    expect(committed.length).toBeGreaterThan(pages.size);
+    const offenders = [
+      ...[...pages].filter(([, html]) => new RegExp(INVISIBLE.source).test(html)).map(([name]) => name),
+      ...committed.filter((name) => new RegExp(INVISIBLE.source).test(readFileSync(join(ASSETS, name), 'utf8'))),
+    ];
     expect(offenders).toEqual([]);
   });
 
