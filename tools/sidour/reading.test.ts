@@ -50,6 +50,12 @@ describe('reading rules', () => {
     ['אָכָלְתִּי', 'akhalti'],
     ['וְשָׂבָעְתָּ', 'véssava’ta'],
     ['בָּטָחְנוּ', 'bata’hnou'],
+    ['הִרְשָׁעְנוּ', 'hircha’nou'],
+    // …but a nun that is the root's own, in a past plural, keeps the shva before it sounded
+    ['נָתְנוּ', 'naténou'],
+    ['שֶׁנָּתְנוּ', 'chénaténou'],
+    // a resh refuses the doubling of the verb's middle letter: the qamats before it stays long
+    ['מְשָׁרְתָיו', 'mécharétav'],
     ['בָּרְכֵנוּ', 'barékhénou'],
     ['הָרְשָׁעָה', 'harécha’a'],
     ['בְּעָלְמָא', 'bé’alma'],

@@ -113,12 +113,18 @@ function longVowelBefore(ls: Letter[], i: number, qamats: (j: number) => string)
     .join('');
   // …and never before a verb's ending (אָכַלְתִּי, בָּטָחְנוּ) or a yod, nor in the Aramaic ending -ā
   if (/^(?:ת|תי|תם|תן|תנו|תני|תיו|תיה|תים|תיך|תו|תה)$/.test(rest) && ls[i + 1].l === 'ת' && ls[i + 1].marks.includes(DAGESH)) return false;
-  if (rest === 'נו' || ls[i].l === 'י' || (rest.length === 2 && rest[1] === 'א' && ls[i + 1].marks.includes(QAMATS))) return false;
+  if (firstPlural(ls, i) || ls[i].l === 'י' || (rest.length === 2 && rest[1] === 'א' && ls[i + 1].marks.includes(QAMATS))) return false;
   if (word(ls).includes('עלמ') && ls[i].l === 'ל' && ls[i - 1].l === 'ע') return false;
   return true;
 }
 
 const word = (ls: Letter[]) => ls.map((x) => x.l).join('');
+
+/** The we of a past: -nou after the shva of letter i, a vowel standing before the stem's last two letters (בָּטָחְנוּ, הִרְשַׁעְנוּ, not נָתְנוּ). */
+function firstPlural(ls: Letter[], i: number): boolean {
+  if (word(ls.slice(i + 1)) !== 'נו') return false;
+  return ls.slice(0, i - 1).some((x, k) => hasVowel(x) && !(k === 0 && x.l === 'ש' && x.marks.includes(SEGOL)));
+}
 
 /** Whether the shva of letter i is sounded. */
 function shvaSounded(ls: Letter[], i: number, qamats: (j: number) => string): boolean {
@@ -162,7 +168,7 @@ function qamatsOf(ls: Letter[], j: number, closedBeforeMaqaf: boolean): string {
   const nn = ls[j + 2];
   const after = word(ls.slice(j + 3));
   if (nn.l === 'ת' && nn.marks.includes(DAGESH) && /^(?:ת|תי|תם|תן|תנו|תני|תיו|תיה|תים|תיך|תו|תה)$/.test(rest)) return 'a';
-  if (rest === 'נו' || n.l === 'י' || (after === 'א' && nn.marks.includes(QAMATS))) return 'a';
+  if (firstPlural(ls, j + 1) || n.l === 'י' || (after === 'א' && nn.marks.includes(QAMATS))) return 'a';
   // a word ending on the closed syllable: שָׁוְא chav
   if (j + 2 === ls.length - 1 && !hasVowel(nn)) return 'a';
   if (x.l === 'ע' && n.l === 'ל' && nn.l === 'מ') return 'a';
@@ -172,7 +178,8 @@ function qamatsOf(ls: Letter[], j: number, closedBeforeMaqaf: boolean): string {
   if ('בגדכפת'.includes(nn.l) && nn.marks.includes(DAGESH)) return 'o';
   if (only(nn, SHVA) && j + 2 < ls.length - 1) return 'o';
   // a resh takes no doubling: the qamats before it is long (בָּרְכוּ), as is the article's (הָרְשָׁעָה)
-  if (n.l === 'ר' && (nn.l === 'כ' || nn.l === 'ך')) return 'a';
+  const prefixed = j >= 1 && 'מיתאנל'.includes(ls[j - 1].l) && /^[\u05B0\u05B1\u05B2]$/.test(ls[j - 1].marks.replace(DAGESH, ''));
+  if (n.l === 'ר' && (nn.l === 'כ' || nn.l === 'ך' || prefixed)) return 'a';
   if (n.l === 'ר' && 'הל'.includes(x.l) && (j === 0 || (j === 1 && ls[0].l === 'ו'))) return 'a';
   // the suffix -ékha, -ékhem after a noun; the verb's endings -a, -ou, -in
   if (nn.l === 'ך' || (nn.l === 'כ' && /^[םן]$/.test(after))) return 'a';

@@ -410,12 +410,26 @@ const lettersFrom = (cs: Cluster[], i: number) =>
 const articleQamats = (cs: Cluster[], i: number) =>
   cs[i + 1]?.letter === 'ר' && (i === 0 || (i === 1 && cs[0].letter === 'ו')) && 'הל'.includes(cs[i].letter);
 
+/**
+ * A resh takes no doubling, so the qamats before it is long where the verb doubles its middle letter:
+ * after the prefix of a participle, a future or an infinitive (מְשָׁרְתָיו méchartav is not, mécharétav
+ * is: his servants; יְבָרְכֵנוּ yévarékhénou).
+ */
+const verbPrefix = (cs: Cluster[], i: number) =>
+  i >= 1 &&
+  'מיתאנל'.includes(cs[i - 1].letter) &&
+  /[\u05B0\u05B1\u05B2]/.test(cs[i - 1].points) &&
+  !/[\u05B3-\u05BB]/.test(cs[i - 1].points);
+
 /** A verb's ending after the last root letter (-tā, -tī, -t, -tem, -ten, -nou): the shva before it is silent. */
 function perfectEnding(cs: Cluster[], i: number): boolean {
   const c = cs[i];
   const rest = lettersFrom(cs, i);
   if (c.letter === 'ת' && has(c, DAGESH)) return /^(?:ת|תי|תם|תן|תנו|תני|תיו|תיה|תים|תיך|תו|תה)$/.test(rest);
-  return c.letter === 'נ' && rest === 'נו' && i === cs.length - 2;
+  // -nou after a stem of two syllables (בָּטָחְנוּ bata’hnou); after one, the nun is the root's and the
+  // word is a plural past, they did (נָתְנוּ naténou)
+  const before = cs.slice(0, i - 2).filter((x, k) => !(k === 0 && x.letter === 'ש' && has(x, '\u05B6')));
+  return c.letter === 'נ' && rest === 'נו' && i === cs.length - 2 && before.some((x) => VOWEL_POINT.test(x.points));
 }
 
 /**
@@ -450,7 +464,7 @@ export function markQamats(word: string): string {
     else if (has(cs[i], METEG) || articleQamats(cs, i)) sound.push(i + 1);
     else if (hardBgdkpt(n2) || (shvaOnly(n2) && i + 2 < last)) toQatan(cs[i]);
     else if (
-      (n.letter === 'ר' && (n2.letter === 'כ' || n2.letter === 'ך')) ||
+      (n.letter === 'ר' && (n2.letter === 'כ' || n2.letter === 'ך' || verbPrefix(cs, i))) ||
       n2.letter === 'ך' ||
       (n2.letter === 'כ' && /^[םן]$/.test(rest)) ||
       (i + 3 === last && cs[last].letter === 'ה' && !has(cs[last], DAGESH) && has(n2, QAMATS)) ||
