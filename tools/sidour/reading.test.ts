@@ -88,6 +88,7 @@ describe('reading rules', () => {
     // printing slips read as meant: a point printed twice, a holam's letter after a silent alef
     ['מִבְטַחֽוֹֹ', 'mivta’ho'],
     ['חַטֹּ֤אות', '‘hatot'],
+    ['בִּלְחוֹדַֽיְיהוּ', 'bil’hodayhou'],
     // Jerusalem with its hiriq beside the patah, alone and after a prefix
     ['יְרוּשָׁלִַם', 'Yérouchalayim'],
     ['וְלִירוּשָׁלִַם', 'vélirouchalayim'],

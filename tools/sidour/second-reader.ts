@@ -137,7 +137,7 @@ function shvaSounded(ls: Letter[], i: number, qamats: (j: number) => string): bo
   if (ls[i - 1].marks.includes(SHVA) && !hasVowel(ls[i - 1])) return true;
   // under a doubled letter (dagesh after a vowel)
   if (ls[i].marks.includes(DAGESH) && hasVowel(ls[i - 1])) return true;
-  if (ls[i + 1] && ls[i + 1].l === ls[i].l) return true;
+  if (ls[i + 1] && ls[i + 1].l === ls[i].l && !(ls[i + 1].l === 'י' && ls[i + 1].marks === '')) return true;
   // the article, or the ve- of the narrative past, doubles the next letter, whose dagesh is left out under
   // a shva in נ מ ל ו י: הַמְשַׁלֵּם haméchalèm, וַיְהִי vayéhi; a he after lé-, bé- is the verb's own
   const h = ls[0].l === 'ו' || ls[0].l === 'ש' ? (ls[1]?.l === 'ה' ? 1 : 0) : 0;
@@ -218,6 +218,7 @@ export function soundsOf(word: string, beforeMaqaf = false): string {
     }
     if (x.l === 'י' && !hasVowel(x) && !x.marks.includes(SHVA) && !x.marks.includes(DAGESH) && prev && !vowelInNext) {
       if (/[\u05B4\u05B5\u05B6]/.test(prev.marks)) return; // hiriq, tsere, segol + yod
+      if (prev.l === 'י' && only(prev, SHVA)) return; // a yod after a yod with shva: בִּלְחוֹדַיְיהוּ
       if (prev.marks.includes(QAMATS) && next?.l === 'ו' && i + 1 === ls.length - 1) return; // -ָיו: av
       if (prev.marks.includes(QAMATS) && !lastLetter) return;
     }

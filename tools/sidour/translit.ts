@@ -566,11 +566,15 @@ export function repairPoints(word: string): string {
       !(c.letter === 'ו' && bare(c) && i > 0 && i < last && quiet(i)) &&
       !(c.letter === 'י' && bare(c) && i > 0 && i < last && has(cs[i - 1], '\u05B8') && cs[i + 1].letter !== 'ו'),
   );
+  // a bare yod after a yod with shva only lengthens it (בִּלְחוֹדַיְיהוּ bil’hodayhou)
+  const mater = (k: number) =>
+    out[k].letter === 'י' && bare(out[k]) && out[k + 1]?.letter !== 'ו' && shvaOnly(out[k - 1]) && out[k - 1].letter === 'י';
   // a shva between two identical letters is sounded (מֵרִבְבוֹת mérivévot, הַלְלוּ halélou)
   out.forEach((c, i) => {
-    if (shvaOnly(c) && out[i + 1]?.letter === c.letter && i + 1 < out.length - 1) c.points = c.points.replace('\u05B0', '\u05B1');
+    if (shvaOnly(c) && out[i + 1]?.letter === c.letter && i + 1 < out.length - 1 && !mater(i + 1))
+      c.points = c.points.replace('\u05B0', '\u05B1');
   });
-  return joinClusters(out);
+  return joinClusters(out.filter((_, k) => !(k > 0 && mater(k))));
 }
 
 /** C-ā-C-(shva)-C-ū closing the word: a verb's past, they did (אָכְלוּ akhélou, נָתְנוּ naténou). */
