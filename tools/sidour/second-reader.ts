@@ -246,7 +246,10 @@ export function soundsOf(word: string, beforeMaqaf = false): string {
     else if (x.marks.includes(HOLAM) || x.marks.includes(HOLAM_FOR_VAV)) v = 'o';
     else if (x.marks.includes(QUBUTS)) v = 'u';
     else if (x.marks.includes(SHVA)) v = shvaSounded(ls, i, qamats) ? 'e' : '';
-    else if (i === 0 && x.l === 'י' && !x.marks.includes(DAGESH) && next && !vowelInNext && next.l !== 'ו') v = 'e'; // a shva left out
+    else if (i === 0 && x.l === 'י' && !x.marks.includes(DAGESH) && next && !vowelInNext && next.l !== 'ו')
+      v = 'e'; // a shva left out
+    // a doubled yod after a prefix, its shva left out (שֶׁיּכַפְּרוּ)
+    else if (i === 1 && x.l === 'י' && x.marks === DAGESH && hasVowel(prev) && next && !vowelInNext && next.l !== 'ו') v = 'e';
     // a holam written on the vav after the letter, or a shureq after it, is that letter's vowel
     if (!v && next && (isShureq(next, x) || isHolamMale(next, x))) v = '';
     // the patah under a last het, ayin or he with mappiq is read before it
