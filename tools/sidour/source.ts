@@ -24,13 +24,20 @@ export interface Siddur {
   sub(section: string, sub: string): SubSection;
 }
 
+/**
+ * Invisible format characters of the file (a joiner inside יְרוּשָׁלַ‍ִם to seat its hiriq, direction marks
+ * after a word): they say nothing to a reader, split a word in two for a search or a transcription, and
+ * are left out of every paragraph.
+ */
+export const INVISIBLE = /[\u00AD\u034F\u061C\u180E\u200B-\u200F\u202A-\u202E\u2060-\u2064\u2066-\u2069\uFEFF]/g;
+
 export function parseSiddur(text: string): Siddur {
   const subs: SubSection[] = [];
   let section = '';
   let current: { section: string; sub: string; line: number; paragraphs: string[] } | null = null;
   const lines = text.split('\n');
   lines.forEach((raw, i) => {
-    const line = raw.replace(/\r$/, '');
+    const line = raw.replace(/\r$/, '').replace(INVISIBLE, '');
     if (line === '') return;
     const h = /^<h([123])>(.*)<\/h\1>$/.exec(line);
     if (h) {
@@ -109,6 +116,64 @@ export const CORRECTIONS: readonly Correction[] = [
     to: 'דְּכָל עַמָּךְ',
     note: "Brikh chemèh: the one word of the prayer printed without points, pointed as in the same prayer's other printings",
   })),
+  ...[
+    ['שחרית לימי החול', 'עמידה', 69],
+    ['מנחה לימי החול', 'עמידה', 67],
+    ['ערבית לימי החול', 'עמידה', 48],
+    ['תפילה לשלש רגלים', 'מוסף', 133],
+    ['תפילה לשלש רגלים', 'מוסף', 222],
+  ].map(([section, sub, index]) => ({
+    section: section as string,
+    sub: sub as string,
+    index: index as number,
+    from: 'אֱלהֵֽינוּ',
+    to: 'אֱלֹהֵֽינוּ',
+    note: 'Elohénou printed without its holam (the prayer of the ‘Hida after the Amida, a blessing of the festival Moussaf); pointed as the same words are everywhere else in the siddur: « יְהֹוָה אֱלֹהֵֽינוּ וֵאלֹהֵי אֲבוֹתֵֽינוּ » opening every Yehi ratson, and « אֱלֹהֵֽינוּ מֶֽלֶךְ הָעוֹלָם, אֲשֶׁר בָּחַר בָּֽנוּ מִכָּל » in the blessing of the Torah of the morning',
+  })),
+  ...[
+    ['שחרית לימי החול', 'עמידה', 21],
+    ['מנחה לימי החול', 'עמידה', 20],
+    ['ערבית לימי החול', 'עמידה', 18],
+  ].map(([section, sub, index]) => ({
+    section: section as string,
+    sub: sub as string,
+    index: index as number,
+    from: 'שָׁמְרָה וְ',
+    to: 'שׇׁמְרָה וְ',
+    note: 'Barèkh ‘alénou: the imperative chomra (guard it) is printed with a plain qamats; marked qatan as the siddur marks the same imperative in Psalm 25:20 « שׇׁמְרָ֣ה נַפְשִׁי » (Vidouï)',
+  })),
+  {
+    section: 'שחרית לימי החול',
+    sub: 'בית יעקב',
+    index: 2,
+    from: 'שָׁ֥מְרָ֣ה',
+    to: 'שׇׁ֥מְרָ֣ה',
+    note: 'Psalm 86:2, the imperative chomra printed with a plain qamats; marked qatan as in Psalm 25:20 « שׇׁמְרָ֣ה נַפְשִׁי », printed so in the Vidouï',
+  },
+  {
+    section: 'שחרית לימי החול',
+    sub: 'סדר הנחת תפילין',
+    index: 1,
+    from: 'וֵאלהֵי אֲבוֹתֵינוּ',
+    to: 'וֵאלֹהֵי אֲבוֹתֵינוּ',
+    note: 'Vélohé printed without its holam; pointed as the same words « אֱלֹהֵֽינוּ וֵאלֹהֵי אֲבוֹתֵֽינוּ » everywhere else in the siddur',
+  },
+  {
+    section: 'ברכת המזון',
+    sub: '',
+    index: 58,
+    from: 'מִבְטַחֽוֹֹ',
+    to: 'מִבְטַחֽוֹ',
+    note: 'Jeremiah 17:7 with its holam printed twice; the same verse in Vayitène lékha (מוצאי שבת/ויתן לך/3) prints it once',
+  },
+  {
+    section: 'ספירת העומר',
+    sub: '',
+    index: 1,
+    from: 'תִּפְאֶֶֽרֶת',
+    to: 'תִּפְאֶֽרֶת',
+    note: 'the segol of Tiférèt printed twice on its alef; the word is printed with one in its other places (« תִּפְאֶֽרֶת », « וְהַתִּפְאֶרֶת »)',
+  },
   {
     section: 'ספירת העומר',
     sub: '',

@@ -102,7 +102,7 @@ describe('French phonetic transcription', () => {
     ['ירוּשָׁלַיִם', 'Yérouchalayim'],
     ['וָיוֹם', 'vayome'],
     // letters printed as presentation forms (שׁ as one character)
-    ['\uFB2Aְכִינְתֵּיהּ', 'chékhintèh'],
+    ['\uFB2Aְכִינְתֵּיהּ', 'chékhintéh'],
   ])('%s → %s', (hebrew, french) => {
     expect(transcribe(hebrew)).toBe(french);
   });

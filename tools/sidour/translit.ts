@@ -79,11 +79,14 @@ const SCHEMA = {
   SYLLABLE_SEPARATOR: '|',
   longVowels: false,
   qametsQatan: true,
-  shevaAfterMeteg: true,
+  // a meteg in this siddur marks a secondary stress, also on a short vowel before a silent shva
+  // (יִֽהְיוּ yihyou, אַֽשְׁרֵי achré); the shva after a long qamats is decided in `markQamats`
+  shevaAfterMeteg: false,
   shevaWithMeteg: false,
-  sqnmlvy: true,
+  sqnmlvy: false,
   wawShureq: true,
-  article: true,
+  // the article is found in `markArticle`: a he after a prefix letter is never the article
+  article: false,
   allowNoNiqqud: true,
   strict: false,
   holemHaser: 'remove' as const,
@@ -105,7 +108,7 @@ export const EXCEPTIONS: Readonly<Record<string, string>> = {
   אֱלֹהֵי: 'Elohé',
   אֱלֹהַי: 'Elohaï',
   אֱלֹהֶיךָ: 'Elohékha',
-  אֱלוֹהַּ: 'Eloa’h',
+  אֱלוֹהַּ: 'Eloah',
   אֵל: 'El',
   שַׁדַּי: 'Chaddaï',
   צְבָאוֹת: 'Tsévaot',
@@ -262,6 +265,9 @@ function exceptionOf(word: string): string | undefined {
 const VOWELS = 'aeiouéèEUïôâ';
 const isVowel = (c: string | undefined) => c !== undefined && VOWELS.includes(c);
 
+/** A syllable of consonants only (a letter whose shva was found silent) closes the one before it. */
+const closedByNext = (next: string | undefined) => next !== undefined && !/[aeiouEUéèï]/.test(next);
+
 /** French spelling of one word from its placeholder syllables. */
 function spell(syllables: string[]): string {
   let out = '';
@@ -273,7 +279,11 @@ function spell(syllables: string[]): string {
       const prev = s.length ? s[s.length - 1] : out[out.length - 1];
       switch (c) {
         case 'E':
-          s += i === syl.length - 1 ? 'é' : 'è';
+          // è in a closed syllable, also one closed by a letter that stands alone (לְמֶעְבַּד lémè’bad)
+          s += (i === syl.length - 1 && !closedByNext(syllables[si + 1])) || syl[i + 1] === 'ħ' ? 'é' : 'è';
+          break;
+        case 'ħ':
+          s += 'h'; // the mappiq he, sounded after its vowel: chéméh
           break;
         case 'U':
           s += 'ou';
@@ -298,6 +308,10 @@ function spell(syllables: string[]): string {
           break;
         case 'g':
           s += /^[Eié]/.test(syl[i + 1] ?? '') ? 'gu' : 'g';
+          break;
+        case 'h':
+          // k + h would read as the soft kh, p + h as f: a hyphen keeps them apart (bik-hal)
+          s += prev === 'k' || prev === 'p' ? '-h' : 'h';
           break;
         case 'i':
           // a vowel i right after another vowel keeps its own sound: aï, oï, ouï
@@ -326,18 +340,39 @@ const memo = new Map<string, string>();
 /** Words that the syllable library cannot read (a lone mark, a broken word) are kept as they are. */
 export const unreadable = new Set<string>();
 
-function transcribeWord(hebrewWord: string): string {
-  let hit = memo.get(hebrewWord);
+/** The reading of one word (`beforeMaqaf`: joined to the next by a maqaf), as `transcribe` gives it. */
+export function transcribeWord(hebrewWord: string, beforeMaqaf = false): string {
+  const word = beforeMaqaf ? maqafQatan(hebrewWord) : hebrewWord;
+  let hit = memo.get(word);
   if (hit === undefined) {
     try {
-      hit = transcribeWordUncached(hebrewWord);
+      hit = transcribeWordUncached(word);
     } catch {
       unreadable.add(hebrewWord);
       hit = hebrewWord;
     }
-    memo.set(hebrewWord, hit);
+    memo.set(word, hit);
   }
   return hit;
+}
+
+/**
+ * A word joined to the next by a maqaf loses its stress: a qamats in its closed last syllable is
+ * qatan (יַעֲמָס־לָנוּ ya’amos-lanou), unless the word is a single syllable after its article or
+ * prefix (הַשָּׂם־ hassam), whose qamats stays long.
+ */
+function maqafQatan(word: string): string {
+  const cs = clustersOf(word);
+  const n = cs.length;
+  if (n < 3) return word;
+  const end = cs[n - 1];
+  const q = cs[n - 2];
+  if (VOWEL_POINT.test(end.points) || 'הא'.includes(end.letter) || !longQamats(q)) return word;
+  const first = PREFIX_LETTERS.includes(cs[0].letter) ? 1 : 0;
+  const vowels = cs.slice(first, n - 1).filter((c) => VOWEL_POINT.test(c.points)).length;
+  if (vowels < 2) return word;
+  toQatan(q);
+  return joinClusters(cs);
 }
 
 const QATAN = '\u05C7',
@@ -350,7 +385,8 @@ interface Cluster {
 const clustersOf = (word: string): Cluster[] =>
   [...word.replace(ACCENTS_NO_METEG, '').matchAll(/([\u05D0-\u05EA])([\u05B0-\u05C7]*)/g)].map((m) => ({
     letter: m[1],
-    points: [...m[2]].sort().join(''),
+    // a point printed twice on one letter (תִּפְאֶֶרֶת) is read once
+    points: [...new Set(m[2])].sort().join(''),
   }));
 const joinClusters = (cs: Cluster[]) => cs.map((c) => c.letter + c.points).join('');
 const has = (c: Cluster | undefined, mark: string) => c !== undefined && c.points.includes(mark);
@@ -360,53 +396,134 @@ const toQatan = (c: Cluster) => {
   c.points = [...c.points.replace('\u05B8', QATAN)].sort().join('');
 };
 
-/**
- * Qamats qatan that the library's word list does not know, read from the shape of the word:
- * - a qamats closing its syllable before a letter with shva followed by a letter with dagesh
- *   (the dagesh shows the shva is silent): מָרְדְּכַי Mordékhaï, קָרְבַּן korban;
- * - the first vowel of an imperative with a suffix, C-qamats C-shva C-tsere + suffix
- *   (זָכְרֵנוּ zokhrénou, כָּתְבֵנוּ kotvénou, שָׁמְרֵם chomrème), unless its middle letter is a resh
- *   (בָּרְכֵנוּ barékhénou, where the qamats is long).
- * A meteg on the qamats always marks it long.
- */
-export function markQamatsQatan(word: string): string {
-  const cs = clustersOf(word);
-  for (let i = 0; i + 2 < cs.length; i++) {
-    if (longQamats(cs[i]) && shvaOnly(cs[i + 1]) && 'בגדכפת'.includes(cs[i + 2].letter) && has(cs[i + 2], '\u05BC')) toQatan(cs[i]);
-  }
-  const start = cs[0]?.letter === 'ו' && cs.length > 1 && !longQamats(cs[0]) ? 1 : 0;
-  const suffix = cs
-    .slice(start + 3)
-    .map((x) => x.letter)
+const DAGESH = '\u05BC',
+  SHVA = '\u05B0',
+  QAMATS = '\u05B8';
+const hardBgdkpt = (c: Cluster | undefined) => c !== undefined && 'בגדכפת'.includes(c.letter) && has(c, DAGESH);
+const lettersFrom = (cs: Cluster[], i: number) =>
+  cs
+    .slice(i)
+    .map((c) => c.letter)
     .join('');
-  const c = cs.slice(start, start + 3);
-  if (
-    c.length === 3 &&
-    longQamats(c[0]) &&
-    shvaOnly(c[1]) &&
-    c[1].letter !== 'ר' &&
-    has(c[2], '\u05B5') &&
-    /^(?:נו|ם|ן|ך|הו|ני)$/.test(suffix)
-  ) {
-    toQatan(c[0]);
-  }
-  return joinClusters(cs);
+
+/** The article before a resh (הָרְשָׁעָה harécha’a, לָרְעֵבִים laré’évim): a long qamats, the shva sounded. */
+const articleQamats = (cs: Cluster[], i: number) =>
+  cs[i + 1]?.letter === 'ר' && (i === 0 || (i === 1 && cs[0].letter === 'ו')) && 'הל'.includes(cs[i].letter);
+
+/**
+ * A resh takes no doubling, so the qamats before it is long where the verb doubles its middle letter:
+ * after the prefix of a participle, a future or an infinitive (מְשָׁרְתָיו méchartav is not, mécharétav
+ * is: his servants; יְבָרְכֵנוּ yévarékhénou).
+ */
+const verbPrefix = (cs: Cluster[], i: number) =>
+  i >= 1 &&
+  'מיתאנל'.includes(cs[i - 1].letter) &&
+  /[\u05B0\u05B1\u05B2]/.test(cs[i - 1].points) &&
+  !/[\u05B3-\u05BB]/.test(cs[i - 1].points);
+
+/** A verb's ending after the last root letter (-tā, -tī, -t, -tem, -ten, -nou): the shva before it is silent. */
+function perfectEnding(cs: Cluster[], i: number): boolean {
+  const c = cs[i];
+  const rest = lettersFrom(cs, i);
+  if (c.letter === 'ת' && has(c, DAGESH)) return /^(?:ת|תי|תם|תן|תנו|תני|תיו|תיה|תים|תיך|תו|תה)$/.test(rest);
+  // -nou after a stem of two syllables (בָּטָחְנוּ bata’hnou); after one, the nun is the root's and the
+  // word is a plural past, they did (נָתְנוּ naténou)
+  const before = cs.slice(0, i - 2).filter((x, k) => !(k === 0 && x.letter === 'ש' && has(x, '\u05B6')));
+  return c.letter === 'נ' && rest === 'נו' && i === cs.length - 2 && before.some((x) => VOWEL_POINT.test(x.points));
 }
 
 /**
- * A shva after a long qamats is sounded (בָּרְכוּ barékhou, אָמְרוּ amérou, צִדְקָתְךָ tsidkatékha):
- * the library reads it so when the qamats carries a meteg, which is added here, except before a
- * yod (לָיְלָה layla) and at the end of the word.
+ * A qamats before a letter with shva is read from the shape of the word: qamats gadol (a) or qatan
+ * (o), and whether the shva is sounded. A meteg on the qamats always marks it long.
+ * - before a verb's ending (קָמְתִּי kamti, אָכָלְתִּי akhalti, בָּטָחְנוּ bata’hnou): long, the shva silent;
+ * - before a yod (לָיְלָה layla, הָיְתָה hayta), or in the Aramaic ending -ā (עָלְמָא ‘alma): long, silent;
+ * - before a hard b g d k p t (קָרְבַּן korban, מָרְדְּכַי mordékhaï) or a second shva (קָדְשְׁךָ kodchékha):
+ *   qatan, the syllable being closed;
+ * - under the first of a root whose middle letter is a resh, which takes no doubling
+ *   (בָּרְכוּ barékhou, בָּרְכֵנוּ barékhénou): long, sounded;
+ * - before the suffix -ékha, -ékhem (יָדְךָ yadékha, תּוֹרָתְךָ toratékha), or the verb's endings -a, -ou, -ine
+ *   (נָתְנָה naténa, אָמְרוּ amérou): long, sounded;
+ * - before any other ending, a suffix after the stem (זָכְרֵנוּ zokhrénou, לְיָשְׁנָהּ léyochnah,
+ *   וּלְעָבְדָךְ oulé’ovdakh, חָפְנָיו ‘hofnav): qatan.
  */
+export function markQamats(word: string): string {
+  const cs = clustersOf(word);
+  const last = cs.length - 1;
+  const drop: number[] = [];
+  const sound: number[] = [];
+  for (let i = 0; i + 2 <= last; i++) {
+    if (!has(cs[i], QAMATS)) continue;
+    const n = cs[i + 1];
+    const n2 = cs[i + 2];
+    const rest = lettersFrom(cs, i + 3);
+    // the imperative of a doubled root with its suffix: חָנֵּנוּ ‘honénou
+    if (longQamats(cs[i]) && has(n, DAGESH) && has(n, '\u05B5') && /^נ[וי]$/.test(lettersFrom(cs, i + 2)) && i <= 1) toQatan(cs[i]);
+    if (!shvaOnly(n)) continue;
+    if (perfectEnding(cs, i + 2)) drop.push(i + 1);
+    else if (n.letter === 'י' || ARAMAIC_WORLD(cs, i) || (has(n2, QAMATS) && rest === 'א')) drop.push(i + 1);
+    else if (has(cs[i], METEG) || articleQamats(cs, i)) sound.push(i + 1);
+    else if (hardBgdkpt(n2) || (shvaOnly(n2) && i + 2 < last)) toQatan(cs[i]);
+    else if (
+      (n.letter === 'ר' && (n2.letter === 'כ' || n2.letter === 'ך' || verbPrefix(cs, i))) ||
+      n2.letter === 'ך' ||
+      (n2.letter === 'כ' && /^[םן]$/.test(rest)) ||
+      (i + 3 === last && cs[last].letter === 'ה' && !has(cs[last], DAGESH) && has(n2, QAMATS)) ||
+      (i + 3 === last && cs[last].letter === 'ו' && has(cs[last], DAGESH) && !VOWEL_POINT.test(cs[last].points)) ||
+      (rest === 'ין' && has(n2, '\u05B4'))
+    )
+      sound.push(i + 1);
+    else if (i + 2 === last && !VOWEL_POINT.test(n2.points))
+      drop.push(i + 1); // שָׁוְא chav
+    else toQatan(cs[i]);
+  }
+  for (const i of sound) if (!has(cs[i - 1], QATAN)) cs[i].points = cs[i].points.replace(SHVA, '\u05B1');
+  // a hard b g d k p t after a shva shows that shva closes its syllable (אוּשְׁפִּיזִין ouchpizine)
+  for (let i = 1; i < last; i++)
+    if (
+      shvaOnly(cs[i]) &&
+      !has(cs[i], DAGESH) &&
+      hardBgdkpt(cs[i + 1]) &&
+      VOWEL_POINT.test(cs[i + 1].points) &&
+      !drop.includes(i) &&
+      !(i === 1 && cs[0].letter === 'ו' && cs[0].points === DAGESH)
+    )
+      drop.push(i);
+  for (const i of drop) cs[i].points = cs[i].points.replace(SHVA, '');
+  return joinClusters(cs);
+}
+
 /** The Aramaic ‘alma (world) of the Kaddich keeps its silent shva: bé’alma, lé’almé ‘almaya. */
 const ARAMAIC_WORLD = (cs: Cluster[], i: number) => cs[i].letter === 'ע' && cs[i + 1]?.letter === 'ל' && cs[i + 2]?.letter === 'מ';
 
-function markShvaNa(word: string): string {
+/**
+ * The article: a he with patah opening the word (or after ve-, ché-) doubles the next letter, also
+ * where the dagesh is left out before a shva (הַמְשַׁלֵּם haméchalèm, הַיְשׁוּעָה hayéchou’a): that shva is
+ * sounded. A he after the prefixes lé-, bé-, ké- is the verb's own (לְהַמְשִׁיךְ léhamchikh).
+ */
+export function markArticle(word: string): string {
   const cs = clustersOf(word);
-  for (let i = 0; i + 2 < cs.length; i++) {
-    if (ARAMAIC_WORLD(cs, i)) continue;
-    if (longQamats(cs[i]) && shvaOnly(cs[i + 1]) && cs[i + 1].letter !== 'י') cs[i].points = [...(cs[i].points + METEG)].sort().join('');
+  // the ve- of the narrative past doubles its yod in the same way: וַיְהִי vayéhi, וַיְדַבֵּר vayédabèr
+  if (
+    cs[0]?.letter === 'ו' &&
+    cs[0].points.replace(METEG, '') === '\u05B7' &&
+    cs[1]?.letter === 'י' &&
+    shvaOnly(cs[1]) &&
+    !has(cs[1], DAGESH) &&
+    cs.length > 2
+  ) {
+    cs[1].points = cs[1].points.replace(SHVA, '\u05B1');
+    return joinClusters(cs);
   }
+  let h = 0;
+  if ((cs[0]?.letter === 'ו' || cs[0]?.letter === 'ש') && cs[1]?.letter === 'ה') h = 1;
+  const he = cs[h];
+  const next = cs[h + 1];
+  // only the letters that lose their doubling under a shva (נ מ ל ו י); before the others an article
+  // keeps its dagesh, so a bare letter shows the he is the verb's (הַפְרֵד hafrèd, הַקְשִׁיבָה hakchiva)
+  if (he?.letter !== 'ה' || he.points.replace(METEG, '') !== '\u05B7' || !shvaOnly(next) || has(next, DAGESH) || h + 1 >= cs.length - 1)
+    return word;
+  if (!'נמלוי'.includes(next.letter)) return word;
+  next.points = next.points.replace(SHVA, '\u05B1');
   return joinClusters(cs);
 }
 
@@ -426,9 +543,17 @@ const bare = (c: Cluster | undefined) =>
 export function repairPoints(word: string): string {
   const cs = clustersOf(word);
   if (!cs.some((c) => VOWEL_POINT.test(c.points) || c.points.includes('\u05B0'))) return word;
+  // ירושלם printed without its yod, the hiriq set beside the patah: the yod is restored (…לַיִם)
+  const yi = cs.length - 2;
+  if (yi > 0 && cs[yi + 1].letter === 'ם' && has(cs[yi], '\u05B4') && /[\u05B7\u05B8]/.test(cs[yi].points)) {
+    cs[yi].points = cs[yi].points.replace('\u05B4', '');
+    cs.splice(yi + 1, 0, { letter: 'י', points: '\u05B4' });
+  }
   const last = cs.length - 1;
+  // a bare vav after a silent alef that follows a holam is that holam's own letter (חַטֹּאות ‘hatot)
+  const quiet = (i: number) => cs[i - 1]?.letter === 'א' && bare(cs[i - 1]) && has(cs[i - 2], '\u05B9');
   cs.forEach((c, i) => {
-    if (c.letter === 'ו' && bare(c) && i > 0 && i < last && !(cs[i + 1]?.letter === 'ו'))
+    if (c.letter === 'ו' && bare(c) && i > 0 && i < last && !(cs[i + 1]?.letter === 'ו') && !quiet(i))
       c.points = [...(c.points + '\u05B9')].sort().join('');
   });
   const first =
@@ -437,30 +562,80 @@ export function repairPoints(word: string): string {
   if (y && y.letter === 'י' && bare(y) && first < last && cs[first + 1].letter !== 'ו')
     y.points = [...(y.points + '\u05B0')].sort().join('');
   const out = cs.filter(
-    (c, i) => !(c.letter === 'י' && bare(c) && i > 0 && i < last && has(cs[i - 1], '\u05B8') && cs[i + 1].letter !== 'ו'),
+    (c, i) =>
+      !(c.letter === 'ו' && bare(c) && i > 0 && i < last && quiet(i)) &&
+      !(c.letter === 'י' && bare(c) && i > 0 && i < last && has(cs[i - 1], '\u05B8') && cs[i + 1].letter !== 'ו'),
   );
+  // a bare yod after a yod with shva only lengthens it (בִּלְחוֹדַיְיהוּ bil’hodayhou)
+  const mater = (k: number) =>
+    out[k].letter === 'י' && bare(out[k]) && out[k + 1]?.letter !== 'ו' && shvaOnly(out[k - 1]) && out[k - 1].letter === 'י';
   // a shva between two identical letters is sounded (מֵרִבְבוֹת mérivévot, הַלְלוּ halélou)
   out.forEach((c, i) => {
-    if (shvaOnly(c) && out[i + 1]?.letter === c.letter && i + 1 < out.length - 1) c.points = c.points.replace('\u05B0', '\u05B1');
+    if (shvaOnly(c) && out[i + 1]?.letter === c.letter && i + 1 < out.length - 1 && !mater(i + 1))
+      c.points = c.points.replace('\u05B0', '\u05B1');
   });
-  return joinClusters(out);
+  return joinClusters(out.filter((_, k) => !(k > 0 && mater(k))));
 }
 
-function libraryReading(word: string): string {
-  const qatan = markQamatsQatan(word);
-  // when the library finds a qamats qatan of its own, its syllables are kept as they are
-  const own = transliterate(qatan, QATAN_PROBE).includes('§') || qatan !== joinClusters(clustersOf(word));
-  const input = own ? qatan : markShvaNa(qatan);
+/** C-ā-C-(shva)-C-ū closing the word: a verb's past, they did (אָכְלוּ akhélou, נָתְנוּ naténou). */
+function pastPlural(word: string): boolean {
+  const cs = clustersOf(word);
+  const n = cs.length;
+  return (
+    n >= 4 &&
+    cs[n - 1].letter === 'ו' &&
+    cs[n - 1].points === DAGESH &&
+    shvaOnly(cs[n - 3]) &&
+    has(cs[n - 4], QAMATS) &&
+    !VOWEL_POINT.test(cs[n - 2].points.replace(DAGESH, ''))
+  );
+}
+
+export function libraryReading(word: string): string {
+  // when the library finds a qamats qatan of its own (חָכְמָה), its syllables are kept as they are
+  // (its list also holds אָכְלוּ, which as a verb — they ate, Psalm 22:30 — has a long qamats)
+  const own = transliterate(word, QATAN_PROBE).includes('§') && !pastPlural(word);
+  const input = markArticle(own ? word : markQamats(word));
   return transliterate(input, SCHEMA)
     .normalize('NFD')
     .replace(/[\u0300-\u036f]/g, '');
+}
+
+/**
+ * The he the library leaves out: a he closing a syllable inside the word (נֶהְגֶּה nèhgué, which it
+ * takes for a vowel letter) and the final he with mappiq (שְׁמֵהּ chéméh, נֹגַהּ nogah); a final he
+ * without mappiq is silent and never written (פַּרְעֹה par’o).
+ */
+export function withHe(hebrewWord: string, raw: string): string {
+  const cs = clustersOf(hebrewWord);
+  const last = cs.length - 1;
+  const syllables = raw.split('|');
+  let vowels = 0;
+  cs.forEach((c, i) => {
+    if (c.letter === 'ה' && shvaOnly(c) && i > 0 && i < last && vowels > 0) {
+      const k = vowels - 1;
+      if (syllables[k] !== undefined && !/h$/.test(syllables[k]) && !/^h/.test(syllables[k + 1] ?? '')) syllables[k] += 'h';
+    }
+    const shureq = c.letter === 'ו' && c.points === DAGESH && i > 0 && !VOWEL_POINT.test(cs[i - 1].points) && !has(cs[i - 1], SHVA);
+    if (VOWEL_POINT.test(c.points) || shureq || (i === 0 && has(c, SHVA))) vowels++;
+  });
+  // a he that closes a syllable belongs to it, not to the next one (nèh|gué)
+  let out = syllables.join('|').replace(/\|h(?=\||[^aeiouEU|])/g, 'h');
+  const end = cs[last];
+  if (end?.letter === 'ה' && !VOWEL_POINT.test(end.points)) {
+    if (has(end, DAGESH)) out = out.replace(/h?(\|*)$/, 'ħ$1');
+    else if (!has(end, DAGESH)) out = out.replace(/(?<=[aeiouEUo])h(\|*)$/, '$1');
+  }
+  return out;
 }
 
 function transcribeWordUncached(printed: string): string {
   const hebrewWord = repairPoints(printed);
   const exception = exceptionOf(hebrewWord);
   if (exception) return exception;
-  const raw = libraryReading(hebrewWord);
+  const raw = withHe(hebrewWord, libraryReading(hebrewWord));
+  // Jerusalem after a prefix keeps the spelling of Yérouchalayim: birouchalayim, vélirouchalayim
+  if (/^[ובלמכש]+ירושלים$/.test(LETTERS_ONLY(hebrewWord))) return spell(raw.split('|').filter((x) => x !== '')).replace(/ayime$/, 'ayim');
   // the forms of Elohim the list does not hold keep its capital: Elohékhème, Elohav
   if (/^א\u05B1ל\u05B9?ה/.test(canonicalPoints(hebrewWord).replace(/[\u05BC]/g, ''))) {
     const spelt = spell(raw.split('|').filter((x) => x !== ''));
@@ -508,7 +683,12 @@ export function transcribe(text: string): string {
       // ה׳, the divine name written as its initial
       .replace(/(?<![\u05D0-\u05EA\u0591-\u05C7])ה['\u05F3](?=[\s,.:;]|$)/g, 'Adonaï')
       .replace(/[\u05C0\u05C3]/g, (m) => (m === '\u05C3' ? ':' : ''))
-      .replace(HEBREW_WORD, (w) => w.split('\u05BE').map(transcribeWord).join('-'))
+      .replace(HEBREW_WORD, (w) =>
+        w
+          .split('\u05BE')
+          .map((part, i, parts) => transcribeWord(part, i < parts.length - 1))
+          .join('-'),
+      )
       .replace(/־/g, '-')
       .replace(/[\u05F3\u05F4]/g, '')
   ); // geresh and gershayim of an abbreviation
