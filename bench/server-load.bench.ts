@@ -28,7 +28,7 @@ import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
 import { generateOffices, random } from './offices';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -170,9 +170,11 @@ const STATIC_TWIN = '/twin-getFichiers-php-0.json';
 
 /** A bare node:http server, in a process of its own, answering the twins' bytes from memory: the floor of any server here. */
 function memoryFloor(www: string, twins: string[]): Promise<Server> {
-  const files = Object.fromEntries(twins.map((t) => [t, readFileSync(join(www, t)).toString('base64')]));
+  // The files are read once, at start, by the floor's own process.
   const script = `
-    const files = Object.fromEntries(Object.entries(${JSON.stringify(files)}).map(([k, v]) => [k, Buffer.from(v, 'base64')]));
+    const { readFileSync } = require('node:fs');
+    const { join } = require('node:path');
+    const files = Object.fromEntries(${JSON.stringify(twins)}.map((t) => [t, readFileSync(join(${JSON.stringify(www)}, t))]));
     const server = require('node:http').createServer((req, res) => {
       const body = files[req.url];
       if (!body) { res.statusCode = 404; return res.end(); }
