@@ -14,6 +14,9 @@ import {
   iosBundleSounds,
   sourceOfBundlePath,
 } from './sounds';
+import { iosNotificationFault, readSound, shortSoundFault } from './sound-files';
+import { alarmSound, omerSound, soundsFor } from '../../src/shared/planning.logic';
+import { sonAJouer } from '../../src/zmanim/set-alarme.logic';
 
 // This package's entry for Node is a browser script; the adapters are read here, never run.
 vi.mock('@capacitor-community/native-audio', () => ({ NativeAudio: {} }));
@@ -271,6 +274,107 @@ describe('alarm sounds', () => {
     };
     const assets = Object.values(angular.projects)[0].architect.build.options.assets;
     expect(assets).toContainEqual(expect.objectContaining({ input: 'src/assets', output: 'assets' }));
+  });
+});
+
+/** A hand-made WAV file: format tag, sample rate, bytes per second and data length in bytes. */
+function wavFixture(tag: number, rate: number, byteRate: number, dataBytes: number): Buffer {
+  const h = Buffer.alloc(44 + dataBytes);
+  h.write('RIFF', 0, 'ascii');
+  h.writeUInt32LE(36 + dataBytes, 4);
+  h.write('WAVEfmt ', 8, 'ascii');
+  h.writeUInt32LE(16, 16);
+  h.writeUInt16LE(tag, 20);
+  h.writeUInt16LE(1, 22);
+  h.writeUInt32LE(rate, 24);
+  h.writeUInt32LE(byteRate, 28);
+  h.writeUInt16LE(byteRate / rate, 32);
+  h.writeUInt16LE((8 * byteRate) / rate, 34);
+  h.write('data', 36, 'ascii');
+  h.writeUInt32LE(dataBytes, 40);
+  return h;
+}
+
+/** A hand-made CAF file of one-byte packets. */
+function cafFixture(format: string, rate: number, frames: number): Buffer {
+  const b = Buffer.alloc(8 + 44 + 16 + frames);
+  b.write('caff', 0, 'ascii');
+  b.writeUInt16BE(1, 4);
+  b.write('desc', 8, 'ascii');
+  b.writeBigInt64BE(32n, 12);
+  b.writeDoubleBE(rate, 20);
+  b.write(format, 28, 'ascii');
+  b.writeUInt32BE(1, 36);
+  b.writeUInt32BE(1, 40);
+  b.writeUInt32BE(1, 44);
+  b.writeUInt32BE(8, 48);
+  b.write('data', 52, 'ascii');
+  b.writeBigInt64BE(BigInt(4 + frames), 56);
+  return b;
+}
+
+/** The start of an MP4 file with an AAC track of the given length. */
+function mp4Fixture(seconds: number): Buffer {
+  const b = Buffer.alloc(64);
+  b.write('ftypM4A ', 4, 'ascii');
+  b.write('mvhd', 20, 'ascii');
+  b.writeUInt32BE(1000, 36);
+  b.writeUInt32BE(seconds * 1000, 40);
+  b.write('mp4a', 50, 'ascii');
+  return b;
+}
+
+describe('the sound files iOS rings and the lengths their names promise', () => {
+  it.each([
+    ['an AAC ringtone', 'public/assets/sounds/Rocky 10 Sec.m4r', mp4Fixture(10), /aiff, wav or caf/],
+    ['an MP3 inside a WAV', 'public/assets/sounds/Rocky 10 Sec.wav', wavFixture(0x55, 8000, 2000, 20000), /encoded as/],
+    ['40 s of µ-law', 'public/assets/sounds/Long.caf', cafFixture('ulaw', 8000, 320000), /less than 30 s/],
+    ['AAC inside a CAF', 'public/assets/sounds/Rocky 10 Sec.caf', cafFixture('aac ', 8000, 80000), /encoded as aac/],
+    ['10 s of µ-law CAF', 'public/assets/sounds/Rocky 10 Sec.caf', cafFixture('ulaw', 8000, 80000), null],
+    ['10 s of 16-bit WAV', 'public/assets/sounds/Rocky 10 Sec.wav', wavFixture(1, 8000, 16000, 160000), null],
+  ])('%s: %s', (_, path, bytes, fault) => {
+    const found = iosNotificationFault(path, bytes);
+    if (fault === null) expect(found).toBeNull();
+    else expect(found).toMatch(fault);
+  });
+
+  it.each([
+    ['Rocky 10 Sec.caf', cafFixture('ulaw', 8000, 12000), 1.5, true],
+    ['Rocky 10 Sec.m4r', mp4Fixture(4), 4, true],
+    ['melodie_30_sec.wav', wavFixture(1, 8000, 16000, 16000 * 30), 30, false],
+    ['Défaut 2 Sec.m4r', mp4Fixture(2), 2, false],
+  ])('%s lasting %#: short = %s', (path, bytes, seconds, short) => {
+    expect(readSound(bytes).seconds).toBeCloseTo(seconds, 3);
+    expect(shortSoundFault(path, bytes) !== null).toBe(short);
+  });
+
+  it('every sound an iOS notification names is a file iOS can ring', () => {
+    const named = [...soundsFor('ios').map((n) => alarmSound('ios', n).sound), omerSound('ios').sound].filter((p): p is string => !!p);
+    expect(named.length).toBeGreaterThan(30);
+    for (const p of named) {
+      const file = join(ROOT, sourceOfBundlePath(p.replace(/^\.\//, '')));
+      expect(existsSync(file), `${file} is missing: run npx tsx tools/sounds/build.ts`).toBe(true);
+      expect(iosNotificationFault(p, readFileSync(file))).toBeNull();
+    }
+  });
+
+  it('every sound the code rings or plays lasts as long as its name says', () => {
+    const files = new Set<string>();
+    for (const os of ['ios', 'android', 'web'] as const) {
+      for (const n of soundsFor(os)) {
+        const rung = alarmSound(os, n).sound;
+        if (rung) files.add(os === 'android' ? join(SOUNDS_DIR, rung) : sourceOfBundlePath(rung.replace(/^\.\//, '')));
+        const played = sonAJouer(os, n).path;
+        files.add(played.startsWith('public/') ? sourceOfBundlePath(played) : join(SOUNDS_DIR, played));
+      }
+    }
+    for (const f of androidRawSounds()) files.add(join(ANDROID_RAW, f));
+    expect(files.size).toBeGreaterThan(60);
+    for (const f of files) {
+      const path = join(ROOT, f);
+      expect(existsSync(path), `${f} is missing`).toBe(true);
+      expect(shortSoundFault(f, readFileSync(path))).toBeNull();
+    }
   });
 });
 
