@@ -54,6 +54,11 @@ export const routes: Routes = [
     path: 'advanced-horaire',
     loadComponent: withCalculator(() => import('../zmanim/advanced-horaire.page').then((m) => m.AdvancedHorairePage)),
   },
+  // Addresses that can be shared or opened from outside the app, each opening its screen cold.
+  { path: 'office/minha/:id', loadComponent: () => import('../finder/fiche-minian.page').then((m) => m.FicheMinianPage) },
+  { path: 'office/chaharit/:id', loadComponent: () => import('../chaharit/chaharit-fiche.page').then((m) => m.ChaharitFichePage) },
+  { path: 'priere/:name', loadComponent: withCalculator(() => import('../sidour/voir-priere.page').then((m) => m.VoirPrierePage)) },
+  { path: 'horaires/:date', loadComponent: withCalculator(() => import('../zmanim/new-horaire.page').then((m) => m.NewHorairePage)) },
   { path: '**', redirectTo: 'tabs/orvane' },
 ];
 

@@ -39,10 +39,12 @@ export abstract class OfficeMapPage<S extends MapScreen & { build(element: HTMLE
   /** Opens the route to the office, on a detail screen. */
   readonly route: (() => void) | undefined = undefined;
   private readonly mapArea = viewChild.required<ElementRef<HTMLElement>>('map');
+  /** Settles when the state has what it shows (at once, unless an office is fetched by its address). */
+  protected ready: Promise<unknown> = Promise.resolve();
 
   /** Each entry builds a new map, so markers never pile up. */
   ionViewDidEnter(): void {
-    void this.state.build(this.mapArea().nativeElement);
+    void this.ready.then(() => this.state.build(this.mapArea().nativeElement));
   }
 
   ngOnDestroy(): void {

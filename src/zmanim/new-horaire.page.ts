@@ -24,6 +24,9 @@ import {
   IonToolbar,
   ModalController,
 } from '@ionic/angular/standalone';
+import { ActivatedRoute } from '@angular/router';
+import { IonBackButton } from '../app/core/ionic-back-button';
+import { parseIsoDate } from '../app/core/local-date-time';
 import { MODAL_SCREENS } from '../app/core/modal-screens';
 import { CLOCK } from '../app/core/clock';
 import { SETTINGS } from '../app/core/settings.token';
@@ -59,6 +62,7 @@ defineDatetime();
     IonItem,
     IonLabel,
     IonModal,
+    IonBackButton,
     NgTemplateOutlet,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
@@ -71,6 +75,9 @@ export class NewHorairePage implements AfterViewInit, OnDestroy {
   private readonly apiService = inject(ApiService);
   private readonly modalCtrl = inject(ModalController);
   private readonly modalScreens = inject(MODAL_SCREENS);
+  /** The day of the address "/horaires/:date" when the screen was opened from one, outside the tab bar. */
+  private readonly startDate = parseIsoDate(inject(ActivatedRoute).snapshot.paramMap.get('date') ?? '') ?? undefined;
+  readonly fromLink = this.startDate !== undefined;
 
   @ViewChild(IonContent, { read: ElementRef }) private content?: ElementRef<HTMLElement>;
 
@@ -122,6 +129,7 @@ export class NewHorairePage implements AfterViewInit, OnDestroy {
       platform: inject(PLATFORM_INFO),
       clock: inject(CLOCK),
       supportEmail: inject(SETTINGS).support_email,
+      startDate: this.startDate,
       modals: {
         alarme: (typeAlarme, titre) =>
           this.present(this.modalScreens.SetAlarmePagePage, { typeAlarme, titre }, undefined, `Alarme : ${titre}`),
