@@ -17,6 +17,10 @@ import {
 import { iosNotificationFault, readSound, shortSoundFault } from './sound-files';
 import { alarmSound, omerSound, soundsFor } from '../../src/shared/planning.logic';
 import { sonAJouer } from '../../src/zmanim/set-alarme.logic';
+import { REQUIRED_REASON_APIS, declaredReasons } from './privacy';
+import { appLinkPath } from '../../src/app/core/app-links';
+import { APP_URL_SCHEME } from '../../src/app/services/app-url.logic';
+import { settings as production } from '../../src/environments/settings.production';
 
 // This package's entry for Node is a browser script; the adapters are read here, never run.
 vi.mock('@capacitor-community/native-audio', () => ({ NativeAudio: {} }));
@@ -274,6 +278,106 @@ describe('alarm sounds', () => {
     };
     const assets = Object.values(angular.projects)[0].architect.build.options.assets;
     expect(assets).toContainEqual(expect.objectContaining({ input: 'src/assets', output: 'assets' }));
+  });
+});
+
+describe('privacy manifest', () => {
+  it('the app carries ios/App/App/PrivacyInfo.xcprivacy, and the reasons for every required-reason API its plugins call', () => {
+    const path = 'ios/App/App/PrivacyInfo.xcprivacy';
+    expect(existsSync(join(ROOT, path)), `${path} is missing`).toBe(true);
+    const declared = declaredReasons(read(path));
+    const needed = new Map<string, string[]>();
+    for (const [n, p] of plugins) {
+      if (!p) continue;
+      const meta = JSON.parse(readFileSync(join(p.dir, 'package.json'), 'utf8')) as { capacitor: { ios?: { src?: string } } };
+      const sources = filesUnder(join(p.dir, meta.capacitor.ios?.src ?? 'ios'), (f) => /\.(swift|m|mm)$/.test(f)).map((f) =>
+        readFileSync(f, 'utf8'),
+      );
+      for (const api of REQUIRED_REASON_APIS)
+        if (sources.some((t) => api.uses.test(t))) needed.set(api.category, [...(needed.get(api.category) ?? []), n]);
+    }
+    expect([...needed.keys()]).toEqual(
+      expect.arrayContaining(['NSPrivacyAccessedAPICategoryUserDefaults', 'NSPrivacyAccessedAPICategoryFileTimestamp']),
+    );
+    for (const [category, by] of needed) {
+      const reason = REQUIRED_REASON_APIS.find((a) => a.category === category)!.reason;
+      expect(declared.get(category), `${category} (used by ${by.join(', ')}) lacks reason ${reason} in ${path}`).toContain(reason);
+    }
+    expect(read(path)).toMatch(/<key>NSPrivacyTracking<\/key>\s*<false\/>/);
+  });
+
+  it.each([
+    ['no manifest at all', '', []],
+    [
+      'a category without its reason',
+      '<plist><dict><key>NSPrivacyAccessedAPITypes</key><array><dict><key>NSPrivacyAccessedAPIType</key><string>NSPrivacyAccessedAPICategoryUserDefaults</string><key>NSPrivacyAccessedAPITypeReasons</key><array></array></dict></array></dict></plist>',
+      [],
+    ],
+    [
+      'the reason given',
+      '<plist><dict><key>NSPrivacyAccessedAPITypes</key><array><dict><key>NSPrivacyAccessedAPIType</key><string>NSPrivacyAccessedAPICategoryUserDefaults</string><key>NSPrivacyAccessedAPITypeReasons</key><array><string>CA92.1</string></array></dict></array></dict></plist>',
+      ['CA92.1'],
+    ],
+  ])('reads %s', (_, text, reasons) => {
+    expect(declaredReasons(text).get('NSPrivacyAccessedAPICategoryUserDefaults') ?? []).toEqual(reasons);
+  });
+
+  it("the manifest is a resource of the app target, and the entitlements file is the target's", () => {
+    const pbx = read('ios/App/App.xcodeproj/project.pbxproj');
+    expect(pbx).toMatch(/\/\* PrivacyInfo\.xcprivacy in Resources \*\/,/);
+    expect(pbx.match(/CODE_SIGN_ENTITLEMENTS = App\/App\.entitlements;/g)).toHaveLength(2);
+  });
+});
+
+/** First path segments of the addresses the app opens, from the routes' own table. */
+function linkPrefixes(): string[] {
+  const samples = [
+    appLinkPath({ kind: 'minha-office', id: '1' }),
+    appLinkPath({ kind: 'chaharit-office', id: '1' }),
+    appLinkPath({ kind: 'prayer', name: 'minha' }),
+    appLinkPath({ kind: 'day', date: { year: 2027, month: 1, day: 1 } }),
+  ];
+  return samples.map((p) => p.slice(0, p.lastIndexOf('/') + 1));
+}
+
+describe('addresses that open the app', () => {
+  const origin = new URL(production.app_link_origin);
+  const routes = [...read('src/app/app.routes.ts').matchAll(/path: '([^']+)'/g)].map((m) => `/${m[1]}`);
+  const manifest = read('android/app/src/main/AndroidManifest.xml');
+  const filters = [...manifest.matchAll(/<intent-filter([^>]*)>([\s\S]*?)<\/intent-filter>/g)].map((m) => ({ attrs: m[1], body: m[2] }));
+
+  it('Android: a verified https filter for the public host, whose every path has its route, and every address its path', () => {
+    const verified = filters.filter((f) => /android:autoVerify="true"/.test(f.attrs));
+    expect(verified).toHaveLength(1);
+    const body = verified[0].body;
+    expect(body).toContain('android.intent.action.VIEW');
+    expect(body).toContain('android.intent.category.BROWSABLE');
+    expect([...body.matchAll(/android:scheme="([^"]+)"/g)].map((m) => m[1])).toEqual(['https']);
+    expect([...body.matchAll(/android:host="([^"]+)"/g)].map((m) => m[1])).toEqual([origin.host]);
+    const prefixes = [...body.matchAll(/android:pathPrefix="([^"]+)"/g)].map((m) => m[1]);
+    for (const p of prefixes)
+      expect(
+        routes.some((r) => r.startsWith(p) && r.slice(p.length).startsWith(':')),
+        `no route for ${p}`,
+      ).toBe(true);
+    expect(prefixes.sort()).toEqual(linkPrefixes().sort());
+  });
+
+  it("Android and iOS: the app's own scheme as the fall-back", () => {
+    expect(
+      filters.some((f) => f.body.includes(`android:scheme="${APP_URL_SCHEME}"`) && f.body.includes('android.intent.action.VIEW')),
+    ).toBe(true);
+    expect(read('ios/App/App/Info.plist')).toMatch(
+      new RegExp(`<key>CFBundleURLSchemes</key>\\s*<array>\\s*<string>${APP_URL_SCHEME}</string>`),
+    );
+  });
+
+  it('iOS: the associated domain of the public host', () => {
+    expect(read('ios/App/App/App.entitlements')).toMatch(
+      new RegExp(
+        `<key>com.apple.developer.associated-domains</key>\\s*<array>\\s*<string>applinks:${origin.host.replace(/\./g, '\\.')}</string>`,
+      ),
+    );
   });
 });
 

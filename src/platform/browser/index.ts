@@ -3,6 +3,7 @@ import type { Settings } from '../../environments/settings.type';
 import * as T from '../ports';
 import {
   BrowserAppControl,
+  BrowserAppUrl,
   BrowserBadge,
   BrowserExactAlarms,
   BrowserFileStore,
@@ -51,5 +52,6 @@ export function browserPlatformProviders(settings: Settings): Provider[] {
     { provide: T.BADGE_PORT, useFactory: () => new BrowserBadge() },
     { provide: T.SPLASH_PORT, useFactory: () => new NoSplash() },
     { provide: T.APP_CONTROL_PORT, useFactory: () => new BrowserAppControl() },
+    { provide: T.APP_URL_PORT, useFactory: () => new BrowserAppUrl() },
   ];
 }

@@ -18,6 +18,7 @@ import { EmailComposer } from 'capacitor-email-composer';
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
 import type {
   AppControlPort,
+  AppUrlPort,
   AudioPort,
   BadgePort,
   EmailComposerPort,
@@ -445,5 +446,18 @@ export class CapacitorSplash implements SplashPort {
 export class CapacitorAppControl implements AppControlPort {
   async exitApp() {
     await App.exitApp();
+  }
+}
+
+export class CapacitorAppUrl implements AppUrlPort {
+  async launchUrl() {
+    try {
+      return (await App.getLaunchUrl())?.url ?? null;
+    } catch {
+      return null;
+    }
+  }
+  onOpen(listener: (url: string) => void) {
+    void App.addListener('appUrlOpen', (e) => listener(e.url)).catch(logUnexpected('app url'));
   }
 }

@@ -35,5 +35,6 @@ export function capacitorPlatformProviders(os: 'ios' | 'android', settings: Sett
     { provide: T.BADGE_PORT, useFactory: () => new C.CapacitorBadge() },
     { provide: T.SPLASH_PORT, useFactory: () => new C.CapacitorSplash() },
     { provide: T.APP_CONTROL_PORT, useFactory: () => new C.CapacitorAppControl() },
+    { provide: T.APP_URL_PORT, useFactory: () => new C.CapacitorAppUrl() },
   ];
 }
