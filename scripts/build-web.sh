@@ -6,3 +6,6 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 NG_BUILD_OPTIMIZE_CHUNKS=1 npx ng build --configuration "${1:-local}"
+# The licences of the bundled packages, which the "Licences" screen shows: inside the served
+# folder, so that the web server and the phone bundle (cap sync copies this folder) carry it.
+if [ -f dist/orvane/3rdpartylicenses.txt ]; then cp dist/orvane/3rdpartylicenses.txt dist/orvane/browser/3rdpartylicenses.txt; fi

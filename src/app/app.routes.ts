@@ -26,6 +26,7 @@ export const routes: Routes = [
     ],
   },
   { path: 'preferences', loadComponent: () => import('./preferences.page').then((m) => m.PreferencesPage) },
+  { path: 'licences', loadComponent: () => import('./licences.page').then((m) => m.LicencesPage) },
   { path: 'orvane-message', loadComponent: () => import('../finder/orvane-message.page').then((m) => m.OrvaneMessagePage) },
   { path: 'ville', loadComponent: () => import('../finder/ville.page').then((m) => m.VillePage) },
   { path: 'around-map', loadComponent: () => import('../finder/around-map.page').then((m) => m.AroundMapPage) },
