@@ -47,9 +47,10 @@ export class LicencesPage implements OnInit {
   readonly texte = signal<string | null>(null);
   readonly echec = signal(false);
 
-  async ngOnInit(): Promise<void> {
-    const t = await readTextAsset(this.http, LICENCES_FILE);
-    if (t) this.texte.set(t);
-    else this.echec.set(true);
+  ngOnInit(): void {
+    void readTextAsset(this.http, LICENCES_FILE).then((t) => {
+      if (t) this.texte.set(t);
+      else this.echec.set(true);
+    });
   }
 }
