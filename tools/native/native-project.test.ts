@@ -329,6 +329,29 @@ describe('privacy manifest', () => {
   });
 });
 
+describe('licence notices', () => {
+  it('the preferences lead to a "Licences" screen that shows the notices the build puts in the served and bundled folder', () => {
+    const routes = read('src/app/app.routes.ts');
+    expect(routes, 'no route to the licences screen').toMatch(/path: 'licences', loadComponent: \(\) => import\('\.\/licences\.page'\)/);
+    expect(read('src/app/preferences.page.ts'), 'the preferences do not lead to the licences').toMatch(/routerLink="\/licences"/);
+    const page = read('src/app/licences.page.ts');
+    expect(page).toContain("LICENCES_FILE = '3rdpartylicenses.txt'");
+    expect(page).toMatch(/<ion-title>Licences<\/ion-title>/);
+    // The build writes the notices beside the served folder; the web build script copies them in.
+    expect(read('scripts/build-web.sh')).toMatch(/cp dist\/orvane\/3rdpartylicenses\.txt dist\/orvane\/browser\/3rdpartylicenses\.txt/);
+    const angular = JSON.parse(read('angular.json')) as {
+      projects: Record<
+        string,
+        { architect: { build: { options: { extractLicenses?: boolean }; configurations: Record<string, { extractLicenses?: boolean }> } } }
+      >;
+    };
+    const build = Object.values(angular.projects)[0].architect.build;
+    for (const name of ['production', 'local'])
+      expect(build.configurations[name].extractLicenses ?? build.options.extractLicenses ?? true, name).toBe(true);
+    expect(read('capacitor.config.json')).toMatch(/"webDir": "dist\/orvane\/browser"/);
+  });
+});
+
 /** First path segments of the addresses the app opens, from the routes' own table. */
 function linkPrefixes(): string[] {
   const samples = [
