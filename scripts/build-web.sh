@@ -5,4 +5,18 @@
 # from a server without HTTP/2.
 set -euo pipefail
 cd "$(dirname "$0")/.."
-NG_BUILD_OPTIMIZE_CHUNKS=1 npx ng build --configuration "${1:-local}"
+# The release build's map-tile key comes from ORVANE_TILE_KEY (never committed); without it the
+# production settings fall back to OpenStreetMap's tiles, which a release must not use.
+define=()
+if [ "${1:-local}" = production ]; then
+  if [ -n "${ORVANE_TILE_KEY:-}" ]; then
+    case "$ORVANE_TILE_KEY" in *[!A-Za-z0-9_-]*) echo "ORVANE_TILE_KEY : caractères inattendus" >&2; exit 1 ;; esac
+    define=(--define "ORVANE_TILE_KEY='$ORVANE_TILE_KEY'")
+  else
+    echo "ATTENTION : ORVANE_TILE_KEY est vide ; les cartes de cette construction utilisent les tuiles d'OpenStreetMap, interdites à un usage intensif par une application." >&2
+  fi
+fi
+NG_BUILD_OPTIMIZE_CHUNKS=1 npx ng build --configuration "${1:-local}" ${define[@]+"${define[@]}"}
+# The licences of the bundled packages, which the "Licences" screen shows: inside the served
+# folder, so that the web server and the phone bundle (cap sync copies this folder) carry it.
+if [ -f dist/orvane/3rdpartylicenses.txt ]; then cp dist/orvane/3rdpartylicenses.txt dist/orvane/browser/3rdpartylicenses.txt; fi

@@ -108,6 +108,13 @@ export class MinhaAnswers {
     return text;
   }
 
+  /** One office, by identifier, without distance: a list of it alone, or an empty list when there is none. */
+  async one(id: number, sunday: Day): Promise<string> {
+    const revision = await this.begin(sunday);
+    const e = (await this.entriesOf(revision, sunday, [id])).get(id);
+    return e ? `[${e.head}""${e.tail}]` : '[]';
+  }
+
   /** Reads the revision; a new revision or a new week drops what was kept for the old one. */
   private async begin(sunday: Day): Promise<string> {
     const revision = await this.store.minhaRevision();

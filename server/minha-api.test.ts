@@ -52,6 +52,25 @@ describe('main server', () => {
     it('answers an empty array far from every office', async () => {
       expect(await server().json('/orvane/aroundMinhaJson.php?lat=10&lon=-30')).toEqual([]);
     });
+
+    it('gives one office by its identifier, as the list around it has it but for the distance', async () => {
+      const around = (await server().json('/orvane/aroundMinhaJson.php?lat=48.85653&lon=2.36129')) as Rec[];
+      const [one, ...rest] = (await server().json('/orvane/aroundMinhaJson.php?id=2')) as Rec[];
+      expect(rest).toEqual([]);
+      expectMinian(one);
+      const { distance, ...same } = around.find((m) => m.id === 2)!;
+      expect(distance).toBeGreaterThan(0);
+      expect(one).toEqual({ ...same, distance: '' });
+    });
+
+    it.each([
+      ['an unknown identifier', 'id=999999', 200],
+      ['an identifier that is not a number', 'id=..%2F1', 400],
+    ])('%s: %s answers %i', async (_, q, status) => {
+      const r = await server().get(`/orvane/aroundMinhaJson.php?${q}`);
+      expect(r.status).toBe(status);
+      if (status === 200) expect(await r.json()).toEqual([]);
+    });
   });
 
   describe('offices of a city', () => {

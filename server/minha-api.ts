@@ -140,9 +140,10 @@ export function registerMinhaApi(app: FastifyInstance, { store, now, config, sig
   let quotasTaken = 0;
 
   app.get('/orvane/aroundMinhaJson.php', { schema: { querystring: SCHEMAS.aroundMinha } }, async (req, reply) => {
-    const q = req.query as { ville?: string; lat?: string; lon?: string; heure?: string };
+    const q = req.query as { id?: string; ville?: string; lat?: string; lon?: string; heure?: string };
     const sunday = currentSunday();
     reply.type('application/json; charset=utf-8');
+    if (q.id) return answers.one(Number(q.id), sunday);
     if (q.ville) return answers.ofCity(q.ville, sunday);
     if (q.lat === undefined) throw new BadParameter('lat', true);
     if (q.lon === undefined) throw new BadParameter('lon', true);

@@ -37,7 +37,7 @@ const EMPTY: Schema = { type: 'string', maxLength: 0 };
 const query = (properties: Record<string, Schema>, required: string[] = []): Schema => ({ type: 'object', properties, required });
 
 export const SCHEMAS = {
-  aroundMinha: query({ ville: NAME, lat: LATITUDE, lon: LONGITUDE, heure: { type: 'string', enum: ['oui', 'non'] } }),
+  aroundMinha: query({ id: ID, ville: NAME, lat: LATITUDE, lon: LONGITUDE, heure: { type: 'string', enum: ['oui', 'non'] } }),
   villeList: query({ onlyRP: { type: 'string', enum: ['0', '1'] } }, ['onlyRP']),
   planningWeek: query({ semaine: WEEK, id: ID, annee: YEAR }, ['semaine', 'id']),
   signIn: query({ login: LOGIN, password: DIGEST }, ['login', 'password']),

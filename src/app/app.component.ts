@@ -53,6 +53,8 @@ export class AppComponent implements OnInit {
     push: inject(P.PUSH_PORT),
     network: inject(P.NETWORK_PORT),
     appControl: inject(P.APP_CONTROL_PORT),
+    appUrls: inject(P.APP_URL_PORT),
+    linkOrigin: inject(SETTINGS).app_link_origin,
     places: inject(PlaceService),
     userManager: inject(UserManager),
     apiService: inject(ApiService),
@@ -103,6 +105,9 @@ export class AppComponent implements OnInit {
           return;
         }
         void this.nav.navigateRoot(url, { animated: false, replaceUrl: true });
+      },
+      openLink: (route) => {
+        void this.nav.navigateForward(route);
       },
     };
   }

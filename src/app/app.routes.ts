@@ -26,6 +26,7 @@ export const routes: Routes = [
     ],
   },
   { path: 'preferences', loadComponent: () => import('./preferences.page').then((m) => m.PreferencesPage) },
+  { path: 'licences', loadComponent: () => import('./licences.page').then((m) => m.LicencesPage) },
   { path: 'orvane-message', loadComponent: () => import('../finder/orvane-message.page').then((m) => m.OrvaneMessagePage) },
   { path: 'ville', loadComponent: () => import('../finder/ville.page').then((m) => m.VillePage) },
   { path: 'around-map', loadComponent: () => import('../finder/around-map.page').then((m) => m.AroundMapPage) },
@@ -54,6 +55,11 @@ export const routes: Routes = [
     path: 'advanced-horaire',
     loadComponent: withCalculator(() => import('../zmanim/advanced-horaire.page').then((m) => m.AdvancedHorairePage)),
   },
+  // Addresses that can be shared or opened from outside the app, each opening its screen cold.
+  { path: 'office/minha/:id', loadComponent: () => import('../finder/fiche-minian.page').then((m) => m.FicheMinianPage) },
+  { path: 'office/chaharit/:id', loadComponent: () => import('../chaharit/chaharit-fiche.page').then((m) => m.ChaharitFichePage) },
+  { path: 'priere/:name', loadComponent: withCalculator(() => import('../sidour/voir-priere.page').then((m) => m.VoirPrierePage)) },
+  { path: 'horaires/:date', loadComponent: withCalculator(() => import('../zmanim/new-horaire.page').then((m) => m.NewHorairePage)) },
   { path: '**', redirectTo: 'tabs/orvane' },
 ];
 

@@ -1,4 +1,5 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, type OnInit } from '@angular/core';
+import { RouterLink } from '@angular/router';
 import {
   IonButtons,
   IonContent,
@@ -26,7 +27,19 @@ defineToggle();
 @Component({
   selector: 'app-preferences',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSegmentButton, IonLabel, IonList, IonItem],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonSegmentButton,
+    IonLabel,
+    IonList,
+    IonItem,
+    RouterLink,
+  ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-header>
@@ -63,6 +76,9 @@ defineToggle();
         <p>Si les textes vous semblent faux, passez en mode manuel : le réglage de la date et de l'heure peut être en cause.</p>
         <p>Le Sidour n'a besoin d'aucune connexion 3G ou Wi-Fi.</p>
       </div>
+      <ion-list>
+        <ion-item button detail routerLink="/licences" class="licences"><ion-label>Licences des logiciels</ion-label></ion-item>
+      </ion-list>
     </ion-content>
   `,
   styles: [`.aide { margin-top: 1.5em; font-size: 0.9em; color: var(--ion-color-medium-shade); }`],

@@ -1,4 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { ApiService } from '../app/services/api.service';
 import { NAVIGATION_LAUNCHER_PORT } from '../platform/ports';
 import { MAP_PAGE_IMPORTS, MAP_PAGE_STYLES, OfficeMapPage, officeMapDeps } from '../shared/office-map-page';
 import { OfficeDetail } from './maps';
@@ -6,6 +8,7 @@ import { dateOf } from '../app/core/local-date-time';
 import { shareActions } from '../shared/share-actions';
 import { calendarShareFile } from '../shared/share.logic';
 import { minhaEvents, minhaShare } from './office-share.logic';
+import { prepareMinians } from './minian.logic';
 
 /** One office on a map, with the route to it. */
 @Component({
@@ -32,8 +35,21 @@ export class FicheMinianPage extends OfficeMapPage<OfficeDetail> {
     void this.sharing.addToCalendar(calendarShareFile(minhaEvents(m, dateOf(now), this.sharing.origin), `minha ${String(m.nom)}`, now));
   };
 
+  private readonly api = inject(ApiService);
+
+  /** At "/fiche" the office handed over; at "/office/minha/:id" (an address opened from outside) that office. */
   constructor() {
     super();
-    this.state.init();
+    const id = inject(ActivatedRoute).snapshot.paramMap.get('id');
+    if (id === null) this.state.init();
+    else this.ready = this.state.initFromLink(id, (wanted) => this.fetch(wanted));
+  }
+
+  /** The office as the list shows it; one without a time this week keeps the server's record. */
+  private async fetch(id: string) {
+    const answer = await this.api.getMinhaOfficeJson(id);
+    const found = answer.ok ? answer.value?.[0] : undefined;
+    if (!found) return null;
+    return prepareMinians([found]).data[0] ?? found;
   }
 }

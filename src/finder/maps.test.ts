@@ -68,6 +68,33 @@ describe('map of offices', () => {
   });
 });
 
+describe('office detail opened from its address', () => {
+  it.each([
+    ['the office handed over is the one named', '7', 7, []],
+    ['another office was handed over', '8', 7, ['8']],
+    ['nothing was handed over', '8', null, ['8']],
+  ])('%s: asks the server for %j', async (_, id, handedId, asked) => {
+    const s = setup();
+    if (handedId !== null) s.navData.setData('FicheMinianPage', { minian: minian(handedId, '17:00:00') });
+    const fetched: string[] = [];
+    const ok = await s.detail.initFromLink(id, (wanted) => {
+      fetched.push(wanted);
+      return Promise.resolve(minian(Number(wanted), '18:00:00'));
+    });
+    expect(ok).toBe(true);
+    expect(fetched).toEqual(asked);
+    expect(String(s.detail.minian?.id)).toBe(id);
+    await s.detail.build(element);
+    expect(s.map.maps[0].markers.map((m) => m.marker.title)).toEqual([`Office ${id}`]);
+  });
+
+  it('an office the server does not know: the first tab', async () => {
+    const s = setup();
+    expect(await s.detail.initFromLink('99', () => Promise.resolve(null))).toBe(false);
+    expect(s.roots).toEqual(['/']);
+  });
+});
+
 describe('office detail', () => {
   it('a map centred on the office with one marker showing its name and its time as 18h30', async () => {
     const s = setup();

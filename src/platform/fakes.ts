@@ -1,5 +1,6 @@
 import type {
   AppControlPort,
+  AppUrlPort,
   AudioPort,
   BadgePort,
   EmailComposerPort,
@@ -346,6 +347,20 @@ export class FakeSplash implements SplashPort {
   hidden = false;
   async hide() {
     this.hidden = true;
+  }
+}
+
+export class FakeAppUrl implements AppUrlPort {
+  launched: string | null = null;
+  private listeners: ((url: string) => void)[] = [];
+  async launchUrl() {
+    return this.launched;
+  }
+  onOpen(listener: (url: string) => void) {
+    this.listeners.push(listener);
+  }
+  open(url: string) {
+    for (const l of this.listeners) l(url);
   }
 }
 

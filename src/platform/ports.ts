@@ -247,6 +247,14 @@ export interface SharePort {
   shareFile(file: ShareFile): Promise<ShareFileOutcome>;
 }
 
+/** Addresses the phone hands to the installed app: an App Link, a universal link or the app's own scheme. */
+export interface AppUrlPort {
+  /** The address that launched the app, if one did. */
+  launchUrl(): Promise<string | null>;
+  /** Called with every address opened while the app runs. */
+  onOpen(listener: (url: string) => void): void;
+}
+
 export const PLATFORM_INFO = new InjectionToken<PlatformInfo>('PlatformInfo');
 export const PREFERENCE_STORE = new InjectionToken<PreferenceStore>('PreferenceStore');
 export const SECURE_STORE = new InjectionToken<SecureStore>('SecureStore');
@@ -271,3 +279,4 @@ export const BADGE_PORT = new InjectionToken<BadgePort>('BadgePort');
 export const SPLASH_PORT = new InjectionToken<SplashPort>('SplashPort');
 export const SHARE_PORT = new InjectionToken<SharePort>('SharePort');
 export const APP_CONTROL_PORT = new InjectionToken<AppControlPort>('AppControlPort');
+export const APP_URL_PORT = new InjectionToken<AppUrlPort>('AppUrlPort');

@@ -47,6 +47,8 @@ export abstract class OfficeMapPage<S extends MapScreen & { build(element: HTMLE
   /** Adds the office's times of the week to the calendar, on a detail screen. */
   readonly addToCalendar: (() => void) | undefined = undefined;
   private readonly mapArea = viewChild.required<ElementRef<HTMLElement>>('map');
+  /** Settles when the state has what it shows (at once, unless an office is fetched by its address). */
+  protected ready: Promise<unknown> = Promise.resolve();
 
   constructor() {
     addIcons({ shareSocialOutline, calendarOutline });
@@ -54,7 +56,7 @@ export abstract class OfficeMapPage<S extends MapScreen & { build(element: HTMLE
 
   /** Each entry builds a new map, so markers never pile up. */
   ionViewDidEnter(): void {
-    void this.state.build(this.mapArea().nativeElement);
+    void this.ready.then(() => this.state.build(this.mapArea().nativeElement));
   }
 
   ngOnDestroy(): void {

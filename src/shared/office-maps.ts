@@ -89,6 +89,17 @@ export class SharedOfficeDetail<T extends MappedOffice> extends MapScreen {
     return !!this.minian;
   }
 
+  /**
+   * Opened from an address naming an office: the office handed over when it is that one, else
+   * the one `fetch` finds by its identifier; none found, the screen goes to the first tab.
+   */
+  async initFromLink(id: string, fetch: (id: string) => Promise<T | null>): Promise<boolean> {
+    const handed = this.kind.readDetail();
+    this.minian = handed && String(handed.id) === id ? handed : ((await fetch(id)) ?? undefined);
+    if (!this.minian) this.deps.navigateRoot('/');
+    return !!this.minian;
+  }
+
   async build(element: HTMLElement): Promise<void> {
     const m = this.minian;
     const p = officePosition(m);

@@ -86,7 +86,7 @@ describe('notification content', () => {
     ['android', 'Défaut 2 Sec', { sound: 'applering_5_sec.wav', channelId: 'applering_5_sec' }],
     ['android', 'melodie_30_sec', { sound: 'melodie_30_sec.wav', channelId: 'melodie_30_sec' }],
     ['ios', 'Défaut 2 Sec', {}],
-    ['ios', 'Rocky 10 Sec', { sound: './public/assets/sounds/Rocky 10 Sec.m4r' }],
+    ['ios', 'Rocky 10 Sec', { sound: './public/assets/sounds/Rocky 10 Sec.caf' }],
     ['web', 'rocky_10_sec', { sound: './public/assets/sounds/rocky_10_sec.m4r' }],
   ] as const)('%s, %s', (os, name, expected) => {
     expect(alarmSound(os, name)).toEqual(expected);

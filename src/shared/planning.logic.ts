@@ -100,13 +100,18 @@ export function soundsFor(os: OsName): string[] {
 const OMER_SOUND = 'applering_5_sec';
 const SOUNDS_FOLDER = './public/assets/sounds/';
 
-/** Sound file and Android channel of an alarm with sound name `name`. */
+/**
+ * Sound file and Android channel of an alarm with sound name `name`. iOS rings a notification
+ * sound only from an aiff, wav or caf file of the app bundle, so its alarms name the ".caf" files;
+ * the web version plays the ".m4r" ones.
+ */
 export function alarmSound(os: OsName, name: string): { sound?: string; channelId?: string } {
   if (os === 'android') {
     const n = name === SON_DEFAUT ? OMER_SOUND : name;
     return { sound: `${n}.wav`, channelId: n };
   }
-  return name === SON_DEFAUT ? {} : { sound: `${SOUNDS_FOLDER}${name}.m4r` };
+  if (name === SON_DEFAUT) return {};
+  return { sound: `${SOUNDS_FOLDER}${name}${os === 'ios' ? '.caf' : '.m4r'}` };
 }
 
 export function omerSound(os: OsName): { sound?: string; channelId?: string } {

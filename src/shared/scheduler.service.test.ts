@@ -272,7 +272,7 @@ describe('reinitAlarm', () => {
     await scheduler.reinitAlarm();
     const aube = pendingOf(notifications, 'Aube');
     expect(aube.map((n) => n.at.getDate())).toEqual([3, 4, 5, 6, 7, 8, 9, 10]);
-    expect(aube[0].sound).toBe('./public/assets/sounds/Rocky 10 Sec.m4r');
+    expect(aube[0].sound).toBe('./public/assets/sounds/Rocky 10 Sec.caf');
   });
 
   it('240 minutes before dawn rings 4 hours earlier, the body saying so', async () => {

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { compassPictures, jerusalemBearing, ouvreChaharit, roundTo30 } from './sidour.logic';
+import {
+  compassPictures,
+  jerusalemBearing,
+  ouvreChaharit,
+  roundTo30,
+  LISTE_HEBREU,
+  LISTE_PHONETIQUE,
+  PRIERES_PAR_NOM,
+  prierePourNom,
+} from './sidour.logic';
 
 describe('compass', () => {
   it.each([
@@ -46,4 +55,44 @@ it('Chaharit sits at 4 in the phonetic list and at 1 in the Hebrew one', () => {
     true,
     false,
   ]);
+});
+
+describe('prayers named by an address', () => {
+  // Each name, with the labels of the two lists it stands for, as the Sidour home shows them.
+  it.each([
+    ['benedictions-du-matin', 'Bénédictions du matin', 'Bérakhot du matin ברכות השחר'],
+    ['achere-yatsar', 'Achère Yatsar', 'Achère Yatsar אשר יצר'],
+    ['chema', 'Chéma', null],
+    ['amida', "'Amida", null],
+    ['minha', 'Minha', 'Minha מנחה'],
+    ['arvith', 'Arvith', 'Arvith ערבית'],
+    ['au-coucher', 'Au coucher', 'Au coucher קריאת שמע על המיטה'],
+    ['birkat-hamazone', 'Birkat Hamazone', 'Birkat Hamazone ברכת המזוֹן'],
+    ['meene-chaloche', "Mé'ène Chaloche", "Mé'ène Chaloche מעין שלוֹש"],
+    ['kaddiche', 'Kaddiche', null],
+    ['havdala', 'Havdala', 'Havdala הבדלה'],
+    ['birkat-halevana', 'Birkat Halévana', 'Birkat Halévana קידוש הלבנה'],
+    ['avant-un-voyage', null, 'Avant un voyage תפלת הדרך'],
+    ['chevah-berakhot', null, 'Chévah Bérakhot שבע ברכות'],
+    ['brit-milah', 'Brit Milah', 'Brit Milah ברית מילה'],
+    ['hanouka', '‘Hanouka', '‘Hanouka חנכּה'],
+    ['hachkaba', null, 'Hachkaba השכבה'],
+    ['halla-mezouza-kelime', '‘Halla, Mézouza, Kélime', null],
+    ['les-benedictions', 'Les bénédictions', 'Les bénédictions ברכות'],
+    ['birkat-hahilanot', 'Birkat Hahilanot', 'Birkat Hahilanot ברכת האילנות'],
+  ])('%s opens "%s" in the phonetic list and "%s" in the Hebrew one', (nom, phonetic, hebrew) => {
+    const inPhonetic = prierePourNom(nom, true)!;
+    const inHebrew = prierePourNom(nom, false)!;
+    const label = (p: { phonetique: boolean; idPriere: number }) => (p.phonetique ? LISTE_PHONETIQUE : LISTE_HEBREU)[p.idPriere].label;
+    expect(label(inPhonetic)).toBe(phonetic ?? hebrew);
+    expect(label(inHebrew)).toBe(hebrew ?? phonetic);
+    expect(inPhonetic.phonetique).toBe(phonetic !== null);
+    expect(inHebrew.phonetique).toBe(hebrew === null);
+    expect(Object.keys(PRIERES_PAR_NOM)).toContain(nom);
+  });
+
+  it.each(['chaharit', 'inconnue', 'constructor', '__proto__', ''])('"%s" names no page', (nom) => {
+    expect(prierePourNom(nom, true)).toBeNull();
+    expect(prierePourNom(nom, false)).toBeNull();
+  });
 });

@@ -57,6 +57,46 @@ export function titreListe(phonetique: boolean): string {
   return phonetique ? 'Edot HaMizrah phonétique' : 'Edot HaMizrah';
 }
 
+/**
+ * The prayers an address can name ("/priere/minha"), with their position in the phonetic and in
+ * the Hebrew list (null where that list lacks it). Chaharit is a screen of sections, not a page.
+ */
+export const PRIERES_PAR_NOM: Readonly<Record<string, { phonetique: number | null; hebreu: number | null }>> = {
+  'benedictions-du-matin': { phonetique: 0, hebreu: 0 },
+  'achere-yatsar': { phonetique: 1, hebreu: 7 },
+  chema: { phonetique: 2, hebreu: null },
+  amida: { phonetique: 3, hebreu: null },
+  minha: { phonetique: 5, hebreu: 2 },
+  arvith: { phonetique: 6, hebreu: 3 },
+  'au-coucher': { phonetique: 7, hebreu: 4 },
+  'birkat-hamazone': { phonetique: 8, hebreu: 5 },
+  'meene-chaloche': { phonetique: 9, hebreu: 6 },
+  kaddiche: { phonetique: 10, hebreu: null },
+  havdala: { phonetique: 11, hebreu: 8 },
+  'birkat-halevana': { phonetique: 12, hebreu: 9 },
+  'avant-un-voyage': { phonetique: null, hebreu: 10 },
+  'chevah-berakhot': { phonetique: null, hebreu: 11 },
+  'brit-milah': { phonetique: 14, hebreu: 12 },
+  hanouka: { phonetique: 13, hebreu: 13 },
+  hachkaba: { phonetique: null, hebreu: 14 },
+  'halla-mezouza-kelime': { phonetique: 15, hebreu: null },
+  'les-benedictions': { phonetique: 16, hebreu: 15 },
+  'birkat-hahilanot': { phonetique: 17, hebreu: 16 },
+};
+
+/**
+ * The page an address's prayer name opens: in the list the user reads (phonetic or Hebrew) when
+ * it has the prayer, else in the other one; null for a name no list has.
+ */
+export function prierePourNom(nom: string, phonetique: boolean): { phonetique: boolean; idPriere: number } | null {
+  const p = Object.hasOwn(PRIERES_PAR_NOM, nom) ? PRIERES_PAR_NOM[nom] : undefined;
+  if (!p) return null;
+  const mine = phonetique ? p.phonetique : p.hebreu;
+  if (mine !== null) return { phonetique, idPriere: mine };
+  const other = phonetique ? p.hebreu : p.phonetique;
+  return other === null ? null : { phonetique: !phonetique, idPriere: other };
+}
+
 /** Whether the entry at this position opens the Chaharit sections screen. */
 export function ouvreChaharit(phonetique: boolean, position: number): boolean {
   return phonetique ? position === 4 : position === 1;

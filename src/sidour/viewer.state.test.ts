@@ -142,6 +142,24 @@ describe('opening the viewer', () => {
     expect(fetched).toEqual([]);
   });
 
+  it.each([
+    ['minha, Hebrew list', 'minha', {}, ['fake://orvane_priere_minha_debutamida_H-BAminha_fin.htm'], []],
+    [
+      'a phonetic page, phonetic list',
+      'les-benedictions',
+      { orvane_sidourpreference: '1' },
+      ['assets/html/BenedictionsDiverses phonetique.htm'],
+      [],
+    ],
+    ['a page of the phonetic list only, Hebrew list', 'kaddiche', {}, ['assets/html/KADDISH.htm'], []],
+    ['a name no list has', 'inconnue', {}, [], ['/tabs/sidour']],
+  ])('opened from an address (%s): "%s"', async (_, nom, stored, expected, visitedExpected) => {
+    const { s, shown, visited } = setup({ request: { isChaharit: true, idPriere: 5 }, stored, assets: minhaAssets });
+    await s.open(nom);
+    expect(shown).toEqual(expected);
+    expect(visited).toEqual(visitedExpected);
+  });
+
   it('an identifier that no table lists leaves the frame empty', async () => {
     const { s, shown } = setup({ request: { isChaharit: false, idPriere: 1 } });
     await s.open();

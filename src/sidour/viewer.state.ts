@@ -20,6 +20,7 @@ import {
   type MealTimes,
 } from './prayer-file.logic';
 import { TAILLE_DEFAUT, readStoredTaille, rewriteSizes, sizeValue } from './taille.logic';
+import { prierePourNom } from './sidour.logic';
 import { MANIFEST_PATH, assemblyMark, contentVersion, isCurrentAssembly } from './assembly.logic';
 
 /** The part of the user context the viewer reads. */
@@ -127,8 +128,25 @@ export class ViewerState {
     }
   }
 
-  /** Once the view exists: read the request and show what fits. */
-  async open(): Promise<void> {
+  /**
+   * Once the view exists: read the request and show what fits. `nomPriere` is the prayer an
+   * address names ("/priere/minha"); it replaces the request handed over.
+   */
+  async open(nomPriere?: string | null): Promise<void> {
+    if (nomPriere !== undefined && nomPriere !== null) {
+      await this.loadPreferences();
+      const p = prierePourNom(nomPriere, this.phonetique);
+      if (!p) {
+        this.deps.navigate('/tabs/sidour');
+        return;
+      }
+      this.phonetique = p.phonetique;
+      this.isChaharit = false;
+      this.idPriere = p.idPriere;
+      await this.tailleRead;
+      await this.initialisationTexte();
+      return;
+    }
     const req = this.deps.navData.getData('ShowPrierePage');
     if (!req) {
       this.deps.navigate('/tabs/sidour');

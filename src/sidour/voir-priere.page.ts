@@ -8,6 +8,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
 import { DomSanitizer, type SafeHtml, type SafeResourceUrl } from '@angular/platform-browser';
 import { IonButton, IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar, NavController } from '@ionic/angular/standalone';
 import { IonBackButton } from '../app/core/ionic-back-button';
@@ -75,6 +76,8 @@ export class VoirPrierePage implements AfterViewInit, OnDestroy {
   private readonly userManager = inject(UserManager);
   private readonly navData = inject(NavData);
   private readonly scheduler = inject(Scheduler);
+  /** The prayer named by the address "/priere/:name", when the viewer was opened from one. */
+  private readonly nomPriere = inject(ActivatedRoute).snapshot.paramMap.get('name');
   readonly state: ViewerState;
   /** The page's address, or the text of the document the frame shows as its own. */
   readonly frameSource = signal<{ src: SafeResourceUrl | null; srcdoc: SafeHtml | null } | null>(null);
@@ -146,7 +149,7 @@ export class VoirPrierePage implements AfterViewInit, OnDestroy {
   }
 
   ngAfterViewInit(): void {
-    void this.state.open().finally(() => {
+    void this.state.open(this.nomPriere).finally(() => {
       // Nothing chosen: no page will load.
       if (this.state.source === null) this.stopSpinner();
     });

@@ -26,6 +26,9 @@ import {
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { shareSocialOutline } from 'ionicons/icons';
+import { ActivatedRoute } from '@angular/router';
+import { IonBackButton } from '../app/core/ionic-back-button';
+import { parseIsoDate } from '../app/core/local-date-time';
 import { MODAL_SCREENS } from '../app/core/modal-screens';
 import { CLOCK } from '../app/core/clock';
 import { SETTINGS } from '../app/core/settings.token';
@@ -63,6 +66,7 @@ defineDatetime();
     IonItem,
     IonLabel,
     IonModal,
+    IonBackButton,
     NgTemplateOutlet,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
@@ -75,6 +79,9 @@ export class NewHorairePage implements AfterViewInit, OnDestroy {
   private readonly apiService = inject(ApiService);
   private readonly modalCtrl = inject(ModalController);
   private readonly modalScreens = inject(MODAL_SCREENS);
+  /** The day of the address "/horaires/:date" when the screen was opened from one, outside the tab bar. */
+  private readonly startDate = parseIsoDate(inject(ActivatedRoute).snapshot.paramMap.get('date') ?? '') ?? undefined;
+  readonly fromLink = this.startDate !== undefined;
 
   @ViewChild(IonContent, { read: ElementRef }) private content?: ElementRef<HTMLElement>;
 
@@ -128,6 +135,7 @@ export class NewHorairePage implements AfterViewInit, OnDestroy {
       platform: inject(PLATFORM_INFO),
       clock: inject(CLOCK),
       supportEmail: inject(SETTINGS).support_email,
+      startDate: this.startDate,
       modals: {
         alarme: (typeAlarme, titre) => {
           const calendar = horaireZmanFile(this.state, this.scheduler, typeAlarme, titre, this.sharing.origin, this.sharing.clock.now());

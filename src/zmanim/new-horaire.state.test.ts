@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { FakeTime } from '../app/core/clock.fake';
-import { formatHHmm, localDateTime } from '../app/core/local-date-time';
+import { type CivilDate, formatHHmm, localDateTime } from '../app/core/local-date-time';
 import { ObservableFlag } from '../app/core/observable-flag';
 import { ApiService } from '../app/services/api.service';
 import { PlaceService } from '../app/services/place.service';
@@ -38,7 +38,7 @@ function alarm(days: number[], minutesBefore: number): string {
   });
 }
 
-function setup(opts: { now: Date; os?: OsName; stored?: Record<string, string> }) {
+function setup(opts: { now: Date; os?: OsName; stored?: Record<string, string>; startDate?: CivilDate }) {
   const time = new FakeTime(opts.now);
   const prefs = new FakeKeyValueStore(opts.stored ?? {});
   const notifications = new FakeLocalNotifications();
@@ -71,6 +71,7 @@ function setup(opts: { now: Date; os?: OsName; stored?: Record<string, string> }
     platform,
     clock: time,
     supportEmail: 'contact@orvane.test',
+    startDate: opts.startDate,
     modals: {
       alarme: (type, titre) => {
         opened.alarme.push([type, titre]);
@@ -102,6 +103,23 @@ function setup(opts: { now: Date; os?: OsName; stored?: Record<string, string> }
 const stored = (extra: Record<string, string> = {}) => ({ [CURRENT_LOCATION_KEY]: JSON.stringify(PARIS), ...extra });
 const row = (s: NewHoraireState, t: TypeAlarme) => s.list().find((r) => r.type === t)!;
 const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('opened from the address of a day', () => {
+  it('shows that day, not today, also after a return from the background', async () => {
+    const t = setup({ now: new Date(2024, 3, 29, 12, 0), stored: stored(), startDate: { year: 2027, month: 3, day: 5 } });
+    await t.state.initialiseData();
+    const friday = new Date(2027, 2, 5, 12, 0);
+    const expected = t.state
+      .list()
+      .map((r) => formatHHmm(t.scheduler.getHoraireForDate(friday, r.type, PARIS.latitude, PARIS.longitude, 'Paris')!));
+    expect(t.state.dateDuJour()).toBe('ven. 5 mars 2027');
+    expect(t.state.list().map((r) => r.time)).toEqual(expected);
+    expect(t.state.showChrono()).toBe(false);
+    t.userManager.fromBackground.emit(true);
+    await t.state.initialiseData();
+    expect(t.state.dateDuJour()).toBe('ven. 5 mars 2027');
+  });
+});
 
 describe('displayHoraire at Paris on Monday 29 April 2024', () => {
   const monday = new Date(2024, 3, 29, 12, 0);

@@ -63,6 +63,8 @@ export interface NewHoraireDeps {
   clock: Clock;
   supportEmail: string;
   modals: HoraireModals;
+  /** The day an address names ("/horaires/2027-03-05"): shown in place of today. */
+  startDate?: CivilDate;
 }
 
 /**
@@ -101,8 +103,15 @@ export class NewHoraireState {
   private initialising: Promise<void> | null = null;
 
   constructor(private readonly deps: NewHoraireDeps) {
-    this.currentDate = fromDeviceInstant(deps.clock.now());
+    this.currentDate = this.firstDate();
     this.datePicker.set(formatIsoDate(this.currentDate));
+  }
+
+  /** Now, on the day the address names when there is one. */
+  private firstDate(): LocalDateTime {
+    const now = fromDeviceInstant(this.deps.clock.now());
+    const d = this.deps.startDate;
+    return d ? { ...now, year: d.year, month: d.month, day: d.day } : now;
   }
 
   get hasPlace(): boolean {
@@ -151,7 +160,7 @@ export class NewHoraireState {
 
   private async runInitialiseData(): Promise<void> {
     useFrenchDates();
-    this.currentDate = fromDeviceInstant(this.deps.clock.now());
+    this.currentDate = this.firstDate();
     this.datePicker.set(formatIsoDate(this.currentDate));
     this.dateDuJour.set(dateCourte(this.currentDate));
     const saved = await this.deps.places.known();

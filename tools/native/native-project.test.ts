@@ -14,6 +14,13 @@ import {
   iosBundleSounds,
   sourceOfBundlePath,
 } from './sounds';
+import { iosNotificationFault, readSound, shortSoundFault } from './sound-files';
+import { alarmSound, omerSound, soundsFor } from '../../src/shared/planning.logic';
+import { sonAJouer } from '../../src/zmanim/set-alarme.logic';
+import { REQUIRED_REASON_APIS, declaredReasons } from './privacy';
+import { appLinkPath } from '../../src/app/core/app-links';
+import { APP_URL_SCHEME } from '../../src/app/services/app-url.logic';
+import { settings as production } from '../../src/environments/settings.production';
 
 // This package's entry for Node is a browser script; the adapters are read here, never run.
 vi.mock('@capacitor-community/native-audio', () => ({ NativeAudio: {} }));
@@ -271,6 +278,230 @@ describe('alarm sounds', () => {
     };
     const assets = Object.values(angular.projects)[0].architect.build.options.assets;
     expect(assets).toContainEqual(expect.objectContaining({ input: 'src/assets', output: 'assets' }));
+  });
+});
+
+describe('privacy manifest', () => {
+  it('the app carries ios/App/App/PrivacyInfo.xcprivacy, and the reasons for every required-reason API its plugins call', () => {
+    const path = 'ios/App/App/PrivacyInfo.xcprivacy';
+    expect(existsSync(join(ROOT, path)), `${path} is missing`).toBe(true);
+    const declared = declaredReasons(read(path));
+    const needed = new Map<string, string[]>();
+    for (const [n, p] of plugins) {
+      if (!p) continue;
+      const meta = JSON.parse(readFileSync(join(p.dir, 'package.json'), 'utf8')) as { capacitor: { ios?: { src?: string } } };
+      const sources = filesUnder(join(p.dir, meta.capacitor.ios?.src ?? 'ios'), (f) => /\.(swift|m|mm)$/.test(f)).map((f) =>
+        readFileSync(f, 'utf8'),
+      );
+      for (const api of REQUIRED_REASON_APIS)
+        if (sources.some((t) => api.uses.test(t))) needed.set(api.category, [...(needed.get(api.category) ?? []), n]);
+    }
+    expect([...needed.keys()]).toEqual(
+      expect.arrayContaining(['NSPrivacyAccessedAPICategoryUserDefaults', 'NSPrivacyAccessedAPICategoryFileTimestamp']),
+    );
+    for (const [category, by] of needed) {
+      const reason = REQUIRED_REASON_APIS.find((a) => a.category === category)!.reason;
+      expect(declared.get(category), `${category} (used by ${by.join(', ')}) lacks reason ${reason} in ${path}`).toContain(reason);
+    }
+    expect(read(path)).toMatch(/<key>NSPrivacyTracking<\/key>\s*<false\/>/);
+  });
+
+  it.each([
+    ['no manifest at all', '', []],
+    [
+      'a category without its reason',
+      '<plist><dict><key>NSPrivacyAccessedAPITypes</key><array><dict><key>NSPrivacyAccessedAPIType</key><string>NSPrivacyAccessedAPICategoryUserDefaults</string><key>NSPrivacyAccessedAPITypeReasons</key><array></array></dict></array></dict></plist>',
+      [],
+    ],
+    [
+      'the reason given',
+      '<plist><dict><key>NSPrivacyAccessedAPITypes</key><array><dict><key>NSPrivacyAccessedAPIType</key><string>NSPrivacyAccessedAPICategoryUserDefaults</string><key>NSPrivacyAccessedAPITypeReasons</key><array><string>CA92.1</string></array></dict></array></dict></plist>',
+      ['CA92.1'],
+    ],
+  ])('reads %s', (_, text, reasons) => {
+    expect(declaredReasons(text).get('NSPrivacyAccessedAPICategoryUserDefaults') ?? []).toEqual(reasons);
+  });
+
+  it("the manifest is a resource of the app target, and the entitlements file is the target's", () => {
+    const pbx = read('ios/App/App.xcodeproj/project.pbxproj');
+    expect(pbx).toMatch(/\/\* PrivacyInfo\.xcprivacy in Resources \*\/,/);
+    expect(pbx.match(/CODE_SIGN_ENTITLEMENTS = App\/App\.entitlements;/g)).toHaveLength(2);
+  });
+});
+
+describe('licence notices', () => {
+  it('the preferences lead to a "Licences" screen that shows the notices the build puts in the served and bundled folder', () => {
+    const routes = read('src/app/app.routes.ts');
+    expect(routes, 'no route to the licences screen').toMatch(/path: 'licences', loadComponent: \(\) => import\('\.\/licences\.page'\)/);
+    expect(read('src/app/preferences.page.ts'), 'the preferences do not lead to the licences').toMatch(/routerLink="\/licences"/);
+    const page = read('src/app/licences.page.ts');
+    expect(page).toContain("LICENCES_FILE = '3rdpartylicenses.txt'");
+    expect(page).toMatch(/<ion-title>Licences<\/ion-title>/);
+    // The build writes the notices beside the served folder; the web build script copies them in.
+    expect(read('scripts/build-web.sh')).toMatch(/cp dist\/orvane\/3rdpartylicenses\.txt dist\/orvane\/browser\/3rdpartylicenses\.txt/);
+    const angular = JSON.parse(read('angular.json')) as {
+      projects: Record<
+        string,
+        { architect: { build: { options: { extractLicenses?: boolean }; configurations: Record<string, { extractLicenses?: boolean }> } } }
+      >;
+    };
+    const build = Object.values(angular.projects)[0].architect.build;
+    for (const name of ['production', 'local'])
+      expect(build.configurations[name].extractLicenses ?? build.options.extractLicenses ?? true, name).toBe(true);
+    expect(read('capacitor.config.json')).toMatch(/"webDir": "dist\/orvane\/browser"/);
+  });
+});
+
+/** First path segments of the addresses the app opens, from the routes' own table. */
+function linkPrefixes(): string[] {
+  const samples = [
+    appLinkPath({ kind: 'minha-office', id: '1' }),
+    appLinkPath({ kind: 'chaharit-office', id: '1' }),
+    appLinkPath({ kind: 'prayer', name: 'minha' }),
+    appLinkPath({ kind: 'day', date: { year: 2027, month: 1, day: 1 } }),
+  ];
+  return samples.map((p) => p.slice(0, p.lastIndexOf('/') + 1));
+}
+
+describe('addresses that open the app', () => {
+  const origin = new URL(production.app_link_origin);
+  const routes = [...read('src/app/app.routes.ts').matchAll(/path: '([^']+)'/g)].map((m) => `/${m[1]}`);
+  const manifest = read('android/app/src/main/AndroidManifest.xml');
+  const filters = [...manifest.matchAll(/<intent-filter([^>]*)>([\s\S]*?)<\/intent-filter>/g)].map((m) => ({ attrs: m[1], body: m[2] }));
+
+  it('Android: a verified https filter for the public host, whose every path has its route, and every address its path', () => {
+    const verified = filters.filter((f) => /android:autoVerify="true"/.test(f.attrs));
+    expect(verified).toHaveLength(1);
+    const body = verified[0].body;
+    expect(body).toContain('android.intent.action.VIEW');
+    expect(body).toContain('android.intent.category.BROWSABLE');
+    expect([...body.matchAll(/android:scheme="([^"]+)"/g)].map((m) => m[1])).toEqual(['https']);
+    expect([...body.matchAll(/android:host="([^"]+)"/g)].map((m) => m[1])).toEqual([origin.host]);
+    const prefixes = [...body.matchAll(/android:pathPrefix="([^"]+)"/g)].map((m) => m[1]);
+    for (const p of prefixes)
+      expect(
+        routes.some((r) => r.startsWith(p) && r.slice(p.length).startsWith(':')),
+        `no route for ${p}`,
+      ).toBe(true);
+    expect(prefixes.sort()).toEqual(linkPrefixes().sort());
+  });
+
+  it("Android and iOS: the app's own scheme as the fall-back", () => {
+    expect(
+      filters.some((f) => f.body.includes(`android:scheme="${APP_URL_SCHEME}"`) && f.body.includes('android.intent.action.VIEW')),
+    ).toBe(true);
+    expect(read('ios/App/App/Info.plist')).toMatch(
+      new RegExp(`<key>CFBundleURLSchemes</key>\\s*<array>\\s*<string>${APP_URL_SCHEME}</string>`),
+    );
+  });
+
+  it('iOS: the associated domain of the public host', () => {
+    expect(read('ios/App/App/App.entitlements')).toMatch(
+      new RegExp(
+        `<key>com.apple.developer.associated-domains</key>\\s*<array>\\s*<string>applinks:${origin.host.replace(/\./g, '\\.')}</string>`,
+      ),
+    );
+  });
+});
+
+/** A hand-made WAV file: format tag, sample rate, bytes per second and data length in bytes. */
+function wavFixture(tag: number, rate: number, byteRate: number, dataBytes: number): Buffer {
+  const h = Buffer.alloc(44 + dataBytes);
+  h.write('RIFF', 0, 'ascii');
+  h.writeUInt32LE(36 + dataBytes, 4);
+  h.write('WAVEfmt ', 8, 'ascii');
+  h.writeUInt32LE(16, 16);
+  h.writeUInt16LE(tag, 20);
+  h.writeUInt16LE(1, 22);
+  h.writeUInt32LE(rate, 24);
+  h.writeUInt32LE(byteRate, 28);
+  h.writeUInt16LE(byteRate / rate, 32);
+  h.writeUInt16LE((8 * byteRate) / rate, 34);
+  h.write('data', 36, 'ascii');
+  h.writeUInt32LE(dataBytes, 40);
+  return h;
+}
+
+/** A hand-made CAF file of one-byte packets. */
+function cafFixture(format: string, rate: number, frames: number): Buffer {
+  const b = Buffer.alloc(8 + 44 + 16 + frames);
+  b.write('caff', 0, 'ascii');
+  b.writeUInt16BE(1, 4);
+  b.write('desc', 8, 'ascii');
+  b.writeBigInt64BE(32n, 12);
+  b.writeDoubleBE(rate, 20);
+  b.write(format, 28, 'ascii');
+  b.writeUInt32BE(1, 36);
+  b.writeUInt32BE(1, 40);
+  b.writeUInt32BE(1, 44);
+  b.writeUInt32BE(8, 48);
+  b.write('data', 52, 'ascii');
+  b.writeBigInt64BE(BigInt(4 + frames), 56);
+  return b;
+}
+
+/** The start of an MP4 file with an AAC track of the given length. */
+function mp4Fixture(seconds: number): Buffer {
+  const b = Buffer.alloc(64);
+  b.write('ftypM4A ', 4, 'ascii');
+  b.write('mvhd', 20, 'ascii');
+  b.writeUInt32BE(1000, 36);
+  b.writeUInt32BE(seconds * 1000, 40);
+  b.write('mp4a', 50, 'ascii');
+  return b;
+}
+
+describe('the sound files iOS rings and the lengths their names promise', () => {
+  it.each([
+    ['an AAC ringtone', 'public/assets/sounds/Rocky 10 Sec.m4r', mp4Fixture(10), /aiff, wav or caf/],
+    ['an MP3 inside a WAV', 'public/assets/sounds/Rocky 10 Sec.wav', wavFixture(0x55, 8000, 2000, 20000), /encoded as/],
+    ['40 s of µ-law', 'public/assets/sounds/Long.caf', cafFixture('ulaw', 8000, 320000), /less than 30 s/],
+    ['AAC inside a CAF', 'public/assets/sounds/Rocky 10 Sec.caf', cafFixture('aac ', 8000, 80000), /encoded as aac/],
+    ['10 s of µ-law CAF', 'public/assets/sounds/Rocky 10 Sec.caf', cafFixture('ulaw', 8000, 80000), null],
+    ['10 s of 16-bit WAV', 'public/assets/sounds/Rocky 10 Sec.wav', wavFixture(1, 8000, 16000, 160000), null],
+  ])('%s: %s', (_, path, bytes, fault) => {
+    const found = iosNotificationFault(path, bytes);
+    if (fault === null) expect(found).toBeNull();
+    else expect(found).toMatch(fault);
+  });
+
+  it.each([
+    ['Rocky 10 Sec.caf', cafFixture('ulaw', 8000, 12000), 1.5, true],
+    ['Rocky 10 Sec.m4r', mp4Fixture(4), 4, true],
+    ['melodie_30_sec.wav', wavFixture(1, 8000, 16000, 16000 * 30), 30, false],
+    ['Défaut 2 Sec.m4r', mp4Fixture(2), 2, false],
+  ])('%s lasting %#: short = %s', (path, bytes, seconds, short) => {
+    expect(readSound(bytes).seconds).toBeCloseTo(seconds, 3);
+    expect(shortSoundFault(path, bytes) !== null).toBe(short);
+  });
+
+  it('every sound an iOS notification names is a file iOS can ring', () => {
+    const named = [...soundsFor('ios').map((n) => alarmSound('ios', n).sound), omerSound('ios').sound].filter((p): p is string => !!p);
+    expect(named.length).toBeGreaterThan(30);
+    for (const p of named) {
+      const file = join(ROOT, sourceOfBundlePath(p.replace(/^\.\//, '')));
+      expect(existsSync(file), `${file} is missing: run npx tsx tools/sounds/build.ts`).toBe(true);
+      expect(iosNotificationFault(p, readFileSync(file))).toBeNull();
+    }
+  });
+
+  it('every sound the code rings or plays lasts as long as its name says', () => {
+    const files = new Set<string>();
+    for (const os of ['ios', 'android', 'web'] as const) {
+      for (const n of soundsFor(os)) {
+        const rung = alarmSound(os, n).sound;
+        if (rung) files.add(os === 'android' ? join(SOUNDS_DIR, rung) : sourceOfBundlePath(rung.replace(/^\.\//, '')));
+        const played = sonAJouer(os, n).path;
+        files.add(played.startsWith('public/') ? sourceOfBundlePath(played) : join(SOUNDS_DIR, played));
+      }
+    }
+    for (const f of androidRawSounds()) files.add(join(ANDROID_RAW, f));
+    expect(files.size).toBeGreaterThan(60);
+    for (const f of files) {
+      const path = join(ROOT, f);
+      expect(existsSync(path), `${f} is missing`).toBe(true);
+      expect(shortSoundFault(f, readFileSync(path))).toBeNull();
+    }
   });
 });
 

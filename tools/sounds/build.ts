@@ -1,12 +1,14 @@
 /*
  * Generates the alarm sounds into src/assets/sounds/: every name of the three offered lists as
- * ".m4r" (AAC in an MP4 container, through ffmpeg), and the Android sounds and the Omer
- * reminder's "applering_5_sec" as ".wav" (16-bit PCM). Each family of names has its own short
- * tone; the figure in a name only lengthens it a little, so that the whole set stays small.
+ * ".m4r" (AAC in an MP4 container, through ffmpeg), played by the ringtone chooser; the Android
+ * sounds and the Omer reminder's "applering_5_sec" as ".wav" (16-bit PCM); and the iOS
+ * notification sounds as ".caf" (G.711 µ-law, one of the four encodings iOS accepts for a
+ * notification sound, at half the size of 16-bit PCM). Each family of names has its own tone,
+ * repeated for the number of seconds its name says ("Rocky 10 Sec" rings 10 seconds).
  *
  *   npx tsx tools/sounds/build.ts
  *
- * The ".wav" files are a pure function of this file. The AAC encoder's bytes are not, so the
+ * The ".wav" and ".caf" files are a pure function of this file. The AAC encoder's bytes are not, so the
  * digest of the PCM behind every ".m4r" is kept in tools/sounds/m4r-sources.json, which the
  * test compares with what this file synthesises now. Without ffmpeg the ".m4r" files are left
  * as they are, with a message.
@@ -16,6 +18,7 @@ import { createHash } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { soundsFor } from '../../src/shared/planning.logic';
+import { SON_DEFAUT } from '../../src/shared/scheduler.records';
 
 export const OUTPUT_DIR = resolve(import.meta.dirname, '../../src/assets/sounds');
 export const M4R_MANIFEST = resolve(import.meta.dirname, 'm4r-sources.json');
@@ -43,9 +46,14 @@ export function familyOf(name: string): { family: string; seconds: number } {
   return { family, seconds };
 }
 
-/** Length of the generated tone: a fifth of the named length, between 1.5 and 4 seconds. */
+/** Length of the generated tone: the length its name says. */
 export function durationOf(seconds: number): number {
-  return Math.min(4, Math.max(1.5, seconds / 5));
+  return seconds;
+}
+
+/** Names rung by iOS notifications as ".caf": the iOS list, but the default (the system's own sound). */
+export function cafNames(): string[] {
+  return soundsFor('ios').filter((n) => n !== SON_DEFAUT);
 }
 
 type Wave = 'sine' | 'square' | 'saw' | 'noise' | 'bell';
@@ -257,6 +265,46 @@ export function encodeWav(samples: Int16Array): Buffer {
   return Buffer.concat([h, data]);
 }
 
+/** G.711 µ-law code of a 16-bit sample (its upper 14 bits, as the standard encodes them). */
+export function muLaw(sample: number): number {
+  let pcm = sample >> 2;
+  const mask = pcm < 0 ? 0x7f : 0xff;
+  pcm = Math.min(Math.abs(pcm), 8159) + 0x21;
+  let segment = 0;
+  while (segment < 8 && pcm > (0x40 << segment) - 1) segment++;
+  if (segment === 8) return 0x7f ^ mask;
+  return ((segment << 4) | ((pcm >> (segment + 1)) & 0x0f)) ^ mask;
+}
+
+/** A Core Audio Format file of mono µ-law samples. */
+export function encodeCaf(samples: Int16Array): Buffer {
+  const header = Buffer.alloc(8);
+  header.write('caff', 0, 'ascii');
+  header.writeUInt16BE(1, 4);
+  header.writeUInt16BE(0, 6);
+  const desc = Buffer.alloc(12 + 32);
+  desc.write('desc', 0, 'ascii');
+  desc.writeBigInt64BE(32n, 4);
+  desc.writeDoubleBE(SAMPLE_RATE, 12);
+  desc.write('ulaw', 20, 'ascii');
+  desc.writeUInt32BE(0, 24); // format flags
+  desc.writeUInt32BE(1, 28); // bytes per packet
+  desc.writeUInt32BE(1, 32); // frames per packet
+  desc.writeUInt32BE(1, 36); // channels
+  desc.writeUInt32BE(8, 40); // bits per channel
+  const data = Buffer.alloc(12 + 4 + samples.length);
+  data.write('data', 0, 'ascii');
+  data.writeBigInt64BE(BigInt(4 + samples.length), 4);
+  data.writeUInt32BE(0, 12); // edit count
+  samples.forEach((s, i) => (data[16 + i] = muLaw(s)));
+  return Buffer.concat([header, desc, data]);
+}
+
+/** The ".caf" files, by file name. */
+export function buildCafs(): Map<string, Buffer> {
+  return new Map(cafNames().map((n) => [`${n}.caf`, encodeCaf(synthesize(n))]));
+}
+
 /** The ".wav" files, by file name. */
 export function buildWavs(): Map<string, Buffer> {
   return new Map(wavNames().map((n) => [`${n}.wav`, encodeWav(synthesize(n))]));
@@ -317,13 +365,14 @@ function encodeM4r(samples: Int16Array, path: string): void {
 if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) {
   mkdirSync(OUTPUT_DIR, { recursive: true });
   for (const [file, data] of buildWavs()) writeFileSync(join(OUTPUT_DIR, file), data);
+  for (const [file, data] of buildCafs()) writeFileSync(join(OUTPUT_DIR, file), data);
   if (hasFfmpeg()) {
     for (const n of m4rNames()) encodeM4r(synthesize(n), join(OUTPUT_DIR, `${n}.m4r`));
     writeFileSync(M4R_MANIFEST, JSON.stringify(m4rSources(), null, 2) + '\n');
-    console.log(`${wavNames().length} .wav and ${m4rNames().length} .m4r written to ${OUTPUT_DIR}`);
+    console.log(`${wavNames().length} .wav, ${cafNames().length} .caf and ${m4rNames().length} .m4r written to ${OUTPUT_DIR}`);
   } else {
     console.warn(
-      `ffmpeg is missing: only the .wav files were written; the .m4r files and ${M4R_MANIFEST} are left as they were (apt-get install ffmpeg)`,
+      `ffmpeg is missing: only the .wav and .caf files were written; the .m4r files and ${M4R_MANIFEST} are left as they were (apt-get install ffmpeg)`,
     );
   }
 }

@@ -59,6 +59,11 @@ export function aroundMinhaUrl(
   return base + '?lat=' + queryValue(latitude) + '&lon=' + queryValue(longitude) + (heure === true ? '&heure=oui' : '');
 }
 
+/** One Minha office by its identifier (an address naming it was opened). */
+export function minhaOfficeUrl(host: string, id: number | string): string {
+  return host + '/orvane/aroundMinhaJson.php?id=' + queryValue(id);
+}
+
 export function villeListUrl(host: string, onlyRP: boolean): string {
   return host + '/orvane/getVilleJson.php?onlyRP=' + (onlyRP === true ? 1 : 0);
 }

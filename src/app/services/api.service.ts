@@ -2,6 +2,7 @@ import type { Settings } from '../../environments/settings.type';
 import type { HttpPort, HttpRequest } from '../../platform/ports';
 import {
   aroundMinhaUrl,
+  minhaOfficeUrl,
   authHeaderValue,
   AUTH_HEADER,
   chaharitAroundUrl,
@@ -123,6 +124,10 @@ export class ApiService {
     heure?: boolean,
   ): Promise<ApiAnswer<Minian[]>> {
     return this.getJson(aroundMinhaUrl(this.virtualHostName, latitude, longitude, ville, heure), true, (j) => toRecords<Minian>(j));
+  }
+
+  getMinhaOfficeJson(id: number | string): Promise<ApiAnswer<Minian[]>> {
+    return this.getJson(minhaOfficeUrl(this.virtualHostName, id), true, (j) => toRecords<Minian>(j));
   }
 
   getVilleJson(onlyRP: boolean): Promise<ApiAnswer<Ville[]>> {

@@ -1,8 +1,9 @@
 import type { Clock } from '../core/clock';
-import type { AppControlPort, BadgePort, NetworkPort, PlatformInfo, PushPort, StatusBarPort } from '../../platform/ports';
+import type { AppControlPort, AppUrlPort, BadgePort, NetworkPort, PlatformInfo, PushPort, StatusBarPort } from '../../platform/ports';
 import type { ApiService } from './api.service';
 import type { PlaceService } from './place.service';
 import { PUSH_NOT_CONFIGURED_LOG } from './push.logic';
+import { routeOfOpenedUrl } from './app-url.logic';
 import type { UserManager } from './user-manager.service';
 import { logUnexpected } from '../../platform/log';
 
@@ -22,6 +23,8 @@ export interface ShellHost {
   onBackButton(priority: number, handler: () => void): void;
   /** Navigates to a route without adding a history entry, inside the UI update context. */
   navigateRoot(url: string): void;
+  /** Opens the screen of an address handed to the app, over the current one. */
+  openLink?(route: string): void;
 }
 
 export interface AppShellDeps {
@@ -45,6 +48,9 @@ export interface AppShellDeps {
   configurePush?: () => boolean;
   /** Where the shell writes its one line about push not being configured. Defaults to the console. */
   log?: (line: string) => void;
+  /** Addresses handed to the installed app, and the public origin whose addresses it opens. */
+  appUrls?: AppUrlPort;
+  linkOrigin?: string;
 }
 
 export const BACK_BUTTON_PRIORITY = 10;
@@ -81,9 +87,32 @@ export class AppShell {
     this.deps.host.onPause(() => this.pause());
     this.deps.host.onResume(() => void this.resume());
     this.deps.host.navigateRoot('/');
+    await this.listenToOpenedUrls();
     // A web page is opened afresh rather than resumed: each opening extends the alarms, as the
     // alarm screen says, at the stored place.
     if (!this.deps.platform.isPhone && (await this.deps.places.known())) await this.reinitAlarme();
+  }
+
+  /** An address that launched the app opens its screen over the first tab; so does every address opened later. */
+  private async listenToOpenedUrls(): Promise<void> {
+    const urls = this.deps.appUrls;
+    if (!urls) return;
+    // The launching address may also come as the first event: it is opened once.
+    let launched = await urls.launchUrl().catch(() => null);
+    urls.onOpen((url) => {
+      if (url === launched) {
+        launched = null;
+        return;
+      }
+      launched = null;
+      this.openUrl(url);
+    });
+    if (launched) this.openUrl(launched);
+  }
+
+  private openUrl(url: string): void {
+    const route = routeOfOpenedUrl(url, this.deps.linkOrigin ?? '');
+    if (route) this.deps.host.openLink?.(route);
   }
 
   pause(): void {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeTime } from '../core/clock.fake';
 import {
   FakeAppControl,
+  FakeAppUrl,
   FakeBadge,
   FakeGeocoder,
   FakeHttp,
@@ -39,9 +40,12 @@ class FakeHost implements ShellHost {
   navigateRoot(url: string) {
     this.log.push('navigate ' + url);
   }
+  openLink(route: string) {
+    this.log.push('open ' + route);
+  }
 }
 
-function make(opts: { os?: 'android' | 'ios' | 'web'; stored?: string; pushConfigured?: boolean } = {}) {
+function make(opts: { os?: 'android' | 'ios' | 'web'; stored?: string; pushConfigured?: boolean; launched?: string } = {}) {
   const time = new FakeTime('2026-12-20T10:00:00Z');
   const host = new FakeHost();
   const prefs = new FakeKeyValueStore(opts.stored ? { currentlocation: opts.stored } : {});
@@ -74,6 +78,8 @@ function make(opts: { os?: 'android' | 'ios' | 'web'; stored?: string; pushConfi
   const badge = new FakeBadge();
   const statusBar = new FakeStatusBar();
   const appControl = new FakeAppControl();
+  const appUrls = new FakeAppUrl();
+  appUrls.launched = opts.launched ?? null;
   const logged: string[] = [];
   const shell = new AppShell({
     host,
@@ -90,8 +96,10 @@ function make(opts: { os?: 'android' | 'ios' | 'web'; stored?: string; pushConfi
     clock: time,
     configurePush: () => opts.pushConfigured ?? true,
     log: (l) => logged.push(l),
+    appUrls,
+    linkOrigin: 'https://www.orvane.fr',
   });
-  return { time, host, http, api, userManager, scheduler, log, logged, push, network, badge, statusBar, appControl, shell };
+  return { appUrls, time, host, http, api, userManager, scheduler, log, logged, push, network, badge, statusBar, appControl, shell };
 }
 
 const PARIS = JSON.stringify({
@@ -101,6 +109,26 @@ const PARIS = JSON.stringify({
   latitude: 48.85,
   longitude: 2.35,
   villeLocation: 'Paris (FR)',
+});
+
+describe('addresses opened in the installed app', () => {
+  it('the launching address opens its screen over the first tab, once even when it comes again as an event', async () => {
+    const t = make({ launched: 'https://www.orvane.fr/office/minha/12' });
+    await t.shell.start();
+    t.appUrls.open('https://www.orvane.fr/office/minha/12');
+    expect(t.host.log.filter((l) => l.startsWith('navigate') || l.startsWith('open'))).toEqual(['navigate /', 'open /office/minha/12']);
+  });
+
+  it.each([
+    ['orvane://priere/minha', ['open /priere/minha']],
+    ['https://www.orvane.fr/horaires/2027-03-05', ['open /horaires/2027-03-05']],
+    ['https://ailleurs.example/priere/minha', []],
+  ])('while running, %s opens %j', async (url, opened) => {
+    const t = make();
+    await t.shell.start();
+    t.appUrls.open(url);
+    expect(t.host.log.filter((l) => l.startsWith('open'))).toEqual(opened);
+  });
 });
 
 describe('start-up', () => {

@@ -1,5 +1,6 @@
 import type {
   AppControlPort,
+  AppUrlPort,
   AudioPort,
   BadgePort,
   EmailComposerPort,
@@ -516,5 +517,15 @@ export class NoSplash implements SplashPort {
 export class BrowserAppControl implements AppControlPort {
   async exitApp() {
     /* a web page cannot close itself */
+  }
+}
+
+/** In a browser an address opens the page at that address itself: nothing is handed over. */
+export class BrowserAppUrl implements AppUrlPort {
+  async launchUrl() {
+    return null;
+  }
+  onOpen() {
+    /* nothing to listen to */
   }
 }

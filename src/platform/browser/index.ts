@@ -3,6 +3,7 @@ import type { Settings } from '../../environments/settings.type';
 import * as T from '../ports';
 import {
   BrowserAppControl,
+  BrowserAppUrl,
   BrowserBadge,
   BrowserExactAlarms,
   BrowserFileStore,
@@ -53,5 +54,6 @@ export function browserPlatformProviders(settings: Settings): Provider[] {
     { provide: T.SPLASH_PORT, useFactory: () => new NoSplash() },
     { provide: T.SHARE_PORT, useFactory: () => new WebShare() },
     { provide: T.APP_CONTROL_PORT, useFactory: () => new BrowserAppControl() },
+    { provide: T.APP_URL_PORT, useFactory: () => new BrowserAppUrl() },
   ];
 }

@@ -5,8 +5,24 @@ let exactSetting: 'granted' | 'denied' = 'granted';
 let addresses: unknown[] = [];
 
 const httpAnswers: unknown[] = [];
+/** What the fake Firebase Messaging plugin answers to getToken, and its listeners. */
+const firebase = {
+  token: (): Promise<{ token: string }> => Promise.resolve({ token: 'fcm-1' }),
+  listeners: new Map<string, (e: unknown) => void>(),
+};
 vi.mock('@capacitor/core', async (original) => ({
   ...(await original<typeof import('@capacitor/core')>()),
+  registerPlugin: (name: string) => {
+    if (name !== 'FirebaseMessaging') throw new Error(`unexpected plugin ${name}`);
+    return {
+      requestPermissions: async () => ({ receive: 'granted' }),
+      getToken: () => firebase.token(),
+      addListener: async (event: string, l: (e: unknown) => void) => {
+        firebase.listeners.set(event, l);
+        return { remove: async () => undefined };
+      },
+    };
+  },
   CapacitorHttp: {
     request: async (args: unknown) => {
       calls.push({ plugin: 'CapacitorHttp', method: 'request', args });
@@ -89,6 +105,29 @@ describe('share sheet', () => {
       ['Filesystem', 'writeFile', { path: 'minha.ics', data: 'BEGIN:VCALENDAR', directory: 'CACHE', encoding: 'utf8' }],
       ['Share', 'share', { title: 'Ajouter au calendrier', files: ['file:///cache/minha.ics'], dialogTitle: 'Ajouter au calendrier' }],
     ]);
+  });
+});
+
+describe('push through Firebase Cloud Messaging', () => {
+  it('the FCM token goes to every registration listener, then each renewed token', async () => {
+    const push = new C.CapacitorPush();
+    const got: string[] = [];
+    push.onRegistration((t) => got.push(`a ${t}`));
+    push.onRegistration((t) => got.push(`b ${t}`));
+    expect(await push.requestPermissions()).toEqual({ receive: 'granted' });
+    await push.register();
+    firebase.listeners.get('tokenReceived')!({ token: 'fcm-2' });
+    expect(got).toEqual(['a fcm-1', 'b fcm-1', 'a fcm-2', 'b fcm-2']);
+  });
+
+  it('a token that cannot be had (no Firebase configuration, no network) reaches the error listeners only', async () => {
+    const push = new C.CapacitorPush();
+    const got: unknown[] = [];
+    push.onRegistration((t) => got.push(t));
+    push.onRegistrationError((e) => got.push((e as Error).message));
+    firebase.token = () => Promise.reject(new Error('Firebase is not configured'));
+    await push.register();
+    expect(got).toEqual(['Firebase is not configured']);
   });
 });
 

@@ -1,4 +1,4 @@
-import { CapacitorHttp } from '@capacitor/core';
+import { CapacitorHttp, registerPlugin } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
 import { Filesystem, Directory, Encoding } from '@capacitor/filesystem';
@@ -6,7 +6,7 @@ import { Geolocation } from '@capacitor/geolocation';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
-import { PushNotifications } from '@capacitor/push-notifications';
+import type { FirebaseMessagingPlugin } from '@capacitor-firebase/messaging';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { Share } from '@capacitor/share';
 import { SplashScreen } from '@capacitor/splash-screen';
@@ -19,6 +19,7 @@ import { EmailComposer } from 'capacitor-email-composer';
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
 import type {
   AppControlPort,
+  AppUrlPort,
   AudioPort,
   BadgePort,
   EmailComposerPort,
@@ -143,24 +144,48 @@ export class CapacitorHttpClient implements HttpPort {
   }
 }
 
+/*
+ * Firebase Cloud Messaging on both platforms: the token it gives is an FCM registration token on
+ * iOS too (Firebase trades the APNs token for it), which the main server sends through FCM as it
+ * does for Android. Registered here by name: the package's own entry would bring its web
+ * implementation, and the Firebase web SDK with it, into the web build, which has no use for them.
+ */
+const FirebaseMessaging = registerPlugin<FirebaseMessagingPlugin>('FirebaseMessaging');
+
 export class CapacitorPush implements PushPort {
+  private readonly tokenListeners: ((t: string) => void)[] = [];
+  private readonly errorListeners: ((e: unknown) => void)[] = [];
+  private refreshListening = false;
+
   async requestPermissions() {
-    return { receive: (await PushNotifications.requestPermissions()).receive as PermissionState };
+    return { receive: (await FirebaseMessaging.requestPermissions()).receive as PermissionState };
   }
+  /** Asks for the token; it comes to the registration listeners, a failure to the error listeners. */
   async register() {
-    await PushNotifications.register();
+    try {
+      const { token } = await FirebaseMessaging.getToken();
+      for (const l of this.tokenListeners) l(token);
+    } catch (e) {
+      for (const l of this.errorListeners) l(e);
+    }
   }
   onRegistration(l: (t: string) => void) {
-    void PushNotifications.addListener('registration', (t) => l(t.value));
+    this.tokenListeners.push(l);
+    if (this.refreshListening) return;
+    this.refreshListening = true;
+    // A token renewed by Firebase while the app runs.
+    void FirebaseMessaging.addListener('tokenReceived', (e) => {
+      for (const t of this.tokenListeners) t(e.token);
+    }).catch(logUnexpected('push token listener'));
   }
   onRegistrationError(l: (e: unknown) => void) {
-    void PushNotifications.addListener('registrationError', l);
+    this.errorListeners.push(l);
   }
   onPushReceived(l: (m: unknown) => void) {
-    void PushNotifications.addListener('pushNotificationReceived', l);
+    void FirebaseMessaging.addListener('notificationReceived', l).catch(logUnexpected('push listener'));
   }
   onActionPerformed(l: (a: unknown) => void) {
-    void PushNotifications.addListener('pushNotificationActionPerformed', l);
+    void FirebaseMessaging.addListener('notificationActionPerformed', l).catch(logUnexpected('push listener'));
   }
 }
 
@@ -494,5 +519,18 @@ export class CapacitorShare implements SharePort {
       logUnexpected('calendar file')(e);
       return 'failed';
     }
+  }
+}
+
+export class CapacitorAppUrl implements AppUrlPort {
+  async launchUrl() {
+    try {
+      return (await App.getLaunchUrl())?.url ?? null;
+    } catch {
+      return null;
+    }
+  }
+  onOpen(listener: (url: string) => void) {
+    void App.addListener('appUrlOpen', (e) => listener(e.url)).catch(logUnexpected('app url'));
   }
 }

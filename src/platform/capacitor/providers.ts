@@ -36,5 +36,6 @@ export function capacitorPlatformProviders(os: 'ios' | 'android', settings: Sett
     { provide: T.SPLASH_PORT, useFactory: () => new C.CapacitorSplash() },
     { provide: T.SHARE_PORT, useFactory: () => new C.CapacitorShare() },
     { provide: T.APP_CONTROL_PORT, useFactory: () => new C.CapacitorAppControl() },
+    { provide: T.APP_URL_PORT, useFactory: () => new C.CapacitorAppUrl() },
   ];
 }
