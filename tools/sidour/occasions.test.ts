@@ -1,0 +1,186 @@
+// The services of particular days, checked against @hebcal/core's calendar on every table date
+// (outside Israel, in Israel, in Jerusalem) and on hand-checked dates, and the labels of the pages
+// that the calendar does not choose.
+import { HebrewCalendar } from '@hebcal/core';
+import { describe, expect, it } from 'vitest';
+import { addDays, civil, Civil, weekdayOf } from './calendar';
+import { plainText } from './markup';
+import { occasionOf, pageDefs, renderPage } from './pages';
+import { loadSiddur } from './source';
+import { dates, NIGHTFALL_MARK, TABLE_FIRST, TABLE_LAST, tableRows, TABLE_NAMES } from './tables';
+
+const ALL = [...dates(TABLE_FIRST, TABLE_LAST)];
+const cell = (c: Civil) => `${c.y}${String(c.m).padStart(2, '0')}${String(c.d).padStart(2, '0')}`;
+const descs = (c: Civil, il: boolean) =>
+  (HebrewCalendar.getHolidaysOnDate(new Date(c.y, c.m - 1, c.d, 12), il) ?? []).map((e) => e.getDesc());
+
+/** Civil dates (as date cells) on which hebcal lists a holiday of that name. */
+function datesOf(desc: string, il: boolean): Set<string> {
+  const out = new Set<string>();
+  for (const c of ALL) if (descs(c, il).includes(desc)) out.add(cell(c));
+  return out;
+}
+
+const siddur = loadSiddur();
+const defs = pageDefs(siddur);
+const page = (name: string) => {
+  const d = defs.find((x) => x.he === name || x.ph === name)!;
+  return renderPage(siddur, d, d.he === name ? 'he' : 'ph');
+};
+/** The text of a page's body (or of a piece of it), markup aside. */
+const text = (html: string) =>
+  html
+    .slice(Math.max(0, html.indexOf('<body')))
+    .replace(/<[^>]*>/g, '')
+    .trim()
+    .normalize('NFC');
+
+describe('the long Avinou malkénou at Minha of the ten days of repentance', () => {
+  // hebcal: the days after Roch Hachana and before the eve of Kippour, Sunday to Thursday; the fast
+  // of Guedalia says it with the fast's own prayer
+  const expected = (il: boolean) => {
+    const rh2 = datesOf('Rosh Hashana II', il);
+    const erev = datesOf('Erev Yom Kippur', il);
+    const out = new Set<string>();
+    for (const c of ALL) {
+      if (!rh2.has(cell(c))) continue;
+      for (let d = addDays(c, 1); !erev.has(cell(d)); d = addDays(d, 1)) {
+        if (weekdayOf(d) <= 4 && !descs(d, il).includes('Tzom Gedaliah')) out.add(cell(d));
+      }
+    }
+    return out;
+  };
+
+  it.each(TABLE_NAMES.filter((n) => n.startsWith('Minha')))('%s', (name) => {
+    const il = name.endsWith('Israel') || name.endsWith('Jerusalem');
+    const ph = name.includes('Phonetique');
+    const want = expected(il);
+    expect(want.size).toBeGreaterThan(22 * 2);
+    const got = new Set(
+      tableRows(name)
+        .filter((r) => r.slice(9, 14).includes(ph ? 'minha_techouva_ph.htm' : 'minha_techouva.htm'))
+        .map((r) => r[7]),
+    );
+    expect([...got].sort()).toEqual([...want].sort());
+    // on the fast of Guedalia, the fast's page carries it
+    const guedalia = datesOf('Tzom Gedaliah', il);
+    for (const r of tableRows(name).filter((x) => guedalia.has(x[7])))
+      expect(r[11], r[7]).toBe(ph ? 'minha_jeune_guedalia_ph.htm' : 'minha_jeune_guedalia.htm');
+  });
+
+  it.each([
+    // hand-checked, 5788: Roch Hachana on 2–3 October 2027, Guedalia on Monday 4, Kippour on Monday 11
+    ['20271004', false],
+    ['20271005', true],
+    ['20271006', true],
+    ['20271007', true],
+    ['20271008', false], // Friday
+    ['20271010', false], // the eve of Kippour
+  ])('%s: %s', (date, said) => {
+    const row = tableRows('MinhaHebreu').find((r) => r[7] === date)!;
+    expect(row.includes('minha_techouva.htm')).toBe(said);
+  });
+
+  it('the page holds the siddur’s supplication, from its heading to its last line, in both languages', () => {
+    const he = text(page('minha_techouva'));
+    expect(he.startsWith('בעשרת ימי תשובה אומרים:')).toBe(true);
+    expect(he).toContain(plainText('אָבִינוּ מַלְכֵּנוּ אַל תְּשִׁיבֵנוּ רֵיקָם מִלְּפָנֶיךָ:').normalize('NFC'));
+    expect(text(page('minha_techouva_ph'))).toMatch(/^Pendant les dix jours de Téchouva, on dit :\s*Avinou/);
+  });
+});
+
+describe('Pourim in Jerusalem on 15 Adar, elsewhere in Israel on 14', () => {
+  const shabbat = (d: string) => weekdayOf(civil(+d.slice(0, 4), +d.slice(4, 6), +d.slice(6))) === 6;
+  it.each([
+    ['MinhaHebreuIsrael', 'Purim'],
+    ['MinhaPhonetiqueJerusalem', 'Shushan Purim'],
+    ['MinhaHebreuJerusalem', 'Shushan Purim'],
+  ])('%s: Al hanissim of Pourim on hebcal’s %s (not on Chabbat, whose Minha is the reader’s)', (name, desc) => {
+    const want = [...datesOf(desc, true)].filter((d) => !shabbat(d));
+    expect(want.length).toBeGreaterThan(18);
+    const got = tableRows(name)
+      .filter((r) => /^amida_(ph_)?H-BA-P\.htm$/.test(r[10]))
+      .map((r) => r[7]);
+    expect(got.sort()).toEqual(want.sort());
+  });
+
+  it.each([
+    ['ArvithHebreuIsrael', 'Purim'],
+    ['ArvithPhonetiqueJerusalem', 'Shushan Purim'],
+  ])('%s: the night that opens hebcal’s %s', (name, desc) => {
+    const want = [...datesOf(desc, true)].filter((d) => !shabbat(d));
+    const got = tableRows(name)
+      .filter((r) => /^amida_arv_(mo_)?(ph_)?H-BA-P\.htm$/.test(r[13]))
+      .map((r) => r[9]);
+    expect([...new Set(got)].sort()).toEqual(want.sort());
+  });
+
+  it.each([
+    // hand-checked: 5787, Pourim on Tuesday 23 March 2027, Chouchane Pourim on Wednesday 24
+    ['MinhaHebreuIsrael', '20270323', true],
+    ['MinhaHebreuIsrael', '20270324', false],
+    ['MinhaHebreuJerusalem', '20270323', false],
+    ['MinhaHebreuJerusalem', '20270324', true],
+    ['MinhaHebreu', '20270323', true],
+    ['MinhaHebreu', '20270324', false],
+  ])('%s on %s: Al hanissim %s', (name, date, said) => {
+    const row = tableRows(name as (typeof TABLE_NAMES)[number]).find((r) => r[7] === date)!;
+    expect(row[10] === 'amida_H-BA-P.htm').toBe(said);
+  });
+});
+
+describe('an Arvith that starts at nightfall is marked so, for the nightfall of the user’s place', () => {
+  it.each(['ArvithHebreu', 'ArvithPhonetiqueIsrael', 'ArvithHebreuJerusalem'] as const)('%s', (name) => {
+    const rows = tableRows(name);
+    for (const [i, r] of rows.entries()) {
+      const fromNightfall = r[8] !== '12h00';
+      expect(r[16] === NIGHTFALL_MARK, `${r[7]} from ${r[8]}`).toBe(fromNightfall);
+      // every Omer count starts at nightfall
+      if (/omer/.test(r[14])) expect(r[16]).toBe(NIGHTFALL_MARK);
+      // a row that hands over at nightfall (to the Arvith after Chabbat or Yom Tov) says so
+      expect(r[17] === NIGHTFALL_MARK, r[7]).toBe(r[18] !== '11h59');
+      if (r[17] === NIGHTFALL_MARK) expect(rows.find((x, j) => j > i && x[7] === r[9] && x[8] !== '12h00')?.[16]).toBe(NIGHTFALL_MARK);
+    }
+  });
+});
+
+describe('labels of the pages the calendar does not choose', () => {
+  it.each([
+    ['בחנוכה אומרים', '‘Hanouka'],
+    ['בפורים אומרים', 'À Pourim, on ajoute : +'],
+    ['בתענית אסתר ובפורים אומרים', 'Au jeûne d’Esther et à Pourim, on ajoute : +'],
+    ['למחרת יום הכיפורים אומרים', 'Le lendemain de Kippour, on ajoute : +'],
+    ['למחרת יום הכפורים אומרים', 'Le lendemain de Kippour, on ajoute : +'],
+  ])('%s: %s', (instruction, label) => {
+    expect(occasionOf(instruction)?.label).toContain(label);
+  });
+
+  it('the psalm of the day after Kippour is offered under its own label, in both languages', () => {
+    for (const name of ['chaharit5', 'Chaharit phonetique4']) {
+      const html = page(name);
+      const option = /toggleMe\('Kippour'\)[^]*?<div id="Kippour" style="display:none">([^]*?)<\/div>/.exec(html);
+      expect(option, name).not.toBeNull();
+      expect(text(option![0])).toContain('Le lendemain de Kippour, on ajoute : +');
+      // Psalm 85, "For the leader, of the sons of Korah"
+      expect(text(option![1])).toMatch(name === 'chaharit5' ? /לִבְנֵי־קֹ֬רַח/ : /Livné[- ]?kora/i);
+    }
+  });
+
+  // The mention of rain (Machiv haroua’h) starts at Chemini ‘Atsérète, the request (Barèkh ‘alénou)
+  // weeks later: the two are not headed alike.
+  it.each(['Minha phonetique', 'Arvit phonetique', 'amida phonetique', 'Chaharit phonetique2', 'Minha', 'Arvit', 'chaharit3'])(
+    '%s',
+    (name) => {
+      const t = text(page(name));
+      expect(t).not.toContain('En hiver');
+      expect(t).not.toContain('En été');
+      const he = !name.includes('phonetique');
+      const rain = he ? /\(de Chemini ‘Atsérète à Pessa’h\)\s*מַשִּׁיב/u : /De Chemini ‘Atsérète à Pessa’h :\s*Machiv/u;
+      const ask = he
+        ? /en Israël, dès le 7 ‘Hechvan\)\s*בָּרֵךְ עָלֵֽינוּ/u
+        : /Dès Arvit du 4 décembre \(du 5 quand l’année suivante est bissextile\) jusqu’à Pessa’h ; en Israël, dès le 7 ‘Hechvan :\s*Barèkh/u;
+      expect(t).toMatch(rain);
+      expect(t).toMatch(ask);
+    },
+  );
+});
