@@ -27,7 +27,18 @@ describe('shipped prayer pages', () => {
 
   const tables = [PriereAuto.MINHA, PriereAuto.ARVITH, PriereAuto.BIRKAT, PriereAuto.MEENE].flatMap((p) =>
     [true, false].flatMap((ph) =>
-      [false, true].map((il) => getFileToLoad(p, ph, { isDetectionPays: true, geolocatedInIsrael: il, paysIsrael: il })),
+      [false, true].flatMap((il) =>
+        // a position in Tel Aviv, and one in Jerusalem
+        [32.0853, 31.7767].map((latitude, i) =>
+          getFileToLoad(p, ph, {
+            isDetectionPays: true,
+            geolocatedInIsrael: il,
+            paysIsrael: il,
+            latitude,
+            longitude: i ? 35.2345 : 34.7818,
+          }),
+        ),
+      ),
     ),
   );
 

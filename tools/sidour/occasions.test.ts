@@ -95,7 +95,7 @@ describe('Pourim in Jerusalem on 15 Adar, elsewhere in Israel on 14', () => {
     ['MinhaHebreuIsrael', 'Purim'],
     ['MinhaPhonetiqueJerusalem', 'Shushan Purim'],
     ['MinhaHebreuJerusalem', 'Shushan Purim'],
-  ])('%s: Al hanissim of Pourim on hebcal’s %s (not on Chabbat, whose Minha is the reader’s)', (name, desc) => {
+  ] as const)('%s: Al hanissim of Pourim on hebcal’s %s (not on Chabbat, whose Minha is the reader’s)', (name, desc) => {
     const want = [...datesOf(desc, true)].filter((d) => !shabbat(d));
     expect(want.length).toBeGreaterThan(18);
     const got = tableRows(name)
@@ -107,7 +107,7 @@ describe('Pourim in Jerusalem on 15 Adar, elsewhere in Israel on 14', () => {
   it.each([
     ['ArvithHebreuIsrael', 'Purim'],
     ['ArvithPhonetiqueJerusalem', 'Shushan Purim'],
-  ])('%s: the night that opens hebcal’s %s', (name, desc) => {
+  ] as const)('%s: the night that opens hebcal’s %s', (name, desc) => {
     const want = [...datesOf(desc, true)].filter((d) => !shabbat(d));
     const got = tableRows(name)
       .filter((r) => /^amida_arv_(mo_)?(ph_)?H-BA-P\.htm$/.test(r[13]))
@@ -123,8 +123,8 @@ describe('Pourim in Jerusalem on 15 Adar, elsewhere in Israel on 14', () => {
     ['MinhaHebreuJerusalem', '20270324', true],
     ['MinhaHebreu', '20270323', true],
     ['MinhaHebreu', '20270324', false],
-  ])('%s on %s: Al hanissim %s', (name, date, said) => {
-    const row = tableRows(name as (typeof TABLE_NAMES)[number]).find((r) => r[7] === date)!;
+  ] as const)('%s on %s: Al hanissim %s', (name, date, said) => {
+    const row = tableRows(name).find((r) => r[7] === date)!;
     expect(row[10] === 'amida_H-BA-P.htm').toBe(said);
   });
 });
