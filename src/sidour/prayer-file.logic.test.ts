@@ -90,15 +90,17 @@ describe('table name', () => {
     [PriereAuto.MINHA, true, pays(true, false, true), 'MinhaPhonetique'],
     [PriereAuto.ARVITH, true, pays(false, true, false), 'ArvithPhonetique'],
     [PriereAuto.ARVITH, true, pays(true, true, false), 'ArvithPhonetiqueIsrael'],
-    [PriereAuto.BIRKAT, false, pays(true, true, true), 'BirkatHebreu'],
-    [PriereAuto.MEENE, true, pays(false, false, true), 'MeenePhonetique'],
+    [PriereAuto.BIRKAT, false, pays(true, true, true), 'BirkatHebreuIsrael'],
+    [PriereAuto.MEENE, true, pays(false, false, true), 'MeenePhonetiqueIsrael'],
+    [PriereAuto.MEENE, true, pays(true, false, true), 'MeenePhonetique'],
     // Jerusalem keeps Pourim on 15 Adar: its own tables, for a user in Israel located there
     [PriereAuto.MINHA, false, { ...pays(true, true, false), ...JERUSALEM }, 'MinhaHebreuJerusalem'],
     [PriereAuto.ARVITH, true, { ...pays(false, false, true), ...JERUSALEM }, 'ArvithPhonetiqueJerusalem'],
     [PriereAuto.MINHA, false, { ...pays(true, true, false), ...TEL_AVIV }, 'MinhaHebreuIsrael'],
     [PriereAuto.MINHA, false, { ...pays(false, true, false), ...JERUSALEM }, 'MinhaHebreu'],
     [PriereAuto.ARVITH, false, { ...pays(true, false, false), ...PARIS }, 'ArvithHebreu'],
-    [PriereAuto.BIRKAT, false, { ...pays(true, true, true), ...JERUSALEM }, 'BirkatHebreu'],
+    [PriereAuto.BIRKAT, false, { ...pays(true, true, true), ...JERUSALEM }, 'BirkatHebreuJerusalem'],
+    [PriereAuto.MEENE, false, { ...pays(true, true, false), ...TEL_AVIV }, 'MeeneHebreuIsrael'],
   ])('prayer %i, phonetic %s → %s', (p, ph, c, name) => {
     expect(getFileToLoad(p, ph, c)).toBe(name);
   });

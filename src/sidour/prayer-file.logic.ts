@@ -113,12 +113,13 @@ const BASES: Readonly<Record<PriereAuto, string>> = {
 };
 
 /**
- * Name of the dated table; only Minha and Arvith have an Israel variant, and a Jerusalem one for
- * a user in Israel whose position lies in Jerusalem.
+ * Name of the dated table: an Israel variant for a user in Israel, and a Jerusalem one when the
+ * user's position lies in Jerusalem (Pourim on 15 Adar). The meal tables have them too, so that
+ * a meal in Jerusalem says Al hanissim on its own Pourim, and one in Israel follows the Israeli
+ * festival days.
  */
 export function getFileToLoad(priere: PriereAuto, phonetique: boolean, pays: PaysContext): string {
   const name = BASES[priere] + (phonetique ? 'Phonetique' : 'Hebreu');
-  if (priere === PriereAuto.BIRKAT || priere === PriereAuto.MEENE) return name;
   const inIsrael = pays.isDetectionPays ? pays.geolocatedInIsrael : pays.paysIsrael;
   if (!inIsrael) return name;
   const position =

@@ -116,6 +116,28 @@ describe('Pourim in Jerusalem on 15 Adar, elsewhere in Israel on 14', () => {
   });
 
   it.each([
+    ['BirkatHebreu', false, 'Purim'],
+    ['BirkatHebreuIsrael', true, 'Purim'],
+    ['BirkatPhonetiqueJerusalem', true, 'Shushan Purim'],
+    ['MeeneHebreuJerusalem', true, 'Shushan Purim'],
+  ] as const)('%s: the meals of hebcal’s %s say Al hanissim, and one that ends after its nightfall offers it', (name, il, desc) => {
+    const want = [...datesOf(desc, il)].filter((d) => !shabbat(d));
+    const rows = tableRows(name);
+    const during = rows.filter((r) => /^bir_(ph_)?pourim/.test(r[11])).map((r) => r[9]);
+    const after = rows.filter((r) => r[11].includes('_apres_pourim')).map((r) => r[7]);
+    if (name.startsWith('Meene')) {
+      // Mé’ène chaloche has no passage for Pourim
+      expect([during, after]).toEqual([[], []]);
+      return;
+    }
+    expect(during.sort()).toEqual(want.sort());
+    // a Pourim on Chabbat (Jerusalem's, some years) is offered too, with the Retsé of Chabbat
+    const all = [...datesOf(desc, il)];
+    expect(after.sort()).toEqual(all.filter((d) => !rows.some((r) => r[7] === d && r[11] === 'MANU')).sort());
+    expect(all.length > want.length).toBe(name.endsWith('Jerusalem'));
+  });
+
+  it.each([
     // hand-checked: 5787, Pourim on Tuesday 23 March 2027, Chouchane Pourim on Wednesday 24
     ['MinhaHebreuIsrael', '20270323', true],
     ['MinhaHebreuIsrael', '20270324', false],

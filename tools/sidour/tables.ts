@@ -277,7 +277,7 @@ function minuteBefore(t: { h: number; m: number }) {
  * from plag hamin'ha to nightfall of D+1; where the day that ends and the day
  * that begins differ, that band is left to the reader ("MANU").
  */
-export function mealRows(kind: 'Birkat' | 'Meene', lang: Lang): string[][] {
+export function mealRows(kind: 'Birkat' | 'Meene', lang: Lang, where: Where = false): string[][] {
   const rows: string[][] = [];
   const page = (f: DayFacts, began?: DayFacts) => {
     if (holy(f)) return 'MANU';
@@ -287,10 +287,10 @@ export function mealRows(kind: 'Birkat' | 'Meene', lang: Lang): string[][] {
     return (lang === 'Hebreu' ? name : phoneticName(name)) + '.htm';
   };
   for (const c of dates()) {
-    const day = factsOf(addDays(c, 1), false);
-    const after = factsOf(addDays(c, 2), false);
+    const day = factsOf(addDays(c, 1), where);
+    const after = factsOf(addDays(c, 2), where);
     // from nightfall of D, a meal may have begun by day on D: its grace offers D's passage
-    const main = page(day, factsOf(c, false));
+    const main = page(day, factsOf(c, where));
     const band = page(day) === page(after) ? page(day) : 'MANU';
     const cells = describe(
       c,
@@ -310,7 +310,7 @@ export function mealPageNames(): readonly string[] {
   mealNames ??= [
     ...new Set(
       (['Birkat', 'Meene'] as const)
-        .flatMap((k) => mealRows(k, 'Hebreu'))
+        .flatMap((k) => ([false, true, 'jerusalem'] as const).flatMap((where) => mealRows(k, 'Hebreu', where)))
         .flatMap((r) => [r[11], r[15]])
         .filter((c) => c.endsWith('.htm'))
         .map((c) => c.slice(0, -4)),
@@ -333,9 +333,17 @@ export const TABLE_NAMES = [
   'ArvithPhonetiqueIsrael',
   'ArvithPhonetiqueJerusalem',
   'BirkatHebreu',
+  'BirkatHebreuIsrael',
+  'BirkatHebreuJerusalem',
   'BirkatPhonetique',
+  'BirkatPhonetiqueIsrael',
+  'BirkatPhonetiqueJerusalem',
   'MeeneHebreu',
+  'MeeneHebreuIsrael',
+  'MeeneHebreuJerusalem',
   'MeenePhonetique',
+  'MeenePhonetiqueIsrael',
+  'MeenePhonetiqueJerusalem',
 ] as const;
 
 export function tableRows(name: (typeof TABLE_NAMES)[number]): string[][] {
@@ -348,7 +356,7 @@ export function tableRows(name: (typeof TABLE_NAMES)[number]): string[][] {
     case 'Arvith':
       return arvithRows(lang, israel);
     default:
-      return mealRows(m[1] as 'Birkat' | 'Meene', lang);
+      return mealRows(m[1] as 'Birkat' | 'Meene', lang, israel);
   }
 }
 
