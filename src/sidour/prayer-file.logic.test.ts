@@ -33,6 +33,11 @@ describe('catalogue', () => {
     [false, false, 5, 'Birkat Hamazone', PriereAuto.BIRKAT],
     [false, false, 6, 'Meene chaloche', PriereAuto.MEENE],
     [false, false, 16, 'BircatHahilanot', undefined],
+    // the section that holds the Amida follows the day; the others are fixed
+    [true, true, 1, 'Chaharit phonetique2', PriereAuto.CHAHARIT],
+    [false, true, 2, 'chaharit3', PriereAuto.CHAHARIT],
+    [true, true, 2, 'Chaharit phonetique3', undefined],
+    [false, true, 1, 'chaharit2', undefined],
     [true, true, 4, 'HallelP', undefined],
     [false, true, 4, 'chaharit5', undefined],
     [false, true, 5, 'HallelH', undefined],
@@ -100,6 +105,8 @@ describe('table name', () => {
     [PriereAuto.MINHA, false, { ...pays(false, true, false), ...JERUSALEM }, 'MinhaHebreu'],
     [PriereAuto.ARVITH, false, { ...pays(true, false, false), ...PARIS }, 'ArvithHebreu'],
     [PriereAuto.BIRKAT, false, { ...pays(true, true, true), ...JERUSALEM }, 'BirkatHebreuJerusalem'],
+    [PriereAuto.CHAHARIT, true, { ...pays(true, false, true), ...PARIS }, 'ChaharitPhonetique'],
+    [PriereAuto.CHAHARIT, false, { ...pays(true, true, false), ...JERUSALEM }, 'ChaharitHebreuJerusalem'],
     [PriereAuto.MEENE, false, { ...pays(true, true, false), ...TEL_AVIV }, 'MeeneHebreuIsrael'],
   ])('prayer %i, phonetic %s → %s', (p, ph, c, name) => {
     expect(getFileToLoad(p, ph, c)).toBe(name);

@@ -8,12 +8,14 @@ import { isInJerusalem } from '../app/services/place.logic';
  * assembled page. Pure functions; "now" is always an argument.
  */
 
-/** The four prayers whose wording is read from a dated table. */
+/** The prayers whose wording is read from a dated table. */
 export enum PriereAuto {
   MINHA = 0,
   ARVITH = 1,
   BIRKAT = 2,
   MEENE = 3,
+  /** The section of Chaharit that holds the Amida, whose wording follows the day as Minha's does. */
+  CHAHARIT = 4,
 }
 
 /** Result of the catalogue step. */
@@ -66,6 +68,9 @@ const HEBREU: Readonly<Record<number, Row>> = {
   16: 'BircatHahilanot',
 };
 
+/** The Chaharit section (by position) whose Amida follows the day, in each language. */
+const CHAHARIT_AMIDA = { phonetique: 1, hebreu: 2 } as const;
+
 const CHAHARIT_PHONETIQUE: readonly string[] = [
   'Chaharit phonetique1',
   'Chaharit phonetique2',
@@ -85,7 +90,11 @@ export function catalogueEntry(phonetique: boolean, isChaharit: boolean, idPrier
   if (isChaharit) {
     const list = phonetique ? CHAHARIT_PHONETIQUE : CHAHARIT_HEBREU;
     const page = Number.isInteger(idPriere) ? list[idPriere] : undefined;
-    return page === undefined ? null : { kind: 'page', fileToLoad: page, gestionAuto: false };
+    if (page === undefined) return null;
+    if (idPriere === CHAHARIT_AMIDA[phonetique ? 'phonetique' : 'hebreu']) {
+      return { kind: 'auto', fileToLoad: page, gestionAuto: true, priereAutoChoisi: PriereAuto.CHAHARIT };
+    }
+    return { kind: 'page', fileToLoad: page, gestionAuto: false };
   }
   const table = phonetique ? PHONETIQUE : HEBREU;
   const row = Object.prototype.hasOwnProperty.call(table, idPriere) ? table[idPriere] : undefined;
@@ -110,6 +119,7 @@ const BASES: Readonly<Record<PriereAuto, string>> = {
   [PriereAuto.ARVITH]: 'Arvith',
   [PriereAuto.BIRKAT]: 'Birkat',
   [PriereAuto.MEENE]: 'Meene',
+  [PriereAuto.CHAHARIT]: 'Chaharit',
 };
 
 /**
@@ -272,7 +282,7 @@ export function findTextToDisplay(
   for (const row of rows) {
     if (row.length <= 12) continue;
     const d =
-      priere === PriereAuto.MINHA
+      priere === PriereAuto.MINHA || priere === PriereAuto.CHAHARIT
         ? minhaRule(row, today)
         : priere === PriereAuto.ARVITH
           ? arvithRule(row, today, hm, nightfall)

@@ -235,6 +235,33 @@ describe('assembled pages', () => {
     expect(fetched).toEqual(['assets/html/MinhaHebreuIsrael/2026.csv']);
   });
 
+  it.each([
+    [
+      true,
+      ['assets/html/ChaharitHebreu/2026.csv', '/assets/html/cha_yotser.htm'],
+      'fake://orvane_priere_cha_yotseramida_cha_H-BAcha_yotser_fin.htm',
+    ],
+    [false, [], 'assets/html/chaharit3.htm'],
+  ])('the Amida section of Chaharit, contextual %s, follows the day', async (contextuel, reads, source) => {
+    const row = ['', '', '', '', '', '', '', '20261223', 'AUTO', 'cha_yotser.htm', 'amida_cha_H-BA.htm', 'cha_yotser_fin.htm', '', ''].join(
+      ',',
+    );
+    const { s, fetched, shown } = setup({
+      request: { isChaharit: true, idPriere: 2 },
+      user: { contextuel },
+      assets: {
+        'assets/html/ChaharitHebreu/2026.csv': row,
+        'assets/html/cha_yotser.htm': '<p>a</p>',
+        'assets/html/amida_cha_H-BA.htm': '<p>b</p>',
+        'assets/html/cha_yotser_fin.htm': '<p>c</p>',
+        'assets/html/sidour-manifest.json': MANIFEST,
+      },
+    });
+    await s.open();
+    for (const r of reads) expect(fetched).toContain(r);
+    expect(shown).toEqual([source]);
+  });
+
   it('Minha in Jerusalem reads the Jerusalem table', async () => {
     const { s, fetched } = setup({
       request: MINHA_HE,

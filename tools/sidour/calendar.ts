@@ -44,6 +44,8 @@ export interface DayFacts {
    * 3 to 8 Tichri, Sunday to Thursday (not on the eve of Chabbat, nor on the eve of Kippour)
    */
   readonly avinouMalkenouMinha: boolean;
+  /** The long Avinou malkénou at Chaharit: from 3 to 8 Tichri, Sunday to Friday (not on the eve of Kippour) */
+  readonly avinouMalkenouChaharit: boolean;
 }
 
 /** Where a day is kept: outside Israel, in Israel, or in Jerusalem (Pourim on 15 Adar). */
@@ -192,6 +194,7 @@ export function factsOf(c: Civil, where: Where): DayFacts {
     omerDay: omerDayOf(hd),
     erevKippour: month === TISHREI && day === 9,
     avinouMalkenouMinha: month === TISHREI && day >= 3 && day <= 8 && weekday <= 4,
+    avinouMalkenouChaharit: month === TISHREI && day >= 3 && day <= 8 && weekday <= 5,
   };
 }
 

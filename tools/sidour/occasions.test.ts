@@ -1,7 +1,7 @@
 // The services of particular days, checked against @hebcal/core's calendar on every table date
 // (outside Israel, in Israel, in Jerusalem) and on hand-checked dates, and the labels of the pages
 // that the calendar does not choose.
-import { HebrewCalendar } from '@hebcal/core';
+import { flags, HebrewCalendar } from '@hebcal/core';
 import { describe, expect, it } from 'vitest';
 import { addDays, civil, Civil, weekdayOf } from './calendar';
 import { plainText } from './markup';
@@ -205,4 +205,92 @@ describe('labels of the pages the calendar does not choose', () => {
       expect(t).toMatch(ask);
     },
   );
+});
+
+describe('the Amida of Chaharit follows the day', () => {
+  const FASTS = ['Tzom Gedaliah', "Asara B'Tevet", "Ta'anit Esther", 'Tzom Tammuz', "Tish'a B'Av", "Tish'a B'Av (observed)"];
+  const rowsOf = (name: (typeof TABLE_NAMES)[number]) => new Map(tableRows(name).map((r) => [r[7], r]));
+
+  it.each([
+    ['ChaharitHebreu', 'MinhaHebreu', false, ''],
+    ['ChaharitPhonetiqueIsrael', 'MinhaPhonetiqueIsrael', true, 'ph_'],
+    ['ChaharitHebreuJerusalem', 'MinhaHebreuJerusalem', true, ''],
+  ] as const)('%s: against hebcal on every date, and the season of the same day’s Minha', (name, minha, il, ph) => {
+    const rows = rowsOf(name);
+    const minhaRows = rowsOf(minha);
+    const jerusalem = name.endsWith('Jerusalem');
+    const rh2 = datesOf('Rosh Hashana II', il);
+    const erev = datesOf('Erev Yom Kippur', il);
+    let tenDays = false;
+    for (const c of ALL) {
+      const d = cell(c);
+      const ev = HebrewCalendar.getHolidaysOnDate(new Date(c.y, c.m - 1, c.d, 12), il) ?? [];
+      const names = ev.map((e) => e.getDesc());
+      const has = (f: number) => ev.some((e) => (e.getFlags() & f) !== 0);
+      if (erev.has(d)) tenDays = false;
+      const row = rows.get(d)!;
+      if (weekdayOf(c) === 6 || has(flags.CHAG)) {
+        expect(row[8], d).toBe('MANU');
+      } else {
+        expect(row[8], d).toBe('AUTO');
+        const amida = row[10];
+        const code = new RegExp(`^amida_cha_${ph}(.*)\\.htm$`).exec(amida)![1].split('-');
+        const expected = {
+          RH: has(flags.ROSH_CHODESH),
+          HK: names.some((n) => n.startsWith('Chanukah') && n !== 'Chanukah: 1 Candle'),
+          P: names.includes(jerusalem ? 'Shushan Purim' : 'Purim'),
+          HHP: has(flags.CHOL_HAMOED) && names.some((n) => n.startsWith('Pesach')),
+          HHS: has(flags.CHOL_HAMOED) && names.some((n) => n.startsWith('Sukkot')),
+          J: names.some((n) => FASTS.includes(n)),
+          AM: tenDays,
+        };
+        for (const [k, v] of Object.entries(expected)) expect(code.includes(k), `${d} ${k} ${amida}`).toBe(v);
+        // the season and the blessing of the years, as at Minha of the same day
+        expect(code.slice(0, 2).join('-'), d).toBe(/amida_(?:ph_)?([EH]-BA?)/.exec(minhaRows.get(d)![10])![1]);
+        expect(row.slice(9, 12)).toEqual([`cha_${ph}yotser.htm`, amida, `cha_${ph}yotser_fin.htm`]);
+      }
+      if (rh2.has(d)) tenDays = true;
+    }
+  });
+
+  it.each([
+    // hand-checked: Tuesday 5 October 2027 (4 Tichri 5788), Friday 8 October (7 Tichri), Sunday
+    // 10 October (the eve of Kippour), Monday 4 October (Guedalia), Tuesday 23 March 2027 (Pourim),
+    // Wednesday 1 January 2025 (Roch ‘Hodèche Tévèt and ‘Hanouka),
+    // Tuesday 3 December 2024 and Tuesday 10 December 2024 (before and after the request for rain,
+    // outside Israel)
+    ['20271005', 'amida_cha_E-B-AM.htm'],
+    ['20271008', 'amida_cha_E-B-AM.htm'],
+    ['20271010', 'amida_cha_E-B.htm'],
+    ['20271004', 'amida_cha_E-B-J-AM.htm'],
+    ['20270323', 'amida_cha_H-BA-P.htm'],
+    ['20250101', 'amida_cha_H-BA-RH-HK.htm'],
+    ['20241203', 'amida_cha_H-B.htm'],
+    ['20241210', 'amida_cha_H-BA.htm'],
+  ])('%s: %s', (date, amida) => {
+    expect(rowsOf('ChaharitHebreu').get(date)![10]).toBe(amida);
+  });
+
+  it.each([
+    ['amida_cha_H-BA', ['בָּרֵךְ עָלֵֽינוּ', 'מַשִּׁיב הָרֽוּחַ'], ['בָּֽרְכֵֽנוּ יְהֹוָה', 'בְּיוֹם צוֹם', 'אָבִינוּ מַלְכֵּנוּ אֵין לָנוּ', 'רֹאשׁ חֹֽדֶשׁ הַזֶּה']],
+    ['amida_cha_E-B-AM', ['מוֹרִיד הַטָּל', 'בָּֽרְכֵֽנוּ יְהֹוָה', 'אָבִינוּ מַלְכֵּנוּ אֵין לָנוּ'], ['מַשִּׁיב הָרֽוּחַ', 'בָּרֵךְ עָלֵֽינוּ']],
+    ['amida_cha_E-B-J', ['בְּיוֹם צוֹם'], ['אָבִינוּ מַלְכֵּנוּ אֵין לָנוּ']],
+    ['amida_cha_H-B-RH', ['רֹאשׁ חֹֽדֶשׁ הַזֶּה', 'בראש חודש אומרים כאן הלל'], ['בִּימֵי מַתִּתְיָה']],
+  ])('%s holds %j and not %j', (name, present, absent) => {
+    const t = text(page(name));
+    for (const w of present) expect(t, w).toContain(w.normalize('NFC'));
+    for (const w of absent) expect(t, w).not.toContain(w.normalize('NFC'));
+    // nothing to open by hand: the day chose
+    expect(page(name)).not.toContain('toggleMe(');
+  });
+
+  it('the pieces around the Amida link, by absolute paths, to the sections before and after it', () => {
+    const links = (name: string) => [...page(name).matchAll(/<a href="([^"#]+)"/g)].map((m) => decodeURI(m[1]));
+    expect(links('cha_yotser')).toEqual(['/assets/html/chaharit2.htm']);
+    expect(links('cha_ph_yotser')).toEqual(['/assets/html/Chaharit phonetique1.htm']);
+    expect(links('cha_yotser_fin')).toEqual(['/assets/html/chaharit4.htm']);
+    expect(links('cha_ph_yotser_fin')).toEqual(['/assets/html/Chaharit phonetique3.htm']);
+    for (const l of ['chaharit2', 'Chaharit phonetique1', 'chaharit4', 'Chaharit phonetique3'])
+      expect(defs.some((d) => d.he === l || d.ph === l)).toBe(true);
+  });
 });

@@ -5,7 +5,7 @@
 import { isInstruction, isVocalised, parseRuns, plainText, splitAtInstructions } from './markup';
 import { candlesHtml, documentHtml, Lang, linkHtml, noteHtml, optionalHtml, PageScripts, paragraphHtml } from './render';
 import { Siddur } from './source';
-import { ARVITH_AMIDA_CODES, mealPageNames, MINHA_AMIDA_CODES, phoneticName } from './tables';
+import { ARVITH_AMIDA_CODES, chaharitAmidaCodes, mealPageNames, MINHA_AMIDA_CODES, phoneticName } from './tables';
 
 /** The occasions a variant page is built for. */
 export interface Variant {
@@ -19,6 +19,8 @@ export interface Variant {
   HK: boolean;
   P: boolean;
   MO: boolean;
+  /** the long Avinou malkénou of the ten days of repentance (Chaharit) */
+  AM: boolean;
 }
 type When = (v: Variant) => boolean;
 
@@ -188,6 +190,40 @@ function minhaPieces(s: Siddur): PageDef[] {
       ...KADDISH_YEHE(),
       ...MINHA_ALENU(),
     ]),
+  ];
+}
+
+// ——— Chaharit: the Amida of the day ———
+function chaharitAmida(): Item[] {
+  const s = CHA,
+    a = 'עמידה';
+  return [
+    ...range(s, a, 0, 3),
+    piece(s, a, 4, 0, (v) => v.E),
+    piece(s, a, 4, 1, (v) => !v.E),
+    ...range(s, a, 5, 13),
+    // the officiant's Anénou in the repetition, and the individual's in Chéma kolénou
+    ...range(s, a, 14, 16, (v) => v.J),
+    one(s, a, 17),
+    one(s, a, 18, (v) => !v.BA && v.E),
+    one(s, a, 19, (v) => !v.BA),
+    ...range(s, a, 20, 21, (v) => v.BA),
+    ...range(s, a, 22, 28),
+    ...range(s, a, 29, 30, (v) => v.J),
+    ...range(s, a, 31, 32),
+    ...range(s, a, 33, 34, RH_LIKE),
+    one(s, a, 35, (v) => v.RH),
+    one(s, a, 36, (v) => v.HHP),
+    one(s, a, 37, (v) => v.HHS),
+    one(s, a, 38, RH_LIKE),
+    ...range(s, a, 39, 44),
+    ...range(s, a, 45, 46, (v) => v.HK || v.P),
+    one(s, a, 47, (v) => v.HK),
+    one(s, a, 48, (v) => v.P),
+    ...range(s, a, 49, 71),
+    one(s, a, 72, (v) => v.RH),
+    ...range(s, a, 73, 105, (v) => v.AM),
+    ...range(s, a, 106, 107),
   ];
 }
 
@@ -419,6 +455,27 @@ function chaharitPages(s: Siddur): PageDef[] {
     );
     pages.push({ ph: ph(g), title: `Chaharit — ${phLabels[g]}`, items, size: 'bar' });
   });
+  // The section of the Amida, by pieces that the viewer assembles with the day's Amida: its links
+  // are absolute, since an assembled page is not kept beside the assets.
+  const abs = (page: string) => '/assets/html/' + page + '.htm';
+  pages.push({
+    he: 'cha_yotser',
+    ph: 'cha_ph_yotser',
+    title: 'Chaharit — Yotsère',
+    size: 'bar',
+    items: [
+      { k: 'link', href: { he: abs(he(1)), ph: '' }, label: `← ${CHA_LABELS[1]}` },
+      { k: 'link', href: { he: '', ph: abs(ph(0)) }, label: `← ${phLabels[0]}` },
+      auto(whole(s, CHA, 'ק"ש וברכותיה')),
+    ],
+  });
+  pages.push({
+    he: 'cha_yotser_fin',
+    ph: 'cha_ph_yotser_fin',
+    title: 'Chaharit — Yotsère',
+    size: 'none',
+    items: [{ k: 'link', href: { he: abs(he(3)), ph: abs(ph(2)) }, label: `${CHA_LABELS[3]} →` }],
+  });
   pages.push({
     he: 'HallelH',
     ph: 'HallelP',
@@ -446,6 +503,7 @@ const variantOf = (code: string, mo = false): Variant => {
     HK: parts.includes('HK'),
     P: parts.includes('P'),
     MO: mo,
+    AM: parts.includes('AM'),
   };
 };
 
@@ -466,6 +524,15 @@ export function pageDefs(s: Siddur): PageDef[] {
       title: 'Minha — ‘Amida',
       size: 'none',
       items: forVariant(minhaAmida(), variantOf(code)),
+    });
+  }
+  for (const code of chaharitAmidaCodes()) {
+    pages.push({
+      he: `amida_cha_${code}`,
+      ph: `amida_cha_ph_${code}`,
+      title: 'Chaharit — ‘Amida',
+      size: 'none',
+      items: forVariant(chaharitAmida(), variantOf(code)),
     });
   }
   for (const code of ARVITH_AMIDA_CODES) {

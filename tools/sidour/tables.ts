@@ -39,6 +39,27 @@ export function minhaAmidaCode(f: DayFacts): string {
   return parts.join('-');
 }
 
+/** Chaharit Amida code: as at Minha, without the Na’hem of 9 Av (Minha only), with AM in the days of Avinou malkénou. */
+export function chaharitAmidaCode(f: DayFacts): string {
+  const parts = [seasonCode(f)];
+  if (f.holHamoedPessah) parts.push('HHP');
+  if (f.holHamoedSouccot) parts.push('HHS');
+  if (f.fast) parts.push('J');
+  if (f.roshHodesh) parts.push('RH');
+  if (f.hanukkaDay) parts.push('HK');
+  if (f.purim) parts.push('P');
+  if (f.avinouMalkenouChaharit) parts.push('AM');
+  return parts.join('-');
+}
+
+/**
+ * Pages of the Chaharit section that holds the Amida (Hebrew names): the Chéma and its blessings
+ * with the link to the section before, the day's Amida, the link to the section after.
+ */
+export function chaharitPages(f: DayFacts): string[] {
+  return ['cha_yotser', `amida_cha_${chaharitAmidaCode(f)}`, 'cha_yotser_fin'];
+}
+
 /** Arvith Amida code for the night that opens liturgical day `f`: no Anénou at night, the 9 Av “Na’hem” stays. */
 export function arvithAmidaCode(f: DayFacts): string {
   const parts = [seasonCode(f)];
@@ -101,7 +122,7 @@ export function phoneticName(name: string): string {
   if (name.startsWith('debut')) return name.replace(/^debut/, 'debut_ph');
   if (name.startsWith('minha_') || name === 'corps') return name + '_ph';
   if (name.startsWith('corps_')) return name.replace(/^corps_/, 'corps_ph_');
-  const m = /^(amida_arv_mo_|amida_arv_|amida_|fin_|bir_|meene_)(.*)$/.exec(name);
+  const m = /^(amida_arv_mo_|amida_arv_|amida_cha_|amida_|fin_|bir_|meene_|cha_)(.*)$/.exec(name);
   if (m) return `${m[1]}ph_${m[2]}`;
   throw new Error(`no phonetic form for ${name}`);
 }
@@ -222,6 +243,36 @@ export function minhaRows(lang: Lang, israel: Where): string[][] {
   return rows;
 }
 
+/** The Chaharit table, read as the Minha one: 7 the date, 8 the flag, 9–11 the pages of the Amida's section. */
+export function chaharitRows(lang: Lang, israel: Where): string[][] {
+  const rows: string[][] = [];
+  for (const c of dates()) {
+    const f = factsOf(c, israel);
+    const auto = !holy(f);
+    const cells = describe(c, f, false, auto ? 'auto' : 'manuel');
+    cells.push(dateCell(c), auto ? 'AUTO' : 'MANU');
+    if (auto) cells.push(...withHtm(chaharitPages(f), lang));
+    rows.push(pad(cells, 14));
+  }
+  return rows;
+}
+
+let chaharitCodes: readonly string[] | null = null;
+/** The Chaharit Amida codes the tables name, in and out of Israel. */
+export function chaharitAmidaCodes(): readonly string[] {
+  chaharitCodes ??= [
+    ...new Set(
+      ([false, true, 'jerusalem'] as const).flatMap((where) =>
+        [...dates()]
+          .map((c) => factsOf(c, where))
+          .filter((f) => !holy(f))
+          .map(chaharitAmidaCode),
+      ),
+    ),
+  ].sort();
+  return chaharitCodes;
+}
+
 export function arvithRows(lang: Lang, israel: Where): string[][] {
   const rows: string[][] = [];
   for (const c of dates()) {
@@ -320,6 +371,12 @@ export function mealPageNames(): readonly string[] {
 }
 
 export const TABLE_NAMES = [
+  'ChaharitHebreu',
+  'ChaharitHebreuIsrael',
+  'ChaharitHebreuJerusalem',
+  'ChaharitPhonetique',
+  'ChaharitPhonetiqueIsrael',
+  'ChaharitPhonetiqueJerusalem',
   'MinhaHebreu',
   'MinhaHebreuIsrael',
   'MinhaHebreuJerusalem',
@@ -347,10 +404,12 @@ export const TABLE_NAMES = [
 ] as const;
 
 export function tableRows(name: (typeof TABLE_NAMES)[number]): string[][] {
-  const m = /^(Minha|Arvith|Birkat|Meene)(Hebreu|Phonetique)(Israel|Jerusalem)?$/.exec(name)!;
+  const m = /^(Chaharit|Minha|Arvith|Birkat|Meene)(Hebreu|Phonetique)(Israel|Jerusalem)?$/.exec(name)!;
   const lang = m[2] as Lang;
   const israel: Where = m[3] === 'Jerusalem' ? 'jerusalem' : m[3] === 'Israel';
   switch (m[1]) {
+    case 'Chaharit':
+      return chaharitRows(lang, israel);
     case 'Minha':
       return minhaRows(lang, israel);
     case 'Arvith':
