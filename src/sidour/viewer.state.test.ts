@@ -242,10 +242,10 @@ describe('assembled pages', () => {
       'fake://orvane_priere_cha_yotseramida_cha_H-BAcha_yotser_fin.htm',
     ],
     [false, [], 'assets/html/chaharit3.htm'],
-  ])('the Amida section of Chaharit, contextual %s, follows the day', async (contextuel, reads, source) => {
-    const row = ['', '', '', '', '', '', '', '20261223', 'AUTO', 'cha_yotser.htm', 'amida_cha_H-BA.htm', 'cha_yotser_fin.htm', '', ''].join(
-      ',',
-    );
+    // a day the table does not hold: the whole section, as before
+    [true, ['assets/html/ChaharitHebreu/2026.csv'], 'assets/html/chaharit3.htm', '20261222'],
+  ])('the Amida section of Chaharit, contextual %s, follows the day', async (contextuel, reads, source, date = '20261223') => {
+    const row = ['', '', '', '', '', '', '', date, 'AUTO', 'cha_yotser.htm', 'amida_cha_H-BA.htm', 'cha_yotser_fin.htm', '', ''].join(',');
     const { s, fetched, shown } = setup({
       request: { isChaharit: true, idPriere: 2 },
       user: { contextuel },

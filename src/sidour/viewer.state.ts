@@ -178,11 +178,18 @@ export class ViewerState {
     const um = this.deps.userManager;
     const table = getFileToLoad(priere, this.phonetique, um);
     const rows = await this.readCsvData(tablePath(table, this.currentDate));
-    if (rows.length === 0) return;
+    // a Chaharit section was always shown whole: without a row of the day (a year beyond the
+    // tables, a table that cannot be read) it still is
+    const chaharit = priere === PriereAuto.CHAHARIT;
+    if (rows.length === 0) {
+      if (chaharit) this.displayDefaultText();
+      return;
+    }
     const meal = priere === PriereAuto.BIRKAT || priere === PriereAuto.MEENE ? this.mealTimes() : null;
     // the count of the Omer and the Arvith after Chabbat start at the user's own nightfall
     const nightfall = priere === PriereAuto.ARVITH ? this.timeOfToday(TypeAlarme.TZAISDEGREE) : null;
-    await this.apply(findTextToDisplay(priere, rows, this.currentDate, meal, nightfall));
+    const decision = findTextToDisplay(priere, rows, this.currentDate, meal, nightfall);
+    await this.apply(chaharit && decision.kind === 'none' ? { kind: 'default' } : decision);
   }
 
   private async apply(d: Decision): Promise<void> {
