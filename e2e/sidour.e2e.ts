@@ -171,6 +171,32 @@ describe('Sidour tab', () => {
     await context.close();
   });
 
+  it('the Chaharit section of the Amida gives the day’s Amida, and its links lead to the sections around it', async () => {
+    // Tuesday 5 October 2027, 4 Tichri: a weekday of the ten days of repentance, in summer wording
+    const { page, context } = await app.newPage({ position: PARIS, now: '2027-10-05T08:00:00+02:00' });
+    await openSidour(page);
+    await page.locator('app-sidour ion-item', { hasText: /^\s*Chaharit/ }).click();
+    await page.waitForURL(/\/chaharit$/);
+    await page.locator('app-chaharit ion-item', { hasText: 'Yotsère' }).click();
+    await page.waitForURL(/\/voir-priere$/);
+    const frame = await prayerFrame(page);
+    await frame.waitForFunction(() => document.body.innerText.normalize('NFC').includes('אָבִינוּ מַלְכֵּנוּ אֵין לָנוּ מֶלֶךְ'.normalize('NFC')));
+    const text = (await frame.evaluate(() => document.body.innerText)).normalize('NFC');
+    assert.ok(text.includes('מוֹרִיד הַטָּל'.normalize('NFC')), 'the dew of summer');
+    assert.ok(!text.includes('מַשִּׁיב הָרֽוּחַ'.normalize('NFC')), 'not the rain of winter');
+    assert.ok(!text.includes('בָּרֵךְ עָלֵֽינוּ'.normalize('NFC')), 'not the request for rain');
+    assert.equal(await frame.locator('a.opt-link').count(), 0, 'nothing left to the reader to open');
+    // the links of the assembled page lead to the sections before and after it
+    const hrefs = await frame.locator('p.nav a').evaluateAll((as) => as.map((a) => new URL((a as HTMLAnchorElement).href).pathname));
+    assert.deepEqual(hrefs, ['/assets/html/chaharit2.htm', '/assets/html/chaharit4.htm']);
+    // (followed by the link's own activation: a pointer click at the link's place does not reach the
+    // page drawn from srcdoc in this harness)
+    await frame.locator('p.nav a', { hasText: 'Hodou' }).evaluate((a) => (a as HTMLAnchorElement).click());
+    await frame.waitForURL(/\/assets\/html\/chaharit2\.htm$/);
+    await frame.locator('p.nav a', { hasText: 'Yotsère' }).last().waitFor();
+    await context.close();
+  });
+
   it('Arvith of an Omer night counts that night once night has fallen, in phonetics', async () => {
     // 13 April 2026 in the evening: the 12th night of the Omer
     const arvit = async (now: string) => {

@@ -25,9 +25,20 @@ describe('shipped prayer pages', () => {
     expect(missing).toEqual([]);
   });
 
-  const tables = [PriereAuto.MINHA, PriereAuto.ARVITH, PriereAuto.BIRKAT, PriereAuto.MEENE].flatMap((p) =>
+  const tables = [PriereAuto.CHAHARIT, PriereAuto.MINHA, PriereAuto.ARVITH, PriereAuto.BIRKAT, PriereAuto.MEENE].flatMap((p) =>
     [true, false].flatMap((ph) =>
-      [false, true].map((il) => getFileToLoad(p, ph, { isDetectionPays: true, geolocatedInIsrael: il, paysIsrael: il })),
+      [false, true].flatMap((il) =>
+        // a position in Tel Aviv, and one in Jerusalem
+        [32.0853, 31.7767].map((latitude, i) =>
+          getFileToLoad(p, ph, {
+            isDetectionPays: true,
+            geolocatedInIsrael: il,
+            paysIsrael: il,
+            latitude,
+            longitude: i ? 35.2345 : 34.7818,
+          }),
+        ),
+      ),
     ),
   );
 
@@ -37,18 +48,25 @@ describe('shipped prayer pages', () => {
       .filter((f) => /^\d{4}\.csv$/.test(f))
       .sort();
     const rows = years.flatMap((y) => parseTable(readFileSync(join(HTML, table, y), 'utf8')));
-    const cols = table.startsWith('Minha') ? [9, 10, 11, 12, 13] : table.startsWith('Arvith') ? [12, 13, 14, 15] : [11, 15];
+    const cols =
+      table.startsWith('Minha') || table.startsWith('Chaharit')
+        ? [9, 10, 11, 12, 13]
+        : table.startsWith('Arvith')
+          ? [12, 13, 14, 15]
+          : [11, 15];
     const named = new Set(rows.filter((r) => r.length > 12).flatMap((r) => cols.map((c) => r[c] ?? '')));
     const missing = [...named].filter((n) => n !== '' && n !== 'MANU' && !page(n));
     expect(missing).toEqual([]);
 
-    const priere = table.startsWith('Minha')
-      ? PriereAuto.MINHA
-      : table.startsWith('Arvith')
-        ? PriereAuto.ARVITH
-        : table.startsWith('Birkat')
-          ? PriereAuto.BIRKAT
-          : PriereAuto.MEENE;
+    const priere = table.startsWith('Chaharit')
+      ? PriereAuto.CHAHARIT
+      : table.startsWith('Minha')
+        ? PriereAuto.MINHA
+        : table.startsWith('Arvith')
+          ? PriereAuto.ARVITH
+          : table.startsWith('Birkat')
+            ? PriereAuto.BIRKAT
+            : PriereAuto.MEENE;
     const meal = { plag: { hour: 16, minute: 0 }, nightfall: { hour: 18, minute: 0 } };
     for (const [y, m, day] of [
       [2026, 3, 2],

@@ -9,8 +9,12 @@ import {
   getFileToLoad,
   parseTable,
   parseTimeCell,
+  type HeureMinute,
   type MealTimes,
 } from './prayer-file.logic';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { GeoLocation, Zmanim } from '@hebcal/core';
 import { LISTE_HEBREU, LISTE_PHONETIQUE } from './sidour.logic';
 import { wallClock } from '../app/core/local-date-time.fixture';
 
@@ -29,6 +33,11 @@ describe('catalogue', () => {
     [false, false, 5, 'Birkat Hamazone', PriereAuto.BIRKAT],
     [false, false, 6, 'Meene chaloche', PriereAuto.MEENE],
     [false, false, 16, 'BircatHahilanot', undefined],
+    // the section that holds the Amida follows the day; the others are fixed
+    [true, true, 1, 'Chaharit phonetique2', PriereAuto.CHAHARIT],
+    [false, true, 2, 'chaharit3', PriereAuto.CHAHARIT],
+    [true, true, 2, 'Chaharit phonetique3', undefined],
+    [false, true, 1, 'chaharit2', undefined],
     [true, true, 4, 'HallelP', undefined],
     [false, true, 4, 'chaharit5', undefined],
     [false, true, 5, 'HallelH', undefined],
@@ -70,6 +79,10 @@ describe('catalogue', () => {
   });
 });
 
+const JERUSALEM = { latitude: 31.7767, longitude: 35.2345 };
+const TEL_AVIV = { latitude: 32.0853, longitude: 34.7818 };
+const PARIS = { latitude: 48.8566, longitude: 2.3522 };
+
 describe('table name', () => {
   const pays = (isDetectionPays: boolean, geolocatedInIsrael: boolean, paysIsrael: boolean) => ({
     isDetectionPays,
@@ -82,8 +95,19 @@ describe('table name', () => {
     [PriereAuto.MINHA, true, pays(true, false, true), 'MinhaPhonetique'],
     [PriereAuto.ARVITH, true, pays(false, true, false), 'ArvithPhonetique'],
     [PriereAuto.ARVITH, true, pays(true, true, false), 'ArvithPhonetiqueIsrael'],
-    [PriereAuto.BIRKAT, false, pays(true, true, true), 'BirkatHebreu'],
-    [PriereAuto.MEENE, true, pays(false, false, true), 'MeenePhonetique'],
+    [PriereAuto.BIRKAT, false, pays(true, true, true), 'BirkatHebreuIsrael'],
+    [PriereAuto.MEENE, true, pays(false, false, true), 'MeenePhonetiqueIsrael'],
+    [PriereAuto.MEENE, true, pays(true, false, true), 'MeenePhonetique'],
+    // Jerusalem keeps Pourim on 15 Adar: its own tables, for a user in Israel located there
+    [PriereAuto.MINHA, false, { ...pays(true, true, false), ...JERUSALEM }, 'MinhaHebreuJerusalem'],
+    [PriereAuto.ARVITH, true, { ...pays(false, false, true), ...JERUSALEM }, 'ArvithPhonetiqueJerusalem'],
+    [PriereAuto.MINHA, false, { ...pays(true, true, false), ...TEL_AVIV }, 'MinhaHebreuIsrael'],
+    [PriereAuto.MINHA, false, { ...pays(false, true, false), ...JERUSALEM }, 'MinhaHebreu'],
+    [PriereAuto.ARVITH, false, { ...pays(true, false, false), ...PARIS }, 'ArvithHebreu'],
+    [PriereAuto.BIRKAT, false, { ...pays(true, true, true), ...JERUSALEM }, 'BirkatHebreuJerusalem'],
+    [PriereAuto.CHAHARIT, true, { ...pays(true, false, true), ...PARIS }, 'ChaharitPhonetique'],
+    [PriereAuto.CHAHARIT, false, { ...pays(true, true, false), ...JERUSALEM }, 'ChaharitHebreuJerusalem'],
+    [PriereAuto.MEENE, false, { ...pays(true, true, false), ...TEL_AVIV }, 'MeeneHebreuIsrael'],
   ])('prayer %i, phonetic %s → %s', (p, ph, c, name) => {
     expect(getFileToLoad(p, ph, c)).toBe(name);
   });
@@ -152,6 +176,70 @@ describe('Arvith rows', () => {
     ['2026-12-28T08:00', { kind: 'pages', pages: all }],
     ['2026-12-28T12:00', { kind: 'none' }],
   ])('%s', (now, d) => expect(findTextToDisplay(PriereAuto.ARVITH, rows, at(now), null)).toEqual(d));
+});
+
+describe('Arvith at the nightfall of the user’s place', () => {
+  // The shipped table of 2027 and nightfall (the sun 7.083° below the horizon, on the next minute)
+  // by @hebcal/core's own solar calculation.
+  const rows = parseTable(readFileSync(join(import.meta.dirname, '../assets/html/ArvithHebreu/2027.csv'), 'utf8'));
+  const nightfall = (latitude: number, longitude: number, d: Date): HeureMinute => {
+    const t = new Zmanim(new GeoLocation(null, latitude, longitude, 0, 'Europe/Paris'), d, false).tzeit(7.083);
+    const [h, m] = new Intl.DateTimeFormat('en-GB', { timeZone: 'Europe/Paris', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' })
+      .format(new Date(t.getTime() - (t.getTime() % 60000) + 60000))
+      .split(':')
+      .map(Number);
+    return { hour: h, minute: m };
+  };
+  const hhmm = (t: HeureMinute, by = 0) => {
+    const total = t.hour * 60 + t.minute + by;
+    return `${String(Math.floor(total / 60)).padStart(2, '0')}:${String(total % 60).padStart(2, '0')}`;
+  };
+  const marseille = (d: Date) => nightfall(43.2965, 5.3698, d);
+  const brest = (d: Date) => nightfall(48.3904, -4.4861, d);
+  const counts = (d: ReturnType<typeof findTextToDisplay>) =>
+    d.kind === 'pages' ? d.pages.find((p) => p.startsWith('corps_omer')) : undefined;
+
+  it('the figures of the example: Paris’s nightfall of Tuesday 4 May 2027 lies between Marseille’s and Brest’s', () => {
+    const tuesday = new Date(2027, 4, 4, 12);
+    expect(rows.find((r) => r[7] === '20270504' && r[16] === 'NUIT')?.[8]).toBe('21h55');
+    expect(hhmm(marseille(tuesday)) < '21:30').toBe(true);
+    expect(hhmm(brest(tuesday)) > '21:55').toBe(true);
+  });
+
+  it.each([
+    // Tuesday 4 May 2027, the evening that counts the 13th day
+    ['Marseille at 21:30', marseille, '2027-05-04', () => '21:30', 'corps_omer13.htm'],
+    ['Marseille a minute before its nightfall', marseille, '2027-05-04', (n: HeureMinute) => hhmm(n, -1), undefined],
+    ['Marseille at its nightfall', marseille, '2027-05-04', (n: HeureMinute) => hhmm(n), 'corps_omer13.htm'],
+    ['Brest at 21:55', brest, '2027-05-04', () => '21:55', undefined],
+    ['Brest a minute before its nightfall', brest, '2027-05-04', (n: HeureMinute) => hhmm(n, -1), undefined],
+    ['Brest at its nightfall', brest, '2027-05-04', (n: HeureMinute) => hhmm(n), 'corps_omer13.htm'],
+  ])('%s', (_name, place, day, time, count) => {
+    const d = new Date(`${day}T12:00:00`);
+    const n = place(d);
+    const decision = findTextToDisplay(PriereAuto.ARVITH, rows, at(`${day}T${time(n)}`), null, n);
+    expect(decision.kind).toBe('pages');
+    expect(counts(decision)).toBe(count);
+  });
+
+  it.each([
+    // Saturday 8 May 2027: Chabbat ends at Brest's nightfall, later than Paris's
+    [(n: HeureMinute) => hhmm(n, -1), 'default'],
+    [(n: HeureMinute) => hhmm(n), 'pages'],
+  ])('after Chabbat in Brest the weekday Arvith starts at Brest’s nightfall, and the day’s page holds until then', (time, kind) => {
+    const n = brest(new Date(2027, 4, 8, 12));
+    const decision = findTextToDisplay(PriereAuto.ARVITH, rows, at(`2027-05-08T${time(n)}`), null, n);
+    expect(decision.kind).toBe(kind);
+    if (decision.kind === 'pages') {
+      expect(decision.pages[1]).toMatch(/^amida_arv_mo_/);
+      expect(counts(decision)).toMatch(/^corps_omer\d+\.htm$/);
+    }
+  });
+
+  it('without the user’s nightfall, the times of the table hold', () => {
+    expect(counts(findTextToDisplay(PriereAuto.ARVITH, rows, at('2027-05-04T21:54'), null))).toBeUndefined();
+    expect(counts(findTextToDisplay(PriereAuto.ARVITH, rows, at('2027-05-04T21:55'), null))).toBe('corps_omer13.htm');
+  });
 });
 
 describe('grace-after-meals rows', () => {

@@ -1,5 +1,6 @@
 import Papa from 'papaparse';
 import type { CivilDate, LocalDateTime } from '../app/core/local-date-time';
+import { isInJerusalem } from '../app/services/place.logic';
 
 /*
  * Which prayer page the viewer shows: the catalogue of the entries, the choice of the dated
@@ -7,12 +8,14 @@ import type { CivilDate, LocalDateTime } from '../app/core/local-date-time';
  * assembled page. Pure functions; "now" is always an argument.
  */
 
-/** The four prayers whose wording is read from a dated table. */
+/** The prayers whose wording is read from a dated table. */
 export enum PriereAuto {
   MINHA = 0,
   ARVITH = 1,
   BIRKAT = 2,
   MEENE = 3,
+  /** The section of Chaharit that holds the Amida, whose wording follows the day as Minha's does. */
+  CHAHARIT = 4,
 }
 
 /** Result of the catalogue step. */
@@ -65,6 +68,9 @@ const HEBREU: Readonly<Record<number, Row>> = {
   16: 'BircatHahilanot',
 };
 
+/** The Chaharit section (by position) whose Amida follows the day, in each language. */
+const CHAHARIT_AMIDA = { phonetique: 1, hebreu: 2 } as const;
+
 const CHAHARIT_PHONETIQUE: readonly string[] = [
   'Chaharit phonetique1',
   'Chaharit phonetique2',
@@ -84,7 +90,11 @@ export function catalogueEntry(phonetique: boolean, isChaharit: boolean, idPrier
   if (isChaharit) {
     const list = phonetique ? CHAHARIT_PHONETIQUE : CHAHARIT_HEBREU;
     const page = Number.isInteger(idPriere) ? list[idPriere] : undefined;
-    return page === undefined ? null : { kind: 'page', fileToLoad: page, gestionAuto: false };
+    if (page === undefined) return null;
+    if (idPriere === CHAHARIT_AMIDA[phonetique ? 'phonetique' : 'hebreu']) {
+      return { kind: 'auto', fileToLoad: page, gestionAuto: true, priereAutoChoisi: PriereAuto.CHAHARIT };
+    }
+    return { kind: 'page', fileToLoad: page, gestionAuto: false };
   }
   const table = phonetique ? PHONETIQUE : HEBREU;
   const row = Object.prototype.hasOwnProperty.call(table, idPriere) ? table[idPriere] : undefined;
@@ -99,6 +109,9 @@ export interface PaysContext {
   isDetectionPays: boolean;
   geolocatedInIsrael: boolean;
   paysIsrael: boolean;
+  /** The user's position, which tells Jerusalem (Pourim on 15 Adar) from the rest of Israel. */
+  latitude?: number;
+  longitude?: number;
 }
 
 const BASES: Readonly<Record<PriereAuto, string>> = {
@@ -106,14 +119,22 @@ const BASES: Readonly<Record<PriereAuto, string>> = {
   [PriereAuto.ARVITH]: 'Arvith',
   [PriereAuto.BIRKAT]: 'Birkat',
   [PriereAuto.MEENE]: 'Meene',
+  [PriereAuto.CHAHARIT]: 'Chaharit',
 };
 
-/** Name of the dated table; only Minha and Arvith have an Israel variant. */
+/**
+ * Name of the dated table: an Israel variant for a user in Israel, and a Jerusalem one when the
+ * user's position lies in Jerusalem (Pourim on 15 Adar). The meal tables have them too, so that
+ * a meal in Jerusalem says Al hanissim on its own Pourim, and one in Israel follows the Israeli
+ * festival days.
+ */
 export function getFileToLoad(priere: PriereAuto, phonetique: boolean, pays: PaysContext): string {
   const name = BASES[priere] + (phonetique ? 'Phonetique' : 'Hebreu');
-  if (priere === PriereAuto.BIRKAT || priere === PriereAuto.MEENE) return name;
   const inIsrael = pays.isDetectionPays ? pays.geolocatedInIsrael : pays.paysIsrael;
-  return inIsrael ? name + 'Israel' : name;
+  if (!inIsrael) return name;
+  const position =
+    pays.latitude !== undefined && pays.longitude !== undefined ? { latitude: pays.latitude, longitude: pays.longitude } : null;
+  return position && isInJerusalem(position) ? name + 'Jerusalem' : name + 'Israel';
 }
 
 /**
@@ -197,16 +218,30 @@ function minhaRule(row: readonly string[], today: string): Decision | null {
   return cell(row, 7) === today ? underFlag(row, 8, 9, 13) : null;
 }
 
-function arvithRule(row: readonly string[], today: string, now: HeureMinute): Decision | null {
+/** Column 16 or 17 of an Arvith row: its time of column 8, or of column 18, is at nightfall. */
+export const NIGHTFALL_MARK = 'NUIT';
+
+function minuteBefore(t: HeureMinute): HeureMinute {
+  const total = t.hour * 60 + t.minute - 1;
+  return { hour: Math.floor(total / 60), minute: total % 60 };
+}
+
+/**
+ * The Arvith rule. The tables write a time at nightfall for one place (Paris, or Jerusalem for
+ * Israel) and mark it; with the nightfall of the user's place of today, a marked row starts at
+ * that nightfall (the count of the Omer, the Arvith after Chabbat) and the row before it ends the
+ * minute before.
+ */
+function arvithRule(row: readonly string[], today: string, now: HeureMinute, nightfall: HeureMinute | null): Decision | null {
   if (cell(row, 7) === today) {
-    const from = parseTimeCell(cell(row, 8));
+    const from = nightfall && cell(row, 16) === NIGHTFALL_MARK ? nightfall : parseTimeCell(cell(row, 8));
     return from && atOrBefore(from, now) ? underFlag(row, 11, 12, 15) : null;
   }
   if (cell(row, 9) === today) {
     const until = parseTimeCell(cell(row, 10));
     if (!until) return null;
     if (atOrBefore(now, until)) return underFlag(row, 11, 12, 15);
-    const later = parseTimeCell(cell(row, 18));
+    const later = nightfall && cell(row, 17) === NIGHTFALL_MARK ? minuteBefore(nightfall) : parseTimeCell(cell(row, 18));
     if (later && atOrBefore(now, later)) return underFlag(row, 19, 12, 15);
   }
   return null;
@@ -230,13 +265,15 @@ function mealRule(row: readonly string[], today: string, now: HeureMinute, t: Me
 /**
  * The row scan: the first row of more than 12 cells that decides, in file order, wins. The meal
  * tables need plag hamin'ha and nightfall; without them (no such times at the place that day)
- * the default page is shown rather than a guess.
+ * the default page is shown rather than a guess. Arvith takes the nightfall of today at the
+ * user's place when it is known, else the times the table writes.
  */
 export function findTextToDisplay(
   priere: PriereAuto,
   rows: readonly (readonly string[])[],
   now: LocalDateTime,
   meal: MealTimes | null,
+  nightfall: HeureMinute | null = null,
 ): Decision {
   const today = dateCell(now);
   const hm = { hour: now.hour, minute: now.minute };
@@ -245,10 +282,10 @@ export function findTextToDisplay(
   for (const row of rows) {
     if (row.length <= 12) continue;
     const d =
-      priere === PriereAuto.MINHA
+      priere === PriereAuto.MINHA || priere === PriereAuto.CHAHARIT
         ? minhaRule(row, today)
         : priere === PriereAuto.ARVITH
-          ? arvithRule(row, today, hm)
+          ? arvithRule(row, today, hm, nightfall)
           : mealRule(row, today, hm, meal!);
     if (d) return d;
   }

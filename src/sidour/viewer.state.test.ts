@@ -253,6 +253,83 @@ describe('assembled pages', () => {
     expect(fetched).toEqual(['assets/html/MinhaHebreuIsrael/2026.csv']);
   });
 
+  it.each([
+    [
+      true,
+      ['assets/html/ChaharitHebreu/2026.csv', '/assets/html/cha_yotser.htm'],
+      'fake://orvane_priere_cha_yotseramida_cha_H-BAcha_yotser_fin.htm',
+    ],
+    [false, [], 'assets/html/chaharit3.htm'],
+    // a day the table does not hold: the whole section, as before
+    [true, ['assets/html/ChaharitHebreu/2026.csv'], 'assets/html/chaharit3.htm', '20261222'],
+  ])('the Amida section of Chaharit, contextual %s, follows the day', async (contextuel, reads, source, date = '20261223') => {
+    const row = ['', '', '', '', '', '', '', date, 'AUTO', 'cha_yotser.htm', 'amida_cha_H-BA.htm', 'cha_yotser_fin.htm', '', ''].join(',');
+    const { s, fetched, shown } = setup({
+      request: { isChaharit: true, idPriere: 2 },
+      user: { contextuel },
+      assets: {
+        'assets/html/ChaharitHebreu/2026.csv': row,
+        'assets/html/cha_yotser.htm': '<p>a</p>',
+        'assets/html/amida_cha_H-BA.htm': '<p>b</p>',
+        'assets/html/cha_yotser_fin.htm': '<p>c</p>',
+        'assets/html/sidour-manifest.json': MANIFEST,
+      },
+    });
+    await s.open();
+    for (const r of reads) expect(fetched).toContain(r);
+    expect(shown).toEqual([source]);
+  });
+
+  it('Minha in Jerusalem reads the Jerusalem table', async () => {
+    const { s, fetched } = setup({
+      request: MINHA_HE,
+      user: { geolocatedInIsrael: true, latitude: 31.7767, longitude: 35.2345, ville: 'Jérusalem' },
+    });
+    await s.open();
+    expect(fetched).toEqual(['assets/html/MinhaHebreuJerusalem/2026.csv']);
+  });
+
+  it('Arvith asks the nightfall of the place, and a row marked to start at nightfall starts then', async () => {
+    // the place's nightfall is 17:45 (the fake scheduler); the table's, written for Paris, 17:30
+    const arvith = (from: string, mark: string, corps: string) =>
+      [
+        '',
+        '',
+        '',
+        '',
+        '',
+        '',
+        '',
+        '20261223',
+        from,
+        '20261224',
+        '5h00',
+        'AUTO',
+        'debut.htm',
+        'amida_arv_H-BA.htm',
+        corps,
+        'fin_CH.htm',
+        mark,
+        '',
+        '11h59',
+        'MANU',
+      ].join(',');
+    const table = [arvith('17h30', 'NUIT', 'corps_omer1.htm'), arvith('12h00', '', 'corps.htm')].join('\n');
+    const run = async (now: string) => {
+      const { s, fetched, zmanim } = setup({
+        now,
+        request: { isChaharit: false, idPriere: 3 },
+        assets: { 'assets/html/ArvithHebreu/2026.csv': table, 'assets/html/sidour-manifest.json': MANIFEST },
+      });
+      await s.open();
+      return { zmanim, fetched: fetched.filter((f) => f.startsWith('/assets/html/')) };
+    };
+    const before = await run('2026-12-23T17:44:00');
+    expect(before.zmanim).toEqual([[TypeAlarme.TZAISDEGREE, 'Paris']]);
+    expect(before.fetched).toContain('/assets/html/corps.htm');
+    expect((await run('2026-12-23T17:45:00')).fetched).toContain('/assets/html/corps_omer1.htm');
+  });
+
   it('grace after meals asks plag and nightfall of the place; one page is a copy under the assembled name', async () => {
     const row = ['', '', '', '', '', '', '', '20261222', '', '20261223', '', 'bir_standard.htm', '', '', '', 'MANU'].join(',');
     const { s, files, zmanim, shown } = setup({

@@ -190,12 +190,16 @@ export class ViewerState {
     return text ? rowsForDay(text, dateCell(this.currentDate)) : [];
   }
 
-  private mealTimes(): MealTimes | null {
+  /** A time of today at the user's place, or null when the place or the time is not known. */
+  private timeOfToday(t: TypeAlarme): LocalDateTime | null {
     const um = this.deps.userManager;
     if (um.latitude === undefined || um.longitude === undefined) return null;
-    const at = (t: TypeAlarme) => this.deps.scheduler.getHoraireForDate(dateOf(this.currentDate), t, um.latitude!, um.longitude!, um.ville);
-    const plag = at(TypeAlarme.PLAG);
-    const nightfall = at(TypeAlarme.TZAISDEGREE);
+    return this.deps.scheduler.getHoraireForDate(dateOf(this.currentDate), t, um.latitude, um.longitude, um.ville);
+  }
+
+  private mealTimes(): MealTimes | null {
+    const plag = this.timeOfToday(TypeAlarme.PLAG);
+    const nightfall = this.timeOfToday(TypeAlarme.TZAISDEGREE);
     return plag && nightfall ? { plag, nightfall } : null;
   }
 
@@ -203,9 +207,18 @@ export class ViewerState {
     const um = this.deps.userManager;
     const table = getFileToLoad(priere, this.phonetique, um);
     const rows = await this.readCsvData(tablePath(table, this.currentDate));
-    if (rows.length === 0) return;
+    // a Chaharit section was always shown whole: without a row of the day (a year beyond the
+    // tables, a table that cannot be read) it still is
+    const chaharit = priere === PriereAuto.CHAHARIT;
+    if (rows.length === 0) {
+      if (chaharit) this.displayDefaultText();
+      return;
+    }
     const meal = priere === PriereAuto.BIRKAT || priere === PriereAuto.MEENE ? this.mealTimes() : null;
-    await this.apply(findTextToDisplay(priere, rows, this.currentDate, meal));
+    // the count of the Omer and the Arvith after Chabbat start at the user's own nightfall
+    const nightfall = priere === PriereAuto.ARVITH ? this.timeOfToday(TypeAlarme.TZAISDEGREE) : null;
+    const decision = findTextToDisplay(priere, rows, this.currentDate, meal, nightfall);
+    await this.apply(chaharit && decision.kind === 'none' ? { kind: 'default' } : decision);
   }
 
   private async apply(d: Decision): Promise<void> {

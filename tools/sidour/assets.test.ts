@@ -67,6 +67,7 @@ const CATALOGUE = [
 ];
 
 const PAGE_COLUMNS: Record<string, number[]> = {
+  Chaharit: [9, 10, 11, 12, 13],
   Minha: [9, 10, 11, 12, 13],
   Arvith: [12, 13, 14, 15],
   Birkat: [11, 15],

@@ -270,21 +270,52 @@ describe('the page chosen for each fact', () => {
       const variant = (f: DayFacts) =>
         f.shabbat || f.yomTov ? 'MANU' : kind === 'Birkat' ? `bir_${birkatVariant(f)}.htm` : `meene_${meeneVariant(f)}.htm`;
       // from nightfall, the grace keeps the passage of a meal begun by day (below)
-      expect(row[11].replace(/_(mo|apres_pourim)\.htm$/, '.htm')).toBe(variant(day));
+      expect(row[11].replace(/(_mo|_apres_roch|_apres_hanouka|_apres_pourim)+\.htm$/, '.htm')).toBe(variant(day));
       expect(row[15]).toBe(variant(day) === variant(after) ? variant(day) : 'MANU');
     });
   });
 
-  it('after nightfall that ends Chabbat or Pourim, the grace offers the passage of the day the meal began', () => {
-    const rows = tableRows('BirkatPhonetique');
-    const purim = new Set(ALL.filter((c) => eventsOf(c, false).some((e) => e.getDesc() === 'Purim')).map(cell));
-    rows.forEach((row, i) => {
-      const d = ALL[i];
-      if (row[11] === 'MANU') return;
-      expect(row[11].endsWith('_mo.htm'), cell(d)).toBe(weekdayOf(d) === 6);
-      expect(row[11].endsWith('_apres_pourim.htm'), cell(d)).toBe(purim.has(cell(d)) && !row[11].includes('pourim_mo'));
-    });
-    expect(rows.filter((r) => r[11].endsWith('_apres_pourim.htm')).length).toBeGreaterThan(15);
+  it.each([
+    ['BirkatPhonetique', ['mo', 'apres_roch', 'apres_hanouka', 'apres_pourim']],
+    ['MeeneHebreu', ['mo', 'apres_roch']],
+  ] as const)(
+    '%s: after nightfall that ends Chabbat, Roch ‘Hodèche, the last day of ‘Hanouka or Pourim, the page offers the passages of the day the meal began',
+    (name, kept) => {
+      const rows = tableRows(name);
+      const rosh = (c: Civil) => eventsOf(c, false).some((e) => (e.getFlags() & flags.ROSH_CHODESH) !== 0);
+      const seen = new Set<string>();
+      rows.forEach((row, i) => {
+        const d = ALL[i];
+        if (row[11] === 'MANU') return;
+        const began = descs(eventsOf(d, false));
+        const expected = {
+          mo: weekdayOf(d) === 6,
+          apres_roch: rosh(d) && !rosh(addDays(d, 1)),
+          apres_hanouka: began.includes('Chanukah: 8th Day'),
+          apres_pourim: began.includes('Purim'),
+        };
+        const suffix = kept.filter((k) => expected[k]).map((k) => '_' + k);
+        const page = row[11].replace(/\.htm$/, '');
+        const base = page.replace(/(_mo|_apres_roch|_apres_hanouka|_apres_pourim)+$/, '');
+        expect(page, cell(d)).toBe(base + suffix.join(''));
+        suffix.forEach((x) => seen.add(x));
+      });
+      expect([...seen].sort()).toEqual(kept.map((k) => '_' + k).sort());
+    },
+  );
+
+  it.each([
+    // hand-checked: 1 Nissan 5785 (Sunday 30 March 2025), a one-day Roch ‘Hodèche, ends into a weekday
+    [civil(2025, 3, 30), 'bir_standard_apres_roch.htm', 'meene_standard_apres_roch.htm'],
+    // 2 Tévèt 5785 (Thursday 2 January 2025), the eighth day of ‘Hanouka
+    [civil(2025, 1, 2), 'bir_standard_apres_hanouka.htm', 'meene_standard.htm'],
+    // 14 Adar 5785 (Friday 14 March 2025) is Pourim; its night is Chabbat
+    [civil(2025, 3, 14), 'MANU', 'MANU'],
+    // 1 Tévèt 5785 (Wednesday 1 January 2025): Roch ‘Hodèche and the 7th day of ‘Hanouka, then the 8th
+    [civil(2025, 1, 1), 'bir_hanouka_apres_roch.htm', 'meene_standard_apres_roch.htm'],
+  ])('after a meal begun on %o: %s, %s', (d, birkat, meene) => {
+    const at = (name: 'BirkatHebreu' | 'MeeneHebreu') => tableRows(name).find((r) => r[7] === cell(d))![11];
+    expect([at('BirkatHebreu'), at('MeeneHebreu')]).toEqual([birkat, meene]);
   });
 
   it('Minha of the eve of Kippour says the Vidouï, and no other Minha does', () => {

@@ -39,7 +39,17 @@ export interface DayFacts {
   readonly omerDay: number;
   /** 9 Tichri, the eve of Kippour */
   readonly erevKippour: boolean;
+  /**
+   * A weekday of the ten days of repentance on which Minha says the long Avinou malkénou: from
+   * 3 to 8 Tichri, Sunday to Thursday (not on the eve of Chabbat, nor on the eve of Kippour)
+   */
+  readonly avinouMalkenouMinha: boolean;
+  /** The long Avinou malkénou at Chaharit: from 3 to 8 Tichri, Sunday to Friday (not on the eve of Kippour) */
+  readonly avinouMalkenouChaharit: boolean;
 }
+
+/** Where a day is kept: outside Israel, in Israel, or in Jerusalem (Pourim on 15 Adar). */
+export type Where = false | true | 'jerusalem';
 
 export const civil = (y: number, m: number, d: number): Civil => ({ y, m, d });
 const utc = (c: Civil) => Date.UTC(c.y, c.m - 1, c.d);
@@ -146,7 +156,8 @@ function isWithoutTahanun(hd: HDate): boolean {
   return false;
 }
 
-export function factsOf(c: Civil, israel: boolean): DayFacts {
+export function factsOf(c: Civil, where: Where): DayFacts {
+  const israel = where !== false;
   const hd = hdateOf(c);
   const next = hdateOf(addDays(c, 1));
   const month = hd.getMonth(),
@@ -170,7 +181,8 @@ export function factsOf(c: Civil, israel: boolean): DayFacts {
     hYear: hd.getFullYear(),
     roshHodesh: day === 30 || (day === 1 && month !== TISHREI),
     hanukkaDay: hanukkaDayOf(hd),
-    purim: month === purimMonth(hd.getFullYear()) && day === 14,
+    // a walled city (Jerusalem) reads the Meguila and says Al hanissim on 15 Adar, Chouchane Pourim
+    purim: month === purimMonth(hd.getFullYear()) && day === (where === 'jerusalem' ? 15 : 14),
     holHamoedPessah,
     holHamoedSouccot,
     fast,
@@ -181,6 +193,8 @@ export function factsOf(c: Civil, israel: boolean): DayFacts {
     tahanunMinha,
     omerDay: omerDayOf(hd),
     erevKippour: month === TISHREI && day === 9,
+    avinouMalkenouMinha: month === TISHREI && day >= 3 && day <= 8 && weekday <= 4,
+    avinouMalkenouChaharit: month === TISHREI && day >= 3 && day <= 8 && weekday <= 5,
   };
 }
 

@@ -5,7 +5,7 @@
 import { isInstruction, isVocalised, parseRuns, plainText, splitAtInstructions } from './markup';
 import { candlesHtml, documentHtml, Lang, linkHtml, noteHtml, optionalHtml, PageScripts, paragraphHtml } from './render';
 import { Siddur } from './source';
-import { ARVITH_AMIDA_CODES, MINHA_AMIDA_CODES, phoneticName } from './tables';
+import { ARVITH_AMIDA_CODES, chaharitAmidaCodes, mealPageNames, MINHA_AMIDA_CODES, phoneticName } from './tables';
 
 /** The occasions a variant page is built for. */
 export interface Variant {
@@ -19,6 +19,8 @@ export interface Variant {
   HK: boolean;
   P: boolean;
   MO: boolean;
+  /** the long Avinou malkénou of the ten days of repentance (Chaharit) */
+  AM: boolean;
 }
 type When = (v: Variant) => boolean;
 
@@ -100,6 +102,8 @@ function minhaAmida(): Item[] {
 }
 
 const YEHI_SHEM = (): Item[] => range(MIN, 'עמידה', 105, 106);
+/** "בעשרת ימי תשובה אומרים:" and the long Avinou malkénou that follows it. */
+const AVINOU_MALKENOU = (): Item[] => range(MIN, 'עמידה', 72, 104);
 const KADDISH_TITKABAL = (): Item[] => range(MIN, 'וידוי', 10, 14);
 const LAMNATSEAH = (): Item[] => range(MIN, 'וידוי', 15, 16);
 const FRIDAY_PSALM = (): Item[] => range(MIN, 'וידוי', 17, 18);
@@ -119,7 +123,9 @@ function minhaPieces(s: Siddur): PageDef[] {
   return [
     piecePage('minha_debut', 'Minha', range(MIN, 'קרבנות', 0, 15), 'bar'),
     piecePage('minha_jeune', 'Minha — jeûne', [one(MIN, 'עמידה', 69)]),
-    piecePage('minha_jeune_guedalia', 'Minha — jeûne de Guedalia', [one(MIN, 'עמידה', 69), ...range(MIN, 'עמידה', 72, 104)]),
+    piecePage('minha_jeune_guedalia', 'Minha — jeûne de Guedalia', [one(MIN, 'עמידה', 69), ...AVINOU_MALKENOU()]),
+    // the other weekdays of the ten days of repentance: the same supplication, without the fast's prayer
+    piecePage('minha_techouva', 'Minha — Avinou malkénou', AVINOU_MALKENOU()),
     piecePage('minha_taha', 'Ta’hanoun', range(MIN, 'וידוי', 0, 9)),
     // the eve of Kippour: the Vidouï without the supplication that follows it on other days
     piecePage('minha_vidoui', 'Vidouï', range(MIN, 'וידוי', 0, 4)),
@@ -184,6 +190,40 @@ function minhaPieces(s: Siddur): PageDef[] {
       ...KADDISH_YEHE(),
       ...MINHA_ALENU(),
     ]),
+  ];
+}
+
+// ——— Chaharit: the Amida of the day ———
+function chaharitAmida(): Item[] {
+  const s = CHA,
+    a = 'עמידה';
+  return [
+    ...range(s, a, 0, 3),
+    piece(s, a, 4, 0, (v) => v.E),
+    piece(s, a, 4, 1, (v) => !v.E),
+    ...range(s, a, 5, 13),
+    // the officiant's Anénou in the repetition, and the individual's in Chéma kolénou
+    ...range(s, a, 14, 16, (v) => v.J),
+    one(s, a, 17),
+    one(s, a, 18, (v) => !v.BA && v.E),
+    one(s, a, 19, (v) => !v.BA),
+    ...range(s, a, 20, 21, (v) => v.BA),
+    ...range(s, a, 22, 28),
+    ...range(s, a, 29, 30, (v) => v.J),
+    ...range(s, a, 31, 32),
+    ...range(s, a, 33, 34, RH_LIKE),
+    one(s, a, 35, (v) => v.RH),
+    one(s, a, 36, (v) => v.HHP),
+    one(s, a, 37, (v) => v.HHS),
+    one(s, a, 38, RH_LIKE),
+    ...range(s, a, 39, 44),
+    ...range(s, a, 45, 46, (v) => v.HK || v.P),
+    one(s, a, 47, (v) => v.HK),
+    one(s, a, 48, (v) => v.P),
+    ...range(s, a, 49, 71),
+    one(s, a, 72, (v) => v.RH),
+    ...range(s, a, 73, 105, (v) => v.AM),
+    ...range(s, a, 106, 107),
   ];
 }
 
@@ -280,8 +320,10 @@ export function omerCount(n: number): Item[] {
 }
 
 // ——— Grace after meals and Mé'ène Chaloche ———
-type Meal = { roch: boolean; hanouka: boolean; pourim: boolean; holhpes: boolean; holhsou: boolean; since?: 'mo' | 'apres_pourim' };
-const mealOf = (v: string, since?: Meal['since']): Meal => ({
+/** What a meal begun by day keeps of that day after nightfall (the suffixes of its page's name). */
+type Since = 'mo' | 'apres_roch' | 'apres_hanouka' | 'apres_pourim';
+type Meal = { roch: boolean; hanouka: boolean; pourim: boolean; holhpes: boolean; holhsou: boolean; since: readonly Since[] };
+const mealOf = (v: string, ...since: Since[]): Meal => ({
   since,
   roch: v === 'roch' || v === 'hanouka_rh',
   hanouka: v === 'hanouka' || v === 'hanouka_rh',
@@ -292,6 +334,8 @@ const mealOf = (v: string, since?: Meal['since']): Meal => ({
 const ZIMOUN = { he: 'Si l’on est au moins trois (zimoun), on ajoute : +', ph: 'Si l’on est au moins trois (zimoun), on ajoute : +' };
 const SINCE_SHABBAT = 'Si le repas a commencé pendant Chabbat (séouda chélichit), on ajoute : +';
 const SINCE_PURIM = 'Si le repas a commencé le jour de Pourim, on ajoute : +';
+const SINCE_ROCH = 'Si le repas a commencé à Roch ‘Hodèche, on ajoute : +';
+const SINCE_HANOUKA = 'Si le repas a commencé le dernier jour de ‘Hanouka, on ajoute : +';
 const GUEST = { he: 'L’invité ajoute : +', ph: 'L’invité ajoute : +' };
 
 function birkatItems(m: Meal | null): Item[] {
@@ -302,13 +346,16 @@ function birkatItems(m: Meal | null): Item[] {
     items.push(auto(range(b, '', 17, 55)));
   } else {
     const yaale = m.roch || m.holhpes || m.holhsou;
+    const since = (t: Since) => m.since.includes(t);
     items.push(
       ...when(m.hanouka || m.pourim, range(b, '', 17, 18)),
       ...when(m.hanouka, [one(b, '', 19)]),
       ...when(m.pourim, [one(b, '', 20)]),
-      ...when(m.since === 'apres_pourim', [opt('Pourim', SINCE_PURIM, SINCE_PURIM, [one(b, '', 18), one(b, '', 20)])]),
+      ...when(since('apres_hanouka'), [opt('Hanouka', SINCE_HANOUKA, SINCE_HANOUKA, [one(b, '', 18), one(b, '', 19)])]),
+      ...when(since('apres_pourim'), [opt('Pourim', SINCE_PURIM, SINCE_PURIM, [one(b, '', 18), one(b, '', 20)])]),
       ...range(b, '', 21, 22),
-      ...when(m.since === 'mo', [opt('Chabbat', SINCE_SHABBAT, SINCE_SHABBAT, [one(b, '', 24)])]),
+      ...when(since('mo'), [opt('Chabbat', SINCE_SHABBAT, SINCE_SHABBAT, [one(b, '', 24)])]),
+      ...when(since('apres_roch'), [opt('Hodech', SINCE_ROCH, SINCE_ROCH, [one(b, '', 26), one(b, '', 27), one(b, '', 33)])]),
       ...when(yaale, range(b, '', 25, 26)),
       ...when(m.roch, [one(b, '', 27)]),
       ...when(m.holhpes, [one(b, '', 28)]),
@@ -326,16 +373,29 @@ function birkatItems(m: Meal | null): Item[] {
   return items;
 }
 
-function meeneItems(v: string | null): Item[] {
+function meeneItems(v: string | null, since: readonly Since[] = []): Item[] {
   const e = MEE;
   if (!v) return range(e, '', 0, 20);
   return [
     ...range(e, '', 0, 5),
+    ...(since.includes('mo') ? [opt('Chabbat', SINCE_SHABBAT, SINCE_SHABBAT, [one(e, '', 6)])] : []),
+    ...(since.includes('apres_roch') ? [opt('Hodech', SINCE_ROCH, SINCE_ROCH, [one(e, '', 7)])] : []),
     ...(v === 'roch' ? [one(e, '', 7)] : []),
     ...(v === 'holhpes' ? [one(e, '', 9)] : []),
     ...(v === 'holhsou' ? [one(e, '', 11)] : []),
     ...range(e, '', 13, 20),
   ];
+}
+
+/** "bir_standard_mo_apres_roch": the variant and the passages kept from the day the meal began. */
+function mealName(name: string): { variant: string; since: Since[] } {
+  const m =
+    /^(?:bir|meene)_(standard|roch|hanouka_rh|hanouka|pourim|holhpes|holhsou)((?:_mo|_apres_roch|_apres_hanouka|_apres_pourim)*)$/.exec(
+      name,
+    );
+  if (!m) throw new Error(`not a meal page: ${name}`);
+  const since = (m[2].match(/_(mo|apres_roch|apres_hanouka|apres_pourim)/g) ?? []).map((t) => t.slice(1) as Since);
+  return { variant: m[1], since };
 }
 
 // ——— ‘Hanouka ———
@@ -395,6 +455,27 @@ function chaharitPages(s: Siddur): PageDef[] {
     );
     pages.push({ ph: ph(g), title: `Chaharit — ${phLabels[g]}`, items, size: 'bar' });
   });
+  // The section of the Amida, by pieces that the viewer assembles with the day's Amida: its links
+  // are absolute, since an assembled page is not kept beside the assets.
+  const abs = (page: string) => '/assets/html/' + page + '.htm';
+  pages.push({
+    he: 'cha_yotser',
+    ph: 'cha_ph_yotser',
+    title: 'Chaharit — Yotsère',
+    size: 'bar',
+    items: [
+      { k: 'link', href: { he: abs(he(1)), ph: '' }, label: `← ${CHA_LABELS[1]}` },
+      { k: 'link', href: { he: '', ph: abs(ph(0)) }, label: `← ${phLabels[0]}` },
+      auto(whole(s, CHA, 'ק"ש וברכותיה')),
+    ],
+  });
+  pages.push({
+    he: 'cha_yotser_fin',
+    ph: 'cha_ph_yotser_fin',
+    title: 'Chaharit — Yotsère',
+    size: 'none',
+    items: [{ k: 'link', href: { he: abs(he(3)), ph: abs(ph(2)) }, label: `${CHA_LABELS[3]} →` }],
+  });
   pages.push({
     he: 'HallelH',
     ph: 'HallelP',
@@ -422,6 +503,7 @@ const variantOf = (code: string, mo = false): Variant => {
     HK: parts.includes('HK'),
     P: parts.includes('P'),
     MO: mo,
+    AM: parts.includes('AM'),
   };
 };
 
@@ -444,6 +526,15 @@ export function pageDefs(s: Siddur): PageDef[] {
       items: forVariant(minhaAmida(), variantOf(code)),
     });
   }
+  for (const code of chaharitAmidaCodes()) {
+    pages.push({
+      he: `amida_cha_${code}`,
+      ph: `amida_cha_ph_${code}`,
+      title: 'Chaharit — ‘Amida',
+      size: 'none',
+      items: forVariant(chaharitAmida(), variantOf(code)),
+    });
+  }
   for (const code of ARVITH_AMIDA_CODES) {
     for (const mo of [false, true]) {
       const prefix = mo ? 'amida_arv_mo_' : 'amida_arv_';
@@ -457,21 +548,20 @@ export function pageDefs(s: Siddur): PageDef[] {
     }
   }
   pages.push(...minhaPieces(s), ...arvithPieces(s));
-  for (const v of ['standard', 'roch', 'hanouka', 'hanouka_rh', 'pourim', 'holhpes', 'holhsou']) {
-    pages.push({ he: `bir_${v}`, ph: `bir_ph_${v}`, title: 'Birkat Hamazone', size: 'bar', items: birkatItems(mealOf(v)) });
-    // after nightfall that ends Chabbat, a third meal begun by day keeps its Retsé
-    pages.push({ he: `bir_${v}_mo`, ph: `bir_ph_${v}_mo`, title: 'Birkat Hamazone', size: 'bar', items: birkatItems(mealOf(v, 'mo')) });
+  // Every variant, with the third meal of Chabbat, and every page of a meal begun by day that the
+  // tables name: after nightfall it keeps that day's passages as options (Retsé of Chabbat,
+  // Ya’alé véyavo of Roch ‘Hodèche, Al hanissim of the last day of ‘Hanouka or of Pourim).
+  const birkat = new Set<string>();
+  for (const v of ['standard', 'roch', 'hanouka', 'hanouka_rh', 'pourim', 'holhpes', 'holhsou']) birkat.add(`bir_${v}`).add(`bir_${v}_mo`);
+  const meene = new Set(['standard', 'roch', 'holhpes', 'holhsou'].map((v) => `meene_${v}`));
+  for (const name of mealPageNames()) (name.startsWith('bir_') ? birkat : meene).add(name);
+  for (const name of [...birkat].sort()) {
+    const { variant, since } = mealName(name);
+    pages.push({ he: name, ph: phoneticName(name), title: 'Birkat Hamazone', size: 'bar', items: birkatItems(mealOf(variant, ...since)) });
   }
-  // after nightfall that ends Pourim, a meal begun by day keeps its Al hanissim
-  pages.push({
-    he: 'bir_standard_apres_pourim',
-    ph: 'bir_ph_standard_apres_pourim',
-    title: 'Birkat Hamazone',
-    size: 'bar',
-    items: birkatItems(mealOf('standard', 'apres_pourim')),
-  });
-  for (const v of ['standard', 'roch', 'holhpes', 'holhsou']) {
-    pages.push({ he: `meene_${v}`, ph: `meene_ph_${v}`, title: 'Mé’ène Chaloche', size: 'bar', items: meeneItems(v) });
+  for (const name of [...meene].sort()) {
+    const { variant, since } = mealName(name);
+    pages.push({ he: name, ph: phoneticName(name), title: 'Mé’ène Chaloche', size: 'bar', items: meeneItems(variant, since) });
   }
   for (let n = 0; n <= 8; n++) pages.push({ he: `h${n}`, ph: `h_ph${n}`, title: '‘Hanouka', size: 'bar', items: hanukkaItems(n) });
   pages.push(
@@ -583,13 +673,23 @@ const OCCASIONS: { re: RegExp; id: string; label: string }[] = [
   { re: /ראש ח(ו)?דש|ר"ח/, id: 'Hodech', label: 'À Roch ‘Hodèche, on ajoute : +' },
   { re: /חנוכה ופורים/, id: 'Hanouka', label: 'À ‘Hanouka et à Pourim, on ajoute : +' },
   { re: /חנוכה/, id: 'Hanouka', label: 'À ‘Hanouka, on ajoute : +' },
-  { re: /פורים/, id: 'Pourim', label: 'À Pourim, on ajoute : +' },
+  // the day after Kippour (יום הכיפורים) is not Pourim: the letters of the one hold the other
+  { re: /למחרת יום הכי?פורים/, id: 'Kippour', label: 'Le lendemain de Kippour, on ajoute : +' },
+  { re: /תענית אסתר ובפורים/, id: 'Pourim', label: 'Au jeûne d’Esther et à Pourim, on ajoute : +' },
+  { re: /(?<![כי])פורים/, id: 'Pourim', label: 'À Pourim, on ajoute : +' },
   { re: /תענית|צום/, id: 'JeunePar', label: 'Les jours de jeûne, on ajoute : +' },
   { re: /עשרת ימי תשובה|שבת תשובה/, id: 'Techouva', label: 'Pendant les dix jours de Téchouva, on ajoute : +' },
   { re: /מוצאי|במוצ"ש/, id: 'Motsae', label: 'À la sortie de Chabbat, on ajoute : +' },
   { re: /^ב?שבת/, id: 'Chabbat', label: 'Le Chabbat, on ajoute : +' },
   { re: /חול המועד|חוה"מ|יום טוב|יו"ט/, id: 'Fete', label: 'Aux fêtes, on ajoute : +' },
 ];
+
+/** The occasion an instruction of the siddur names ("בחנוכה אומרים"), with its option's identifier and French label. */
+export function occasionOf(instruction: string): { id: string; label: string } | undefined {
+  const text = instruction.trim();
+  const o = OCCASIONS.find((x) => x.re.test(text));
+  return o && { id: o.id, label: o.label };
+}
 
 const isInstructionOnly = (p: string) => {
   const runs = parseRuns(p).filter((r) => !r.br && r.text.trim() !== '');
@@ -611,7 +711,7 @@ function withOptions(s: Siddur, items: Item[], ids: Map<string, number>): Item[]
       continue;
     }
     const text = sourceOf(s, it);
-    const occasion = isInstructionOnly(text) ? OCCASIONS.find((o) => o.re.test(plainText(text).trim())) : undefined;
+    const occasion = isInstructionOnly(text) ? occasionOf(plainText(text)) : undefined;
     let j = i + 1;
     while (occasion && j < items.length && items[j].k === 'p' && isInsertion(sourceOf(s, items[j] as Extract<Item, { k: 'p' }>))) j++;
     if (!occasion || j === i + 1) {
@@ -626,18 +726,21 @@ function withOptions(s: Siddur, items: Item[], ids: Map<string, number>): Item[]
   return out;
 }
 
-function renderItems(s: Siddur, items: Item[], lang: Lang, ids: Map<string, number>): string {
+/** `fixed`: the items belong to a page the calendar does not choose. */
+function renderItems(s: Siddur, items: Item[], lang: Lang, ids: Map<string, number>, fixed = false): string {
   const html: string[] = [];
-  for (const it of items) {
+  items.forEach((it, i) => {
     switch (it.k) {
-      case 'p':
-        html.push(paragraphHtml(sourceOf(s, it), lang));
+      case 'p': {
+        const after = items[i + 1];
+        html.push(paragraphHtml(sourceOf(s, it), lang, after?.k === 'p' ? sourceOf(s, after) : '', fixed));
         break;
+      }
       case 'auto':
-        html.push(renderItems(s, withOptions(s, it.items, ids), lang, ids));
+        html.push(renderItems(s, withOptions(s, it.items, ids), lang, ids, true));
         break;
       case 'opt':
-        html.push(optionalHtml(it.id, it.label[lang], renderItems(s, it.items, lang, ids) + '\n'));
+        html.push(optionalHtml(it.id, it.label[lang], renderItems(s, it.items, lang, ids, fixed) + '\n'));
         break;
       case 'note':
         html.push(noteHtml(it[lang], lang));
@@ -649,7 +752,7 @@ function renderItems(s: Siddur, items: Item[], lang: Lang, ids: Map<string, numb
         html.push(candlesHtml(it.n));
         break;
     }
-  }
+  });
   return html.join('\n');
 }
 

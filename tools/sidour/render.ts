@@ -2,8 +2,9 @@
 // "07.0pt" … "14.0pt" inside the body, because the prayer viewer rescales a
 // page by rewriting those marks in the body's markup; the largest text is 14
 // points. Instructions (the source's small print) are smaller and coloured.
-import { isInstruction, parseRuns, Run } from './markup';
+import { isInstruction, parseRuns, plainText, Run } from './markup';
 import { instructionInFrench } from './instructions';
+import { seasonLabel, type SeasonLabel } from './seasons';
 import { hebrewCanonical, isUnpointed, transcribe } from './translit';
 import { escapeHtml } from '../../src/shared/html';
 
@@ -18,14 +19,19 @@ function span(text: string, size: string, cls?: string, dir?: 'rtl' | 'ltr'): st
   return `<span${c}${d} style="font-size:${size}">${escapeHtml(text)}</span>`;
 }
 
-function runHtml(run: Run, lang: Lang): string {
+/**
+ * `season`: the heading of a seasonal passage says when it is said, in French (a Hebrew page keeps
+ * the siddur's heading and adds the French note only where `note` is set: on pages the calendar
+ * does not choose).
+ */
+function runHtml(run: Run, lang: Lang, season?: SeasonLabel, note = false): string {
   if (run.br) return '<br>';
   const instruction = isInstruction(run);
   let html: string;
   if (instruction) {
     const size = run.small > 1 ? SIZE.note : SIZE.instruction;
-    if (lang === 'he') html = span(run.text, size, 'instr');
-    else html = frenchInstruction(run.text, size);
+    if (lang === 'he') html = span(run.text, size, 'instr') + (season && note ? ' ' + frenchNote(season.he) : '');
+    else html = season ? span(season.ph, size, 'instr') : frenchInstruction(run.text, size);
   } else if (lang === 'ph' && isUnpointed(run.text)) {
     // a heading or label printed without vowels: its French name, else the Hebrew title as printed
     const size = run.big ? SIZE.title : SIZE.text;
@@ -39,6 +45,11 @@ function runHtml(run: Run, lang: Lang): string {
     html = span(run.text, run.big ? SIZE.title : SIZE.text);
   }
   return run.bold ? `<b>${html}</b>` : html;
+}
+
+/** A French note inside a Hebrew page, isolated left to right. */
+function frenchNote(text: string): string {
+  return `<bdi dir="ltr" lang="fr">${span(text, SIZE.note, 'instr')}</bdi>`;
 }
 
 /** A Hebrew title kept as printed in a phonetic page: marked as Hebrew, read right to left. */
@@ -100,14 +111,26 @@ export function joinWordFragments(paragraph: string): string {
   });
 }
 
-/** One source paragraph (or piece of one) as a paragraph of the page. */
-export function paragraphHtml(source: string, lang: Lang): string {
+/**
+ * One source paragraph (or piece of one) as a paragraph of the page. `next`: the source of the
+ * paragraph that follows it on the page, for a heading that names what follows it; `fixed`: the
+ * page is not chosen by the calendar.
+ */
+export function paragraphHtml(source: string, lang: Lang, next = '', fixed = false): string {
   const runs = parseRuns(lang === 'ph' ? joinWordFragments(source) : source);
   const onlyTitle = runs.length > 0 && runs.every((r) => r.big || r.br || r.text.trim() === '');
   let first = lang === 'ph';
+  const following = (i: number) =>
+    runs
+      .slice(i + 1)
+      .map((r) => r.text)
+      .join('') +
+    ' ' +
+    plainText(next);
   const body = runs
-    .map((r) => {
-      const html = runHtml(r, lang);
+    .map((r, i) => {
+      const season = isInstruction(r) ? seasonLabel(r.text, following(i)) : undefined;
+      const html = runHtml(r, lang, season, fixed);
       if (!first || r.br || r.text.trim() === '' || isInstruction(r)) return html;
       first = false;
       // a transcribed paragraph starts with a capital, as French text does

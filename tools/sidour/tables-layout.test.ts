@@ -10,13 +10,15 @@ import { ASSETS } from './build';
 import { splitByYear, TABLE_FIRST, TABLE_LAST, TABLE_NAMES, tableRows, toCsv } from './tables';
 
 const priereOf = (name: string) =>
-  name.startsWith('Minha')
-    ? PriereAuto.MINHA
-    : name.startsWith('Arvith')
-      ? PriereAuto.ARVITH
-      : name.startsWith('Birkat')
-        ? PriereAuto.BIRKAT
-        : PriereAuto.MEENE;
+  name.startsWith('Chaharit')
+    ? PriereAuto.CHAHARIT
+    : name.startsWith('Minha')
+      ? PriereAuto.MINHA
+      : name.startsWith('Arvith')
+        ? PriereAuto.ARVITH
+        : name.startsWith('Birkat')
+          ? PriereAuto.BIRKAT
+          : PriereAuto.MEENE;
 
 /** The shipped year file, as the viewer fetches it (null when there is none). */
 function shipped(name: string, day: CivilDate): string | null {

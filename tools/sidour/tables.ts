@@ -1,7 +1,19 @@
 // The twelve dated prayer tables: one row per civil date, columns 0–6 are
 // the facts of the row in words (for a reviewer), the following columns are
 // the ones the prayer viewer reads.
-import { addDays, civil, Civil, civilLabel, dateCell, DayFacts, factsOf, hebrewDateLabel, occasionsLabel, weekdayLabel } from './calendar';
+import {
+  addDays,
+  civil,
+  Civil,
+  civilLabel,
+  dateCell,
+  DayFacts,
+  factsOf,
+  hebrewDateLabel,
+  occasionsLabel,
+  weekdayLabel,
+  Where,
+} from './calendar';
 import { JERUSALEM, nightfall, PARIS } from './zmanim';
 
 export const TABLE_FIRST = civil(2024, 1, 1);
@@ -25,6 +37,27 @@ export function minhaAmidaCode(f: DayFacts): string {
   if (f.hanukkaDay) parts.push('HK');
   if (f.purim) parts.push('P');
   return parts.join('-');
+}
+
+/** Chaharit Amida code: as at Minha, without the Na’hem of 9 Av (Minha only), with AM in the days of Avinou malkénou. */
+export function chaharitAmidaCode(f: DayFacts): string {
+  const parts = [seasonCode(f)];
+  if (f.holHamoedPessah) parts.push('HHP');
+  if (f.holHamoedSouccot) parts.push('HHS');
+  if (f.fast) parts.push('J');
+  if (f.roshHodesh) parts.push('RH');
+  if (f.hanukkaDay) parts.push('HK');
+  if (f.purim) parts.push('P');
+  if (f.avinouMalkenouChaharit) parts.push('AM');
+  return parts.join('-');
+}
+
+/**
+ * Pages of the Chaharit section that holds the Amida (Hebrew names): the Chéma and its blessings
+ * with the link to the section before, the day's Amida, the link to the section after.
+ */
+export function chaharitPages(f: DayFacts): string[] {
+  return ['cha_yotser', `amida_cha_${chaharitAmidaCode(f)}`, 'cha_yotser_fin'];
 }
 
 /** Arvith Amida code for the night that opens liturgical day `f`: no Anénou at night, the 9 Av “Na’hem” stays. */
@@ -67,6 +100,7 @@ export function minhaPages(f: DayFacts): string[] {
   const pages = ['minha_debut', `amida_${minhaAmidaCode(f)}`];
   if (f.fast === 'guedalia') pages.push('minha_jeune_guedalia');
   else if (f.fast) pages.push('minha_jeune');
+  else if (f.avinouMalkenouMinha) pages.push('minha_techouva');
   if (f.erevKippour) pages.push('minha_vidoui');
   else if (f.tahanunMinha) pages.push('minha_taha');
   pages.push(minhaClosing(f));
@@ -88,7 +122,7 @@ export function phoneticName(name: string): string {
   if (name.startsWith('debut')) return name.replace(/^debut/, 'debut_ph');
   if (name.startsWith('minha_') || name === 'corps') return name + '_ph';
   if (name.startsWith('corps_')) return name.replace(/^corps_/, 'corps_ph_');
-  const m = /^(amida_arv_mo_|amida_arv_|amida_|fin_|bir_|meene_)(.*)$/.exec(name);
+  const m = /^(amida_arv_mo_|amida_arv_|amida_cha_|amida_|fin_|bir_|meene_|cha_)(.*)$/.exec(name);
   if (m) return `${m[1]}ph_${m[2]}`;
   throw new Error(`no phonetic form for ${name}`);
 }
@@ -129,13 +163,26 @@ export function birkatVariant(f: DayFacts): BirkatVariant {
 }
 
 /**
- * The passage a meal that began by day on `began` and ends after nightfall keeps, as a suffix of
- * the grace's page: "_mo" (the third meal of Chabbat: Retsé), "_apres_pourim" (Al hanissim of Pourim).
+ * The passages a meal that began by day on `began` and ends after nightfall keeps from that day,
+ * when the day that begins does not say them, as suffixes of the grace's page, in this order:
+ * "_mo" (the third meal of Chabbat: Retsé), "_apres_roch" (Ya’alé véyavo of Roch ‘Hodèche),
+ * "_apres_hanouka" (Al hanissim of the last day of ‘Hanouka), "_apres_pourim" (Al hanissim of Pourim).
  */
 export function birkatSince(began: DayFacts, v: BirkatVariant): string {
-  if (began.shabbat) return '_mo';
-  if (began.purim && v !== 'pourim') return '_apres_pourim';
-  return '';
+  let suffix = '';
+  if (began.shabbat) suffix += '_mo';
+  if (began.roshHodesh && v !== 'roch' && v !== 'hanouka_rh') suffix += '_apres_roch';
+  if (began.hanukkaDay && v !== 'hanouka' && v !== 'hanouka_rh') suffix += '_apres_hanouka';
+  if (began.purim && v !== 'pourim') suffix += '_apres_pourim';
+  return suffix;
+}
+
+/** The same for Mé’ène chaloche, which has a passage for Chabbat and Roch ‘Hodèche (none for ‘Hanouka or Pourim). */
+export function meeneSince(began: DayFacts, v: MeeneVariant): string {
+  let suffix = '';
+  if (began.shabbat) suffix += '_mo';
+  if (began.roshHodesh && v !== 'roch') suffix += '_apres_roch';
+  return suffix;
 }
 
 export type MeeneVariant = 'standard' | 'roch' | 'holhpes' | 'holhsou';
@@ -145,6 +192,9 @@ export function meeneVariant(f: DayFacts): MeeneVariant {
   if (f.holHamoedSouccot) return 'holhsou';
   return 'standard';
 }
+
+/** Column 16 or 17 of an Arvith row: the time of column 8 or 18 is (the minute before) nightfall. */
+export const NIGHTFALL_MARK = 'NUIT';
 
 const hm = (t: { h: number; m: number }) => `${t.h}h${String(t.m).padStart(2, '0')}`;
 
@@ -180,7 +230,7 @@ export function* dates(first = TABLE_FIRST, last = TABLE_LAST): Generator<Civil>
   for (let c = first; c.y < last.y || (c.y === last.y && (c.m < last.m || (c.m === last.m && c.d <= last.d))); c = addDays(c, 1)) yield c;
 }
 
-export function minhaRows(lang: Lang, israel: boolean): string[][] {
+export function minhaRows(lang: Lang, israel: Where): string[][] {
   const rows: string[][] = [];
   for (const c of dates()) {
     const f = factsOf(c, israel);
@@ -193,7 +243,37 @@ export function minhaRows(lang: Lang, israel: boolean): string[][] {
   return rows;
 }
 
-export function arvithRows(lang: Lang, israel: boolean): string[][] {
+/** The Chaharit table, read as the Minha one: 7 the date, 8 the flag, 9–11 the pages of the Amida's section. */
+export function chaharitRows(lang: Lang, israel: Where): string[][] {
+  const rows: string[][] = [];
+  for (const c of dates()) {
+    const f = factsOf(c, israel);
+    const auto = !holy(f);
+    const cells = describe(c, f, false, auto ? 'auto' : 'manuel');
+    cells.push(dateCell(c), auto ? 'AUTO' : 'MANU');
+    if (auto) cells.push(...withHtm(chaharitPages(f), lang));
+    rows.push(pad(cells, 14));
+  }
+  return rows;
+}
+
+let chaharitCodes: readonly string[] | null = null;
+/** The Chaharit Amida codes the tables name, in and out of Israel. */
+export function chaharitAmidaCodes(): readonly string[] {
+  chaharitCodes ??= [
+    ...new Set(
+      ([false, true, 'jerusalem'] as const).flatMap((where) =>
+        [...dates()]
+          .map((c) => factsOf(c, where))
+          .filter((f) => !holy(f))
+          .map(chaharitAmidaCode),
+      ),
+    ),
+  ].sort();
+  return chaharitCodes;
+}
+
+export function arvithRows(lang: Lang, israel: Where): string[][] {
   const rows: string[][] = [];
   for (const c of dates()) {
     const today = factsOf(c, israel);
@@ -202,24 +282,31 @@ export function arvithRows(lang: Lang, israel: boolean): string[][] {
     const auto = !holy(night);
     // After Chabbat or Yom Tov the weekday Arvith starts at nightfall; the previous
     // row covers the day up to the minute before, under its own (manual) flag.
+    // Times at nightfall are written for Paris (Jerusalem in the Israel tables); the mark NUIT
+    // in column 16 (for column 8) or 17 (for column 18) lets the viewer put the nightfall of the
+    // user's own place in their stead.
     const place = israel ? JERUSALEM : PARIS;
     const dusk = nightfall(c, place);
-    const from = holy(today) ? dusk : ARVITH_FROM;
-    const until = holy(night) ? minuteBefore(nightfall(next, place)) : minuteBefore(ARVITH_FROM);
-    const row = (start: { h: number; m: number }, omer: boolean, mode: string) => {
+    const fromDusk = holy(today);
+    const from = fromDusk ? dusk : ARVITH_FROM;
+    const untilDusk = holy(night);
+    const until = untilDusk ? minuteBefore(nightfall(next, place)) : minuteBefore(ARVITH_FROM);
+    const row = (start: { h: number; m: number }, atDusk: boolean, omer: boolean, mode: string) => {
       const cells = describe(c, night, true, mode);
       cells.push(dateCell(c), hm(start), dateCell(next), hm(ARVITH_NIGHT_UNTIL), auto ? 'AUTO' : 'MANU');
       const pages = auto ? withHtm(arvithPages(today, night, omer), lang) : [];
-      cells.push(...pad(pages, 4), '', '', hm(until), 'MANU');
+      cells.push(...pad(pages, 4), atDusk ? NIGHTFALL_MARK : '', untilDusk ? NIGHTFALL_MARK : '', hm(until), 'MANU');
       return cells;
     };
     const mode = auto ? (holy(today) ? 'auto dès la nuit' : 'auto') : 'manuel';
     // On the nights of the Omer a first row of the same date, from nightfall, adds that night's
     // count; the row from midday (an Arvith said before nightfall) has none.
-    if (auto && night.omerDay && !holy(today)) rows.push(row(dusk, true, `auto — ${ordinal(night.omerDay)} soir du ‘Omer dès la nuit`));
+    if (auto && night.omerDay && !holy(today))
+      rows.push(row(dusk, true, true, `auto — ${ordinal(night.omerDay)} soir du ‘Omer dès la nuit`));
     rows.push(
       row(
         from,
+        fromDusk,
         auto && night.omerDay > 0 && holy(today),
         night.omerDay && holy(today) ? `${mode} — ${ordinal(night.omerDay)} soir du ‘Omer` : mode,
       ),
@@ -241,19 +328,20 @@ function minuteBefore(t: { h: number; m: number }) {
  * from plag hamin'ha to nightfall of D+1; where the day that ends and the day
  * that begins differ, that band is left to the reader ("MANU").
  */
-export function mealRows(kind: 'Birkat' | 'Meene', lang: Lang): string[][] {
+export function mealRows(kind: 'Birkat' | 'Meene', lang: Lang, where: Where = false): string[][] {
   const rows: string[][] = [];
   const page = (f: DayFacts, began?: DayFacts) => {
     if (holy(f)) return 'MANU';
     const v = kind === 'Birkat' ? birkatVariant(f) : meeneVariant(f);
-    const name = kind === 'Birkat' ? `bir_${v}${began ? birkatSince(began, v) : ''}` : `meene_${v}`;
+    const since = !began ? '' : kind === 'Birkat' ? birkatSince(began, v as BirkatVariant) : meeneSince(began, v as MeeneVariant);
+    const name = kind === 'Birkat' ? `bir_${v}${since}` : `meene_${v}${since}`;
     return (lang === 'Hebreu' ? name : phoneticName(name)) + '.htm';
   };
   for (const c of dates()) {
-    const day = factsOf(addDays(c, 1), false);
-    const after = factsOf(addDays(c, 2), false);
+    const day = factsOf(addDays(c, 1), where);
+    const after = factsOf(addDays(c, 2), where);
     // from nightfall of D, a meal may have begun by day on D: its grace offers D's passage
-    const main = page(day, factsOf(c, false));
+    const main = page(day, factsOf(c, where));
     const band = page(day) === page(after) ? page(day) : 'MANU';
     const cells = describe(
       c,
@@ -267,32 +355,67 @@ export function mealRows(kind: 'Birkat' | 'Meene', lang: Lang): string[][] {
   return rows;
 }
 
+let mealNames: readonly string[] | null = null;
+/** The page names (Hebrew) of the grace-after-meals and Mé’ène chaloche tables. */
+export function mealPageNames(): readonly string[] {
+  mealNames ??= [
+    ...new Set(
+      (['Birkat', 'Meene'] as const)
+        .flatMap((k) => ([false, true, 'jerusalem'] as const).flatMap((where) => mealRows(k, 'Hebreu', where)))
+        .flatMap((r) => [r[11], r[15]])
+        .filter((c) => c.endsWith('.htm'))
+        .map((c) => c.slice(0, -4)),
+    ),
+  ];
+  return mealNames;
+}
+
 export const TABLE_NAMES = [
+  'ChaharitHebreu',
+  'ChaharitHebreuIsrael',
+  'ChaharitHebreuJerusalem',
+  'ChaharitPhonetique',
+  'ChaharitPhonetiqueIsrael',
+  'ChaharitPhonetiqueJerusalem',
   'MinhaHebreu',
   'MinhaHebreuIsrael',
+  'MinhaHebreuJerusalem',
   'MinhaPhonetique',
   'MinhaPhonetiqueIsrael',
+  'MinhaPhonetiqueJerusalem',
   'ArvithHebreu',
   'ArvithHebreuIsrael',
+  'ArvithHebreuJerusalem',
   'ArvithPhonetique',
   'ArvithPhonetiqueIsrael',
+  'ArvithPhonetiqueJerusalem',
   'BirkatHebreu',
+  'BirkatHebreuIsrael',
+  'BirkatHebreuJerusalem',
   'BirkatPhonetique',
+  'BirkatPhonetiqueIsrael',
+  'BirkatPhonetiqueJerusalem',
   'MeeneHebreu',
+  'MeeneHebreuIsrael',
+  'MeeneHebreuJerusalem',
   'MeenePhonetique',
+  'MeenePhonetiqueIsrael',
+  'MeenePhonetiqueJerusalem',
 ] as const;
 
 export function tableRows(name: (typeof TABLE_NAMES)[number]): string[][] {
-  const m = /^(Minha|Arvith|Birkat|Meene)(Hebreu|Phonetique)(Israel)?$/.exec(name)!;
+  const m = /^(Chaharit|Minha|Arvith|Birkat|Meene)(Hebreu|Phonetique)(Israel|Jerusalem)?$/.exec(name)!;
   const lang = m[2] as Lang;
-  const israel = m[3] === 'Israel';
+  const israel: Where = m[3] === 'Jerusalem' ? 'jerusalem' : m[3] === 'Israel';
   switch (m[1]) {
+    case 'Chaharit':
+      return chaharitRows(lang, israel);
     case 'Minha':
       return minhaRows(lang, israel);
     case 'Arvith':
       return arvithRows(lang, israel);
     default:
-      return mealRows(m[1] as 'Birkat' | 'Meene', lang);
+      return mealRows(m[1] as 'Birkat' | 'Meene', lang, israel);
   }
 }
 
