@@ -17,6 +17,7 @@ import { SETTINGS } from '../app/core/settings.token';
 import { listScreenDeps } from '../shared/list-screen-deps';
 import { EMAIL_COMPOSER_PORT } from '../platform/ports';
 import { ServerDownComponent } from '../shared/server-down.component';
+import { KeptAnswerComponent } from '../shared/kept-answer.component';
 import { CardListScreen } from '../shared/card-window';
 import { OfficeCardComponent } from '../shared/office-card.component';
 import { ChaharitAutourList } from './chaharit-autour.state';
@@ -39,6 +40,7 @@ import type { ChaharitMinian } from '../app/services/chaharit.records';
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     ServerDownComponent,
+    KeptAnswerComponent,
     OfficeCardComponent,
   ],
   templateUrl: './chaharit-autour.page.html',

@@ -29,6 +29,8 @@ export class ChaharitAutourList {
   hasNext = false;
   /** The last page asked got no answer from the server. */
   readonly serverDown = signal(false);
+  /** When the list shown was fetched, if it is a copy kept from an earlier visit. */
+  readonly keptAt = signal<Date | null>(null);
 
   constructor(private readonly deps: ChaharitAutourDeps) {}
 
@@ -57,13 +59,10 @@ export class ChaharitAutourList {
 
   async loadOffice(page: number): Promise<void> {
     const api = this.deps.apiService;
-    if (!api.networkConnected) {
-      await api.showNoNetwork();
-      return;
-    }
+    // Marked before anything is awaited: an end of list reached again while the overlay opens asks no second page.
+    this.loadingMore = true;
     this.serverDown.set(false);
     await api.showLoading();
-    this.loadingMore = true;
     const answer = await api.getChaharitAroundJson(this.latitude, this.longitude, this.ville, page, this.minian?.id);
     await api.stopLoading();
     if (!answer.ok) {
@@ -72,6 +71,8 @@ export class ChaharitAutourList {
       return;
     }
     this.loadingMore = false;
+    // A kept copy of the first page dates the list; a later page of now does not make it fresh.
+    if (page === 1 || answer.keptAt) this.keptAt.set(answer.keptAt ?? null);
     if (!answer.value) {
       await api.showError(LOAD_FAILED_MESSAGE);
       return;

@@ -144,10 +144,7 @@ export class ChaharitProchainList {
     const api = this.deps.apiService;
     const date = this.date;
     if (!date) return;
-    if (!api.networkConnected) {
-      await api.showNoNetwork();
-      return;
-    }
+    // Asked even without network: a copy kept from an earlier visit may answer; none, the screen says so.
     const jour = jourOf(date);
     const now = fromDeviceInstant(this.deps.clock.now());
     this.serverDown.set(false);

@@ -240,14 +240,42 @@ describe('Chaharit nearby list', () => {
     expect(l.hasNext).toBe(false);
   });
 
-  it('no network: the alert, nothing asked; no hand-off: the first tab', async () => {
+  it('the end of the list reached again and again while the overlay is still opening: one page asked, then the next', async () => {
+    const w = world();
+    w.pages(AROUND, [[nearby(1)], [nearby(2)], [nearby(3)]]);
+    w.navData.setData('AroundChaharitPage', { ...PARIS });
+    const l = list(w);
+    l.init();
+    await flush();
+    // From now on the overlay takes its time to open, as on a busy phone.
+    const opening: (() => void)[] = [];
+    const show = w.ui.showLoading.bind(w.ui);
+    w.ui.showLoading = (m, ms) => new Promise((resolve) => opening.push(() => resolve(show(m, ms))));
+    for (let i = 0; i < 5; i++) l.loadMore(() => undefined);
+    await flush();
+    expect(opening).toHaveLength(1);
+    opening.splice(0).forEach((open) => open());
+    await flush();
+    expect(w.sentTo('/versionuk/autourJSON.php').map((r) => w.query(r).page)).toEqual(['1', '2']);
+    expect(l.data().map((m) => m.id)).toEqual([1, 2]);
+    l.loadMore(() => undefined);
+    l.loadMore(() => undefined);
+    await flush();
+    opening.splice(0).forEach((open) => open());
+    await flush();
+    expect(w.sentTo('/versionuk/autourJSON.php').map((r) => w.query(r).page)).toEqual(['1', '2', '3']);
+  });
+
+  it('no network: asked all the same (a kept copy may answer), failing it says so without an alert; no hand-off: the first tab', async () => {
     const w = world();
     w.apiService.networkConnected = false;
     w.navData.setData('AroundChaharitPage', { ...PARIS });
-    list(w).init();
+    const l = list(w);
+    l.init();
     await flush();
-    expect(w.ui.alerts[0].header).toBe('Désolé');
-    expect(w.http.sent).toEqual([]);
+    expect(w.http.sent).toHaveLength(1);
+    expect(l.serverDown()).toBe(true);
+    expect(w.ui.alerts).toEqual([]);
     const w2 = world();
     list(w2).init();
     expect(w2.roots).toEqual(['/']);

@@ -13,6 +13,7 @@ import {
 import { IonBackButton } from '../app/core/ionic-back-button';
 import { listScreenDeps } from '../shared/list-screen-deps';
 import { ServerDownComponent } from '../shared/server-down.component';
+import { KeptAnswerComponent } from '../shared/kept-answer.component';
 import { CityChooser } from './ville.state';
 
 /** The city list, grouped under first characters. */
@@ -31,6 +32,7 @@ import { CityChooser } from './ville.state';
     IonItem,
     IonLabel,
     ServerDownComponent,
+    KeptAnswerComponent,
   ],
   template: `
     <ion-header>
@@ -43,6 +45,7 @@ import { CityChooser } from './ville.state';
       @if (state.serverDown()) {
         <app-server-down (retry)="state.loadData()"></app-server-down>
       }
+      <app-kept-answer [at]="state.keptAt()"></app-kept-answer>
       <!-- Headers and rows are siblings in the one list, so that it reads as a list of items. -->
       <ion-list lines="full">
         @for (key of state.keys(); track key) {

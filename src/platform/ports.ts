@@ -39,7 +39,18 @@ export interface HttpRequest {
    */
   cacheable?: boolean;
 }
-export type HttpResult = { ok: true; status: number; data: unknown } | { ok: false; status: number; error: string; data?: unknown };
+/**
+ * `date`: when the answer was made, from its Date header where the browser lets it be read (a
+ * copy kept by the service worker carries the date of the original answer).
+ * `timedOut`: no answer came before the request's deadline.
+ */
+export type HttpResult =
+  { ok: true; status: number; data: unknown; date?: Date } | { ok: false; status: number; error: string; data?: unknown; timedOut?: true };
+/**
+ * The longest a request waits for its whole answer, then it is abandoned as unanswered. Longer
+ * than the service worker's wait for the network, so that a kept answer still comes back in time.
+ */
+export const REQUEST_DEADLINE_MS = 10_000;
 export interface HttpPort {
   send(req: HttpRequest): Promise<HttpResult>;
 }

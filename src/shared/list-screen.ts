@@ -12,23 +12,27 @@ export interface ListScreenDeps {
   navigateRoot(url: string): void;
 }
 
+/** What a screen shows of its last request: the failure state, and the date of a kept answer. */
+export interface RequestScreen {
+  serverDown: WritableSignal<boolean>;
+  /** When the list shown was fetched, if it is a copy kept from an earlier visit; null for a fresh one. */
+  keptAt?: WritableSignal<Date | null>;
+}
+
 /**
- * One request of a list or chooser screen: without network, its alert and nothing
- * asked; otherwise the loading overlay around the request. No answer from the server
- * sets `serverDown` (the screen then says so, without an alert); an empty answer shows
- * `emptyMessage`. The answer's value, or null when there is nothing to show.
+ * One request of a list or chooser screen, with the loading overlay around it. It is asked even
+ * without network: a copy kept from an earlier visit may answer, and is then shown with its date.
+ * No answer (none before the deadline, or no connection) sets `serverDown`: the screen then says so,
+ * worded by the connection, without an alert; an empty answer shows `emptyMessage`. The answer's
+ * value, or null when there is nothing to show.
  */
 export async function requestList<T>(
-  screen: { serverDown: WritableSignal<boolean> },
+  screen: RequestScreen,
   deps: Pick<ListScreenDeps, 'apiService'>,
   request: () => Promise<ApiAnswer<T>>,
   emptyMessage: string,
 ): Promise<T | null> {
   const api = deps.apiService;
-  if (!api.networkConnected) {
-    await api.showNoNetwork();
-    return null;
-  }
   screen.serverDown.set(false);
   await api.showLoading();
   const answer = await request();
@@ -37,6 +41,7 @@ export async function requestList<T>(
     screen.serverDown.set(true);
     return null;
   }
+  screen.keptAt?.set(answer.keptAt ?? null);
   if (!answer.value) {
     await api.showError(emptyMessage);
     return null;
