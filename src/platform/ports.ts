@@ -119,6 +119,11 @@ export interface NotificationChannel {
   visibility: -1 | 0 | 1;
   vibration: boolean;
 }
+export interface BlockedAlarmSound {
+  /** The alarm's title ("Hatsot"). */
+  title: string;
+  replay(): Promise<boolean>;
+}
 export interface LocalNotificationsPort {
   checkPermissions(): Promise<{ display: PermissionState }>;
   requestPermissions(): Promise<{ display: PermissionState }>;
@@ -128,6 +133,12 @@ export interface LocalNotificationsPort {
   cancel(ids: number[]): Promise<void>;
   /** Resolves false when creation fails. */
   createChannel(channel: NotificationChannel): Promise<boolean>;
+  /**
+   * Where an alarm's sound is played by the page itself (the web build): called when the browser
+   * refused to play it (its autoplay rule, until the user has touched the page). `replay`, called
+   * from a tap, plays it and resolves whether it played. The phone's notifications ring by themselves.
+   */
+  onSoundBlocked?(listener: (blocked: BlockedAlarmSound) => void): void;
 }
 
 export type ExactAlarmState = 'granted' | 'denied';

@@ -1,4 +1,4 @@
-import type { Clock } from '../core/clock';
+import type { Clock, Timers } from '../core/clock';
 import type { AppControlPort, BadgePort, NetworkPort, PlatformInfo, PushPort, StatusBarPort } from '../../platform/ports';
 import type { ApiService } from './api.service';
 import type { PlaceService } from './place.service';
@@ -38,6 +38,8 @@ export interface AppShellDeps {
   apiService: ApiService;
   scheduler: AlarmReplanner;
   clock: Clock;
+  /** For the web build's re-planning while the page stays open. */
+  timers?: Pick<Timers, 'setInterval'>;
   /**
    * Sets up the push client with the build's project record; false when the build has none, and
    * then the shell never registers for push. Without it, push is taken as not configured.
@@ -50,6 +52,11 @@ export interface AppShellDeps {
 export const BACK_BUTTON_PRIORITY = 10;
 /** An absence longer than this (strictly) sends the user back to the first tab. */
 export const RESUME_HOME_AFTER_MS = 120 * 60 * 1000;
+/**
+ * A web page left open and never hidden is never resumed: its alarms are planned again this often,
+ * so that they keep ringing beyond the days planned at its opening.
+ */
+export const REPLAN_WHILE_OPEN_MS = 6 * 60 * 60 * 1000;
 
 /** Start-up, pause and resume of the application. */
 export class AppShell {
@@ -84,6 +91,11 @@ export class AppShell {
     // A web page is opened afresh rather than resumed: each opening extends the alarms, as the
     // alarm screen says, at the stored place.
     if (!this.deps.platform.isPhone && (await this.deps.places.known())) await this.reinitAlarme();
+    if (!this.deps.platform.isPhone && this.deps.timers) {
+      this.deps.timers.setInterval(() => {
+        void this.deps.places.known().then((known) => (known ? this.reinitAlarme() : undefined));
+      }, REPLAN_WHILE_OPEN_MS);
+    }
   }
 
   pause(): void {
