@@ -35,12 +35,13 @@ async function keptForOffline(page: Page): Promise<void> {
       const state = await (await fetch('/ngsw/state')).text();
       // The prayer book is kept in the background once the application has settled.
       if (!/Driver state: NORMAL/.test(state) || /Latest manifest hash: none/.test(state)) return false;
-      // Every file of every group kept at install is in its cache.
+      // Every file of every group kept at install is in its cache, and so is every prayer page
+      // and gazetteer file of the group that the page asks in the background.
       const manifest = (await (await fetch('/ngsw.json?ngsw-cache-bust=' + Math.random())).json()) as {
         assetGroups: { name: string; installMode: string; urls: string[] }[];
       };
       const names = await caches.keys();
-      for (const group of manifest.assetGroups.filter((g) => g.installMode === 'prefetch')) {
+      for (const group of manifest.assetGroups.filter((g) => g.installMode === 'prefetch' || g.name === 'contents')) {
         const name = names.find((k) => k.endsWith(`:assets:${group.name}:cache`));
         if (!name || (await (await caches.open(name)).keys()).length < group.urls.length) return false;
       }

@@ -18,7 +18,16 @@ describe('a kept answer', () => {
     ['an answer made an hour ago is a kept copy', '2027-01-03T16:10:00Z', '2027-01-03T16:10:00Z'],
     ['an answer that tells no date is of now', undefined, null],
   ])('%s', (_case, made, kept) => {
-    const got = keptAnswerDate(made === undefined ? undefined : new Date(made), new Date('2027-01-03T17:10:00Z'));
+    const got = keptAnswerDate(made === undefined ? undefined : new Date(made), new Date('2027-01-03T17:10:00Z'), true);
+    expect(got?.toISOString() ?? null).toBe(kept === null ? null : new Date(kept).toISOString());
+  });
+
+  it.each([
+    ['a minute old', '2027-01-03T17:09:00Z', '2027-01-03T17:09:00Z'],
+    ['an hour old', '2027-01-03T16:10:00Z', '2027-01-03T16:10:00Z'],
+    ['telling no date', undefined, null],
+  ])('without connection an answer %s is a kept copy', (_case, made, kept) => {
+    const got = keptAnswerDate(made === undefined ? undefined : new Date(made), new Date('2027-01-03T17:10:00Z'), false);
     expect(got?.toISOString() ?? null).toBe(kept === null ? null : new Date(kept).toISOString());
   });
 });

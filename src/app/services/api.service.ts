@@ -44,9 +44,13 @@ export type ApiAnswer<T> = { ok: true; value: T | null; keptAt?: Date } | { ok: 
  */
 export const KEPT_ANSWER_AGE_MS = 3 * 60_000;
 
-/** The date of a kept answer, or nothing for an answer of now (or one that tells no date). */
-export function keptAnswerDate(answerDate: Date | undefined, now: Date): Date | undefined {
+/**
+ * The date of a kept answer, or nothing for an answer of now (or one that tells no date). Without
+ * connection every answer is a kept one, however recent.
+ */
+export function keptAnswerDate(answerDate: Date | undefined, now: Date, online = true): Date | undefined {
   if (!answerDate) return undefined;
+  if (!online) return answerDate;
   return now.getTime() - answerDate.getTime() > KEPT_ANSWER_AGE_MS ? answerDate : undefined;
 }
 
@@ -126,7 +130,7 @@ export class ApiService {
         const refusal = serverRefusal(r.status, r.data);
         return refusal ? { ok: false, refusal } : { ok: false };
       }
-      const keptAt = keptAnswerDate(r.date, this.now());
+      const keptAt = keptAnswerDate(r.date, this.now(), this.online());
       const kept = keptAt ? { keptAt } : {};
       if (r.data === null || r.data === undefined || r.data === '') return { ok: true, value: null, ...kept };
       return { ok: true, value: convert(r.data), ...kept };

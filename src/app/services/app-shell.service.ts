@@ -84,6 +84,8 @@ export class AppShell {
 
   async initializeApp(): Promise<void> {
     await this.deps.badge.clear().catch(logUnexpected('badge'));
+    // Watched from the start, not only from the first return: a screen words a failed request by it.
+    await this.watchNetwork();
     await this.initPushNotification();
     this.deps.host.onPause(() => this.pause());
     this.deps.host.onResume(() => void this.resume());

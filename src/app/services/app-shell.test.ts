@@ -210,6 +210,16 @@ describe('network watch', () => {
     expect([t.shell.networkConnected, t.api.networkConnected]).toEqual([false, false]);
   });
 
+  it.each(['web', 'android'] as const)('a %s start offline: the flag says so from the start, and follows the changes', async (os) => {
+    const t = make({ os });
+    t.network.connected = false;
+    await t.shell.start();
+    expect(t.api.networkConnected).toBe(false);
+    t.network.change(true);
+    expect(t.api.networkConnected).toBe(true);
+    expect(t.network.listenerCount).toBe(1);
+  });
+
   it('keeps the flags when the status cannot be read', async () => {
     const t = make();
     t.network.available = false;
