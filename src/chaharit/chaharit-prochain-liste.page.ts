@@ -19,6 +19,7 @@ import { NavData } from '../app/services/nav-data.service';
 import { distanceText } from '../shared/office.logic';
 import { Scheduler } from '../shared/scheduler.service';
 import { ServerDownComponent } from '../shared/server-down.component';
+import { KeptAnswerComponent } from '../shared/kept-answer.component';
 import { CardListScreen } from '../shared/card-window';
 import { ChaharitProchainList } from './chaharit-prochain.state';
 import { heureText } from './chaharit-prochain.logic';
@@ -41,6 +42,7 @@ import type { ChaharitMinian } from '../app/services/chaharit.records';
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     ServerDownComponent,
+    KeptAnswerComponent,
   ],
   template: `
     <ion-header>
@@ -55,6 +57,7 @@ import type { ChaharitMinian } from '../app/services/chaharit.records';
         <div class="date">{{ state.dateDisplay }}</div>
         <div class="rayon">({{ state.rayon }} Km)</div>
       </div>
+      <app-kept-answer [at]="state.keptAt()"></app-kept-answer>
       <div #box class="resultats">
         <div [style.height.px]="list.cards.window().padTop"></div>
         @for (m of list.cards.visible(); track list.cards.window().start + $index) {

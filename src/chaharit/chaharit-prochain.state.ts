@@ -117,6 +117,8 @@ export class ChaharitProchainList {
   hasNext = false;
   /** The last page asked got no answer from the server. */
   readonly serverDown = signal(false);
+  /** When the list shown was fetched, if it is a copy kept from an earlier visit. */
+  readonly keptAt = signal<Date | null>(null);
   private date: CivilDate | null = null;
 
   constructor(private readonly deps: ProchainListDeps) {}
@@ -164,6 +166,7 @@ export class ChaharitProchainList {
       return;
     }
     this.loadingMore = false;
+    if (page === 1 || answer.keptAt) this.keptAt.set(answer.keptAt ?? null);
     if (!answer.value) {
       await api.showError(NO_RESULT_MESSAGE);
       return;

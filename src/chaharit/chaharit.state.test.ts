@@ -266,6 +266,33 @@ describe('Chaharit nearby list', () => {
     expect(w.sentTo('/versionuk/autourJSON.php').map((r) => w.query(r).page)).toEqual(['1', '2', '3']);
   });
 
+  it.each([
+    ['a copy kept two hours ago', '2026-12-20T08:00:00', '2026-12-20T08:00:00'],
+    ["the server's answer of now", '2026-12-20T09:59:30', null],
+  ])('the first page is %s: the list says from when, and a fresh later page does not make it fresh', async (_case, made, kept) => {
+    const w = world();
+    const at = new Date(made);
+    w.http.handlers.push([
+      AROUND,
+      (req: HttpRequest) => {
+        const n = Number(new URL(req.url).searchParams.get('page'));
+        return n === 1
+          ? { ok: true, status: 200, data: [nearby(1)], date: at }
+          : { ok: true, status: 200, data: n === 2 ? [nearby(2)] : [], date: w.time.now() };
+      },
+    ]);
+    w.navData.setData('AroundChaharitPage', { ...PARIS });
+    const l = list(w);
+    l.init();
+    await flush();
+    const expected = kept === null ? null : new Date(kept).getTime();
+    expect(l.keptAt()?.getTime() ?? null).toBe(expected);
+    l.loadMore(() => undefined);
+    await flush();
+    expect(l.data().map((m) => m.id)).toEqual([1, 2]);
+    expect(l.keptAt()?.getTime() ?? null).toBe(expected);
+  });
+
   it('no network: asked all the same (a kept copy may answer), failing it says so without an alert; no hand-off: the first tab', async () => {
     const w = world();
     w.apiService.networkConnected = false;
