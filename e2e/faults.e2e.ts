@@ -175,9 +175,15 @@ describe('a request that never gets an answer', { concurrency: true }, () => {
     await context.setOffline(true);
     await button(page, 'Autour').click();
     const down = page.locator('app-orvane-message app-server-down');
+    // The usual alert of the missing connection, then the screen's own line under it.
+    const alert = page.locator('ion-alert').filter({ hasText: 'Pas de réseau détecté' });
+    await alert.waitFor();
+    await alert.locator('button', { hasText: 'OK' }).click();
+    await alert.waitFor({ state: 'detached' });
     await down.getByText(OFFLINE, { exact: true }).waitFor();
-    assert.equal(await page.locator('ion-alert').count(), 0);
+    assert.equal(await page.locator('app-orvane-message .carte-minian').count(), 0);
     await context.setOffline(false);
+    // Found by its role: the screen is not left hidden from assistive technologies once the alert is gone.
     await down.getByRole('button', { name: 'Réessayer' }).click();
     await page.locator('app-orvane-message .carte-minian').first().waitFor();
     await context.close();

@@ -61,10 +61,14 @@ export class ChaharitAutourList {
     const api = this.deps.apiService;
     // Marked before anything is awaited: an end of list reached again while the overlay opens asks no second page.
     this.loadingMore = true;
+    // Without network, said instead of the overlay (one at a time), and asked all the same, for a
+    // copy kept from an earlier visit.
+    const offline = !api.networkConnected;
     this.serverDown.set(false);
-    await api.showLoading();
+    if (offline) await api.showNoNetwork();
+    else await api.showLoading();
     const answer = await api.getChaharitAroundJson(this.latitude, this.longitude, this.ville, page, this.minian?.id);
-    await api.stopLoading();
+    if (!offline) await api.stopLoading();
     if (!answer.ok) {
       // `loadingMore` stays set: no further page is asked until "Réessayer" asks this one again.
       this.serverDown.set(true);

@@ -146,7 +146,8 @@ export class ChaharitProchainList {
     const api = this.deps.apiService;
     const date = this.date;
     if (!date) return;
-    // Asked even without network: a copy kept from an earlier visit may answer; none, the screen says so.
+    // Without network, said; asked all the same, for a copy kept from an earlier visit (none: the screen says so).
+    if (!api.networkConnected) await api.showNoNetwork();
     const jour = jourOf(date);
     const now = fromDeviceInstant(this.deps.clock.now());
     this.serverDown.set(false);

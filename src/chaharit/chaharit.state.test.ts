@@ -293,7 +293,7 @@ describe('Chaharit nearby list', () => {
     expect(l.keptAt()?.getTime() ?? null).toBe(expected);
   });
 
-  it('no network: asked all the same (a kept copy may answer), failing it says so without an alert; no hand-off: the first tab', async () => {
+  it('no network: the alert, and asked all the same (a kept copy may answer), failing the list says so; no hand-off: the first tab', async () => {
     const w = world();
     w.apiService.networkConnected = false;
     w.navData.setData('AroundChaharitPage', { ...PARIS });
@@ -302,7 +302,7 @@ describe('Chaharit nearby list', () => {
     await flush();
     expect(w.http.sent).toHaveLength(1);
     expect(l.serverDown()).toBe(true);
-    expect(w.ui.alerts).toEqual([]);
+    expect(w.ui.alerts.map((a) => a.header)).toEqual(['Désolé']);
     const w2 = world();
     list(w2).init();
     expect(w2.roots).toEqual(['/']);

@@ -64,8 +64,8 @@ describe('offices list', () => {
       new Date('2026-12-19T17:10:00Z'),
       false,
     ],
-    ['nothing answers: the screen says so, no alert', { ok: false, status: 0, error: 'Failed to fetch' } as const, undefined, null, true],
-  ])('not connected, the request still goes; %s', async (_case, result, ids, keptAt, serverDown) => {
+    ['nothing answers: the screen says so', { ok: false, status: 0, error: 'Failed to fetch' } as const, undefined, null, true],
+  ])('not connected: the no-network alert, and the request still goes; %s', async (_case, result, ids, keptAt, serverDown) => {
     const s = setup({ latitude: 48.85, longitude: 2.35 });
     s.apiService.networkConnected = false;
     s.http.handlers.push([AROUND, () => result]);
@@ -75,7 +75,11 @@ describe('offices list', () => {
     expect(s.list.data()?.map((m) => m.id)).toEqual(ids);
     expect(s.list.keptAt()).toEqual(keptAt);
     expect(s.list.serverDown()).toBe(serverDown);
-    expect(s.ui.alerts).toEqual([]);
+    // The alert alone: never a loading overlay over it.
+    expect(s.ui.loadings).toEqual([]);
+    expect(s.ui.alerts.map((a) => [a.header, a.message])).toEqual([
+      ['Désolé', 'Pas de réseau détecté. Merci de vérifier votre connexion 3G/4G ou Wifi'],
+    ]);
   });
 
   it.each([

@@ -20,11 +20,11 @@ export interface RequestScreen {
 }
 
 /**
- * One request of a list or chooser screen, with the loading overlay around it. It is asked even
- * without network: a copy kept from an earlier visit may answer, and is then shown with its date.
- * No answer (none before the deadline, or no connection) sets `serverDown`: the screen then says so,
- * worded by the connection, without an alert; an empty answer shows `emptyMessage`. The answer's
- * value, or null when there is nothing to show.
+ * One request of a list or chooser screen, with the loading overlay around it. Without network,
+ * the no-network alert instead, and the request is asked all the same: a copy kept from an earlier visit
+ * may answer, and is then shown with its date. No answer (none before the deadline, or no
+ * connection) sets `serverDown`: the screen then says so, worded by the connection; an empty
+ * answer shows `emptyMessage`. The answer's value, or null when there is nothing to show.
  */
 export async function requestList<T>(
   screen: RequestScreen,
@@ -33,10 +33,13 @@ export async function requestList<T>(
   emptyMessage: string,
 ): Promise<T | null> {
   const api = deps.apiService;
+  // Offline, the alert stands instead of the loading overlay: one overlay at a time.
+  const offline = !api.networkConnected;
   screen.serverDown.set(false);
-  await api.showLoading();
+  if (offline) await api.showNoNetwork();
+  else await api.showLoading();
   const answer = await request();
-  await api.stopLoading();
+  if (!offline) await api.stopLoading();
   if (!answer.ok) {
     screen.serverDown.set(true);
     return null;
