@@ -80,7 +80,11 @@ async function until(page: Page, condition: () => Promise<boolean>): Promise<voi
   while (!(await page.evaluate(condition).catch(() => false))) await new Promise((r) => setTimeout(r, 250));
 }
 
-/** The worker controls the page and has every file of each group it keeps at install. */
+/**
+ * The worker controls the page and has every file of the application shell: the groups it keeps at
+ * install and those the page asks first in the background (all but the prayer pages and gazetteer,
+ * and the files kept on first use).
+ */
 const shellKept = async () => {
   if (!navigator.serviceWorker.controller) return false;
   const state = await (await fetch('/ngsw/state')).text();
@@ -89,7 +93,7 @@ const shellKept = async () => {
     assetGroups: { name: string; installMode: string; urls: string[] }[];
   };
   const names = await caches.keys();
-  for (const group of manifest.assetGroups.filter((g) => g.installMode === 'prefetch')) {
+  for (const group of manifest.assetGroups.filter((g) => g.name !== 'contents' && g.name !== 'on-use')) {
     const name = names.find((k) => k.endsWith(`:assets:${group.name}:cache`));
     if (!name || (await (await caches.open(name)).keys()).length < group.urls.length) return false;
   }

@@ -1,12 +1,15 @@
 /**
- * The prayer pages and the gazetteer, kept for offline use without ever holding a screen: the
- * service worker keeps them only when they are asked (a lazy group), and this loop asks the missing
- * ones in the background, one at a time, each when the page is idle. The application shell is the
- * worker's own first keep, small, so that a short first visit already leaves a usable copy.
+ * The application's files kept for offline use without ever holding a screen: the service worker
+ * keeps at install only the page and its entry script, and the rest only when asked (lazy groups);
+ * this loop asks the missing ones in the background, one at a time, each when the page is idle:
+ * the screens' code and the pictures and tables first (a short first visit then leaves a copy that
+ * opens offline), then the prayer pages and the gazetteer.
  */
 
 /** The group of the worker's manifest that is kept in the background. */
 export const BACKGROUND_GROUP = 'contents';
+/** The groups kept in the background, in this order: the screens' code, then the contents. */
+export const BACKGROUND_GROUPS = ['screens', 'essentials', BACKGROUND_GROUP];
 
 export interface ContentKeeperDeps {
   /** The worker's manifest (ngsw.json), or null when it cannot be read. */
