@@ -147,6 +147,121 @@ describe('web alarms', () => {
   });
 });
 
+/** Every day checked: an alarm at the zman's own minute, each day of the week. */
+function everyDay(minutesBefore = 0): string {
+  const days = ['Dimanche', 'Lundi', 'Mardi', 'Mercredi', 'Jeudi', 'Vendredi', 'Samedi'];
+  return JSON.stringify({ jours: days.map((title, id) => ({ id, title, checked: true })), sound: 'Défaut 2 Sec', minutesBefore });
+}
+
+/**
+ * Polls a condition in the page from here (the page's own timers are those of its fixed clock),
+ * until it holds; the test's own timeout bounds the wait.
+ */
+async function until<T>(page: Page, probe: () => T | Promise<T>, ok: (v: T) => boolean): Promise<T> {
+  for (;;) {
+    const v = await page.evaluate(probe);
+    if (ok(v)) return v;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+type Pending = { id: number; title: string; at: number }[];
+
+describe('web alarms on a page left open', () => {
+  it('nine days open and never hidden: planned again while open, the alarm of day nine rings', { timeout: 120_000 }, async () => {
+    const { page, context } = await app.newPage({ now: NOW, notifications: true, storage: { currentlocation: PARIS } });
+    await context.addInitScript(RECORD_RINGS);
+    await page.goto(new URL('/tabs/newhoraire', app.url).href);
+    await page.evaluate((a) => localStorage.setItem('alarmes_7', a), everyDay());
+    await page.reload();
+    await page.locator('app-new-horaire .zman.activated[data-type="7"]').waitFor();
+    const first = await until(
+      page,
+      () => JSON.parse(localStorage.getItem('orvane:pending-notifications') ?? '[]') as Pending,
+      (p) => p.length > 0,
+    );
+    const start = new Date(NOW).getTime();
+    const DAY = 86_400_000;
+    // The week planned at the opening: nothing beyond its eighth day.
+    assert.ok(Math.max(...first.map((n) => n.at)) < start + 8 * DAY, 'planned a week ahead at the opening');
+    // Nine days pass, the page shown all along (no resume), its timers run as the days go.
+    for (let h = 0; h < 9 * 24; h += 6) await page.clock.fastForward('06:00:00');
+    const later = await until(
+      page,
+      () => JSON.parse(localStorage.getItem('orvane:pending-notifications') ?? '[]') as Pending,
+      (p) => p.some((n) => n.at > new Date('2024-05-08T00:00:00+02:00').getTime()),
+    );
+    const dayNine = later.filter((n) => new Date(n.at).getTime() >= start + 9 * DAY - 12 * 3_600_000).sort((x, y) => x.at - y.at)[0];
+    assert.equal(new Date(dayNine.at).toISOString().slice(0, 10), '2024-05-08');
+    assert.equal(dayNine.title, 'Hatsot');
+    const before = (await rings(page)).length;
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.runFor(dayNine.at - now + 61_000);
+    const rung = (await rings(page)).slice(before);
+    assert.ok(rung.includes('son /assets/sounds/Défaut 2 Sec.m4r'), rung.join(', '));
+    assert.ok(rung.includes('notification Hatsot: Hatsot dans 0 minute(s)'), rung.join(', '));
+    await context.close();
+  });
+});
+
+describe('web alarms under the autoplay rule', () => {
+  /**
+   * The browser's autoplay rule as a page that was reloaded meets it: no sound until the user has
+   * pressed a key or touched the page. Chromium's own rule cannot be used here: every call that the
+   * test makes into the page counts for it as a gesture of the user. The sounds asked are recorded.
+   */
+  const AUTOPLAY_RULE = `
+    window.__plays = [];
+    let touched = false;
+    for (const type of ['keydown', 'pointerdown', 'touchstart', 'mousedown']) {
+      addEventListener(type, (e) => { if (e.isTrusted) touched = true; }, true);
+    }
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function () {
+      if (!touched) {
+        window.__plays.push('refusé');
+        return Promise.reject(new DOMException("play() failed because the user didn't interact with the document first.", 'NotAllowedError'));
+      }
+      window.__plays.push('joué');
+      return play.call(this).catch(() => undefined);
+    };
+  `;
+  const plays = (page: Page) => page.evaluate(() => (window as unknown as { __plays: string[] }).__plays);
+
+  it('after a reload the sound is refused: the page says so, and its button plays it', { timeout: 120_000 }, async () => {
+    const { page, context } = await app.newPage({ now: NOW, notifications: true, storage: { currentlocation: PARIS } });
+    await context.addInitScript(AUTOPLAY_RULE);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.goto(new URL('/tabs/newhoraire', app.url).href);
+    await page.evaluate((a) => localStorage.setItem('alarmes_7', a), everyDay());
+    // A reload: the page has not been touched since.
+    await page.reload();
+    await page.locator('app-new-horaire .zman.activated[data-type="7"]').waitFor();
+    const pending = await until(
+      page,
+      () => JSON.parse(localStorage.getItem('orvane:pending-notifications') ?? '[]') as Pending,
+      (p) => p.length > 0,
+    );
+    const next = pending.sort((a, b) => a.at - b.at)[0];
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.runFor(next.at - now + 1_000);
+    const notice = page.getByRole('alert').filter({ hasText: 'Le son de l’alarme n’a pas pu être joué' });
+    await notice.waitFor();
+    assert.match((await notice.textContent()) ?? '', /Hatsot/);
+    assert.deepEqual(await plays(page), ['refusé']);
+    const enable = notice.getByRole('button', { name: 'Activer le son' });
+    const box = (await enable.boundingBox())!;
+    assert.ok(box.height >= 44 && box.width >= 44, JSON.stringify(box));
+    if (process.env['SCREENSHOTS']) await page.screenshot({ path: `${process.env['SCREENSHOTS']}/son-bloque.png` });
+    // Reached by keyboard, pressed: the sound plays from the user's gesture, and the line goes.
+    await enable.focus();
+    await page.keyboard.press('Enter');
+    await notice.waitFor({ state: 'detached' });
+    assert.deepEqual(await plays(page), ['refusé', 'joué']);
+    await context.close();
+  });
+});
+
 describe('far north', () => {
   const TROMSO = JSON.stringify({
     countryCode: 'NO',

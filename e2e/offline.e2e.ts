@@ -35,12 +35,14 @@ async function keptForOffline(page: Page): Promise<void> {
       const state = await (await fetch('/ngsw/state')).text();
       // The prayer book is kept in the background once the application has settled.
       if (!/Driver state: NORMAL/.test(state) || /Latest manifest hash: none/.test(state)) return false;
-      // Every file of every group kept at install is in its cache.
+      // Every file of every group is in its cache: those kept at install, and those that the page
+      // asks in the background (the screens' code, pictures and tables, prayer pages, gazetteer);
+      // only the files kept on first use (sounds, guide) may be missing.
       const manifest = (await (await fetch('/ngsw.json?ngsw-cache-bust=' + Math.random())).json()) as {
         assetGroups: { name: string; installMode: string; urls: string[] }[];
       };
       const names = await caches.keys();
-      for (const group of manifest.assetGroups.filter((g) => g.installMode === 'prefetch')) {
+      for (const group of manifest.assetGroups.filter((g) => g.name !== 'on-use')) {
         const name = names.find((k) => k.endsWith(`:assets:${group.name}:cache`));
         if (!name || (await (await caches.open(name)).keys()).length < group.urls.length) return false;
       }

@@ -417,15 +417,54 @@ describe('weekly planning editor', () => {
     expect([w.e.serverDown(), w.e.horaires()[0]]).toEqual([false, '07:30:00']);
   });
 
-  it('a failed file download keeps the mark: no other file can be loaded', async () => {
+  it('a failed file download says so and frees the chooser: the same file, then another, can be chosen at once', async () => {
     const w = await editor();
     w.http.answer(HOST + '/orvane/getPlanningWeek.php', planningAnswer);
     await w.e.enter();
     await w.e.fileChange({ nom: 'Plag', id: 1, fichier: 'plag.csv', url: '' });
+    expect(w.ui.alerts.map((a) => [a.header, a.message])).toEqual([
+      [
+        'Erreur',
+        'Le fichier « Plag » n’a pas pu être téléchargé (le serveur ne répond pas). Choisissez-le de nouveau ou un autre fichier.',
+      ],
+    ]);
+    expect([w.e.loadCSVFichier, w.e.fichierChoisi()]).toEqual([false, undefined]);
     await w.e.fileChange({ nom: 'Plag', id: 1, fichier: 'plag.csv', url: '' });
-    expect(w.e.loadCSVFichier).toBe(true);
-    expect(w.http.sent.filter((r) => r.url.includes('/static/bo/'))).toHaveLength(1);
-    expect(w.ui.alerts).toEqual([]);
+    w.http.handlers.unshift([HOST + '/static/bo/autre.csv', () => ({ ok: true, status: 200, data: '52;2026-12-20;2026-12-26;16:05' })]);
+    await w.e.fileChange({ nom: 'Autre', id: 3, fichier: 'autre.csv', url: '' });
+    expect(w.http.sent.filter((r) => r.url.includes('/static/bo/')).map((r) => new URL(r.url).pathname)).toEqual([
+      '/static/bo/plag.csv',
+      '/static/bo/plag.csv',
+      '/static/bo/autre.csv',
+    ]);
+    expect(w.e.horaires()[0]).toBe('16:05');
+    expect(w.e.fichierChoisi()?.nom).toBe('Autre');
+  });
+
+  it.each([
+    [
+      'the server does not answer',
+      true,
+      'La liste des fichiers de calcul n’a pas pu être chargée : le serveur ne répond pas. Réessayez plus tard.',
+    ],
+    ['the connection drops on the way', false, 'La liste des fichiers de calcul n’a pas pu être chargée : pas de connexion Internet.'],
+  ])('"Calcul auto Plag/Chékia" failing, %s: the overlay closes at once and the error says why', async (_case, stillConnected, message) => {
+    const w = await editor();
+    w.http.answer(HOST + '/orvane/getPlanningWeek.php', planningAnswer);
+    await w.e.enter();
+    const overlays = w.ui.loadings.length;
+    w.http.handlers.unshift([
+      HOST + '/orvane/getFichiers.php',
+      () => {
+        w.api.networkConnected = stillConnected;
+        return { ok: false, status: 0, error: 'deadline', timedOut: true };
+      },
+    ]);
+    await w.e.loadFichier();
+    expect(w.ui.loadings.length).toBe(overlays + 1);
+    expect(w.ui.loadings.slice(overlays).every((l) => l.dismissed)).toBe(true);
+    expect(w.ui.alerts.map((a) => [a.header, a.message])).toEqual([['Erreur', message]]);
+    expect(w.e.showFichier()).toBe(false);
   });
 
   it('the file list and the loading ask for network; a null list shows an empty chooser', async () => {

@@ -39,6 +39,20 @@ import {
   sundayOf,
 } from '../app/core/local-date-time';
 
+/** The list of calculation files did not come: no connection, or no answer from the server. */
+export function fileListFailure(connected: boolean): string {
+  return connected
+    ? 'La liste des fichiers de calcul n’a pas pu être chargée : le serveur ne répond pas. Réessayez plus tard.'
+    : 'La liste des fichiers de calcul n’a pas pu être chargée : pas de connexion Internet.';
+}
+
+/** A calculation file that could not be downloaded, by its name. */
+export function fileDownloadFailure(nom: string, connected: boolean): string {
+  const why = connected ? 'le serveur ne répond pas' : 'pas de connexion Internet';
+  const name = nom.trim() ? `« ${nom.trim()} » ` : '';
+  return `Le fichier ${name}n’a pas pu être téléchargé (${why}). Choisissez-le de nouveau ou un autre fichier.`;
+}
+
 export const PLANNING_ERROR_MESSAGE = "Désolé une erreur technique est survenue,merci d'essayer à nouveau";
 
 /** A calculation file offered in the chooser. */
@@ -213,8 +227,12 @@ export class PlanningEditor {
     }
     await api.showLoading();
     const answer = await api.getFichierAdminJson();
-    if (!answer.ok) return;
+    // The overlay closes on any answer, a failure included: it never spins on after the request has ended.
     await api.stopLoading();
+    if (!answer.ok) {
+      await api.showError(fileListFailure(api.networkConnected));
+      return;
+    }
     this.showFichier.set(true);
     this.fileList.set(
       (answer.value ?? [])
@@ -228,9 +246,15 @@ export class PlanningEditor {
     if (!choice || this.loadCSVFichier) return;
     this.fichierChoisi.set(choice);
     this.loadCSVFichier = true;
-    const answer = await this.deps.apiService.getPlanningFile(choice.fichier);
-    // A failed download is not reported and keeps the mark: no other file until the screen is opened again.
-    if (!answer.ok) return;
+    const api = this.deps.apiService;
+    const answer = await api.getPlanningFile(choice.fichier);
+    if (!answer.ok) {
+      // Said, and the chooser free again: the same file or another one can be chosen at once.
+      this.loadCSVFichier = false;
+      this.fichierChoisi.set(undefined);
+      await api.showError(fileDownloadFailure(choice.nom, api.networkConnected));
+      return;
+    }
     this.extractData(answer.value ?? '');
   }
 

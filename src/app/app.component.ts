@@ -3,7 +3,7 @@ import { NavController, Platform } from '@ionic/angular/common';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import * as P from '../platform/ports';
 import { Scheduler } from '../shared/scheduler.service';
-import { CLOCK } from './core/clock';
+import { CLOCK, TIMERS } from './core/clock';
 import { SETTINGS } from './core/settings.token';
 import { ApiService } from './services/api.service';
 import { AppShell, type ShellHost } from './services/app-shell.service';
@@ -11,6 +11,7 @@ import { PlaceService } from './services/place.service';
 import { pushConfigured } from './services/push.logic';
 import { UserManager } from './services/user-manager.service';
 import { RouteProgressComponent } from './route-progress.component';
+import { AlarmSoundNoticeComponent } from './alarm-sound-notice.component';
 import { IonRouterOutlet } from './core/ionic-navigation';
 import { nextTask } from './core/next-task';
 
@@ -20,7 +21,7 @@ defineApp();
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonRouterOutlet, RouteProgressComponent],
+  imports: [IonRouterOutlet, RouteProgressComponent, AlarmSoundNoticeComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   // The outlet, and with it the screens of the first navigation, is drawn in a task after the start-up
   // of the application: two shorter tasks instead of a long one. The waiting sign of the page stays
@@ -36,6 +37,7 @@ defineApp();
       </div>
     }
     <app-route-progress></app-route-progress>
+    <app-alarm-sound-notice></app-alarm-sound-notice>
   </ion-app>`,
 })
 export class AppComponent implements OnInit {
@@ -60,6 +62,7 @@ export class AppComponent implements OnInit {
     apiService: inject(ApiService),
     scheduler: inject(Scheduler),
     clock: inject(CLOCK),
+    timers: inject(TIMERS),
     // The phone's push service reads its project from the native project's configuration file;
     // the build's settings say whether there is one.
     configurePush: () => pushConfigured(this.settings.push),

@@ -56,9 +56,9 @@ export function serviceProviders(): Provider[] {
     },
     {
       provide: ApiService,
-      useFactory: (http: P.HttpPort, ui: UiPort, settings: Settings) =>
-        new ApiService({ http, ui, settings, origin: globalThis.location?.origin }),
-      deps: [P.HTTP_PORT, UI_PORT, SETTINGS],
+      useFactory: (http: P.HttpPort, ui: UiPort, settings: Settings, clock: Clock) =>
+        new ApiService({ http, ui, settings, origin: globalThis.location?.origin, now: () => clock.now() }),
+      deps: [P.HTTP_PORT, UI_PORT, SETTINGS, CLOCK],
     },
     {
       provide: Scheduler,

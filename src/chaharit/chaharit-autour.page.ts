@@ -18,6 +18,7 @@ import { listScreenDeps } from '../shared/list-screen-deps';
 import { PULLING_TEXT, REFRESHING_TEXT, refreshList } from '../shared/list-refresher';
 import { EMAIL_COMPOSER_PORT } from '../platform/ports';
 import { ServerDownComponent } from '../shared/server-down.component';
+import { KeptAnswerComponent } from '../shared/kept-answer.component';
 import { CardListScreen } from '../shared/card-window';
 import { OfficeCardComponent } from '../shared/office-card.component';
 import { ChaharitAutourList } from './chaharit-autour.state';
@@ -40,6 +41,7 @@ import type { ChaharitMinian } from '../app/services/chaharit.records';
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     ServerDownComponent,
+    KeptAnswerComponent,
     OfficeCardComponent,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],

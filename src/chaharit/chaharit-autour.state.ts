@@ -31,6 +31,8 @@ export class ChaharitAutourList {
   readonly serverDown = signal(false);
   /** Set by a pull to refresh: the page that comes replaces the list instead of adding to it. */
   private replacing = false;
+  /** When the list shown was fetched, if it is a copy kept from an earlier visit. */
+  readonly keptAt = signal<Date | null>(null);
 
   constructor(private readonly deps: ChaharitAutourDeps) {}
 
@@ -59,21 +61,24 @@ export class ChaharitAutourList {
 
   async loadOffice(page: number): Promise<void> {
     const api = this.deps.apiService;
-    if (!api.networkConnected) {
-      await api.showNoNetwork();
-      return;
-    }
-    this.serverDown.set(false);
-    await api.showLoading();
+    // Marked before anything is awaited: an end of list reached again while the overlay opens asks no second page.
     this.loadingMore = true;
+    // Without network, said instead of the overlay (one at a time), and asked all the same, for a
+    // copy kept from an earlier visit.
+    const offline = !api.networkConnected;
+    this.serverDown.set(false);
+    if (offline) await api.showNoNetwork();
+    else await api.showLoading();
     const answer = await api.getChaharitAroundJson(this.latitude, this.longitude, this.ville, page, this.minian?.id);
-    await api.stopLoading();
+    if (!offline) await api.stopLoading();
     if (!answer.ok) {
       // `loadingMore` stays set: no further page is asked until "Réessayer" asks this one again.
       this.serverDown.set(true);
       return;
     }
     this.loadingMore = false;
+    // A kept copy of the first page dates the list; a later page of now does not make it fresh.
+    if (page === 1 || answer.keptAt) this.keptAt.set(answer.keptAt ?? null);
     if (!answer.value) {
       await api.showError(LOAD_FAILED_MESSAGE);
       return;

@@ -16,6 +16,8 @@ abstract class InitialChooser {
   readonly keys = signal<string[]>([]);
   /** The last request got no answer from the server. */
   readonly serverDown = signal(false);
+  /** When the list shown was fetched, if it is a copy kept from an earlier visit. */
+  readonly keptAt = signal<Date | null>(null);
   private lastLoad: (() => Promise<void>) | undefined;
 
   constructor(protected readonly deps: ChaharitChoixDeps) {}

@@ -12,6 +12,7 @@ import {
 } from '@ionic/angular/standalone';
 import { IonBackButton } from '../app/core/ionic-back-button';
 import { ServerDownComponent } from '../shared/server-down.component';
+import { KeptAnswerComponent } from '../shared/kept-answer.component';
 
 /** Names under a divider with their initial, in the order of the initials. */
 @Component({
@@ -53,4 +54,5 @@ export const CHOOSER_PAGE_IMPORTS = [
   IonBackButton,
   ChaharitGroupsComponent,
   ServerDownComponent,
+  KeptAnswerComponent,
 ];

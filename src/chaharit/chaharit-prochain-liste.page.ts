@@ -20,6 +20,7 @@ import { distanceText } from '../shared/office.logic';
 import { Scheduler } from '../shared/scheduler.service';
 import { ServerDownComponent } from '../shared/server-down.component';
 import { PULLING_TEXT, REFRESHING_TEXT, refreshList } from '../shared/list-refresher';
+import { KeptAnswerComponent } from '../shared/kept-answer.component';
 import { CardListScreen } from '../shared/card-window';
 import { ChaharitProchainList } from './chaharit-prochain.state';
 import { heureText } from './chaharit-prochain.logic';
@@ -42,6 +43,7 @@ import type { ChaharitMinian } from '../app/services/chaharit.records';
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     ServerDownComponent,
+    KeptAnswerComponent,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
@@ -60,6 +62,7 @@ import type { ChaharitMinian } from '../app/services/chaharit.records';
         <div class="date">{{ state.dateDisplay }}</div>
         <div class="rayon">({{ state.rayon }} Km)</div>
       </div>
+      <app-kept-answer [at]="state.keptAt()"></app-kept-answer>
       <div #box class="resultats">
         <div [style.height.px]="list.cards.window().padTop"></div>
         @for (m of list.cards.visible(); track list.cards.window().start + $index) {

@@ -119,6 +119,8 @@ export class ChaharitProchainList {
   readonly serverDown = signal(false);
   /** Set by a pull to refresh: the pages that come replace the list instead of adding to it. */
   private replacing = false;
+  /** When the list shown was fetched, if it is a copy kept from an earlier visit. */
+  readonly keptAt = signal<Date | null>(null);
   private date: CivilDate | null = null;
 
   constructor(private readonly deps: ProchainListDeps) {}
@@ -146,10 +148,8 @@ export class ChaharitProchainList {
     const api = this.deps.apiService;
     const date = this.date;
     if (!date) return;
-    if (!api.networkConnected) {
-      await api.showNoNetwork();
-      return;
-    }
+    // Without network, said; asked all the same, for a copy kept from an earlier visit (none: the screen says so).
+    if (!api.networkConnected) await api.showNoNetwork();
     const jour = jourOf(date);
     const now = fromDeviceInstant(this.deps.clock.now());
     this.serverDown.set(false);
@@ -169,6 +169,7 @@ export class ChaharitProchainList {
       return;
     }
     this.loadingMore = false;
+    if (page === 1 || answer.keptAt) this.keptAt.set(answer.keptAt ?? null);
     if (!answer.value) {
       await api.showError(NO_RESULT_MESSAGE);
       return;

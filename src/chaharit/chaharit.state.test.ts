@@ -240,14 +240,69 @@ describe('Chaharit nearby list', () => {
     expect(l.hasNext).toBe(false);
   });
 
-  it('no network: the alert, nothing asked; no hand-off: the first tab', async () => {
+  it('the end of the list reached again and again while the overlay is still opening: one page asked, then the next', async () => {
+    const w = world();
+    w.pages(AROUND, [[nearby(1)], [nearby(2)], [nearby(3)]]);
+    w.navData.setData('AroundChaharitPage', { ...PARIS });
+    const l = list(w);
+    l.init();
+    await flush();
+    // From now on the overlay takes its time to open, as on a busy phone.
+    const opening: (() => void)[] = [];
+    const show = w.ui.showLoading.bind(w.ui);
+    w.ui.showLoading = (m, ms) => new Promise((resolve) => opening.push(() => resolve(show(m, ms))));
+    for (let i = 0; i < 5; i++) l.loadMore(() => undefined);
+    await flush();
+    expect(opening).toHaveLength(1);
+    opening.splice(0).forEach((open) => open());
+    await flush();
+    expect(w.sentTo('/versionuk/autourJSON.php').map((r) => w.query(r).page)).toEqual(['1', '2']);
+    expect(l.data().map((m) => m.id)).toEqual([1, 2]);
+    l.loadMore(() => undefined);
+    l.loadMore(() => undefined);
+    await flush();
+    opening.splice(0).forEach((open) => open());
+    await flush();
+    expect(w.sentTo('/versionuk/autourJSON.php').map((r) => w.query(r).page)).toEqual(['1', '2', '3']);
+  });
+
+  it.each([
+    ['a copy kept two hours ago', '2026-12-20T08:00:00', '2026-12-20T08:00:00'],
+    ["the server's answer of now", '2026-12-20T09:59:30', null],
+  ])('the first page is %s: the list says from when, and a fresh later page does not make it fresh', async (_case, made, kept) => {
+    const w = world();
+    const at = new Date(made);
+    w.http.handlers.push([
+      AROUND,
+      (req: HttpRequest) => {
+        const n = Number(new URL(req.url).searchParams.get('page'));
+        return n === 1
+          ? { ok: true, status: 200, data: [nearby(1)], date: at }
+          : { ok: true, status: 200, data: n === 2 ? [nearby(2)] : [], date: w.time.now() };
+      },
+    ]);
+    w.navData.setData('AroundChaharitPage', { ...PARIS });
+    const l = list(w);
+    l.init();
+    await flush();
+    const expected = kept === null ? null : new Date(kept).getTime();
+    expect(l.keptAt()?.getTime() ?? null).toBe(expected);
+    l.loadMore(() => undefined);
+    await flush();
+    expect(l.data().map((m) => m.id)).toEqual([1, 2]);
+    expect(l.keptAt()?.getTime() ?? null).toBe(expected);
+  });
+
+  it('no network: the alert, and asked all the same (a kept copy may answer), failing the list says so; no hand-off: the first tab', async () => {
     const w = world();
     w.apiService.networkConnected = false;
     w.navData.setData('AroundChaharitPage', { ...PARIS });
-    list(w).init();
+    const l = list(w);
+    l.init();
     await flush();
-    expect(w.ui.alerts[0].header).toBe('Désolé');
-    expect(w.http.sent).toEqual([]);
+    expect(w.http.sent).toHaveLength(1);
+    expect(l.serverDown()).toBe(true);
+    expect(w.ui.alerts.map((a) => a.header)).toEqual(['Désolé']);
     const w2 = world();
     list(w2).init();
     expect(w2.roots).toEqual(['/']);

@@ -4,6 +4,7 @@ import { IonBackButton } from '../app/core/ionic-back-button';
 import { listScreenDeps } from '../shared/list-screen-deps';
 import type { ShownMinian } from './minian.logic';
 import { ServerDownComponent } from '../shared/server-down.component';
+import { KeptAnswerComponent } from '../shared/kept-answer.component';
 import { OfficesList } from './orvane-message.state';
 import { CardListScreen } from '../shared/card-window';
 import { OfficeCardComponent } from '../shared/office-card.component';
@@ -18,7 +19,18 @@ const NO_CARDS: readonly ShownMinian[] = [];
 @Component({
   selector: 'app-orvane-message',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton, IonButton, ServerDownComponent, OfficeCardComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    ServerDownComponent,
+    KeptAnswerComponent,
+    OfficeCardComponent,
+  ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './orvane-message.page.html',
   styleUrl: './orvane-message.page.scss',

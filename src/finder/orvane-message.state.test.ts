@@ -56,16 +56,30 @@ describe('offices list', () => {
     expect(s.http.sent).toEqual([]);
   });
 
-  it('not connected: the no-network alert and no request', async () => {
+  it.each([
+    [
+      'a copy kept from an earlier visit answers: the list, dated from when it was fetched',
+      { ok: true, status: 200, data: [minian(2, '18:30:00')], date: new Date('2026-12-19T17:10:00Z') } as const,
+      [2],
+      new Date('2026-12-19T17:10:00Z'),
+      false,
+    ],
+    ['nothing answers: the screen says so', { ok: false, status: 0, error: 'Failed to fetch' } as const, undefined, null, true],
+  ])('not connected: the no-network alert, and the request still goes; %s', async (_case, result, ids, keptAt, serverDown) => {
     const s = setup({ latitude: 48.85, longitude: 2.35 });
     s.apiService.networkConnected = false;
+    s.http.handlers.push([AROUND, () => result]);
     s.list.init();
     await flush();
+    expect(s.http.sent.map((r) => r.url)).toEqual([`${AROUND}?lat=48.85&lon=2.35`]);
+    expect(s.list.data()?.map((m) => m.id)).toEqual(ids);
+    expect(s.list.keptAt()).toEqual(keptAt);
+    expect(s.list.serverDown()).toBe(serverDown);
+    // The alert alone: never a loading overlay over it.
+    expect(s.ui.loadings).toEqual([]);
     expect(s.ui.alerts.map((a) => [a.header, a.message])).toEqual([
       ['Désolé', 'Pas de réseau détecté. Merci de vérifier votre connexion 3G/4G ou Wifi'],
     ]);
-    expect(s.http.sent).toEqual([]);
-    expect(s.list.data()).toBeUndefined();
   });
 
   it.each([

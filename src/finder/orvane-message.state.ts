@@ -18,6 +18,8 @@ export class OfficesList {
   readonly weekLine = computed(() => weekLine(this.week().debut, this.week().fin));
   /** The last request got no answer from the server: the list says so and offers to ask again. */
   readonly serverDown = signal(false);
+  /** When the list shown was fetched, if it is a copy kept from an earlier visit. */
+  readonly keptAt = signal<Date | null>(null);
 
   constructor(private readonly deps: OfficesListDeps) {}
 

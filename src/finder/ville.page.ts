@@ -13,6 +13,7 @@ import {
 import { IonBackButton } from '../app/core/ionic-back-button';
 import { listScreenDeps } from '../shared/list-screen-deps';
 import { ServerDownComponent } from '../shared/server-down.component';
+import { KeptAnswerComponent } from '../shared/kept-answer.component';
 import { CityChooser } from './ville.state';
 import { PULLING_TEXT, REFRESHING_TEXT, refreshList } from '../shared/list-refresher';
 
@@ -32,6 +33,7 @@ import { PULLING_TEXT, REFRESHING_TEXT, refreshList } from '../shared/list-refre
     IonItem,
     IonLabel,
     ServerDownComponent,
+    KeptAnswerComponent,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
@@ -48,6 +50,7 @@ import { PULLING_TEXT, REFRESHING_TEXT, refreshList } from '../shared/list-refre
       @if (state.serverDown()) {
         <app-server-down (retry)="state.loadData()"></app-server-down>
       }
+      <app-kept-answer [at]="state.keptAt()"></app-kept-answer>
       <!-- Headers and rows are siblings in the one list, so that it reads as a list of items. -->
       <ion-list lines="full">
         @for (key of state.keys(); track key) {

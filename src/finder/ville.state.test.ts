@@ -53,13 +53,14 @@ describe('city chooser', () => {
     expect(s.ui.alerts.map((a) => [a.header, a.message])).toEqual([['Erreur', NO_CITY_MESSAGE]]);
   });
 
-  it('not connected: the no-network alert', async () => {
+  it('not connected and nothing kept: the no-network alert, the list asked all the same, the screen says it failed', async () => {
     const s = setup(false);
     s.apiService.networkConnected = false;
     s.chooser.init();
     await flush();
+    expect(s.http.sent.map((r) => r.url)).toEqual([`${VILLES}?onlyRP=0`]);
+    expect(s.chooser.serverDown()).toBe(true);
     expect(s.ui.alerts.map((a) => a.header)).toEqual(['Désolé']);
-    expect(s.http.sent).toEqual([]);
   });
 
   it('no hand-off record: back to the first tab', () => {

@@ -15,6 +15,8 @@ export class CityChooser {
   readonly keys = signal<string[]>([]);
   /** The last request got no answer from the server. */
   readonly serverDown = signal(false);
+  /** When the list shown was fetched, if it is a copy kept from an earlier visit. */
+  readonly keptAt = signal<Date | null>(null);
 
   constructor(private readonly deps: CityChooserDeps) {}
 

@@ -39,7 +39,18 @@ export interface HttpRequest {
    */
   cacheable?: boolean;
 }
-export type HttpResult = { ok: true; status: number; data: unknown } | { ok: false; status: number; error: string; data?: unknown };
+/**
+ * `date`: when the answer was made, from its Date header where the browser lets it be read (a
+ * copy kept by the service worker carries the date of the original answer).
+ * `timedOut`: no answer came before the request's deadline.
+ */
+export type HttpResult =
+  { ok: true; status: number; data: unknown; date?: Date } | { ok: false; status: number; error: string; data?: unknown; timedOut?: true };
+/**
+ * The longest a request waits for its whole answer, then it is abandoned as unanswered. Longer
+ * than the service worker's wait for the network, so that a kept answer still comes back in time.
+ */
+export const REQUEST_DEADLINE_MS = 10_000;
 export interface HttpPort {
   send(req: HttpRequest): Promise<HttpResult>;
 }
@@ -108,6 +119,11 @@ export interface NotificationChannel {
   visibility: -1 | 0 | 1;
   vibration: boolean;
 }
+export interface BlockedAlarmSound {
+  /** The alarm's title ("Hatsot"). */
+  title: string;
+  replay(): Promise<boolean>;
+}
 export interface LocalNotificationsPort {
   checkPermissions(): Promise<{ display: PermissionState }>;
   requestPermissions(): Promise<{ display: PermissionState }>;
@@ -117,6 +133,12 @@ export interface LocalNotificationsPort {
   cancel(ids: number[]): Promise<void>;
   /** Resolves false when creation fails. */
   createChannel(channel: NotificationChannel): Promise<boolean>;
+  /**
+   * Where an alarm's sound is played by the page itself (the web build): called when the browser
+   * refused to play it (its autoplay rule, until the user has touched the page). `replay`, called
+   * from a tap, plays it and resolves whether it played. The phone's notifications ring by themselves.
+   */
+  onSoundBlocked?(listener: (blocked: BlockedAlarmSound) => void): void;
 }
 
 export type ExactAlarmState = 'granted' | 'denied';

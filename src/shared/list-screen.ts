@@ -12,31 +12,39 @@ export interface ListScreenDeps {
   navigateRoot(url: string): void;
 }
 
+/** What a screen shows of its last request: the failure state, and the date of a kept answer. */
+export interface RequestScreen {
+  serverDown: WritableSignal<boolean>;
+  /** When the list shown was fetched, if it is a copy kept from an earlier visit; null for a fresh one. */
+  keptAt?: WritableSignal<Date | null>;
+}
+
 /**
- * One request of a list or chooser screen: without network, its alert and nothing
- * asked; otherwise the loading overlay around the request. No answer from the server
- * sets `serverDown` (the screen then says so, without an alert); an empty answer shows
- * `emptyMessage`. The answer's value, or null when there is nothing to show.
+ * One request of a list or chooser screen, with the loading overlay around it. Without network,
+ * the no-network alert instead, and the request is asked all the same: a copy kept from an earlier visit
+ * may answer, and is then shown with its date. No answer (none before the deadline, or no
+ * connection) sets `serverDown`: the screen then says so, worded by the connection; an empty
+ * answer shows `emptyMessage`. The answer's value, or null when there is nothing to show.
  */
 export async function requestList<T>(
-  screen: { serverDown: WritableSignal<boolean> },
+  screen: RequestScreen,
   deps: Pick<ListScreenDeps, 'apiService'>,
   request: () => Promise<ApiAnswer<T>>,
   emptyMessage: string,
 ): Promise<T | null> {
   const api = deps.apiService;
-  if (!api.networkConnected) {
-    await api.showNoNetwork();
-    return null;
-  }
+  // Offline, the alert stands instead of the loading overlay: one overlay at a time.
+  const offline = !api.networkConnected;
   screen.serverDown.set(false);
-  await api.showLoading();
+  if (offline) await api.showNoNetwork();
+  else await api.showLoading();
   const answer = await request();
-  await api.stopLoading();
+  if (!offline) await api.stopLoading();
   if (!answer.ok) {
     screen.serverDown.set(true);
     return null;
   }
+  screen.keptAt?.set(answer.keptAt ?? null);
   if (!answer.value) {
     await api.showError(emptyMessage);
     return null;

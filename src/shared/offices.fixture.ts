@@ -49,7 +49,7 @@ export function finderWorld(opts: { os?: OsName; now?: string } = {}) {
   const ui = new FakeUi();
   const time = new FakeTime(opts.now ?? '2026-12-20T10:00:00');
   const navData = new NavData();
-  const apiService = new ApiService({ http, ui, settings });
+  const apiService = new ApiService({ http, ui, settings, now: () => time.now() });
   const userManager = new UserManager({ prefs, client: settings.client });
   const navigations: string[] = [];
   const roots: string[] = [];

@@ -1,17 +1,23 @@
-import { ChangeDetectionStrategy, Component, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/standalone';
+import { ApiService } from '../app/services/api.service';
 
 /** What a screen says when its server did not answer: one line and a way to ask again. */
 export const SERVER_DOWN_MESSAGE = 'Le serveur ne répond pas. Réessayez plus tard.';
+/** The same, when the device itself has no connection: the server is not to blame. */
+export const OFFLINE_MESSAGE = 'Pas de connexion Internet';
 
-/** The empty state of a list whose request failed (refused connection, error status, unreadable answer). */
+/**
+ * The empty state of a screen whose request failed (no answer before its deadline, refused
+ * connection, error status, unreadable answer), worded by the device's connection.
+ */
 @Component({
   selector: 'app-server-down',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonButton],
   template: `
     <div class="serveur-muet" role="alert">
-      <p>{{ message }}</p>
+      <p>{{ message() }}</p>
       <ion-button class="reessayer" fill="outline" (click)="retry.emit()">Réessayer</ion-button>
     </div>
   `,
@@ -25,6 +31,7 @@ export const SERVER_DOWN_MESSAGE = 'Le serveur ne répond pas. Réessayez plus t
   ],
 })
 export class ServerDownComponent {
-  readonly message = SERVER_DOWN_MESSAGE;
+  private readonly api = inject(ApiService, { optional: true });
+  readonly message = computed(() => (this.api && !this.api.online() ? OFFLINE_MESSAGE : SERVER_DOWN_MESSAGE));
   readonly retry = output<void>();
 }

@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import type { Settings } from '../../environments/settings.type';
 import type { HttpPort, HttpRequest } from '../../platform/ports';
 import {
@@ -35,7 +36,24 @@ import { logUnexpected } from '../../platform/log';
  * error status, body not JSON) — screens then do nothing more; otherwise the
  * parsed value, or null for an empty answer.
  */
-export type ApiAnswer<T> = { ok: true; value: T | null } | { ok: false; refusal?: ServerRefusal };
+export type ApiAnswer<T> = { ok: true; value: T | null; keptAt?: Date } | { ok: false; refusal?: ServerRefusal };
+
+/**
+ * An answer older than this when it arrives is a copy kept from an earlier visit (the service
+ * worker answers from its copy when the network fails), not the server's answer of now. The margin
+ * covers a device clock a little off the server's.
+ */
+export const KEPT_ANSWER_AGE_MS = 3 * 60_000;
+
+/**
+ * The date of a kept answer, or nothing for an answer of now (or one that tells no date). Without
+ * connection every answer is a kept one, however recent.
+ */
+export function keptAnswerDate(answerDate: Date | undefined, now: Date, online = true): Date | undefined {
+  if (!answerDate) return undefined;
+  if (!online) return answerDate;
+  return now.getTime() - answerDate.getTime() > KEPT_ANSWER_AGE_MS ? answerDate : undefined;
+}
 
 /**
  * A server's "not now": too many attempts (429) or busy (503), with the
@@ -72,23 +90,34 @@ export interface ApiServiceDeps {
   /** Origin of the page, for hosts configured as "" (same origin). */
   origin?: string;
   random?: () => number;
+  /** Now, to tell a kept answer from a fresh one. */
+  now?: () => Date;
 }
 
 /** The client of the main server and of the Chaharit server, with the loading overlay and the alerts. */
 export class ApiService {
-  networkConnected = true;
+  /** The device's connection as the network service last said; screens read it to word a failure. */
+  readonly online = signal(true);
+  get networkConnected(): boolean {
+    return this.online();
+  }
+  set networkConnected(connected: boolean) {
+    this.online.set(connected);
+  }
   tokenSSO = '';
   virtualHostName: string;
   loader: LoadingHandle | null = null;
   private readonly secureHost: string;
   private readonly chaharitHost: string;
   private readonly random: () => number;
+  private readonly now: () => Date;
 
   constructor(private readonly deps: ApiServiceDeps) {
     this.virtualHostName = resolveHost(deps.settings.virtual_host, deps.origin);
     this.secureHost = resolveHost(deps.settings.secure_host, deps.origin);
     this.chaharitHost = resolveHost(deps.settings.chaharit_host, deps.origin);
     this.random = deps.random ?? Math.random;
+    this.now = deps.now ?? (() => new Date());
   }
 
   private get authHeaders(): Record<string, string> {
@@ -102,8 +131,10 @@ export class ApiService {
         const refusal = serverRefusal(r.status, r.data);
         return refusal ? { ok: false, refusal } : { ok: false };
       }
-      if (r.data === null || r.data === undefined || r.data === '') return { ok: true, value: null };
-      return { ok: true, value: convert(r.data) };
+      const keptAt = keptAnswerDate(r.date, this.now(), this.online());
+      const kept = keptAt ? { keptAt } : {};
+      if (r.data === null || r.data === undefined || r.data === '') return { ok: true, value: null, ...kept };
+      return { ok: true, value: convert(r.data), ...kept };
     } catch (e) {
       // The address alone: its query may carry a credential (the sign-in digest).
       console.error('request failed', req.url.split('?')[0], e);

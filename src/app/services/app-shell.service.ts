@@ -1,4 +1,4 @@
-import type { Clock } from '../core/clock';
+import type { Clock, Timers } from '../core/clock';
 import type { AppControlPort, AppUrlPort, BadgePort, NetworkPort, PlatformInfo, PushPort, StatusBarPort } from '../../platform/ports';
 import type { ApiService } from './api.service';
 import type { PlaceService } from './place.service';
@@ -41,6 +41,8 @@ export interface AppShellDeps {
   apiService: ApiService;
   scheduler: AlarmReplanner;
   clock: Clock;
+  /** For the web build's re-planning while the page stays open. */
+  timers?: Pick<Timers, 'setInterval'>;
   /**
    * Sets up the push client with the build's project record; false when the build has none, and
    * then the shell never registers for push. Without it, push is taken as not configured.
@@ -56,6 +58,11 @@ export interface AppShellDeps {
 export const BACK_BUTTON_PRIORITY = 10;
 /** An absence longer than this (strictly) sends the user back to the first tab. */
 export const RESUME_HOME_AFTER_MS = 120 * 60 * 1000;
+/**
+ * A web page left open and never hidden is never resumed: its alarms are planned again this often,
+ * so that they keep ringing beyond the days planned at its opening.
+ */
+export const REPLAN_WHILE_OPEN_MS = 6 * 60 * 60 * 1000;
 
 /** Start-up, pause and resume of the application. */
 export class AppShell {
@@ -83,6 +90,8 @@ export class AppShell {
 
   async initializeApp(): Promise<void> {
     await this.deps.badge.clear().catch(logUnexpected('badge'));
+    // Watched from the start, not only from the first return: a screen words a failed request by it.
+    await this.watchNetwork();
     await this.initPushNotification();
     this.deps.host.onPause(() => this.pause());
     this.deps.host.onResume(() => void this.resume());
@@ -91,6 +100,11 @@ export class AppShell {
     // A web page is opened afresh rather than resumed: each opening extends the alarms, as the
     // alarm screen says, at the stored place.
     if (!this.deps.platform.isPhone && (await this.deps.places.known())) await this.reinitAlarme();
+    if (!this.deps.platform.isPhone && this.deps.timers) {
+      this.deps.timers.setInterval(() => {
+        void this.deps.places.known().then((known) => (known ? this.reinitAlarme() : undefined));
+      }, REPLAN_WHILE_OPEN_MS);
+    }
   }
 
   /** An address that launched the app opens its screen over the first tab; so does every address opened later. */

@@ -94,6 +94,7 @@ function make(opts: { os?: 'android' | 'ios' | 'web'; stored?: string; pushConfi
     apiService: api,
     scheduler,
     clock: time,
+    timers: time,
     configurePush: () => opts.pushConfigured ?? true,
     log: (l) => logged.push(l),
     appUrls,
@@ -153,6 +154,21 @@ describe('start-up', () => {
     const t = make({ os, stored });
     await t.shell.start();
     expect(t.log.filter((l) => l.startsWith('reinit'))).toEqual(expected);
+  });
+
+  it.each([
+    // A week planned at the opening ends on day 8: by then the open page has planned again, more than once.
+    ['a web page with a place', 'web', PARIS, 9, 1 + (9 * 24) / 6],
+    ['a web page without a place', 'web', undefined, 9, 0],
+    ['the phone, which is resumed instead', 'android', PARIS, 9, 0],
+  ] as const)('%s, open nine days without being hidden: its alarms re-planned every six hours', async (_case, os, stored, days, times) => {
+    const t = make({ os, stored });
+    await t.shell.start();
+    for (let h = 0; h < days * 24; h++) {
+      t.time.advance(60 * 60 * 1000);
+      await new Promise((r) => setTimeout(r, 0));
+    }
+    expect(t.log.filter((l) => l.startsWith('reinit'))).toHaveLength(times);
   });
 
   it('does not register for push in a browser', async () => {
@@ -220,6 +236,16 @@ describe('network watch', () => {
     expect(t.network.listenerCount).toBe(1);
     t.network.change(false);
     expect([t.shell.networkConnected, t.api.networkConnected]).toEqual([false, false]);
+  });
+
+  it.each(['web', 'android'] as const)('a %s start offline: the flag says so from the start, and follows the changes', async (os) => {
+    const t = make({ os });
+    t.network.connected = false;
+    await t.shell.start();
+    expect(t.api.networkConnected).toBe(false);
+    t.network.change(true);
+    expect(t.api.networkConnected).toBe(true);
+    expect(t.network.listenerCount).toBe(1);
   });
 
   it('keeps the flags when the status cannot be read', async () => {

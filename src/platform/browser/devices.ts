@@ -2,6 +2,7 @@ import type {
   AppControlPort,
   AppUrlPort,
   AudioPort,
+  BlockedAlarmSound,
   BadgePort,
   EmailComposerPort,
   EmailMessage,
@@ -169,8 +170,11 @@ export interface WebNotificationDeps {
   now: () => number;
   setTimeout: (fn: () => void, ms: number) => unknown;
   clearTimeout: (h: unknown) => void;
-  /** Plays a sound file of the web build. */
-  play: (address: string) => void;
+  /**
+   * Plays a sound file of the web build: 'blocked' when the browser's autoplay rule refused it,
+   * 'failed' for any other failure (a file missing or unreadable).
+   */
+  play: (address: string) => Promise<'played' | 'blocked' | 'failed'>;
   /** Shows a system notification; only called where the browser allows it. */
   show: (title: string, body: string, id: number) => void;
   /** Whether the browser allows notifications now. */
@@ -182,10 +186,15 @@ function browserDeps(): Omit<WebNotificationDeps, 'storage'> {
     now: () => Date.now(),
     setTimeout: (fn, ms) => setTimeout(fn, ms),
     clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
-    play: (address) => {
-      const audio = new Audio(address);
-      void audio.play().catch((e) => console.warn('alarm sound not played', address, e));
-    },
+    play: (address) =>
+      new Audio(address).play().then(
+        () => 'played' as const,
+        (e: unknown) => {
+          console.warn('alarm sound not played', address, e);
+          // The autoplay rule rejects with NotAllowedError; a missing or unreadable file otherwise.
+          return e instanceof DOMException && e.name === 'NotAllowedError' ? ('blocked' as const) : ('failed' as const);
+        },
+      ),
     show: (title, body, id) => {
       try {
         new Notification(title, { body, tag: `orvane-${id}` });
@@ -219,6 +228,7 @@ export class BrowserExactAlarms implements ExactAlarmPort {
 export class BrowserLocalNotifications implements LocalNotificationsPort {
   private pending = new Map<number, StoredNotification>();
   private timer: unknown = null;
+  private readonly blockedListeners: ((b: BlockedAlarmSound) => void)[] = [];
   private readonly deps: WebNotificationDeps;
 
   constructor(deps: Partial<WebNotificationDeps> = {}) {
@@ -269,6 +279,19 @@ export class BrowserLocalNotifications implements LocalNotificationsPort {
 
   async createChannel(_c: NotificationChannel) {
     return true;
+  }
+
+  onSoundBlocked(listener: (blocked: BlockedAlarmSound) => void): void {
+    this.blockedListeners.push(listener);
+  }
+
+  private ring(n: StoredNotification): void {
+    const address = webSoundAddress(n.sound);
+    void this.deps.play(address).then((r) => {
+      if (r !== 'blocked') return;
+      const blocked: BlockedAlarmSound = { title: n.title, replay: () => this.deps.play(address).then((again) => again === 'played') };
+      for (const l of this.blockedListeners) l(blocked);
+    });
   }
 
   private load(): void {
@@ -323,7 +346,7 @@ export class BrowserLocalNotifications implements LocalNotificationsPort {
     if (due.length) this.save();
     for (const n of due) {
       if (n.at < now - WEB_NOTIFICATIONS_GRACE_MS) continue;
-      this.deps.play(webSoundAddress(n.sound));
+      this.ring(n);
       if (this.deps.notificationsAllowed()) this.deps.show(n.title, n.body, n.id);
     }
     this.arm();

@@ -82,4 +82,66 @@ describe('fetch client', () => {
       warn.mockRestore();
     }
   });
+
+  describe('deadline', () => {
+    /** Timers moved by hand: `fire()` runs what is due, as the deadline passing. */
+    function handTimers() {
+      const pending = new Map<number, () => void>();
+      let next = 1;
+      return {
+        timers: {
+          setTimeout: (fn: () => void) => {
+            pending.set(next, fn);
+            return next++;
+          },
+          clearTimeout: (h: unknown) => void pending.delete(h as number),
+        },
+        pending,
+        fire: () => [...pending.values()].forEach((fn) => fn()),
+      };
+    }
+    const never = new Promise<never>(() => undefined);
+
+    it.each([
+      ['no answer at all, the abort ignored', (() => never) as typeof fetch],
+      [
+        'no answer, the abort honoured',
+        ((_u: unknown, init?: RequestInit) =>
+          new Promise((_r, reject) =>
+            init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+          )) as typeof fetch,
+      ],
+      [
+        'a status line, then a body that never ends',
+        (async () => new Response(new ReadableStream({ start: () => undefined }), { status: 200 })) as unknown as typeof fetch,
+      ],
+    ])('%s: unanswered once the deadline passes', async (_n, doFetch) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      try {
+        const t = handTimers();
+        const sent = new FetchHttp(doFetch, t.timers, 10_000).send({ method: 'GET', url: 'http://x/a?login=secret', responseType: 'json' });
+        await new Promise((r) => setTimeout(r, 0));
+        t.fire();
+        expect(await sent).toEqual({ ok: false, status: 0, error: 'deadline', timedOut: true });
+        expect(String(warn.mock.calls.at(-1)?.[0])).not.toContain('secret');
+      } finally {
+        warn.mockRestore();
+      }
+    });
+
+    it('an answer in time clears its deadline and keeps the date of the answer', async () => {
+      const t = handTimers();
+      const http = new FetchHttp(
+        (async () => new Response('[1]', { status: 200, headers: { date: 'Sun, 03 Jan 2027 17:10:00 GMT' } })) as typeof fetch,
+        t.timers,
+      );
+      expect(await http.send({ method: 'GET', url: 'http://x/', responseType: 'json' })).toEqual({
+        ok: true,
+        status: 200,
+        data: [1],
+        date: new Date(Date.UTC(2027, 0, 3, 17, 10)),
+      });
+      expect(t.pending.size).toBe(0);
+    });
+  });
 });

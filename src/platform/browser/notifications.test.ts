@@ -27,7 +27,7 @@ class MemoryStorage implements Storage {
 
 const DAY = 86_400_000;
 
-function page(time: FakeTime, storage: Storage, allowed = true) {
+function page(time: FakeTime, storage: Storage, allowed = true, sound: () => 'played' | 'blocked' | 'failed' = () => 'played') {
   const rung: string[] = [];
   const shown: string[] = [];
   const n = new BrowserLocalNotifications({
@@ -35,7 +35,10 @@ function page(time: FakeTime, storage: Storage, allowed = true) {
     now: () => time.now().getTime(),
     setTimeout: (fn, ms) => time.setTimeout(fn, ms),
     clearTimeout: (h) => time.clearTimeout(h as number),
-    play: (a) => rung.push(a),
+    play: async (a) => {
+      rung.push(a);
+      return sound();
+    },
     show: (title, body) => shown.push(`${title}: ${body}`),
     notificationsAllowed: () => allowed,
   });
@@ -121,5 +124,26 @@ describe('web notifications', () => {
     ['applering_5_sec.wav', 'assets/sounds/applering_5_sec.wav'],
   ])('sound %s plays %s', (sound, address) => {
     expect(webSoundAddress(sound)).toBe(address);
+  });
+
+  it.each([
+    ['blocked by the autoplay rule: the page is told, and a replay from a tap plays it', 'blocked', ['Aube']],
+    ['played: nothing to tell', 'played', []],
+    ['a file that fails otherwise: not the autoplay rule, nothing to tell', 'failed', []],
+  ] as const)('a sound %s', async (_case, outcome, told) => {
+    const time = new FakeTime('2026-12-20T10:00:00Z');
+    let result: 'played' | 'blocked' | 'failed' = outcome;
+    const p = page(time, new MemoryStorage(), true, () => result);
+    const blocked: { title: string; replay: () => Promise<boolean> }[] = [];
+    p.n.onSoundBlocked((b) => blocked.push(b));
+    await p.n.schedule([notif(1, new Date('2026-12-20T10:05:00Z'), 'Aube', 'rocky_10_sec.m4r')]);
+    time.advance(5 * 60_000);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(blocked.map((b) => b.title)).toEqual(told);
+    expect(p.shown).toEqual(['Aube: Aube dans 10 minute(s)']);
+    if (blocked.length === 0) return;
+    result = 'played';
+    expect(await blocked[0].replay()).toBe(true);
+    expect(p.rung).toEqual(['assets/sounds/rocky_10_sec.m4r', 'assets/sounds/rocky_10_sec.m4r']);
   });
 });

@@ -192,6 +192,9 @@ describe('http', () => {
       headers: { 'Content-Type': 'multipart/form-data' },
       dataType: 'formData',
       responseType: 'text',
+      // No native request waits more than ten seconds to connect or to read.
+      connectTimeout: 10_000,
+      readTimeout: 10_000,
       data: [
         { type: 'string', key: 'id', value: '7' },
         { type: 'string', key: 'semaine', value: '12' },

@@ -54,6 +54,7 @@ import type {
   SplashPort,
   StatusBarPort,
 } from '../ports';
+import { REQUEST_DEADLINE_MS } from '../ports';
 import { isWebAddress } from '../browser/devices';
 import { logUnexpected } from '../log';
 
@@ -119,8 +120,18 @@ export class CapacitorHttpClient implements HttpPort {
               data: form.map(([key, value]) => ({ type: 'string', key, value })),
               dataType: 'formData',
               responseType: 'text',
+              connectTimeout: REQUEST_DEADLINE_MS,
+              readTimeout: REQUEST_DEADLINE_MS,
             }
-          : { method: req.method, url: req.url, headers: req.headers, data: req.body, responseType: 'text' },
+          : {
+              method: req.method,
+              url: req.url,
+              headers: req.headers,
+              data: req.body,
+              responseType: 'text',
+              connectTimeout: REQUEST_DEADLINE_MS,
+              readTimeout: REQUEST_DEADLINE_MS,
+            },
       );
       if (r.status < 200 || r.status >= 300) {
         // An error answer may explain itself in JSON (a refused sign-in says how long to wait).
