@@ -174,18 +174,22 @@ export class Scheduler {
   }
 
   async displayParacha(reference: CivilDate | Date, latitude: number, longitude: number, inIsrael: boolean): Promise<ComingShabbat | null> {
+    // The table is read while the calculator and the table's reader download, not after them.
+    const reading = this.deps.readAsset
+      ? this.deps.readAsset(PARASHA_ASSET).catch(logUnexpected('parasha table', null))
+      : Promise.resolve(null);
     let parseParashaCsv: (text: string) => string[][];
     try {
       [{ parseParashaCsv }] = await Promise.all([import('./parasha-table'), loadCalculator()]);
     } catch {
       return null;
     }
+    const text = await reading;
+    if (text === null) return null;
     const friday = getNextFriday(dateOf(reference));
     const saturday = getNextSaturday(dateOf(reference));
     const place = buildPlace(latitude, longitude);
     const codes = saturdayCodes(saturday, inIsrael);
-    const text = this.deps.readAsset ? await this.deps.readAsset(PARASHA_ASSET).catch(logUnexpected('parasha table', null)) : null;
-    if (text === null) return null;
     const parasha = normaliseParasha(codes.parsha);
     const special = normaliseSpecialShabbat(codes.special);
     return {
