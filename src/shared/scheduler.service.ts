@@ -25,6 +25,7 @@ import {
   soundsFor,
 } from './planning.logic';
 import { heureBougies } from './jour.logic';
+import { parseParashaCsv } from './parasha-table';
 import {
   type AlarmeRecord,
   type BougiesRecord,
@@ -174,13 +175,12 @@ export class Scheduler {
   }
 
   async displayParacha(reference: CivilDate | Date, latitude: number, longitude: number, inIsrael: boolean): Promise<ComingShabbat | null> {
-    // The table is read while the calculator and the table's reader download, not after them.
+    // The table is read while the calculator downloads, not after it.
     const reading = this.deps.readAsset
       ? this.deps.readAsset(PARASHA_ASSET).catch(logUnexpected('parasha table', null))
       : Promise.resolve(null);
-    let parseParashaCsv: (text: string) => string[][];
     try {
-      [{ parseParashaCsv }] = await Promise.all([import('./parasha-table'), loadCalculator()]);
+      await loadCalculator();
     } catch {
       return null;
     }
