@@ -49,8 +49,16 @@ async function openTab(storage: Record<string, string>, now = NOW): Promise<{ pa
 }
 
 const dateDuJour = (page: Page) => page.locator('app-new-horaire .date-du-jour').textContent();
-const pickerValue = (page: Page) =>
-  page.locator('app-new-horaire ion-datetime').evaluate((e) => (e as HTMLElement & { value?: string | string[] | null }).value);
+/** The date the picker shows: its dialog opened with the toolbar's button, read, then closed with "Annuler". */
+async function pickerValue(page: Page): Promise<string | string[] | null | undefined> {
+  await page.locator('app-new-horaire #horaires-date').click();
+  const picker = page.locator('ion-modal.date-modal ion-datetime');
+  await picker.locator('ion-picker-column').first().waitFor();
+  const value = await picker.evaluate((e) => (e as HTMLElement & { value?: string | string[] | null }).value);
+  await page.locator('ion-modal.date-modal').getByRole('button', { name: 'Annuler' }).click();
+  await page.locator('ion-modal.date-modal ion-datetime').waitFor({ state: 'detached' });
+  return value;
+}
 
 async function swipe(page: Page, dx: number, from?: { x: number; y: number }): Promise<void> {
   const box = (await page.locator('app-new-horaire ion-content').boundingBox())!;

@@ -102,8 +102,9 @@ export function createAppConfig(settings: Settings, platformProviders: (Provider
           if (!(e instanceof NavigationEnd)) return;
           sub.unsubscribe();
           whenIdle(() => {
-            void loadCalculator().catch((err: unknown) => console.warn('calendar calculator not loaded yet', err));
-            void loadOverlays().catch((err: unknown) => console.warn('alerts not loaded yet', err));
+            // The alerts come after the calculator, which the first tab waits for, so as not to share its bandwidth.
+            const calculator = loadCalculator().catch((err: unknown) => console.warn('calendar calculator not loaded yet', err));
+            void calculator.then(() => loadOverlays()).catch((err: unknown) => console.warn('alerts not loaded yet', err));
           });
         });
       }),

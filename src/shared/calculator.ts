@@ -1,4 +1,4 @@
-import type * as KosherZmanim from 'kosher-zmanim';
+import type * as KosherZmanim from './calculator-libs';
 import type { ComplexZmanimCalendar, GeoLocation, JewishCalendar } from 'kosher-zmanim';
 import { type CivilDate, type LocalDateTime, addDays, localDateTime } from '../app/core/local-date-time';
 import { MINUTE_RULES, TypeAlarme, applyMinuteRule, chemaMaFrom, truncateToMinute } from './zmanim.logic';
@@ -30,13 +30,8 @@ let loading: Promise<void> | null = null;
 
 /** Loads the calendar calculator and the time-zone finder; later calls share the first load. */
 export function loadCalculator(): Promise<void> {
-  loading ??= Promise.all([import('kosher-zmanim'), import('@photostructure/tz-lookup')])
-    .then(([kzModule, tzModule]) => {
-      const kz = (
-        (kzModule as { default?: typeof KosherZmanim }).default?.ComplexZmanimCalendar
-          ? (kzModule as { default: typeof KosherZmanim }).default
-          : kzModule
-      ) as typeof KosherZmanim;
+  loading ??= Promise.all([import('./calculator-libs'), import('@photostructure/tz-lookup')])
+    .then(([kz, tzModule]) => {
       const tz = tzModule as unknown as { default?: unknown };
       const tzlookup = (typeof tz.default === 'function' ? tz.default : tzModule) as Libraries['tzlookup'];
       libraries = { kz, tzlookup, PlaceLocation: placeLocationClass(kz) };

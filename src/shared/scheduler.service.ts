@@ -25,6 +25,7 @@ import {
   soundsFor,
 } from './planning.logic';
 import { heureBougies } from './jour.logic';
+import { parseParashaCsv } from './parasha-table';
 import {
   type AlarmeRecord,
   type BougiesRecord,
@@ -174,18 +175,21 @@ export class Scheduler {
   }
 
   async displayParacha(reference: CivilDate | Date, latitude: number, longitude: number, inIsrael: boolean): Promise<ComingShabbat | null> {
-    let parseParashaCsv: (text: string) => string[][];
+    // The table is read while the calculator downloads, not after it.
+    const reading = this.deps.readAsset
+      ? this.deps.readAsset(PARASHA_ASSET).catch(logUnexpected('parasha table', null))
+      : Promise.resolve(null);
     try {
-      [{ parseParashaCsv }] = await Promise.all([import('./parasha-table'), loadCalculator()]);
+      await loadCalculator();
     } catch {
       return null;
     }
+    const text = await reading;
+    if (text === null) return null;
     const friday = getNextFriday(dateOf(reference));
     const saturday = getNextSaturday(dateOf(reference));
     const place = buildPlace(latitude, longitude);
     const codes = saturdayCodes(saturday, inIsrael);
-    const text = this.deps.readAsset ? await this.deps.readAsset(PARASHA_ASSET).catch(logUnexpected('parasha table', null)) : null;
-    if (text === null) return null;
     const parasha = normaliseParasha(codes.parsha);
     const special = normaliseSpecialShabbat(codes.special);
     return {
