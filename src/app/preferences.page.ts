@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, type OnInit } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
 import {
   IonButtons,
   IonContent,
@@ -6,11 +6,13 @@ import {
   IonItem,
   IonLabel,
   IonList,
+  IonListHeader,
   IonSegmentButton,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
 import { IonBackButton } from './core/ionic-back-button';
+import { THEME_CHOICES, ThemeController, themeChoice, type ThemeChoice } from './core/theme';
 import { PREFERENCE_STORE } from '../platform/ports';
 import { SETTINGS } from './core/settings.token';
 import { PreferencesState, type SidourScript, type ToggleName } from './preferences.state';
@@ -26,7 +28,19 @@ defineToggle();
 @Component({
   selector: 'app-preferences',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSegmentButton, IonLabel, IonList, IonItem],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonSegmentButton,
+    IonLabel,
+    IonList,
+    IonListHeader,
+    IonItem,
+  ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-header>
@@ -51,6 +65,14 @@ defineToggle();
           <ion-segment-button value="1"><ion-label>Israël</ion-label></ion-segment-button>
         </ion-segment>
       }
+      <ion-list>
+        <ion-list-header id="titre-theme"><ion-label>Couleurs de l'écran</ion-label></ion-list-header>
+      </ion-list>
+      <ion-segment class="theme" aria-labelledby="titre-theme" [value]="theme()" (ionChange)="themeChanged($event.detail.value)">
+        @for (t of themes; track t.value) {
+          <ion-segment-button [value]="t.value"><ion-label>{{ t.label }}</ion-label></ion-segment-button>
+        }
+      </ion-segment>
       <div class="aide">
         <p>Le Sidour contextuel affiche la prière à réciter selon le jour, l'heure et le lieu où vous êtes.</p>
         <p>Il n'est pas actif pour Cha'harith, et repasse de lui-même en mode manuel dans certains cas, notamment
@@ -69,6 +91,9 @@ defineToggle();
 })
 export class PreferencesPage implements OnInit {
   private readonly userManager = inject(UserManager);
+  private readonly themeController = inject(ThemeController);
+  readonly themes = THEME_CHOICES;
+  readonly theme = signal<ThemeChoice>(this.themeController.current);
   readonly state = new PreferencesState(inject(PREFERENCE_STORE), inject(SETTINGS).client, () => this.userManager.needRefresh.emit(true));
 
   ngOnInit(): void {
@@ -81,6 +106,12 @@ export class PreferencesPage implements OnInit {
 
   toggleChanged(name: ToggleName, on: boolean): Promise<void> {
     return this.state.toggleChanged(name, on);
+  }
+
+  themeChanged(v: unknown): Promise<void> {
+    const choice = themeChoice(typeof v === 'string' ? v : null);
+    this.theme.set(choice);
+    return this.themeController.choose(choice).catch(logUnexpected('storing the colours'));
   }
 
   segmentPaysChanged(v: unknown): Promise<void> {
