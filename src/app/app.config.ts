@@ -11,6 +11,7 @@ import { NavigationEnd, Router, provideRouter, withComponentInputBinding } from 
 import { NavController } from '@ionic/angular/common';
 import { pageTransition } from './core/page-transition';
 import { ThemeController } from './core/theme';
+import { frenchDateWheels } from './core/date-wheel-labels';
 import { provideIonic } from './core/ionic-providers';
 import type { Settings } from '../environments/settings.type';
 import * as P from '../platform/ports';
@@ -100,6 +101,7 @@ export function createAppConfig(settings: Settings, platformProviders: (Provider
       provideZonelessChangeDetection(),
       // The chosen colours (light, dark or the system's), before the first screen is drawn.
       provideAppInitializer(() => inject(ThemeController).load()),
+      provideAppInitializer(() => frenchDateWheels(document)),
       // The calculator, and the alert and loading elements, load in chunks of their own once the first
       // screen is drawn and the browser is idle, so that they compete neither with the start-up nor
       // with the tab bar, and an alert can still be shown once the network is lost; a screen that

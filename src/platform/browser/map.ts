@@ -70,7 +70,9 @@ export class LeafletMap implements MapPort {
     // Leaflet is a CommonJS module: the bundler hands it over as the default export.
     const [mod] = await Promise.all([import('leaflet'), leafletStylesheet()]);
     const L = ((mod as unknown as { default?: typeof mod }).default ?? mod) as typeof mod;
-    const map = L.map(element, { zoomControl: true, attributionControl: true }).setView([center.latitude, center.longitude], zoom);
+    const map = L.map(element, { zoomControl: false, attributionControl: true }).setView([center.latitude, center.longitude], zoom);
+    // The zoom buttons, named in French for the eye and for screen readers.
+    L.control.zoom({ zoomInTitle: 'Zoomer', zoomOutTitle: 'Dézoomer' }).addTo(map);
     map.attributionControl.setPrefix('');
 
     const notice = document.createElement('div');
