@@ -6,7 +6,6 @@ import {
   IonItem,
   IonLabel,
   IonList,
-  IonListHeader,
   IonSegmentButton,
   IonTitle,
   IonToolbar,
@@ -28,19 +27,7 @@ defineToggle();
 @Component({
   selector: 'app-preferences',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonSegmentButton,
-    IonLabel,
-    IonList,
-    IonListHeader,
-    IonItem,
-  ],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSegmentButton, IonLabel, IonList, IonItem],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-header>
@@ -65,9 +52,7 @@ defineToggle();
           <ion-segment-button value="1"><ion-label>Israël</ion-label></ion-segment-button>
         </ion-segment>
       }
-      <ion-list>
-        <ion-list-header id="titre-theme"><ion-label>Couleurs de l'écran</ion-label></ion-list-header>
-      </ion-list>
+      <h2 id="titre-theme" class="titre-theme">Couleurs de l'écran</h2>
       <ion-segment class="theme" aria-labelledby="titre-theme" [value]="theme()" (ionChange)="themeChanged($event.detail.value)">
         @for (t of themes; track t.value) {
           <ion-segment-button [value]="t.value"><ion-label>{{ t.label }}</ion-label></ion-segment-button>
@@ -87,7 +72,9 @@ defineToggle();
       </div>
     </ion-content>
   `,
-  styles: [`.aide { margin-top: 1.5em; font-size: 0.9em; color: var(--ion-color-medium-shade); }`],
+  styles: [
+    `.titre-theme { margin: 1.2em 0 0.5em; font-size: 1em; font-weight: 600; } .aide { margin-top: 1.5em; font-size: 0.9em; color: var(--ion-color-medium-shade); }`,
+  ],
 })
 export class PreferencesPage implements OnInit {
   private readonly userManager = inject(UserManager);

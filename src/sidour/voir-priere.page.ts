@@ -34,8 +34,9 @@ import { ViewerState, type PrayerFrame } from './viewer.state';
         <ion-buttons slot="start"><ion-back-button defaultHref="/tabs/sidour"></ion-back-button></ion-buttons>
         <ion-title></ion-title>
         <ion-buttons slot="end">
-          <ion-button class="zoom-moins" aria-label="Réduire le texte" (click)="zoomMoins()">Aa-</ion-button>
-          <ion-button class="zoom-plus" aria-label="Agrandir le texte" (click)="zoomPlus()">aA+</ion-button>
+          <!-- The signs are what the eye reads; a screen reader says the words. -->
+          <ion-button class="zoom-moins" (click)="zoomMoins()"><span aria-hidden="true">Aa-</span><span class="lecteur">Réduire le texte</span></ion-button>
+          <ion-button class="zoom-plus" (click)="zoomPlus()"><span aria-hidden="true">aA+</span><span class="lecteur">Agrandir le texte</span></ion-button>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
