@@ -161,7 +161,7 @@ for (const scheme of ['light', 'dark'] as const)
       await ville.locator('input').waitFor();
       await check(page, 'Changer de ville');
       await page.keyboard.press('Escape');
-      await ville.waitFor({ state: 'detached' });
+      await ville.waitFor({ state: 'hidden' });
       await page.locator('app-new-horaire .zman[data-type="8"] .time-group').click();
       await page.locator('app-set-alarme ion-title').waitFor();
       await check(page, 'Alarme');
