@@ -160,7 +160,7 @@ for (const scheme of ['light', 'dark'] as const)
       const ville = page.locator('ion-alert', { hasText: 'Changer de ville' });
       await ville.locator('input').waitFor();
       await check(page, 'Changer de ville');
-      await page.keyboard.press('Escape');
+      await ville.locator('button.alert-button', { hasText: /annuler/i }).click();
       await ville.waitFor({ state: 'hidden' });
       await page.locator('app-new-horaire .zman[data-type="8"] .time-group').click();
       await page.locator('app-set-alarme ion-title').waitFor();

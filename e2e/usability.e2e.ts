@@ -362,7 +362,9 @@ describe('large text and zoom', () => {
       await sortie.waitFor();
       await page.locator('app-orvane .promotion img').waitFor();
       // Scrolled to its end, as a finger would: the times stand above the banner (while it shows) and the tab bar.
-      await page.locator('app-orvane ion-content').evaluate((c) => (c as HTMLIonContentElement).scrollToBottom(0));
+      await page
+        .locator('app-orvane ion-content')
+        .evaluate((c) => (c as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
       await page.waitForFunction(() => {
         const t = document.querySelector('app-orvane .heure-droite')!.getBoundingClientRect();
         const banner = document.querySelector('app-orvane .promotion');
