@@ -138,7 +138,11 @@ export class SetAlarmePagePage implements OnInit {
 
   private async openChooser(choixAlarmes: string[]): Promise<string | undefined> {
     const component = await this.modalScreens.ChoixSonneriePage();
-    const modal = await this.modalCtrl.create({ component, componentProps: { choixAlarmes, choisie: this.state.alarme() } });
+    const modal = await this.modalCtrl.create({
+      component,
+      componentProps: { choixAlarmes, choisie: this.state.alarme() },
+      htmlAttributes: { 'aria-label': 'Choisir votre alarme' },
+    });
     await modal.present();
     const { data } = await modal.onDidDismiss<string>();
     return typeof data === 'string' ? data : undefined;
