@@ -63,6 +63,11 @@ describe('by touch', () => {
     }
     assert.equal(new URL(page.url()).pathname, '/tabs/newhoraire');
     assert.equal(await page.locator('app-set-alarme').count(), 0);
+    // Where the finger lands, the browser keeps only vertical drags for itself (else it cancels the swipe on a phone).
+    const scroller = await page
+      .locator('app-new-horaire ion-content')
+      .evaluate((c) => getComputedStyle(c.shadowRoot!.querySelector('.inner-scroll')!).touchAction);
+    assert.equal(scroller, 'pan-y');
     await context.close();
   });
 });
@@ -199,6 +204,41 @@ describe('by keyboard', () => {
     await page.waitForFunction(() => document.activeElement?.closest('ion-input')?.classList.contains('login') ?? false);
     await page.keyboard.type('demo');
     assert.equal(await page.locator('app-velmar ion-input.login input').inputValue(), 'demo');
+    await context.close();
+  });
+});
+
+describe('French words for screen readers', () => {
+  it('back buttons, the date wheel, the map zoom and the prayer size buttons', async () => {
+    const { page, context } = await app.newPage({ position: PARIS, now: '2026-12-21T11:00:00+01:00' });
+    await page.goto(new URL('/tabs/newhoraire', app.url).href);
+    await page
+      .locator('app-new-horaire .zman .time')
+      .first()
+      .filter({ hasText: /\d\d:\d\d/ })
+      .waitFor();
+    await page.locator('app-new-horaire #horaires-date').click();
+    await page.locator('ion-modal.date-modal ion-datetime ion-picker-column').first().waitFor();
+    assert.deepEqual(
+      await page
+        .locator('ion-modal.date-modal ion-datetime ion-picker-column')
+        .evaluateAll((cols) => cols.map((c) => c.getAttribute('aria-label'))),
+      ['Choisir le jour', 'Choisir le mois', "Choisir l'année"],
+    );
+    assert.equal(await page.getByRole('dialog', { name: 'Choisir la date' }).count(), 1);
+    await page.keyboard.press('Escape');
+    await page.locator('ion-modal.date-modal').waitFor({ state: 'hidden' });
+    await page.goto(new URL('/tabs/sidour', app.url).href);
+    await page.locator('app-sidour ion-item', { hasText: 'Minha' }).first().click();
+    await page.locator('app-voir-priere iframe.priere').waitFor();
+    for (const name of ['Retour', 'Réduire le texte', 'Agrandir le texte'])
+      await page.locator('app-voir-priere').getByRole('button', { name, exact: true }).waitFor();
+    await page.route(/tile\.openstreetmap\.org/, (r) => r.abort());
+    await page.goto(new URL('/tabs/chaharit', app.url).href);
+    await page.locator('app-chaharit-home ion-button', { hasText: 'Autour' }).click();
+    await page.locator('app-chaharit-autour .carte-chaharit .nom').first().click();
+    for (const name of ['Zoomer', 'Dézoomer', 'Retour'])
+      await page.locator('app-chaharit-fiche').getByRole('button', { name, exact: true }).waitFor();
     await context.close();
   });
 });

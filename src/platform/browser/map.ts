@@ -126,6 +126,8 @@ export class LeafletMap implements MapPort {
       maxClusterRadius: CLUSTER_RADIUS_PX,
       spiderfyDistanceMultiplier: 2,
       showCoverageOnHover: false,
+      // Every office stays in the page, off the screen too: the keyboard and screen readers reach them all.
+      removeOutsideVisibleBounds: false,
       iconCreateFunction: (cluster) => clusterIcon(L, cluster.getChildCount()),
     });
     pins.addTo(map);
