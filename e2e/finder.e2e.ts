@@ -185,7 +185,9 @@ describe('offices list', () => {
     const before = await pins.count();
     await page.locator('app-around-map .map-cluster').first().click();
     await page.waitForFunction((n) => document.querySelectorAll('app-around-map .leaflet-marker-icon.map-marker').length > n, before);
-    await pins.first().click({ force: true });
+    // A pin opens its info window from the keyboard too (the map brings the window into view).
+    await pins.first().focus();
+    await page.keyboard.press('Enter');
     await page.locator('app-around-map .leaflet-popup-content').click();
     await page.waitForURL(/\/fiche$/);
     await context.close();
