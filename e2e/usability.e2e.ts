@@ -196,6 +196,20 @@ describe('by keyboard', () => {
     await context.close();
   });
 
+  it('the promotion banner is reached with Tab and opens its page with Enter', async () => {
+    const { page, context } = await app.newPage({ position: PARIS, now: '2026-12-24T11:00:00+01:00' });
+    await context.route('https://www.example.org/**', (r) => r.fulfill({ contentType: 'text/html', body: '<title>Promotion</title>' }));
+    await page.goto(new URL('/tabs/orvane', app.url).href);
+    await page.locator('app-orvane .promotion img').waitFor();
+    // The banner stays a few seconds: the page clock stops while the keyboard goes to it.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
+    await tabTo(page, 'app-orvane button.promotion');
+    const popup = context.waitForEvent('page');
+    await page.keyboard.press('Enter');
+    await (await popup).waitForURL(/example\.org\/orvane-demo/);
+    await context.close();
+  });
+
   it('the admin sign-in opens with the focus on its login field', async () => {
     const { page, context } = await app.newPage({ position: PARIS });
     await page.goto(new URL('/tabs/orvane', app.url).href);
