@@ -54,7 +54,10 @@ describe('Chaharit tab', () => {
     await button(page, 'Carte').click();
     await page.waitForURL(/\/around-chaharit-map$/);
     await page.locator('app-around-chaharit-map .leaflet-marker-icon').first().waitFor();
-    assert.equal(await page.locator('app-around-chaharit-map .leaflet-marker-icon').count(), 10);
+    // Offices a few metres apart share a numbered cluster: every office is a pin or counted in one.
+    const clusters = await page.locator('app-around-chaharit-map .map-cluster span[aria-hidden="true"]').allTextContents();
+    const pins = await page.locator('app-around-chaharit-map .leaflet-marker-icon.map-marker').count();
+    assert.equal(pins + clusters.reduce((n, c) => n + Number(c), 0), 10);
     await page.goBack();
     await page.waitForURL(/\/chaharit-autour$/);
     await page.locator('app-chaharit-autour .carte-chaharit .nom').first().click();

@@ -170,14 +170,24 @@ describe('offices list', () => {
     await page.waitForURL(/\/around-map$/);
     const markers = page.locator('app-around-map .leaflet-marker-icon');
     await markers.first().waitFor();
-    await page.waitForTimeout(300);
-    assert.equal(await markers.count(), kept.length);
-    const titles = await markers.evaluateAll((els) => els.map((e) => e.getAttribute('title')));
+    // Offices a few metres apart share a numbered cluster: every office is a pin or counted in one.
+    const pins = page.locator('app-around-map .leaflet-marker-icon.map-marker');
+    const counts = await page.locator('app-around-map .map-cluster span[aria-hidden="true"]').allTextContents();
+    assert.equal((await pins.count()) + counts.reduce((n, c) => n + Number(c), 0), kept.length);
+    const titles = await pins.evaluateAll((els) => els.map((e) => e.getAttribute('title')));
+    const names = kept.map((o) => o.nom);
     assert.deepEqual(
-      titles,
-      kept.map((o) => o.nom),
+      titles.filter((t) => !names.includes(t!)),
+      [],
     );
-    await markers.first().click({ force: true });
+    // The demonstration offices hold some a few metres apart: a tap on their cluster brings them out.
+    assert.ok(counts.length > 0);
+    const before = await pins.count();
+    await page.locator('app-around-map .map-cluster').first().click();
+    await page.waitForFunction((n) => document.querySelectorAll('app-around-map .leaflet-marker-icon.map-marker').length > n, before);
+    // A pin opens its info window from the keyboard too (the map brings the window into view).
+    await pins.first().focus();
+    await page.keyboard.press('Enter');
     await page.locator('app-around-map .leaflet-popup-content').click();
     await page.waitForURL(/\/fiche$/);
     await context.close();
@@ -191,7 +201,13 @@ describe('offices list', () => {
     await page.waitForURL(/\/ville$/);
     await page.locator('app-ville ion-item-divider').first().waitFor();
     const groups = await page.locator('app-ville ion-item-divider').allInnerTexts();
-    assert.equal(groups[0], '1', 'digit groups come first');
+    // Number groups come first, in the order of the numbers (3 before 20).
+    const numbers = groups.filter((g) => /^\d+$/.test(g)).map(Number);
+    assert.ok(numbers.length > 0 && /^\d+$/.test(groups[0]), 'number groups come first');
+    assert.deepEqual(
+      numbers,
+      [...numbers].sort((a, b) => a - b),
+    );
     assert.ok(groups.includes('É') && groups.includes('E'));
     const answer = f.answerOf('/orvane/aroundMinhaJson.php');
     await page.locator('app-ville ion-item', { hasText: 'Saint-Mandé' }).click();

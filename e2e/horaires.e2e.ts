@@ -186,7 +186,7 @@ describe('Horaires tab', () => {
     const chooser = page.locator('app-choix-sonnerie');
     await chooser.locator('ion-title', { hasText: 'Choisir votre alarme' }).waitFor();
     assert.equal(await chooser.locator('ion-item.sonnerie').count(), 33);
-    const rocky = chooser.locator('ion-item.sonnerie', { hasText: 'rocky_10_sec' });
+    const rocky = chooser.locator('ion-item.sonnerie', { hasText: 'rocky 10 sec' });
     const sound = page.waitForRequest((r) => r.url().endsWith('/assets/sounds/rocky_10_sec.m4r'));
     await rocky.locator('ion-button.play').click();
     await rocky.locator('ion-button.stop').waitFor();
@@ -194,7 +194,7 @@ describe('Horaires tab', () => {
     assert.ok(status === 200 || status === 206, `sound answered ${status}`);
     await rocky.locator('ion-label').click();
     await chooser.waitFor({ state: 'detached' });
-    await settings.locator('.alarme', { hasText: 'rocky_10_sec' }).waitFor();
+    await settings.locator('.alarme', { hasText: 'rocky 10 sec' }).waitFor();
     await close();
   });
 

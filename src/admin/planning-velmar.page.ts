@@ -165,7 +165,10 @@ const TIME_COLUMNS: readonly PickerColumn[] = [
     .semaines { display: flex; align-items: center; justify-content: center; gap: 8px; font-weight: bold; }
     .planning { font-size: 0.9em; }
     .planning ion-col { display: flex; align-items: center; }
-    .heure { background: transparent; border: none; font: inherit; font-weight: bold; color: var(--ion-text-color, #000); padding: 0 4px; min-height: 44px; min-width: 44px; cursor: pointer; }
+    /* With large text a row wraps between its parts rather than inside a date or a time. */
+    .planning ion-row { flex-wrap: wrap; column-gap: 4px; }
+    .planning ion-col { flex: 1 0 auto !important; width: auto !important; max-width: 100% !important; white-space: nowrap; }
+    .heure { white-space: nowrap; background: transparent; border: none; font: inherit; font-weight: bold; color: var(--ion-text-color, #000); padding: 0 4px; min-height: 44px; min-width: 44px; cursor: pointer; }
     /* Grey for "no time set", still dark enough to read. */
     .heure.vide { color: #767676; font-weight: normal; }
   `,

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, ElementRef, ViewChild, inject } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -64,7 +64,7 @@ defineInput();
           <ion-item>
             <ion-icon slot="start" name="person-outline" aria-hidden="true"></ion-icon>
             <ion-input class="login" name="login" type="text" placeholder="Login" aria-label="Login" autocomplete="username"
-              [autofocus]="true" [value]="state.login()" (ionInput)="setLogin($event)"></ion-input>
+              #loginField [value]="state.login()" (ionInput)="setLogin($event)"></ion-input>
           </ion-item>
           <ion-item>
             <ion-icon slot="start" name="lock-closed-outline" aria-hidden="true"></ion-icon>
@@ -117,8 +117,15 @@ export class VelmarPage {
     navigate: (url) => void this.nav.navigateForward(url),
   });
 
+  @ViewChild('loginField', { read: ElementRef }) private loginField?: ElementRef<HTMLIonInputElement>;
+
   constructor() {
     addIcons({ personOutline, lockClosedOutline });
+  }
+
+  /** The sign-in opens on the login field (once the page's entry transition is over, when it can take the focus). */
+  ionViewDidEnter(): void {
+    void this.loginField?.nativeElement.setFocus?.();
   }
 
   setLogin(ev: Event): void {

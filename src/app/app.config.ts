@@ -9,6 +9,9 @@ import {
 } from '@angular/core';
 import { NavigationEnd, Router, provideRouter, withComponentInputBinding } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
+import { pageTransition } from './core/page-transition';
+import { ThemeController } from './core/theme';
+import { frenchDateWheels } from './core/date-wheel-labels';
 import { provideIonic } from './core/ionic-providers';
 import type { Settings } from '../environments/settings.type';
 import * as P from '../platform/ports';
@@ -32,6 +35,11 @@ import { UserManager } from './services/user-manager.service';
 export function serviceProviders(): Provider[] {
   return [
     { provide: NavData, useFactory: () => new NavData() },
+    {
+      provide: ThemeController,
+      useFactory: (prefs: P.PreferenceStore, settings: Settings) => new ThemeController(document, prefs, settings.client),
+      deps: [P.PREFERENCE_STORE, SETTINGS],
+    },
     {
       provide: UserManager,
       useFactory: (prefs: P.PreferenceStore, settings: Settings, injector: Injector) => {
@@ -91,6 +99,9 @@ export function createAppConfig(settings: Settings, platformProviders: (Provider
   return {
     providers: [
       provideZonelessChangeDetection(),
+      // The chosen colours (light, dark or the system's), before the first screen is drawn.
+      provideAppInitializer(() => inject(ThemeController).load()),
+      provideAppInitializer(() => frenchDateWheels(document)),
       // The calculator, and the alert and loading elements, load in chunks of their own once the first
       // screen is drawn and the browser is idle, so that they compete neither with the start-up nor
       // with the tab bar, and an alert can still be shown once the network is lost; a screen that
@@ -108,7 +119,8 @@ export function createAppConfig(settings: Settings, platformProviders: (Provider
           });
         });
       }),
-      provideIonic({ mode: 'md' }),
+      // Back buttons say "Retour" (to the eye and to screen readers); page transitions honour "reduce motion".
+      provideIonic({ mode: 'md', backButtonText: 'Retour', navAnimation: pageTransition }),
       provideRouter(routes, withComponentInputBinding()),
       { provide: NavController, useClass: HistoryNavController },
       { provide: SETTINGS, useValue: settings },

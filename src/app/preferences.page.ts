@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, type OnInit } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import {
   IonButtons,
@@ -12,6 +12,7 @@ import {
   IonToolbar,
 } from '@ionic/angular/standalone';
 import { IonBackButton } from './core/ionic-back-button';
+import { THEME_CHOICES, ThemeController, themeChoice, type ThemeChoice } from './core/theme';
 import { PREFERENCE_STORE } from '../platform/ports';
 import { SETTINGS } from './core/settings.token';
 import { PreferencesState, type SidourScript, type ToggleName } from './preferences.state';
@@ -64,6 +65,12 @@ defineToggle();
           <ion-segment-button value="1"><ion-label>Israël</ion-label></ion-segment-button>
         </ion-segment>
       }
+      <h2 id="titre-theme" class="titre-theme">Couleurs de l'écran</h2>
+      <ion-segment class="theme" aria-labelledby="titre-theme" [value]="theme()" (ionChange)="themeChanged($event.detail.value)">
+        @for (t of themes; track t.value) {
+          <ion-segment-button [value]="t.value"><ion-label>{{ t.label }}</ion-label></ion-segment-button>
+        }
+      </ion-segment>
       <div class="aide">
         <p>Le Sidour contextuel affiche la prière à réciter selon le jour, l'heure et le lieu où vous êtes.</p>
         <p>Il n'est pas actif pour Cha'harith, et repasse de lui-même en mode manuel dans certains cas, notamment
@@ -81,10 +88,15 @@ defineToggle();
       </ion-list>
     </ion-content>
   `,
-  styles: [`.aide { margin-top: 1.5em; font-size: 0.9em; color: var(--ion-color-medium-shade); }`],
+  styles: [
+    `.titre-theme { margin: 1.2em 0 0.5em; font-size: 1em; font-weight: 600; } .aide { margin-top: 1.5em; font-size: 0.9em; color: var(--ion-color-medium-shade); }`,
+  ],
 })
 export class PreferencesPage implements OnInit {
   private readonly userManager = inject(UserManager);
+  private readonly themeController = inject(ThemeController);
+  readonly themes = THEME_CHOICES;
+  readonly theme = signal<ThemeChoice>(this.themeController.current);
   readonly state = new PreferencesState(inject(PREFERENCE_STORE), inject(SETTINGS).client, () => this.userManager.needRefresh.emit(true));
 
   ngOnInit(): void {
@@ -97,6 +109,12 @@ export class PreferencesPage implements OnInit {
 
   toggleChanged(name: ToggleName, on: boolean): Promise<void> {
     return this.state.toggleChanged(name, on);
+  }
+
+  themeChanged(v: unknown): Promise<void> {
+    const choice = themeChoice(typeof v === 'string' ? v : null);
+    this.theme.set(choice);
+    return this.themeController.choose(choice).catch(logUnexpected('storing the colours'));
   }
 
   segmentPaysChanged(v: unknown): Promise<void> {

@@ -4,12 +4,23 @@ import { groupByInitial } from './chaharit-choix.logic';
 describe('names grouped under their initial', () => {
   it.each([
     ['one country per group', ['Israël', 'France', 'Belgique'], ['B', 'F', 'I'], { B: ['Belgique'], F: ['France'], I: ['Israël'] }],
-    ['names keep the answer order', ['Strasbourg', 'Sarcelles', 'Paris'], ['P', 'S'], { P: ['Paris'], S: ['Strasbourg', 'Sarcelles'] }],
+    [
+      'names in alphabetical order, whatever the answer',
+      ['Strasbourg', 'Sarcelles', 'Paris'],
+      ['P', 'S'],
+      { P: ['Paris'], S: ['Sarcelles', 'Strasbourg'] },
+    ],
+    [
+      'numbers in names read as numbers',
+      ['Paris 20e', 'Paris 3e', 'Paris 11e', 'Paris 1er'],
+      ['P'],
+      { P: ['Paris 1er', 'Paris 3e', 'Paris 11e', 'Paris 20e'] },
+    ],
     [
       'É stands with E, between D and F',
       ['Évian', 'Fès', 'Epinal', 'Djerba'],
       ['D', 'E', 'F'],
-      { D: ['Djerba'], E: ['Évian', 'Epinal'], F: ['Fès'] },
+      { D: ['Djerba'], E: ['Epinal', 'Évian'], F: ['Fès'] },
     ],
     ['case does not split a letter', ['londres', 'Lyon'], ['L'], { L: ['londres', 'Lyon'] }],
     [

@@ -14,8 +14,8 @@ export function initialOf(name: string): string {
 /**
  * Groups names under their initial letter as a French reader looks for them:
  * accents and case do not separate groups (Évian stands with Epinal under E),
- * and the initials follow the alphabet. The names of a group keep the order in
- * which they came. Entries without a name are left out.
+ * and the initials follow the alphabet. The names of a group are in natural
+ * order. Entries without a name are left out.
  */
 export function groupByInitial(names: readonly unknown[]): InitialGroups {
   const dico: Record<string, string[]> = {};
@@ -30,5 +30,8 @@ export function groupByInitial(names: readonly unknown[]): InitialGroups {
     dico[initial].push(n);
   }
   keys.sort((a, b) => a.localeCompare(b, 'fr'));
+  // Within a group, numbers are read as numbers: "Paris 3e" before "Paris 20e".
+  const natural = new Intl.Collator('fr', { numeric: true }).compare;
+  for (const k of keys) dico[k].sort(natural);
   return { dico, keys };
 }

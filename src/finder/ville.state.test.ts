@@ -22,7 +22,7 @@ describe('city chooser', () => {
     await flush();
     expect(s.http.sent[0].url).toBe(`${VILLES}?onlyRP=${q}`);
     expect(s.chooser.keys()).toEqual(['3', 'P', 'A']);
-    expect(s.chooser.dico().get('P')).toEqual(['Paris', 'Pantin']);
+    expect(s.chooser.dico().get('P')).toEqual(['Pantin', 'Paris']);
     expect(s.ui.loadings[0].dismissed).toBe(true);
   });
 

@@ -15,6 +15,7 @@ import {
   omerTable,
   pageBody,
   readCsvData,
+  tailleRelative,
 } from './omer.logic';
 
 const at = (hhmm: string) => {
@@ -157,5 +158,20 @@ describe('composition', () => {
     expect(omerPages(false)[2]).toBe('/assets/html/omer3.htm');
     expect(chemaRequest(false)).toEqual({ isChaharit: false, idPriere: 999 });
     expect(chemaRequest(true)).toEqual({ isChaharit: false, idPriere: 1000 });
+  });
+});
+
+describe('tailleRelative', () => {
+  // 1 pt = 4/3 px and 1 rem = 16 px at the default size: N pt = N/12 rem.
+  it.each([
+    ['<span style="font-size:14.0pt">a</span>', '<span style="font-size:1.1667rem">a</span>'],
+    ['<span style="font-size:09.0pt">a</span>', '<span style="font-size:0.75rem">a</span>'],
+    [
+      '<span style="font-size:12pt">a</span><b style="font-size: 24pt">b</b>',
+      '<span style="font-size:1rem">a</span><b style="font-size:2rem">b</b>',
+    ],
+    ['<p style="font-size:1.2em">c</p>', '<p style="font-size:1.2em">c</p>'],
+  ])('%s', (html, expected) => {
+    expect(tailleRelative(html)).toBe(expected);
   });
 });

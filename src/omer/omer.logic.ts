@@ -151,3 +151,11 @@ export function composeOmer(
   if (p1 === null || p2 === null) return null;
   return body(p1) + body(p2) + (phonetique ? '' : '<br>') + line + body(p3);
 }
+
+/**
+ * The text's sizes in points become sizes relative to the root's (12 pt = 1 rem, the same at the
+ * default 16 px), so that the text grows with the phone's text size.
+ */
+export function tailleRelative(html: string): string {
+  return html.replace(/font-size:\s*(\d+(?:\.\d+)?)pt/g, (_, pt: string) => `font-size:${+(Number(pt) / 12).toFixed(4)}rem`);
+}

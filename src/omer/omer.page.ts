@@ -14,7 +14,7 @@ import { UserManager } from '../app/services/user-manager.service';
 import { HTTP_PORT, KEEP_AWAKE_PORT, PLATFORM_INFO, PREFERENCE_STORE } from '../platform/ports';
 import { getDayOfOmer } from '../shared/calculator';
 import { Scheduler } from '../shared/scheduler.service';
-import { ALARME_OFF_IMAGE, ALARME_ON_ICON } from './omer.logic';
+import { ALARME_OFF_IMAGE, ALARME_ON_ICON, tailleRelative } from './omer.logic';
 import { OmerState } from './omer.state';
 
 /** The "Omer" tab: the count of the evening or of the day, the countdown to the next Omer, and the nightly reminder. */
@@ -66,7 +66,7 @@ export class OmerPage implements OnDestroy {
   /** The composed text, cleaned of anything active, as the view shows it. */
   readonly text = computed<SafeHtml | null>(() => {
     const html = this.state.html();
-    return html === null ? null : this.sanitizer.bypassSecurityTrustHtml(DOMPurify.sanitize(html));
+    return html === null ? null : this.sanitizer.bypassSecurityTrustHtml(tailleRelative(DOMPurify.sanitize(html)));
   });
 
   ionViewDidEnter(): void {

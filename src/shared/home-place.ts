@@ -53,7 +53,7 @@ export class HomePlace {
       .showAlert({
         header: 'Position inconnue',
         subHeader: 'Indiquer votre ville',
-        inputs: [{ name: 'ville', type: 'text' }],
+        inputs: [{ name: 'ville', type: 'text', label: 'Ville' }],
         backdropDismiss: false,
         buttons: [
           {

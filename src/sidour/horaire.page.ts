@@ -56,13 +56,14 @@ import { LegacyHoraireState } from './legacy-horaire.state';
   styles: `
     .horaire-content { --color: #fff; }
     .prec, .suiv { text-transform: none; }
-    .entete { padding: 12px 16px 4px; text-shadow: 0 1px 3px rgba(0, 0, 0, 0.8); }
+    /* The heading and the rows on dark panels: white stays above 4.5:1 over the brightest sky. */
+    .entete { margin: 8px; padding: 8px 12px 4px; border-radius: 10px; background: rgba(10, 22, 44, 0.78); }
     .entete p { margin: 4px 0; }
     .credit { font-size: 0.85em; }
     .titre-date { font-size: 1.3em; font-weight: bold; }
     .hebreu { font-size: 1.2em; text-align: left; }
     .horaires { background: transparent; margin: 0 8px; }
-    ion-item { --background: rgba(0, 0, 0, 0.45); --color: #fff; }
+    ion-item { --background: rgba(0, 0, 0, 0.6); --color: #fff; }
     .time, .ba-text { font-size: 1.2em; font-weight: bold; }
     .lune { width: 32px; height: 32px; margin-inline-start: 8px; }
     .haut-parleur { background: none; border: 0; padding: 0 8px; cursor: pointer; }

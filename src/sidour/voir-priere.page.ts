@@ -9,6 +9,7 @@ import {
   signal,
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
+import { ThemeController } from '../app/core/theme';
 import { DomSanitizer, type SafeHtml, type SafeResourceUrl } from '@angular/platform-browser';
 import { IonButton, IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar, NavController } from '@ionic/angular/standalone';
 import { IonBackButton } from '../app/core/ionic-back-button';
@@ -34,8 +35,9 @@ import { ViewerState, type PrayerFrame } from './viewer.state';
         <ion-buttons slot="start"><ion-back-button defaultHref="/tabs/sidour"></ion-back-button></ion-buttons>
         <ion-title></ion-title>
         <ion-buttons slot="end">
-          <ion-button class="zoom-moins" (click)="zoomMoins()">Aa-</ion-button>
-          <ion-button class="zoom-plus" (click)="zoomPlus()">aA+</ion-button>
+          <!-- The signs are what the eye reads; a screen reader says the words. -->
+          <ion-button class="zoom-moins" (click)="zoomMoins()"><span aria-hidden="true">Aa-</span><span class="lecteur">Réduire le texte</span></ion-button>
+          <ion-button class="zoom-plus" (click)="zoomPlus()"><span aria-hidden="true">aA+</span><span class="lecteur">Agrandir le texte</span></ion-button>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
@@ -61,10 +63,10 @@ import { ViewerState, type PrayerFrame } from './viewer.state';
   styles: [
     `
     ion-button { text-transform: none; }
-    iframe.priere { display: block; width: 100%; height: 100%; border: 0; background: #fff; }
+    iframe.priere { display: block; width: 100%; height: 100%; border: 0; background: var(--ion-background-color, #fff); }
     .chargement {
       position: absolute; inset: 0; display: flex; flex-direction: column; gap: 12px; align-items: center;
-      justify-content: center; background: #fff; color: #1d3a6e; font-size: 15px;
+      justify-content: center; background: var(--ion-background-color, #fff); color: var(--orvane-accent-text); font-size: 15px;
     }
   `,
   ],
@@ -78,6 +80,7 @@ export class VoirPrierePage implements AfterViewInit, OnDestroy {
   private readonly scheduler = inject(Scheduler);
   /** The prayer named by the address "/priere/:name", when the viewer was opened from one. */
   private readonly nomPriere = inject(ActivatedRoute).snapshot.paramMap.get('name');
+  private readonly theme = inject(ThemeController);
   readonly state: ViewerState;
   /** The page's address, or the text of the document the frame shows as its own. */
   readonly frameSource = signal<{ src: SafeResourceUrl | null; srcdoc: SafeHtml | null } | null>(null);
@@ -156,6 +159,13 @@ export class VoirPrierePage implements AfterViewInit, OnDestroy {
   }
 
   pageLoaded(): void {
+    // The page takes the colours chosen in the preferences.
+    const root = this.frameDocument()?.documentElement;
+    if (root) {
+      const dark = this.theme.dark;
+      root.classList.toggle('sombre', dark);
+      root.classList.toggle('clair', !dark);
+    }
     this.stopSpinner();
     this.state.frameLoaded();
   }

@@ -13,7 +13,7 @@ import {
   ModalController,
 } from '@ionic/angular/standalone';
 import { AUDIO_PORT, PLATFORM_INFO } from '../platform/ports';
-import type { SonnerieEntry } from './set-alarme.logic';
+import { libelleSon, type SonnerieEntry } from './set-alarme.logic';
 import { ChoixSonnerieState } from './set-alarme.state';
 
 /** The ringtone chooser (modal): listen to each sound, tap a row to choose it. */
@@ -28,7 +28,7 @@ import { ChoixSonnerieState } from './set-alarme.state';
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
           <ion-button class="retour" (click)="state.retour()">
-            <ion-icon slot="start" src="assets/imgs/icon-back.svg"></ion-icon>
+            <ion-icon slot="start" src="assets/imgs/icon-back.svg" aria-hidden="true"></ion-icon>
             Retour
           </ion-button>
         </ion-buttons>
@@ -36,17 +36,23 @@ import { ChoixSonnerieState } from './set-alarme.state';
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      <ion-list>
+      <!-- Each row holds two buttons side by side: the sound itself (it chooses it) and its listening button. -->
+      <ion-list aria-label="Sonneries">
         @for (entry of state.choix(); track entry.id) {
-          <ion-item button class="sonnerie" [detail]="false" (click)="state.choisir(entry)">
-            <ion-label>{{ entry.name }}</ion-label>
+          <ion-item class="sonnerie" [class.choisie]="entry.name === choisie">
+            <button type="button" class="choisir" [attr.aria-current]="entry.name === choisie ? 'true' : null" (click)="state.choisir(entry)">
+              <ion-label>{{ libelle(entry.name) }}</ion-label>
+              @if (entry.name === choisie) {
+                <span class="coche" aria-hidden="true">✓</span>
+              }
+            </button>
             @if (!state.playing()[entry.id]) {
-              <ion-button slot="end" fill="clear" class="play" aria-label="Écouter" (click)="play($event, entry)">
-                <ion-icon slot="icon-only" src="assets/imgs/icon-play.svg"></ion-icon>
+              <ion-button slot="end" fill="clear" class="play" [attr.aria-label]="'Écouter ' + libelle(entry.name)" (click)="play($event, entry)">
+                <ion-icon slot="icon-only" src="assets/imgs/icon-play.svg" aria-hidden="true"></ion-icon>
               </ion-button>
             } @else {
-              <ion-button slot="end" fill="clear" class="stop" aria-label="Arrêter" (click)="stop($event, entry)">
-                <ion-icon slot="icon-only" src="assets/imgs/icon-stop.svg"></ion-icon>
+              <ion-button slot="end" fill="clear" class="stop" [attr.aria-label]="'Arrêter ' + libelle(entry.name)" (click)="stop($event, entry)">
+                <ion-icon slot="icon-only" src="assets/imgs/icon-stop.svg" aria-hidden="true"></ion-icon>
               </ion-button>
             }
           </ion-item>
@@ -54,9 +60,34 @@ import { ChoixSonnerieState } from './set-alarme.state';
       </ion-list>
     </ion-content>
   `,
+  styles: `
+    .choisir {
+      flex: 1;
+      display: flex;
+      align-items: center;
+      gap: 8px;
+      min-height: 48px;
+      padding: 0;
+      border: 0;
+      background: none;
+      color: inherit;
+      font: inherit;
+      text-align: start;
+      cursor: pointer;
+    }
+    .choisie .choisir {
+      font-weight: 600;
+    }
+    .coche {
+      color: var(--ion-color-primary);
+    }
+  `,
 })
 export class ChoixSonneriePage implements OnInit {
   @Input() choixAlarmes: string[] = [];
+  /** The sound chosen so far, marked in the list. */
+  @Input() choisie = '';
+  readonly libelle = libelleSon;
 
   private readonly modalCtrl = inject(ModalController);
   private readonly audio = inject(AUDIO_PORT);

@@ -293,7 +293,7 @@ export class NewHoraireState {
   askVille(header: string): Promise<void> {
     return this.deps.ui.showAlert({
       header,
-      inputs: [{ name: 'ville', type: 'text' }],
+      inputs: [{ name: 'ville', type: 'text', label: 'Ville' }],
       buttons: [
         {
           text: 'Ma position',

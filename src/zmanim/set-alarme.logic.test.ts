@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MINUTE_CHOICES, dateFinText, settingsFrom, sonAJouer, sonnerieEntries, webSoundUrl } from './set-alarme.logic';
+import { MINUTE_CHOICES, dateFinText, settingsFrom, libelleSon, sonAJouer, sonnerieEntries, webSoundUrl } from './set-alarme.logic';
 import { joursVides } from '../shared/scheduler.records';
 
 describe('settingsFrom', () => {
@@ -64,4 +64,17 @@ it('numbers the chooser entries from 0', () => {
     { id: 0, name: 'a' },
     { id: 1, name: 'b' },
   ]);
+});
+
+describe('libelleSon', () => {
+  // Names of the sound files shipped in assets/sounds, and how a reader should hear them.
+  it.each([
+    ['rocky_10_sec', 'rocky 10 sec'],
+    ['applering_5_sec', 'applering 5 sec'],
+    ['Défaut 2 Sec', 'Défaut 2 Sec'],
+    ['Marimba 10 Sec', 'Marimba 10 Sec'],
+    ['a__b_', 'a b'],
+  ])('%s is shown as %s', (name, shown) => {
+    expect(libelleSon(name)).toBe(shown);
+  });
 });

@@ -42,6 +42,11 @@ export interface SonnerieEntry {
   name: string;
 }
 
+/** A sound's name as it is shown and read aloud: its file name's underscores become spaces. */
+export function libelleSon(name: string): string {
+  return name.replace(/_+/g, ' ').trim();
+}
+
 export function sonnerieEntries(names: readonly string[]): SonnerieEntry[] {
   return names.map((name, id) => ({ id, name }));
 }

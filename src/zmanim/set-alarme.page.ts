@@ -21,7 +21,7 @@ import { CLOCK } from '../app/core/clock';
 import { ApiService } from '../app/services/api.service';
 import { PLATFORM_INFO } from '../platform/ports';
 import { Scheduler } from '../shared/scheduler.service';
-import { MINUTE_CHOICES, TEXTE_ANDROID, TEXTE_PROLONGATION, TEXTE_VALIDITE, TEXTE_WEB } from './set-alarme.logic';
+import { MINUTE_CHOICES, TEXTE_ANDROID, TEXTE_PROLONGATION, TEXTE_VALIDITE, TEXTE_WEB, libelleSon } from './set-alarme.logic';
 import { SetAlarmeState } from './set-alarme.state';
 import { ExactAlarmNotice } from '../app/services/exact-alarm-notice';
 import { type TypeAlarme, getTitreAlarme } from '../shared/zmanim.logic';
@@ -74,9 +74,9 @@ defineSelect();
             </ion-checkbox>
           </ion-item>
         }
-        <ion-item class="choix-alarme">
+        <ion-item class="choix-alarme" button [detail]="true" (click)="choisirSon()">
           <ion-label>Choix de l'alarme</ion-label>
-          <ion-note slot="end" class="alarme" role="button" tabindex="0" (click)="choisirSon()">{{ state.alarme() }}</ion-note>
+          <ion-note slot="end" class="alarme">{{ libelle(state.alarme()) }}</ion-note>
         </ion-item>
         <ion-item class="minutes">
           <ion-select label="Nombre de minutes avant" interface="alert" ok-text="Ok" cancel-text="Annuler"
@@ -124,6 +124,7 @@ export class SetAlarmePagePage implements OnInit {
   private readonly clock = inject(CLOCK);
   private readonly exactAlarmNotice = inject(ExactAlarmNotice);
 
+  readonly libelle = libelleSon;
   readonly minutes = MINUTE_CHOICES;
   readonly prolongation = TEXTE_PROLONGATION;
   readonly texteAndroid = TEXTE_ANDROID;
@@ -153,7 +154,11 @@ export class SetAlarmePagePage implements OnInit {
 
   private async openChooser(choixAlarmes: string[]): Promise<string | undefined> {
     const component = await this.modalScreens.ChoixSonneriePage();
-    const modal = await this.modalCtrl.create({ component, componentProps: { choixAlarmes } });
+    const modal = await this.modalCtrl.create({
+      component,
+      componentProps: { choixAlarmes, choisie: this.state.alarme() },
+      htmlAttributes: { 'aria-label': 'Choisir votre alarme' },
+    });
     await modal.present();
     const { data } = await modal.onDidDismiss<string>();
     return typeof data === 'string' ? data : undefined;

@@ -243,11 +243,23 @@ const FONT_FACES = [400, 700]
   )
   .join('\n');
 
+/**
+ * Light and dark colours (each above 4.5:1 on its background): the system's setting chooses, unless the
+ * viewer puts the user's own choice on the root ("clair" or "sombre").
+ */
+const DARK = '--fond:#15171c;--texte:#ececec;--consigne:#f2b75b;--lien:#9cc1ff';
+const THEME = [
+  ':root{color-scheme:light dark;--fond:#fff;--texte:#111;--consigne:#8a5a00;--lien:#1d4f91}',
+  `@media (prefers-color-scheme:dark){:root:not(.clair){color-scheme:dark;${DARK}}}`,
+  `:root.sombre{color-scheme:dark;${DARK}}:root.clair{color-scheme:light}`,
+].join('\n');
+
 const STYLE = `${FONT_FACES}
-body{margin:10px 12px;font-family:"Orvane Hebrew","Times New Roman","David","Noto Serif Hebrew",serif;line-height:1.55;color:#111;background:#fff}
+${THEME}
+body{margin:10px 12px;font-family:"Orvane Hebrew","Times New Roman","David","Noto Serif Hebrew",serif;line-height:1.55;color:var(--texte);background:var(--fond)}
 p{margin:0 0 .6em}h2{text-align:center;margin:.8em 0 .5em}
-.instr{color:#8a5a00}.instr.he{font-family:Arial,sans-serif}
-.opt-link,.nav a{color:#1d4f91;text-decoration:none}
+.instr{color:var(--consigne)}.instr.he{font-family:Arial,sans-serif}
+.opt-link,.nav a{color:var(--lien);text-decoration:none}
 .menorah{text-align:center;letter-spacing:.15em}.candle.unlit{color:#bbb}.candle.chamach{margin-left:.6em}
 #buttonContainer{text-align:center;z-index:10}#buttonContainer button{margin:0 6px;padding:4px 12px}`;
 

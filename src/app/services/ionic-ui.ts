@@ -43,7 +43,15 @@ export class IonicUi implements UiPort {
       message: o.message,
       backdropDismiss: o.backdropDismiss,
       // The alert needs an array here: an explicit undefined replaces its default and breaks it.
-      inputs: o.inputs?.map((i) => ({ name: i.name, type: i.type ?? 'text', placeholder: i.placeholder, value: i.value })) ?? [],
+      inputs:
+        o.inputs?.map((i) => ({
+          name: i.name,
+          type: i.type ?? 'text',
+          placeholder: i.placeholder,
+          value: i.value,
+          // A field of its own has no visible label in an alert: it is named for screen readers.
+          attributes: { 'aria-label': i.label ?? o.subHeader ?? o.header ?? i.name },
+        })) ?? [],
       buttons: o.buttons.map((b) => ({
         text: b.text,
         role: b.role,

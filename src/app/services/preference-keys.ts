@@ -8,6 +8,8 @@ export const PREF = {
   auto: '_preferenceauto',
   pays: '_preferencepays',
   tailleSidour: '_taillesidour',
+  /** The screens' colours: "systeme" (or nothing), "clair" or "sombre". */
+  theme: '_theme',
   /** "1" once the user was told that exact alarms are refused (Android 12 and later). */
   alarmeExacteExpliquee: '_alarmeexacteexpliquee',
 } as const;

@@ -10,6 +10,8 @@ export interface AlertInput {
   type?: 'text' | 'number' | 'password' | 'email';
   placeholder?: string;
   value?: string;
+  /** What a screen reader says of the field; the alert's sub-header or header when not given. */
+  label?: string;
 }
 
 export interface AlertButton {

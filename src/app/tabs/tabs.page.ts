@@ -29,7 +29,8 @@ export const TAB_ROUTES = [
     <ion-tabs>
       <ion-tab-bar slot="bottom">
         @for (t of tabs; track t.tab) {
-          <ion-tab-button [tab]="t.tab" [attr.data-tab]="t.tab">
+          <!-- The address makes each tab a link the keyboard reaches; the tabs still navigate in place. -->
+          <ion-tab-button [tab]="t.tab" [href]="'/tabs/' + t.tab" [attr.data-tab]="t.tab">
             <ion-icon [src]="t.icon" aria-hidden="true"></ion-icon>
             <ion-label>{{ t.label }}</ion-label>
           </ion-tab-button>

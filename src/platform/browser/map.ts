@@ -32,6 +32,37 @@ function pinIcon(L: typeof import('leaflet'), m: MapMarker): import('leaflet').D
   });
 }
 
+/** Pins closer than this on the screen are drawn as one cluster: their tap areas would overlap. */
+export const CLUSTER_RADIUS_PX = 40;
+
+/** A cluster's marker: a round 44 px button with the number of offices, named for screen readers. */
+function clusterIcon(L: typeof import('leaflet'), count: number): import('leaflet').DivIcon {
+  const box = document.createElement('div');
+  const shown = document.createElement('span');
+  shown.setAttribute('aria-hidden', 'true');
+  shown.textContent = String(count);
+  const said = document.createElement('span');
+  said.className = 'lecteur';
+  said.textContent = `${count} offices, zoomer pour les voir`;
+  box.append(shown, said);
+  return L.divIcon({ html: box, iconSize: [MARKER_TAP_PX, MARKER_TAP_PX], className: 'map-cluster' });
+}
+
+let cluster: Promise<void> | null = null;
+
+/** The clustering plugin extends the Leaflet it finds as a global: it is loaded once, after Leaflet. */
+function clusterPlugin(L: typeof import('leaflet')): Promise<void> {
+  (globalThis as { L?: unknown }).L ??= L;
+  cluster ??= import('leaflet.markercluster').then(
+    () => undefined,
+    (e: unknown) => {
+      cluster = null;
+      throw e;
+    },
+  );
+  return cluster;
+}
+
 let stylesheet: Promise<void> | null = null;
 
 /**
@@ -70,7 +101,13 @@ export class LeafletMap implements MapPort {
     // Leaflet is a CommonJS module: the bundler hands it over as the default export.
     const [mod] = await Promise.all([import('leaflet'), leafletStylesheet()]);
     const L = ((mod as unknown as { default?: typeof mod }).default ?? mod) as typeof mod;
-    const map = L.map(element, { zoomControl: true, attributionControl: true }).setView([center.latitude, center.longitude], zoom);
+    await clusterPlugin(L);
+    const map = L.map(element, { zoomControl: false, attributionControl: true, maxZoom: 19 }).setView(
+      [center.latitude, center.longitude],
+      zoom,
+    );
+    // The zoom buttons, named in French for the eye and for screen readers.
+    L.control.zoom({ zoomInTitle: 'Zoomer', zoomOutTitle: 'Dézoomer' }).addTo(map);
     map.attributionControl.setPrefix('');
 
     const notice = document.createElement('div');
@@ -82,6 +119,18 @@ export class LeafletMap implements MapPort {
     const showNotice = (shown: boolean) => {
       notice.hidden = !shown;
     };
+
+    // Offices a few metres apart share one round marker with their number; a tap zooms in on them,
+    // or, at the closest zoom, spreads them out.
+    const pins = L.markerClusterGroup({
+      maxClusterRadius: CLUSTER_RADIUS_PX,
+      spiderfyDistanceMultiplier: 2,
+      showCoverageOnHover: false,
+      // Every office stays in the page, off the screen too: the keyboard and screen readers reach them all.
+      removeOutsideVisibleBounds: false,
+      iconCreateFunction: (cluster) => clusterIcon(L, cluster.getChildCount()),
+    });
+    pins.addTo(map);
 
     if (this.tileUrl) {
       const layer = L.tileLayer(this.tileUrl, { attribution: this.attribution, maxZoom: 19 });
@@ -101,7 +150,8 @@ export class LeafletMap implements MapPort {
     return {
       addMarker(m: MapMarker, onInfoTap?: () => void) {
         const icon = m.iconUrl ? pinIcon(L, m) : undefined;
-        const marker = L.marker([m.latitude, m.longitude], { title: m.title, alt: m.title, ...(icon ? { icon } : {}) }).addTo(map);
+        const marker = L.marker([m.latitude, m.longitude], { title: m.title, alt: m.title, ...(icon ? { icon } : {}) });
+        pins.addLayer(marker);
         const box = document.createElement('div');
         box.className = 'map-info';
         const title = document.createElement('strong');
