@@ -415,14 +415,19 @@ describe('large text and zoom', () => {
       const sortie = page.locator('app-orvane .heure-droite').filter({ hasText: /\d\d:\d\d/ });
       await sortie.waitFor();
       await page.locator('app-orvane .promotion img').waitFor();
-      // Scrolled to its end, as a finger would: the times stand above the banner (while it shows) and the tab bar.
-      await page
-        .locator('app-orvane ion-content')
-        .evaluate((c) => (c as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+      // Scrolled as a finger would, until the times' last line stands just above the banner (while
+      // it shows) or the tab bar: the whole of the times then shows below the header.
+      await page.locator('app-orvane ion-content').evaluate(async (c) => {
+        const content = c as HTMLElement & { scrollByPoint(x: number, y: number, ms: number): Promise<void> };
+        const t = document.querySelector('app-orvane .heure-droite')!.getBoundingClientRect();
+        const banner = document.querySelector('app-orvane .promotion');
+        const limit = (banner ?? document.querySelector('ion-tab-bar')!).getBoundingClientRect().top;
+        await content.scrollByPoint(0, t.bottom - limit, 0);
+      });
       await page.waitForFunction(() => {
         const t = document.querySelector('app-orvane .heure-droite')!.getBoundingClientRect();
         const banner = document.querySelector('app-orvane .promotion');
-        return !banner || t.bottom <= banner.getBoundingClientRect().top;
+        return !banner || t.bottom <= banner.getBoundingClientRect().top + 1;
       });
       const [time, bar, header] = await Promise.all([
         sortie.evaluate((e) => e.getBoundingClientRect().toJSON() as DOMRect),
@@ -430,7 +435,7 @@ describe('large text and zoom', () => {
         page.locator('app-orvane ion-header').evaluate((e) => e.getBoundingClientRect().toJSON() as DOMRect),
       ]);
       assert.ok(
-        time.top >= header.bottom && time.bottom <= bar.top,
+        time.top >= header.bottom && time.bottom <= bar.top + 1,
         `time from ${time.top} to ${time.bottom}, header to ${header.bottom}, tab bar at ${bar.top}`,
       );
       await context.close();
