@@ -64,6 +64,11 @@ function startServer(dbPath: string, www: string, workers = 1, logLevel = 'warn'
       env: { ...process.env, ORVANE_SERVER_ENV: 'local', ORVANE_LOG_LEVEL: logLevel },
     },
   );
+  return whenListening(child);
+}
+
+/** A server process, once it has printed its address; its output is only emptied from then on. */
+function whenListening(child: ChildProcess): Promise<Server> {
   return new Promise((resolveStart, reject) => {
     let out = '';
     const read = (chunk: Buffer) => {
@@ -183,23 +188,7 @@ function memoryFloor(www: string, twins: string[]): Promise<Server> {
       res.end(body);
     });
     server.listen(0, '127.0.0.1', () => console.log('Orvane: http://127.0.0.1:' + server.address().port + '/'));`;
-  const child = spawn(process.execPath, ['-e', script], { stdio: ['ignore', 'pipe', 'inherit'] });
-  return new Promise((resolveStart, reject) => {
-    child.stdout!.once('data', (chunk: Buffer) => {
-      const m = /Orvane: (http:\/\/127\.0\.0\.1:\d+\/)/.exec(chunk.toString());
-      if (!m) return reject(new Error('the floor server did not start'));
-      resolveStart({
-        url: m[1],
-        child,
-        stop: () =>
-          new Promise((done) => {
-            if (child.exitCode !== null) return done();
-            child.once('exit', () => done());
-            child.kill('SIGTERM');
-          }),
-      });
-    });
-  });
+  return whenListening(spawn(process.execPath, ['-e', script], { stdio: ['ignore', 'pipe', 'inherit'] }));
 }
 const NEXT_PATHS = ENDPOINTS.find(([n]) => n === 'nextChaharitJSON.php')![1];
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { startApp, type App } from './harness';
+import { type App, startApp, STORED_PARIS } from './harness';
 
 /*
  * Web alarms with a fixed page clock, at Paris on Monday 29 April 2024: planned, kept over a
@@ -16,14 +16,7 @@ after(async () => {
   await app?.close();
 });
 
-const PARIS = JSON.stringify({
-  countryCode: 'FR',
-  isIsrael: false,
-  ville: 'Paris',
-  latitude: 48.8566,
-  longitude: 2.3522,
-  villeLocation: 'Paris',
-});
+const PARIS = STORED_PARIS;
 const NOW = '2024-04-29T12:00:00+02:00';
 const PENDING_KEY = 'orvane:pending-notifications';
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { HebrewCalendar, Location } from '@hebcal/core';
 import type { Page } from 'playwright-core';
-import { startApp, type App } from './harness';
+import { type App, startApp, STORED_PARIS } from './harness';
 
 /*
  * The candle-lighting reminder on the web, with a fixed page clock at Paris: the Horaires screen
@@ -18,14 +18,7 @@ after(async () => {
   await app?.close();
 });
 
-const PARIS = JSON.stringify({
-  countryCode: 'FR',
-  isIsrael: false,
-  ville: 'Paris',
-  latitude: 48.8566,
-  longitude: 2.3522,
-  villeLocation: 'Paris',
-});
+const PARIS = STORED_PARIS;
 const PENDING_KEY = 'orvane:pending-notifications';
 
 /** Records the sounds played and the notifications shown (page source text, as in the alarm tests). */

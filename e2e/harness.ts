@@ -25,6 +25,16 @@ export function chromiumPath(): string {
   throw new Error("chromium not found: install Debian's chromium package or set CHROMIUM");
 }
 
+/** The stored place of a user of Paris, as the preference store keeps it (`currentlocation`). */
+export const STORED_PARIS = JSON.stringify({
+  countryCode: 'FR',
+  isIsrael: false,
+  ville: 'Paris',
+  latitude: 48.8566,
+  longitude: 2.3522,
+  villeLocation: 'Paris',
+});
+
 export interface App {
   url: string;
   browser: Browser;

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { startApp, type App } from './harness';
+import { type App, startApp, STORED_PARIS } from './harness';
 
 /* The Horaires tab in the browser, at Paris, on Monday 29 April 2024 at noon. */
 
@@ -13,14 +13,7 @@ after(async () => {
   await app?.close();
 });
 
-const PARIS = JSON.stringify({
-  countryCode: 'FR',
-  isIsrael: false,
-  ville: 'Paris',
-  latitude: 48.8566,
-  longitude: 2.3522,
-  villeLocation: 'Paris',
-});
+const PARIS = STORED_PARIS;
 const NOW = '2024-04-29T12:00:00+02:00';
 
 function mondays(minutesBefore: number): string {

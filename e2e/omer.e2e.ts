@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { startApp, type App } from './harness';
+import { type App, startApp, STORED_PARIS } from './harness';
 
 /* The Omer tab at Paris, and the two prayer-book screens built beside it: the Chaharit sections
  * and the legacy Paris timetable. */
@@ -14,14 +14,7 @@ after(async () => {
   await app?.close();
 });
 
-const PARIS = JSON.stringify({
-  countryCode: 'FR',
-  isIsrael: false,
-  ville: 'Paris',
-  latitude: 48.8566,
-  longitude: 2.3522,
-  villeLocation: 'Paris',
-});
+const PARIS = STORED_PARIS;
 
 async function open(path: string, now: string, storage: Record<string, string> = {}): Promise<{ page: Page; close: () => Promise<void> }> {
   const { page, context } = await app.newPage({ now, storage: { currentlocation: PARIS, ...storage } });

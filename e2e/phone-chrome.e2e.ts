@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { startApp, type App } from './harness';
+import { type App, startApp, STORED_PARIS } from './harness';
 
 /*
  * What a phone build draws around the screens: at the system-bar insets an Android 15 phone
@@ -18,14 +18,7 @@ after(async () => {
   await app?.close();
 });
 
-const PARIS = JSON.stringify({
-  countryCode: 'FR',
-  isIsrael: false,
-  ville: 'Paris',
-  latitude: 48.8566,
-  longitude: 2.3522,
-  villeLocation: 'Paris',
-});
+const PARIS = STORED_PARIS;
 // A Pixel-class phone in portrait, gesture navigation: status bar 24 dp, navigation bar 48 dp.
 const INSETS = { top: 24, bottom: 48, left: 0, right: 0 };
 const HEIGHT = 844;
