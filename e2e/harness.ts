@@ -50,6 +50,8 @@ export interface PageOptions {
    * answers escape `page.route` and the request events that the tests watch).
    */
   serviceWorker?: boolean;
+  /** A touch screen, so that taps can be given through `page.touchscreen`. */
+  touch?: boolean;
 }
 
 /** Uncaught page errors of contexts not closed yet (reported when the app closes). */
@@ -121,6 +123,7 @@ export async function startApp(opts: AppOptions = {}): Promise<App> {
         permissions: [...(opts.position ? ['geolocation'] : []), ...(opts.notifications ? ['notifications'] : [])],
         viewport: { width: 400, height: 800 },
         serviceWorkers: opts.serviceWorker ? 'allow' : 'block',
+        hasTouch: opts.touch === true,
       });
       if (opts.storage) {
         await context.addInitScript((entries) => {
@@ -148,6 +151,20 @@ export async function startApp(opts: AppOptions = {}): Promise<App> {
       if (cspViolations.length) throw new Error(`Content-Security-Policy violations:\n${[...new Set(cspViolations)].join('\n')}`);
     },
   };
+}
+
+/**
+ * Waits until the element takes taps at its centre: drawn, and nothing over it (a screen still
+ * sliding in lets no tap through until it has arrived).
+ */
+export async function untilTappable(page: Page, selector: string): Promise<void> {
+  await page.waitForFunction((sel) => {
+    const el = document.querySelector(sel);
+    if (!el) return false;
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return hit !== null && (hit === el || el.contains(hit));
+  }, selector);
 }
 
 export function userDataDir(): string {
