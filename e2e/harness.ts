@@ -50,7 +50,7 @@ export interface PageOptions {
    * answers escape `page.route` and the request events that the tests watch).
    */
   serviceWorker?: boolean;
-  /** A touch screen, so that taps can be given through `page.touchscreen`. */
+  /** A touch screen: touch events reach the page, with the browser's own handling of `touch-action`. */
   touch?: boolean;
 }
 
@@ -123,7 +123,7 @@ export async function startApp(opts: AppOptions = {}): Promise<App> {
         permissions: [...(opts.position ? ['geolocation'] : []), ...(opts.notifications ? ['notifications'] : [])],
         viewport: { width: 400, height: 800 },
         serviceWorkers: opts.serviceWorker ? 'allow' : 'block',
-        hasTouch: opts.touch === true,
+        hasTouch: opts.touch ?? false,
       });
       if (opts.storage) {
         await context.addInitScript((entries) => {
