@@ -163,6 +163,20 @@ export async function startApp(opts: AppOptions = {}): Promise<App> {
   };
 }
 
+/**
+ * Waits until the element takes taps at its centre: drawn, and nothing over it (a screen still
+ * sliding in lets no tap through until it has arrived).
+ */
+export async function untilTappable(page: Page, selector: string): Promise<void> {
+  await page.waitForFunction((sel) => {
+    const el = document.querySelector(sel);
+    if (!el) return false;
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return hit !== null && (hit === el || el.contains(hit));
+  }, selector);
+}
+
 export function userDataDir(): string {
   return mkdtempSync(join(tmpdir(), 'orvane-e2e-'));
 }

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Frame, Page } from 'playwright-core';
-import { ROOT, startApp, type App } from './harness';
+import { ROOT, startApp, untilTappable, type App } from './harness';
 
 /* The Sidour tab and the prayer viewer in the browser, at Paris. */
 
@@ -189,9 +189,9 @@ describe('Sidour tab', () => {
     // the links of the assembled page lead to the sections before and after it
     const hrefs = await frame.locator('p.nav a').evaluateAll((as) => as.map((a) => new URL((a as HTMLAnchorElement).href).pathname));
     assert.deepEqual(hrefs, ['/assets/html/chaharit2.htm', '/assets/html/chaharit4.htm']);
-    // (followed by the link's own activation: a pointer click at the link's place does not reach the
-    // page drawn from srcdoc in this harness)
-    await frame.locator('p.nav a', { hasText: 'Hodou' }).evaluate((a) => (a as HTMLAnchorElement).click());
+    // a click at the link's place: once the viewer has slid in, which lets no tap through before
+    await untilTappable(page, 'app-voir-priere iframe.priere');
+    await frame.locator('p.nav a', { hasText: 'Hodou' }).click();
     await frame.waitForURL(/\/assets\/html\/chaharit2\.htm$/);
     await frame.locator('p.nav a', { hasText: 'Yotsère' }).last().waitFor();
     await context.close();

@@ -68,6 +68,13 @@ import { ViewerState, type PrayerFrame } from './viewer.state';
       position: absolute; inset: 0; display: flex; flex-direction: column; gap: 12px; align-items: center;
       justify-content: center; background: var(--ion-background-color, #fff); color: var(--orvane-accent-text); font-size: 15px;
     }
+    /* The frame ends above the phone's navigation bar, and clear of the side bars in landscape: the
+       document inside cannot see these insets, and its last lines and links would lie under a bar. */
+    ion-content {
+      --padding-bottom: var(--ion-safe-area-bottom, 0px);
+      --padding-start: var(--ion-safe-area-left, 0px);
+      --padding-end: var(--ion-safe-area-right, 0px);
+    }
   `,
   ],
 })
