@@ -145,6 +145,58 @@ export function tablePath(table: string, today: CivilDate): string {
   return 'assets/html/' + table + '/' + String(today.year).padStart(4, '0') + '.csv';
 }
 
+/**
+ * The table a dated table is shipped against, or null when it is shipped whole. A Jerusalem table
+ * differs from the Israel one only around Pourim, and an Israel table (but Arvith, whose times
+ * follow the nightfall of Jerusalem) from the one outside Israel only on some festival days and
+ * seasons: their year files hold only the days where the lines they give differ, each line keyed
+ * by the date it is for (`DAY_KEY_END`); any other day reads the year file of the table below.
+ */
+export function baseTable(table: string): string | null {
+  const m = /^(Chaharit|Minha|Arvith|Birkat|Meene)(Hebreu|Phonetique)(Israel|Jerusalem)$/.exec(table);
+  if (!m) return null;
+  if (m[3] === 'Jerusalem') return m[1] + m[2] + 'Israel';
+  return m[1] === 'Arvith' ? null : m[1] + m[2];
+}
+
+/** Ends the date key of a line of a table shipped against another: "20270324|,,,,,,,20270324,…". */
+export const DAY_KEY_END = '|';
+
+/**
+ * The lines a keyed year file gives for `today` (a date cell), in file order, parsed; an empty
+ * list when the day is listed with no line ("20270324|" alone); null when the day is not listed.
+ * Only the key at the start of a line counts, never a date inside a row.
+ */
+export function keyedRowsForDay(text: string, today: string): string[][] | null {
+  const key = today + DAY_KEY_END;
+  const lines: string[] = [];
+  let listed = false;
+  for (const line of text.split('\n')) {
+    if (!line.startsWith(key)) continue;
+    listed = true;
+    if (line.length > key.length) lines.push(line.slice(key.length));
+  }
+  if (!listed) return null;
+  return lines.length ? parseTable(lines.join('\n')) : [];
+}
+
+/**
+ * The rows of a dated table that can decide on `today`, as the viewer reads them: from the year
+ * file of the table, or, for a table shipped against another, from its keyed lines of the day or
+ * else from the table below. A year file that cannot be read gives no row.
+ */
+export async function tableRowsForDay(
+  table: string,
+  today: CivilDate,
+  read: (path: string) => Promise<string | null>,
+): Promise<string[][]> {
+  const text = await read(tablePath(table, today));
+  if (text === null) return [];
+  const base = baseTable(table);
+  if (base === null) return rowsForDay(text, dateCell(today));
+  return keyedRowsForDay(text, dateCell(today)) ?? tableRowsForDay(base, today, read);
+}
+
 /** Rows of a table as the CSV reader gives them: text cells, nothing trimmed. */
 export function parseTable(text: string): string[][] {
   return Papa.parse<string[]>(text, { skipEmptyLines: false }).data.filter((r) => Array.isArray(r));

@@ -289,6 +289,45 @@ describe('assembled pages', () => {
     expect(fetched).toEqual(['assets/html/MinhaHebreuJerusalem/2026.csv']);
   });
 
+  // the Jerusalem table lists only the days it differs on, keyed by date; the other days are read
+  // from the Israel table, and the Minha one of Israel, so listed too, from the table outside Israel
+  const ISRAEL = 'assets/html/MinhaHebreuIsrael/2026.csv';
+  const PARIS = 'assets/html/MinhaHebreu/2026.csv';
+  const JERUSALEM = 'assets/html/MinhaHebreuJerusalem/2026.csv';
+  it.each([
+    [
+      'its own line of the day',
+      `#MinhaHebreuIsrael\n20261223|${minhaRow('20261223', 'minha_debut.htm', 'amida_H-BA-P.htm', 'minha_fin.htm')}\n`,
+      [JERUSALEM],
+      ['fake://orvane_priere_minha_debutamida_H-BA-Pminha_fin.htm'],
+    ],
+    [
+      'the table below on a day it does not list, whatever dates its lines hold',
+      `#MinhaHebreuIsrael\n20261222|${minhaRow('20261223', 'x.htm')}\n20261224|${minhaRow('20261223', 'x.htm')}\n`,
+      [JERUSALEM, ISRAEL, PARIS],
+      ['fake://orvane_priere_minha_debutamida_H-BAminha_fin.htm'],
+    ],
+    ['nothing on a day it lists without a line', `#MinhaHebreuIsrael\n20261223|\n`, [JERUSALEM], []],
+  ])('Minha in Jerusalem reads %s', async (_what, jerusalem, reads, shown) => {
+    const {
+      s,
+      fetched,
+      shown: seen,
+    } = setup({
+      request: MINHA_HE,
+      user: { geolocatedInIsrael: true, latitude: 31.7767, longitude: 35.2345, ville: 'Jérusalem' },
+      assets: {
+        ...minhaAssets,
+        [ISRAEL]: `#MinhaHebreu\n20261222|${minhaRow('20261222', 'x.htm')}\n`,
+        [JERUSALEM]: jerusalem,
+        'assets/html/amida_H-BA-P.htm': 'P',
+      },
+    });
+    await s.open();
+    expect(fetched.filter((f) => f.endsWith('.csv'))).toEqual(reads);
+    expect(seen).toEqual(shown);
+  });
+
   it('Arvith asks the nightfall of the place, and a row marked to start at nightfall starts then', async () => {
     // the place's nightfall is 17:45 (the fake scheduler); the table's, written for Paris, 17:30
     const arvith = (from: string, mark: string, corps: string) =>
