@@ -2,7 +2,16 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { localDateTime } from '../app/core/local-date-time';
-import { PriereAuto, baseTable, catalogueEntry, findTextToDisplay, getFileToLoad, parseTable, tableRowsForDay } from './prayer-file.logic';
+import {
+  PATTERN_END,
+  PriereAuto,
+  baseTable,
+  catalogueEntry,
+  findTextToDisplay,
+  getFileToLoad,
+  parseTable,
+  tableRowsForDay,
+} from './prayer-file.logic';
 
 /* The catalogue and the dated tables against the prayer pages shipped in the assets. */
 
@@ -50,9 +59,8 @@ describe('shipped prayer pages', () => {
   );
 
   it.each([...new Set(tables)])('%s names only pages that exist, and decides every evening and noon', async (table) => {
-    // Every year of the table, in order (each file repeats the last row of the year before); a
-    // table shipped against another holds its keyed lines of the days that differ, and reads the
-    // table below on the others.
+    // Every year of the table, in order: the lines of its day patterns, or, for a table shipped
+    // against another, its keyed lines of the days that differ, and the table below.
     const yearRows = (t: string): string[][] => {
       const base = baseTable(t);
       const own = readdirSync(join(HTML, t))
@@ -60,7 +68,16 @@ describe('shipped prayer pages', () => {
         .sort()
         .flatMap((y) => {
           const text = readFileSync(join(HTML, t, y), 'utf8');
-          if (base === null) return parseTable(text);
+          // laid out by day patterns: the entries of the days, then the lines of the patterns
+          if (base === null)
+            return parseTable(
+              text
+                .trimEnd()
+                .split('\n')
+                .slice(1)
+                .filter((l) => l !== PATTERN_END)
+                .join('\n'),
+            );
           const keyed = text
             .split('\n')
             .filter((l) => /^\d{8}\|./.test(l))

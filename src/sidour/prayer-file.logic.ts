@@ -193,8 +193,55 @@ export async function tableRowsForDay(
   const text = await read(tablePath(table, today));
   if (text === null) return [];
   const base = baseTable(table);
-  if (base === null) return rowsForDay(text, dateCell(today));
+  if (base === null) return text.startsWith(DAY_PATTERNS_MARK) ? patternRowsForDay(text, today) : rowsForDay(text, dateCell(today));
   return keyedRowsForDay(text, dateCell(today)) ?? tableRowsForDay(base, today, read);
+}
+
+/**
+ * First character of a year file laid out by day patterns: most days of a table give the same
+ * lines but for their dates and some times, so such a file holds, on its first line after this
+ * mark, an entry for each day of the year (1 January first, comma-separated): the number of the
+ * day's pattern, then the day's own times, each after a ";". The patterns follow, each ended by a
+ * line `PATTERN_END`. A pattern is the lines of a day with each date cell of the day before, the
+ * day itself or the day after written `@-1`, `@0` or `@+1`, and each of the day's own times `@t`
+ * (the times of the entry, in order).
+ */
+export const DAY_PATTERNS_MARK = '=';
+export const PATTERN_END = '~';
+const DAY_TOKENS: Readonly<Record<string, number>> = { '@-1': -1, '@0': 0, '@+1': 1 };
+const TIME_TOKEN = '@t';
+
+/** Days since 1 January of the date's year (0 for 1 January). */
+function dayOfYear(d: CivilDate): number {
+  return Math.round((Date.UTC(d.year, d.month - 1, d.day) - Date.UTC(d.year, 0, 1)) / 86_400_000);
+}
+
+/** The date cell `k` days after `d`. */
+function dateCellAfter(d: CivilDate, k: number): string {
+  const t = new Date(Date.UTC(d.year, d.month - 1, d.day + k));
+  return dateCell({ year: t.getUTCFullYear(), month: t.getUTCMonth() + 1, day: t.getUTCDate() });
+}
+
+/** The lines a year file laid out by day patterns gives for `today`, parsed; none for a day it does not number. */
+export function patternRowsForDay(text: string, today: CivilDate): string[][] {
+  const lines = text.split('\n');
+  const index = lines[0].slice(DAY_PATTERNS_MARK.length).split(',');
+  const n = dayOfYear(today);
+  const entry = n >= 0 && n < index.length ? index[n].split(';') : [];
+  const wanted = entry.length && /^\d+$/.test(entry[0]) ? Number(entry[0]) : -1;
+  if (wanted < 0) return [];
+  const times = entry.slice(1);
+  const rows: string[] = [];
+  let pattern = 0;
+  for (let i = 1; i < lines.length && pattern <= wanted; i++) {
+    if (lines[i] === PATTERN_END) pattern++;
+    else if (pattern === wanted) rows.push(lines[i]);
+  }
+  if (!rows.length) return [];
+  let t = 0;
+  return parseTable(rows.join('\n')).map((r) =>
+    r.map((c) => (c === TIME_TOKEN ? (times[t++] ?? '') : c in DAY_TOKENS ? dateCellAfter(today, DAY_TOKENS[c]) : c)),
+  );
 }
 
 /** Rows of a table as the CSV reader gives them: text cells, nothing trimmed. */

@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { ASSETS, generateHoraires, generatePages, generateTables, HORAIRES_FIRST, MANIFEST, sha256 } from './build';
 import { ALLOWED_SIZES } from './render';
 import { TABLE_NAMES } from './tables';
-import { baseTable, DAY_KEY_END } from '../../src/sidour/prayer-file.logic';
+import { baseTable, DAY_KEY_END, DAY_PATTERNS_MARK, PATTERN_END } from '../../src/sidour/prayer-file.logic';
 
 const HTML = join(ASSETS, 'html');
 const pages = readdirSync(HTML).filter((f) => f.endsWith('.htm'));
@@ -77,8 +77,8 @@ const PAGE_COLUMNS: Record<string, number[]> = {
 
 /**
  * The rows of every year of a table (one file per year under html/<name>/) that the viewer can
- * read: for a table shipped against another, its keyed lines without their key, and the rows of
- * the table below.
+ * read: the lines of the day patterns of a table shipped whole; for a table shipped against
+ * another, its keyed lines without their key, and the rows of the table below.
  */
 function tableCsv(name: string): string[][] {
   const base = baseTable(name);
@@ -89,7 +89,11 @@ function tableCsv(name: string): string[][] {
       const lines = readFileSync(join(HTML, name, f), 'utf8')
         .trimEnd()
         .split('\n');
-      if (base === null) return lines;
+      // laid out by day patterns: the entries of the days, then the lines of the patterns
+      if (base === null) {
+        expect(lines[0].startsWith(DAY_PATTERNS_MARK)).toBe(true);
+        return lines.slice(1).filter((l) => l !== PATTERN_END);
+      }
       expect(lines[0]).toBe(`#${base}`);
       return lines
         .slice(1)

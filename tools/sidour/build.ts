@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { omerRows } from './omer';
 import { pageDefs, renderPage } from './pages';
 import { loadSiddur, Siddur } from './source';
-import { dates, keyedYearFiles, TABLE_NAMES, tableRows, toCsv, yearFiles } from './tables';
+import { dates, keyedYearFiles, patternYearFile, TABLE_NAMES, tableRows, toCsv, yearFiles } from './tables';
 import { baseTable } from '../../src/sidour/prayer-file.logic';
 import { horaireRow } from './zmanim';
 import { SEARCH_INDEX, buildSearchIndex } from './search-index';
@@ -44,9 +44,13 @@ export function generateTables(): Outputs {
   const out: Outputs = new Map();
   const whole = new Map<string, Map<number, string>>(TABLE_NAMES.map((name) => [name, yearFiles(tableRows(name))]));
   for (const name of TABLE_NAMES) {
-    // a table shipped against another holds only its days that differ, keyed by date
     const base = baseTable(name);
-    const files = base === null ? whole.get(name)! : keyedYearFiles(whole.get(name)!, whole.get(base)!, base);
+    // a table shipped against another holds only its days that differ, keyed by date; one shipped
+    // whole, the lines of each day by pattern
+    const files =
+      base === null
+        ? new Map([...whole.get(name)!].map(([year, text]) => [year, patternYearFile(text, year)]))
+        : keyedYearFiles(whole.get(name)!, whole.get(base)!, base);
     for (const [year, text] of files) add(out, `html/${name}/${year}.csv`, text);
   }
   add(out, 'OmerHebreu.csv', toCsv(omerRows('he')));

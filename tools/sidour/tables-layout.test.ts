@@ -6,18 +6,20 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { type CivilDate, addDays, localDateTime } from '../../src/app/core/local-date-time';
 import {
+  DAY_PATTERNS_MARK,
   PriereAuto,
   baseTable,
   dateCell,
   findTextToDisplay,
   keyedRowsForDay,
   parseTable,
+  patternRowsForDay,
   rowsForDay,
   tablePath,
   tableRowsForDay,
 } from '../../src/sidour/prayer-file.logic';
 import { ASSETS } from './build';
-import { splitByYear, TABLE_FIRST, TABLE_LAST, TABLE_NAMES, tableRows, toCsv, yearFiles } from './tables';
+import { TABLE_FIRST, TABLE_LAST, TABLE_NAMES, tableRows, toCsv, yearFiles } from './tables';
 
 const priereOf = (name: string) =>
   name.startsWith('Chaharit')
@@ -81,47 +83,47 @@ describe.each(TABLE_NAMES)('%s', (name) => {
   const full = tableRows(name);
   const oldRows = parseTable(toCsv(full));
 
-  it.skipIf(baseTable(name) !== null)(
-    'the year files hold every row of the single table, in order, with the columns read unchanged',
-    () => {
-      const years = splitByYear(full);
-      const joined: string[][] = [];
-      for (const [year, rows] of [...years].sort((a, b) => a[0] - b[0])) {
-        const fileRows = parseTable(shipped(name, { year, month: 6, day: 1 }) ?? '').filter((r) => r.length > 12);
-        expect(fileRows).toEqual(rows);
-        // The first row of a year after the first is the last row of the year before.
-        joined.push(...(year === TABLE_FIRST.y ? fileRows : fileRows.slice(1)));
-      }
-      const old = oldRows.filter((r) => r.length > 12);
-      expect(joined).toHaveLength(old.length);
-      joined.forEach((row, i) => {
-        expect(row.slice(0, 7)).toEqual(['', '', '', '', '', '', '']);
-        expect(row.slice(7)).toEqual(old[i].slice(7));
-      });
-    },
-  );
+  it('the whole year files hold every row of the single table, in order, with the columns read unchanged', () => {
+    const years = yearFiles(full);
+    const joined: string[][] = [];
+    for (const [year, text] of [...years].sort((x, y) => x[0] - y[0])) {
+      const fileRows = parseTable(text).filter((r) => r.length > 12);
+      // The first row of a year after the first is the last row of the year before.
+      joined.push(...(year === TABLE_FIRST.y ? fileRows : fileRows.slice(1)));
+    }
+    const old = oldRows.filter((r) => r.length > 12);
+    expect(joined).toHaveLength(old.length);
+    joined.forEach((row, i) => {
+      expect(row.slice(0, 7)).toEqual(['', '', '', '', '', '', '']);
+      expect(row.slice(7)).toEqual(old[i].slice(7));
+    });
+  });
 
-  it.skipIf(baseTable(name) === null)(
-    'for every date, the lines read through the table below are those the whole year file gives',
-    async () => {
-      const whole = yearFiles(full);
-      const base = baseTable(name)!;
-      let own = 0;
-      for (let day: CivilDate = { year: TABLE_FIRST.y - 1, month: 12, day: 31 }; day.year <= TABLE_LAST.y + 1; day = addDays(day, 1)) {
-        const file = whole.get(day.year);
-        const expected = file === undefined ? [] : rowsForDay(file, dateCell(day));
-        expect(await tableRowsForDay(name, day, read), `${name} ${dateCell(day)}`).toEqual(expected);
-        if (keyedRowsForDay(shipped(name, day) ?? '', dateCell(day)) !== null) own++;
+  it('for every date, the lines the viewer reads from the shipped files are those the whole year file gives', async () => {
+    const whole = yearFiles(full);
+    const base = baseTable(name);
+    let own = 0;
+    for (let day: CivilDate = { year: TABLE_FIRST.y - 1, month: 12, day: 31 }; day.year <= TABLE_LAST.y + 1; day = addDays(day, 1)) {
+      const file = whole.get(day.year);
+      const expected = file === undefined ? [] : rowsForDay(file, dateCell(day));
+      expect(await tableRowsForDay(name, day, read), `${name} ${dateCell(day)}`).toEqual(expected);
+      if (base !== null && keyedRowsForDay(shipped(name, day) ?? '', dateCell(day)) !== null) own++;
+    }
+    for (const year of whole.keys()) {
+      const lines = shipped(name, { year, month: 1, day: 1 })!.trimEnd().split('\n');
+      if (base === null) {
+        // one entry for each day of the year, then the patterns
+        const entries = lines[0].slice(DAY_PATTERNS_MARK.length).split(',');
+        expect(lines[0].startsWith(DAY_PATTERNS_MARK)).toBe(true);
+        expect(entries).toHaveLength(year % 4 === 0 ? 366 : 365);
+        continue;
       }
       // the file of a year lists only the days that differ, and says which table it stands on
-      for (const year of whole.keys()) {
-        const lines = shipped(name, { year, month: 1, day: 1 })!.trimEnd().split('\n');
-        expect(lines[0]).toBe(`#${base}`);
-        for (const l of lines.slice(1)) expect(l, `${name} ${year}`).toMatch(new RegExp(`^${year}\\d{4}\\|`));
-      }
-      expect(own).toBeLessThan(whole.size * 365);
-    },
-  );
+      expect(lines[0]).toBe(`#${base}`);
+      for (const l of lines.slice(1)) expect(l, `${name} ${year}`).toMatch(new RegExp(`^${year}\\d{4}\\|`));
+    }
+    if (base !== null) expect(own).toBeLessThan(whole.size * 365);
+  });
 
   it('decides as the single table does, from the lines of the day alone', async () => {
     const priere = priereOf(name);
@@ -179,5 +181,29 @@ describe('keyedRowsForDay', () => {
     ['20261230', null],
   ])('the lines keyed %s', (today, lines) => {
     expect(keyedRowsForDay(text, today)).toEqual(lines === null ? null : lines.map((l) => l.split(',')));
+  });
+});
+
+describe('patternRowsForDay', () => {
+  // 1 January: pattern 0; 2 January: pattern 1 with its own time; 3 January: pattern 2 (no line);
+  // no entry beyond.
+  const text =
+    [
+      '=0,1;17h20,2',
+      ',,,,,,,@-1,12h00,@0,5h00,AUTO,a.htm',
+      '~',
+      ',,,,,,,@-1,12h00,@0,5h00,AUTO,a.htm',
+      ',,,,,,,@0,@t,@+1,5h00,MANU,',
+      '~',
+      '~',
+    ].join('\n') + '\n';
+
+  it.each([
+    [1, [',,,,,,,20261231,12h00,20270101,5h00,AUTO,a.htm']],
+    [2, [',,,,,,,20270101,12h00,20270102,5h00,AUTO,a.htm', ',,,,,,,20270102,17h20,20270103,5h00,MANU,']],
+    [3, []],
+    [4, []],
+  ])('the lines of %i January', (day, lines) => {
+    expect(patternRowsForDay(text, { year: 2027, month: 1, day })).toEqual(lines.map((l) => l.split(',')));
   });
 });
