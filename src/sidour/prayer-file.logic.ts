@@ -183,18 +183,27 @@ export function keyedRowsForDay(text: string, today: string): string[][] | null 
 /**
  * The rows of a dated table that can decide on `today`, as the viewer reads them: from the year
  * file of the table, or, for a table shipped against another, from its keyed lines of the day or
- * else from the table below. A year file that cannot be read gives no row.
+ * else from the table below. The year files of the table and of those below are asked for at once
+ * (a few kilobytes each), so that a day read from the table below costs no more waiting than one
+ * file. A year file that cannot be read gives no row, as does the table's own when it cannot.
  */
 export async function tableRowsForDay(
   table: string,
   today: CivilDate,
   read: (path: string) => Promise<string | null>,
 ): Promise<string[][]> {
-  const text = await read(tablePath(table, today));
-  if (text === null) return [];
-  const base = baseTable(table);
-  if (base === null) return text.startsWith(DAY_PATTERNS_MARK) ? patternRowsForDay(text, today) : rowsForDay(text, dateCell(today));
-  return keyedRowsForDay(text, dateCell(today)) ?? tableRowsForDay(base, today, read);
+  const chain = [table];
+  for (let below = baseTable(table); below !== null; below = baseTable(below)) chain.push(below);
+  const texts = await Promise.all(chain.map((t) => read(tablePath(t, today))));
+  const day = dateCell(today);
+  for (let i = 0; i < chain.length; i++) {
+    const text = texts[i];
+    if (text === null) return [];
+    if (i === chain.length - 1) return text.startsWith(DAY_PATTERNS_MARK) ? patternRowsForDay(text, today) : rowsForDay(text, day);
+    const own = keyedRowsForDay(text, day);
+    if (own !== null) return own;
+  }
+  return [];
 }
 
 /**
