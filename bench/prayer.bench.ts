@@ -1,7 +1,8 @@
 /*
  * Opening an automatic prayer: from the request for the day's table to the viewer's decision
  * (which pages to assemble), as `ViewerState` does it (`readTextAsset` through the browser's
- * fetch client, `rowsForDay`, `findTextToDisplay`), against the plainest reading of the same
+ * fetch client, `tableRowsForDay`, `findTextToDisplay`; a Jerusalem table reads the Israel one, and
+ * that one the table outside Israel, on the days it does not list), against the plainest reading of the same
  * table in the same run: fetching it and splitting it into lines and cells. Both go through the
  * reference server on loopback, which serves the files as the web build has them (with their
  * compressed twins). For comparison, the layout shipped before (one table of every year, read
@@ -22,7 +23,7 @@ import { join } from 'node:path';
 import { readTextAsset } from '../src/app/services/assets';
 import { FetchHttp } from '../src/platform/browser/http';
 import { localDateTime } from '../src/app/core/local-date-time';
-import { PriereAuto, dateCell, findTextToDisplay, parseTable, rowsForDay, tablePath } from '../src/sidour/prayer-file.logic';
+import { PriereAuto, findTextToDisplay, parseTable, tablePath, tableRowsForDay } from '../src/sidour/prayer-file.logic';
 import { TABLE_NAMES, tableRows, toCsv } from '../tools/sidour/tables';
 import { execFileSync } from 'node:child_process';
 import type { Page } from 'playwright-core';
@@ -35,6 +36,7 @@ const TABLES: [string, PriereAuto][] = [
   ['MinhaHebreu', PriereAuto.MINHA],
   ['ArvithPhonetique', PriereAuto.ARVITH],
   ['BirkatHebreu', PriereAuto.BIRKAT],
+  ['MinhaHebreuJerusalem', PriereAuto.MINHA],
 ];
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
@@ -56,8 +58,8 @@ async function fetchAndSplit(path: string): Promise<number> {
   return text.split('\n').map((l) => l.split(',')).length;
 }
 async function openNow(table: string, priere: PriereAuto): Promise<string> {
-  const text = await readTextAsset(http, url(tablePath(table, NOW)));
-  return JSON.stringify(findTextToDisplay(priere, text ? rowsForDay(text, dateCell(NOW)) : [], NOW, MEAL));
+  const rows = await tableRowsForDay(table, NOW, (path) => readTextAsset(http, url(path)));
+  return JSON.stringify(findTextToDisplay(priere, rows, NOW, MEAL));
 }
 async function openBefore(table: string, priere: PriereAuto): Promise<string> {
   const text = await readTextAsset(http, url(`assets/html/${table}.csv`));
@@ -66,8 +68,9 @@ async function openBefore(table: string, priere: PriereAuto): Promise<string> {
 async function wireBytes(path: string): Promise<number> {
   const r = await fetch(url(path), { headers: { 'accept-encoding': 'br, gzip' } });
   const len = Number(r.headers.get('content-length') ?? NaN);
-  await r.arrayBuffer();
-  return len;
+  const body = await r.arrayBuffer();
+  // a small file is sent as it is, without a length: its body is what went over the wire
+  return Number.isNaN(len) ? body.byteLength : len;
 }
 
 async function time(f: () => Promise<unknown>): Promise<number> {

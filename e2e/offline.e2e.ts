@@ -5,6 +5,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import * as api from '../src/app/services/api.logic';
 import { settings as production } from '../src/environments/settings.production';
+import { patternRowsForDay } from '../src/sidour/prayer-file.logic';
 import { ROOT, WWW, startApp, type App } from './harness';
 
 /*
@@ -106,10 +107,7 @@ describe('offline after one visit', () => {
     await page.waitForURL(/\/tabs\/sidour$/);
     await page.locator('app-sidour ion-item', { hasText: 'Minha' }).click();
     await page.waitForURL(/\/voir-priere$/);
-    const row = asset('MinhaHebreu/2026.csv')
-      .split('\n')
-      .map((l) => l.split(','))
-      .find((r) => r[7] === '20261223')!;
+    const row = patternRowsForDay(asset('MinhaHebreu/2026.csv'), { year: 2026, month: 12, day: 23 }).find((r) => r[7] === '20261223')!;
     const pages = row.slice(9, 14).filter((c) => c !== '');
     assert.ok(pages.length >= 3);
     const headings = pages.map((p) => /<span style="font-size:14\.0pt">([^<]{6,})<\/span>/.exec(bodyOf(asset(p)))![1]);

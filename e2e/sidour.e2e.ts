@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Frame, Page } from 'playwright-core';
+import { patternRowsForDay } from '../src/sidour/prayer-file.logic';
 import { ROOT, startApp, untilTappable, type App } from './harness';
 
 /* The Sidour tab and the prayer viewer in the browser, at Paris. */
@@ -84,10 +85,7 @@ describe('Sidour tab', () => {
     await openSidour(page);
     await page.locator('app-sidour ion-item', { hasText: 'Minha' }).click();
     await page.waitForURL(/\/voir-priere$/);
-    const row = asset('MinhaHebreu/2026.csv')
-      .split('\n')
-      .map((l) => l.split(','))
-      .find((r) => r[7] === '20261223')!;
+    const row = patternRowsForDay(asset('MinhaHebreu/2026.csv'), { year: 2026, month: 12, day: 23 }).find((r) => r[7] === '20261223')!;
     assert.equal(row[8], 'AUTO');
     const pages = row.slice(9, 14).filter((c) => c !== '');
     assert.ok(pages.length >= 3);

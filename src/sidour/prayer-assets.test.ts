@@ -2,12 +2,28 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { localDateTime } from '../app/core/local-date-time';
-import { PriereAuto, catalogueEntry, findTextToDisplay, getFileToLoad, parseTable } from './prayer-file.logic';
+import {
+  PATTERN_END,
+  PriereAuto,
+  baseTable,
+  catalogueEntry,
+  findTextToDisplay,
+  getFileToLoad,
+  parseTable,
+  tableRowsForDay,
+} from './prayer-file.logic';
 
 /* The catalogue and the dated tables against the prayer pages shipped in the assets. */
 
 const HTML = join(import.meta.dirname, '../assets/html');
 const page = (name: string) => existsSync(join(HTML, name));
+/** An asset as the viewer fetches it ("assets/html/…"), null when there is none. */
+const read = (path: string) =>
+  Promise.resolve(
+    existsSync(join(HTML, '..', path.replace(/^assets\//, '')))
+      ? readFileSync(join(HTML, '..', path.replace(/^assets\//, '')), 'utf8')
+      : null,
+  );
 
 describe('shipped prayer pages', () => {
   it('every default page of the catalogue exists', () => {
@@ -42,12 +58,35 @@ describe('shipped prayer pages', () => {
     ),
   );
 
-  it.each([...new Set(tables)])('%s names only pages that exist, and decides every evening and noon', (table) => {
-    // Every year of the table, in order (each file repeats the last row of the year before).
-    const years = readdirSync(join(HTML, table))
-      .filter((f) => /^\d{4}\.csv$/.test(f))
-      .sort();
-    const rows = years.flatMap((y) => parseTable(readFileSync(join(HTML, table, y), 'utf8')));
+  it.each([...new Set(tables)])('%s names only pages that exist, and decides every evening and noon', async (table) => {
+    // Every year of the table, in order: the lines of its day patterns, or, for a table shipped
+    // against another, its keyed lines of the days that differ, and the table below.
+    const yearRows = (t: string): string[][] => {
+      const base = baseTable(t);
+      const own = readdirSync(join(HTML, t))
+        .filter((f) => /^\d{4}\.csv$/.test(f))
+        .sort()
+        .flatMap((y) => {
+          const text = readFileSync(join(HTML, t, y), 'utf8');
+          // laid out by day patterns: the entries of the days, then the lines of the patterns
+          if (base === null)
+            return parseTable(
+              text
+                .trimEnd()
+                .split('\n')
+                .slice(1)
+                .filter((l) => l !== PATTERN_END)
+                .join('\n'),
+            );
+          const keyed = text
+            .split('\n')
+            .filter((l) => /^\d{8}\|./.test(l))
+            .map((l) => l.slice(9));
+          return keyed.length ? parseTable(keyed.join('\n')) : [];
+        });
+      return base === null ? own : [...own, ...yearRows(base)];
+    };
+    const rows = yearRows(table);
     const cols =
       table.startsWith('Minha') || table.startsWith('Chaharit')
         ? [9, 10, 11, 12, 13]
@@ -77,7 +116,8 @@ describe('shipped prayer pages', () => {
         [12, 30],
         [21, 0],
       ]) {
-        const d = findTextToDisplay(priere, rows, localDateTime(y, m, day, hour, minute), meal);
+        const now = localDateTime(y, m, day, hour, minute);
+        const d = findTextToDisplay(priere, await tableRowsForDay(table, now, read), now, meal);
         expect(d.kind, `${table} ${y}-${m}-${day} ${hour}:${minute}`).not.toBe('none');
       }
     }

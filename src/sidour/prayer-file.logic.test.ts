@@ -9,6 +9,7 @@ import {
   getFileToLoad,
   parseTable,
   parseTimeCell,
+  patternRowsForDay,
   type HeureMinute,
   type MealTimes,
 } from './prayer-file.logic';
@@ -17,6 +18,7 @@ import { join } from 'node:path';
 import { GeoLocation, Zmanim } from '@hebcal/core';
 import { LISTE_HEBREU, LISTE_PHONETIQUE } from './sidour.logic';
 import { wallClock } from '../app/core/local-date-time.fixture';
+import { addDays } from '../app/core/local-date-time';
 
 const at = wallClock;
 
@@ -181,7 +183,12 @@ describe('Arvith rows', () => {
 describe('Arvith at the nightfall of the user’s place', () => {
   // The shipped table of 2027 and nightfall (the sun 7.083° below the horizon, on the next minute)
   // by @hebcal/core's own solar calculation.
-  const rows = parseTable(readFileSync(join(import.meta.dirname, '../assets/html/ArvithHebreu/2027.csv'), 'utf8'));
+  // The lines the viewer reads on each day of 2027, one day after the other: a row deciding on a
+  // day comes first in the block of the day before or of the day itself, in file order.
+  const text = readFileSync(join(import.meta.dirname, '../assets/html/ArvithHebreu/2027.csv'), 'utf8');
+  const rows = Array.from({ length: 365 }, (_, i) => addDays({ year: 2027, month: 1, day: 1 }, i)).flatMap((d) =>
+    patternRowsForDay(text, d),
+  );
   const nightfall = (latitude: number, longitude: number, d: Date): HeureMinute => {
     const t = new Zmanim(new GeoLocation(null, latitude, longitude, 0, 'Europe/Paris'), d, false).tzeit(7.083);
     const [h, m] = new Intl.DateTimeFormat('en-GB', { timeZone: 'Europe/Paris', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' })

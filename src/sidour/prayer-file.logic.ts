@@ -145,6 +145,114 @@ export function tablePath(table: string, today: CivilDate): string {
   return 'assets/html/' + table + '/' + String(today.year).padStart(4, '0') + '.csv';
 }
 
+/**
+ * The table a dated table is shipped against, or null when it is shipped whole. A Jerusalem table
+ * differs from the Israel one only around Pourim, and an Israel table (but Arvith, whose times
+ * follow the nightfall of Jerusalem) from the one outside Israel only on some festival days and
+ * seasons: their year files hold only the days where the lines they give differ, each line keyed
+ * by the date it is for (`DAY_KEY_END`); any other day reads the year file of the table below.
+ */
+export function baseTable(table: string): string | null {
+  const m = /^(Chaharit|Minha|Arvith|Birkat|Meene)(Hebreu|Phonetique)(Israel|Jerusalem)$/.exec(table);
+  if (!m) return null;
+  if (m[3] === 'Jerusalem') return m[1] + m[2] + 'Israel';
+  return m[1] === 'Arvith' ? null : m[1] + m[2];
+}
+
+/** Ends the date key of a line of a table shipped against another: "20270324|,,,,,,,20270324,…". */
+export const DAY_KEY_END = '|';
+
+/**
+ * The lines a keyed year file gives for `today` (a date cell), in file order, parsed; an empty
+ * list when the day is listed with no line ("20270324|" alone); null when the day is not listed.
+ * Only the key at the start of a line counts, never a date inside a row.
+ */
+export function keyedRowsForDay(text: string, today: string): string[][] | null {
+  const key = today + DAY_KEY_END;
+  const lines: string[] = [];
+  let listed = false;
+  for (const line of text.split('\n')) {
+    if (!line.startsWith(key)) continue;
+    listed = true;
+    if (line.length > key.length) lines.push(line.slice(key.length));
+  }
+  if (!listed) return null;
+  return lines.length ? parseTable(lines.join('\n')) : [];
+}
+
+/**
+ * The rows of a dated table that can decide on `today`, as the viewer reads them: from the year
+ * file of the table, or, for a table shipped against another, from its keyed lines of the day or
+ * else from the table below. The year files of the table and of those below are asked for at once
+ * (a few kilobytes each), so that a day read from the table below costs no more waiting than one
+ * file. A year file that cannot be read gives no row, as does the table's own when it cannot.
+ */
+export async function tableRowsForDay(
+  table: string,
+  today: CivilDate,
+  read: (path: string) => Promise<string | null>,
+): Promise<string[][]> {
+  const chain = [table];
+  for (let below = baseTable(table); below !== null; below = baseTable(below)) chain.push(below);
+  const texts = await Promise.all(chain.map((t) => read(tablePath(t, today))));
+  const day = dateCell(today);
+  for (let i = 0; i < chain.length; i++) {
+    const text = texts[i];
+    if (text === null) return [];
+    if (i === chain.length - 1) return text.startsWith(DAY_PATTERNS_MARK) ? patternRowsForDay(text, today) : rowsForDay(text, day);
+    const own = keyedRowsForDay(text, day);
+    if (own !== null) return own;
+  }
+  return [];
+}
+
+/**
+ * First character of a year file laid out by day patterns: most days of a table give the same
+ * lines but for their dates and some times, so such a file holds, on its first line after this
+ * mark, an entry for each day of the year (1 January first, comma-separated): the number of the
+ * day's pattern, then the day's own times, each after a ";". The patterns follow, each ended by a
+ * line `PATTERN_END`. A pattern is the lines of a day with each date cell of the day before, the
+ * day itself or the day after written `@-1`, `@0` or `@+1`, and each of the day's own times `@t`
+ * (the times of the entry, in order).
+ */
+export const DAY_PATTERNS_MARK = '=';
+export const PATTERN_END = '~';
+const DAY_TOKENS: Readonly<Record<string, number>> = { '@-1': -1, '@0': 0, '@+1': 1 };
+const TIME_TOKEN = '@t';
+
+/** Days since 1 January of the date's year (0 for 1 January). */
+function dayOfYear(d: CivilDate): number {
+  return Math.round((Date.UTC(d.year, d.month - 1, d.day) - Date.UTC(d.year, 0, 1)) / 86_400_000);
+}
+
+/** The date cell `k` days after `d`. */
+function dateCellAfter(d: CivilDate, k: number): string {
+  const t = new Date(Date.UTC(d.year, d.month - 1, d.day + k));
+  return dateCell({ year: t.getUTCFullYear(), month: t.getUTCMonth() + 1, day: t.getUTCDate() });
+}
+
+/** The lines a year file laid out by day patterns gives for `today`, parsed; none for a day it does not number. */
+export function patternRowsForDay(text: string, today: CivilDate): string[][] {
+  const lines = text.split('\n');
+  const index = lines[0].slice(DAY_PATTERNS_MARK.length).split(',');
+  const n = dayOfYear(today);
+  const entry = n >= 0 && n < index.length ? index[n].split(';') : [];
+  const wanted = entry.length && /^\d+$/.test(entry[0]) ? Number(entry[0]) : -1;
+  if (wanted < 0) return [];
+  const times = entry.slice(1);
+  const rows: string[] = [];
+  let pattern = 0;
+  for (let i = 1; i < lines.length && pattern <= wanted; i++) {
+    if (lines[i] === PATTERN_END) pattern++;
+    else if (pattern === wanted) rows.push(lines[i]);
+  }
+  if (!rows.length) return [];
+  let t = 0;
+  return parseTable(rows.join('\n')).map((r) =>
+    r.map((c) => (c === TIME_TOKEN ? (times[t++] ?? '') : c in DAY_TOKENS ? dateCellAfter(today, DAY_TOKENS[c]) : c)),
+  );
+}
+
 /** Rows of a table as the CSV reader gives them: text cells, nothing trimmed. */
 export function parseTable(text: string): string[][] {
   return Papa.parse<string[]>(text, { skipEmptyLines: false }).data.filter((r) => Array.isArray(r));

@@ -247,10 +247,10 @@ describe('assembled pages', () => {
     expect(shown).toEqual([]);
   });
 
-  it('Minha in Israel reads the Israel table', async () => {
+  it('Minha in Israel reads the Israel table, and the one below it', async () => {
     const { s, fetched } = setup({ request: MINHA_HE, user: { geolocatedInIsrael: true } });
     await s.open();
-    expect(fetched).toEqual(['assets/html/MinhaHebreuIsrael/2026.csv']);
+    expect(fetched).toEqual(['assets/html/MinhaHebreuIsrael/2026.csv', 'assets/html/MinhaHebreu/2026.csv']);
   });
 
   it.each([
@@ -280,13 +280,57 @@ describe('assembled pages', () => {
     expect(shown).toEqual([source]);
   });
 
-  it('Minha in Jerusalem reads the Jerusalem table', async () => {
+  it('Minha in Jerusalem reads the Jerusalem table, and the ones below it', async () => {
     const { s, fetched } = setup({
       request: MINHA_HE,
       user: { geolocatedInIsrael: true, latitude: 31.7767, longitude: 35.2345, ville: 'Jérusalem' },
     });
     await s.open();
-    expect(fetched).toEqual(['assets/html/MinhaHebreuJerusalem/2026.csv']);
+    expect(fetched).toEqual([
+      'assets/html/MinhaHebreuJerusalem/2026.csv',
+      'assets/html/MinhaHebreuIsrael/2026.csv',
+      'assets/html/MinhaHebreu/2026.csv',
+    ]);
+  });
+
+  // the Jerusalem table lists only the days it differs on, keyed by date; the other days are read
+  // from the Israel table, and the Minha one of Israel, so listed too, from the table outside Israel
+  const ISRAEL = 'assets/html/MinhaHebreuIsrael/2026.csv';
+  const PARIS = 'assets/html/MinhaHebreu/2026.csv';
+  const JERUSALEM = 'assets/html/MinhaHebreuJerusalem/2026.csv';
+  it.each([
+    [
+      'its own line of the day',
+      `#MinhaHebreuIsrael\n20261223|${minhaRow('20261223', 'minha_debut.htm', 'amida_H-BA-P.htm', 'minha_fin.htm')}\n`,
+      [JERUSALEM, ISRAEL, PARIS],
+      ['fake://orvane_priere_minha_debutamida_H-BA-Pminha_fin.htm'],
+    ],
+    [
+      'the table below on a day it does not list, whatever dates its lines hold',
+      `#MinhaHebreuIsrael\n20261222|${minhaRow('20261223', 'x.htm')}\n20261224|${minhaRow('20261223', 'x.htm')}\n`,
+      [JERUSALEM, ISRAEL, PARIS],
+      ['fake://orvane_priere_minha_debutamida_H-BAminha_fin.htm'],
+    ],
+    ['nothing on a day it lists without a line', `#MinhaHebreuIsrael\n20261223|\n`, [JERUSALEM, ISRAEL, PARIS], []],
+  ])('Minha in Jerusalem reads %s', async (_what, jerusalem, reads, shown) => {
+    const {
+      s,
+      fetched,
+      shown: seen,
+    } = setup({
+      request: MINHA_HE,
+      user: { geolocatedInIsrael: true, latitude: 31.7767, longitude: 35.2345, ville: 'Jérusalem' },
+      assets: {
+        ...minhaAssets,
+        [ISRAEL]: `#MinhaHebreu\n20261222|${minhaRow('20261222', 'x.htm')}\n`,
+        [JERUSALEM]: jerusalem,
+        'assets/html/amida_H-BA-P.htm': 'P',
+      },
+    });
+    await s.open();
+    // the files of the tables below are asked for at once, whether needed or not
+    expect(fetched.filter((f) => f.endsWith('.csv'))).toEqual(reads);
+    expect(seen).toEqual(shown);
   });
 
   it('Arvith asks the nightfall of the place, and a row marked to start at nightfall starts then', async () => {

@@ -12,9 +12,7 @@ import {
   determineHanouka,
   findTextToDisplay,
   getFileToLoad,
-  rowsForDay,
-  dateCell,
-  tablePath,
+  tableRowsForDay,
   type CatalogueEntry,
   type Decision,
   type MealTimes,
@@ -184,10 +182,9 @@ export class ViewerState {
     else this.displayDefaultText();
   }
 
-  /** The rows of the table at `path` that can decide on the day of opening. */
-  async readCsvData(path: string): Promise<string[][]> {
-    const text = await this.deps.readText(path);
-    return text ? rowsForDay(text, dateCell(this.currentDate)) : [];
+  /** The rows of a dated table that can decide on the day of opening. */
+  async readCsvData(table: string): Promise<string[][]> {
+    return tableRowsForDay(table, this.currentDate, (path) => this.deps.readText(path));
   }
 
   /** A time of today at the user's place, or null when the place or the time is not known. */
@@ -206,7 +203,7 @@ export class ViewerState {
   async findTextToDisplay(priere: PriereAuto): Promise<void> {
     const um = this.deps.userManager;
     const table = getFileToLoad(priere, this.phonetique, um);
-    const rows = await this.readCsvData(tablePath(table, this.currentDate));
+    const rows = await this.readCsvData(table);
     // a Chaharit section was always shown whole: without a row of the day (a year beyond the
     // tables, a table that cannot be read) it still is
     const chaharit = priere === PriereAuto.CHAHARIT;

@@ -7,6 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { ASSETS, generateHoraires, generatePages, generateTables, HORAIRES_FIRST, MANIFEST, sha256 } from './build';
 import { ALLOWED_SIZES } from './render';
 import { TABLE_NAMES } from './tables';
+import { baseTable, DAY_KEY_END, DAY_PATTERNS_MARK, PATTERN_END } from '../../src/sidour/prayer-file.logic';
 
 const HTML = join(ASSETS, 'html');
 const pages = readdirSync(HTML).filter((f) => f.endsWith('.htm'));
@@ -74,17 +75,33 @@ const PAGE_COLUMNS: Record<string, number[]> = {
   Meene: [11, 15],
 };
 
-/** The rows of every year of a table (one file per year under html/<name>/). */
+/**
+ * The rows of every year of a table (one file per year under html/<name>/) that the viewer can
+ * read: the lines of the day patterns of a table shipped whole; for a table shipped against
+ * another, its keyed lines without their key, and the rows of the table below.
+ */
 function tableCsv(name: string): string[][] {
-  return readdirSync(join(HTML, name))
+  const base = baseTable(name);
+  const own = readdirSync(join(HTML, name))
     .filter((f) => f.endsWith('.csv'))
     .sort()
-    .flatMap((f) =>
-      readFileSync(join(HTML, name, f), 'utf8')
+    .flatMap((f) => {
+      const lines = readFileSync(join(HTML, name, f), 'utf8')
         .trimEnd()
-        .split('\n')
-        .map((l) => l.split(',')),
-    );
+        .split('\n');
+      // laid out by day patterns: the entries of the days, then the lines of the patterns
+      if (base === null) {
+        expect(lines[0].startsWith(DAY_PATTERNS_MARK)).toBe(true);
+        return lines.slice(1).filter((l) => l !== PATTERN_END);
+      }
+      expect(lines[0]).toBe(`#${base}`);
+      return lines
+        .slice(1)
+        .map((l) => l.slice(l.indexOf(DAY_KEY_END) + 1))
+        .filter((l) => l !== '');
+    })
+    .map((l) => l.split(','));
+  return base === null ? own : [...own, ...tableCsv(base)];
 }
 
 describe('page names', () => {

@@ -9,7 +9,8 @@ import { fileURLToPath } from 'node:url';
 import { omerRows } from './omer';
 import { pageDefs, renderPage } from './pages';
 import { loadSiddur, Siddur } from './source';
-import { dates, splitByYear, TABLE_NAMES, tableRows, toCsv } from './tables';
+import { dates, keyedYearFiles, patternYearFile, TABLE_NAMES, tableRows, toCsv, yearFiles } from './tables';
+import { baseTable } from '../../src/sidour/prayer-file.logic';
 import { horaireRow } from './zmanim';
 import { SEARCH_INDEX, buildSearchIndex } from './search-index';
 import { civil } from './calendar';
@@ -41,8 +42,16 @@ export function generateSearchIndex(pages: Outputs): Outputs {
 
 export function generateTables(): Outputs {
   const out: Outputs = new Map();
+  const whole = new Map<string, Map<number, string>>(TABLE_NAMES.map((name) => [name, yearFiles(tableRows(name))]));
   for (const name of TABLE_NAMES) {
-    for (const [year, rows] of splitByYear(tableRows(name))) add(out, `html/${name}/${year}.csv`, toCsv(rows));
+    const base = baseTable(name);
+    // a table shipped against another holds only its days that differ, keyed by date; one shipped
+    // whole, the lines of each day by pattern
+    const files =
+      base === null
+        ? new Map([...whole.get(name)!].map(([year, text]) => [year, patternYearFile(text, year)]))
+        : keyedYearFiles(whole.get(name)!, whole.get(base)!, base);
+    for (const [year, text] of files) add(out, `html/${name}/${year}.csv`, text);
   }
   add(out, 'OmerHebreu.csv', toCsv(omerRows('he')));
   add(out, 'OmerP.csv', toCsv(omerRows('ph')));

@@ -15,6 +15,7 @@ import {
   Where,
 } from './calendar';
 import { JERUSALEM, nightfall, PARIS } from './zmanim';
+import { DAY_KEY_END, DAY_PATTERNS_MARK, PATTERN_END, rowsForDay } from '../../src/sidour/prayer-file.logic';
 
 export const TABLE_FIRST = civil(2024, 1, 1);
 export const TABLE_LAST = civil(2045, 12, 31);
@@ -454,4 +455,76 @@ export function splitByYear(rows: readonly (readonly string[])[]): Map<number, s
 export function toCsv(rows: string[][]): string {
   const cell = (s: string) => (/[",\n\r]/.test(s) ? `"${s.replace(/"/g, '""')}"` : s);
   return rows.map((r) => r.map(cell).join(',')).join('\n') + '\n';
+}
+
+/** The year files of a table as they would be shipped whole: year → CSV text. */
+export function yearFiles(rows: readonly (readonly string[])[]): Map<number, string> {
+  return new Map([...splitByYear(rows)].map(([year, r]) => [year, toCsv(r)]));
+}
+
+/**
+ * The year files of a table shipped against another (`base`, both as whole year files): a first
+ * line naming the table below, then, for every date of the year whose lines (`rowsForDay`) differ
+ * from the ones the table below gives, those lines, each preceded by the date and `DAY_KEY_END`;
+ * a date that has no line while the table below has some is listed alone.
+ */
+export function keyedYearFiles(own: ReadonlyMap<number, string>, base: ReadonlyMap<number, string>, baseName: string): Map<number, string> {
+  const out = new Map<number, string>();
+  for (const [year, text] of own) {
+    const below = base.get(year);
+    if (below === undefined) throw new Error(`${baseName} has no file for ${year}`);
+    const lines = [`#${baseName}`];
+    for (const c of dates(civil(year, 1, 1), civil(year, 12, 31))) {
+      const day = dateCell(c);
+      const mine = rowsForDay(text, day);
+      if (JSON.stringify(mine) === JSON.stringify(rowsForDay(below, day))) continue;
+      if (mine.length === 0) lines.push(day + DAY_KEY_END);
+      for (const row of mine) {
+        const line = toCsv([row]).slice(0, -1);
+        if (line.includes('"') || line.includes('\n')) throw new Error(`a keyed line cannot hold a quoted cell: ${line}`);
+        lines.push(day + DAY_KEY_END + line);
+      }
+    }
+    out.set(year, lines.join('\n') + '\n');
+  }
+  return out;
+}
+
+/** The times written on most days (Arvith from midday, to 5:00, to the minute before midday), kept in the patterns. */
+const FIXED_TIMES = new Set([hm(ARVITH_FROM), hm(ARVITH_NIGHT_UNTIL), hm(minuteBefore(ARVITH_FROM))]);
+
+/**
+ * A whole year file laid out by day patterns (`DAY_PATTERNS_MARK`): the lines `rowsForDay` gives
+ * for each date of the year, with the dates of the day before, the day and the day after and the
+ * day's own times written as tokens; patterns numbered in order of first use.
+ */
+export function patternYearFile(text: string, year: number): string {
+  if (text.includes('"')) throw new Error('a table laid out by day patterns cannot hold a quoted cell');
+  const numbers = new Map<string, number>();
+  const index: string[] = [];
+  for (const c of dates(civil(year, 1, 1), civil(year, 12, 31))) {
+    const near = new Map([
+      [dateCell(addDays(c, -1)), '@-1'],
+      [dateCell(c), '@0'],
+      [dateCell(addDays(c, 1)), '@+1'],
+    ]);
+    const times: string[] = [];
+    const lines = rowsForDay(text, dateCell(c)).map((row) =>
+      row
+        .map((cell) => {
+          if (/^\d{8}$/.test(cell) && !near.has(cell)) throw new Error(`date ${cell} far from ${dateCell(c)}`);
+          if (/^[@;,~]/.test(cell)) throw new Error(`a cell cannot start as a token: ${cell}`);
+          if (/^\d+h\d\d$/.test(cell) && !FIXED_TIMES.has(cell)) {
+            times.push(cell);
+            return '@t';
+          }
+          return near.get(cell) ?? cell;
+        })
+        .join(','),
+    );
+    const pattern = lines.map((l) => l + '\n').join('') + PATTERN_END;
+    if (!numbers.has(pattern)) numbers.set(pattern, numbers.size);
+    index.push([numbers.get(pattern)!, ...times].join(';'));
+  }
+  return DAY_PATTERNS_MARK + index.join(',') + '\n' + [...numbers.keys()].join('\n') + '\n';
 }
