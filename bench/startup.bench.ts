@@ -10,7 +10,8 @@
  * - first tab settled: until the first tab's content is there (Orvane: the week's parasha and
  *   the Shabbat entry and exit times with the screen's picture loaded; the bare application has
  *   nothing more than its tab bar, which is its whole first screen);
- * - bytes over the wire until the first tab settled (headers and bodies as sent);
+ * - bytes over the wire until the first tab settled (headers and bodies as sent, counted on the
+ *   network: the page's requests and its service worker's);
  *   each min / median / max, on loopback and on a slowed phone (CPU 4× slower, 1.6 Mbit/s
  *   down, 150 ms round trip, Lighthouse's slow 4G);
  * - the JavaScript heap after the five tabs were opened, after a garbage collection, with the
@@ -27,7 +28,7 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync } from 'node:zlib';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { chromiumPath, ROOT, WWW } from '../e2e/harness';
 import { buildBareApp } from './bare-app';
 
@@ -148,21 +149,38 @@ async function newPage(phone: boolean): Promise<Page> {
   return page;
 }
 
+/**
+ * Bytes over the wire, counted on the network itself: the page's requests and its service
+ * worker's (the page's resource timing gives 0 for an answer that its worker fetched), each
+ * once, headers and body as sent.
+ */
+function wireCounter(context: BrowserContext): { bytes(): Promise<number>; requests(): number } {
+  const sizes: Promise<number>[] = [];
+  context.on('requestfinished', (request) => {
+    // A page request answered by its worker counts 0: the worker's own request, counted apart, went over the wire.
+    sizes.push(
+      request.response().then(async (response) => {
+        if (!response || (response.fromServiceWorker() && !request.serviceWorker())) return 0;
+        const { responseBodySize, responseHeadersSize } = await request.sizes();
+        return responseBodySize + responseHeadersSize;
+      }),
+    );
+  });
+  return {
+    bytes: async () => (await Promise.all(sizes)).reduce((a, b) => a + b, 0),
+    requests: () => sizes.length,
+  };
+}
+
 async function load(url: string, bare: boolean, phone: boolean, reload: boolean): Promise<Load> {
   const page = await newPage(phone);
+  const wire = wireCounter(page.context());
   await page.goto(url, { waitUntil: 'commit' });
   await tabBarDrawn(page);
   const tabBarMs = await sinceStart(page);
   await firstTabSettled(page, bare);
-  const seen = await page.evaluate(() => {
-    const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
-    const res = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-    return {
-      settledMs: performance.now() - nav.startTime,
-      bytes: nav.transferSize + res.reduce((n, r) => n + r.transferSize, 0),
-      requests: 1 + res.length,
-    };
-  });
+  const settledMs = await sinceStart(page);
+  const seen = { settledMs, bytes: await wire.bytes(), requests: wire.requests() };
   const out: Load = { tabBarMs, ...seen };
   if (reload) {
     // The second visit comes once the first one's requests are over (its service worker, when
