@@ -34,7 +34,8 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 
 execFileSync('bash', ['scripts/build-web.sh', 'production'], { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] });
 const bareWww = buildBareApp(ROOT);
-for (const platform of ['android', 'ios']) execFileSync('bash', ['scripts/cap.sh', 'copy', platform], { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] });
+for (const platform of ['android', 'ios'])
+  execFileSync('bash', ['scripts/cap.sh', 'copy', platform], { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] });
 
 /** Addresses the service worker keeps: its install groups and the groups the page has it keep. */
 function keptByWorker(www: string): string[] {
@@ -122,9 +123,17 @@ const rows: { what: string; orvane: Sizes[]; bare: Sizes[] }[] = [
     bare: [sizesOf(bareWww, webBytes, present(bareWww, keptByWorker(bareWww)))],
   },
   { what: 'Android package public folder, on disk', orvane: [sizesOf(ANDROID_PUBLIC)], bare: [sizesOf(bareWww)] },
-  { what: 'Android package public folder, zipped (store download estimate)', orvane: [sizesOf(ANDROID_PUBLIC, zipBytes)], bare: [sizesOf(bareWww, zipBytes)] },
+  {
+    what: 'Android package public folder, zipped (store download estimate)',
+    orvane: [sizesOf(ANDROID_PUBLIC, zipBytes)],
+    bare: [sizesOf(bareWww, zipBytes)],
+  },
   { what: 'iOS package public folder, on disk', orvane: [sizesOf(IOS_PUBLIC)], bare: [sizesOf(bareWww)] },
-  { what: 'iOS package public folder, zipped (store download estimate)', orvane: [sizesOf(IOS_PUBLIC, zipBytes)], bare: [sizesOf(bareWww, zipBytes)] },
+  {
+    what: 'iOS package public folder, zipped (store download estimate)',
+    orvane: [sizesOf(IOS_PUBLIC, zipBytes)],
+    bare: [sizesOf(bareWww, zipBytes)],
+  },
 ];
 
 // Decimal units, as a store lists a download: 1 MB = 1,000,000 bytes.
@@ -136,7 +145,9 @@ console.log(
 for (const r of rows) {
   const total = (s: Sizes[]) => s.map((x) => x.total.bytes);
   const [o, b] = [median(total(r.orvane)), median(total(r.bare))];
-  console.log(`\n${r.what}: Orvane ${spread(total(r.orvane))} in ${r.orvane[0].total.files} files; bare ${spread(total(r.bare))} in ${r.bare[0].total.files} files; ratio ${b > 0 ? `${(o / b).toFixed(2)}×` : '— (none)'}`);
+  console.log(
+    `\n${r.what}: Orvane ${spread(total(r.orvane))} in ${r.orvane[0].total.files} files; bare ${spread(total(r.bare))} in ${r.bare[0].total.files} files; ratio ${b > 0 ? `${(o / b).toFixed(2)}×` : '— (none)'}`,
+  );
   for (const k of KINDS) {
     const xs = r.orvane.map((s) => s[k].bytes);
     const bare = median(r.bare.map((s) => s[k].bytes));

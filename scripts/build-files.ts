@@ -4,6 +4,7 @@
  * text) and deflated (as an APK or an IPA, both zip files, carries them).
  */
 import { readdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { extname, join, relative, sep } from 'node:path';
 import { brotliCompressSync, constants as zlib, deflateRawSync } from 'node:zlib';
 
@@ -86,4 +87,27 @@ export function sizesOf(dir: string, measure: (data: Buffer, path: string) => nu
     }
   }
   return s;
+}
+
+/**
+ * The files the web build copies from angular.json's asset entries, as paths of the build
+ * ("assets/sounds/rocky_10_sec.m4r"), resolved by the builder's own code.
+ */
+export async function webBuildAssets(root: string): Promise<string[]> {
+  const angular = JSON.parse(readFileSync(join(root, 'angular.json'), 'utf8')) as {
+    projects: Record<string, { architect: { build: { options: { assets: (AssetEntry | string)[] } } } }>;
+  };
+  const entries = Object.values(angular.projects)[0].architect.build.options.assets.filter((e): e is AssetEntry => typeof e !== 'string');
+  const require = createRequire(import.meta.url);
+  const { resolveAssets } = require(join(root, 'node_modules/@angular/build/src/utils/resolve-assets.js')) as {
+    resolveAssets(entries: AssetEntry[], root: string): Promise<{ source: string; destination: string }[]>;
+  };
+  return (await resolveAssets(entries, root)).map((a) => a.destination.split(sep).join('/')).sort();
+}
+
+interface AssetEntry {
+  glob: string;
+  input: string;
+  output: string;
+  ignore?: string[];
 }

@@ -65,7 +65,9 @@ function grouped(files: string[]): string[] {
     const key = `${f.includes('/') ? f.slice(0, f.lastIndexOf('/')) : '.'}/*${extname(f)}`;
     by.set(key, [...(by.get(key) ?? []), basename(f)]);
   }
-  return [...by].map(([k, names]) => (names.length > 3 ? `${k}: ${names.length} files (${names.slice(0, 3).join(', ')}, …)` : `${k}: ${names.join(', ')}`));
+  return [...by].map(([k, names]) =>
+    names.length > 3 ? `${k}: ${names.length} files (${names.slice(0, 3).join(', ')}, …)` : `${k}: ${names.join(', ')}`,
+  );
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) {
@@ -77,6 +79,9 @@ if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename
   for (const l of grouped(r.unnamed)) console.log(`  ${l}`);
   const d = duplicates(dir);
   const saved = d.reduce((n, g) => n + g.bytes * (g.files.length - 1), 0);
-  console.log(`Fichiers identiques : ${d.length} groupe(s), ${d.reduce((n, g) => n + g.files.length - 1, 0)} copie(s) de trop, ${saved} octets :`);
-  for (const g of d.slice(0, 20)) console.log(`  ${g.bytes} octets × ${g.files.length} : ${g.files.slice(0, 4).join(', ')}${g.files.length > 4 ? ', …' : ''}`);
+  console.log(
+    `Fichiers identiques : ${d.length} groupe(s), ${d.reduce((n, g) => n + g.files.length - 1, 0)} copie(s) de trop, ${saved} octets :`,
+  );
+  for (const g of d.slice(0, 20))
+    console.log(`  ${g.bytes} octets × ${g.files.length} : ${g.files.slice(0, 4).join(', ')}${g.files.length > 4 ? ', …' : ''}`);
 }
