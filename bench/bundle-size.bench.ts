@@ -93,8 +93,8 @@ async function settled(page: Page, bare: boolean): Promise<void> {
 
 const { startServer } = await import('../server/app');
 const servers = {
-  orvane: await startServer({ port: 0, www: WWW, dbPath: ':memory:', logLevel: 'warn' }),
-  bare: await startServer({ port: 0, www: bareWww, dbPath: ':memory:', logLevel: 'warn' }),
+  orvane: await startServer({ port: 0, www: WWW, dbPath: ':memory:', logLevel: 'fatal' }),
+  bare: await startServer({ port: 0, www: bareWww, dbPath: ':memory:', logLevel: 'fatal' }),
 };
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking'] });
 const visits = { orvane: [] as Sizes[], bare: [] as Sizes[] };

@@ -59,8 +59,8 @@ describe('phone packages after cap copy', () => {
     );
   });
 
-  it('the service worker stays in the web build and out of the phone packages; licences, manifest, icons and guide stay in all', () => {
-    for (const f of ['ngsw.json', 'ngsw-worker.js']) {
+  it("the service worker and the browser geocoder's gazetteer stay in the web build, out of the phone packages; licences, manifest, icons and guide stay in all", () => {
+    for (const f of ['ngsw.json', 'ngsw-worker.js', 'assets/geo/cities.json', 'assets/geo/near']) {
       assert.ok(existsSync(join(PUBLIC.web, f)), `web: ${f}`);
       for (const phone of ['android', 'ios'] as const) assert.ok(!existsSync(join(PUBLIC[phone], f)), `${phone}: ${f}`);
     }

@@ -7,7 +7,9 @@
  *   the chooser's ".m4r" files come from src/assets/sounds, they are not in the web build), the
  *   others are removed;
  * - the service worker and its manifest (the phone build loads its files from the device and never
- *   registers a worker, see src/main.ts) are removed.
+ *   registers a worker, see src/main.ts) are removed;
+ * - the gazetteer (assets/geo), which only the browser's geocoder reads: a phone names places with
+ *   its own geocoder (src/platform/capacitor/providers.ts), is removed.
  *
  *   npx tsx scripts/phone-public.ts android|ios
  */
@@ -20,8 +22,11 @@ export const SOUNDS_SOURCE = 'src/assets/sounds';
 export const PUBLIC_DIRS = { android: 'android/app/src/main/assets/public', ios: 'ios/App/App/public' } as const;
 export type Phone = keyof typeof PUBLIC_DIRS;
 
-/** Files of the web build that only a browser reads: Angular's service worker, its manifest and its fallbacks. */
-export const WEB_ONLY = ['ngsw.json', 'ngsw-worker.js', 'safety-worker.js', 'worker-basic.min.js'];
+/**
+ * Files and folders of the web build that only a browser reads: Angular's service worker, its
+ * manifest and its fallbacks, and the gazetteer of the browser's geocoder.
+ */
+export const WEB_ONLY = ['ngsw.json', 'ngsw-worker.js', 'safety-worker.js', 'worker-basic.min.js', 'assets/geo'];
 
 export interface Trimmed {
   added: string[];
@@ -33,7 +38,7 @@ export function trimPublic(phone: Phone, publicDir: string, soundsSource = join(
   const out: Trimmed = { added: [], removed: [] };
   for (const f of WEB_ONLY) {
     if (existsSync(join(publicDir, f))) {
-      rmSync(join(publicDir, f));
+      rmSync(join(publicDir, f), { recursive: true });
       out.removed.push(f);
     }
   }

@@ -71,17 +71,22 @@ describe('the phone copy of the web build, trimmed', () => {
     mkdirSync(join(dir, 'assets/sounds'), { recursive: true });
     for (const f of (await webBuildAssets(ROOT)).filter((p) => p.startsWith('assets/sounds/')))
       copyFileSync(join(ROOT, 'src', f), join(dir, f));
-    for (const f of ['index.html', ...WEB_ONLY]) writeFileSync(join(dir, f), 'x');
+    for (const f of ['index.html', ...WEB_ONLY.filter((w) => w !== 'assets/geo')]) writeFileSync(join(dir, f), 'x');
+    mkdirSync(join(dir, 'assets/geo/near'), { recursive: true });
+    writeFileSync(join(dir, 'assets/geo/near/48_2.json'), '[]');
     return dir;
   }
 
-  it.each(['android', 'ios'] as const)('%s: the sounds the platform names, nothing else, and no service worker', async (phone) => {
-    const dir = await copiedWebBuild();
-    trimPublic(phone, dir);
-    expect(readdirSync(join(dir, 'assets/sounds')).sort()).toEqual(soundFilesOf(phone));
-    for (const f of WEB_ONLY) expect(existsSync(join(dir, f)), f).toBe(false);
-    expect(existsSync(join(dir, 'index.html'))).toBe(true);
-  });
+  it.each(['android', 'ios'] as const)(
+    '%s: the sounds the platform names, nothing else, no service worker, no gazetteer',
+    async (phone) => {
+      const dir = await copiedWebBuild();
+      trimPublic(phone, dir);
+      expect(readdirSync(join(dir, 'assets/sounds')).sort()).toEqual(soundFilesOf(phone));
+      for (const f of WEB_ONLY) expect(existsSync(join(dir, f)), f).toBe(false);
+      expect(existsSync(join(dir, 'index.html'))).toBe(true);
+    },
+  );
 
   it("iOS: the Omer reminder's sound and the chooser's default are there", async () => {
     const dir = await copiedWebBuild();
