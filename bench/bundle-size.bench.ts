@@ -142,6 +142,10 @@ const spread = (xs: number[]) => (xs.length === 1 ? kb(xs[0]) : `${kb(Math.min(.
 console.log(
   'Both sides: production builds (scripts/build-web.sh, the same builder and chunk optimizer); web sizes as the reference server sends them (brotli for text files of 1 KB or more); zipped = deflate level 9 per file plus zip headers; 1 MB = 10⁶ bytes.',
 );
+const manifest = readFileSync(join(WWW, 'ngsw.json'));
+console.log(
+  `the service worker's manifest (ngsw.json, fetched at each visit once the worker registers): ${kb(manifest.length)}, ${kb(webBytes(manifest, 'ngsw.json'))} as sent, listing ${Object.keys((JSON.parse(manifest.toString('utf8')) as { hashTable: object }).hashTable).length} files with their hash`,
+);
 for (const r of rows) {
   const total = (s: Sizes[]) => s.map((x) => x.total.bytes);
   const [o, b] = [median(total(r.orvane)), median(total(r.bare))];
