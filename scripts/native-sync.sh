@@ -2,7 +2,10 @@
 # Rebuilds the phone projects (android/, ios/) from the repository: the web build with the
 # production settings, cap sync of both platforms (the Capacitor CLI runs on a Node 22 of its
 # own, see scripts/node22.sh), the icons and launch pictures drawn from tools/native/emblem.png,
-# and the alarm sounds. Needs neither the Android SDK nor Xcode: the iOS project uses Swift
+# and the alarm sounds. Every copy of the web build into a project (cap sync, cap copy) is followed
+# by scripts/phone-public.ts, package.json's "capacitor:copy:after" hook: each package keeps only
+# the sounds its platform plays (iOS gets its ".caf" notification sounds there), without the
+# service worker and the browser's gazetteer. Needs neither the Android SDK nor Xcode: the iOS project uses Swift
 # Package Manager, so no CocoaPods step runs; Gradle and Xcode resolve their packages later,
 # on the maintainer's machine.
 set -euo pipefail

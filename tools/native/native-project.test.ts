@@ -267,12 +267,14 @@ describe('alarm sounds', () => {
     }
   });
 
-  it('the iOS sounds ship with the web build, which the app bundle carries under public/', () => {
+  it('the iOS sounds come from the generated sounds into the public/ folder the app bundle carries, after every copy of the web build', () => {
     for (const p of iosBundleSounds()) {
       expect(p, p).toMatch(/^public\/assets\/sounds\//);
       expect(existsSync(join(ROOT, sourceOfBundlePath(p))), `${sourceOfBundlePath(p)} is missing`).toBe(true);
     }
     expect(read('ios/App/App.xcodeproj/project.pbxproj')).toMatch(/\/\* public in Resources \*\//);
+    const scripts = (JSON.parse(read('package.json')) as { scripts: Record<string, string> }).scripts;
+    expect(scripts['capacitor:copy:after']).toMatch(/scripts\/phone-public\.ts/);
     const angular = JSON.parse(read('angular.json')) as {
       projects: Record<string, { architect: { build: { options: { assets: ({ input: string; output: string } | string)[] } } } }>;
     };

@@ -12,6 +12,9 @@
  * digest of the PCM behind every ".m4r" is kept in tools/sounds/m4r-sources.json, which the
  * test compares with what this file synthesises now. Without ffmpeg the ".m4r" files are left
  * as they are, with a message.
+ *
+ * Not every build carries every file: tools/sounds/platforms.ts says which sounds the web build,
+ * the Android package and the iOS bundle each play or ring.
  */
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
