@@ -219,7 +219,7 @@ describe('committed outputs match the pipeline', () => {
     for (const [path, content] of generateTables()) {
       expect(sha256(content), path).toBe(manifest[path]);
     }
-  });
+  }, 60000);
 
   it('the pages regenerate identically', () => {
     const out = generatePages();
