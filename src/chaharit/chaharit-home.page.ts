@@ -23,6 +23,7 @@ import { UI_PORT } from '../app/services/ui.port';
 import { UserManager } from '../app/services/user-manager.service';
 import { EMAIL_COMPOSER_PORT, PLATFORM_INFO } from '../platform/ports';
 import { routerNavigation } from '../shared/router-navigation';
+import { TabContent } from '../shared/tab-content';
 import { TabEntries } from '../shared/tab-entries';
 import { ChaharitHome } from './chaharit-home.state';
 
@@ -43,6 +44,8 @@ import { ChaharitHome } from './chaharit-home.state';
       </ion-toolbar>
     </ion-header>
     <ion-content class="fond" [scrollY]="false">
+      <!-- Drawn while the tab is shown: a hidden tab keeps its state, not its elements. -->
+      @if (tab.shown()) {
       <p class="espace">&nbsp;</p>
       <ion-grid class="recherches">
         <ion-row>
@@ -54,6 +57,7 @@ import { ChaharitHome } from './chaharit-home.state';
           <ion-col size="6"><ion-button expand="block" fill="outline" shape="round" (click)="state.openPays()">Pays</ion-button></ion-col>
         </ion-row>
       </ion-grid>
+      }
     </ion-content>
   `,
   styles: [
@@ -70,6 +74,7 @@ import { ChaharitHome } from './chaharit-home.state';
 export class ChaharitHomePage implements OnDestroy {
   readonly state: ChaharitHome;
   private readonly entries: TabEntries;
+  readonly tab = new TabContent();
 
   constructor() {
     const nav = inject(NavController);
@@ -94,7 +99,12 @@ export class ChaharitHomePage implements OnDestroy {
 
   /** Each time the screen becomes the visible one (also on a return from another tab). */
   ionViewWillEnter(): void {
+    void this.tab.enter();
     this.entries.willEnter();
+  }
+
+  ionViewDidLeave(): void {
+    void this.tab.leave();
   }
 
   ngOnDestroy(): void {

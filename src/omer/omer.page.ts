@@ -14,6 +14,7 @@ import { UserManager } from '../app/services/user-manager.service';
 import { HTTP_PORT, KEEP_AWAKE_PORT, PLATFORM_INFO, PREFERENCE_STORE } from '../platform/ports';
 import { getDayOfOmer } from '../shared/calculator';
 import { Scheduler } from '../shared/scheduler.service';
+import { TabContent } from '../shared/tab-content';
 import { ALARME_OFF_IMAGE, ALARME_ON_ICON, tailleRelative } from './omer.logic';
 import { OmerState } from './omer.state';
 
@@ -38,6 +39,7 @@ export class OmerPage implements OnDestroy {
   readonly alarmeOnIcon = ALARME_ON_ICON;
   readonly alarmeOffImage = ALARME_OFF_IMAGE;
   readonly state: OmerState;
+  readonly tab = new TabContent();
 
   constructor() {
     addIcons({ [ALARME_ON_ICON]: alarmOutline });
@@ -68,6 +70,14 @@ export class OmerPage implements OnDestroy {
     const html = this.state.html();
     return html === null ? null : this.sanitizer.bypassSecurityTrustHtml(tailleRelative(DOMPurify.sanitize(html)));
   });
+
+  ionViewWillEnter(): void {
+    void this.tab.enter();
+  }
+
+  ionViewDidLeave(): void {
+    void this.tab.leave();
+  }
 
   ionViewDidEnter(): void {
     void this.state.enter().catch((e) => console.error('Omer screen', e));

@@ -24,6 +24,7 @@ import { HEADING_PORT, IN_APP_BROWSER_PORT, ORIENTATION_PORT, PLATFORM_INFO, PRE
 import { SidourState } from './sidour.state';
 import { readTextAsset } from '../app/services/assets';
 import { HTTP_PORT } from '../platform/ports';
+import { TabContent } from '../shared/tab-content';
 import type { SearchHit } from './recherche.logic';
 import { MESSAGE_INDEX_ILLISIBLE, RechercheState, messageAucun, messageNombre } from './recherche.state';
 
@@ -45,6 +46,8 @@ import { MESSAGE_INDEX_ILLISIBLE, RechercheState, messageAucun, messageNombre } 
       </ion-toolbar>
     </ion-header>
     <ion-content>
+      <!-- Drawn while the tab is shown: a hidden tab keeps its state, not its elements. -->
+      @if (tab.shown()) {
       @if (state.showBoussole()) {
         <div class="boussole-strip" [style.background-image]="'url(assets/imgs/' + state.pictures().kotel + ')'">
           <div class="cadran">
@@ -127,6 +130,7 @@ import { MESSAGE_INDEX_ILLISIBLE, RechercheState, messageAucun, messageNombre } 
           }
         </ion-list>
       }
+      }
     </ion-content>
   `,
   styles: [
@@ -161,6 +165,7 @@ export class SidourPage implements OnDestroy {
   private readonly navData = inject(NavData);
   readonly state: SidourState;
   readonly recherche: RechercheState;
+  readonly tab = new TabContent();
   readonly messageIndex = MESSAGE_INDEX_ILLISIBLE;
   readonly aucun = messageAucun;
   readonly nombre = messageNombre;
@@ -203,6 +208,7 @@ export class SidourPage implements OnDestroy {
   }
 
   ionViewWillEnter(): void {
+    void this.tab.enter();
     void this.state.willEnter();
   }
 
@@ -212,6 +218,10 @@ export class SidourPage implements OnDestroy {
 
   ionViewWillLeave(): void {
     this.state.willLeave();
+  }
+
+  ionViewDidLeave(): void {
+    void this.tab.leave();
   }
 
   ngOnDestroy(): void {

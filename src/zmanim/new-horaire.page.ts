@@ -42,6 +42,7 @@ import { type HoraireRow, isSwipe } from './new-horaire.logic';
 import { HEADER_CHANGER_VILLE, NewHoraireState } from './new-horaire.state';
 import { Scheduler } from '../shared/scheduler.service';
 import { shareActions } from '../shared/share-actions';
+import { TabContent } from '../shared/tab-content';
 import { horaireDayShare, horaireZmanFile } from './horaire-share';
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 
@@ -88,6 +89,7 @@ export class NewHorairePage implements AfterViewInit, OnDestroy {
   readonly bkLabel = BIRKAT_HALEVANA;
   readonly hautParleurImage = SPEAKER_IMAGE;
   readonly state: NewHoraireState;
+  readonly tab = new TabContent();
   private readonly sharing = shareActions();
   private readonly stopListening: () => void;
   private dragStart: { x: number; y: number; id: number } | null = null;
@@ -152,8 +154,16 @@ export class NewHorairePage implements AfterViewInit, OnDestroy {
     this.stopListening = this.state.start();
   }
 
+  ionViewWillEnter(): void {
+    void this.tab.enter();
+  }
+
   ionViewDidEnter(): void {
     void this.state.initialiseData();
+  }
+
+  ionViewDidLeave(): void {
+    void this.tab.leave();
   }
 
   /** The swipe: a horizontal drag anywhere on the content area, with a pointer of any kind. */
