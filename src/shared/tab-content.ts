@@ -38,7 +38,8 @@ export class TabContent {
     if (this.scrollTop <= 0) return;
     const content = this.content();
     // The toolkit's elements lay themselves out once defined and drawn: the height to scroll comes then.
-    await Promise.all([...(content?.querySelectorAll('*') ?? [])].map((e) => (e as ReadyElement).componentOnReady?.()));
+    const drawing = [...(content?.querySelectorAll('*') ?? [])].flatMap((e) => (e as ReadyElement).componentOnReady?.() ?? []);
+    await Promise.all(drawing);
     const scroller = await content?.getScrollElement?.();
     if (scroller && turn === this.turn) scroller.scrollTop = this.scrollTop;
   }
