@@ -44,10 +44,21 @@ import { Scheduler } from '../shared/scheduler.service';
 import { shareActions } from '../shared/share-actions';
 import { TabContent } from '../shared/tab-content';
 import { horaireDayShare, horaireZmanFile } from './horaire-share';
-import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
-
-// Defined here, not imported from @ionic/angular/standalone, so that its code comes with this screen only.
-defineDatetime();
+// Defined when the date dialog first opens, not imported from @ionic/angular/standalone, so that its code
+// (with the popover it brings) is neither in the first download nor held by a screen that never picks a date.
+/** Said when the code of the date wheels cannot be fetched (offline before it was ever kept). */
+export const MESSAGE_CALENDRIER_ILLISIBLE = 'Le choix de la date n’a pas pu s’ouvrir. Vérifiez votre connexion et réessayez.';
+let datetimeDefined: Promise<void> | undefined;
+function defineDatetime(): Promise<void> {
+  datetimeDefined ??= import('@ionic/core/components/ion-datetime.js').then(
+    (m) => m.defineCustomElement(),
+    (e: unknown) => {
+      datetimeDefined = undefined;
+      throw e;
+    },
+  );
+  return datetimeDefined;
+}
 
 /** The "Horaires" tab: the day's zmanim at the user's place, with alarms, moon blessing and the sunrise countdown. */
 @Component({
@@ -85,6 +96,7 @@ export class NewHorairePage implements AfterViewInit, OnDestroy {
   readonly fromLink = this.startDate !== undefined;
 
   @ViewChild(IonContent, { read: ElementRef }) private content?: ElementRef<HTMLElement>;
+  @ViewChild('dateModal', { read: ElementRef }) private dateModal?: ElementRef<HTMLElement & { present(): Promise<void> }>;
 
   readonly bkLabel = BIRKAT_HALEVANA;
   readonly hautParleurImage = SPEAKER_IMAGE;
@@ -227,6 +239,18 @@ export class NewHorairePage implements AfterViewInit, OnDestroy {
   partager(): void {
     const content = horaireDayShare(this.state, this.sharing.origin);
     if (content) void this.sharing.share(content);
+  }
+
+  /** The date button: the dialog of the date wheels. */
+  async openDate(): Promise<void> {
+    try {
+      await defineDatetime();
+    } catch (e) {
+      console.error('date picker', e);
+      void this.apiService.showError(MESSAGE_CALENDRIER_ILLISIBLE);
+      return;
+    }
+    await this.dateModal?.nativeElement.present();
   }
 
   dateSelected(ev: Event): void {
