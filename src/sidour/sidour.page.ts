@@ -1,18 +1,16 @@
-import { ChangeDetectionStrategy, Component, type OnDestroy, inject } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonNote,
-  IonTitle,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular/standalone';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, type OnDestroy, inject } from '@angular/core';
+import { NavController } from '@ionic/angular/common';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineNote } from '@ionic/core/components/ion-note.js';
 import { addIcons } from 'ionicons';
 import { arrowForwardCircleOutline, compassOutline, logoYoutube } from 'ionicons/icons';
 import { SETTINGS } from '../app/core/settings.token';
@@ -28,11 +26,28 @@ import { TabContent } from '../shared/tab-content';
 import type { SearchHit } from './recherche.logic';
 import { MESSAGE_INDEX_ILLISIBLE, RechercheState, messageAucun, messageNombre } from './recherche.state';
 
+// The toolkit's elements this screen shows, defined one by one rather than through @ionic/angular/standalone,
+// whose single module declares every element of the toolkit (a quarter of a megabyte of memory once loaded).
+for (const define of [
+  defineHeader,
+  defineToolbar,
+  defineTitle,
+  defineButtons,
+  defineButton,
+  defineIcon,
+  defineContent,
+  defineList,
+  defineItem,
+  defineLabel,
+  defineNote,
+])
+  define();
+
 /** The "Sidour" tab: the table of contents of the prayer book, in Hebrew or in phonetic transcription. */
 @Component({
   selector: 'app-sidour',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel, IonNote],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-header>
       <ion-toolbar color="primary">

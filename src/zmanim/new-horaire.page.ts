@@ -10,24 +10,21 @@ import {
   computed,
   inject,
 } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonModal,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular/standalone';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { addIcons } from 'ionicons';
 import { shareSocialOutline } from 'ionicons/icons';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '../app/core/ionic-back-button';
+import { IonModal, ModalController } from '../app/core/ionic-modal';
 import { parseIsoDate } from '../app/core/local-date-time';
 import { MODAL_SCREENS } from '../app/core/modal-screens';
 import { CLOCK } from '../app/core/clock';
@@ -44,6 +41,22 @@ import { Scheduler } from '../shared/scheduler.service';
 import { shareActions } from '../shared/share-actions';
 import { TabContent } from '../shared/tab-content';
 import { horaireDayShare, horaireZmanFile } from './horaire-share';
+
+// The toolkit's elements this screen shows, defined one by one rather than through @ionic/angular/standalone,
+// whose single module declares every element of the toolkit (a quarter of a megabyte of memory once loaded).
+for (const define of [
+  defineHeader,
+  defineToolbar,
+  defineTitle,
+  defineButtons,
+  defineButton,
+  defineIcon,
+  defineContent,
+  defineList,
+  defineItem,
+  defineLabel,
+])
+  define();
 // Defined when the date dialog first opens, not imported from @ionic/angular/standalone, so that its code
 // (with the popover it brings) is neither in the first download nor held by a screen that never picks a date.
 /** Said when the code of the date wheels cannot be fetched (offline before it was ever kept). */
@@ -66,21 +79,7 @@ function defineDatetime(): Promise<void> {
   // Not provided at the root, whose providers are part of the first download with their code.
   providers: [ModalController],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonModal,
-    IonBackButton,
-    NgTemplateOutlet,
-  ],
+  imports: [IonModal, IonBackButton, NgTemplateOutlet],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './new-horaire.page.html',
   styleUrl: './new-horaire.page.scss',
@@ -95,7 +94,7 @@ export class NewHorairePage implements AfterViewInit, OnDestroy {
   private readonly startDate = parseIsoDate(inject(ActivatedRoute).snapshot.paramMap.get('date') ?? '') ?? undefined;
   readonly fromLink = this.startDate !== undefined;
 
-  @ViewChild(IonContent, { read: ElementRef }) private content?: ElementRef<HTMLElement>;
+  @ViewChild('content', { read: ElementRef }) private content?: ElementRef<HTMLElement>;
   @ViewChild('dateModal', { read: ElementRef }) private dateModal?: ElementRef<HTMLElement & { present(): Promise<void> }>;
 
   readonly bkLabel = BIRKAT_HALEVANA;
