@@ -23,6 +23,7 @@
  * JavaScript ≤ 1.1×.
  *
  *   npm run bench startup
+ *   npx tsx bench/startup.bench.ts --heap-only   (the builds and the heap after the five tabs only)
  */
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -32,8 +33,9 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { chromiumPath, ROOT, WWW } from '../e2e/harness';
 import { buildBareApp } from './bare-app';
 
-const RUNS_LOOPBACK = 9;
-const RUNS_PHONE = 5;
+const HEAP_ONLY = process.argv.includes('--heap-only');
+const RUNS_LOOPBACK = HEAP_ONLY ? 0 : 9;
+const RUNS_PHONE = HEAP_ONLY ? 0 : 5;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const spread = (xs: number[], unit = '', digits = 0) =>
   `${Math.min(...xs).toFixed(digits)}/${median(xs).toFixed(digits)}/${Math.max(...xs).toFixed(digits)}${unit}`;
@@ -158,13 +160,15 @@ function wireCounter(context: BrowserContext): { bytes(): Promise<number>; reque
   const sizes: Promise<number>[] = [];
   context.on('requestfinished', (request) => {
     // A page request answered by its worker counts 0: the worker's own request, counted apart, went over the wire.
-    sizes.push(
-      request.response().then(async (response) => {
-        if (!response || (response.fromServiceWorker() && !request.serviceWorker())) return 0;
-        const { responseBodySize, responseHeadersSize } = await request.sizes();
-        return responseBodySize + responseHeadersSize;
-      }),
-    );
+    const size = request.response().then(async (response) => {
+      if (!response || (response.fromServiceWorker() && !request.serviceWorker())) return 0;
+      const { responseBodySize, responseHeadersSize } = await request.sizes();
+      return responseBodySize + responseHeadersSize;
+    });
+    // A request that ends as its page closes (a worker's background fetch) has no sizes left to
+    // read: that must not stop the run (the bytes of the visit were all read before it closed).
+    size.catch(() => undefined);
+    sizes.push(size);
   });
   return {
     bytes: async () => (await Promise.all(sizes)).reduce((a, b) => a + b, 0),
@@ -256,6 +260,7 @@ const js = { orvane: initialJs(WWW), bare: initialJs(bareWww) };
 const pick = (xs: Load[], f: (l: Load) => number) => xs.map(f);
 
 function line(what: string, o: number[], b: number[], target: number | null, unit = ' ms', scale = 1): void {
+  if (o.length === 0) return;
   const [so, sb] = [o.map((x) => x / scale), b.map((x) => x / scale)];
   const t = target === null ? '' : ` (target ≤ ${target}×: ${verdict(median(so) <= target * median(sb))})`;
   const digits = unit === ' MB' ? 1 : 0;
@@ -295,9 +300,10 @@ for (const [name, runs, n] of [
     1024,
   );
 }
-console.log(
-  `requests until the first tab settled, loopback: Orvane ${median(pick(loop.orvane, (l) => l.requests))}, bare ${median(pick(loop.bare, (l) => l.requests))}`,
-);
+if (!HEAP_ONLY)
+  console.log(
+    `requests until the first tab settled, loopback: Orvane ${median(pick(loop.orvane, (l) => l.requests))}, bare ${median(pick(loop.bare, (l) => l.requests))}`,
+  );
 line(
   'reload after one visit, slowed phone',
   pick(phone.orvane, (l) => l.reloadMs!),

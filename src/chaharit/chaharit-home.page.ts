@@ -1,18 +1,16 @@
-import { ChangeDetectionStrategy, Component, DOCUMENT, inject, type OnDestroy } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, DOCUMENT, inject, type OnDestroy } from '@angular/core';
 import { Router } from '@angular/router';
-import {
-  IonButton,
-  IonButtons,
-  IonCol,
-  IonContent,
-  IonGrid,
-  IonHeader,
-  IonIcon,
-  IonRow,
-  IonTitle,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { defineCustomElement as defineGrid } from '@ionic/core/components/ion-grid.js';
+import { defineCustomElement as defineRow } from '@ionic/core/components/ion-row.js';
+import { defineCustomElement as defineCol } from '@ionic/core/components/ion-col.js';
 import { addIcons } from 'ionicons';
 import { mailOutline } from 'ionicons/icons';
 import { SETTINGS } from '../app/core/settings.token';
@@ -23,14 +21,31 @@ import { UI_PORT } from '../app/services/ui.port';
 import { UserManager } from '../app/services/user-manager.service';
 import { EMAIL_COMPOSER_PORT, PLATFORM_INFO } from '../platform/ports';
 import { routerNavigation } from '../shared/router-navigation';
+import { TabContent } from '../shared/tab-content';
 import { TabEntries } from '../shared/tab-entries';
 import { ChaharitHome } from './chaharit-home.state';
+
+// The toolkit's elements this screen shows, defined one by one rather than through @ionic/angular/standalone,
+// whose single module declares every element of the toolkit (a quarter of a megabyte of memory once loaded).
+for (const define of [
+  defineHeader,
+  defineToolbar,
+  defineTitle,
+  defineContent,
+  defineButtons,
+  defineButton,
+  defineIcon,
+  defineGrid,
+  defineRow,
+  defineCol,
+])
+  define();
 
 /** The fifth tab: the user's place on each entry and the four Chaharit searches. */
 @Component({
   selector: 'app-chaharit-home',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonButton, IonIcon, IonGrid, IonRow, IonCol],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-header>
       <ion-toolbar color="dark">
@@ -43,6 +58,8 @@ import { ChaharitHome } from './chaharit-home.state';
       </ion-toolbar>
     </ion-header>
     <ion-content class="fond" [scrollY]="false">
+      <!-- Drawn while the tab is shown: a hidden tab keeps its state, not its elements. -->
+      @if (tab.shown()) {
       <p class="espace">&nbsp;</p>
       <ion-grid class="recherches">
         <ion-row>
@@ -54,6 +71,7 @@ import { ChaharitHome } from './chaharit-home.state';
           <ion-col size="6"><ion-button expand="block" fill="outline" shape="round" (click)="state.openPays()">Pays</ion-button></ion-col>
         </ion-row>
       </ion-grid>
+      }
     </ion-content>
   `,
   styles: [
@@ -70,6 +88,7 @@ import { ChaharitHome } from './chaharit-home.state';
 export class ChaharitHomePage implements OnDestroy {
   readonly state: ChaharitHome;
   private readonly entries: TabEntries;
+  readonly tab = new TabContent();
 
   constructor() {
     const nav = inject(NavController);
@@ -94,7 +113,12 @@ export class ChaharitHomePage implements OnDestroy {
 
   /** Each time the screen becomes the visible one (also on a return from another tab). */
   ionViewWillEnter(): void {
+    void this.tab.enter();
     this.entries.willEnter();
+  }
+
+  ionViewDidLeave(): void {
+    void this.tab.leave();
   }
 
   ngOnDestroy(): void {

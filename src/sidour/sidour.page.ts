@@ -1,18 +1,16 @@
-import { ChangeDetectionStrategy, Component, type OnDestroy, inject } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonNote,
-  IonTitle,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular/standalone';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, type OnDestroy, inject } from '@angular/core';
+import { NavController } from '@ionic/angular/common';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineNote } from '@ionic/core/components/ion-note.js';
 import { addIcons } from 'ionicons';
 import { arrowForwardCircleOutline, compassOutline, logoYoutube } from 'ionicons/icons';
 import { SETTINGS } from '../app/core/settings.token';
@@ -24,14 +22,32 @@ import { HEADING_PORT, IN_APP_BROWSER_PORT, ORIENTATION_PORT, PLATFORM_INFO, PRE
 import { SidourState } from './sidour.state';
 import { readTextAsset } from '../app/services/assets';
 import { HTTP_PORT } from '../platform/ports';
+import { TabContent } from '../shared/tab-content';
 import type { SearchHit } from './recherche.logic';
 import { MESSAGE_INDEX_ILLISIBLE, RechercheState, messageAucun, messageNombre } from './recherche.state';
+
+// The toolkit's elements this screen shows, defined one by one rather than through @ionic/angular/standalone,
+// whose single module declares every element of the toolkit (a quarter of a megabyte of memory once loaded).
+for (const define of [
+  defineHeader,
+  defineToolbar,
+  defineTitle,
+  defineButtons,
+  defineButton,
+  defineIcon,
+  defineContent,
+  defineList,
+  defineItem,
+  defineLabel,
+  defineNote,
+])
+  define();
 
 /** The "Sidour" tab: the table of contents of the prayer book, in Hebrew or in phonetic transcription. */
 @Component({
   selector: 'app-sidour',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel, IonNote],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
@@ -45,6 +61,8 @@ import { MESSAGE_INDEX_ILLISIBLE, RechercheState, messageAucun, messageNombre } 
       </ion-toolbar>
     </ion-header>
     <ion-content>
+      <!-- Drawn while the tab is shown: a hidden tab keeps its state, not its elements. -->
+      @if (tab.shown()) {
       @if (state.showBoussole()) {
         <div class="boussole-strip" [style.background-image]="'url(assets/imgs/' + state.pictures().kotel + ')'">
           <div class="cadran">
@@ -127,6 +145,7 @@ import { MESSAGE_INDEX_ILLISIBLE, RechercheState, messageAucun, messageNombre } 
           }
         </ion-list>
       }
+      }
     </ion-content>
   `,
   styles: [
@@ -161,6 +180,7 @@ export class SidourPage implements OnDestroy {
   private readonly navData = inject(NavData);
   readonly state: SidourState;
   readonly recherche: RechercheState;
+  readonly tab = new TabContent();
   readonly messageIndex = MESSAGE_INDEX_ILLISIBLE;
   readonly aucun = messageAucun;
   readonly nombre = messageNombre;
@@ -203,6 +223,7 @@ export class SidourPage implements OnDestroy {
   }
 
   ionViewWillEnter(): void {
+    void this.tab.enter();
     void this.state.willEnter();
   }
 
@@ -212,6 +233,10 @@ export class SidourPage implements OnDestroy {
 
   ionViewWillLeave(): void {
     this.state.willLeave();
+  }
+
+  ionViewDidLeave(): void {
+    void this.tab.leave();
   }
 
   ngOnDestroy(): void {

@@ -10,24 +10,21 @@ import {
   computed,
   inject,
 } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonModal,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular/standalone';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { addIcons } from 'ionicons';
 import { shareSocialOutline } from 'ionicons/icons';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '../app/core/ionic-back-button';
+import { IonModal, ModalController } from '../app/core/ionic-modal';
 import { parseIsoDate } from '../app/core/local-date-time';
 import { MODAL_SCREENS } from '../app/core/modal-screens';
 import { CLOCK } from '../app/core/clock';
@@ -42,11 +39,39 @@ import { type HoraireRow, isSwipe } from './new-horaire.logic';
 import { HEADER_CHANGER_VILLE, NewHoraireState } from './new-horaire.state';
 import { Scheduler } from '../shared/scheduler.service';
 import { shareActions } from '../shared/share-actions';
+import { TabContent } from '../shared/tab-content';
 import { horaireDayShare, horaireZmanFile } from './horaire-share';
-import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 
-// Defined here, not imported from @ionic/angular/standalone, so that its code comes with this screen only.
-defineDatetime();
+// The toolkit's elements this screen shows, defined one by one rather than through @ionic/angular/standalone,
+// whose single module declares every element of the toolkit (a quarter of a megabyte of memory once loaded).
+for (const define of [
+  defineHeader,
+  defineToolbar,
+  defineTitle,
+  defineButtons,
+  defineButton,
+  defineIcon,
+  defineContent,
+  defineList,
+  defineItem,
+  defineLabel,
+])
+  define();
+// Defined when the date dialog first opens, not imported from @ionic/angular/standalone, so that its code
+// (with the popover it brings) is neither in the first download nor held by a screen that never picks a date.
+/** Said when the code of the date wheels cannot be fetched (offline before it was ever kept). */
+export const MESSAGE_CALENDRIER_ILLISIBLE = 'Le choix de la date n’a pas pu s’ouvrir. Vérifiez votre connexion et réessayez.';
+let datetimeDefined: Promise<void> | undefined;
+function defineDatetime(): Promise<void> {
+  datetimeDefined ??= import('@ionic/core/components/ion-datetime.js').then(
+    (m) => m.defineCustomElement(),
+    (e: unknown) => {
+      datetimeDefined = undefined;
+      throw e;
+    },
+  );
+  return datetimeDefined;
+}
 
 /** The "Horaires" tab: the day's zmanim at the user's place, with alarms, moon blessing and the sunrise countdown. */
 @Component({
@@ -54,21 +79,7 @@ defineDatetime();
   // Not provided at the root, whose providers are part of the first download with their code.
   providers: [ModalController],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonModal,
-    IonBackButton,
-    NgTemplateOutlet,
-  ],
+  imports: [IonModal, IonBackButton, NgTemplateOutlet],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './new-horaire.page.html',
   styleUrl: './new-horaire.page.scss',
@@ -83,11 +94,13 @@ export class NewHorairePage implements AfterViewInit, OnDestroy {
   private readonly startDate = parseIsoDate(inject(ActivatedRoute).snapshot.paramMap.get('date') ?? '') ?? undefined;
   readonly fromLink = this.startDate !== undefined;
 
-  @ViewChild(IonContent, { read: ElementRef }) private content?: ElementRef<HTMLElement>;
+  @ViewChild('content', { read: ElementRef }) private content?: ElementRef<HTMLElement>;
+  @ViewChild('dateModal', { read: ElementRef }) private dateModal?: ElementRef<HTMLElement & { present(): Promise<void> }>;
 
   readonly bkLabel = BIRKAT_HALEVANA;
   readonly hautParleurImage = SPEAKER_IMAGE;
   readonly state: NewHoraireState;
+  readonly tab = new TabContent();
   private readonly sharing = shareActions();
   private readonly stopListening: () => void;
   private dragStart: { x: number; y: number; id: number } | null = null;
@@ -152,8 +165,16 @@ export class NewHorairePage implements AfterViewInit, OnDestroy {
     this.stopListening = this.state.start();
   }
 
+  ionViewWillEnter(): void {
+    void this.tab.enter();
+  }
+
   ionViewDidEnter(): void {
     void this.state.initialiseData();
+  }
+
+  ionViewDidLeave(): void {
+    void this.tab.leave();
   }
 
   /** The swipe: a horizontal drag anywhere on the content area, with a pointer of any kind. */
@@ -217,6 +238,18 @@ export class NewHorairePage implements AfterViewInit, OnDestroy {
   partager(): void {
     const content = horaireDayShare(this.state, this.sharing.origin);
     if (content) void this.sharing.share(content);
+  }
+
+  /** The date button: the dialog of the date wheels. */
+  async openDate(): Promise<void> {
+    try {
+      await defineDatetime();
+    } catch (e) {
+      console.error('date picker', e);
+      void this.apiService.showError(MESSAGE_CALENDRIER_ILLISIBLE);
+      return;
+    }
+    await this.dateModal?.nativeElement.present();
   }
 
   dateSelected(ev: Event): void {

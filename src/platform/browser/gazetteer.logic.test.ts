@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { buildGazetteer, buildNearCells, loadSource, OUTPUT, readNearCells } from '../../../tools/gazetteer/build';
-import { GazetteerGeocoder, type NearCellSource } from './devices';
+import { GazetteerGeocoder, REVERSE_ANSWERS_KEPT, type NearCellSource } from './devices';
 import { fold, frenchCountryNamer, GazetteerIndex, type Gazetteer, type NearRow } from './gazetteer.logic';
 
 const committed = readFileSync(OUTPUT, 'utf8');
@@ -124,6 +124,32 @@ describe('naming a position from the cells around it', () => {
     expect(await flaky.reverse(31.7767, 35.2345)).toBeNull();
     fail = false;
     expect((await flaky.reverse(31.7767, 35.2345))?.countryCode).toBe('IL');
+  });
+
+  it('keeps the answers of the last few positions, not the cells: an older position reads its cells again', async () => {
+    const read: string[] = [];
+    const counting = new GazetteerGeocoder(
+      () => Promise.reject(new Error('the whole gazetteer is not read to name a position')),
+      (name) => {
+        read.push(name);
+        return fromCells(name);
+      },
+    );
+    // Positions a tenth of a degree apart along the Loire, each named from the cells of 47–49° N, 0–2° E.
+    const positions = Array.from({ length: REVERSE_ANSWERS_KEPT + 1 }, (_, i) => [47.4, 0.5 + i / 10] as const);
+    const cases: [string, readonly [number, number], boolean][] = [
+      ['first lookup', positions[0], true],
+      ['the same position again', positions[0], false],
+      ...positions.slice(1).map((p, i) => [`position ${i + 2}`, p, true] as [string, readonly [number, number], boolean]),
+      ['the first position, now the oldest let go', positions[0], true],
+      ['the last position, still kept', positions[REVERSE_ANSWERS_KEPT], false],
+    ];
+    for (const [what, [lat, lon], reads] of cases) {
+      const before = read.length;
+      const got = await counting.reverse(lat, lon);
+      expect(got, what).toEqual(index.nearest(lat, lon));
+      expect(read.length > before, what).toBe(reads);
+    }
   });
 
   it('the committed cells are what the generator writes', () => {
