@@ -29,6 +29,8 @@ interface Options {
   user?: Partial<ViewerUserContext>;
   assets?: Record<string, string>;
   chanukah?: number;
+  /** Reads of these paths wait until the promise settles. */
+  held?: { paths: string[]; until: Promise<void> };
 }
 
 function setup(o: Options = {}) {
@@ -70,6 +72,7 @@ function setup(o: Options = {}) {
     files,
     readText: async (p) => {
       fetched.push(p);
+      if (o.held?.paths.includes(p)) await o.held.until;
       return assets[p.replace(/^\//, '')] ?? null;
     },
     clock: time,
@@ -195,6 +198,41 @@ describe('assembled pages', () => {
     expect(again.fetched).toEqual(['assets/html/MinhaHebreu/2026.csv', 'assets/html/sidour-manifest.json']);
   });
 
+  it('asks for the versions of the pages with the table, not after it, and reads the stored page while they arrive', async () => {
+    let release = () => {};
+    const until = new Promise<void>((r) => (release = r));
+    const first = setup({ request: MINHA_HE, assets: minhaAssets });
+    await first.s.open();
+    const again = setup({ request: MINHA_HE, assets: minhaAssets, held: { paths: ['assets/html/sidour-manifest.json'], until } });
+    again.files.files = first.files.files;
+    const read: string[] = [];
+    const readUtf8 = again.files.readUtf8.bind(again.files);
+    again.files.readUtf8 = (path) => (read.push(path), readUtf8(path));
+    const opened = again.s.open();
+    // the table is there and the stored page read; the versions are still on their way
+    await expect.poll(() => read).toEqual(['orvane_priere_minha_debutamida_H-BAminha_fin.htm']);
+    expect(again.fetched).toEqual(['assets/html/MinhaHebreu/2026.csv', 'assets/html/sidour-manifest.json']);
+    expect(again.shown).toEqual([]);
+    release();
+    await opened;
+    expect(again.shown).toEqual(['fake://orvane_priere_minha_debutamida_H-BAminha_fin.htm']);
+  });
+
+  it('asks for the table and the versions of its pages at once', async () => {
+    let release = () => {};
+    const until = new Promise<void>((r) => (release = r));
+    const { s, fetched, shown } = setup({
+      request: MINHA_HE,
+      assets: minhaAssets,
+      held: { paths: ['assets/html/MinhaHebreu/2026.csv'], until },
+    });
+    const opened = s.open();
+    await expect.poll(() => fetched).toEqual(['assets/html/MinhaHebreu/2026.csv', 'assets/html/sidour-manifest.json']);
+    release();
+    await opened;
+    expect(shown).toEqual(['fake://orvane_priere_minha_debutamida_H-BAminha_fin.htm']);
+  });
+
   it.each([
     ['made from pages that have changed since', 'DAF' + MARK_V1.replace('aaaaaaaaaaaaaaaa', '0000000000000000')],
     ['cut short while being written', 'DA'],
@@ -250,7 +288,11 @@ describe('assembled pages', () => {
   it('Minha in Israel reads the Israel table, and the one below it', async () => {
     const { s, fetched } = setup({ request: MINHA_HE, user: { geolocatedInIsrael: true } });
     await s.open();
-    expect(fetched).toEqual(['assets/html/MinhaHebreuIsrael/2026.csv', 'assets/html/MinhaHebreu/2026.csv']);
+    expect(fetched).toEqual([
+      'assets/html/MinhaHebreuIsrael/2026.csv',
+      'assets/html/MinhaHebreu/2026.csv',
+      'assets/html/sidour-manifest.json',
+    ]);
   });
 
   it.each([
@@ -290,6 +332,7 @@ describe('assembled pages', () => {
       'assets/html/MinhaHebreuJerusalem/2026.csv',
       'assets/html/MinhaHebreuIsrael/2026.csv',
       'assets/html/MinhaHebreu/2026.csv',
+      'assets/html/sidour-manifest.json',
     ]);
   });
 

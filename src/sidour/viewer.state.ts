@@ -203,7 +203,11 @@ export class ViewerState {
   async findTextToDisplay(priere: PriereAuto): Promise<void> {
     const um = this.deps.userManager;
     const table = getFileToLoad(priere, this.phonetique, um);
-    const rows = await this.readCsvData(table);
+    // The versions of the pages are asked for with the table, not after it: an assembled page
+    // then waits for one round of reads, as a fixed page does.
+    const read = this.readCsvData(table);
+    const versions = this.deps.readText(MANIFEST_PATH);
+    const rows = await read;
     // a Chaharit section was always shown whole: without a row of the day (a year beyond the
     // tables, a table that cannot be read) it still is
     const chaharit = priere === PriereAuto.CHAHARIT;
@@ -215,12 +219,12 @@ export class ViewerState {
     // the count of the Omer and the Arvith after Chabbat start at the user's own nightfall
     const nightfall = priere === PriereAuto.ARVITH ? this.timeOfToday(TypeAlarme.TZAISDEGREE) : null;
     const decision = findTextToDisplay(priere, rows, this.currentDate, meal, nightfall);
-    await this.apply(chaharit && decision.kind === 'none' ? { kind: 'default' } : decision);
+    await this.apply(chaharit && decision.kind === 'none' ? { kind: 'default' } : decision, versions);
   }
 
-  private async apply(d: Decision): Promise<void> {
+  private async apply(d: Decision, versions: Promise<string | null>): Promise<void> {
     if (d.kind === 'default') this.displayDefaultText();
-    else if (d.kind === 'pages') await this.displayDynamicHtml(d.pages);
+    else if (d.kind === 'pages') await this.displayDynamicHtml(d.pages, versions);
   }
 
   displayDefaultText(): void {
@@ -229,24 +233,21 @@ export class ViewerState {
     this.setSource({ address: defaultPagePath(file) });
   }
 
-  async displayDynamicHtml(pages: readonly string[]): Promise<void> {
+  /**
+   * `versions` is the text of the pages' versions (the generator's hashes), when it was already
+   * asked for; null when it cannot be read.
+   */
+  async displayDynamicHtml(pages: readonly string[], versions?: Promise<string | null>): Promise<void> {
     const name = assembledName(this.deps.assembledPrefix, pages);
-    const version = await this.pagesVersion(pages);
-    if (await this.deps.files.exists(name + '.htm')) {
-      // a stored page is kept only when it was written whole from the pages as they are now
-      const stored = await this.deps.files.readUtf8(name + '.htm');
-      if (stored !== null && isCurrentAssembly(stored, version)) {
-        await this.showFile(name + '.htm');
-        return;
-      }
+    // the stored page is read while the versions arrive; a file that is not there reads as null
+    const [text, stored] = await Promise.all([versions ?? this.deps.readText(MANIFEST_PATH), this.deps.files.readUtf8(name + '.htm')]);
+    const version = text === null ? null : contentVersion(text, pages);
+    // a stored page is kept only when it was written whole from the pages as they are now
+    if (stored !== null && isCurrentAssembly(stored, version)) {
+      await this.showFile(name + '.htm');
+      return;
     }
     await this.createDynamicFile(name, pages, version);
-  }
-
-  /** The content version of the listed pages, from the hashes the generator wrote; null when unknown. */
-  private async pagesVersion(pages: readonly string[]): Promise<string | null> {
-    const text = await this.deps.readText(MANIFEST_PATH);
-    return text === null ? null : contentVersion(text, pages);
   }
 
   async createDynamicFile(name: string, pages: readonly string[], version: string | null = null): Promise<void> {
