@@ -4,7 +4,7 @@ import { localDateTime } from '../app/core/local-date-time';
 import { NavData, type PrayerRequest } from '../app/services/nav-data.service';
 import { FakeFileStore, FakeKeyValueStore } from '../platform/fakes';
 import { TypeAlarme } from '../shared/zmanim.logic';
-import { ViewerState, type PrayerFrame, type ViewerUserContext } from './viewer.state';
+import { ViewerState, firstReads, type PrayerFrame, type ViewerUserContext } from './viewer.state';
 
 const PAGE = '<p style="font-size:14.0pt">a</p><span style="font-size:07.0pt">b</span>';
 
@@ -532,5 +532,46 @@ describe('a page found by the search', () => {
     expect(asked).toEqual(passages);
     s.frameLoaded();
     expect(asked).toEqual(passages);
+  });
+});
+
+describe('the reads started at the tap', () => {
+  const M = 'assets/html/sidour-manifest.json';
+  const H = (t: string) => `assets/html/${t}/2026.csv`;
+  it.each<[string, PrayerRequest, boolean, Partial<ViewerUserContext>, string[]]>([
+    ['Minha in Paris', MINHA_HE, false, {}, [H('MinhaHebreu'), M]],
+    ['Minha in Israel', MINHA_HE, false, { geolocatedInIsrael: true }, [H('MinhaHebreuIsrael'), H('MinhaHebreu'), M]],
+    [
+      'Minha in Jerusalem',
+      MINHA_HE,
+      false,
+      { geolocatedInIsrael: true, latitude: 31.7767, longitude: 35.2345 },
+      [H('MinhaHebreuJerusalem'), H('MinhaHebreuIsrael'), H('MinhaHebreu'), M],
+    ],
+    ['Arvith in Israel', { isChaharit: false, idPriere: 3 }, false, { geolocatedInIsrael: true }, [H('ArvithHebreuIsrael'), M]],
+    ['the phonetic Birkat', { isChaharit: false, idPriere: 8 }, true, {}, [H('BirkatPhonetique'), M]],
+    ['the Amida section of Chaharit', { isChaharit: true, idPriere: 2 }, false, {}, [H('ChaharitHebreu'), M]],
+    ['Havdala, a fixed page', { isChaharit: false, idPriere: 8 }, false, {}, []],
+    ['Minha with the contextual Sidour off', MINHA_HE, false, { contextuel: false }, []],
+    ['Minha without a position', MINHA_HE, false, { isGeoloc: false }, []],
+    ['a page found by the search', { isChaharit: false, idPriere: 2, page: 'havdala' }, false, {}, []],
+  ])('%s: the files the viewer reads first', async (_case, request, phonetique, user, expected) => {
+    const context: ViewerUserContext = {
+      contextuel: true,
+      isGeoloc: true,
+      isDetectionPays: true,
+      geolocatedInIsrael: false,
+      paysIsrael: false,
+      latitude: 48.8566,
+      longitude: 2.3522,
+      ville: 'Paris',
+      ...user,
+    };
+    const reads = firstReads(request, phonetique, context, localDateTime(2026, 12, 23, 14, 0));
+    expect(reads).toEqual(expected);
+    // they are the viewer's own first reads for that opening
+    const { s, fetched } = setup({ request, user, stored: { orvane_sidourpreference: phonetique ? '1' : '0' } });
+    await s.open();
+    expect(fetched.slice(0, reads.length)).toEqual(reads);
   });
 });

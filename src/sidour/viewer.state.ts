@@ -1,6 +1,6 @@
 import type { Clock, Timers } from '../app/core/clock';
 import { type CivilDate, type LocalDateTime, addDays, dateOf, fromDeviceInstant } from '../app/core/local-date-time';
-import type { NavData } from '../app/services/nav-data.service';
+import type { NavData, PrayerRequest } from '../app/services/nav-data.service';
 import { PREF, prefKey, type PrefSuffix } from '../app/services/preference-keys';
 import type { FileStorePort, FrameSource, PreferenceStore } from '../platform/ports';
 import { TypeAlarme } from '../shared/zmanim.logic';
@@ -12,6 +12,8 @@ import {
   determineHanouka,
   findTextToDisplay,
   getFileToLoad,
+  tableChain,
+  tablePath,
   tableRowsForDay,
   type CatalogueEntry,
   type Decision,
@@ -341,6 +343,20 @@ export class ViewerState {
     if (this.timer !== null) this.deps.timers.clearTimeout(this.timer);
     this.timer = null;
   }
+}
+
+/**
+ * The files an opening of the viewer for this request reads first, before anything else is known:
+ * for an automatic prayer shown by date, the day's table (and those it is shipped against) and the
+ * versions of the pages; none for a page shown as it is. The screen that opens the viewer starts
+ * them at the tap (`EarlyReads`); they are the same reads the viewer then makes.
+ */
+export function firstReads(req: PrayerRequest, phonetique: boolean, user: ViewerUserContext, now: LocalDateTime): string[] {
+  if (req.page !== undefined) return [];
+  const entry = catalogueEntry(phonetique, req.isChaharit, req.idPriere);
+  if (entry?.kind !== 'auto' || !user.contextuel || !user.isGeoloc) return [];
+  const table = getFileToLoad(entry.priereAutoChoisi, phonetique, user);
+  return [...tableChain(table).map((t) => tablePath(t, dateOf(now))), MANIFEST_PATH];
 }
 
 /** A page name of the prayer book: no path, no address, only a file of the pages' folder. */
