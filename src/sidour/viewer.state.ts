@@ -246,7 +246,7 @@ export class ViewerState {
     const version = text === null ? null : contentVersion(text, pages);
     // a stored page is kept only when it was written whole from the pages as they are now
     if (stored !== null && isCurrentAssembly(stored, version)) {
-      await this.showFile(name + '.htm');
+      await this.showFile(name + '.htm', stored);
       return;
     }
     await this.createDynamicFile(name, pages, version);
@@ -263,11 +263,12 @@ export class ViewerState {
       console.warn('assembled page not written', name);
       return;
     }
-    await this.showFile(name + '.htm');
+    await this.showFile(name + '.htm', content);
   }
 
-  private async showFile(path: string): Promise<void> {
-    const source = await this.deps.files.display(path);
+  /** Shows a stored file; `text` is what was just read from it or written to it. */
+  private async showFile(path: string, text: string): Promise<void> {
+    const source = await this.deps.files.display(path, text);
     if (source) this.setSource(source);
   }
 
