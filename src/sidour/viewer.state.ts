@@ -236,8 +236,9 @@ export class ViewerState {
   }
 
   /**
-   * `versions` is the text of the pages' versions (the generator's hashes), when it was already
-   * asked for; null when it cannot be read.
+   * Shows the assembled page of the listed pages, made first when none is stored whole from the
+   * pages as they are now. `versions`: the text of the pages' versions (the generator's hashes),
+   * when the caller already asked for it; it resolves to null when that file cannot be read.
    */
   async displayDynamicHtml(pages: readonly string[], versions?: Promise<string | null>): Promise<void> {
     const name = assembledName(this.deps.assembledPrefix, pages);
