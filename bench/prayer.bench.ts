@@ -9,15 +9,21 @@
  * whole with the CSV reader) is measured the same way against its own fetch-and-split.
  * Target: opening ≤ 1.5× fetching and splitting the raw table.
  *
- * Then in the browser, on the production web build served by the reference server: a tap on
- * "Minha" in the Sidour tab (the day's pages chosen, assembled and drawn) until the prayer's
- * frame shows its text with its fonts loaded, against a tap on a fixed page ("Havdala") until
- * the same, interleaved, min/median/max, at 1× and at 4× CPU. Target: ≤ 1.2× the fixed page.
+ * Then in the browser, on the production web build served by the reference server (compressed
+ * twins, its cache headers, no service worker): a tap on "Minha" in the Sidour tab (the day's
+ * table read, the pages chosen, the stored assembled page read and drawn) until the prayer's frame
+ * shows its text with its fonts loaded, against a tap on a fixed page that holds the same document
+ * (the day's assembled Minha, written by this benchmark over a page of a copy of the build) until
+ * the same: the same text is laid out and drawn on both sides. Interleaved, min/median/max, at 1×
+ * and 4× CPU on loopback, and at 4× CPU on a slow 4G link (150 ms round trip, 1.6 Mbit/s down,
+ * set for the tap alone). Target: ≤ 1.2× the fixed page. Printed beside: the first opening of the
+ * day's Minha (its page assembled anew from the three pages) and a small fixed page ("Havdala",
+ * a fifth of the text), which the former figure compared with.
  *
  *   npm run bench prayer            both parts (builds the web app first)
  *   npm run bench prayer --no-browser   the table part only
  */
-import { cpSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { readTextAsset } from '../src/app/services/assets';
@@ -106,41 +112,133 @@ if (!process.argv.includes('--no-browser')) {
   const { precompress: compressBuild } = await import('../server/static-files');
   const { WWW } = await import('../e2e/harness');
   await compressBuild(WWW);
-  const app = await startApp();
   const PAGE_RUNS = 15;
   const spread = (xs: number[]) => `${Math.min(...xs).toFixed(0)}/${median(xs).toFixed(0)}/${Math.max(...xs).toFixed(0)} ms`;
+  const PARIS = { latitude: 48.8566, longitude: 2.3522 };
+  const frameSelector = 'app-voir-priere iframe.priere';
 
-  /** From the tap on an item of the Sidour list until the prayer's frame shows text with its fonts loaded. */
-  async function tapToPainted(page: Page, item: string): Promise<number> {
+  /** Until the prayer's frame shows text with its fonts loaded, then the next frame (what was laid out is on the screen). */
+  async function drawn(page: Page): Promise<void> {
+    await page.waitForFunction((sel) => {
+      const doc = document.querySelector<HTMLIFrameElement>(sel)?.contentDocument;
+      return !!doc && doc.readyState === 'complete' && (doc.body?.textContent ?? '').trim().length > 200 && doc.fonts.status === 'loaded';
+    }, frameSelector);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+  }
+
+  // The twin: the very document the viewer draws for the day's Minha, shipped as a fixed page of
+  // the catalogue ("Avant un voyage", whose page it replaces in a copy of the build). Both sides
+  // then draw the same text with the same scripts and fonts; what differs is only the way to it.
+  const TWIN_ITEM = 'Avant un voyage';
+  const twinWww = mkdtempSync(join(tmpdir(), 'orvane-prayer-twin-'));
+  cpSync(WWW, twinWww, { recursive: true });
+  let assembled: boolean;
+  {
+    const app = await startApp({ www: twinWww });
+    const { page, context } = await app.newPage({ position: PARIS });
+    await page.goto(new URL('/tabs/sidour', app.url).href);
+    await page.locator('app-sidour ion-item', { hasText: 'Minha' }).first().click();
+    await drawn(page);
+    const frame = await page.evaluate((sel) => {
+      const f = document.querySelector<HTMLIFrameElement>(sel)!;
+      return { srcdoc: f.getAttribute('srcdoc'), src: f.getAttribute('src') };
+    }, frameSelector);
+    assembled = frame.srcdoc !== null;
+    // A day whose Minha is its default page (Chabbat, a festival) draws a fixed page on both sides.
+    const twin = assembled
+      ? frame.srcdoc!.replace(/<base href="[^"]*">/, '') // the twin lies in the pages' folder itself
+      : await (await fetch(new URL(frame.src!, app.url))).text();
+    await context.close();
+    await app.close();
+    const path = join(twinWww, 'assets/html/Tefilat aderekh.htm');
+    for (const ext of ['.br', '.gz']) rmSync(path + ext, { force: true });
+    writeFileSync(path, twin);
+    await compressBuild(twinWww);
+    console.log(
+      `the day's Minha: ${assembled ? 'pages assembled' : 'its default page (no assembly today)'}, ${(Buffer.byteLength(twin) / 1024).toFixed(1)} KB; its twin is the fixed page "${TWIN_ITEM}"`,
+    );
+  }
+
+  const app = await startApp({ www: twinWww });
+
+  /** From the tap on an item of the Sidour list until the prayer is drawn. */
+  async function tapToDrawn(page: Page, item: string, before?: () => Promise<void>): Promise<number> {
     await page.goto(new URL('/tabs/sidour', app.url).href);
     await page.locator('app-sidour ion-item', { hasText: item }).first().waitFor();
+    if (before) await before();
     const t0 = performance.now();
     await page.locator('app-sidour ion-item', { hasText: item }).first().click();
-    await page.waitForFunction(() => {
-      const doc = document.querySelector<HTMLIFrameElement>('app-voir-priere iframe.priere')?.contentDocument;
-      return !!doc && doc.readyState === 'complete' && (doc.body?.textContent ?? '').trim().length > 200 && doc.fonts.status === 'loaded';
-    });
-    // The next frame: what was laid out is on the screen.
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+    await drawn(page);
     return performance.now() - t0;
   }
 
-  for (const cpu of [1, 4]) {
-    const { page, context } = await app.newPage({ position: { latitude: 48.8566, longitude: 2.3522 } });
-    if (cpu > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpu });
-    // One of each first: the scripts of the viewer are in the cache for both sides.
-    await tapToPainted(page, 'Havdala');
-    await tapToPainted(page, 'Minha');
-    const r = { auto: [] as number[], fixed: [] as number[] };
+  // The assembled pages the browser build keeps (IndexedDB "orvane-files"), emptied so that the
+  // next opening makes its page again.
+  const forgetAssembled = (page: Page) =>
+    page.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const r = indexedDB.open('orvane-files', 1);
+          r.onupgradeneeded = () => r.result.createObjectStore('files');
+          r.onerror = () => reject(r.error);
+          r.onsuccess = () => {
+            const t = r.result.transaction('files', 'readwrite');
+            t.objectStore('files').clear();
+            t.oncomplete = () => (r.result.close(), resolve());
+            t.onerror = () => reject(t.error);
+          };
+        }),
+    );
+
+  type Side = 'auto' | 'twin' | 'fixed' | 'first';
+  const SIDES: Side[] = ['auto', 'twin', 'fixed', 'first'];
+  const PROFILES = [
+    { name: 'CPU 1×', cpu: 1, slow4g: false },
+    { name: 'CPU 4×', cpu: 4, slow4g: false },
+    { name: 'CPU 4× + slow 4G', cpu: 4, slow4g: true },
+  ];
+  for (const profile of PROFILES) {
+    const { page, context } = await app.newPage({ position: PARIS });
+    const cdp = await context.newCDPSession(page);
+    if (profile.cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
+    await cdp.send('Network.enable');
+    // The slow link is set after the application has loaded again, for the tap alone.
+    const link = (slow: boolean) =>
+      cdp.send(
+        'Network.emulateNetworkConditions',
+        slow
+          ? { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
+          : { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 },
+      );
+    const tap = async (side: Side) => {
+      const item = side === 'twin' ? TWIN_ITEM : side === 'fixed' ? 'Havdala' : 'Minha';
+      const ms = await tapToDrawn(page, item, async () => {
+        if (side === 'first') await forgetAssembled(page);
+        if (profile.slow4g) await link(true);
+      });
+      if (profile.slow4g) await link(false);
+      return ms;
+    };
+    // One of each first: the scripts of the viewer, the pages and the fonts are in the cache for every side.
+    for (const side of SIDES) await tap(side);
+    const r: Record<Side, number[]> = { auto: [], twin: [], fixed: [], first: [] };
     for (let i = 0; i < PAGE_RUNS; i++) {
-      const order = i % 2 ? (['auto', 'fixed'] as const) : (['fixed', 'auto'] as const);
-      for (const k of order) r[k].push(await tapToPainted(page, k === 'auto' ? 'Minha' : 'Havdala'));
+      // each side in turn takes each place in the round
+      for (let k = 0; k < SIDES.length; k++) {
+        const side = SIDES[(i + k) % SIDES.length];
+        r[side].push(await tap(side));
+      }
     }
-    const ratio = median(r.auto) / median(r.fixed);
+    const ratio = (a: number[], b: number[]) => median(a) / median(b);
+    const auto = ratio(r.auto, r.twin);
     console.log(
-      `tap → prayer drawn, CPU ${cpu}×: Minha of the day ${spread(r.auto)}, a fixed page (Havdala) ${spread(r.fixed)} (min/median/max of ${PAGE_RUNS}); ratio ${ratio.toFixed(2)}× (target ≤ 1.2×: ${ratio <= 1.2 ? 'met' : 'NOT met'})`,
+      `tap → prayer drawn, ${profile.name} (min/median/max of ${PAGE_RUNS}): Minha of the day ${spread(r.auto)}, the same document as a fixed page ${spread(r.twin)}; ratio ${auto.toFixed(2)}× (target ≤ 1.2×: ${auto <= 1.2 ? 'met' : 'NOT met'})`,
+    );
+    console.log(
+      `   Minha whose page is assembled anew ${spread(r.first)}, ${ratio(r.first, r.twin).toFixed(2)}× its twin; a small fixed page (Havdala, ${(statSync(join(WWW, 'assets/html/havdala.htm')).size / 1024).toFixed(1)} KB) ${spread(r.fixed)}, Minha ${ratio(r.auto, r.fixed).toFixed(2)}× it`,
     );
     await context.close();
   }
   await app.close();
+  rmSync(twinWww, { recursive: true, force: true });
 }

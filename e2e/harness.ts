@@ -92,17 +92,19 @@ function failOnPageErrors(context: BrowserContext): void {
 export interface AppOptions {
   /** The server's clock (ISO instant), for a page whose clock is fixed far from today. */
   now?: string;
+  /** The folder served instead of the web build (a copy a benchmark changed). */
+  www?: string;
 }
 
 export async function startApp(opts: AppOptions = {}): Promise<App> {
-  if (!existsSync(join(WWW, 'index.html'))) throw new Error('no web build: run `npm run build` first');
+  if (!existsSync(join(opts.www ?? WWW, 'index.html'))) throw new Error('no web build: run `npm run build` first');
   const { startServer } = await import('../server/app');
   const { loadConfig } = await import('../server/config');
   const fixed = opts.now === undefined ? undefined : new Date(opts.now);
   // The local settings, chosen explicitly: they bring the demo account that the admin tests sign in with.
   const server = await startServer({
     port: 0,
-    www: WWW,
+    www: opts.www ?? WWW,
     dbPath: ':memory:',
     logLevel: 'error',
     config: loadConfig({ ...process.env, ORVANE_SERVER_ENV: 'local' }),

@@ -104,6 +104,36 @@ describe('Sidour tab', () => {
     await context.close();
   });
 
+  it('Minha opened again, in the same visit and after a reload: the stored page, its pieces not asked for again', async () => {
+    const { page, context } = await app.newPage({ position: PARIS, now: '2026-12-23T14:00:00+01:00' });
+    const row = patternRowsForDay(asset('MinhaHebreu/2026.csv'), { year: 2026, month: 12, day: 23 }).find((r) => r[7] === '20261223')!;
+    const pieces = row.slice(9, 14).filter((c) => c !== '');
+    const asked: string[] = [];
+    page.on('request', (r) => asked.push(decodeURIComponent(new URL(r.url()).pathname)));
+    const open = async () => {
+      await page.locator('app-sidour ion-item', { hasText: 'Minha' }).click();
+      await page.waitForURL(/\/voir-priere$/);
+      await prayerFrame(page);
+      await page.waitForFunction(
+        () => (document.querySelector('app-voir-priere iframe.priere')?.getAttribute('srcdoc') ?? '').length > 1000,
+      );
+      return page.locator('app-voir-priere iframe.priere').getAttribute('srcdoc');
+    };
+    await openSidour(page);
+    const first = await open();
+    for (const p of pieces) assert.ok(asked.includes(`/assets/html/${p}`), `${p} asked for the first time`);
+    asked.length = 0;
+    await page.locator('app-voir-priere ion-back-button').click();
+    await untilTappable(page, 'app-sidour ion-item');
+    assert.equal(await open(), first);
+    // a new life of the page: a new connection to the stored files
+    await page.goto(new URL('/tabs/sidour', app.url).href);
+    await page.locator('app-sidour ion-item').first().waitFor();
+    assert.equal(await open(), first);
+    for (const p of pieces) assert.ok(!asked.includes(`/assets/html/${p}`), `${p} not asked for again`);
+    await context.close();
+  });
+
   it('a language chosen in the preferences switches the list on return; "Aide" opens the help video', async () => {
     const { page, context } = await app.newPage({ position: PARIS });
     await openSidour(page);

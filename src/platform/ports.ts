@@ -163,8 +163,11 @@ export interface FileStorePort {
   /** Writes UTF-8 text; false on failure. */
   writeUtf8(path: string, data: string): Promise<boolean>;
   readUtf8(path: string): Promise<string | null>;
-  /** How a frame shows the file, or null. */
-  display(path: string): Promise<FrameSource | null>;
+  /**
+   * How a frame shows the file, or null. `text` is the file's text when the caller has just read
+   * or written it: a store whose frame shows files by their text uses it rather than reading again.
+   */
+  display(path: string, text?: string): Promise<FrameSource | null>;
 }
 
 export interface EmailMessage {

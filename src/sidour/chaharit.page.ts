@@ -14,6 +14,12 @@ import { IonBackButton } from '../app/core/ionic-back-button';
 import { NavData } from '../app/services/nav-data.service';
 import { UserManager } from '../app/services/user-manager.service';
 import { ChaharitSectionsState } from './chaharit-sections.state';
+import { EARLY_READS } from './early-reads';
+import { firstReads } from './viewer.state';
+import { CLOCK } from '../app/core/clock';
+import { fromDeviceInstant } from '../app/core/local-date-time';
+import { readTextAsset } from '../app/services/assets';
+import { HTTP_PORT } from '../platform/ports';
 
 /** The sections of the morning prayer in the prayer book; a tap opens its page in the viewer. */
 @Component({
@@ -45,10 +51,17 @@ import { ChaharitSectionsState } from './chaharit-sections.state';
 export class ChaharitPage {
   private readonly navData = inject(NavData);
   private readonly navCtrl = inject(NavController);
-  readonly state = new ChaharitSectionsState({
-    userManager: inject(UserManager),
+  private readonly userManager = inject(UserManager);
+  private readonly early = inject(EARLY_READS);
+  private readonly clock = inject(CLOCK);
+  private readonly http = inject(HTTP_PORT);
+  readonly state: ChaharitSectionsState = new ChaharitSectionsState({
+    userManager: this.userManager,
     openPrayer: (request) => {
       this.navData.setData('ShowPrierePage', request);
+      // the viewer's first reads start at the tap, while its screen is loaded
+      const now = fromDeviceInstant(this.clock.now());
+      this.early.start(firstReads(request, this.state.phonetique, this.userManager, now), (path) => readTextAsset(this.http, path));
       void this.navCtrl.navigateForward('/voir-priere');
     },
   });

@@ -180,6 +180,13 @@ export function keyedRowsForDay(text: string, today: string): string[][] | null 
   return lines.length ? parseTable(lines.join('\n')) : [];
 }
 
+/** A dated table and the tables it is shipped against, the table itself first. */
+export function tableChain(table: string): string[] {
+  const chain = [table];
+  for (let below = baseTable(table); below !== null; below = baseTable(below)) chain.push(below);
+  return chain;
+}
+
 /**
  * The rows of a dated table that can decide on `today`, as the viewer reads them: from the year
  * file of the table, or, for a table shipped against another, from its keyed lines of the day or
@@ -192,8 +199,7 @@ export async function tableRowsForDay(
   today: CivilDate,
   read: (path: string) => Promise<string | null>,
 ): Promise<string[][]> {
-  const chain = [table];
-  for (let below = baseTable(table); below !== null; below = baseTable(below)) chain.push(below);
+  const chain = tableChain(table);
   const texts = await Promise.all(chain.map((t) => read(tablePath(t, today))));
   const day = dateCell(today);
   for (let i = 0; i < chain.length; i++) {

@@ -20,6 +20,10 @@ import { PlaceService } from '../app/services/place.service';
 import { UserManager } from '../app/services/user-manager.service';
 import { HEADING_PORT, IN_APP_BROWSER_PORT, ORIENTATION_PORT, PLATFORM_INFO, PREFERENCE_STORE } from '../platform/ports';
 import { SidourState } from './sidour.state';
+import { EARLY_READS } from './early-reads';
+import { firstReads } from './viewer.state';
+import { CLOCK } from '../app/core/clock';
+import { fromDeviceInstant } from '../app/core/local-date-time';
 import { readTextAsset } from '../app/services/assets';
 import { HTTP_PORT } from '../platform/ports';
 import { TabContent } from '../shared/tab-content';
@@ -188,6 +192,9 @@ export class SidourPage implements OnDestroy {
   constructor() {
     addIcons({ compassOutline, arrowForwardCircleOutline, logoYoutube });
     const settings = inject(SETTINGS);
+    const http = inject(HTTP_PORT);
+    const early = inject(EARLY_READS);
+    const clock = inject(CLOCK);
     this.state = new SidourState({
       prefs: inject(PREFERENCE_STORE),
       client: settings.client,
@@ -201,8 +208,10 @@ export class SidourPage implements OnDestroy {
       browser: inject(IN_APP_BROWSER_PORT),
       helpVideoUrl: settings.help_video_url,
       showError: (m) => this.apiService.showError(m),
+      // the viewer's first reads start at the tap, while its screen is loaded
+      opening: (request, phonetique) =>
+        early.start(firstReads(request, phonetique, this.userManager, fromDeviceInstant(clock.now())), (path) => readTextAsset(http, path)),
     });
-    const http = inject(HTTP_PORT);
     this.recherche = new RechercheState({
       readText: (path) => readTextAsset(http, path),
       navData: this.navData,

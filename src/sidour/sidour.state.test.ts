@@ -68,6 +68,7 @@ function setup(stored: Record<string, string> = {}, os: OsName = 'ios', heading:
     showError: async (m) => {
       errors.push(m);
     },
+    opening: (request, phonetique) => visited.push(`opening ${JSON.stringify(request)} ${phonetique ? 'phonetique' : 'hebreu'}`),
   });
   return { s, prefs, navData, visited, errors, reads, um, orientation, browser, heading, position };
 }
@@ -120,7 +121,9 @@ describe('Sidour home entries', () => {
     const { s, visited, navData } = setup({ orvane_sidourpreference: lang });
     await s.willEnter();
     s.showPriere(pos);
-    expect(visited).toEqual([path]);
+    // the viewer's opening is announced, in the list's language, before the viewer is on its way
+    const opening = req ? [`opening ${JSON.stringify(req)} ${lang === '1' ? 'phonetique' : 'hebreu'}`] : [];
+    expect(visited).toEqual([...opening, path]);
     expect(navData.getData('ShowPrierePage')).toEqual(req);
   });
 

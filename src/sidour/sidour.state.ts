@@ -1,5 +1,5 @@
 import { computed, signal } from '@angular/core';
-import type { NavData } from '../app/services/nav-data.service';
+import type { NavData, PrayerRequest } from '../app/services/nav-data.service';
 import type { PlaceService } from '../app/services/place.service';
 import { PREF, prefKey, type PrefSuffix } from '../app/services/preference-keys';
 import type { HeadingPort, InAppBrowserPort, OrientationPort, PlatformInfo, PreferenceStore } from '../platform/ports';
@@ -42,6 +42,8 @@ export interface SidourDeps {
   browser: InAppBrowserPort;
   helpVideoUrl: string;
   showError: (message: string) => Promise<void>;
+  /** Called at the tap that opens the viewer, with its request, before the viewer is on its way. */
+  opening?: (request: PrayerRequest, phonetique: boolean) => void;
 }
 
 export const ERREUR_BOUSSOLE = "Désolé une erreur est survenue, impossible d'initialiser la boussole.";
@@ -142,7 +144,9 @@ export class SidourState {
       this.deps.navigate('/chaharit');
       return;
     }
-    this.deps.navData.setData('ShowPrierePage', { isChaharit: false, idPriere: position });
+    const request = { isChaharit: false, idPriere: position };
+    this.deps.navData.setData('ShowPrierePage', request);
+    this.deps.opening?.(request, this.phonetique());
     this.deps.navigate('/voir-priere');
   }
 

@@ -4,7 +4,7 @@ import { localDateTime } from '../app/core/local-date-time';
 import { NavData, type PrayerRequest } from '../app/services/nav-data.service';
 import { FakeFileStore, FakeKeyValueStore } from '../platform/fakes';
 import { TypeAlarme } from '../shared/zmanim.logic';
-import { ViewerState, type PrayerFrame, type ViewerUserContext } from './viewer.state';
+import { ViewerState, firstReads, type PrayerFrame, type ViewerUserContext } from './viewer.state';
 
 const PAGE = '<p style="font-size:14.0pt">a</p><span style="font-size:07.0pt">b</span>';
 
@@ -29,6 +29,8 @@ interface Options {
   user?: Partial<ViewerUserContext>;
   assets?: Record<string, string>;
   chanukah?: number;
+  /** Reads of these paths wait until the promise settles. */
+  held?: { paths: string[]; until: Promise<void> };
 }
 
 function setup(o: Options = {}) {
@@ -70,6 +72,7 @@ function setup(o: Options = {}) {
     files,
     readText: async (p) => {
       fetched.push(p);
+      if (o.held?.paths.includes(p)) await o.held.until;
       return assets[p.replace(/^\//, '')] ?? null;
     },
     clock: time,
@@ -195,6 +198,41 @@ describe('assembled pages', () => {
     expect(again.fetched).toEqual(['assets/html/MinhaHebreu/2026.csv', 'assets/html/sidour-manifest.json']);
   });
 
+  it('asks for the versions of the pages with the table, not after it, and reads the stored page while they arrive', async () => {
+    let release = () => {};
+    const until = new Promise<void>((r) => (release = r));
+    const first = setup({ request: MINHA_HE, assets: minhaAssets });
+    await first.s.open();
+    const again = setup({ request: MINHA_HE, assets: minhaAssets, held: { paths: ['assets/html/sidour-manifest.json'], until } });
+    again.files.files = first.files.files;
+    const read: string[] = [];
+    const readUtf8 = again.files.readUtf8.bind(again.files);
+    again.files.readUtf8 = (path) => (read.push(path), readUtf8(path));
+    const opened = again.s.open();
+    // the table is there and the stored page read; the versions are still on their way
+    await expect.poll(() => read).toEqual(['orvane_priere_minha_debutamida_H-BAminha_fin.htm']);
+    expect(again.fetched).toEqual(['assets/html/MinhaHebreu/2026.csv', 'assets/html/sidour-manifest.json']);
+    expect(again.shown).toEqual([]);
+    release();
+    await opened;
+    expect(again.shown).toEqual(['fake://orvane_priere_minha_debutamida_H-BAminha_fin.htm']);
+  });
+
+  it('asks for the table and the versions of its pages at once', async () => {
+    let release = () => {};
+    const until = new Promise<void>((r) => (release = r));
+    const { s, fetched, shown } = setup({
+      request: MINHA_HE,
+      assets: minhaAssets,
+      held: { paths: ['assets/html/MinhaHebreu/2026.csv'], until },
+    });
+    const opened = s.open();
+    await expect.poll(() => fetched).toEqual(['assets/html/MinhaHebreu/2026.csv', 'assets/html/sidour-manifest.json']);
+    release();
+    await opened;
+    expect(shown).toEqual(['fake://orvane_priere_minha_debutamida_H-BAminha_fin.htm']);
+  });
+
   it.each([
     ['made from pages that have changed since', 'DAF' + MARK_V1.replace('aaaaaaaaaaaaaaaa', '0000000000000000')],
     ['cut short while being written', 'DA'],
@@ -250,7 +288,11 @@ describe('assembled pages', () => {
   it('Minha in Israel reads the Israel table, and the one below it', async () => {
     const { s, fetched } = setup({ request: MINHA_HE, user: { geolocatedInIsrael: true } });
     await s.open();
-    expect(fetched).toEqual(['assets/html/MinhaHebreuIsrael/2026.csv', 'assets/html/MinhaHebreu/2026.csv']);
+    expect(fetched).toEqual([
+      'assets/html/MinhaHebreuIsrael/2026.csv',
+      'assets/html/MinhaHebreu/2026.csv',
+      'assets/html/sidour-manifest.json',
+    ]);
   });
 
   it.each([
@@ -290,6 +332,7 @@ describe('assembled pages', () => {
       'assets/html/MinhaHebreuJerusalem/2026.csv',
       'assets/html/MinhaHebreuIsrael/2026.csv',
       'assets/html/MinhaHebreu/2026.csv',
+      'assets/html/sidour-manifest.json',
     ]);
   });
 
@@ -489,5 +532,46 @@ describe('a page found by the search', () => {
     expect(asked).toEqual(passages);
     s.frameLoaded();
     expect(asked).toEqual(passages);
+  });
+});
+
+describe('the reads started at the tap', () => {
+  const M = 'assets/html/sidour-manifest.json';
+  const H = (t: string) => `assets/html/${t}/2026.csv`;
+  it.each<[string, PrayerRequest, boolean, Partial<ViewerUserContext>, string[]]>([
+    ['Minha in Paris', MINHA_HE, false, {}, [H('MinhaHebreu'), M]],
+    ['Minha in Israel', MINHA_HE, false, { geolocatedInIsrael: true }, [H('MinhaHebreuIsrael'), H('MinhaHebreu'), M]],
+    [
+      'Minha in Jerusalem',
+      MINHA_HE,
+      false,
+      { geolocatedInIsrael: true, latitude: 31.7767, longitude: 35.2345 },
+      [H('MinhaHebreuJerusalem'), H('MinhaHebreuIsrael'), H('MinhaHebreu'), M],
+    ],
+    ['Arvith in Israel', { isChaharit: false, idPriere: 3 }, false, { geolocatedInIsrael: true }, [H('ArvithHebreuIsrael'), M]],
+    ['the phonetic Birkat', { isChaharit: false, idPriere: 8 }, true, {}, [H('BirkatPhonetique'), M]],
+    ['the Amida section of Chaharit', { isChaharit: true, idPriere: 2 }, false, {}, [H('ChaharitHebreu'), M]],
+    ['Havdala, a fixed page', { isChaharit: false, idPriere: 8 }, false, {}, []],
+    ['Minha with the contextual Sidour off', MINHA_HE, false, { contextuel: false }, []],
+    ['Minha without a position', MINHA_HE, false, { isGeoloc: false }, []],
+    ['a page found by the search', { isChaharit: false, idPriere: 2, page: 'havdala' }, false, {}, []],
+  ])('%s: the files the viewer reads first', async (_case, request, phonetique, user, expected) => {
+    const context: ViewerUserContext = {
+      contextuel: true,
+      isGeoloc: true,
+      isDetectionPays: true,
+      geolocatedInIsrael: false,
+      paysIsrael: false,
+      latitude: 48.8566,
+      longitude: 2.3522,
+      ville: 'Paris',
+      ...user,
+    };
+    const reads = firstReads(request, phonetique, context, localDateTime(2026, 12, 23, 14, 0));
+    expect(reads).toEqual(expected);
+    // they are the viewer's own first reads for that opening
+    const { s, fetched } = setup({ request, user, stored: { orvane_sidourpreference: phonetique ? '1' : '0' } });
+    await s.open();
+    expect(fetched.slice(0, reads.length)).toEqual(reads);
   });
 });

@@ -1,6 +1,6 @@
 import type { Clock, Timers } from '../app/core/clock';
 import { type CivilDate, type LocalDateTime, addDays, dateOf, fromDeviceInstant } from '../app/core/local-date-time';
-import type { NavData } from '../app/services/nav-data.service';
+import type { NavData, PrayerRequest } from '../app/services/nav-data.service';
 import { PREF, prefKey, type PrefSuffix } from '../app/services/preference-keys';
 import type { FileStorePort, FrameSource, PreferenceStore } from '../platform/ports';
 import { TypeAlarme } from '../shared/zmanim.logic';
@@ -12,6 +12,8 @@ import {
   determineHanouka,
   findTextToDisplay,
   getFileToLoad,
+  tableChain,
+  tablePath,
   tableRowsForDay,
   type CatalogueEntry,
   type Decision,
@@ -203,7 +205,11 @@ export class ViewerState {
   async findTextToDisplay(priere: PriereAuto): Promise<void> {
     const um = this.deps.userManager;
     const table = getFileToLoad(priere, this.phonetique, um);
-    const rows = await this.readCsvData(table);
+    // The versions of the pages are asked for with the table, not after it: an assembled page
+    // then waits for one round of reads, as a fixed page does.
+    const read = this.readCsvData(table);
+    const versions = this.deps.readText(MANIFEST_PATH);
+    const rows = await read;
     // a Chaharit section was always shown whole: without a row of the day (a year beyond the
     // tables, a table that cannot be read) it still is
     const chaharit = priere === PriereAuto.CHAHARIT;
@@ -215,12 +221,12 @@ export class ViewerState {
     // the count of the Omer and the Arvith after Chabbat start at the user's own nightfall
     const nightfall = priere === PriereAuto.ARVITH ? this.timeOfToday(TypeAlarme.TZAISDEGREE) : null;
     const decision = findTextToDisplay(priere, rows, this.currentDate, meal, nightfall);
-    await this.apply(chaharit && decision.kind === 'none' ? { kind: 'default' } : decision);
+    await this.apply(chaharit && decision.kind === 'none' ? { kind: 'default' } : decision, versions);
   }
 
-  private async apply(d: Decision): Promise<void> {
+  private async apply(d: Decision, versions: Promise<string | null>): Promise<void> {
     if (d.kind === 'default') this.displayDefaultText();
-    else if (d.kind === 'pages') await this.displayDynamicHtml(d.pages);
+    else if (d.kind === 'pages') await this.displayDynamicHtml(d.pages, versions);
   }
 
   displayDefaultText(): void {
@@ -229,24 +235,22 @@ export class ViewerState {
     this.setSource({ address: defaultPagePath(file) });
   }
 
-  async displayDynamicHtml(pages: readonly string[]): Promise<void> {
+  /**
+   * Shows the assembled page of the listed pages, made first when none is stored whole from the
+   * pages as they are now. `versions`: the text of the pages' versions (the generator's hashes),
+   * when the caller already asked for it; it resolves to null when that file cannot be read.
+   */
+  async displayDynamicHtml(pages: readonly string[], versions?: Promise<string | null>): Promise<void> {
     const name = assembledName(this.deps.assembledPrefix, pages);
-    const version = await this.pagesVersion(pages);
-    if (await this.deps.files.exists(name + '.htm')) {
-      // a stored page is kept only when it was written whole from the pages as they are now
-      const stored = await this.deps.files.readUtf8(name + '.htm');
-      if (stored !== null && isCurrentAssembly(stored, version)) {
-        await this.showFile(name + '.htm');
-        return;
-      }
+    // the stored page is read while the versions arrive; a file that is not there reads as null
+    const [text, stored] = await Promise.all([versions ?? this.deps.readText(MANIFEST_PATH), this.deps.files.readUtf8(name + '.htm')]);
+    const version = text === null ? null : contentVersion(text, pages);
+    // a stored page is kept only when it was written whole from the pages as they are now
+    if (stored !== null && isCurrentAssembly(stored, version)) {
+      await this.showFile(name + '.htm', stored);
+      return;
     }
     await this.createDynamicFile(name, pages, version);
-  }
-
-  /** The content version of the listed pages, from the hashes the generator wrote; null when unknown. */
-  private async pagesVersion(pages: readonly string[]): Promise<string | null> {
-    const text = await this.deps.readText(MANIFEST_PATH);
-    return text === null ? null : contentVersion(text, pages);
   }
 
   async createDynamicFile(name: string, pages: readonly string[], version: string | null = null): Promise<void> {
@@ -260,11 +264,12 @@ export class ViewerState {
       console.warn('assembled page not written', name);
       return;
     }
-    await this.showFile(name + '.htm');
+    await this.showFile(name + '.htm', content);
   }
 
-  private async showFile(path: string): Promise<void> {
-    const source = await this.deps.files.display(path);
+  /** Shows a stored file; `text` is what was just read from it or written to it. */
+  private async showFile(path: string, text: string): Promise<void> {
+    const source = await this.deps.files.display(path, text);
     if (source) this.setSource(source);
   }
 
@@ -340,6 +345,20 @@ export class ViewerState {
     if (this.timer !== null) this.deps.timers.clearTimeout(this.timer);
     this.timer = null;
   }
+}
+
+/**
+ * The files an opening of the viewer for this request reads first, before anything else is known:
+ * for an automatic prayer shown by date, the day's table (and those it is shipped against) and the
+ * versions of the pages; none for a page shown as it is. The screen that opens the viewer starts
+ * them at the tap (`EarlyReads`); they are the same reads the viewer then makes.
+ */
+export function firstReads(req: PrayerRequest, phonetique: boolean, user: ViewerUserContext, now: LocalDateTime): string[] {
+  if (req.page !== undefined) return [];
+  const entry = catalogueEntry(phonetique, req.isChaharit, req.idPriere);
+  if (entry?.kind !== 'auto' || !user.contextuel || !user.isGeoloc) return [];
+  const table = getFileToLoad(entry.priereAutoChoisi, phonetique, user);
+  return [...tableChain(table).map((t) => tablePath(t, dateOf(now))), MANIFEST_PATH];
 }
 
 /** A page name of the prayer book: no path, no address, only a file of the pages' folder. */

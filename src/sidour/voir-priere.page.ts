@@ -23,6 +23,7 @@ import { FILE_STORE_PORT, HTTP_PORT, PREFERENCE_STORE } from '../platform/ports'
 import { getDayOfChanukah } from '../shared/calculator';
 import { Scheduler } from '../shared/scheduler.service';
 import { ViewerState, type PrayerFrame } from './viewer.state';
+import { EARLY_READS } from './early-reads';
 
 /** The prayer viewer: the page chosen for the time of opening, in a frame, with the reading-size buttons. */
 @Component({
@@ -88,6 +89,7 @@ export class VoirPrierePage implements AfterViewInit, OnDestroy {
   /** The prayer named by the address "/priere/:name", when the viewer was opened from one. */
   private readonly nomPriere = inject(ActivatedRoute).snapshot.paramMap.get('name');
   private readonly theme = inject(ThemeController);
+  private readonly early = inject(EARLY_READS);
   readonly state: ViewerState;
   /** The page's address, or the text of the document the frame shows as its own. */
   readonly frameSource = signal<{ src: SafeResourceUrl | null; srcdoc: SafeHtml | null } | null>(null);
@@ -133,7 +135,7 @@ export class VoirPrierePage implements AfterViewInit, OnDestroy {
       scheduler: this.scheduler,
       getDayOfChanukah,
       files,
-      readText: (path) => readTextAsset(http, path),
+      readText: (path) => this.early.read(path, (p) => readTextAsset(http, p)),
       clock: inject(CLOCK),
       timers: inject(TIMERS),
       stopLoading: () => this.apiService.stopLoading(),
@@ -183,6 +185,7 @@ export class VoirPrierePage implements AfterViewInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.state.destroy();
+    this.early.clear();
   }
 
   zoomPlus(): void {

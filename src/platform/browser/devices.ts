@@ -380,17 +380,57 @@ function fileDb(): Promise<IDBDatabase> {
 export class BrowserFileStore implements FileStorePort {
   constructor(private readonly baseHref = () => new URL('assets/html/', document.baseURI).href) {}
 
-  private async op<T>(mode: IDBTransactionMode, f: (s: IDBObjectStore) => IDBRequest): Promise<T | null> {
-    try {
-      const db = await fileDb();
-      return await new Promise<T>((resolve, reject) => {
-        const r = f(db.transaction('files', mode).objectStore('files'));
-        r.onsuccess = () => resolve(r.result as T);
-        r.onerror = () => reject(r.error);
+  /** One connection for the life of the page, opened again when the browser closed it. */
+  private db: Promise<IDBDatabase> | null = null;
+
+  private connection(): Promise<IDBDatabase> {
+    if (!this.db) {
+      const opened: Promise<IDBDatabase> = fileDb().then((db) => {
+        const drop = () => {
+          if (this.db === opened) this.db = null;
+        };
+        db.onclose = drop;
+        db.onversionchange = () => {
+          db.close();
+          drop();
+        };
+        return db;
       });
-    } catch {
-      return null;
+      opened.catch(() => {
+        if (this.db === opened) this.db = null;
+      });
+      this.db = opened;
     }
+    return this.db;
+  }
+
+  private async op<T>(mode: IDBTransactionMode, f: (s: IDBObjectStore) => IDBRequest): Promise<T | null> {
+    for (let attempt = 0; attempt < 2; attempt++) {
+      let db: IDBDatabase;
+      try {
+        db = await this.connection();
+      } catch {
+        return null;
+      }
+      let store: IDBObjectStore;
+      try {
+        store = db.transaction('files', mode).objectStore('files');
+      } catch {
+        // the connection was closed under us: once more with a new one
+        this.db = null;
+        continue;
+      }
+      try {
+        return await new Promise<T>((resolve, reject) => {
+          const r = f(store);
+          r.onsuccess = () => resolve(r.result as T);
+          r.onerror = () => reject(r.error);
+        });
+      } catch {
+        return null;
+      }
+    }
+    return null;
   }
   async exists(path: string) {
     return (await this.op<string>('readonly', (s) => s.get(path))) != null;
@@ -401,8 +441,8 @@ export class BrowserFileStore implements FileStorePort {
   async readUtf8(path: string) {
     return (await this.op<string>('readonly', (s) => s.get(path))) ?? null;
   }
-  async display(path: string) {
-    const text = await this.readUtf8(path);
+  async display(path: string, known?: string) {
+    const text = known ?? (await this.readUtf8(path));
     return text == null ? null : { document: withBase(text, this.baseHref()) };
   }
 }
