@@ -371,6 +371,19 @@ export class PostgresStore implements Store {
   async pruneQuotas(windowBefore: number): Promise<void> {
     await this.rows('prune-quotas', `DELETE FROM write_quota WHERE window_start < $1`, [windowBefore]);
   }
+  chaharitRevision(): Promise<string> {
+    return this.revision('chaharit_revision');
+  }
+  async chaharitAll(): Promise<{ revision: string; rows: ChaharitRow[] }> {
+    // One statement, so one snapshot: the rows are those of the revision read with them.
+    const { revision, rows } = await this.withRevision<ChaharitRow>(
+      'chaharit_revision',
+      'chaharit-all',
+      `SELECT ${CHAHARIT_COLUMNS} FROM chaharit_office c ORDER BY c.id`,
+      [],
+    );
+    return { revision, rows };
+  }
   async chaharitInBoxes(boxes: Box[]): Promise<ChaharitRow[]> {
     const parts = await Promise.all(
       boxes.map((b) =>

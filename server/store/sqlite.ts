@@ -159,6 +159,7 @@ export class SqliteStore implements Store {
       chaharitByIds: p<[string], ChaharitRow>(
         `SELECT ${CHAHARIT_COLUMNS} FROM chaharit_office c WHERE c.id IN (SELECT value FROM json_each(?))`,
       ),
+      chaharitAll: p<[], ChaharitRow>(`SELECT ${CHAHARIT_COLUMNS} FROM chaharit_office c ORDER BY c.id`),
       chaharitCount: p<[], { n: number }>(`SELECT count(*) AS n FROM chaharit_office`),
       chaharitOfCity: p<[string], ChaharitRow>(
         `SELECT ${CHAHARIT_COLUMNS} FROM chaharit_office c WHERE c.ville = ? COLLATE NOCASE ORDER BY c.nom, c.id`,
@@ -311,6 +312,13 @@ export class SqliteStore implements Store {
   }
   async pruneQuotas(windowBefore: number): Promise<void> {
     this.q.pruneQuotas.run(windowBefore);
+  }
+  async chaharitRevision(): Promise<string> {
+    return this.revision('chaharit_revision');
+  }
+  async chaharitAll(): Promise<{ revision: string; rows: ChaharitRow[] }> {
+    // One read transaction: the rows are those of the revision read with them.
+    return this.db.transaction(() => ({ revision: this.revision('chaharit_revision'), rows: this.q.chaharitAll.all() }))();
   }
   async chaharitInBoxes(boxes: Box[]): Promise<ChaharitRow[]> {
     return this.chaharitByIds((await this.chaharitPlacesIn(boxes)).map((p) => p.id));

@@ -171,6 +171,10 @@ export interface Store {
   takeQuota(key: string, at: number, cap: number, windowMs: number): Promise<boolean>;
   pruneQuotas(windowBefore: number): Promise<void>;
 
+  /** Changes at every change of the Chaharit offices. */
+  chaharitRevision(): Promise<string>;
+  /** Every Chaharit office, by id, with the revision they were read at (one snapshot: the rows are those of that revision). */
+  chaharitAll(): Promise<{ revision: string; rows: ChaharitRow[] }>;
   chaharitInBoxes(boxes: Box[]): Promise<ChaharitRow[]>;
   chaharitPlacesIn(boxes: Box[]): Promise<Placed[]>;
   /** The Chaharit offices of the identifiers, in no particular order. */
