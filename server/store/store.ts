@@ -175,12 +175,6 @@ export interface Store {
   chaharitRevision(): Promise<string>;
   /** Every Chaharit office, by id, with the revision they were read at (one snapshot: the rows are those of that revision). */
   chaharitAll(): Promise<{ revision: string; rows: ChaharitRow[] }>;
-  chaharitInBoxes(boxes: Box[]): Promise<ChaharitRow[]>;
-  chaharitPlacesIn(boxes: Box[]): Promise<Placed[]>;
-  /** The Chaharit offices of the identifiers, in no particular order. */
-  chaharitByIds(ids: number[]): Promise<ChaharitRow[]>;
-  chaharitCount(): Promise<number>;
-  chaharitOffice(id: number): Promise<ChaharitRow | null>;
   /** The offices of a city (ASCII case ignored), by name then id. */
   chaharitOfCity(ville: string): Promise<ChaharitRow[]>;
   chaharitCitiesOf(pays: string): Promise<VilleRow[]>;
