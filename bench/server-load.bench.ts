@@ -4,7 +4,7 @@
  * one run, and beside them the floor of a bare node:http server answering the same bytes
  * from memory.
  *
- *   npx tsx bench/server-load.bench.ts [--seconds 5] [--server-dir server] [--data demo|generated|both] [--workers 4]
+ *   npx tsx bench/server-load.bench.ts [--seconds 5] [--rounds 3] [--server-dir server] [--data demo|generated|both] [--workers 4] [--only text]
  *
  * Two data sets: the demo data alone, then the demo data with 10,000 generated
  * Minha offices and 10,000 generated Chaharit offices, all over the Paris region,
@@ -207,11 +207,14 @@ const STATIC_TWIN = '/twin-getFichiers-php-0.json';
 
 /** A bare node:http server, in a process of its own, answering the twins' bytes from memory: the floor of any server here. */
 function memoryFloor(www: string, twins: string[]): Promise<Server> {
-  // The files are read once, at start, by the floor's own process.
+  // The files are read once, at start, by the floor's own process; their list is too long for a command line.
+  const list = join(www, '..', 'floor-twins.json');
+  writeFileSync(list, JSON.stringify(twins));
   const script = `
     const { readFileSync } = require('node:fs');
     const { join } = require('node:path');
-    const files = Object.fromEntries(${JSON.stringify(twins)}.map((t) => [t, readFileSync(join(${JSON.stringify(www)}, t))]));
+    const twins = JSON.parse(readFileSync(${JSON.stringify(list)}, 'utf8'));
+    const files = Object.fromEntries(twins.map((t) => [t, readFileSync(join(${JSON.stringify(www)}, t))]));
     const server = require('node:http').createServer((req, res) => {
       const body = files[req.url];
       if (!body) { res.statusCode = 404; return res.end(); }
@@ -299,11 +302,9 @@ async function runDataSet(label: string, generated: number): Promise<void> {
         `\n--- ${label}: ${CONNECTIONS} connections, ${SECONDS} s per point, ${ROUNDS} rounds interleaved (endpoint, twins, floor)`,
       );
       console.log(HOW_SERVED);
-      for (const [name, paths, spread] of [...ENDPOINTS, ...(generated ? SEARCHED.map(([n, p]) => [n, p, true] as const) : [])] as [
-        string,
-        string[],
-        boolean?,
-      ][]) {
+      for (const [name, paths, spread] of [...ENDPOINTS, ...(generated ? SEARCHED.map(([n, p]) => [n, p, true] as const) : [])].filter(
+        ([n]) => n.includes(ONLY),
+      ) as [string, string[], boolean?][]) {
         // The twins: each request's own answer, as a file of the build.
         const twins: string[] = new Array(paths.length);
         let bytes = 0;
@@ -380,6 +381,8 @@ async function runDataSet(label: string, generated: number): Promise<void> {
 }
 
 const DATA = option('--data', 'both');
+/** Only the endpoints whose name holds this text (all by default). */
+const ONLY = option('--only', '');
 /** Processes of the second static-p50 measure: 4, or 1 (none) for an older server folder, which has no --workers. */
 const WORKERS = Number(option('--workers', process.argv.includes('--server-dir') ? '1' : '4'));
 console.log(`server folder: ${SERVER_DIR}`);

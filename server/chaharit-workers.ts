@@ -8,10 +8,11 @@
  * a few worker threads, each with its own connection: a read-only one to the
  * SQLite file (WAL: readers never wait for the writer, and see each commit as
  * soon as it is made), or a small pool to PostgreSQL. The main thread only
- * reads the query, posts it, and sends back the bytes it gets. Each worker
- * keeps its own row caches, checked against the revisions stored in the
- * database as the main thread's are. The queue in front of the workers is
- * bounded: beyond it a search is answered 503 with Retry-After.
+ * reads the query, posts it, and sends back the bytes it gets; it keeps the
+ * answers already made (CachedAnswers, below). Each worker holds its own index
+ * of the offices (chaharit-index.ts), checked against the revision stored in
+ * the database. The queue in front of the workers is bounded: beyond it a
+ * search is answered 503 with Retry-After.
  *
  * A SQLite database in memory cannot be opened twice: its answers are made on
  * the main thread (tests), the same way.
