@@ -228,7 +228,8 @@ function memoryFloor(www: string, twins: string[]): Promise<Server> {
 const HOW_SERVED = [
   'How each side is served (the client, autocannon, sends no Accept-Encoding: neither side is compressed; keep-alive connections',
   'on loopback, which the per-address connection cap does not count):',
-  '  endpoint: the route of the server (query schema, security headers; the answer kept by the main thread, or made by a search thread)',
+  '  endpoint: the route of the server folder measured (query schema, security headers; here, the Chaharit answers kept by the main',
+  '            thread or made by a search thread from the offices held in memory)',
   '  twins:    the same server, each answer as a file of the build served by @fastify/static from disk (stat and read per request,',
   "            ETag, Last-Modified, Cache-Control, the same security headers), one file per request of the endpoint, of its answer's bytes",
   "  floor:    a bare node:http server in a process of its own, the twins' bytes from memory, Content-Type and Content-Length only",
