@@ -299,6 +299,8 @@ async function runDataSet(label: string, generated: number): Promise<void> {
     }
     const server = await startServer(dbPath, www);
     try {
+      // The static twin of the last measures, written here too for a run of some endpoints only (--only).
+      writeFileSync(join(www, STATIC_TWIN), Buffer.from(await get(new URL('/orvane/getFichiers.php', server.url))));
       console.log(
         `\n--- ${label}: ${CONNECTIONS} connections, ${SECONDS} s per point, ${ROUNDS} rounds interleaved (endpoint, twins, floor)`,
       );
