@@ -69,6 +69,17 @@ describe('answers kept by the main thread', () => {
     expect(maker.made).toBe(2);
   });
 
+  it('makes one answer for the same request asked again while it is being made', async () => {
+    const { maker, cache } = setUp();
+    let release!: () => void;
+    maker.hold = new Promise((r) => (release = r));
+    const burst = Array.from({ length: 10 }, () => cache.answer(job(1)));
+    release();
+    const answers = await Promise.all(burst);
+    expect(new Set(answers.map(text)).size).toBe(1);
+    expect(maker.made).toBe(1);
+  });
+
   it.each([
     ['entries', { entries: 3, bytes: 1e9 }],
     // Room for three of these answers (about 360 bytes each, with their key, counted as UTF-16), not four.

@@ -45,7 +45,7 @@ export class InThreadAnswers implements ChaharitAnswers {
     this.search = new ChaharitSearch(store);
   }
 
-  /** The text only: the compression plugin compresses it, on this thread and libuv's pool. */
+  /** The text only: CachedAnswers compresses it once, on this thread, when the client accepts an encoding. */
   async answer({ request }: SearchJob): Promise<Answer> {
     return { text: await this.search.answer(request) };
   }
@@ -108,6 +108,7 @@ const sizeOf = (a: Answer) => ('text' in a ? a.text.length * 2 : a.body.byteLeng
 export class CachedAnswers implements ChaharitAnswers {
   private revision: string | null = null;
   private readonly kept = new Map<string, Answer>();
+  private readonly making = new Map<string, { revision: string; answer: Promise<Answer> }>();
   private bytes = 0;
 
   constructor(
@@ -120,6 +121,7 @@ export class CachedAnswers implements ChaharitAnswers {
     const revision = await this.store.chaharitRevision();
     if (revision !== this.revision) {
       this.kept.clear();
+      this.making.clear();
       this.bytes = 0;
       this.revision = revision;
     }
@@ -130,6 +132,19 @@ export class CachedAnswers implements ChaharitAnswers {
       this.kept.set(key, hit);
       return hit;
     }
+    // The same request already being answered, on the same revision: one search for both.
+    const pending = this.making.get(key);
+    if (pending && pending.revision === revision) return pending.answer;
+    const answer = this.make(job, key, revision);
+    this.making.set(key, { revision, answer });
+    const done = () => {
+      if (this.making.get(key)?.answer === answer) this.making.delete(key);
+    };
+    answer.then(done, done);
+    return answer;
+  }
+
+  private async make(job: SearchJob, key: string, revision: string): Promise<Answer> {
     let made = await this.inner.answer(job);
     // Made as text where answers are made on this thread: compressed once here, for every later request.
     if ('text' in made && job.encoding) {
@@ -143,6 +158,9 @@ export class CachedAnswers implements ChaharitAnswers {
   private keep(key: string, a: Answer): void {
     const size = sizeOf(a) + key.length * 2;
     if (size > this.bounds.bytes) return;
+    const old = this.kept.get(key);
+    if (old) this.bytes -= sizeOf(old) + key.length * 2;
+    this.kept.delete(key);
     this.kept.set(key, a);
     this.bytes += size;
     for (const [oldest, old] of this.kept) {
