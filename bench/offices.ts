@@ -131,8 +131,8 @@ export function generateOffices(db: Database.Database, count: number, spread: Ch
 }
 
 /** Adds the generated offices to a PostgreSQL database. */
-export async function generateOfficesPostgres(url: string, count: number): Promise<void> {
-  const { minha, chaharit } = generatedRows(count);
+export async function generateOfficesPostgres(url: string, count: number, spread: ChaharitSpread = 'world'): Promise<void> {
+  const { minha, chaharit } = generatedRows(count, spread);
   const client = new pg.Client({ connectionString: url });
   await client.connect();
   try {

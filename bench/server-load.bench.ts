@@ -4,13 +4,16 @@
  * one run, and beside them the floor of a bare node:http server answering the same bytes
  * from memory.
  *
- *   npx tsx bench/server-load.bench.ts [--seconds 5] [--server-dir server] [--data demo|generated|both] [--workers 4]
+ *   npx tsx bench/server-load.bench.ts [--seconds 5] [--rounds 3] [--server-dir server] [--data demo|generated|both] [--workers 4] [--only text]
  *
  * Two data sets: the demo data alone, then the demo data with 10,000 generated
  * Minha offices and 10,000 generated Chaharit offices, all over the Paris region,
- * where the searches run. Each endpoint and its twin run for the same time
- * at 64 connections (autocannon), one after the other. Targets: throughput at
- * least 0.5 × the twin's, p99 at most 2 × the twin's. Then the static twin's
+ * where the searches run. Each endpoint, its twins and the floor run for the
+ * same time at 64 connections (autocannon), in --rounds interleaved rounds
+ * (median [min–max] printed). Targets: throughput at least the twins' (1×),
+ * p99 at most 2 × the twins'. With the generated offices, the Chaharit lists
+ * are measured a second time on positions that never repeat within a run, so
+ * that each answer is searched rather than taken from those kept. Then the static twin's
  * p50 alone and while eight clients (another process) loop on
  * nextChaharitJSON.php: target at most 1.2 ×, in one process and with
  * --workers processes (4, a deployment's default), with nextChaharitJSON.php's
@@ -41,6 +44,8 @@ function option(name: string, fallback: string): string {
 }
 
 const SECONDS = Number(option('--seconds', '5'));
+/** Rounds of each measure: the machine's other work comes and goes, the median of rounds holds. */
+const ROUNDS = Number(option('--rounds', '3'));
 const SERVER_DIR = resolve(option('--server-dir', join(ROOT, 'server')));
 const CONNECTIONS = 64;
 const LOOPERS = 8;
@@ -102,8 +107,17 @@ interface Figures {
   errors: number;
 }
 
-async function load(url: string, paths: string[], connections = CONNECTIONS, seconds = SECONDS): Promise<Figures> {
-  const r = await autocannon({ url, connections, duration: seconds, requests: paths.map((path) => ({ method: 'GET', path })) });
+/**
+ * `paths` at `connections` connections for `seconds`. Each connection goes through the list in
+ * order from its start; with `spread`, the connections share one walk through it instead, so that
+ * no request repeats another until the list is gone through.
+ */
+async function load(url: string, paths: string[], connections = CONNECTIONS, seconds = SECONDS, spread = false): Promise<Figures> {
+  let next = 0;
+  const requests = spread
+    ? [{ method: 'GET', path: paths[0], setupRequest: (req: { path: string }) => ({ ...req, path: paths[next++ % paths.length] }) }]
+    : paths.map((path) => ({ method: 'GET', path }));
+  const r = await autocannon({ url, connections, duration: seconds, requests });
   return { rps: r.requests.average, p50: r.latency.p50, p99: r.latency.p99, errors: r.errors + r.non2xx + r.timeouts };
 }
 
@@ -129,6 +143,24 @@ const ENDPOINTS: [string, string[]][] = [
   [
     'nextChaharitJSON.php',
     positions.map(
+      ([a, b], i) =>
+        `/version1/nextChaharitJSON.php?lat=${q(a)}&lon=${q(b)}&jour=${1 + (i % 7)}&rayon=20&heure=06:30&yaCritere=${i % 2}&page=1`,
+    ),
+  ],
+];
+
+/**
+ * Positions that never repeat within a run: more of them than the answers a server keeps
+ * (4,096), walked through by all the connections together, so that every request is searched.
+ */
+const UNSEEN = 16_384;
+const unseen = Array.from({ length: UNSEEN }, () => [48.6 + rnd() * 0.5, 2.0 + rnd() * 0.75]);
+const SEARCHED: [string, string[]][] = [
+  ['autourJSON.php, each searched', unseen.map(([a, b], i) => `/versionuk/autourJSON.php?lat=${q(a)}&lon=${q(b)}&page=${1 + (i % 3)}`)],
+  ['getVilleJSON.php, each searched', unseen.map(([a, b]) => `/versionuk/getVilleJSON.php?lat=${q(a)}&lon=${q(b)}`)],
+  [
+    'nextChaharitJSON.php, each searched',
+    unseen.map(
       ([a, b], i) =>
         `/version1/nextChaharitJSON.php?lat=${q(a)}&lon=${q(b)}&jour=${1 + (i % 7)}&rayon=20&heure=06:30&yaCritere=${i % 2}&page=1`,
     ),
@@ -175,11 +207,14 @@ const STATIC_TWIN = '/twin-getFichiers-php-0.json';
 
 /** A bare node:http server, in a process of its own, answering the twins' bytes from memory: the floor of any server here. */
 function memoryFloor(www: string, twins: string[]): Promise<Server> {
-  // The files are read once, at start, by the floor's own process.
+  // The files are read once, at start, by the floor's own process; their list is too long for a command line.
+  const list = join(www, '..', 'floor-twins.json');
+  writeFileSync(list, JSON.stringify(twins));
   const script = `
     const { readFileSync } = require('node:fs');
     const { join } = require('node:path');
-    const files = Object.fromEntries(${JSON.stringify(twins)}.map((t) => [t, readFileSync(join(${JSON.stringify(www)}, t))]));
+    const twins = JSON.parse(readFileSync(${JSON.stringify(list)}, 'utf8'));
+    const files = Object.fromEntries(twins.map((t) => [t, readFileSync(join(${JSON.stringify(www)}, t))]));
     const server = require('node:http').createServer((req, res) => {
       const body = files[req.url];
       if (!body) { res.statusCode = 404; return res.end(); }
@@ -190,13 +225,30 @@ function memoryFloor(www: string, twins: string[]): Promise<Server> {
     server.listen(0, '127.0.0.1', () => console.log('Orvane: http://127.0.0.1:' + server.address().port + '/'));`;
   return whenListening(spawn(process.execPath, ['-e', script], { stdio: ['ignore', 'pipe', 'inherit'] }));
 }
+const HOW_SERVED = [
+  'How each side is served (the client, autocannon, sends no Accept-Encoding: neither side is compressed; keep-alive connections',
+  'on loopback, which the per-address connection cap does not count):',
+  '  endpoint: the route of the server folder measured (query schema, security headers; here, the Chaharit answers kept by the main',
+  '            thread or made by a search thread from the offices held in memory)',
+  '  twins:    the same server, each answer as a file of the build served by @fastify/static from disk (stat and read per request,',
+  "            ETag, Last-Modified, Cache-Control, the same security headers), one file per request of the endpoint, of its answer's bytes",
+  "  floor:    a bare node:http server in a process of its own, the twins' bytes from memory, Content-Type and Content-Length only",
+].join('\n');
 const NEXT_PATHS = ENDPOINTS.find(([n]) => n === 'nextChaharitJSON.php')![1];
+
+const spreadOf = (xs: number[], digits = 0) => {
+  const sorted = [...xs].sort((a, b) => a - b);
+  return `${median(sorted).toFixed(digits)} [${sorted[0].toFixed(digits)}–${sorted.at(-1)!.toFixed(digits)}]`;
+};
+/** Rounds of one side: req/s median [min–max], p99 median [min–max]. */
+const sides = (fs: Figures[]) => {
+  const errors = fs.reduce((n, f) => n + f.errors, 0);
+  return `${spreadOf(fs.map((f) => f.rps)).padStart(21)} req/s  p99 ${spreadOf(fs.map((f) => f.p99)).padStart(11)} ms${errors ? ` (${errors} errors)` : ''}`;
+};
 
 const fmt = (f: Figures) =>
   `${f.rps.toFixed(0).padStart(6)} req/s  p50 ${String(f.p50).padStart(4)} ms  p99 ${String(f.p99).padStart(5)} ms${f.errors ? `  (${f.errors} errors)` : ''}`;
 
-/** Rounds of the static p50 measure: the machine's other work comes and goes, the median of rounds holds. */
-const ROUNDS = Number(option('--rounds', '3'));
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /**
@@ -247,31 +299,49 @@ async function runDataSet(label: string, generated: number): Promise<void> {
     }
     const server = await startServer(dbPath, www);
     try {
-      console.log(`\n--- ${label}: ${CONNECTIONS} connections, ${SECONDS} s per point`);
+      // The static twin of the last measures, written here too for a run of some endpoints only (--only).
+      writeFileSync(join(www, STATIC_TWIN), Buffer.from(await get(new URL('/orvane/getFichiers.php', server.url))));
       console.log(
-        `${'endpoint'.padEnd(32)} ${'endpoint'.padEnd(44)} ${'static twins'.padEnd(44)} throughput  p99   ${'floor: node:http from memory'.padEnd(44)} answers`,
+        `\n--- ${label}: ${CONNECTIONS} connections, ${SECONDS} s per point, ${ROUNDS} rounds interleaved (endpoint, twins, floor)`,
       );
-      for (const [name, paths] of ENDPOINTS) {
+      console.log(HOW_SERVED);
+      for (const [name, paths, spread] of [...ENDPOINTS, ...(generated ? SEARCHED.map(([n, p]) => [n, p, true] as const) : [])].filter(
+        ([n]) => n.includes(ONLY),
+      ) as [string, string[], boolean?][]) {
         // The twins: each request's own answer, as a file of the build.
-        const twins: string[] = [];
+        const twins: string[] = new Array(paths.length);
         let bytes = 0;
-        for (const [i, path] of paths.entries()) {
-          const body = Buffer.from(await get(new URL(path, server.url)));
-          const twin = `/twin-${name.replace(/\W+/g, '-')}-${i}.json`;
-          writeFileSync(join(www, twin), body);
-          twins.push(twin);
-          bytes += body.byteLength;
-        }
-        await load(server.url, paths, CONNECTIONS, 1); // warm-up
-        const e = await load(server.url, paths);
-        const s = await load(server.url, twins);
+        let at = 0;
+        await Promise.all(
+          Array.from({ length: 16 }, async () => {
+            while (at < paths.length) {
+              const i = at++;
+              const body = Buffer.from(await get(new URL(paths[i], server.url)));
+              const twin = `/twin-${name.replace(/\W+/g, '-')}-${i}.json`;
+              writeFileSync(join(www, twin), body);
+              twins[i] = twin;
+              bytes += body.byteLength;
+            }
+          }),
+        );
         const floor = await memoryFloor(www, twins);
-        const f = await load(floor.url, twins);
+        await load(server.url, paths, CONNECTIONS, 1, spread); // warm-up
+        await load(server.url, twins, CONNECTIONS, 1, spread);
+        const [e, s, f]: Figures[][] = [[], [], []];
+        for (let round = 0; round < ROUNDS; round++) {
+          e.push(await load(server.url, paths, CONNECTIONS, SECONDS, spread));
+          s.push(await load(server.url, twins, CONNECTIONS, SECONDS, spread));
+          f.push(await load(floor.url, twins, CONNECTIONS, SECONDS, spread));
+        }
         await floor.stop();
-        const t = ratio(e.rps, s.rps);
-        const p = ratio(e.p99, s.p99);
+        const mid = (fs: Figures[], k: 'rps' | 'p99') => median(fs.map((x) => x[k]));
+        const t = ratio(mid(e, 'rps'), mid(s, 'rps'));
+        const rounds = e.map((x, i) => ratio(x.rps, s[i].rps));
+        const p = ratio(mid(e, 'p99'), mid(s, 'p99'));
         console.log(
-          `${name.padEnd(32)} ${fmt(e).padEnd(44)} ${fmt(s).padEnd(44)} ×${t.toFixed(2)} ${t >= 0.5 ? 'ok' : 'LOW'}  ×${p.toFixed(2)} ${p <= 2 ? 'ok' : 'HIGH'}   ${fmt(f).padEnd(44)} ${paths.length} of ${Math.round(bytes / paths.length)} B on average`,
+          `${name}: ${paths.length} requests of ${Math.round(bytes / paths.length)} B on average${spread ? ', none repeated' : ''}\n` +
+            `    endpoint ${sides(e)}\n    twins    ${sides(s)}\n    floor    ${sides(f)}\n` +
+            `    throughput ×${t.toFixed(2)} (rounds ${spreadOf(rounds, 2)}) ${t >= 1 ? 'ok' : 'LOW'}   p99 ×${p.toFixed(2)} ${p <= 2 ? 'ok' : 'HIGH'}`,
         );
       }
       console.log(await underLoopers(server.url, '1 process'));
@@ -314,6 +384,8 @@ async function runDataSet(label: string, generated: number): Promise<void> {
 }
 
 const DATA = option('--data', 'both');
+/** Only the endpoints whose name holds this text (all by default). */
+const ONLY = option('--only', '');
 /** Processes of the second static-p50 measure: 4, or 1 (none) for an older server folder, which has no --workers. */
 const WORKERS = Number(option('--workers', process.argv.includes('--server-dir') ? '1' : '4'));
 console.log(`server folder: ${SERVER_DIR}`);

@@ -18,7 +18,7 @@ import { openStore, STORE_UNAVAILABLE, type Store } from './store/index';
 import { migrateLegacyAdminHashes, upsertConfigAdmin } from './accounts';
 import { BUSY_MESSAGE, registerMinhaApi, type WriteLimits } from './minha-api';
 import { registerChaharitApi } from './chaharit-api';
-import { InThreadAnswers, PooledAnswers, type ChaharitAnswers } from './chaharit-workers';
+import { CachedAnswers, InThreadAnswers, PooledAnswers, type ChaharitAnswers } from './chaharit-workers';
 import { registerCompression, registerStaticFiles } from './static-files';
 import { StoreLoginThrottle, type LoginThrottle, type ThrottlePolicy } from './login-throttle';
 import { ScryptWorkers } from './scrypt-queue';
@@ -326,10 +326,12 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     : opts.dbPath && opts.dbPath !== ':memory:'
       ? { dbPath: opts.dbPath }
       : null;
-  const answers: ChaharitAnswers =
+  const answers: ChaharitAnswers = new CachedAnswers(
     shared && searchWorkers > 0
       ? new PooledAnswers(shared, searchWorkers, opts.searchQueue ?? DEFAULT_SEARCH_QUEUE)
-      : new InThreadAnswers(store);
+      : new InThreadAnswers(store),
+    store,
+  );
   registerChaharitApi(app, { answers });
 
   await app.register(fastifyStatic, { root: STATIC_DIR, prefix: '/static/', decorateReply: false, index: false });

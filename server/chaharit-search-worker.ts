@@ -38,7 +38,7 @@ async function answer({ id, request: job }: { id: number; request: SearchJob }):
   try {
     const search = await ready;
     if (!(search instanceof ChaharitSearch)) throw Object.assign(new Error(search.message), { code: search.code });
-    const text = JSON.stringify(await search.answer(job.request));
+    const text = await search.answer(job.request);
     const body = job.encoding ? compressAnswer(text, job.encoding) : null;
     const result: Answer = body && job.encoding ? { body, encoding: job.encoding } : { text };
     port.postMessage({ id, result });

@@ -115,11 +115,12 @@ describe(`Chaharit searches with their queue full (${STORE_KIND})`, () => {
   });
 
   it('answers 503 with Retry-After beyond the queue, and the searches taken answer in full', async () => {
-    const path = `/version1/nextChaharitJSON.php?${PARIS}&jour=2&rayon=20000&heure=06:00:00&yaCritere=0&page=2`;
-    const expected = await (await server.get(path)).text();
+    // Radii all beyond the farthest office: one answer, but forty searches, none of them answered from those kept.
+    const path = (rayon: number) => `/version1/nextChaharitJSON.php?${PARIS}&jour=2&rayon=${rayon}&heure=06:00:00&yaCritere=0&page=2`;
+    const expected = await (await server.get(path(20000))).text();
     const answers = await Promise.all(
-      Array.from({ length: 40 }, async () => {
-        const r = await server.get(path);
+      Array.from({ length: 40 }, async (_, i) => {
+        const r = await server.get(path(20001 + i));
         return { status: r.status, retry: r.headers.get('retry-after'), body: await r.text() };
       }),
     );
@@ -138,6 +139,6 @@ describe(`Chaharit searches with their queue full (${STORE_KIND})`, () => {
       });
     }
     // Once the burst is over, searches are taken again.
-    expect(await (await server.get(path)).text()).toBe(expected);
+    expect(await (await server.get(path(20100))).text()).toBe(expected);
   });
 });

@@ -8,17 +8,18 @@
  * a few worker threads, each with its own connection: a read-only one to the
  * SQLite file (WAL: readers never wait for the writer, and see each commit as
  * soon as it is made), or a small pool to PostgreSQL. The main thread only
- * reads the query, posts it, and sends back the bytes it gets. Each worker
- * keeps its own row caches, checked against the revisions stored in the
- * database as the main thread's are. The queue in front of the workers is
- * bounded: beyond it a search is answered 503 with Retry-After.
+ * reads the query, posts it, and sends back the bytes it gets; it keeps the
+ * answers already made (CachedAnswers, below). Each worker holds its own index
+ * of the offices (chaharit-index.ts), checked against the revision stored in
+ * the database. The queue in front of the workers is bounded: beyond it a
+ * search is answered 503 with Retry-After.
  *
  * A SQLite database in memory cannot be opened twice: its answers are made on
  * the main thread (tests), the same way.
  */
 import { Worker } from 'node:worker_threads';
 import { ChaharitSearch, type ChaharitRequest } from './chaharit-search';
-import type { AnswerEncoding } from './static-files';
+import { compressAnswer, type AnswerEncoding } from './static-files';
 import type { Store } from './store/index';
 import { WorkerPool } from './worker-pool';
 
@@ -44,9 +45,9 @@ export class InThreadAnswers implements ChaharitAnswers {
     this.search = new ChaharitSearch(store);
   }
 
-  /** The text only: the compression plugin compresses it, on this thread and libuv's pool. */
+  /** The text only: CachedAnswers compresses it once, on this thread, when the client accepts an encoding. */
   async answer({ request }: SearchJob): Promise<Answer> {
-    return { text: JSON.stringify(await this.search.answer(request)) };
+    return { text: await this.search.answer(request) };
   }
 
   async close(): Promise<void> {}
@@ -82,5 +83,94 @@ export class PooledAnswers implements ChaharitAnswers {
 
   close(): Promise<void> {
     return this.pool.close();
+  }
+}
+
+/** Bounds of the answers kept by CachedAnswers. */
+export interface AnswerCacheBounds {
+  entries: number;
+  bytes: number;
+}
+
+const DEFAULT_BOUNDS: AnswerCacheBounds = { entries: 4096, bytes: 32 * 1024 * 1024 };
+
+const sizeOf = (a: Answer) => ('text' in a ? a.text.length * 2 : a.body.byteLength);
+
+/**
+ * The answers already made, kept by the main thread in front of where answers are made: the same
+ * search asked again (the same position paged back and forth, a city's list, the countries) is
+ * answered from memory, in the encoding asked, without a search, a hand-over to a worker or a
+ * compression. Each request reads the offices' revision first (one small read of the database)
+ * and a new revision drops every answer kept, so that a change made by any process, or by an
+ * operator, is in the next answer. An answer is kept only if no newer revision was seen while it
+ * was being made. Bounded in entries and bytes; the least recently used go first.
+ */
+export class CachedAnswers implements ChaharitAnswers {
+  private revision: string | null = null;
+  private readonly kept = new Map<string, Answer>();
+  private readonly making = new Map<string, { revision: string; answer: Promise<Answer> }>();
+  private bytes = 0;
+
+  constructor(
+    private readonly inner: ChaharitAnswers,
+    private readonly store: Store,
+    private readonly bounds: AnswerCacheBounds = DEFAULT_BOUNDS,
+  ) {}
+
+  async answer(job: SearchJob): Promise<Answer> {
+    const revision = await this.store.chaharitRevision();
+    if (revision !== this.revision) {
+      this.kept.clear();
+      this.making.clear();
+      this.bytes = 0;
+      this.revision = revision;
+    }
+    const key = `${job.encoding ?? ''} ${JSON.stringify(job.request)}`;
+    const hit = this.kept.get(key);
+    if (hit) {
+      this.kept.delete(key);
+      this.kept.set(key, hit);
+      return hit;
+    }
+    // The same request already being answered, on the same revision: one search for both.
+    const pending = this.making.get(key);
+    if (pending && pending.revision === revision) return pending.answer;
+    const answer = this.make(job, key, revision);
+    this.making.set(key, { revision, answer });
+    const done = () => {
+      if (this.making.get(key)?.answer === answer) this.making.delete(key);
+    };
+    answer.then(done, done);
+    return answer;
+  }
+
+  private async make(job: SearchJob, key: string, revision: string): Promise<Answer> {
+    let made = await this.inner.answer(job);
+    // Made as text where answers are made on this thread: compressed once here, for every later request.
+    if ('text' in made && job.encoding) {
+      const body = compressAnswer(made.text, job.encoding);
+      if (body) made = { body, encoding: job.encoding };
+    }
+    if (this.revision === revision) this.keep(key, made);
+    return made;
+  }
+
+  private keep(key: string, a: Answer): void {
+    const size = sizeOf(a) + key.length * 2;
+    if (size > this.bounds.bytes) return;
+    const old = this.kept.get(key);
+    if (old) this.bytes -= sizeOf(old) + key.length * 2;
+    this.kept.delete(key);
+    this.kept.set(key, a);
+    this.bytes += size;
+    for (const [oldest, old] of this.kept) {
+      if (this.kept.size <= this.bounds.entries && this.bytes <= this.bounds.bytes) break;
+      this.kept.delete(oldest);
+      this.bytes -= sizeOf(old) + oldest.length * 2;
+    }
+  }
+
+  close(): Promise<void> {
+    return this.inner.close();
   }
 }

@@ -234,12 +234,17 @@ describe(`the server program (${STORE_KIND})`, () => {
   }, 60_000);
 });
 
-/** The worker processes of a primary, read from the process table. */
+/**
+ * The worker processes of a primary, read from the process table: its node children only (tsx may
+ * start an esbuild service beside them, when its cache of transformed files is cold).
+ */
 function childPids(pid: number): number[] {
-  const r = spawnSync('ps', ['-o', 'pid=', '--ppid', String(pid)], { encoding: 'utf8' });
+  const r = spawnSync('ps', ['-o', 'pid=,comm=', '--ppid', String(pid)], { encoding: 'utf8' });
   return r.stdout
     .split('\n')
-    .map((l) => Number(l.trim()))
+    .map((l) => l.trim().split(/\s+/))
+    .filter(([, command]) => command === 'node')
+    .map(([n]) => Number(n))
     .filter((n) => n > 0);
 }
 

@@ -112,8 +112,6 @@ pg.types.setTypeParser(pg.types.builtins.INT8, (v) => Number(v));
 
 export class PostgresStore implements Store {
   readonly kind = 'postgres' as const;
-  /** Chaharit office rows of this process, checked against the revisions (see RowCache); the Minha lists are kept by minha-answers.ts. */
-  private readonly chaharitRows = new RowCache<ChaharitRow>();
   /** The country list and the city list of each country asked. */
   private readonly chaharitLists = new RowCache<unknown[]>(10_000);
 
@@ -371,62 +369,18 @@ export class PostgresStore implements Store {
   async pruneQuotas(windowBefore: number): Promise<void> {
     await this.rows('prune-quotas', `DELETE FROM write_quota WHERE window_start < $1`, [windowBefore]);
   }
-  async chaharitInBoxes(boxes: Box[]): Promise<ChaharitRow[]> {
-    const parts = await Promise.all(
-      boxes.map((b) =>
-        this.withRevision<Placed>(
-          'chaharit_revision',
-          'chaharit-in-box',
-          `SELECT id, latitude, longitude FROM chaharit_office WHERE point(longitude, latitude) <@ box(point($1, $2), point($3, $4))`,
-          [b.west, b.south, b.east, b.north],
-        ),
-      ),
+  chaharitRevision(): Promise<string> {
+    return this.revision('chaharit_revision');
+  }
+  async chaharitAll(): Promise<{ revision: string; rows: ChaharitRow[] }> {
+    // One statement, so one snapshot: the rows are those of the revision read with them.
+    const { revision, rows } = await this.withRevision<ChaharitRow>(
+      'chaharit_revision',
+      'chaharit-all',
+      `SELECT ${CHAHARIT_COLUMNS} FROM chaharit_office c ORDER BY c.id`,
+      [],
     );
-    const rows: ChaharitRow[] = [];
-    for (const { revision, rows: places } of parts)
-      rows.push(
-        ...(await this.chaharitCached(
-          revision,
-          places.map((p) => p.id),
-        )),
-      );
-    return rows;
-  }
-  private chaharitCached(revision: string, ids: number[]): Promise<ChaharitRow[]> {
-    return this.chaharitRows.get(revision, ids.map(String), async (missing) =>
-      (
-        await this.rows<ChaharitRow>(
-          'chaharit-by-ids',
-          `SELECT ${CHAHARIT_COLUMNS} FROM chaharit_office c WHERE c.id = ANY($1::integer[])`,
-          [missing.map(Number)],
-        )
-      ).map((r): [string, ChaharitRow] => [String(r.id), r]),
-    );
-  }
-  async chaharitPlacesIn(boxes: Box[]): Promise<Placed[]> {
-    const parts = await Promise.all(
-      boxes.map((b) =>
-        this.rows<Placed>(
-          'chaharit-places-in',
-          `SELECT id, latitude, longitude FROM chaharit_office WHERE point(longitude, latitude) <@ box(point($1, $2), point($3, $4))`,
-          [b.west, b.south, b.east, b.north],
-        ),
-      ),
-    );
-    return parts.flat();
-  }
-  async chaharitByIds(ids: number[]): Promise<ChaharitRow[]> {
-    if (ids.length === 0) return [];
-    return this.chaharitCached(await this.revision('chaharit_revision'), ids);
-  }
-  async chaharitCount(): Promise<number> {
-    const [[n]] = await this.chaharitLists.get(await this.revision('chaharit_revision'), ['count'], async () => [
-      ['count', [(await this.rows<{ n: number }>('chaharit-count', `SELECT count(*) AS n FROM chaharit_office`, []))[0].n]],
-    ]);
-    return n as number;
-  }
-  async chaharitOffice(id: number): Promise<ChaharitRow | null> {
-    return (await this.chaharitByIds([id]))[0] ?? null;
+    return { revision, rows };
   }
   chaharitOfCity(ville: string): Promise<ChaharitRow[]> {
     return this.rows(

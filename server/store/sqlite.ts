@@ -66,8 +66,6 @@ export function sqliteFailure(path: string, e: unknown): StoreError {
 export class SqliteStore implements Store {
   readonly kind = 'sqlite' as const;
   private readonly q;
-  /** Chaharit office rows of this process, checked against the revisions (see RowCache); the Minha lists are kept by minha-answers.ts. */
-  private readonly chaharitRows = new RowCache<ChaharitRow>();
   /** The country list and the city list of each country asked. */
   private readonly chaharitLists = new RowCache<unknown[]>(10_000);
 
@@ -153,13 +151,7 @@ export class SqliteStore implements Store {
            window_start = CASE WHEN @at - write_quota.window_start >= @window THEN @at ELSE write_quota.window_start END
          WHERE (CASE WHEN @at - write_quota.window_start >= @window THEN 1 ELSE write_quota.count + 1 END) <= @cap`),
       pruneQuotas: p<[number], unknown>(`DELETE FROM write_quota WHERE window_start < ?`),
-      chaharitPlacesIn: p<[number, number, number, number], Placed>(
-        `SELECT id, latitude, longitude FROM chaharit_office_position WHERE max_lat >= ? AND min_lat <= ? AND max_lon >= ? AND min_lon <= ?`,
-      ),
-      chaharitByIds: p<[string], ChaharitRow>(
-        `SELECT ${CHAHARIT_COLUMNS} FROM chaharit_office c WHERE c.id IN (SELECT value FROM json_each(?))`,
-      ),
-      chaharitCount: p<[], { n: number }>(`SELECT count(*) AS n FROM chaharit_office`),
+      chaharitAll: p<[], ChaharitRow>(`SELECT ${CHAHARIT_COLUMNS} FROM chaharit_office c ORDER BY c.id`),
       chaharitOfCity: p<[string], ChaharitRow>(
         `SELECT ${CHAHARIT_COLUMNS} FROM chaharit_office c WHERE c.ville = ? COLLATE NOCASE ORDER BY c.nom, c.id`,
       ),
@@ -312,26 +304,12 @@ export class SqliteStore implements Store {
   async pruneQuotas(windowBefore: number): Promise<void> {
     this.q.pruneQuotas.run(windowBefore);
   }
-  async chaharitInBoxes(boxes: Box[]): Promise<ChaharitRow[]> {
-    return this.chaharitByIds((await this.chaharitPlacesIn(boxes)).map((p) => p.id));
+  async chaharitRevision(): Promise<string> {
+    return this.revision('chaharit_revision');
   }
-  async chaharitPlacesIn(boxes: Box[]): Promise<Placed[]> {
-    return boxes.flatMap((b) => this.q.chaharitPlacesIn.all(b.south, b.north, b.west, b.east));
-  }
-  async chaharitByIds(ids: number[]): Promise<ChaharitRow[]> {
-    if (ids.length === 0) return [];
-    return this.chaharitRows.get(this.revision('chaharit_revision'), ids.map(String), (missing) =>
-      this.q.chaharitByIds.all(`[${missing.join(',')}]`).map((r) => [String(r.id), r]),
-    );
-  }
-  async chaharitCount(): Promise<number> {
-    const [[n]] = await this.chaharitLists.get(this.revision('chaharit_revision'), ['count'], () => [
-      ['count', [this.q.chaharitCount.get()!.n]],
-    ]);
-    return n as number;
-  }
-  async chaharitOffice(id: number): Promise<ChaharitRow | null> {
-    return (await this.chaharitByIds([id]))[0] ?? null;
+  async chaharitAll(): Promise<{ revision: string; rows: ChaharitRow[] }> {
+    // One read transaction: the rows are those of the revision read with them.
+    return this.db.transaction(() => ({ revision: this.revision('chaharit_revision'), rows: this.q.chaharitAll.all() }))();
   }
   async chaharitOfCity(ville: string): Promise<ChaharitRow[]> {
     return this.q.chaharitOfCity.all(ville);

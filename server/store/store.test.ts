@@ -91,10 +91,12 @@ describe(`store (${STORE_KIND})`, () => {
       [2, '15:55:00'],
     ]);
 
-    const name = (await a.chaharitByIds([101]))[0].nom;
+    const office101 = async () => (await a.chaharitAll()).rows.find((r) => r.id === 101)!;
+    const [name, revision] = [(await office101()).nom, await a.chaharitRevision()];
     await db.exec(`UPDATE chaharit_office SET nom = 'Renommé' WHERE id = 101`);
-    expect((await a.chaharitByIds([101]))[0].nom).toBe('Renommé');
+    expect((await office101()).nom).toBe('Renommé');
     expect(name).not.toBe('Renommé');
+    expect(await a.chaharitRevision()).not.toBe(revision);
   });
 
   it('rewrites a stored hash only when it is still the one read', async () => {

@@ -171,12 +171,10 @@ export interface Store {
   takeQuota(key: string, at: number, cap: number, windowMs: number): Promise<boolean>;
   pruneQuotas(windowBefore: number): Promise<void>;
 
-  chaharitInBoxes(boxes: Box[]): Promise<ChaharitRow[]>;
-  chaharitPlacesIn(boxes: Box[]): Promise<Placed[]>;
-  /** The Chaharit offices of the identifiers, in no particular order. */
-  chaharitByIds(ids: number[]): Promise<ChaharitRow[]>;
-  chaharitCount(): Promise<number>;
-  chaharitOffice(id: number): Promise<ChaharitRow | null>;
+  /** Changes at every change of the Chaharit offices. */
+  chaharitRevision(): Promise<string>;
+  /** Every Chaharit office, by id, with the revision they were read at (one snapshot: the rows are those of that revision). */
+  chaharitAll(): Promise<{ revision: string; rows: ChaharitRow[] }>;
   /** The offices of a city (ASCII case ignored), by name then id. */
   chaharitOfCity(ville: string): Promise<ChaharitRow[]>;
   chaharitCitiesOf(pays: string): Promise<VilleRow[]>;
