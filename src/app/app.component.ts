@@ -2,7 +2,7 @@ import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, ChangeDetectorRef, Com
 import { NavController, Platform } from '@ionic/angular/common';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import * as P from '../platform/ports';
-import { Scheduler } from '../shared/scheduler.service';
+import { SchedulerLoader } from '../shared/scheduler-loader';
 import { CLOCK, TIMERS } from './core/clock';
 import { SETTINGS } from './core/settings.token';
 import { ApiService } from './services/api.service';
@@ -60,7 +60,7 @@ export class AppComponent implements OnInit {
     places: inject(PlaceService),
     userManager: inject(UserManager),
     apiService: inject(ApiService),
-    scheduler: inject(Scheduler),
+    scheduler: inject(SchedulerLoader),
     clock: inject(CLOCK),
     timers: inject(TIMERS),
     // The phone's push service reads its project from the native project's configuration file;

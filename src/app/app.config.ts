@@ -15,9 +15,9 @@ import { frenchDateWheels } from './core/date-wheel-labels';
 import { provideIonic } from './core/ionic-providers';
 import type { Settings } from '../environments/settings.type';
 import * as P from '../platform/ports';
-import { loadCalculator } from '../shared/calculator';
-import { Scheduler } from '../shared/scheduler.service';
-import { MODAL_SCREEN_TABLE, routes } from './app.routes';
+import { loadCalculator } from '../shared/calculator-loader';
+import { SCHEDULER, SchedulerLoader } from '../shared/scheduler-loader';
+import { modalScreenTable, routes } from './app.routes';
 import { CLOCK, TIMERS, systemClock, systemTimers, type Clock, type Timers } from './core/clock';
 import { MODAL_SCREENS } from './core/modal-screens';
 import { SETTINGS } from './core/settings.token';
@@ -58,9 +58,9 @@ export function serviceProviders(): Provider[] {
         platform: P.PlatformInfo,
         timers: Timers,
         userManager: UserManager,
-        scheduler: Scheduler,
+        scheduler: SchedulerLoader,
       ) => new PlaceService({ prefs, position, geocoder, platform, timers, userManager, scheduler }),
-      deps: [P.PREFERENCE_STORE, P.POSITION_PORT, P.GEOCODER_PORT, P.PLATFORM_INFO, TIMERS, UserManager, Scheduler],
+      deps: [P.PREFERENCE_STORE, P.POSITION_PORT, P.GEOCODER_PORT, P.PLATFORM_INFO, TIMERS, UserManager, SchedulerLoader],
     },
     {
       provide: ApiService,
@@ -69,15 +69,25 @@ export function serviceProviders(): Provider[] {
       deps: [P.HTTP_PORT, UI_PORT, SETTINGS, CLOCK],
     },
     {
-      provide: Scheduler,
+      provide: SchedulerLoader,
       useFactory: (
         prefs: P.PreferenceStore,
         notifications: P.LocalNotificationsPort,
         platform: P.PlatformInfo,
         clock: Clock,
         http: P.HttpPort,
-      ) => new Scheduler({ prefs, notifications, platform, clock, readAsset: (path) => readTextAsset(http, path) }),
+      ) => new SchedulerLoader({ prefs, notifications, platform, clock, readAsset: (path) => readTextAsset(http, path) }),
       deps: [P.PREFERENCE_STORE, P.LOCAL_NOTIFICATIONS_PORT, P.PLATFORM_INFO, CLOCK, P.HTTP_PORT],
+    },
+    {
+      // The screens that inject it open once it is loaded (their routes and dialogs wait for it).
+      provide: SCHEDULER,
+      useFactory: (loader: SchedulerLoader) => {
+        const s = loader.loaded;
+        if (!s) throw new Error('the Scheduler is not loaded yet (SchedulerLoader.load)');
+        return s;
+      },
+      deps: [SchedulerLoader],
     },
     {
       provide: ExactAlarmNotice,
@@ -126,7 +136,7 @@ export function createAppConfig(settings: Settings, platformProviders: (Provider
       { provide: SETTINGS, useValue: settings },
       { provide: CLOCK, useValue: systemClock },
       { provide: TIMERS, useValue: systemTimers },
-      { provide: MODAL_SCREENS, useValue: MODAL_SCREEN_TABLE },
+      { provide: MODAL_SCREENS, useFactory: modalScreenTable, deps: [SchedulerLoader] },
       ...platformProviders,
       ...serviceProviders(),
     ],

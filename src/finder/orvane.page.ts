@@ -21,7 +21,7 @@ import { PlaceService } from '../app/services/place.service';
 import { UI_PORT } from '../app/services/ui.port';
 import { UserManager } from '../app/services/user-manager.service';
 import * as P from '../platform/ports';
-import { Scheduler } from '../shared/scheduler.service';
+import { SchedulerLoader } from '../shared/scheduler-loader';
 import { routerNavigation } from '../shared/router-navigation';
 import { TabEntries } from '../shared/tab-entries';
 import { OrvaneHome, type OrvaneHomeDeps } from './orvane-home.state';
@@ -52,7 +52,7 @@ export function orvaneHomeDeps(): OrvaneHomeDeps {
     navData: inject(NavData),
     apiService: inject(ApiService),
     userManager: inject(UserManager),
-    scheduler: inject(Scheduler),
+    scheduler: inject(SchedulerLoader),
     ui: inject(UI_PORT),
     places: inject(PlaceService),
     secureStore: inject(P.SECURE_STORE),
