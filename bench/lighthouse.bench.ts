@@ -1,8 +1,11 @@
 /*
  * Lighthouse mobile performance score of the web build against the bare Ionic five-tab
  * application (bench/bare-app.ts), both served by the reference server in the same run, with
- * Debian's chromium. Lighthouse 12 (the last major version that runs on Node 20) is installed
- * on first use under node_modules/.cache/, with npm. Target: score ≥ 90.
+ * Debian's chromium, interleaved (bare, Orvane, bare, Orvane…). Lighthouse 12 (the last major
+ * version that runs on Node 20) is installed on first use under node_modules/.cache/, with npm.
+ * Printed for each side: the score and total blocking time (min/median/max), first and largest
+ * contentful paint (medians). Targets: score ≥ 90; total blocking time ≤ 1.2× the bare app's
+ * (ratio of the medians).
  *
  *   npm run bench lighthouse
  */
@@ -69,12 +72,20 @@ try {
   await servers.orvane.close();
   await servers.bare.close();
 }
-const score = (rs: Report[]) => median(rs.map((r) => Math.round(r.categories.performance.score * 100)));
-const audit = (rs: Report[], id: string) => median(rs.map((r) => r.audits[id]?.numericValue ?? NaN));
+const scoreOf = (r: Report) => Math.round(r.categories.performance.score * 100);
+const audits = (rs: Report[], id: string) => rs.map((r) => r.audits[id]?.numericValue ?? NaN);
+const spread = (xs: number[], unit = '') => `${Math.min(...xs).toFixed(0)}/${median(xs).toFixed(0)}/${Math.max(...xs).toFixed(0)}${unit}`;
 for (const k of ['orvane', 'bare'] as const) {
+  const rs = scores[k];
   console.log(
-    `Lighthouse mobile, ${k === 'orvane' ? 'Orvane' : 'bare Ionic'}: performance ${score(scores[k])} (median of ${RUNS}); FCP ${(audit(scores[k], 'first-contentful-paint') / 1000).toFixed(1)} s, LCP ${(audit(scores[k], 'largest-contentful-paint') / 1000).toFixed(1)} s, TBT ${audit(scores[k], 'total-blocking-time').toFixed(0)} ms`,
+    `Lighthouse mobile, ${k === 'orvane' ? 'Orvane' : 'bare Ionic'} (min/median/max of ${RUNS}): performance ${spread(rs.map(scoreOf))}; ` +
+      `TBT ${spread(audits(rs, 'total-blocking-time'), ' ms')}; FCP ${(median(audits(rs, 'first-contentful-paint')) / 1000).toFixed(1)} s, ` +
+      `LCP ${(median(audits(rs, 'largest-contentful-paint')) / 1000).toFixed(1)} s (medians)`,
   );
 }
-const o = score(scores.orvane);
-console.log(`target ≥ 90: ${o >= 90 ? 'met' : 'NOT met'}; ratio to the bare app ${(o / score(scores.bare)).toFixed(2)}`);
+const o = median(scores.orvane.map(scoreOf));
+console.log(
+  `score target ≥ 90: ${o >= 90 ? 'met' : 'NOT met'}; ratio to the bare app ${(o / median(scores.bare.map(scoreOf))).toFixed(2)}`,
+);
+const tbt = median(audits(scores.orvane, 'total-blocking-time')) / median(audits(scores.bare, 'total-blocking-time'));
+console.log(`total blocking time, Orvane / bare (medians): ${tbt.toFixed(2)}× — target ≤ 1.2×: ${tbt <= 1.2 ? 'met' : 'NOT met'}`);

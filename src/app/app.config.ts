@@ -126,6 +126,10 @@ export function createAppConfig(settings: Settings, platformProviders: (Provider
             // The alerts come after the calculator, which the first tab waits for, so as not to share its bandwidth.
             const calculator = loadCalculator().catch((err: unknown) => console.warn('calendar calculator not loaded yet', err));
             void calculator.then(() => loadOverlays()).catch((err: unknown) => console.warn('alerts not loaded yet', err));
+            // What the first tab shares is built at the tap, within its activation: its module comes before.
+            void calculator
+              .then(() => import('../shared/share.logic'))
+              .catch((err: unknown) => console.warn('sharing not loaded yet', err));
           });
         });
       }),

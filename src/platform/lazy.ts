@@ -34,3 +34,13 @@ export function lazyAdapter<T>(load: () => Promise<T>, operations: Record<AsyncM
     adapter[name] = (...args: unknown[]) => get().then((a) => (a as Record<string, (...args: unknown[]) => unknown>)[name](...args));
   return adapter as Pick<T, AsyncMethodName<T>>;
 }
+
+/**
+ * Starts a load once the page is idle (at the latest after five seconds), for the modules an
+ * operation needs at once when it comes: sharing, for one, must run within the tap's activation.
+ */
+export function loadWhenIdle(get: () => Promise<unknown>): void {
+  const load = () => void get().catch((e: unknown) => console.warn('module not loaded yet', e));
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 5000 });
+  else setTimeout(load, 1000);
+}

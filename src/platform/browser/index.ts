@@ -1,7 +1,7 @@
 import type { Provider } from '@angular/core';
 import type { Settings } from '../../environments/settings.type';
 import * as T from '../ports';
-import { lazyAdapter, onDemand } from '../lazy';
+import { lazyAdapter, loadWhenIdle, onDemand } from '../lazy';
 import {
   BrowserAppControl,
   BrowserAppUrl,
@@ -137,7 +137,12 @@ export function browserPlatformProviders(settings: Settings): Provider[] {
     { provide: T.SPLASH_PORT, useFactory: () => new NoSplash() },
     {
       provide: T.SHARE_PORT,
-      useFactory: () => lazyAdapter<T.SharePort>(() => import('./share').then((m) => new m.WebShare()), { share: true, shareFile: true }),
+      useFactory: () => {
+        const get = onDemand(() => import('./share').then((m) => new m.WebShare()));
+        // The share sheet opens only within the tap's activation: its module is there before the tap.
+        loadWhenIdle(get);
+        return lazyAdapter<T.SharePort>(get, { share: true, shareFile: true });
+      },
     },
     { provide: T.APP_CONTROL_PORT, useFactory: () => new BrowserAppControl() },
     { provide: T.APP_URL_PORT, useFactory: () => new BrowserAppUrl() },
