@@ -1,4 +1,13 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, signal, type OnInit } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  ViewContainerRef,
+  inject,
+  signal,
+  type OnInit,
+} from '@angular/core';
 import { NavController, Platform } from '@ionic/angular/common';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import * as P from '../platform/ports';
@@ -11,7 +20,7 @@ import { PlaceService } from './services/place.service';
 import { pushConfigured } from './services/push.logic';
 import { UserManager } from './services/user-manager.service';
 import { RouteProgressComponent } from './route-progress.component';
-import { AlarmSoundNoticeComponent } from './alarm-sound-notice.component';
+import type { AlarmSoundNoticeComponent } from './alarm-sound-notice.component';
 import { IonRouterOutlet } from './core/ionic-navigation';
 import { nextTask } from './core/next-task';
 
@@ -21,7 +30,7 @@ defineApp();
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonRouterOutlet, RouteProgressComponent, AlarmSoundNoticeComponent],
+  imports: [IonRouterOutlet, RouteProgressComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   // The outlet, and with it the screens of the first navigation, is drawn in a task after the start-up
   // of the application: two shorter tasks instead of a long one. The waiting sign of the page stays
@@ -37,7 +46,6 @@ defineApp();
       </div>
     }
     <app-route-progress></app-route-progress>
-    <app-alarm-sound-notice></app-alarm-sound-notice>
   </ion-app>`,
 })
 export class AppComponent implements OnInit {
@@ -67,6 +75,22 @@ export class AppComponent implements OnInit {
     // the build's settings say whether there is one.
     configurePush: () => pushConfigured(this.settings.push),
   });
+
+  constructor() {
+    // The line saying that an alarm rang without its sound: its code is loaded with the first such alarm.
+    const views = inject(ViewContainerRef);
+    let notice: Promise<AlarmSoundNoticeComponent> | null = null;
+    inject(P.LOCAL_NOTIFICATIONS_PORT).onSoundBlocked?.((b) => {
+      notice ??= import('./alarm-sound-notice.component').then((m) => views.createComponent(m.AlarmSoundNoticeComponent).instance);
+      notice.then(
+        (n) => n.show(b),
+        (e: unknown) => {
+          notice = null;
+          console.error('alarm sound notice not loaded', e);
+        },
+      );
+    });
+  }
 
   ngOnInit(): void {
     void nextTask().then(() => {
