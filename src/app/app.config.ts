@@ -11,7 +11,6 @@ import { NavigationEnd, Router, provideRouter, withComponentInputBinding } from 
 import { NavController } from '@ionic/angular/common';
 import { pageTransition } from './core/page-transition';
 import { ThemeController } from './core/theme';
-import { frenchDateWheels } from './core/date-wheel-labels';
 import { provideIonic } from './core/ionic-providers';
 import type { Settings } from '../environments/settings.type';
 import * as P from '../platform/ports';
@@ -111,7 +110,6 @@ export function createAppConfig(settings: Settings, platformProviders: (Provider
       provideZonelessChangeDetection(),
       // The chosen colours (light, dark or the system's), before the first screen is drawn.
       provideAppInitializer(() => inject(ThemeController).load()),
-      provideAppInitializer(() => frenchDateWheels(document)),
       // The calculator, and the alert and loading elements, load in chunks of their own once the first
       // screen is drawn and the browser is idle, so that they compete neither with the start-up nor
       // with the tab bar, and an alert can still be shown once the network is lost; a screen that
@@ -123,6 +121,10 @@ export function createAppConfig(settings: Settings, platformProviders: (Provider
           if (!(e instanceof NavigationEnd)) return;
           sub.unsubscribe();
           whenIdle(() => {
+            // The French names of the date wheels, which no start-up screen shows.
+            void import('./core/date-wheel-labels')
+              .then((m) => m.frenchDateWheels(document))
+              .catch((err: unknown) => console.warn('date wheel labels not loaded yet', err));
             // The alerts come after the calculator, which the first tab waits for, so as not to share its bandwidth.
             const calculator = loadCalculator().catch((err: unknown) => console.warn('calendar calculator not loaded yet', err));
             void calculator.then(() => loadOverlays()).catch((err: unknown) => console.warn('alerts not loaded yet', err));
