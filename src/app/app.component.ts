@@ -93,11 +93,15 @@ export class AppComponent implements OnInit {
   }
 
   ngOnInit(): void {
-    void nextTask().then(() => {
-      this.outletShown.set(true);
-      // Drawn in this very task, without waiting for the next frame.
-      this.view.detectChanges();
-    });
+    // Two tasks on: the first navigation (started in a task after the bootstrap, see app.config.ts)
+    // runs in between, and this one draws its screens.
+    void nextTask()
+      .then(nextTask)
+      .then(() => {
+        this.outletShown.set(true);
+        // Drawn in this very task, without waiting for the next frame.
+        this.view.detectChanges();
+      });
     void this.shell.start();
   }
 

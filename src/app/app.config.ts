@@ -1,4 +1,5 @@
 import {
+  APP_BOOTSTRAP_LISTENER,
   type ApplicationConfig,
   type EnvironmentProviders,
   Injector,
@@ -7,11 +8,12 @@ import {
   provideAppInitializer,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { NavigationEnd, Router, provideRouter, withComponentInputBinding } from '@angular/router';
+import { NavigationEnd, Router, provideRouter, withComponentInputBinding, withDisabledInitialNavigation } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
 import { pageTransition } from './core/page-transition';
 import { ThemeController } from './core/theme';
 import { provideIonic } from './core/ionic-providers';
+import { nextTask } from './core/next-task';
 import type { Settings } from '../environments/settings.type';
 import * as P from '../platform/ports';
 import { loadCalculator } from '../shared/calculator-loader';
@@ -110,6 +112,8 @@ export function createAppConfig(settings: Settings, platformProviders: (Provider
       provideZonelessChangeDetection(),
       // The chosen colours (light, dark or the system's), before the first screen is drawn.
       provideAppInitializer(() => inject(ThemeController).load()),
+      // The shell is created in a task after the set-up of the services: two shorter tasks instead of a long one.
+      provideAppInitializer(() => nextTask()),
       // The calculator, and the alert and loading elements, load in chunks of their own once the first
       // screen is drawn and the browser is idle, so that they compete neither with the start-up nor
       // with the tab bar, and an alert can still be shown once the network is lost; a screen that
@@ -137,7 +141,17 @@ export function createAppConfig(settings: Settings, platformProviders: (Provider
       }),
       // Back buttons say "Retour" (to the eye and to screen readers); page transitions honour "reduce motion".
       provideIonic({ mode: 'md', backButtonText: 'Retour', navAnimation: pageTransition }),
-      provideRouter(routes, withComponentInputBinding()),
+      // The first navigation runs in a task of its own after the start-up, before the one that draws
+      // the screens (AppComponent): three shorter tasks instead of a long one.
+      provideRouter(routes, withComponentInputBinding(), withDisabledInitialNavigation()),
+      {
+        provide: APP_BOOTSTRAP_LISTENER,
+        multi: true,
+        useFactory: () => {
+          const router = inject(Router);
+          return () => void nextTask().then(() => router.initialNavigation());
+        },
+      },
       { provide: NavController, useClass: HistoryNavController },
       { provide: SETTINGS, useValue: settings },
       { provide: CLOCK, useValue: systemClock },
