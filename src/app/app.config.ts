@@ -121,10 +121,14 @@ export function createAppConfig(settings: Settings, platformProviders: (Provider
       // that compute synchronously, wait for it).
       provideAppInitializer(() => {
         const router = inject(Router);
+        const scheduler = inject(SchedulerLoader);
         const sub = router.events.subscribe((e) => {
           if (!(e instanceof NavigationEnd)) return;
           sub.unsubscribe();
           whenIdle(() => {
+            // The Scheduler's start-up work (the phone's notification channels and permission) comes
+            // with every start, even before a place is known.
+            scheduler.load().catch((err: unknown) => console.warn('alarm planner not loaded yet', err));
             // The French names of the date wheels, which no start-up screen shows.
             void import('./core/date-wheel-labels')
               .then((m) => m.frenchDateWheels(document))
