@@ -1,7 +1,7 @@
 /*
  * What a built script is made of: its minified characters (bytes, but for the few non-ASCII
- * letters of its strings) summed by the source they come from (a
- * package, or a folder of src/), read from the script's source map. Build with source maps first:
+ * letters of its strings) summed by the source they come from (a package, or a folder of src/),
+ * read from the script's source map. Build with source maps first:
  *
  *   NG_BUILD_OPTIMIZE_CHUNKS=1 npx ng build --configuration local --source-map --output-path /tmp/orvane-maps
  *   npx tsx tools/bundle/sizes.ts /tmp/orvane-maps/browser/main-*.js [depth]
