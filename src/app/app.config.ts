@@ -18,6 +18,7 @@ import type { Settings } from '../environments/settings.type';
 import * as P from '../platform/ports';
 import { loadCalculator } from '../shared/calculator-loader';
 import { SCHEDULER, SchedulerLoader } from '../shared/scheduler-loader';
+import { DEFERRED_LOADS } from '../platform/lazy';
 import { modalScreenTable, routes } from './app.routes';
 import { CLOCK, TIMERS, systemClock, systemTimers, type Clock, type Timers } from './core/clock';
 import { MODAL_SCREENS } from './core/modal-screens';
@@ -100,6 +101,9 @@ export function serviceProviders(): Provider[] {
   ];
 }
 
+/** Without an answer about the coming Shabbat (no place known yet), the later modules load after this. */
+const DEFERRED_LOADS_AT_LATEST_MS = 5000;
+
 /** Runs `fn` once the browser has nothing more urgent to do (at the latest after two seconds). */
 function whenIdle(fn: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 2000 });
@@ -114,14 +118,17 @@ export function createAppConfig(settings: Settings, platformProviders: (Provider
       provideAppInitializer(() => inject(ThemeController).load()),
       // The shell is created in a task after the set-up of the services: two shorter tasks instead of a long one.
       provideAppInitializer(() => nextTask()),
-      // The calculator, and the alert and loading elements, load in chunks of their own once the first
-      // screen is drawn and the browser is idle, so that they compete neither with the start-up nor
-      // with the tab bar, and an alert can still be shown once the network is lost; a screen that
-      // needs the calculator earlier asks for it itself (the Scheduler, and the routes of the screens
-      // that compute synchronously, wait for it).
+      // The calculator and the Scheduler load in chunks of their own once the first screen is drawn and
+      // the browser is idle, so that they compete neither with the start-up nor with the tab bar (the
+      // first tab, and the routes of the screens that compute synchronously, ask for them earlier).
+      // What no start-up screen shows (the alert and loading elements, which must still come when the
+      // network is lost later; the French names of the date wheels; the modules a tap needs at once)
+      // comes once the first tab has its Shabbat times, at the latest some seconds on, so as not to
+      // share their bandwidth.
       provideAppInitializer(() => {
         const router = inject(Router);
         const scheduler = inject(SchedulerLoader);
+        const deferred = inject(DEFERRED_LOADS, { optional: true }) ?? [];
         const sub = router.events.subscribe((e) => {
           if (!(e instanceof NavigationEnd)) return;
           sub.unsubscribe();
@@ -129,18 +136,23 @@ export function createAppConfig(settings: Settings, platformProviders: (Provider
             // The Scheduler's start-up work (the phone's notification channels and permission) comes
             // with every start, even before a place is known.
             scheduler.load().catch((err: unknown) => console.warn('alarm planner not loaded yet', err));
-            // The French names of the date wheels, which no start-up screen shows.
-            void import('./core/date-wheel-labels')
-              .then((m) => m.frenchDateWheels(document))
-              .catch((err: unknown) => console.warn('date wheel labels not loaded yet', err));
-            // The alerts come after the calculator, which the first tab waits for, so as not to share its bandwidth.
-            const calculator = loadCalculator().catch((err: unknown) => console.warn('calendar calculator not loaded yet', err));
-            void calculator.then(() => loadOverlays()).catch((err: unknown) => console.warn('alerts not loaded yet', err));
-            // What the first tab shares is built at the tap, within its activation: its module comes before.
-            void calculator
-              .then(() => import('../shared/share.logic'))
-              .catch((err: unknown) => console.warn('sharing not loaded yet', err));
+            loadCalculator().catch((err: unknown) => console.warn('calendar calculator not loaded yet', err));
           });
+          const firstTab = Promise.race([
+            scheduler.firstParacha,
+            new Promise((resolve) => setTimeout(resolve, DEFERRED_LOADS_AT_LATEST_MS)),
+          ]);
+          void firstTab.then(() =>
+            whenIdle(() => {
+              loadOverlays().catch((err: unknown) => console.warn('alerts not loaded yet', err));
+              import('./core/date-wheel-labels')
+                .then((m) => m.frenchDateWheels(document))
+                .catch((err: unknown) => console.warn('date wheel labels not loaded yet', err));
+              // What the first tab shares is built at the tap, within its activation: its module comes before.
+              for (const load of [() => import('../shared/share.logic'), ...deferred])
+                load().catch((err: unknown) => console.warn('module not loaded yet', err));
+            }),
+          );
         });
       }),
       // Back buttons say "Retour" (to the eye and to screen readers); page transitions honour "reduce motion".

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { lazyAdapter, loadWhenIdle, onDemand } from './lazy';
+import { lazyAdapter, onDemand } from './lazy';
 import type { AudioPort } from './ports';
 
 class Recorder implements AudioPort {
@@ -61,23 +61,5 @@ describe('onDemand', () => {
     const [a, b] = await Promise.all([get(), get()]);
     expect(a).toBe(b);
     expect(load).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('loadWhenIdle', () => {
-  it('starts the load once the page is idle, not at once; a failure is only reported', async () => {
-    vi.useFakeTimers();
-    try {
-      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-      const get = vi.fn(() => Promise.reject(new Error('offline')));
-      loadWhenIdle(get);
-      expect(get).not.toHaveBeenCalled();
-      await vi.advanceTimersByTimeAsync(5000);
-      expect(get).toHaveBeenCalledTimes(1);
-      expect(warn).toHaveBeenCalled();
-      warn.mockRestore();
-    } finally {
-      vi.useRealTimers();
-    }
   });
 });

@@ -1,3 +1,5 @@
+import { InjectionToken } from '@angular/core';
+
 /*
  * Adapters whose code is imported on first use: the platform services that the first screen
  * does not call stay out of the first download, and their module is fetched when a screen (or
@@ -36,11 +38,7 @@ export function lazyAdapter<T>(load: () => Promise<T>, operations: Record<AsyncM
 }
 
 /**
- * Starts a load once the page is idle (at the latest after five seconds), for the modules an
- * operation needs at once when it comes: sharing, for one, must run within the tap's activation.
+ * Loads of modules that an operation needs at once when it comes (sharing, for one, must run
+ * within the tap's activation), which the shell starts after the first screen's content.
  */
-export function loadWhenIdle(get: () => Promise<unknown>): void {
-  const load = () => void get().catch((e: unknown) => console.warn('module not loaded yet', e));
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 5000 });
-  else setTimeout(load, 1000);
-}
+export const DEFERRED_LOADS = new InjectionToken<readonly (() => Promise<unknown>)[]>('deferred loads');

@@ -67,4 +67,22 @@ describe('SchedulerLoader', () => {
     expect(loader.loaded).toBe(a);
     expect(calls).toBe(2);
   });
+
+  it('says when the first coming-Shabbat question is answered, also when the parasha table cannot be read', async () => {
+    const prefs = new FakeKeyValueStore();
+    const loader = new SchedulerLoader({
+      prefs,
+      notifications: new FakeLocalNotifications(),
+      platform: fakePlatform('web'),
+      clock: new FakeTime(new Date(2024, 2, 3, 12, 0)),
+      readAsset: async () => null,
+    });
+    let settled = false;
+    void loader.firstParacha.then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    await expect(loader.displayParacha(new Date(2024, 2, 3, 12, 0), ...PARIS, false)).resolves.toBeNull();
+    await loader.firstParacha;
+    expect(settled).toBe(true);
+  });
 });

@@ -24,6 +24,10 @@ export class SchedulerLoader {
     villeLocation: '',
   };
 
+  private settleFirstParacha!: () => void;
+  /** Settles once the first coming-Shabbat question is answered (or has failed): the first tab has its content. */
+  readonly firstParacha = new Promise<void>((resolve) => (this.settleFirstParacha = resolve));
+
   constructor(
     private readonly deps: SchedulerDeps,
     private readonly importModule: () => Promise<SchedulerModule> = () => import('./scheduler.service'),
@@ -76,7 +80,9 @@ export class SchedulerLoader {
   }
 
   displayParacha(...args: Parameters<Scheduler['displayParacha']>): ReturnType<Scheduler['displayParacha']> {
-    return this.load().then((s) => s.displayParacha(...args));
+    const answer = this.load().then((s) => s.displayParacha(...args));
+    void answer.then(this.settleFirstParacha, this.settleFirstParacha);
+    return answer;
   }
 
   /** Cancels the pending notifications and plans the alarms and reminders again (see `Scheduler.reinitAlarm`). */

@@ -1,7 +1,7 @@
 import type { Provider } from '@angular/core';
 import type { Settings } from '../../environments/settings.type';
 import * as T from '../ports';
-import { lazyAdapter, loadWhenIdle, onDemand } from '../lazy';
+import { DEFERRED_LOADS, lazyAdapter, onDemand } from '../lazy';
 import {
   BrowserAppControl,
   BrowserAppUrl,
@@ -137,13 +137,10 @@ export function browserPlatformProviders(settings: Settings): Provider[] {
     { provide: T.SPLASH_PORT, useFactory: () => new NoSplash() },
     {
       provide: T.SHARE_PORT,
-      useFactory: () => {
-        const get = onDemand(() => import('./share').then((m) => new m.WebShare()));
-        // The share sheet opens only within the tap's activation: its module is there before the tap.
-        loadWhenIdle(get);
-        return lazyAdapter<T.SharePort>(get, { share: true, shareFile: true });
-      },
+      useFactory: () => lazyAdapter<T.SharePort>(() => import('./share').then((m) => new m.WebShare()), { share: true, shareFile: true }),
     },
+    // The share sheet opens only within the tap's activation: its module is there before the tap.
+    { provide: DEFERRED_LOADS, multi: true, useValue: () => import('./share') },
     { provide: T.APP_CONTROL_PORT, useFactory: () => new BrowserAppControl() },
     { provide: T.APP_URL_PORT, useFactory: () => new BrowserAppUrl() },
   ];
