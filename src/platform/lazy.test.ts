@@ -46,7 +46,7 @@ describe('lazyAdapter', () => {
   });
 
   it('a failed load (the network lost) fails the call and is tried again by the next one', async () => {
-    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(new Recorder());
+    const load = vi.fn<() => Promise<Recorder>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(new Recorder());
     const audio: AudioPort = lazyAdapter(load, { preload: true, play: true, stop: true, unload: true });
     await expect(audio.play('a')).rejects.toThrow('offline');
     await expect(audio.play('a')).resolves.toBeUndefined();
