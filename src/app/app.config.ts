@@ -122,9 +122,8 @@ export function createAppConfig(settings: Settings, platformProviders: (Provider
       // the browser is idle, so that they compete neither with the start-up nor with the tab bar (the
       // first tab, and the routes of the screens that compute synchronously, ask for them earlier).
       // What no start-up screen shows (the alert and loading elements, which must still come when the
-      // network is lost later; the French names of the date wheels; the modules a tap needs at once)
-      // comes once the first tab has its Shabbat times, at the latest some seconds on, so as not to
-      // share their bandwidth.
+      // network is lost later; the modules a tap needs at once) comes once the first tab has its
+      // Shabbat times, at the latest some seconds on, so as not to share their bandwidth.
       provideAppInitializer(() => {
         const router = inject(Router);
         const scheduler = inject(SchedulerLoader);
@@ -137,6 +136,10 @@ export function createAppConfig(settings: Settings, platformProviders: (Provider
             // with every start, even before a place is known.
             scheduler.load().catch((err: unknown) => console.warn('alarm planner not loaded yet', err));
             loadCalculator().catch((err: unknown) => console.warn('calendar calculator not loaded yet', err));
+            // The French names of the date wheels, which a screen opened by its address may show at once.
+            import('./core/date-wheel-labels')
+              .then((m) => m.frenchDateWheels(document))
+              .catch((err: unknown) => console.warn('date wheel labels not loaded yet', err));
           });
           const firstTab = Promise.race([
             scheduler.firstParacha,
@@ -145,9 +148,6 @@ export function createAppConfig(settings: Settings, platformProviders: (Provider
           void firstTab.then(() =>
             whenIdle(() => {
               loadOverlays().catch((err: unknown) => console.warn('alerts not loaded yet', err));
-              import('./core/date-wheel-labels')
-                .then((m) => m.frenchDateWheels(document))
-                .catch((err: unknown) => console.warn('date wheel labels not loaded yet', err));
               // What the first tab shares is built at the tap, within its activation: its module comes before.
               for (const load of [() => import('../shared/share.logic'), ...deferred])
                 load().catch((err: unknown) => console.warn('module not loaded yet', err));
