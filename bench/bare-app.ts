@@ -15,7 +15,12 @@ import { dirname, join } from 'node:path';
 const TABS = ['Un', 'Deux', 'Trois', 'Quatre', 'Cinq'];
 const ICONS = ['triangle', 'ellipse', 'square', 'star', 'heart'];
 
-function files(): Record<string, string> {
+/**
+ * `loadingScreen`: the page shows a loading sign of its own until the application replaces it, as
+ * Orvane's index.html does; the first paint then comes before the scripts have run, and the
+ * start-up's tasks fall after it (where total blocking time counts them).
+ */
+function files(loadingScreen: boolean): Record<string, string> {
   const f: Record<string, string> = {};
   f['angular.json'] = JSON.stringify(
     {
@@ -73,7 +78,7 @@ function files(): Record<string, string> {
   <base href="/">
   <meta name="viewport" content="viewport-fit=cover, width=device-width, initial-scale=1.0, minimum-scale=1.0, maximum-scale=1.0, user-scalable=no">
 </head>
-<body><app-root></app-root></body>
+<body><app-root>${loadingScreen ? '<div role="status" style="position:fixed;inset:0;display:flex;align-items:center;justify-content:center">Chargement…</div>' : ''}</app-root></body>
 </html>
 `;
   f['src/global.css'] =
@@ -140,9 +145,9 @@ export class Tab${i + 1}Page {}
 }
 
 /** Writes and builds the bare application; returns the folder of its browser files. */
-export function buildBareApp(root: string): string {
+export function buildBareApp(root: string, options: { loadingScreen?: boolean } = {}): string {
   const dir = mkdtempSync(join(tmpdir(), 'orvane-bare-ionic-'));
-  for (const [name, text] of Object.entries(files())) {
+  for (const [name, text] of Object.entries(files(options.loadingScreen ?? false))) {
     mkdirSync(dirname(join(dir, name)), { recursive: true });
     writeFileSync(join(dir, name), text);
   }

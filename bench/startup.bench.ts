@@ -189,7 +189,8 @@ async function load(url: string, bare: boolean, phone: boolean, reload: boolean)
   if (reload) {
     // The second visit comes once the first one's requests are over (its service worker, when
     // it has registered one by then, active): the browser's cache is filled.
-    await page.waitForLoadState('networkidle');
+    // (A loaded machine and the slowed link can take longer than the default half-minute.)
+    await page.waitForLoadState('networkidle', { timeout: 180_000 });
     await page.evaluate(() =>
       navigator.serviceWorker?.getRegistration().then((r) => (r ? navigator.serviceWorker.ready.then(() => undefined) : undefined)),
     );

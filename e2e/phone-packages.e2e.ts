@@ -10,7 +10,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { before, describe, it } from 'node:test';
 import { alarmSound, omerSound, soundsFor } from '../src/shared/planning.logic';
-import { WEB_DEFAULT_SOUND, webSoundAddress } from '../src/platform/browser/devices';
+import { WEB_DEFAULT_SOUND, webSoundAddress } from '../src/platform/browser/notifications';
 import { sonAJouer } from '../src/zmanim/set-alarme.logic';
 import { ROOT, WWW } from './harness';
 

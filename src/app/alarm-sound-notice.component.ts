@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { LOCAL_NOTIFICATIONS_PORT, type BlockedAlarmSound } from '../platform/ports';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import type { BlockedAlarmSound } from '../platform/ports';
 
 export const SOUND_BLOCKED_MESSAGE =
   'Le son de l’alarme n’a pas pu être joué : le navigateur bloque le son tant que la page n’a pas été touchée.';
@@ -8,7 +8,8 @@ export const ENABLE_SOUND_LABEL = 'Activer le son';
 /**
  * The line that the web build shows over every screen when an alarm rang without its sound (the
  * browser's autoplay rule, after a reload or a restored tab). Its button plays the sound from the
- * tap, which also lets the page play the next alarms. Nothing shows on the phone.
+ * tap, which also lets the page play the next alarms. Nothing shows on the phone. The shell
+ * creates it, and hands it each alarm whose sound was refused (`show`).
  */
 @Component({
   selector: 'app-alarm-sound-notice',
@@ -56,11 +57,10 @@ export class AlarmSoundNoticeComponent {
   readonly blocked = signal<BlockedAlarmSound | null>(null);
   readonly failedAgain = signal(false);
 
-  constructor() {
-    inject(LOCAL_NOTIFICATIONS_PORT).onSoundBlocked?.((b) => {
-      this.failedAgain.set(false);
-      this.blocked.set(b);
-    });
+  /** An alarm that rang without its sound. */
+  show(b: BlockedAlarmSound): void {
+    this.failedAgain.set(false);
+    this.blocked.set(b);
   }
 
   /** From the tap: the sound now, and the page may play the next ones. */

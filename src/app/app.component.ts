@@ -1,8 +1,17 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, signal, type OnInit } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  ViewContainerRef,
+  inject,
+  signal,
+  type OnInit,
+} from '@angular/core';
 import { NavController, Platform } from '@ionic/angular/common';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import * as P from '../platform/ports';
-import { Scheduler } from '../shared/scheduler.service';
+import { SchedulerLoader } from '../shared/scheduler-loader';
 import { CLOCK, TIMERS } from './core/clock';
 import { SETTINGS } from './core/settings.token';
 import { ApiService } from './services/api.service';
@@ -11,7 +20,7 @@ import { PlaceService } from './services/place.service';
 import { pushConfigured } from './services/push.logic';
 import { UserManager } from './services/user-manager.service';
 import { RouteProgressComponent } from './route-progress.component';
-import { AlarmSoundNoticeComponent } from './alarm-sound-notice.component';
+import type { AlarmSoundNoticeComponent } from './alarm-sound-notice.component';
 import { IonRouterOutlet } from './core/ionic-navigation';
 import { nextTask } from './core/next-task';
 
@@ -21,7 +30,7 @@ defineApp();
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonRouterOutlet, RouteProgressComponent, AlarmSoundNoticeComponent],
+  imports: [IonRouterOutlet, RouteProgressComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   // The outlet, and with it the screens of the first navigation, is drawn in a task after the start-up
   // of the application: two shorter tasks instead of a long one. The waiting sign of the page stays
@@ -37,7 +46,6 @@ defineApp();
       </div>
     }
     <app-route-progress></app-route-progress>
-    <app-alarm-sound-notice></app-alarm-sound-notice>
   </ion-app>`,
 })
 export class AppComponent implements OnInit {
@@ -60,7 +68,7 @@ export class AppComponent implements OnInit {
     places: inject(PlaceService),
     userManager: inject(UserManager),
     apiService: inject(ApiService),
-    scheduler: inject(Scheduler),
+    scheduler: inject(SchedulerLoader),
     clock: inject(CLOCK),
     timers: inject(TIMERS),
     // The phone's push service reads its project from the native project's configuration file;
@@ -68,12 +76,32 @@ export class AppComponent implements OnInit {
     configurePush: () => pushConfigured(this.settings.push),
   });
 
-  ngOnInit(): void {
-    void nextTask().then(() => {
-      this.outletShown.set(true);
-      // Drawn in this very task, without waiting for the next frame.
-      this.view.detectChanges();
+  constructor() {
+    // The line saying that an alarm rang without its sound: its code is loaded with the first such alarm.
+    const views = inject(ViewContainerRef);
+    let notice: Promise<AlarmSoundNoticeComponent> | null = null;
+    inject(P.LOCAL_NOTIFICATIONS_PORT).onSoundBlocked?.((b) => {
+      notice ??= import('./alarm-sound-notice.component').then((m) => views.createComponent(m.AlarmSoundNoticeComponent).instance);
+      notice.then(
+        (n) => n.show(b),
+        (e: unknown) => {
+          notice = null;
+          console.error('alarm sound notice not loaded', e);
+        },
+      );
     });
+  }
+
+  ngOnInit(): void {
+    // Two tasks on: the first navigation (started in a task after the bootstrap, see app.config.ts)
+    // runs in between, and this one draws its screens.
+    void nextTask()
+      .then(nextTask)
+      .then(() => {
+        this.outletShown.set(true);
+        // Drawn in this very task, without waiting for the next frame.
+        this.view.detectChanges();
+      });
     void this.shell.start();
   }
 

@@ -1,4 +1,5 @@
 import {
+  APP_BOOTSTRAP_LISTENER,
   type ApplicationConfig,
   type EnvironmentProviders,
   Injector,
@@ -7,17 +8,18 @@ import {
   provideAppInitializer,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { NavigationEnd, Router, provideRouter, withComponentInputBinding } from '@angular/router';
+import { NavigationEnd, Router, provideRouter, withComponentInputBinding, withDisabledInitialNavigation } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
 import { pageTransition } from './core/page-transition';
 import { ThemeController } from './core/theme';
-import { frenchDateWheels } from './core/date-wheel-labels';
 import { provideIonic } from './core/ionic-providers';
+import { nextTask } from './core/next-task';
 import type { Settings } from '../environments/settings.type';
 import * as P from '../platform/ports';
-import { loadCalculator } from '../shared/calculator';
-import { Scheduler } from '../shared/scheduler.service';
-import { MODAL_SCREEN_TABLE, routes } from './app.routes';
+import { loadCalculator } from '../shared/calculator-loader';
+import { SCHEDULER, SchedulerLoader } from '../shared/scheduler-loader';
+import { DEFERRED_LOADS } from '../platform/lazy';
+import { modalScreenTable, routes } from './app.routes';
 import { CLOCK, TIMERS, systemClock, systemTimers, type Clock, type Timers } from './core/clock';
 import { MODAL_SCREENS } from './core/modal-screens';
 import { SETTINGS } from './core/settings.token';
@@ -58,9 +60,9 @@ export function serviceProviders(): Provider[] {
         platform: P.PlatformInfo,
         timers: Timers,
         userManager: UserManager,
-        scheduler: Scheduler,
+        scheduler: SchedulerLoader,
       ) => new PlaceService({ prefs, position, geocoder, platform, timers, userManager, scheduler }),
-      deps: [P.PREFERENCE_STORE, P.POSITION_PORT, P.GEOCODER_PORT, P.PLATFORM_INFO, TIMERS, UserManager, Scheduler],
+      deps: [P.PREFERENCE_STORE, P.POSITION_PORT, P.GEOCODER_PORT, P.PLATFORM_INFO, TIMERS, UserManager, SchedulerLoader],
     },
     {
       provide: ApiService,
@@ -69,15 +71,25 @@ export function serviceProviders(): Provider[] {
       deps: [P.HTTP_PORT, UI_PORT, SETTINGS, CLOCK],
     },
     {
-      provide: Scheduler,
+      provide: SchedulerLoader,
       useFactory: (
         prefs: P.PreferenceStore,
         notifications: P.LocalNotificationsPort,
         platform: P.PlatformInfo,
         clock: Clock,
         http: P.HttpPort,
-      ) => new Scheduler({ prefs, notifications, platform, clock, readAsset: (path) => readTextAsset(http, path) }),
+      ) => new SchedulerLoader({ prefs, notifications, platform, clock, readAsset: (path) => readTextAsset(http, path) }),
       deps: [P.PREFERENCE_STORE, P.LOCAL_NOTIFICATIONS_PORT, P.PLATFORM_INFO, CLOCK, P.HTTP_PORT],
+    },
+    {
+      // The screens that inject it open once it is loaded (their routes and dialogs wait for it).
+      provide: SCHEDULER,
+      useFactory: (loader: SchedulerLoader) => {
+        const s = loader.loaded;
+        if (!s) throw new Error('the Scheduler is not loaded yet (SchedulerLoader.load)');
+        return s;
+      },
+      deps: [SchedulerLoader],
     },
     {
       provide: ExactAlarmNotice,
@@ -88,6 +100,9 @@ export function serviceProviders(): Provider[] {
     { provide: UI_PORT, useFactory: () => new IonicUi() },
   ];
 }
+
+/** Without an answer about the coming Shabbat (no place known yet), the later modules load after this. */
+const DEFERRED_LOADS_AT_LATEST_MS = 5000;
 
 /** Runs `fn` once the browser has nothing more urgent to do (at the latest after two seconds). */
 function whenIdle(fn: () => void): void {
@@ -101,32 +116,63 @@ export function createAppConfig(settings: Settings, platformProviders: (Provider
       provideZonelessChangeDetection(),
       // The chosen colours (light, dark or the system's), before the first screen is drawn.
       provideAppInitializer(() => inject(ThemeController).load()),
-      provideAppInitializer(() => frenchDateWheels(document)),
-      // The calculator, and the alert and loading elements, load in chunks of their own once the first
-      // screen is drawn and the browser is idle, so that they compete neither with the start-up nor
-      // with the tab bar, and an alert can still be shown once the network is lost; a screen that
-      // needs the calculator earlier asks for it itself (the Scheduler, and the routes of the screens
-      // that compute synchronously, wait for it).
+      // The shell is created in a task after the set-up of the services: two shorter tasks instead of a long one.
+      provideAppInitializer(() => nextTask()),
+      // The calculator and the Scheduler load in chunks of their own once the first screen is drawn and
+      // the browser is idle, so that they compete neither with the start-up nor with the tab bar (the
+      // first tab, and the routes of the screens that compute synchronously, ask for them earlier).
+      // What no start-up screen shows (the alert and loading elements, which must still come when the
+      // network is lost later; the modules a tap needs at once) comes once the first tab has its
+      // Shabbat times, at the latest some seconds on, so as not to share their bandwidth.
       provideAppInitializer(() => {
         const router = inject(Router);
+        const scheduler = inject(SchedulerLoader);
+        const deferred = inject(DEFERRED_LOADS, { optional: true }) ?? [];
         const sub = router.events.subscribe((e) => {
           if (!(e instanceof NavigationEnd)) return;
           sub.unsubscribe();
           whenIdle(() => {
-            // The alerts come after the calculator, which the first tab waits for, so as not to share its bandwidth.
-            const calculator = loadCalculator().catch((err: unknown) => console.warn('calendar calculator not loaded yet', err));
-            void calculator.then(() => loadOverlays()).catch((err: unknown) => console.warn('alerts not loaded yet', err));
+            // The Scheduler's start-up work (the phone's notification channels and permission) comes
+            // with every start, even before a place is known.
+            scheduler.load().catch((err: unknown) => console.warn('alarm planner not loaded yet', err));
+            loadCalculator().catch((err: unknown) => console.warn('calendar calculator not loaded yet', err));
+            // The French names of the date wheels, which a screen opened by its address may show at once.
+            import('./core/date-wheel-labels')
+              .then((m) => m.frenchDateWheels(document))
+              .catch((err: unknown) => console.warn('date wheel labels not loaded yet', err));
           });
+          const firstTab = Promise.race([
+            scheduler.firstParacha,
+            new Promise((resolve) => setTimeout(resolve, DEFERRED_LOADS_AT_LATEST_MS)),
+          ]);
+          void firstTab.then(() =>
+            whenIdle(() => {
+              loadOverlays().catch((err: unknown) => console.warn('alerts not loaded yet', err));
+              // What the first tab shares is built at the tap, within its activation: its module comes before.
+              for (const load of [() => import('../shared/share.logic'), ...deferred])
+                load().catch((err: unknown) => console.warn('module not loaded yet', err));
+            }),
+          );
         });
       }),
       // Back buttons say "Retour" (to the eye and to screen readers); page transitions honour "reduce motion".
       provideIonic({ mode: 'md', backButtonText: 'Retour', navAnimation: pageTransition }),
-      provideRouter(routes, withComponentInputBinding()),
+      // The first navigation runs in a task of its own after the start-up, before the one that draws
+      // the screens (AppComponent): three shorter tasks instead of a long one.
+      provideRouter(routes, withComponentInputBinding(), withDisabledInitialNavigation()),
+      {
+        provide: APP_BOOTSTRAP_LISTENER,
+        multi: true,
+        useFactory: () => {
+          const router = inject(Router);
+          return () => void nextTask().then(() => router.initialNavigation());
+        },
+      },
       { provide: NavController, useClass: HistoryNavController },
       { provide: SETTINGS, useValue: settings },
       { provide: CLOCK, useValue: systemClock },
       { provide: TIMERS, useValue: systemTimers },
-      { provide: MODAL_SCREENS, useValue: MODAL_SCREEN_TABLE },
+      { provide: MODAL_SCREENS, useFactory: modalScreenTable, deps: [SchedulerLoader] },
       ...platformProviders,
       ...serviceProviders(),
     ],

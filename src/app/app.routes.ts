@@ -1,12 +1,17 @@
+import { inject } from '@angular/core';
 import type { Routes } from '@angular/router';
 import type { ModalScreens } from './core/modal-screens';
-import { loadCalculator } from '../shared/calculator';
+import { loadCalculator } from '../shared/calculator-loader';
+import { SchedulerLoader } from '../shared/scheduler-loader';
 import { OrvanePage } from '../finder/orvane.page';
 import { TabsPage } from './tabs/tabs.page';
 
-/** A screen that reads zmanim synchronously opens once the calendar calculator is there. */
+/** A screen that reads zmanim synchronously opens once the calendar calculator and the Scheduler are there. */
 function withCalculator<T>(load: () => Promise<T>): () => Promise<T> {
-  return () => Promise.all([load(), loadCalculator()]).then(([component]) => component);
+  return () => {
+    const scheduler = inject(SchedulerLoader).load();
+    return Promise.all([load(), loadCalculator(), scheduler]).then(([component]) => component);
+  };
 }
 
 export const routes: Routes = [
@@ -63,11 +68,20 @@ export const routes: Routes = [
   { path: '**', redirectTo: 'tabs/orvane' },
 ];
 
-/** Screens shown as modal dialogs, without a route (provided to the screens as `MODAL_SCREENS`). */
-export const MODAL_SCREEN_TABLE: ModalScreens = {
-  SetAlarmePagePage: () => import('../zmanim/set-alarme.page').then((m) => m.SetAlarmePagePage),
-  ChoixSonneriePage: () => import('../zmanim/choix-sonnerie.page').then((m) => m.ChoixSonneriePage),
-  ShowNetsPagePage: () => import('../zmanim/show-nets.page').then((m) => m.ShowNetsPagePage),
-  ChoixPeriodePage: () => import('../admin/choix-periode.page').then((m) => m.ChoixPeriodePage),
-  RappelBougiesPage: () => import('../zmanim/rappel-bougies.page').then((m) => m.RappelBougiesPage),
-};
+/**
+ * Screens shown as modal dialogs, without a route (provided to the screens as `MODAL_SCREENS`);
+ * those that read zmanim open once the calculator and the Scheduler are there.
+ */
+export function modalScreenTable(scheduler: SchedulerLoader): ModalScreens {
+  const withZmanim =
+    <T>(load: () => Promise<T>) =>
+    () =>
+      Promise.all([load(), loadCalculator(), scheduler.load()]).then(([component]) => component);
+  return {
+    SetAlarmePagePage: withZmanim(() => import('../zmanim/set-alarme.page').then((m) => m.SetAlarmePagePage)),
+    ChoixSonneriePage: () => import('../zmanim/choix-sonnerie.page').then((m) => m.ChoixSonneriePage),
+    ShowNetsPagePage: withZmanim(() => import('../zmanim/show-nets.page').then((m) => m.ShowNetsPagePage)),
+    ChoixPeriodePage: () => import('../admin/choix-periode.page').then((m) => m.ChoixPeriodePage),
+    RappelBougiesPage: withZmanim(() => import('../zmanim/rappel-bougies.page').then((m) => m.RappelBougiesPage)),
+  };
+}

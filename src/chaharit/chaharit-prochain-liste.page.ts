@@ -17,7 +17,7 @@ import { CLOCK } from '../app/core/clock';
 import { ApiService } from '../app/services/api.service';
 import { NavData } from '../app/services/nav-data.service';
 import { distanceText } from '../shared/office.logic';
-import { Scheduler } from '../shared/scheduler.service';
+import { SCHEDULER } from '../shared/scheduler-loader';
 import { ServerDownComponent } from '../shared/server-down.component';
 import { PULLING_TEXT, REFRESHING_TEXT, refreshList } from '../shared/list-refresher';
 import { KeptAnswerComponent } from '../shared/kept-answer.component';
@@ -104,7 +104,7 @@ export class ChaharitProchainListePage implements OnInit {
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   readonly navData = inject(NavData);
   readonly apiService = inject(ApiService);
-  readonly scheduler = inject(Scheduler);
+  readonly scheduler = inject(SCHEDULER);
   readonly state = new ChaharitProchainList({
     navData: this.navData,
     apiService: this.apiService,

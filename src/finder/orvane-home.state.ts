@@ -12,7 +12,7 @@ import type { EmailComposerPort, InAppBrowserPort, PlatformInfo, SecureStore, Sp
 import { hasLatitude, NO_POSITION_MESSAGE } from '../shared/office.logic';
 import type { Scheduler } from '../shared/scheduler.service';
 import { HomePlace } from '../shared/home-place';
-import { zoneOf } from '../shared/calculator';
+import { zoneOf } from '../shared/calculator-loader';
 import type { ChabbatTimes } from '../shared/share.logic';
 import { sendSupportMail } from '../shared/support-mail';
 import {

@@ -12,7 +12,6 @@ import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-t
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { addIcons } from 'ionicons';
-import { calendarOutline, informationCircleOutline, mailOutline, shareSocialOutline } from 'ionicons/icons';
 import { CLOCK, TIMERS } from '../app/core/clock';
 import { SETTINGS } from '../app/core/settings.token';
 import { ApiService } from '../app/services/api.service';
@@ -21,12 +20,11 @@ import { PlaceService } from '../app/services/place.service';
 import { UI_PORT } from '../app/services/ui.port';
 import { UserManager } from '../app/services/user-manager.service';
 import * as P from '../platform/ports';
-import { Scheduler } from '../shared/scheduler.service';
+import { SchedulerLoader } from '../shared/scheduler-loader';
 import { routerNavigation } from '../shared/router-navigation';
 import { TabEntries } from '../shared/tab-entries';
 import { OrvaneHome, type OrvaneHomeDeps } from './orvane-home.state';
 import { shareActions } from '../shared/share-actions';
-import { calendarShareFile, chabbatEvents, chabbatShare } from '../shared/share.logic';
 
 // The start-up screens define the toolkit's elements they show, not through @ionic/angular/standalone
 // (see ../app/core/ionic-navigation.ts).
@@ -44,6 +42,8 @@ for (const define of [
 ])
   define();
 
+const HOME_ICONS = ['information-circle-outline', 'mail-outline', 'share-social-outline', 'calendar-outline'];
+
 /** The services of the Minha finder home, taken from the injector. */
 export function orvaneHomeDeps(): OrvaneHomeDeps {
   const nav = inject(NavController);
@@ -52,7 +52,7 @@ export function orvaneHomeDeps(): OrvaneHomeDeps {
     navData: inject(NavData),
     apiService: inject(ApiService),
     userManager: inject(UserManager),
-    scheduler: inject(Scheduler),
+    scheduler: inject(SchedulerLoader),
     ui: inject(UI_PORT),
     places: inject(PlaceService),
     secureStore: inject(P.SECURE_STORE),
@@ -84,7 +84,9 @@ export class OrvanePage implements OnInit, OnDestroy {
   private readonly entries = new TabEntries(routerNavigation(inject(Router)), () => this.state.enter());
 
   constructor() {
-    addIcons({ informationCircleOutline, mailOutline, shareSocialOutline, calendarOutline });
+    // The first screen's icons by address (the web build's svg/ folder), not from ionicons/icons: the
+    // icons module (every icon the application shows) then stays out of the first download.
+    addIcons(Object.fromEntries(HOME_ICONS.map((name) => [name, `svg/${name}.svg`])));
   }
 
   private readonly sharing = shareActions();
@@ -92,7 +94,8 @@ export class OrvanePage implements OnInit, OnDestroy {
   /** The coming Shabbat's times, as a message. */
   shareChabbat(): void {
     const c = this.state.shabbat();
-    if (c) void this.sharing.share(chabbatShare(c, this.sharing.origin));
+    // What is shared is built by a module of its own, loaded on the first tap.
+    if (c) void import('../shared/share.logic').then((m) => this.sharing.share(m.chabbatShare(c, this.sharing.origin)));
   }
 
   /** Candle lighting and the end of Shabbat, in the calendar. */
@@ -100,7 +103,9 @@ export class OrvanePage implements OnInit, OnDestroy {
     const c = this.state.shabbat();
     if (!c) return;
     const now = this.sharing.clock.now();
-    void this.sharing.addToCalendar(calendarShareFile(chabbatEvents(c, c.zone, this.sharing.origin), `chabbat ${c.name}`, now));
+    void import('../shared/share.logic').then((m) =>
+      this.sharing.addToCalendar(m.calendarShareFile(m.chabbatEvents(c, c.zone, this.sharing.origin), `chabbat ${c.name}`, now)),
+    );
   }
 
   ngOnInit(): void {

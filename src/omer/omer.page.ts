@@ -29,7 +29,7 @@ import { PlaceService } from '../app/services/place.service';
 import { UserManager } from '../app/services/user-manager.service';
 import { HTTP_PORT, KEEP_AWAKE_PORT, PLATFORM_INFO, PREFERENCE_STORE } from '../platform/ports';
 import { getDayOfOmer } from '../shared/calculator';
-import { Scheduler } from '../shared/scheduler.service';
+import { SCHEDULER } from '../shared/scheduler-loader';
 import { TabContent } from '../shared/tab-content';
 import { ALARME_OFF_IMAGE, ALARME_ON_ICON, tailleRelative } from './omer.logic';
 import { OmerState } from './omer.state';
@@ -53,7 +53,7 @@ export const MESSAGE_TEXTE_ILLISIBLE = 'Le texte du Omer n’a pas pu s’affich
   encapsulation: ViewEncapsulation.None,
 })
 export class OmerPage implements OnDestroy {
-  private readonly scheduler = inject(Scheduler);
+  private readonly scheduler = inject(SCHEDULER);
   private readonly userManager = inject(UserManager);
   private readonly apiService = inject(ApiService);
   private readonly navData = inject(NavData);

@@ -1,7 +1,10 @@
 import type * as KosherZmanim from './calculator-libs';
 import type { ComplexZmanimCalendar, GeoLocation, JewishCalendar } from 'kosher-zmanim';
 import { type CivilDate, type LocalDateTime, addDays, localDateTime } from '../app/core/local-date-time';
+import { type CalculatorLibraries, calculatorLibraries, zoneOf } from './calculator-loader';
 import { MINUTE_RULES, TypeAlarme, applyMinuteRule, chemaMaFrom, truncateToMinute } from './zmanim.logic';
+
+export { loadCalculator, zoneOf } from './calculator-loader';
 
 /*
  * The one door to the calendar calculator (kosher-zmanim) and the time-zone finder
@@ -20,33 +23,14 @@ import { MINUTE_RULES, TypeAlarme, applyMinuteRule, chemaMaFrom, truncateToMinut
  *   Scheduler's asynchronous operations wait for it themselves.
  */
 
-interface Libraries {
-  kz: typeof KosherZmanim;
-  tzlookup: (latitude: number, longitude: number) => string;
-  PlaceLocation: new (place: Place, year: number) => GeoLocation;
-}
-let libraries: Libraries | null = null;
-let loading: Promise<void> | null = null;
+type PlaceLocationClass = new (place: Place, year: number) => GeoLocation;
+let bound: (CalculatorLibraries & { PlaceLocation: PlaceLocationClass }) | null = null;
 
-/** Loads the calendar calculator and the time-zone finder; later calls share the first load. */
-export function loadCalculator(): Promise<void> {
-  loading ??= Promise.all([import('./calculator-libs'), import('@photostructure/tz-lookup')])
-    .then(([kz, tzModule]) => {
-      const tz = tzModule as unknown as { default?: unknown };
-      const tzlookup = (typeof tz.default === 'function' ? tz.default : tzModule) as Libraries['tzlookup'];
-      libraries = { kz, tzlookup, PlaceLocation: placeLocationClass(kz) };
-    })
-    .catch((e: unknown) => {
-      // A failed download (offline, say) is tried again by the next call.
-      loading = null;
-      throw e;
-    });
-  return loading;
-}
-
-function lib(): Libraries {
-  if (!libraries) throw new Error('the calendar calculator is not loaded yet (loadCalculator)');
-  return libraries;
+/** The loaded libraries, with the calculator location class built on them. */
+function lib(): CalculatorLibraries & { PlaceLocation: PlaceLocationClass } {
+  const libraries = calculatorLibraries();
+  if (bound?.kz !== libraries.kz) bound = { ...libraries, PlaceLocation: placeLocationClass(libraries.kz) };
+  return bound;
 }
 
 /** The calculator's instants are luxon date-times; only these members are read here. */
@@ -71,17 +55,6 @@ export interface Place {
   readonly name: string;
 }
 
-/** The IANA zone of a position, or null for coordinates that are not a position. */
-export function zoneOf(latitude: number, longitude: number): string | null {
-  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
-  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return null;
-  try {
-    return lib().tzlookup(latitude, longitude);
-  } catch {
-    return null;
-  }
-}
-
 export function buildPlace(latitude: number, longitude: number, name = ''): Place | null {
   const timeZone = zoneOf(latitude, longitude);
   return timeZone === null ? null : { latitude, longitude, timeZone, name };
@@ -103,7 +76,7 @@ function standardOffsetMinutes(zone: string, year: number): number {
 }
 
 /** A calculator location whose local-mean-time offset uses the zone's true standard offset. */
-function placeLocationClass(kz: typeof KosherZmanim): Libraries['PlaceLocation'] {
+function placeLocationClass(kz: typeof KosherZmanim): PlaceLocationClass {
   return class PlaceLocation extends kz.GeoLocation {
     private readonly lmtOffsetMs: number;
 

@@ -13,7 +13,7 @@ import {
   SHARE_FAILED_MESSAGE,
   SHARE_LABEL,
   linkOrigin,
-} from './share.logic';
+} from './share-messages';
 
 /** Shares a message or a calendar file, and says what the user must know of the outcome. */
 export class ShareActions {

@@ -1,34 +1,27 @@
 import { appLinkUrl, type AppLinkTarget } from '../app/core/app-links';
 import { addDays, formatHHmm, formatIsoDate, type CivilDate, type LocalDateTime } from '../app/core/local-date-time';
 import type { ShareContent, ShareFile } from '../platform/ports';
+import { CALENDAR_LABEL } from './share-messages';
 import { CALENDAR_MIME, calendarFile, calendarFileName, instantInZone, type CalendarEvent } from './calendar.logic';
+
+export {
+  CALENDAR_DOWNLOADED_MESSAGE,
+  CALENDAR_EMPTY_MESSAGE,
+  CALENDAR_FAILED_MESSAGE,
+  CALENDAR_LABEL,
+  COPIED_MESSAGE,
+  SHARE_FAILED_MESSAGE,
+  SHARE_LABEL,
+  linkOrigin,
+} from './share-messages';
 
 /*
  * What the app shares and adds to calendars: the texts of a message (an office, the day's
  * times, the coming Chabbat) and the entries of a calendar file.
  */
 
-/** Said when the text went to the clipboard, where there is no share sheet. */
-export const COPIED_MESSAGE = 'Copié dans le presse-papiers';
-export const SHARE_FAILED_MESSAGE = "Le partage n'a pas pu se faire. Merci de réessayer.";
-export const CALENDAR_FAILED_MESSAGE = "Le fichier de calendrier n'a pas pu être créé. Merci de réessayer.";
-export const CALENDAR_EMPTY_MESSAGE = "Aucun horaire à ajouter au calendrier n'est connu.";
-export const CALENDAR_DOWNLOADED_MESSAGE = 'Le fichier de calendrier est téléchargé : ouvrez-le pour l’ajouter à votre agenda.';
-/** The accessible names of the two buttons. */
-export const SHARE_LABEL = 'Partager';
-export const CALENDAR_LABEL = 'Ajouter au calendrier';
-
 /** The offices of the Paris region list their times on the Paris wall clock. */
 export const PARIS_ZONE = 'Europe/Paris';
-
-/**
- * The origin of shared links: the one set for the deployment, else the page's own when it is a
- * web page (the phone application's origin is no address anyone else can open); "" for none.
- */
-export function linkOrigin(setting: string, pageOrigin: string | undefined): string {
-  const origin = setting || pageOrigin || '';
-  return /^https?:\/\/[^/\s]+$/.test(origin.replace(/\/+$/, '')) ? origin.replace(/\/+$/, '') : '';
-}
 
 /** The address of a target, or undefined without an origin. */
 export function linkOf(origin: string, target: AppLinkTarget): string | undefined {

@@ -21,7 +21,7 @@ import { UserManager } from '../app/services/user-manager.service';
 import { readTextAsset } from '../app/services/assets';
 import { FILE_STORE_PORT, HTTP_PORT, PREFERENCE_STORE } from '../platform/ports';
 import { getDayOfChanukah } from '../shared/calculator';
-import { Scheduler } from '../shared/scheduler.service';
+import { SCHEDULER } from '../shared/scheduler-loader';
 import { ViewerState, type PrayerFrame } from './viewer.state';
 import { EARLY_READS } from './early-reads';
 
@@ -85,7 +85,7 @@ export class VoirPrierePage implements AfterViewInit, OnDestroy {
   private readonly apiService = inject(ApiService);
   private readonly userManager = inject(UserManager);
   private readonly navData = inject(NavData);
-  private readonly scheduler = inject(Scheduler);
+  private readonly scheduler = inject(SCHEDULER);
   /** The prayer named by the address "/priere/:name", when the viewer was opened from one. */
   private readonly nomPriere = inject(ActivatedRoute).snapshot.paramMap.get('name');
   private readonly theme = inject(ThemeController);

@@ -37,7 +37,7 @@ import { EMAIL_COMPOSER_PORT, PLATFORM_INFO } from '../platform/ports';
 import { BIRKAT_HALEVANA, SPEAKER_IMAGE } from '../shared/moon-blessing';
 import { type HoraireRow, isSwipe } from './new-horaire.logic';
 import { HEADER_CHANGER_VILLE, NewHoraireState } from './new-horaire.state';
-import { Scheduler } from '../shared/scheduler.service';
+import { SCHEDULER } from '../shared/scheduler-loader';
 import { shareActions } from '../shared/share-actions';
 import { TabContent } from '../shared/tab-content';
 import { horaireDayShare, horaireZmanFile } from './horaire-share';
@@ -85,7 +85,7 @@ function defineDatetime(): Promise<void> {
   styleUrl: './new-horaire.page.scss',
 })
 export class NewHorairePage implements AfterViewInit, OnDestroy {
-  private readonly scheduler = inject(Scheduler);
+  private readonly scheduler = inject(SCHEDULER);
   private readonly userManager = inject(UserManager);
   private readonly apiService = inject(ApiService);
   private readonly modalCtrl = inject(ModalController);

@@ -18,7 +18,7 @@ import {
   fakePlatform,
 } from '../platform/fakes';
 import type { GeocoderPort, GeoPlace } from '../platform/ports';
-import { GazetteerGeocoder } from '../platform/browser/devices';
+import { GazetteerGeocoder } from '../platform/browser/geocoder';
 import type { Gazetteer, NearRow } from '../platform/browser/gazetteer.logic';
 import { NewHoraireState } from './new-horaire.state';
 import { Scheduler } from '../shared/scheduler.service';

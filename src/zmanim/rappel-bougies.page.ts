@@ -18,7 +18,7 @@ import { MODAL_SCREENS } from '../app/core/modal-screens';
 import { CLOCK } from '../app/core/clock';
 import { ApiService } from '../app/services/api.service';
 import { PLATFORM_INFO } from '../platform/ports';
-import { Scheduler } from '../shared/scheduler.service';
+import { SCHEDULER } from '../shared/scheduler-loader';
 import { TEXTE_PROLONGATION, TEXTE_VALIDITE, TEXTE_WEB } from './set-alarme.logic';
 import { BOUGIES_MINUTE_CHOICES, RappelBougiesState, TEXTE_BOUGIES, TITRE_RAPPEL_BOUGIES } from './rappel-bougies.state';
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
@@ -117,7 +117,7 @@ defineSelect();
 export class RappelBougiesPage implements OnInit {
   private readonly modalCtrl = inject(ModalController);
   private readonly modalScreens = inject(MODAL_SCREENS);
-  private readonly scheduler = inject(Scheduler);
+  private readonly scheduler = inject(SCHEDULER);
   private readonly apiService = inject(ApiService);
   private readonly platform = inject(PLATFORM_INFO);
   private readonly clock = inject(CLOCK);

@@ -20,7 +20,7 @@ import { MODAL_SCREENS } from '../app/core/modal-screens';
 import { CLOCK } from '../app/core/clock';
 import { ApiService } from '../app/services/api.service';
 import { PLATFORM_INFO } from '../platform/ports';
-import { Scheduler } from '../shared/scheduler.service';
+import { SCHEDULER } from '../shared/scheduler-loader';
 import { MINUTE_CHOICES, TEXTE_ANDROID, TEXTE_PROLONGATION, TEXTE_VALIDITE, TEXTE_WEB, libelleSon } from './set-alarme.logic';
 import { SetAlarmeState } from './set-alarme.state';
 import { ExactAlarmNotice } from '../app/services/exact-alarm-notice';
@@ -118,7 +118,7 @@ export class SetAlarmePagePage implements OnInit {
 
   private readonly modalCtrl = inject(ModalController);
   private readonly modalScreens = inject(MODAL_SCREENS);
-  private readonly scheduler = inject(Scheduler);
+  private readonly scheduler = inject(SCHEDULER);
   private readonly apiService = inject(ApiService);
   private readonly platform = inject(PLATFORM_INFO);
   private readonly clock = inject(CLOCK);

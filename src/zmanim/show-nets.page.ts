@@ -3,7 +3,7 @@ import { IonButton, IonContent, ModalController } from '@ionic/angular/standalon
 import { CLOCK, TIMERS } from '../app/core/clock';
 import { type CivilDate, dateOf } from '../app/core/local-date-time';
 import { KEEP_AWAKE_PORT } from '../platform/ports';
-import { Scheduler } from '../shared/scheduler.service';
+import { SCHEDULER } from '../shared/scheduler-loader';
 import { ShowNetsState } from './show-nets.state';
 
 /** The sunrise countdown (full-screen modal); the screen stays awake while it is open. */
@@ -52,7 +52,7 @@ export class ShowNetsPagePage implements OnInit, OnDestroy {
   @Input() villeLocation = '';
 
   private readonly modalCtrl = inject(ModalController);
-  private readonly scheduler = inject(Scheduler);
+  private readonly scheduler = inject(SCHEDULER);
   private readonly keepAwake = inject(KEEP_AWAKE_PORT);
   private readonly clock = inject(CLOCK);
   private readonly timers = inject(TIMERS);

@@ -13,7 +13,7 @@
  * theirs after the copy step (scripts/phone-public.ts).
  */
 import { alarmSound, omerSound, soundsFor } from '../../src/shared/planning.logic';
-import { WEB_DEFAULT_SOUND, webSoundAddress } from '../../src/platform/browser/devices';
+import { WEB_DEFAULT_SOUND, webSoundAddress } from '../../src/platform/browser/notifications';
 import { sonAJouer, webSoundUrl } from '../../src/zmanim/set-alarme.logic';
 import { androidChooserSounds, iosBundleSounds } from '../native/sounds';
 

@@ -1,5 +1,6 @@
 import { Location } from '@angular/common';
 import {
+  ChangeDetectorRef,
   Component,
   ContentChild,
   ContentChildren,
@@ -12,11 +13,13 @@ import {
   ViewChild,
   ViewContainerRef,
   inject,
+  signal,
 } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import { IonRouterOutlet as IonRouterOutletBase, IonTabs as IonTabsBase, ProxyCmp } from '@ionic/angular/common';
+import { IonRouterOutlet as IonRouterOutletBase, IonTabs as IonTabsBase, NavController, ProxyCmp } from '@ionic/angular/common';
 import { defineCustomElement as defineRouterOutlet } from '@ionic/core/components/ion-router-outlet.js';
 import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-tab-bar.js';
+import { nextTask } from './next-task';
 
 /*
  * The toolkit's navigation elements, as @ionic/angular/standalone declares them, built here on its
@@ -75,12 +78,14 @@ export class IonTabBar {
   template: `
     <ng-content select="[slot=top]"></ng-content>
     <div class="tabs-inner" #tabsInner>
-      <ion-router-outlet
-        #outlet
-        tabs="true"
-        (stackWillChange)="onStackWillChange($event)"
-        (stackDidChange)="onStackDidChange($event)"
-      ></ion-router-outlet>
+      @if (outletShown()) {
+        <ion-router-outlet
+          #outlet
+          tabs="true"
+          (stackWillChange)="onStackWillChange($event)"
+          (stackDidChange)="onStackDidChange($event)"
+        ></ion-router-outlet>
+      }
     </div>
     <ng-content></ng-content>
   `,
@@ -97,4 +102,18 @@ export class IonTabs extends IonTabsBase {
   @ContentChildren(IonTabBar) tabBars!: QueryList<IonTabBar>;
   // Tabs without the router (ion-tab children): none here.
   override tabs = new QueryList<never>();
+  /**
+   * The tab's screen is drawn in a task after the tab bar (the outlet then takes the route it was
+   * given meanwhile): two shorter tasks instead of a long one, and the bar is no later.
+   */
+  readonly outletShown = signal(false);
+  private readonly view = inject(ChangeDetectorRef);
+
+  constructor() {
+    super(inject(NavController));
+    void nextTask().then(() => {
+      this.outletShown.set(true);
+      this.view.detectChanges();
+    });
+  }
 }

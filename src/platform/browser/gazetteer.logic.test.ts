@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { buildGazetteer, buildNearCells, loadSource, OUTPUT, readNearCells } from '../../../tools/gazetteer/build';
-import { GazetteerGeocoder, REVERSE_ANSWERS_KEPT, type NearCellSource } from './devices';
+import { GazetteerGeocoder, REVERSE_ANSWERS_KEPT, type NearCellSource } from './geocoder';
 import { fold, frenchCountryNamer, GazetteerIndex, type Gazetteer, type NearRow } from './gazetteer.logic';
 
 const committed = readFileSync(OUTPUT, 'utf8');

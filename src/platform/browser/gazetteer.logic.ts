@@ -108,15 +108,20 @@ export function distanceKm(lat1: number, lon1: number, lat2: number, lon2: numbe
   return 2 * 6371 * Math.asin(Math.min(1, Math.sqrt(a)));
 }
 
-/** French country names from the runtime's region names ("IL" → "Israël"). */
+/**
+ * French country names from the runtime's region names ("IL" → "Israël"). The runtime's names are
+ * built on the first call (a few milliseconds of locale data), not with the namer.
+ */
 export function frenchCountryNamer(): CountryNamer {
-  let names: Intl.DisplayNames | null = null;
-  try {
-    names = new Intl.DisplayNames(['fr'], { type: 'region' });
-  } catch {
-    names = null;
-  }
+  let names: Intl.DisplayNames | null | undefined;
   return (code) => {
+    if (names === undefined) {
+      try {
+        names = new Intl.DisplayNames(['fr'], { type: 'region' });
+      } catch {
+        names = null;
+      }
+    }
     try {
       return names?.of(code) ?? undefined;
     } catch {

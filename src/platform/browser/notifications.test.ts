@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeTime } from '../../app/core/clock.fake';
 import type { NotificationRequest } from '../ports';
-import { BrowserLocalNotifications, WEB_DEFAULT_SOUND, WEB_NOTIFICATIONS_KEY, webSoundAddress } from './devices';
+import { BrowserLocalNotifications, WEB_DEFAULT_SOUND, WEB_NOTIFICATIONS_KEY, webSoundAddress } from './notifications';
 
 class MemoryStorage implements Storage {
   private readonly m = new Map<string, string>();

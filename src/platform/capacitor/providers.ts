@@ -1,7 +1,7 @@
 import type { Provider } from '@angular/core';
 import type { Settings } from '../../environments/settings.type';
 import * as T from '../ports';
-import { DeviceOrientationHeading } from '../browser/devices';
+import { DeviceOrientationHeading } from '../browser/media';
 import { LeafletMap } from '../browser/map';
 import * as C from './index';
 

@@ -1,0 +1,66 @@
+import type { GeoPlace, GeocoderPort } from '../ports';
+import { frenchCountryNamer, GazetteerIndex, nearCellsAround, nearestRow, type Gazetteer, type NearRow } from './gazetteer.logic';
+
+/** Reads a cell of the reverse lookup; null when there is none (no place there) or it cannot be read. */
+export type NearCellSource = (name: string) => Promise<NearRow[] | null>;
+
+const fetchNearCell: NearCellSource = async (name) => {
+  const r = await fetch(`assets/geo/near/${name}.json`);
+  if (r.status === 404) return [];
+  if (!r.ok) return null;
+  return (await r.json()) as NearRow[];
+};
+
+/** How many positions the reverse lookup keeps its answer for. */
+export const REVERSE_ANSWERS_KEPT = 8;
+
+/**
+ * Geocoding from the gazetteer shipped with the web build, without network: a typed place (from
+ * the whole gazetteer, read on the first search), and for a position the nearest place of the
+ * gazetteer (which gives its country, not a street), from the few cells around it. The cells are
+ * read for the lookup and let go (the cells of Paris hold some 1,500 places); the answers for the
+ * last few positions are kept, since every entry into a tab names the same position again.
+ */
+export class GazetteerGeocoder implements GeocoderPort {
+  /** No locality-level reverse geocoding: a browser position keeps its own name. */
+  readonly canReverse = false;
+  private index: Promise<GazetteerIndex | null> | null = null;
+  /** Answers by position, oldest first; a lookup that could not read its cells is not kept. */
+  private readonly answers = new Map<string, Promise<GeoPlace | null>>();
+  private readonly countryName = frenchCountryNamer();
+  constructor(
+    private readonly source: () => Promise<Gazetteer> = () => fetch('assets/geo/cities.json').then((r) => r.json() as Promise<Gazetteer>),
+    private readonly cellSource: NearCellSource = fetchNearCell,
+  ) {}
+  private load() {
+    this.index ??= this.source().then(
+      (g) => new GazetteerIndex(g, this.countryName),
+      () => null,
+    );
+    return this.index;
+  }
+  async forward(address: string): Promise<GeoPlace | null> {
+    return (await this.load())?.find(address) ?? null;
+  }
+  reverse(latitude: number, longitude: number): Promise<GeoPlace | null> {
+    const key = `${latitude},${longitude}`;
+    let answer = this.answers.get(key);
+    if (answer) return answer;
+    const lookup = this.lookUp(latitude, longitude);
+    answer = lookup.then((r) => r.place);
+    this.answers.set(key, answer);
+    if (this.answers.size > REVERSE_ANSWERS_KEPT) this.answers.delete(this.answers.keys().next().value!);
+    // A cell that could not be read is asked again next time.
+    void lookup.then((r) => r.unread && this.answers.get(key) === answer && this.answers.delete(key));
+    return answer;
+  }
+  private async lookUp(latitude: number, longitude: number): Promise<{ place: GeoPlace | null; unread: boolean }> {
+    const cells = await Promise.all(nearCellsAround(latitude, longitude).map((name) => this.cellSource(name).catch(() => null)));
+    // Without one of its cells a position may be given a farther place: none rather than a wrong one.
+    if (cells.some((rows) => rows === null)) return { place: null, unread: true };
+    const found = nearestRow(cells.flat() as NearRow[], latitude, longitude);
+    if (!found) return { place: null, unread: false };
+    const [locality, countryCode, lat, lon] = found;
+    return { place: { latitude: lat, longitude: lon, countryCode, countryName: this.countryName(countryCode), locality }, unread: false };
+  }
+}

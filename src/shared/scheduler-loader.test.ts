@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest';
+import { FakeTime } from '../app/core/clock.fake';
+import { FakeKeyValueStore, FakeLocalNotifications, fakePlatform } from '../platform/fakes';
+import { joursVides } from './scheduler.records';
+import { SchedulerLoader } from './scheduler-loader';
+import * as schedulerModule from './scheduler.service';
+import { TypeAlarme } from './zmanim.logic';
+
+const PARIS = [48.8566, 2.3522] as const;
+
+function setup(importModule?: () => Promise<typeof schedulerModule>) {
+  const prefs = new FakeKeyValueStore();
+  const notifications = new FakeLocalNotifications();
+  const loader = new SchedulerLoader(
+    // Sunday 3 March 2024, 23:00.
+    { prefs, notifications, platform: fakePlatform('android'), clock: new FakeTime(new Date(2024, 2, 3, 23, 0)) },
+    importModule,
+  );
+  return { prefs, notifications, loader };
+}
+
+describe('SchedulerLoader', () => {
+  it('hands the place set before the load to the Scheduler: the alarms are planned there', async () => {
+    const { loader, notifications } = setup();
+    loader.latitude = PARIS[0];
+    loader.longitude = PARIS[1];
+    loader.villeLocation = 'Paris';
+    expect(loader.loaded).toBeNull();
+    const s = await loader.load();
+    await s.saveAlarme(
+      TypeAlarme.AUBE,
+      joursVides().map((j) => ({ ...j, checked: true })),
+      'Défaut 2 Sec',
+      10,
+    );
+    await loader.reinitAlarm();
+    // Dawn every day, planned on Sunday night: Monday 4 to Sunday 10 (as the Scheduler's own tests).
+    expect(notifications.pending.filter((n) => n.title === 'Aube').map((n) => n.at.getDate())).toEqual([4, 5, 6, 7, 8, 9, 10]);
+    expect([s.latitude, s.longitude, s.villeLocation]).toEqual([...PARIS, 'Paris']);
+  });
+
+  it('without a place, re-planning plans nothing (nothing is invented)', async () => {
+    const { loader, notifications } = setup();
+    await loader.reinitAlarm();
+    expect(notifications.pending).toEqual([]);
+  });
+
+  it('reads the place from the Scheduler once loaded, and passes later changes on to it', async () => {
+    const { loader } = setup();
+    const s = await loader.load();
+    s.getHoraireForDate(new Date(2024, 0, 15, 9), TypeAlarme.SUNRISE, 40.7128, -74.006, 'New York');
+    expect([loader.latitude, loader.longitude, loader.villeLocation]).toEqual([40.7128, -74.006, 'New York']);
+    loader.villeLocation = 'Paris';
+    expect(s.villeLocation).toBe('Paris');
+  });
+
+  it('loads the module once for concurrent callers; a failed load is tried again by the next call', async () => {
+    let calls = 0;
+    const { loader } = setup(() => {
+      calls++;
+      return calls === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(schedulerModule);
+    });
+    await expect(loader.reinitAlarm()).rejects.toThrow('offline');
+    expect(loader.loaded).toBeNull();
+    const [a, b] = await Promise.all([loader.load(), loader.load()]);
+    expect(a).toBe(b);
+    expect(loader.loaded).toBe(a);
+    expect(calls).toBe(2);
+  });
+
+  it('says when the first coming-Shabbat question is answered, also when the parasha table cannot be read', async () => {
+    const prefs = new FakeKeyValueStore();
+    const loader = new SchedulerLoader({
+      prefs,
+      notifications: new FakeLocalNotifications(),
+      platform: fakePlatform('web'),
+      clock: new FakeTime(new Date(2024, 2, 3, 12, 0)),
+      readAsset: async () => null,
+    });
+    let settled = false;
+    void loader.firstParacha.then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    await expect(loader.displayParacha(new Date(2024, 2, 3, 12, 0), ...PARIS, false)).resolves.toBeNull();
+    await loader.firstParacha;
+    expect(settled).toBe(true);
+  });
+});
