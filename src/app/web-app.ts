@@ -1,5 +1,5 @@
 import { EnvironmentInjector, type EnvironmentProviders, inject, provideAppInitializer } from '@angular/core';
-import { TIMERS } from './core/clock';
+import { TIMERS, type Timers } from './core/clock';
 import { FIRST_SCREEN } from './core/first-screen';
 
 /**
@@ -29,6 +29,7 @@ export function webAppProviders(): EnvironmentProviders[] {
       void (async () => {
         await firstScreen.settledOr(timers, WORKER_DEADLINE_MS);
         await pageLoaded();
+        await contentDrawn(timers);
         await browserIdle();
         const { startServiceWorker } = await import('./service-worker-client');
         startServiceWorker(injector);
@@ -41,6 +42,15 @@ export function webAppProviders(): EnvironmentProviders[] {
 function pageLoaded(): Promise<void> {
   if (document.readyState === 'complete') return Promise.resolve();
   return new Promise((resolve) => addEventListener('load', () => resolve(), { once: true }));
+}
+
+/**
+ * Resolves once the screen has been drawn with what was just marked (the frame that draws it, and
+ * the next), or after a second when no frame comes (a page in the background draws none).
+ */
+function contentDrawn(timers: Timers): Promise<void> {
+  const frames = new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
+  return Promise.race([frames, new Promise<void>((resolve) => timers.setTimeout(resolve, 1000))]);
 }
 
 /** Resolves once the browser has nothing more urgent to do (at the latest after two seconds). */
