@@ -17,6 +17,8 @@ import { browserIdle } from './web-app';
 const SCRIPT = 'ngsw-worker.js';
 /** How many times, a second apart, the worker's records are looked for before ngsw.json is asked. */
 const RECORD_TRIES = 20;
+/** How long one file kept in the background may take before it is given up (asked again at the next visit). */
+const KEEP_DEADLINE_MS = 60_000;
 
 /** Registers the worker and listens to it, under the application's injector. */
 export function startServiceWorker(parent: EnvironmentInjector): void {
@@ -97,11 +99,11 @@ async function keepWhenControlled(timers: Timers): Promise<void> {
   const deps: ContentKeeperDeps = {
     manifest: async () =>
       recorded?.manifest ??
-      fetch('ngsw.json?ngsw-cache-bust=' + Math.random(), { cache: 'no-store' }).then((r) =>
+      fetch('ngsw.json?ngsw-cache-bust=' + Math.random(), { cache: 'no-store', signal: AbortSignal.timeout(KEEP_DEADLINE_MS) }).then((r) =>
         r.ok ? (r.json() as Promise<unknown>) : null,
       ),
     has,
-    fetch: (url) => fetch(url).then((r) => r.ok),
+    fetch: (url) => fetch(url, { signal: AbortSignal.timeout(KEEP_DEADLINE_MS) }).then((r) => r.ok),
     idle: browserIdle,
   };
   // The screens' code first (a reload offline needs it), then the prayer pages and the gazetteer.
