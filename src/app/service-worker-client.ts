@@ -15,8 +15,9 @@ import { browserIdle } from './web-app';
  */
 
 const SCRIPT = 'ngsw-worker.js';
-/** How many times, a second apart, the worker's records are looked for before ngsw.json is asked. */
-const RECORD_TRIES = 20;
+/** How often, and how many times, the worker's records are looked for before ngsw.json is asked (20 s in all). */
+const RECORD_RETRY_MS = 250;
+const RECORD_TRIES = 80;
 /** How long one file kept in the background may take before it is given up (asked again at the next visit). */
 const KEEP_DEADLINE_MS = 60_000;
 
@@ -84,7 +85,7 @@ async function keepWhenControlled(timers: Timers): Promise<void> {
   const wait = (ms: number) => new Promise<void>((resolve) => timers.setTimeout(resolve, ms));
   let recorded = await recordedManifest(caches, scopePath);
   for (let i = 1; recorded === null && i < RECORD_TRIES; i++) {
-    await wait(1000);
+    await wait(RECORD_RETRY_MS);
     recorded = await recordedManifest(caches, scopePath);
   }
   // Only the copies of the version in use count: an older version's caches may hold a file since changed.
