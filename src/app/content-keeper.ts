@@ -52,11 +52,11 @@ export async function keepInBackground(deps: ContentKeeperDeps, group = BACKGROU
  * failures in a row are counted across groups (the network gone stops the whole loop).
  */
 export async function keepGroups(deps: ContentKeeperDeps, groups: readonly string[], maxFailuresInARow = 5): Promise<KeepResult> {
-  const manifest = await deps.manifest().catch(() => null);
+  const urls = await addressesOf(deps, groups);
   let kept = 0;
   let failed = 0;
   let inARow = 0;
-  for (const url of groups.flatMap((g) => groupUrls(manifest, g))) {
+  for (const url of urls) {
     if (await deps.has(url).catch(() => false)) continue;
     await deps.idle();
     if (await deps.fetch(url).catch(() => false)) {
@@ -68,6 +68,12 @@ export async function keepGroups(deps: ContentKeeperDeps, groups: readonly strin
     }
   }
   return { kept, failed };
+}
+
+/** The addresses of the groups, in their order; the manifest itself is not held while they are asked. */
+async function addressesOf(deps: ContentKeeperDeps, groups: readonly string[]): Promise<string[]> {
+  const manifest = await deps.manifest().catch(() => null);
+  return groups.flatMap((g) => groupUrls(manifest, g));
 }
 
 /** The latest version's manifest as the worker recorded it, with the hash that names its caches. */

@@ -90,6 +90,9 @@ async function keepWhenControlled(timers: Timers): Promise<void> {
   }
   // Only the copies of the version in use count: an older version's caches may hold a file since changed.
   const version = recorded?.hash ?? null;
+  // Read once for the addresses, then let go (it lists every file).
+  let manifest = recorded?.manifest ?? null;
+  recorded = null;
   const has = async (url: string) => {
     if (version === null) return (await caches.match(url)) !== undefined;
     // Read each time: a group's cache is made by the worker with its first file.
@@ -98,11 +101,16 @@ async function keepWhenControlled(timers: Timers): Promise<void> {
     return false;
   };
   const deps: ContentKeeperDeps = {
-    manifest: async () =>
-      recorded?.manifest ??
-      fetch('ngsw.json?ngsw-cache-bust=' + Math.random(), { cache: 'no-store', signal: AbortSignal.timeout(KEEP_DEADLINE_MS) }).then((r) =>
-        r.ok ? (r.json() as Promise<unknown>) : null,
-      ),
+    manifest: async () => {
+      const read = manifest;
+      manifest = null;
+      return (
+        read ??
+        fetch('ngsw.json?ngsw-cache-bust=' + Math.random(), { cache: 'no-store', signal: AbortSignal.timeout(KEEP_DEADLINE_MS) }).then(
+          (r) => (r.ok ? (r.json() as Promise<unknown>) : null),
+        )
+      );
+    },
     has,
     fetch: (url) => fetch(url, { signal: AbortSignal.timeout(KEEP_DEADLINE_MS) }).then((r) => r.ok),
     idle: browserIdle,
