@@ -188,9 +188,10 @@ async function load(url: string, bare: boolean, phone: boolean, reload: boolean)
   const out: Load = { tabBarMs, ...seen };
   if (reload) {
     // The second visit comes once the first one's requests are over (its service worker, when
-    // it has registered one by then, active): the browser's cache is filled.
-    // (A loaded machine and the slowed link can take longer than the default half-minute.)
-    await page.waitForLoadState('networkidle', { timeout: 180_000 });
+    // it has registered one by then, active): the browser's cache is filled. Those requests include
+    // the background keeping of the offline copy, one file at a time, which on a loaded machine
+    // takes longer than the default 30 s.
+    await page.waitForLoadState('networkidle', { timeout: 300_000 });
     await page.evaluate(() =>
       navigator.serviceWorker?.getRegistration().then((r) => (r ? navigator.serviceWorker.ready.then(() => undefined) : undefined)),
     );

@@ -29,6 +29,8 @@ interface Relay {
   server: Server;
   /** Requests held so far (answered or not). */
   held(): number;
+  /** The address (path and query) of every request seen so far, held or not. */
+  seen(): string[];
   /** Lets the held requests, and the later ones, through. */
   release(): void;
 }
@@ -37,6 +39,7 @@ interface Relay {
 async function startRelay(target: URL, hold: RegExp): Promise<Relay> {
   let released = false;
   let heldCount = 0;
+  const seen: string[] = [];
   const waiting: (() => void)[] = [];
   const forward = (req: IncomingMessage, res: ServerResponse) => {
     const out = request(
@@ -50,6 +53,7 @@ async function startRelay(target: URL, hold: RegExp): Promise<Relay> {
     req.pipe(out);
   };
   const server = createServer((req, res) => {
+    seen.push(req.url ?? '/');
     const path = new URL(req.url ?? '/', 'http://relay').pathname;
     if (!released && hold.test(path)) {
       heldCount++;
@@ -63,6 +67,7 @@ async function startRelay(target: URL, hold: RegExp): Promise<Relay> {
     url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
     server,
     held: () => heldCount,
+    seen: () => [...seen],
     release() {
       released = true;
       for (const go of waiting.splice(0)) go();
@@ -89,7 +94,8 @@ const shellKept = async () => {
   if (!navigator.serviceWorker.controller) return false;
   const state = await (await fetch('/ngsw/state')).text();
   if (!/Driver state: NORMAL/.test(state) || /Latest manifest hash: none/.test(state)) return false;
-  const manifest = (await (await fetch('/ngsw.json?ngsw-cache-bust=' + Math.random())).json()) as {
+  // Marked, so that the test's own readings are told apart from the application's.
+  const manifest = (await (await fetch('/ngsw.json?test-probe=1&ngsw-cache-bust=' + Math.random())).json()) as {
     assetGroups: { name: string; installMode: string; urls: string[] }[];
   };
   const names = await caches.keys();
@@ -129,6 +135,9 @@ describe('first visit with the service worker', () => {
       await until(page, shellKept);
       // The prayer pages are being fetched in the background (and held there).
       while (relay.held() === 0) await new Promise((r) => setTimeout(r, 250));
+      // The worker's manifest came over the network once, for the worker: the page read the worker's copy.
+      const manifests = relay.seen().filter((u) => new URL(u, 'http://relay').pathname === '/ngsw.json' && !u.includes('test-probe'));
+      assert.equal(manifests.length, 1, manifests.join(', '));
 
       // Meanwhile a screen that loads from the server opens as usual.
       const from = Date.now();

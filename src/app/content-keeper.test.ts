@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { keepInBackground, type ContentKeeperDeps } from './content-keeper';
+import { keepGroups, keepInBackground, recordedManifest, type ContentKeeperDeps } from './content-keeper';
 
 const MANIFEST = {
   assetGroups: [
@@ -78,4 +78,83 @@ describe('keeping the contents in the background', () => {
       expect(w.log).toEqual([]);
     },
   );
+});
+
+describe('several groups, one manifest', () => {
+  const THREE = {
+    assetGroups: [
+      { name: 'screens', urls: ['/a.js', '/b.js'] },
+      { name: 'essentials', urls: ['/i.svg'] },
+      { name: 'contents', urls: ['/p.html'] },
+    ],
+  };
+
+  it('the manifest is read once; the groups in the order given, the kept files skipped', async () => {
+    const w = world({ manifest: THREE, kept: ['/b.js'] });
+    let reads = 0;
+    const read = w.deps.manifest;
+    w.deps.manifest = () => (reads++, read());
+    expect(await keepGroups(w.deps, ['screens', 'essentials', 'contents'])).toEqual({ kept: 3, failed: 0 });
+    expect(reads).toBe(1);
+    expect(w.log.filter((l) => l.startsWith('fetch'))).toEqual(['fetch /a.js', 'fetch /i.svg', 'fetch /p.html']);
+  });
+
+  it('the network gone: the failures in a row count across groups, and the whole loop stops', async () => {
+    const w = world({ manifest: THREE, failing: ['/a.js', '/b.js', '/i.svg', '/p.html'] });
+    expect(await keepGroups(w.deps, ['screens', 'essentials', 'contents'], 3)).toEqual({ kept: 0, failed: 3 });
+    expect(w.log.filter((l) => l.startsWith('fetch'))).toEqual(['fetch /a.js', 'fetch /b.js', 'fetch /i.svg']);
+  });
+});
+
+/** A cache storage in memory holding JSON records, as the worker writes them. */
+function storage(records: Record<string, Record<string, string>>) {
+  const opened: string[] = [];
+  const s: Pick<CacheStorage, 'has' | 'open'> = {
+    has: async (name) => name in records,
+    open: async (name) => {
+      opened.push(name);
+      const table = records[name] ?? {};
+      return {
+        match: async (req: RequestInfo | URL) => {
+          const body = table[String(req)];
+          return body === undefined ? undefined : new Response(body);
+        },
+      } as unknown as Cache;
+    },
+  };
+  return { s, opened };
+}
+
+describe('the manifest the worker recorded', () => {
+  const M1 = { configVersion: 1, assetGroups: [{ name: 'contents', urls: ['/p.html'] }] };
+  const M0 = { configVersion: 1, assetGroups: [] };
+  const control = (latest: string, manifests: string) => ({ 'ngsw:/:db:control': { '/latest': latest, '/manifests': manifests } });
+
+  it('the latest of the recorded manifests, with its hash', async () => {
+    const { s } = storage(control('{"latest":"abc123"}', JSON.stringify({ old999: M0, abc123: M1 })));
+    expect(await recordedManifest(s, '/')).toEqual({ hash: 'abc123', manifest: M1 });
+  });
+
+  it('no records yet: none, and no cache made from the page', async () => {
+    const { s, opened } = storage({});
+    expect(await recordedManifest(s, '/')).toBeNull();
+    expect(opened).toEqual([]);
+  });
+
+  it.each([
+    ['the latest hash missing', control('{}', JSON.stringify({ abc123: M1 }))],
+    ['the latest hash not a word', control('{"latest":"../x"}', JSON.stringify({ '../x': M1 }))],
+    ['the latest manifest not recorded', control('{"latest":"abc123"}', JSON.stringify({ old999: M0 }))],
+    ['a record not JSON', control('{"latest":"abc123"}', '{oops')],
+    ['a manifest not an object', control('{"latest":"abc123"}', '{"abc123":"text"}')],
+    ['the latest record missing', { 'ngsw:/:db:control': { '/manifests': JSON.stringify({ abc123: M1 }) } }],
+  ])('%s: none', async (_case, records) => {
+    expect(await recordedManifest(storage(records).s, '/')).toBeNull();
+  });
+
+  it('the records of the worker of another scope are not read', async () => {
+    const { s } = storage({ 'ngsw:/app/:db:control': { '/latest': '{"latest":"abc123"}', '/manifests': JSON.stringify({ abc123: M1 }) } });
+    expect(await recordedManifest(s, '/')).toBeNull();
+    expect(await recordedManifest(s, '/app/')).toEqual({ hash: 'abc123', manifest: M1 });
+  });
 });

@@ -44,7 +44,15 @@ export function groupUrls(manifest: unknown, group: string): string[] {
  * After too many failures in a row (the network gone), it stops.
  */
 export async function keepInBackground(deps: ContentKeeperDeps, group = BACKGROUND_GROUP, maxFailuresInARow = 5): Promise<KeepResult> {
-  const urls = groupUrls(await deps.manifest().catch(() => null), group);
+  return keepGroups(deps, [group], maxFailuresInARow);
+}
+
+/**
+ * The same for several groups, in their order, with the manifest read once for all of them; the
+ * failures in a row are counted across groups (the network gone stops the whole loop).
+ */
+export async function keepGroups(deps: ContentKeeperDeps, groups: readonly string[], maxFailuresInARow = 5): Promise<KeepResult> {
+  const urls = await addressesOf(deps, groups);
   let kept = 0;
   let failed = 0;
   let inARow = 0;
@@ -60,4 +68,48 @@ export async function keepInBackground(deps: ContentKeeperDeps, group = BACKGROU
     }
   }
   return { kept, failed };
+}
+
+/** The addresses of the groups, in their order; the manifest itself is not held while they are asked. */
+async function addressesOf(deps: ContentKeeperDeps, groups: readonly string[]): Promise<string[]> {
+  const manifest = await deps.manifest().catch(() => null);
+  return groups.flatMap((g) => groupUrls(manifest, g));
+}
+
+/** The latest version's manifest as the worker recorded it, with the hash that names its caches. */
+export interface RecordedManifest {
+  hash: string;
+  manifest: unknown;
+}
+
+/** The cache in which the Angular worker of this scope (a path ending with "/") keeps its own records. */
+export function controlCacheName(scopePath: string): string {
+  return `ngsw:${scopePath}:db:control`;
+}
+
+/**
+ * The manifest that the worker downloaded when it installed or last updated, read from its own
+ * records (the "latest" hash and the manifests by hash) instead of downloading ngsw.json a second
+ * time. Null when the worker has not written them yet, or when they are not as expected; the
+ * records are never created from here.
+ */
+export async function recordedManifest(storage: Pick<CacheStorage, 'has' | 'open'>, scopePath: string): Promise<RecordedManifest | null> {
+  try {
+    const name = controlCacheName(scopePath);
+    if (!(await storage.has(name))) return null;
+    const table = await storage.open(name);
+    // The worker names each record by an absolute path of its origin ("/latest", "/manifests").
+    const read = async (key: string): Promise<unknown> => {
+      const answer = await table.match('/' + key);
+      return answer ? ((await answer.json()) as unknown) : null;
+    };
+    const latest = (await read('latest')) as { latest?: unknown } | null;
+    const hash = latest?.latest;
+    if (typeof hash !== 'string' || !/^\w+$/.test(hash)) return null;
+    const manifests = (await read('manifests')) as Record<string, unknown> | null;
+    const manifest = manifests && typeof manifests === 'object' && Object.hasOwn(manifests, hash) ? manifests[hash] : null;
+    return manifest && typeof manifest === 'object' ? { hash, manifest } : null;
+  } catch {
+    return null;
+  }
 }

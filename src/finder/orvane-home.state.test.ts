@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FirstScreen } from '../app/core/first-screen';
 import { localDateTime } from '../app/core/local-date-time';
 import { PlaceService } from '../app/services/place.service';
 import { CURRENT_LOCATION_KEY } from '../app/services/preference-keys';
@@ -42,12 +43,14 @@ function setup(opts: { os?: 'ios' | 'android' | 'web'; now?: string } = {}) {
     userManager: w.userManager,
     scheduler,
   });
+  const firstScreen = new FirstScreen();
   const home = new OrvaneHome({
     ...w,
     scheduler,
     places,
     clock: w.time,
     timers: w.time,
+    firstScreen,
     openExternal: (url) => {
       external.push(url);
     },
@@ -57,7 +60,7 @@ function setup(opts: { os?: 'ios' | 'android' | 'web'; now?: string } = {}) {
     w.http.handlers = w.http.handlers.filter(([prefix]) => !prefix.includes('getPromotion'));
     w.http.answer(`${SERVER}/boorvane/getPromotion/`, p === null ? null : { promotions: [p] });
   };
-  return { ...w, scheduler, home, external, promotion };
+  return { ...w, scheduler, home, external, promotion, firstScreen };
 }
 
 describe('place procedure', () => {
@@ -163,6 +166,37 @@ describe('place procedure', () => {
     s.scheduler.displayParacha.mockResolvedValueOnce(null);
     await s.home.initPositionRecorded();
     expect(s.home.motToDisplay()).toBe('Vayehi');
+  });
+});
+
+describe('the first screen settled', () => {
+  const PARIS = { latitude: 48.85, longitude: 2.35 };
+  it.each([
+    ['a position and the coming Shabbat shown', PARIS, 'ok', true],
+    ['a position but an unreadable parasha table', PARIS, 'none', false],
+    ['a position but the calculator failing', PARIS, 'throws', false],
+    ['no position and nothing stored: the city prompt', null, 'ok', false],
+  ] as const)('%s: settled %s', async (_case, position, paracha, settled) => {
+    const s = setup({ now: SUNDAY });
+    if (position) s.position.position = position;
+    if (paracha === 'none') s.scheduler.displayParacha.mockResolvedValueOnce(null);
+    if (paracha === 'throws') s.scheduler.displayParacha.mockRejectedValueOnce(new Error('calculator not loaded'));
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await s.home.initPositionRecorded();
+    error.mockRestore();
+    expect(s.firstScreen.settled).toBe(settled);
+    // Only once the times are there.
+    if (settled) expect([s.home.motToDisplay(), s.home.heureGauche(), s.home.heureDroite()]).toEqual(['Vayehi', '16:41', '17:57']);
+  });
+
+  it('the city typed at the prompt: settled once its Shabbat is shown', async () => {
+    const s = setup({ now: SUNDAY });
+    s.geocoder.places.set('paris', { latitude: 48.8566, longitude: 2.3522, countryCode: 'FR', countryName: 'France', locality: 'Paris' });
+    await s.home.initPositionRecorded();
+    expect(s.firstScreen.settled).toBe(false);
+    s.ui.press('Ok', { ville: 'Paris' });
+    await flush();
+    expect(s.firstScreen.settled).toBe(true);
   });
 });
 

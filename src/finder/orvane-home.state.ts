@@ -1,5 +1,6 @@
 import { signal, type WritableSignal } from '@angular/core';
 import type { Clock, TimerHandle, Timers } from '../app/core/clock';
+import type { FirstScreen } from '../app/core/first-screen';
 import { dateOf, formatHHmm } from '../app/core/local-date-time';
 import type { Settings } from '../environments/settings.type';
 import { signInRefusalText, type ApiService } from '../app/services/api.service';
@@ -41,6 +42,8 @@ export interface OrvaneHomeDeps {
   settings: Settings;
   clock: Clock;
   timers: Timers;
+  /** Told once the coming Shabbat is shown: the application's first screen has its content. */
+  firstScreen: Pick<FirstScreen, 'settle'>;
   /** Opens a screen of the application, keeping the history. */
   navigate(url: string): void;
   /** Sends the whole page to an address (the mail application through mailto). */
@@ -194,6 +197,7 @@ export class OrvaneHome {
           }
         : null,
     );
+    this.deps.firstScreen.settle();
   }
 
   // ---- promotion banner ----

@@ -13,6 +13,7 @@ import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { addIcons } from 'ionicons';
 import { CLOCK, TIMERS } from '../app/core/clock';
+import { FIRST_SCREEN } from '../app/core/first-screen';
 import { SETTINGS } from '../app/core/settings.token';
 import { ApiService } from '../app/services/api.service';
 import { NavData } from '../app/services/nav-data.service';
@@ -63,6 +64,7 @@ export function orvaneHomeDeps(): OrvaneHomeDeps {
     settings: inject(SETTINGS),
     clock: inject(CLOCK),
     timers: inject(TIMERS),
+    firstScreen: inject(FIRST_SCREEN),
     navigate: (url) => void nav.navigateForward(url),
     openExternal: (url) => {
       document.location.href = url;
