@@ -1,7 +1,9 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { FakeTime } from '../app/core/clock.fake';
 import { FakeKeyValueStore, FakeLocalNotifications, fakePlatform } from '../platform/fakes';
 import { joursVides } from './scheduler.records';
+import { PARASHA_ASSET } from './parasha-asset';
 import { SchedulerLoader } from './scheduler-loader';
 import * as schedulerModule from './scheduler.service';
 import { TypeAlarme } from './zmanim.logic';
@@ -84,5 +86,35 @@ describe('SchedulerLoader', () => {
     await expect(loader.displayParacha(new Date(2024, 2, 3, 12, 0), ...PARIS, false)).resolves.toBeNull();
     await loader.firstParacha;
     expect(settled).toBe(true);
+  });
+
+  it('asks for the parasha table with the Scheduler’s code, and its first question takes that answer', async () => {
+    const csv = readFileSync(new URL('../assets/parashanew.csv', import.meta.url), 'utf8');
+    const reads: string[] = [];
+    const deps = {
+      prefs: new FakeKeyValueStore(),
+      notifications: new FakeLocalNotifications(),
+      platform: fakePlatform('web'),
+      clock: new FakeTime(new Date(2024, 2, 3, 12, 0)),
+      readAsset: async (path: string) => {
+        reads.push(path);
+        return path === PARASHA_ASSET ? csv : null;
+      },
+    };
+    let arrive!: () => void;
+    const codeComing = new Promise<void>((resolve) => (arrive = resolve));
+    const loader = new SchedulerLoader(deps, () => codeComing.then(() => schedulerModule));
+    const first = loader.displayParacha(new Date(2024, 2, 3, 12, 0), ...PARIS, false);
+    await Promise.resolve();
+    expect(reads).toEqual([PARASHA_ASSET]);
+    arrive();
+    // The same answer as a Scheduler built directly, and the table was not asked twice for it.
+    const direct = await new schedulerModule.Scheduler(deps).displayParacha(new Date(2024, 2, 3, 12, 0), ...PARIS, false);
+    expect(await first).toEqual(direct);
+    expect(direct?.name).toBeTruthy();
+    expect(reads).toEqual([PARASHA_ASSET, PARASHA_ASSET]);
+    // A later question reads the table again (the early answer serves once).
+    await loader.displayParacha(new Date(2024, 2, 10, 12, 0), ...PARIS, false);
+    expect(reads).toEqual([PARASHA_ASSET, PARASHA_ASSET, PARASHA_ASSET]);
   });
 });

@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { PARASHA_ASSET } from './parasha-asset';
 import type { Scheduler, SchedulerDeps } from './scheduler.service';
 
 /**
@@ -28,16 +29,43 @@ export class SchedulerLoader {
   /** Settles once the first coming-Shabbat question is answered (or has failed): the first tab has its content. */
   readonly firstParacha = new Promise<void>((resolve) => (this.settleFirstParacha = resolve));
 
+  /**
+   * The parasha table, asked as soon as the Scheduler's code is (the first tab's coming Shabbat
+   * needs both, and the question comes only once the place is known): the Scheduler's first read
+   * of it takes this answer instead of asking then.
+   */
+  private earlyParasha: Promise<string | null> | null = null;
+  /** What the Scheduler is built with: the deps, whose first read of the parasha table is the early one. */
+  private readonly schedulerDeps: SchedulerDeps;
+
   constructor(
     private readonly deps: SchedulerDeps,
     private readonly importModule: () => Promise<SchedulerModule> = () => import('./scheduler.service'),
-  ) {}
+  ) {
+    const readAsset = deps.readAsset;
+    this.schedulerDeps = readAsset
+      ? {
+          ...deps,
+          readAsset: (path) => {
+            const early = path === PARASHA_ASSET ? this.earlyParasha : null;
+            if (early) this.earlyParasha = null;
+            return early ?? readAsset(path);
+          },
+        }
+      : deps;
+  }
 
   /** Loads the Scheduler's code and builds it; later calls share the first load, a failed one is tried again. */
   load(): Promise<Scheduler> {
+    if (!this.loading && !this.instance && !this.earlyParasha && this.deps.readAsset) {
+      const early = this.deps.readAsset(PARASHA_ASSET);
+      // Its failure is the Scheduler's to report, when it takes this answer.
+      early.catch(() => undefined);
+      this.earlyParasha = early;
+    }
     this.loading ??= this.importModule().then(
       (m) => {
-        const s = new m.Scheduler(this.deps);
+        const s = new m.Scheduler(this.schedulerDeps);
         s.latitude = this.place.latitude;
         s.longitude = this.place.longitude;
         s.villeLocation = this.place.villeLocation;

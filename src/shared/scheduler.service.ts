@@ -56,6 +56,7 @@ import {
   parashaName,
 } from './zmanim.logic';
 import { logUnexpected } from '../platform/log';
+import { PARASHA_ASSET } from './parasha-asset';
 
 /**
  * The zmanim service and the alarm / Omer-reminder planner (one instance for the application).
@@ -90,7 +91,7 @@ export interface SchedulerDeps {
   readAsset?: (path: string) => Promise<string | null>;
 }
 
-export const PARASHA_ASSET = 'assets/parashanew.csv';
+export { PARASHA_ASSET };
 
 /** The coming Shabbat, as the Minha finder home and the Horaires screen show it. */
 export interface ComingShabbat {

@@ -1,0 +1,2 @@
+/** The parasha table, read by the Scheduler for each coming-Shabbat question. */
+export const PARASHA_ASSET = 'assets/parashanew.csv';
