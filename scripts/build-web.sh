@@ -6,9 +6,10 @@
 # The optimizer does not decide what the first download holds: the bundler places code by file, so
 # every file the first screen's imports reach (even one it uses nothing of) comes with every part
 # of it that any later screen uses (Angular's runtime, the router's module, Ionic's overlays
-# through its index, our own helpers alike). A helper of the
-# first screen therefore lives in a small file of its own (src/shared/office-position.ts), and a
-# service only later screens use is made by them (an injection token with its factory).
+# through its index, our own helpers alike). So what only a later screen asks of a file the first
+# screen imports lives in a file of its own (src/app/services/jerusalem.logic.ts), and a service
+# only later screens use is made by them (an injection token with its factory). A split that
+# leaves several later screens sharing a new small file costs them a request in a chain instead.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 # The release build's map-tile key comes from ORVANE_TILE_KEY (never committed); without it the

@@ -9,7 +9,7 @@ import { ADMIN_CREDENTIAL_KEY, parseAdminCredential } from '../app/services/pref
 import type { UiPort } from '../app/services/ui.port';
 import type { UserManager } from '../app/services/user-manager.service';
 import type { EmailComposerPort, InAppBrowserPort, PlatformInfo, SecureStore, SplashPort } from '../platform/ports';
-import { hasLatitude, NO_POSITION_MESSAGE } from '../shared/office-position';
+import { hasLatitude, NO_POSITION_MESSAGE } from '../shared/office.logic';
 import type { Scheduler } from '../shared/scheduler.service';
 import { HomePlace } from '../shared/home-place';
 import { zoneOf } from '../shared/calculator-loader';

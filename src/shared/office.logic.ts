@@ -5,11 +5,15 @@
 
 export const LOAD_FAILED_MESSAGE = "Désolé, nous n'avons pas réussi à récuperer les données. Merci d'essayer plus tard";
 export const NOTHING_AROUND_MESSAGE = 'Désolé, pas de donnée autour de vous';
-// What the first screen needs of these lives in a file of its own: the first download carries the
-// whole of every file that it imports and that a later screen uses.
-export { NO_POSITION_MESSAGE, hasLatitude } from './office-position';
+export const NO_POSITION_MESSAGE = 'Géolocalisation non récupérée.';
 
-// Made on first use: building a French number format costs tens of milliseconds.
+/** A latitude counts only when it is set and not zero. */
+export function hasLatitude(latitude: number | undefined | null): latitude is number {
+  return typeof latitude === 'number' && Number.isFinite(latitude) && latitude !== 0;
+}
+
+// Made on first use: building a French number format costs tens of milliseconds, and the first
+// screen, which imports this file, shows no distance.
 let km: Intl.NumberFormat | undefined;
 
 /**
