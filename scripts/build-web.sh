@@ -3,6 +3,13 @@
 # Angular's chunk optimizer merges the many small chunks of the bundler into a few: the first
 # screen then comes in one script instead of some forty, which a browser fetches six at a time
 # from a server without HTTP/2.
+# The optimizer does not decide what the first download holds: the bundler places code by file, so
+# every file the first screen's imports reach (even one it uses nothing of) comes with every part
+# of it that any later screen uses (Angular's runtime, the router's module, Ionic's overlays
+# through its index, our own helpers alike). So what only a later screen asks of a file the first
+# screen imports lives in a file of its own (src/app/services/jerusalem.logic.ts), and a service
+# only later screens use is made by them (an injection token with its factory). A split that
+# leaves several later screens sharing a new small file costs them a request in a chain instead.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 # The release build's map-tile key comes from ORVANE_TILE_KEY (never committed); without it the

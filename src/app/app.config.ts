@@ -25,7 +25,6 @@ import { MODAL_SCREENS } from './core/modal-screens';
 import { SETTINGS } from './core/settings.token';
 import { ApiService } from './services/api.service';
 import { readTextAsset } from './services/assets';
-import { ExactAlarmNotice } from './services/exact-alarm-notice';
 import { HistoryNavController } from './services/history-nav';
 import { IonicUi, loadOverlays } from './services/ionic-ui';
 import { NavData } from './services/nav-data.service';
@@ -90,12 +89,6 @@ export function serviceProviders(): Provider[] {
         return s;
       },
       deps: [SchedulerLoader],
-    },
-    {
-      provide: ExactAlarmNotice,
-      useFactory: (exactAlarms: P.ExactAlarmPort, prefs: P.PreferenceStore, ui: UiPort, settings: Settings) =>
-        new ExactAlarmNotice({ exactAlarms, prefs, ui, client: settings.client }),
-      deps: [P.EXACT_ALARM_PORT, P.PREFERENCE_STORE, UI_PORT, SETTINGS],
     },
     { provide: UI_PORT, useFactory: () => new IonicUi() },
   ];

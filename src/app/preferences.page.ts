@@ -1,5 +1,5 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
-import { RouterLink } from '@angular/router';
+import { NavController } from '@ionic/angular/common';
 import {
   IonButtons,
   IonContent,
@@ -28,19 +28,7 @@ defineToggle();
 @Component({
   selector: 'app-preferences',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonSegmentButton,
-    IonLabel,
-    IonList,
-    IonItem,
-    RouterLink,
-  ],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSegmentButton, IonLabel, IonList, IonItem],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-header>
@@ -84,7 +72,10 @@ defineToggle();
         <p>Le Sidour n'a besoin d'aucune connexion 3G ou Wi-Fi.</p>
       </div>
       <ion-list>
-        <ion-item button detail routerLink="/licences" class="licences"><ion-label>Licences des logiciels</ion-label></ion-item>
+        <!-- Opened through the navigation service rather than a router link: the bundler keeps whatever
+          any screen uses of a file the first screen imports in the first download, and the router's
+          link directive shares its file with the router's module. -->
+        <ion-item button detail class="licences" (click)="openLicences()"><ion-label>Licences des logiciels</ion-label></ion-item>
       </ion-list>
     </ion-content>
   `,
@@ -95,6 +86,7 @@ defineToggle();
 export class PreferencesPage implements OnInit {
   private readonly userManager = inject(UserManager);
   private readonly themeController = inject(ThemeController);
+  private readonly nav = inject(NavController);
   readonly themes = THEME_CHOICES;
   readonly theme = signal<ThemeChoice>(this.themeController.current);
   readonly state = new PreferencesState(inject(PREFERENCE_STORE), inject(SETTINGS).client, () => this.userManager.needRefresh.emit(true));
@@ -115,6 +107,10 @@ export class PreferencesPage implements OnInit {
     const choice = themeChoice(typeof v === 'string' ? v : null);
     this.theme.set(choice);
     return this.themeController.choose(choice).catch(logUnexpected('storing the colours'));
+  }
+
+  openLicences(): void {
+    void this.nav.navigateForward('/licences');
   }
 
   segmentPaysChanged(v: unknown): Promise<void> {

@@ -1,6 +1,6 @@
 import Papa from 'papaparse';
 import type { CivilDate, LocalDateTime } from '../app/core/local-date-time';
-import { isInJerusalem } from '../app/services/place.logic';
+import { isInJerusalem } from '../app/services/jerusalem.logic';
 
 /*
  * Which prayer page the viewer shows: the catalogue of the entries, the choice of the dated

@@ -23,7 +23,7 @@ import { PLATFORM_INFO } from '../platform/ports';
 import { SCHEDULER } from '../shared/scheduler-loader';
 import { MINUTE_CHOICES, TEXTE_ANDROID, TEXTE_PROLONGATION, TEXTE_VALIDITE, TEXTE_WEB, libelleSon } from './set-alarme.logic';
 import { SetAlarmeState } from './set-alarme.state';
-import { ExactAlarmNotice } from '../app/services/exact-alarm-notice';
+import { EXACT_ALARM_NOTICE } from '../app/services/exact-alarm-notice';
 import { type TypeAlarme, getTitreAlarme } from '../shared/zmanim.logic';
 import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
 import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
@@ -122,7 +122,7 @@ export class SetAlarmePagePage implements OnInit {
   private readonly apiService = inject(ApiService);
   private readonly platform = inject(PLATFORM_INFO);
   private readonly clock = inject(CLOCK);
-  private readonly exactAlarmNotice = inject(ExactAlarmNotice);
+  private readonly exactAlarmNotice = inject(EXACT_ALARM_NOTICE);
 
   readonly libelle = libelleSon;
   readonly minutes = MINUTE_CHOICES;

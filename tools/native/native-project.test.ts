@@ -335,7 +335,7 @@ describe('licence notices', () => {
   it('the preferences lead to a "Licences" screen that shows the notices the build puts in the served and bundled folder', () => {
     const routes = read('src/app/app.routes.ts');
     expect(routes, 'no route to the licences screen').toMatch(/path: 'licences', loadComponent: \(\) => import\('\.\/licences\.page'\)/);
-    expect(read('src/app/preferences.page.ts'), 'the preferences do not lead to the licences').toMatch(/routerLink="\/licences"/);
+    expect(read('src/app/preferences.page.ts'), 'the preferences do not lead to the licences').toMatch(/navigateForward\('\/licences'\)/);
     const page = read('src/app/licences.page.ts');
     expect(page).toContain("LICENCES_FILE = '3rdpartylicenses.txt'");
     expect(page).toMatch(/<ion-title>Licences<\/ion-title>/);

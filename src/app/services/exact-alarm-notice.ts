@@ -1,7 +1,9 @@
-import type { ExactAlarmPort, PreferenceStore } from '../../platform/ports';
+import { InjectionToken, inject } from '@angular/core';
+import { EXACT_ALARM_PORT, PREFERENCE_STORE, type ExactAlarmPort, type PreferenceStore } from '../../platform/ports';
+import { SETTINGS } from '../core/settings.token';
 import { EXACT_ALARM_HEADER, EXACT_ALARM_LATER, EXACT_ALARM_MESSAGE, EXACT_ALARM_OPEN, TOLD, exactAlarmStep } from './exact-alarm.logic';
 import { PREF, prefKey } from './preference-keys';
-import type { UiPort } from './ui.port';
+import { UI_PORT, type UiPort } from './ui.port';
 import { logUnexpected } from '../../platform/log';
 
 export interface ExactAlarmNoticeDeps {
@@ -56,3 +58,18 @@ export class ExactAlarmNotice {
     });
   }
 }
+
+/**
+ * The application's one notice, made when an alarm screen first asks for it: neither its code nor
+ * its texts are part of the first download.
+ */
+export const EXACT_ALARM_NOTICE = new InjectionToken<ExactAlarmNotice>('ExactAlarmNotice', {
+  providedIn: 'root',
+  factory: () =>
+    new ExactAlarmNotice({
+      exactAlarms: inject(EXACT_ALARM_PORT),
+      prefs: inject(PREFERENCE_STORE),
+      ui: inject(UI_PORT),
+      client: inject(SETTINGS).client,
+    }),
+});

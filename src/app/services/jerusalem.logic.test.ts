@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isInJerusalem } from './place.logic';
+import { isInJerusalem } from './jerusalem.logic';
 
 describe('Jerusalem, for the calendar (Pourim on 15 Adar)', () => {
   // positions read from a map by hand
