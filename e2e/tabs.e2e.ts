@@ -37,21 +37,34 @@ describe('tab bar', () => {
     const buttons = bar.locator('ion-tab-button');
     assert.deepEqual(await buttons.locator('ion-label').allTextContents(), ['Orvane', 'Sidour', 'Horaires', 'Omer', 'Chaharit']);
     const icons = await buttons.locator('ion-icon').evaluateAll((els) => els.map((e) => (e as HTMLElement & { src?: string }).src ?? null));
-    assert.deepEqual(icons, [
+    // Each icon is drawn from the first download: a data address holding the drawing of its file.
+    const files = [
       'assets/imgs/paris.svg',
       'assets/imgs/book.svg',
       'assets/imgs/clock.svg',
       'assets/imgs/omer.svg',
       'assets/imgs/Chaharit.svg',
-    ]);
+    ];
+    const prefix = 'data:image/svg+xml;utf8,';
+    assert.ok(
+      icons.every((i) => i?.startsWith(prefix)),
+      String(icons),
+    );
+    for (const [i, file] of files.entries()) {
+      const onServer = await page.request.get(new URL(file, app.url).href);
+      assert.equal(onServer.status(), 200, file);
+      assert.equal(icons[i]!.slice(prefix.length), (await onServer.text()).trim(), file);
+    }
+    // Drawn from those addresses.
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('ion-tab-bar ion-tab-button ion-icon')].every(
+        (e) => !!e.shadowRoot?.querySelector('svg path, svg circle'),
+      ),
+    );
     const routes = ['/tabs/orvane', '/tabs/sidour', '/tabs/newhoraire', '/tabs/omer', '/tabs/chaharit'];
     for (let i = routes.length - 1; i >= 0; i--) {
       await buttons.nth(i).click();
       await page.waitForURL(new RegExp(routes[i] + '$'));
-    }
-    for (const icon of icons) {
-      const r = await page.request.get(new URL(icon!, app.url).href);
-      assert.equal(r.status(), 200, icon!);
     }
     await context.close();
   });

@@ -3,6 +3,7 @@ import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-l
 import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { IonTabBar, IonTabs } from '../core/ionic-navigation';
+import { TAB_ICONS } from './tab-icons';
 
 // The start-up screens define the toolkit's elements they show, not through @ionic/angular/standalone
 // (see ../core/ionic-navigation.ts).
@@ -12,11 +13,11 @@ defineLabel();
 
 /** The five tabs of the bottom bar, in order: label, icon, and the route of each. */
 export const TAB_ROUTES = [
-  { label: 'Orvane', icon: 'assets/imgs/paris.svg', tab: 'orvane' },
-  { label: 'Sidour', icon: 'assets/imgs/book.svg', tab: 'sidour' },
-  { label: 'Horaires', icon: 'assets/imgs/clock.svg', tab: 'newhoraire' },
-  { label: 'Omer', icon: 'assets/imgs/omer.svg', tab: 'omer' },
-  { label: 'Chaharit', icon: 'assets/imgs/Chaharit.svg', tab: 'chaharit' },
+  { label: 'Orvane', icon: TAB_ICONS.paris, tab: 'orvane' },
+  { label: 'Sidour', icon: TAB_ICONS.book, tab: 'sidour' },
+  { label: 'Horaires', icon: TAB_ICONS.clock, tab: 'newhoraire' },
+  { label: 'Omer', icon: TAB_ICONS.omer, tab: 'omer' },
+  { label: 'Chaharit', icon: TAB_ICONS.chaharit, tab: 'chaharit' },
 ] as const;
 
 /** The bottom bar of the five tabs. */
