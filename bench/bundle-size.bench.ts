@@ -20,11 +20,12 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import { chromium } from 'playwright-core';
 import { chromiumPath, ROOT, WWW } from '../e2e/harness';
 import { BACKGROUND_GROUPS } from '../src/app/content-keeper';
 import { KINDS, listFiles, sizesOf, type Sizes, webBytes, zipBytes } from '../scripts/build-files';
 import { buildBareApp } from './bare-app';
+import { firstTabSettled, tabBarDrawn } from './first-screen';
 
 const VISITS = 3;
 const ANDROID_PUBLIC = join(ROOT, 'android/app/src/main/assets/public');
@@ -71,24 +72,10 @@ async function firstVisit(url: string, bare: boolean): Promise<string[]> {
   });
   const page = await context.newPage();
   await page.goto(url);
-  await settled(page, bare);
+  await tabBarDrawn(page);
+  await firstTabSettled(page, bare);
   await context.close();
   return [...asked];
-}
-
-/** Orvane's first tab with its parasha, Shabbat times and picture; the bare app's five tab buttons. */
-async function settled(page: Page, bare: boolean): Promise<void> {
-  await page.waitForFunction(() => document.querySelectorAll('ion-tab-bar ion-tab-button ion-icon').length === 5);
-  if (bare) return;
-  await page.waitForFunction(() => {
-    const [paracha, entree, sortie] = ['.chabbat .paracha', '.heure-gauche', '.heure-droite'].map(
-      (s) => document.querySelector(s)?.textContent?.trim() ?? '',
-    );
-    const picture = performance
-      .getEntriesByType('resource')
-      .some((r) => r.name.includes('/assets/imgs/fond-orvane') && (r as PerformanceResourceTiming).responseEnd > 0);
-    return paracha !== '' && /\d/.test(entree) && /\d/.test(sortie) && picture;
-  });
 }
 
 const { startServer } = await import('../server/app');

@@ -11,28 +11,11 @@
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { generateOffices, generateOfficesPostgres } from '../bench/offices';
+import type { ChaharitRow } from './store/store';
 import { newDatabase, startTestServer, STORE_KIND, type TestDatabase, type TestServer } from './test-helpers';
 
-interface Office {
-  id: number;
-  nom: string;
-  rue: string;
-  code_postal: string;
-  ville: string;
-  pays: string;
-  latitude: number;
-  longitude: number;
-  heure: number;
-  dimanche: string;
-  lundi: string;
-  mardi: string;
-  roch: string;
-  ferie: string;
-  chabbat: string;
-  contact: string;
-  informations: string;
-  horaire: string | null;
-}
+/** An office as the database holds it. */
+type Office = ChaharitRow;
 
 const R_KM = 6371.0088;
 const rad = (d: number) => (d * Math.PI) / 180;

@@ -7,7 +7,8 @@ import { FakeKeyValueStore, FakeLocalNotifications, fakePlatform } from '../plat
 import type { NotificationRequest, OsName } from '../platform/ports';
 import { notificationId } from './planning.logic';
 import { joursVides } from './scheduler.records';
-import { PARASHA_ASSET, Scheduler } from './scheduler.service';
+import { PARASHA_ASSET } from './parasha-asset';
+import { Scheduler } from './scheduler.service';
 import { TypeAlarme } from './zmanim.logic';
 
 const CSV = readFileSync(new URL('../assets/parashanew.csv', import.meta.url), 'utf8');

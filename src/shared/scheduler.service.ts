@@ -91,8 +91,6 @@ export interface SchedulerDeps {
   readAsset?: (path: string) => Promise<string | null>;
 }
 
-export { PARASHA_ASSET };
-
 /** The coming Shabbat, as the Minha finder home and the Horaires screen show it. */
 export interface ComingShabbat {
   /** Text shown: the portion (with the special Shabbat after a space), or the holiday's text. */

@@ -4,7 +4,8 @@ import { systemClock } from '../app/core/clock';
 import { FakeShare } from '../platform/fakes';
 import type { ShareFileOutcome, ShareOutcome } from '../platform/ports';
 import { ShareActions } from './share-actions';
-import { calendarShareFile, chabbatShare, dayShare, linkOrigin } from './share.logic';
+import { linkOrigin } from './share-messages';
+import { calendarShareFile, chabbatShare, dayShare } from './share.logic';
 
 describe('origin of shared links', () => {
   it.each([

@@ -4,17 +4,6 @@ import type { ShareContent, ShareFile } from '../platform/ports';
 import { CALENDAR_LABEL } from './share-messages';
 import { CALENDAR_MIME, calendarFile, calendarFileName, instantInZone, type CalendarEvent } from './calendar.logic';
 
-export {
-  CALENDAR_DOWNLOADED_MESSAGE,
-  CALENDAR_EMPTY_MESSAGE,
-  CALENDAR_FAILED_MESSAGE,
-  CALENDAR_LABEL,
-  COPIED_MESSAGE,
-  SHARE_FAILED_MESSAGE,
-  SHARE_LABEL,
-  linkOrigin,
-} from './share-messages';
-
 /*
  * What the app shares and adds to calendars: the texts of a message (an office, the day's
  * times, the coming Chabbat) and the entries of a calendar file.

@@ -231,31 +231,27 @@ export function* dates(first = TABLE_FIRST, last = TABLE_LAST): Generator<Civil>
   for (let c = first; c.y < last.y || (c.y === last.y && (c.m < last.m || (c.m === last.m && c.d <= last.d))); c = addDays(c, 1)) yield c;
 }
 
-export function minhaRows(lang: Lang, israel: Where): string[][] {
+/** A dated service's table: 7 the date, 8 the flag, then (on an automatic day) the pages of the day. */
+function serviceRows(lang: Lang, israel: Where, pages: (f: DayFacts) => string[]): string[][] {
   const rows: string[][] = [];
   for (const c of dates()) {
     const f = factsOf(c, israel);
     const auto = !holy(f);
     const cells = describe(c, f, false, auto ? 'auto' : 'manuel');
     cells.push(dateCell(c), auto ? 'AUTO' : 'MANU');
-    if (auto) cells.push(...withHtm(minhaPages(f), lang));
+    if (auto) cells.push(...withHtm(pages(f), lang));
     rows.push(pad(cells, 14));
   }
   return rows;
 }
 
+export function minhaRows(lang: Lang, israel: Where): string[][] {
+  return serviceRows(lang, israel, minhaPages);
+}
+
 /** The Chaharit table, read as the Minha one: 7 the date, 8 the flag, 9–11 the pages of the Amida's section. */
 export function chaharitRows(lang: Lang, israel: Where): string[][] {
-  const rows: string[][] = [];
-  for (const c of dates()) {
-    const f = factsOf(c, israel);
-    const auto = !holy(f);
-    const cells = describe(c, f, false, auto ? 'auto' : 'manuel');
-    cells.push(dateCell(c), auto ? 'AUTO' : 'MANU');
-    if (auto) cells.push(...withHtm(chaharitPages(f), lang));
-    rows.push(pad(cells, 14));
-  }
-  return rows;
+  return serviceRows(lang, israel, chaharitPages);
 }
 
 let chaharitCodes: readonly string[] | null = null;
