@@ -14,11 +14,12 @@ import { pageTransition } from './core/page-transition';
 import { ThemeController } from './core/theme';
 import { provideIonic } from './core/ionic-providers';
 import { nextTask } from './core/next-task';
+import { opensFirstTab } from './core/first-screen';
 import type { Settings } from '../environments/settings.type';
 import * as P from '../platform/ports';
 import { loadCalculator } from '../shared/calculator-loader';
 import { SCHEDULER, SchedulerLoader } from '../shared/scheduler-loader';
-import { DEFERRED_LOADS } from '../platform/lazy';
+import { DEFERRED_LOADS, FIRST_TAB_LOADS } from '../platform/lazy';
 import { modalScreenTable, routes } from './app.routes';
 import { CLOCK, TIMERS, systemClock, systemTimers, type Clock, type Timers } from './core/clock';
 import { MODAL_SCREENS } from './core/modal-screens';
@@ -111,9 +112,9 @@ export function createAppConfig(settings: Settings, platformProviders: (Provider
       provideAppInitializer(() => inject(ThemeController).load()),
       // The shell is created in a task after the set-up of the services: two shorter tasks instead of a long one.
       provideAppInitializer(() => nextTask()),
-      // The calculator and the Scheduler load in chunks of their own once the first screen is drawn and
-      // the browser is idle, so that they compete neither with the start-up nor with the tab bar (the
-      // first tab, and the routes of the screens that compute synchronously, ask for them earlier).
+      // The calculator and the Scheduler load in chunks of their own: from the start when the first
+      // tab is opened (it needs them for its content), else once the first screen is drawn and the
+      // browser is idle (the routes of the screens that compute synchronously ask for them earlier).
       // What no start-up screen shows (the alert and loading elements, which must still come when the
       // network is lost later; the modules a tap needs at once) comes once the first tab has its
       // Shabbat times, at the latest some seconds on, so as not to share their bandwidth.
@@ -121,6 +122,14 @@ export function createAppConfig(settings: Settings, platformProviders: (Provider
         const router = inject(Router);
         const scheduler = inject(SchedulerLoader);
         const deferred = inject(DEFERRED_LOADS, { optional: true }) ?? [];
+        // The first tab's content waits for both: their downloads start with the shell's set-up,
+        // not once the tab asks (the position, then the Scheduler's chunks one after the other).
+        if (opensFirstTab(location.href, document.baseURI)) {
+          for (const load of inject(FIRST_TAB_LOADS, { optional: true }) ?? [])
+            load().catch((err: unknown) => console.warn('module not loaded yet', err));
+          scheduler.preload();
+          loadCalculator().catch((err: unknown) => console.warn('calendar calculator not loaded yet', err));
+        }
         const sub = router.events.subscribe((e) => {
           if (!(e instanceof NavigationEnd)) return;
           sub.unsubscribe();

@@ -42,3 +42,10 @@ export function lazyAdapter<T>(load: () => Promise<T>, operations: Record<AsyncM
  * within the tap's activation), which the shell starts after the first screen's content.
  */
 export const DEFERRED_LOADS = new InjectionToken<readonly (() => Promise<unknown>)[]>('deferred loads');
+
+/**
+ * Loads of adapter modules that the first tab calls soon after the start (the browser's
+ * gazetteer, to name the position), which the shell starts with its set-up when it opens that
+ * tab, so that they do not wait for the call.
+ */
+export const FIRST_TAB_LOADS = new InjectionToken<readonly (() => Promise<unknown>)[]>('first tab loads');

@@ -118,3 +118,56 @@ describe('SchedulerLoader', () => {
     expect(reads).toEqual([PARASHA_ASSET, PARASHA_ASSET, PARASHA_ASSET]);
   });
 });
+
+describe('SchedulerLoader.preload', () => {
+  it('fetches the code and the parasha table without building the Scheduler; the later load uses both', async () => {
+    const reads: string[] = [];
+    let imports = 0;
+    const notifications = new FakeLocalNotifications();
+    let permissionRequests = 0;
+    const ask = notifications.requestPermissions.bind(notifications);
+    notifications.requestPermissions = () => {
+      permissionRequests++;
+      return ask();
+    };
+    const loader = new SchedulerLoader(
+      {
+        prefs: new FakeKeyValueStore(),
+        notifications,
+        platform: fakePlatform('web'),
+        clock: new FakeTime(new Date(2024, 2, 3, 12, 0)),
+        readAsset: async (path: string) => {
+          reads.push(path);
+          return readFileSync(new URL('../assets/parashanew.csv', import.meta.url), 'utf8');
+        },
+      },
+      async () => {
+        imports++;
+        return schedulerModule;
+      },
+    );
+    loader.preload();
+    loader.preload();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // Nothing built: no permission asked yet.
+    expect(loader.loaded).toBeNull();
+    expect(permissionRequests).toBe(0);
+    expect([imports, reads]).toEqual([1, [PARASHA_ASSET]]);
+    const shabbat = await loader.displayParacha(new Date(2024, 2, 3, 12, 0), ...PARIS, false);
+    expect(shabbat?.name).toBeTruthy();
+    expect([imports, reads, permissionRequests]).toEqual([1, [PARASHA_ASSET], 1]);
+  });
+
+  it('a preload that failed leaves the next load to try again', async () => {
+    let calls = 0;
+    const { loader } = setup(async () => {
+      calls++;
+      if (calls === 1) throw new Error('offline');
+      return schedulerModule;
+    });
+    loader.preload();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await expect(loader.load()).resolves.toBeTruthy();
+    expect(calls).toBe(2);
+  });
+});

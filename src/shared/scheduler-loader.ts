@@ -19,6 +19,7 @@ type SchedulerModule = Pick<typeof import('./scheduler.service'), 'Scheduler'>;
 export class SchedulerLoader {
   private instance: Scheduler | null = null;
   private loading: Promise<Scheduler> | null = null;
+  private code: Promise<SchedulerModule> | null = null;
   private readonly place: { latitude: number | undefined; longitude: number | undefined; villeLocation: string } = {
     latitude: undefined,
     longitude: undefined,
@@ -55,15 +56,20 @@ export class SchedulerLoader {
       : deps;
   }
 
+  /**
+   * Starts the download of the Scheduler's code and of the parasha table without building it
+   * (building it asks for the notification permission): for a first screen that will need it.
+   */
+  preload(): void {
+    if (this.instance || this.loading) return;
+    this.readParashaEarly();
+    void this.importCode().catch(() => undefined);
+  }
+
   /** Loads the Scheduler's code and builds it; later calls share the first load, a failed one is tried again. */
   load(): Promise<Scheduler> {
-    if (!this.loading && !this.instance && !this.earlyParasha && this.deps.readAsset) {
-      const early = this.deps.readAsset(PARASHA_ASSET);
-      // Its failure is the Scheduler's to report, when it takes this answer.
-      early.catch(() => undefined);
-      this.earlyParasha = early;
-    }
-    this.loading ??= this.importModule().then(
+    if (!this.loading && !this.instance) this.readParashaEarly();
+    this.loading ??= this.importCode().then(
       (m) => {
         const s = new m.Scheduler(this.schedulerDeps);
         s.latitude = this.place.latitude;
@@ -78,6 +84,21 @@ export class SchedulerLoader {
       },
     );
     return this.loading;
+  }
+
+  private importCode(): Promise<SchedulerModule> {
+    return (this.code ??= this.importModule().catch((e: unknown) => {
+      this.code = null;
+      throw e;
+    }));
+  }
+
+  private readParashaEarly(): void {
+    if (this.earlyParasha || !this.deps.readAsset) return;
+    const early = this.deps.readAsset(PARASHA_ASSET);
+    // Its failure is the Scheduler's to report, when it takes this answer.
+    early.catch(() => undefined);
+    this.earlyParasha = early;
   }
 
   /** The Scheduler once loaded, else null. */

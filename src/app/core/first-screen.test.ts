@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeTime } from './clock.fake';
-import { FirstScreen } from './first-screen';
+import { FirstScreen, opensFirstTab } from './first-screen';
 
 describe('the first screen settled, or a deadline', () => {
   it.each([
@@ -42,5 +42,20 @@ describe('the first screen settled, or a deadline', () => {
     screen.settle();
     expect(await both).toEqual(['settled', 'settled']);
     expect(time.pendingCount).toBe(0);
+  });
+});
+
+describe('the address opened is the first tab’s', () => {
+  it.each([
+    ['the site itself', 'https://app.example/', 'https://app.example/', true],
+    ['the tab bar', 'https://app.example/tabs', 'https://app.example/', true],
+    ['the first tab, with a query and a trailing slash', 'https://app.example/tabs/orvane/?x=1', 'https://app.example/', true],
+    ['the phone’s web view', 'capacitor://localhost/', 'capacitor://localhost/', true],
+    ['under a base path', 'https://host.example/orvane/tabs/orvane', 'https://host.example/orvane/', true],
+    ['another tab', 'https://app.example/tabs/sidour', 'https://app.example/', false],
+    ['a prayer opened by its address', 'https://app.example/voir-priere', 'https://app.example/', false],
+    ['a page whose name begins like the tab’s', 'https://app.example/tabs/orvane-message', 'https://app.example/', false],
+  ])('%s', (_, address, base, expected) => {
+    expect(opensFirstTab(address, base)).toBe(expected);
   });
 });

@@ -45,3 +45,14 @@ export class FirstScreen {
 
 /** The application's single `FirstScreen`. */
 export const FIRST_SCREEN = new InjectionToken<FirstScreen>('FirstScreen', { providedIn: 'root', factory: () => new FirstScreen() });
+
+/**
+ * Whether the address opened is the first tab's (the Minha home, which every start without an
+ * address shows): its coming Shabbat needs the Scheduler's code and the calculator.
+ */
+export function opensFirstTab(address: string, base: string): boolean {
+  const path = new URL(address).pathname;
+  const root = new URL(base).pathname;
+  const inApp = path.startsWith(root) ? path.slice(root.length) : path;
+  return ['', 'tabs', 'tabs/orvane'].includes(inApp.replace(/\/+$/, ''));
+}
