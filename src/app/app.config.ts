@@ -15,10 +15,11 @@ import { ThemeController } from './core/theme';
 import { provideIonic } from './core/ionic-providers';
 import { nextTask } from './core/next-task';
 import { opensFirstTab } from './core/first-screen';
+import { preloadModules } from './core/preload-modules';
 import type { Settings } from '../environments/settings.type';
 import * as P from '../platform/ports';
 import { loadCalculator } from '../shared/calculator-loader';
-import { SCHEDULER, SchedulerLoader } from '../shared/scheduler-loader';
+import { SCHEDULER, SchedulerLoader, importSchedulerModule } from '../shared/scheduler-loader';
 import { DEFERRED_LOADS, FIRST_TAB_LOADS } from '../platform/lazy';
 import { modalScreenTable, routes } from './app.routes';
 import { CLOCK, TIMERS, systemClock, systemTimers, type Clock, type Timers } from './core/clock';
@@ -122,13 +123,18 @@ export function createAppConfig(settings: Settings, platformProviders: (Provider
         const router = inject(Router);
         const scheduler = inject(SchedulerLoader);
         const deferred = inject(DEFERRED_LOADS, { optional: true }) ?? [];
-        // The first tab's content waits for both: their downloads start with the shell's set-up,
-        // not once the tab asks (the position, then the Scheduler's chunks one after the other).
+        // The first tab's content waits for the Scheduler's code, the calculator and the parasha table
+        // (and, in a browser, the gazetteer, to name the position): they are fetched from the shell's
+        // set-up on, not once the tab asks, and run when it does, after the tab bar is drawn.
         if (opensFirstTab(location.href, document.baseURI)) {
-          for (const load of inject(FIRST_TAB_LOADS, { optional: true }) ?? [])
-            load().catch((err: unknown) => console.warn('module not loaded yet', err));
-          scheduler.preload();
-          loadCalculator().catch((err: unknown) => console.warn('calendar calculator not loaded yet', err));
+          const firstTabLoads = inject(FIRST_TAB_LOADS, { optional: true }) ?? [];
+          const scripts = [...document.scripts].map((s) => s.src).filter(Boolean);
+          void preloadModules(
+            [...firstTabLoads, importSchedulerModule, () => import('../shared/calculator-libs')],
+            import.meta.url,
+            scripts,
+          );
+          scheduler.readParashaEarly();
         }
         const sub = router.events.subscribe((e) => {
           if (!(e instanceof NavigationEnd)) return;

@@ -44,8 +44,8 @@ export function lazyAdapter<T>(load: () => Promise<T>, operations: Record<AsyncM
 export const DEFERRED_LOADS = new InjectionToken<readonly (() => Promise<unknown>)[]>('deferred loads');
 
 /**
- * Loads of adapter modules that the first tab calls soon after the start (the browser's
- * gazetteer, to name the position), which the shell starts with its set-up when it opens that
- * tab, so that they do not wait for the call.
+ * The imports of adapter modules that the first tab calls soon after the start (the browser's
+ * gazetteer, to name the position), which the shell has fetched ahead when it opens that tab,
+ * so that the call does not wait for the download.
  */
 export const FIRST_TAB_LOADS = new InjectionToken<readonly (() => Promise<unknown>)[]>('first tab loads');

@@ -119,8 +119,8 @@ describe('SchedulerLoader', () => {
   });
 });
 
-describe('SchedulerLoader.preload', () => {
-  it('fetches the code and the parasha table without building the Scheduler; the later load uses both', async () => {
+describe('SchedulerLoader.readParashaEarly', () => {
+  it('asks for the parasha table without building the Scheduler; its first question takes that answer', async () => {
     const reads: string[] = [];
     let imports = 0;
     const notifications = new FakeLocalNotifications();
@@ -146,28 +146,22 @@ describe('SchedulerLoader.preload', () => {
         return schedulerModule;
       },
     );
-    loader.preload();
-    loader.preload();
+    loader.readParashaEarly();
+    loader.readParashaEarly();
     await new Promise((resolve) => setTimeout(resolve, 0));
-    // Nothing built: no permission asked yet.
-    expect(loader.loaded).toBeNull();
-    expect(permissionRequests).toBe(0);
-    expect([imports, reads]).toEqual([1, [PARASHA_ASSET]]);
+    // Nothing built: no code, no permission asked yet.
+    expect([loader.loaded, imports, permissionRequests, reads]).toEqual([null, 0, 0, [PARASHA_ASSET]]);
     const shabbat = await loader.displayParacha(new Date(2024, 2, 3, 12, 0), ...PARIS, false);
-    expect(shabbat?.name).toBeTruthy();
     expect([imports, reads, permissionRequests]).toEqual([1, [PARASHA_ASSET], 1]);
-  });
-
-  it('a preload that failed leaves the next load to try again', async () => {
-    let calls = 0;
-    const { loader } = setup(async () => {
-      calls++;
-      if (calls === 1) throw new Error('offline');
-      return schedulerModule;
+    // The same answer as a Scheduler that read the table itself.
+    const direct = new schedulerModule.Scheduler({
+      prefs: new FakeKeyValueStore(),
+      notifications: new FakeLocalNotifications(),
+      platform: fakePlatform('web'),
+      clock: new FakeTime(new Date(2024, 2, 3, 12, 0)),
+      readAsset: async () => readFileSync(new URL('../assets/parashanew.csv', import.meta.url), 'utf8'),
     });
-    loader.preload();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    await expect(loader.load()).resolves.toBeTruthy();
-    expect(calls).toBe(2);
+    expect(shabbat).toEqual(await direct.displayParacha(new Date(2024, 2, 3, 12, 0), ...PARIS, false));
+    expect(shabbat?.name).toBeTruthy();
   });
 });

@@ -10,6 +10,9 @@ export const SCHEDULER = new InjectionToken<Scheduler>('Scheduler');
 
 type SchedulerModule = Pick<typeof import('./scheduler.service'), 'Scheduler'>;
 
+/** The import of the Scheduler's module (which a first screen may have the browser fetch ahead). */
+export const importSchedulerModule = (): Promise<SchedulerModule> => import('./scheduler.service');
+
 /**
  * The one Scheduler of the application, whose code (the alarm planner, the parasha table
  * reader, the calendar rules) is loaded on first use, apart from the first download: the tab bar
@@ -19,7 +22,6 @@ type SchedulerModule = Pick<typeof import('./scheduler.service'), 'Scheduler'>;
 export class SchedulerLoader {
   private instance: Scheduler | null = null;
   private loading: Promise<Scheduler> | null = null;
-  private code: Promise<SchedulerModule> | null = null;
   private readonly place: { latitude: number | undefined; longitude: number | undefined; villeLocation: string } = {
     latitude: undefined,
     longitude: undefined,
@@ -41,7 +43,7 @@ export class SchedulerLoader {
 
   constructor(
     private readonly deps: SchedulerDeps,
-    private readonly importModule: () => Promise<SchedulerModule> = () => import('./scheduler.service'),
+    private readonly importModule: () => Promise<SchedulerModule> = importSchedulerModule,
   ) {
     const readAsset = deps.readAsset;
     this.schedulerDeps = readAsset
@@ -57,19 +59,22 @@ export class SchedulerLoader {
   }
 
   /**
-   * Starts the download of the Scheduler's code and of the parasha table without building it
-   * (building it asks for the notification permission): for a first screen that will need it.
+   * Asks for the parasha table ahead of the Scheduler's first question, which takes this answer:
+   * for a first screen that will ask it, before the Scheduler is built (building it asks for
+   * the notification permission).
    */
-  preload(): void {
-    if (this.instance || this.loading) return;
-    this.readParashaEarly();
-    void this.importCode().catch(() => undefined);
+  readParashaEarly(): void {
+    if (this.loading || this.instance || this.earlyParasha || !this.deps.readAsset) return;
+    const early = this.deps.readAsset(PARASHA_ASSET);
+    // Its failure is the Scheduler's to report, when it takes this answer.
+    early.catch(() => undefined);
+    this.earlyParasha = early;
   }
 
   /** Loads the Scheduler's code and builds it; later calls share the first load, a failed one is tried again. */
   load(): Promise<Scheduler> {
-    if (!this.loading && !this.instance) this.readParashaEarly();
-    this.loading ??= this.importCode().then(
+    this.readParashaEarly();
+    this.loading ??= this.importModule().then(
       (m) => {
         const s = new m.Scheduler(this.schedulerDeps);
         s.latitude = this.place.latitude;
@@ -84,21 +89,6 @@ export class SchedulerLoader {
       },
     );
     return this.loading;
-  }
-
-  private importCode(): Promise<SchedulerModule> {
-    return (this.code ??= this.importModule().catch((e: unknown) => {
-      this.code = null;
-      throw e;
-    }));
-  }
-
-  private readParashaEarly(): void {
-    if (this.earlyParasha || !this.deps.readAsset) return;
-    const early = this.deps.readAsset(PARASHA_ASSET);
-    // Its failure is the Scheduler's to report, when it takes this answer.
-    early.catch(() => undefined);
-    this.earlyParasha = early;
   }
 
   /** The Scheduler once loaded, else null. */
