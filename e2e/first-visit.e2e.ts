@@ -165,3 +165,27 @@ describe('first visit with the service worker', () => {
     },
   );
 });
+
+describe('first visit: the first tab’s chunks fetched ahead', () => {
+  it(
+    'the page names them, each comes over the network once (the import that runs it takes the fetched copy), and the tab settles',
+    { timeout: 120_000 },
+    async () => {
+      const counting = await startRelay(new URL(app.url), /^$/);
+      try {
+        const { page, context } = await app.newPage({ position: PARIS });
+        await page.goto(counting.url);
+        await page.waitForFunction(() => /\d/.test(document.querySelector('.heure-droite')?.textContent ?? ''));
+        const listed = ((await page.locator('meta[name="first-tab-chunks"]').getAttribute('content')) ?? '').split(' ').filter(Boolean);
+        // The alarm planner and what it imports, the calculator, the gazetteer's code.
+        assert.ok(listed.length >= 3, listed.join(' '));
+        const seen = counting.seen().map((u) => new URL(u, 'http://relay').pathname);
+        for (const name of listed) assert.equal(seen.filter((p) => p === `/${name}`).length, 1, `${name}: ${seen.join(' ')}`);
+        await context.close();
+      } finally {
+        counting.release();
+        await new Promise((r) => counting.server.close(r));
+      }
+    },
+  );
+});

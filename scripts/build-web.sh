@@ -23,7 +23,10 @@ if [ "${1:-local}" = production ]; then
     echo "ATTENTION : ORVANE_TILE_KEY est vide ; les cartes de cette construction utilisent les tuiles d'OpenStreetMap, interdites à un usage intensif par une application." >&2
   fi
 fi
-NG_BUILD_OPTIMIZE_CHUNKS=1 npx ng build --configuration "${1:-local}" ${define[@]+"${define[@]}"}
+NG_BUILD_OPTIMIZE_CHUNKS=1 npx ng build --configuration "${1:-local}" --stats-json ${define[@]+"${define[@]}"}
+# The chunks the first tab asks for soon after the start, named in the page so that the shell can
+# fetch them ahead (the service worker's manifest gets the page's new hash).
+npx tsx tools/bundle/first-tab-chunks.ts dist/orvane
 # The licences of the bundled packages, which the "Licences" screen shows: inside the served
 # folder, so that the web server and the phone bundle (cap sync copies this folder) carry it.
 if [ -f dist/orvane/3rdpartylicenses.txt ]; then cp dist/orvane/3rdpartylicenses.txt dist/orvane/browser/3rdpartylicenses.txt; fi

@@ -15,12 +15,12 @@ import { ThemeController } from './core/theme';
 import { provideIonic } from './core/ionic-providers';
 import { nextTask } from './core/next-task';
 import { opensFirstTab } from './core/first-screen';
-import { preloadModules } from './core/preload-modules';
+import { fetchAhead, firstTabChunks } from './core/preload-modules';
 import type { Settings } from '../environments/settings.type';
 import * as P from '../platform/ports';
 import { loadCalculator } from '../shared/calculator-loader';
-import { SCHEDULER, SchedulerLoader, importSchedulerModule } from '../shared/scheduler-loader';
-import { DEFERRED_LOADS, FIRST_TAB_LOADS } from '../platform/lazy';
+import { SCHEDULER, SchedulerLoader } from '../shared/scheduler-loader';
+import { DEFERRED_LOADS } from '../platform/lazy';
 import { modalScreenTable, routes } from './app.routes';
 import { CLOCK, TIMERS, systemClock, systemTimers, type Clock, type Timers } from './core/clock';
 import { MODAL_SCREENS } from './core/modal-screens';
@@ -113,9 +113,9 @@ export function createAppConfig(settings: Settings, platformProviders: (Provider
       provideAppInitializer(() => inject(ThemeController).load()),
       // The shell is created in a task after the set-up of the services: two shorter tasks instead of a long one.
       provideAppInitializer(() => nextTask()),
-      // The calculator and the Scheduler load in chunks of their own: from the start when the first
-      // tab is opened (it needs them for its content), else once the first screen is drawn and the
-      // browser is idle (the routes of the screens that compute synchronously ask for them earlier).
+      // The calculator and the Scheduler load in chunks of their own, once the first screen is drawn
+      // and the browser is idle (the first tab, and the routes of the screens that compute
+      // synchronously, ask for them earlier; a browser opening the first tab fetches them ahead).
       // What no start-up screen shows (the alert and loading elements, which must still come when the
       // network is lost later; the modules a tap needs at once) comes once the first tab has its
       // Shabbat times, at the latest some seconds on, so as not to share their bandwidth.
@@ -124,18 +124,25 @@ export function createAppConfig(settings: Settings, platformProviders: (Provider
         const scheduler = inject(SchedulerLoader);
         const deferred = inject(DEFERRED_LOADS, { optional: true }) ?? [];
         // The first tab's content waits for the Scheduler's code, the calculator and the parasha table
-        // (and, in a browser, the gazetteer, to name the position): they are fetched from the shell's
-        // set-up on, not once the tab asks, and run when it does, after the tab bar is drawn.
-        if (opensFirstTab(location.href, document.baseURI)) {
-          const firstTabLoads = inject(FIRST_TAB_LOADS, { optional: true }) ?? [];
-          const scripts = [...document.scripts].map((s) => s.src).filter(Boolean);
-          void preloadModules(
-            [...firstTabLoads, importSchedulerModule, () => import('../shared/calculator-libs')],
-            import.meta.url,
-            scripts,
-          );
+        // (and, in a browser, the gazetteer, to name the position): a browser fetches them from the
+        // shell's set-up on, not once the tab asks, and runs them when it does, after the tab bar is
+        // drawn. A phone reads them from its own files.
+        const atFirstTab = opensFirstTab(location.href, document.baseURI);
+        if (atFirstTab) {
+          if (!inject(P.PLATFORM_INFO).isPhone) {
+            const list = document.querySelector<HTMLMetaElement>('meta[name="first-tab-chunks"]')?.content;
+            void fetchAhead(firstTabChunks(list, document.baseURI));
+          }
           scheduler.readParashaEarly();
         }
+        // The whole calculator (with the time-zone finder, which the first tab may do without) and the
+        // French names of the date wheels, which a screen opened by its address may show at once.
+        const forOtherScreens = () => {
+          loadCalculator().catch((err: unknown) => console.warn('calendar calculator not loaded yet', err));
+          import('./core/date-wheel-labels')
+            .then((m) => m.frenchDateWheels(document))
+            .catch((err: unknown) => console.warn('date wheel labels not loaded yet', err));
+        };
         const sub = router.events.subscribe((e) => {
           if (!(e instanceof NavigationEnd)) return;
           sub.unsubscribe();
@@ -143,11 +150,7 @@ export function createAppConfig(settings: Settings, platformProviders: (Provider
             // The Scheduler's start-up work (the phone's notification channels and permission) comes
             // with every start, even before a place is known.
             scheduler.load().catch((err: unknown) => console.warn('alarm planner not loaded yet', err));
-            loadCalculator().catch((err: unknown) => console.warn('calendar calculator not loaded yet', err));
-            // The French names of the date wheels, which a screen opened by its address may show at once.
-            import('./core/date-wheel-labels')
-              .then((m) => m.frenchDateWheels(document))
-              .catch((err: unknown) => console.warn('date wheel labels not loaded yet', err));
+            if (!atFirstTab) forOtherScreens();
           });
           const firstTab = Promise.race([
             scheduler.firstParacha,
@@ -155,6 +158,7 @@ export function createAppConfig(settings: Settings, platformProviders: (Provider
           ]);
           void firstTab.then(() =>
             whenIdle(() => {
+              if (atFirstTab) forOtherScreens();
               loadOverlays().catch((err: unknown) => console.warn('alerts not loaded yet', err));
               // What the first tab shares is built at the tap, within its activation: its module comes before.
               for (const load of [() => import('../shared/share.logic'), ...deferred])

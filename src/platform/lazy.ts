@@ -42,10 +42,3 @@ export function lazyAdapter<T>(load: () => Promise<T>, operations: Record<AsyncM
  * within the tap's activation), which the shell starts after the first screen's content.
  */
 export const DEFERRED_LOADS = new InjectionToken<readonly (() => Promise<unknown>)[]>('deferred loads');
-
-/**
- * The imports of adapter modules that the first tab calls soon after the start (the browser's
- * gazetteer, to name the position), which the shell has fetched ahead when it opens that tab,
- * so that the call does not wait for the download.
- */
-export const FIRST_TAB_LOADS = new InjectionToken<readonly (() => Promise<unknown>)[]>('first tab loads');

@@ -10,9 +10,6 @@ export const SCHEDULER = new InjectionToken<Scheduler>('Scheduler');
 
 type SchedulerModule = Pick<typeof import('./scheduler.service'), 'Scheduler'>;
 
-/** The import of the Scheduler's module (which a first screen may have the browser fetch ahead). */
-export const importSchedulerModule = (): Promise<SchedulerModule> => import('./scheduler.service');
-
 /**
  * The one Scheduler of the application, whose code (the alarm planner, the parasha table
  * reader, the calendar rules) is loaded on first use, apart from the first download: the tab bar
@@ -43,7 +40,7 @@ export class SchedulerLoader {
 
   constructor(
     private readonly deps: SchedulerDeps,
-    private readonly importModule: () => Promise<SchedulerModule> = importSchedulerModule,
+    private readonly importModule: () => Promise<SchedulerModule> = () => import('./scheduler.service'),
   ) {
     const readAsset = deps.readAsset;
     this.schedulerDeps = readAsset

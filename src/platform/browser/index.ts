@@ -1,7 +1,7 @@
 import type { Provider } from '@angular/core';
 import type { Settings } from '../../environments/settings.type';
 import * as T from '../ports';
-import { DEFERRED_LOADS, FIRST_TAB_LOADS, lazyAdapter, onDemand } from '../lazy';
+import { DEFERRED_LOADS, lazyAdapter, onDemand } from '../lazy';
 import {
   BrowserAppControl,
   BrowserAppUrl,
@@ -141,7 +141,6 @@ export function browserPlatformProviders(settings: Settings): Provider[] {
     },
     // The share sheet opens only within the tap's activation: its module is there before the tap.
     { provide: DEFERRED_LOADS, multi: true, useValue: () => import('./share') },
-    { provide: FIRST_TAB_LOADS, multi: true, useValue: () => import('./geocoder') },
     { provide: T.APP_CONTROL_PORT, useFactory: () => new BrowserAppControl() },
     { provide: T.APP_URL_PORT, useFactory: () => new BrowserAppUrl() },
   ];
