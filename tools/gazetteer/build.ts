@@ -1,6 +1,7 @@
 /**
  * Builds the offline gazetteer of the web build (src/assets/geo/cities.json, read when a place is
- * typed, and its rows by cells of two degrees in src/assets/geo/near/, read to name a position):
+ * typed, and its cells of one degree in src/assets/geo/near/, each naming alone the positions
+ * inside it, with their time zone where tz-lookup gives one zone in the whole cell):
  * every French locality of the source data set from 1,000 inhabitants, the
  * larger places of the neighbouring and Jewish-community countries, the big
  * cities of the world, and their French names.
@@ -13,7 +14,9 @@ import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { FRENCH_NAMES } from './exonyms';
-import { nearCells, type Gazetteer } from '../../src/platform/browser/gazetteer.logic';
+import { NEAR_CELL_DEG, type Gazetteer, type NearCell } from '../../src/platform/browser/gazetteer.logic';
+import { cellRows, nearRows } from './cells';
+import { areaZone, readTzTree } from './zones';
 
 interface SourceCity {
   name: string;
@@ -63,10 +66,16 @@ export function buildGazetteer(cities: SourceCity[]): string {
   );
 }
 
-/** The files of the reverse lookup's cells, by file name, made from the gazetteer's text. */
-export function buildNearCells(gazetteer: string): Map<string, string> {
+/** The files of the reverse lookup's cells, by file name, made from the gazetteer's text and tz-lookup's tree. */
+export function buildNearCells(gazetteer: string, tree = readTzTree()): Map<string, string> {
   const files = new Map<string, string>();
-  for (const [name, rows] of nearCells(JSON.parse(gazetteer) as Gazetteer)) files.set(`${name}.json`, JSON.stringify(rows) + '\n');
+  const cells = cellRows(nearRows(JSON.parse(gazetteer) as Gazetteer), NEAR_CELL_DEG);
+  for (const name of [...cells.keys()].sort()) {
+    const [row, column] = name.split('_').map(Number);
+    const zone = areaZone(tree, row * NEAR_CELL_DEG, column * NEAR_CELL_DEG, NEAR_CELL_DEG);
+    const cell: NearCell = zone ? { zone, rows: cells.get(name)! } : { rows: cells.get(name)! };
+    files.set(`${name}.json`, JSON.stringify(cell) + '\n');
+  }
   return files;
 }
 
