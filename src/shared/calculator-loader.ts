@@ -29,8 +29,13 @@ const knownZones = new Map<string, string>();
 export const KNOWN_ZONES_KEPT = 8;
 const positionKey = (latitude: number, longitude: number) => `${latitude},${longitude}`;
 
-// A failed download (offline, say) is tried again by the next call.
-function loadKosherZmanim(): Promise<void> {
+/**
+ * Loads the calendar calculator alone (kosher-zmanim), without the time-zone finder: what a
+ * start-up may fetch ahead, since the first tab's coming Shabbat needs the finder only where the
+ * position's zone is not known; later calls share the first load.
+ */
+export function loadCalendar(): Promise<void> {
+  // A failed download (offline, say) is tried again by the next call.
   loadingCalculator ??= import('./calculator-libs').then(
     (kz) => {
       libraries = { kz };
@@ -59,7 +64,7 @@ function loadZoneFinder(): Promise<void> {
 
 /** Loads the calendar calculator and the time-zone finder; later calls share the first load. */
 export function loadCalculator(): Promise<void> {
-  return Promise.all([loadKosherZmanim(), loadZoneFinder()]).then(() => undefined);
+  return Promise.all([loadCalendar(), loadZoneFinder()]).then(() => undefined);
 }
 
 /**
@@ -67,7 +72,7 @@ export function loadCalculator(): Promise<void> {
  * finder only when the position's zone was not handed over.
  */
 export function loadCalculatorAt(latitude: number, longitude: number): Promise<void> {
-  return knownZones.has(positionKey(latitude, longitude)) ? loadKosherZmanim() : loadCalculator();
+  return knownZones.has(positionKey(latitude, longitude)) ? loadCalendar() : loadCalculator();
 }
 
 /**

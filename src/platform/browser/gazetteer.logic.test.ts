@@ -1,9 +1,18 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { buildGazetteer, buildNearCells, loadSource, OUTPUT, readNearCells } from '../../../tools/gazetteer/build';
+import { readdirSync } from 'node:fs';
+import { buildGazetteer, buildNearCells, loadSource, NEAR_ROOT, OUTPUT, readNearCells } from '../../../tools/gazetteer/build';
 import { GazetteerGeocoder, REVERSE_ANSWERS_KEPT, type NearCellSource } from './geocoder';
 import tzlookup from '@photostructure/tz-lookup';
-import { fold, frenchCountryNamer, GazetteerIndex, parseNearCell, type Gazetteer, type NearCell } from './gazetteer.logic';
+import {
+  fold,
+  frenchCountryNamer,
+  GazetteerIndex,
+  NEAR_CELL_FOLDER,
+  parseNearCell,
+  type Gazetteer,
+  type NearCell,
+} from './gazetteer.logic';
 
 const committed = readFileSync(OUTPUT, 'utf8');
 const index = new GazetteerIndex(JSON.parse(committed) as Gazetteer, frenchCountryNamer());
@@ -245,7 +254,8 @@ describe('naming a position from its own cell', () => {
     expect(parseNearCell(data)).toBeNull();
   });
 
-  it('the committed cells are what the generator writes', () => {
+  it('the committed cells are what the generator writes, in the one folder of their size', () => {
+    expect(readdirSync(NEAR_ROOT)).toEqual([NEAR_CELL_FOLDER.split('/').at(-2)]);
     expect(Object.fromEntries(buildNearCells(committed))).toEqual(Object.fromEntries(cells));
   });
 });

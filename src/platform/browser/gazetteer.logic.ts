@@ -132,7 +132,7 @@ export function frenchCountryNamer(): CountryNamer {
 
 /*
  * The reverse lookup of the web build reads one file for a position: the gazetteer's rows are
- * also written by cells of NEAR_CELL_DEG degrees ("48_2.json": latitudes 48–49°, longitudes
+ * also written by cells of NEAR_CELL_DEG degrees (NEAR_CELL_FOLDER + "48_2.json": latitudes 48–49°, longitudes
  * 2–3°), each cell holding every row that is the nearest within NEAREST_MAX_KM for some point of
  * it, so that the cell of a position alone answers it as the whole gazetteer would. A cell where
  * tz-lookup gives one zone everywhere carries that zone too. The generator (tools/gazetteer)
@@ -141,6 +141,11 @@ export function frenchCountryNamer(): CountryNamer {
 
 /** Size of a cell of the reverse lookup, in degrees of latitude and of longitude (a power of two, so that a cell's edges are exact). */
 export const NEAR_CELL_DEG = 1;
+/**
+ * Where the cells are, under the web build's root: a folder named after their size, so that a
+ * cell kept by a browser from cells of another size is never read as one of these.
+ */
+export const NEAR_CELL_FOLDER = `assets/geo/near/${NEAR_CELL_DEG}deg/`;
 /** A row of a cell: the place's name as shown (its French name where it has one), country code, position. */
 export type NearRow = [locality: string, country: string, latitude: number, longitude: number];
 /** A cell's file: its rows in the gazetteer's order, and the IANA zone of every point of the cell when there is one. */

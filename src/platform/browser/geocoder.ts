@@ -3,6 +3,7 @@ import {
   frenchCountryNamer,
   GazetteerIndex,
   isPosition,
+  NEAR_CELL_FOLDER,
   nearCellName,
   nearestRow,
   parseNearCell,
@@ -14,7 +15,7 @@ import {
 export type NearCellSource = (name: string) => Promise<NearCell | null>;
 
 const fetchNearCell: NearCellSource = async (name) => {
-  const r = await fetch(`assets/geo/near/${name}.json`);
+  const r = await fetch(`${NEAR_CELL_FOLDER}${name}.json`);
   if (r.status === 404) return { rows: [] };
   if (!r.ok) return null;
   return parseNearCell(await r.json());
