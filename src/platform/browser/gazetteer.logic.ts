@@ -132,11 +132,11 @@ export function frenchCountryNamer(): CountryNamer {
 
 /*
  * The reverse lookup of the web build reads one file for a position: the gazetteer's rows are
- * also written by cells of NEAR_CELL_DEG degrees (NEAR_CELL_FOLDER + "48_2.json": latitudes 48–49°, longitudes
- * 2–3°), each cell holding every row that is the nearest within NEAREST_MAX_KM for some point of
- * it, so that the cell of a position alone answers it as the whole gazetteer would. A cell where
- * tz-lookup gives one zone everywhere carries that zone too. The generator (tools/gazetteer)
- * writes them; a cell without a file holds no row.
+ * also written by cells of NEAR_CELL_DEG degrees (NEAR_CELL_FOLDER + "48_2.json": latitudes
+ * 48–49°, longitudes 2–3°), each cell holding every row that is the nearest within
+ * NEAREST_MAX_KM for some point of it, so that the cell of a position alone answers it as the
+ * whole gazetteer would. A cell where tz-lookup gives one zone everywhere carries that zone too.
+ * The generator (tools/gazetteer) writes them; a cell without a file holds no row.
  */
 
 /** Size of a cell of the reverse lookup, in degrees of latitude and of longitude (a power of two, so that a cell's edges are exact). */
