@@ -87,6 +87,11 @@ export interface GeoPlace {
   countryCode?: string;
   countryName?: string;
   locality?: string;
+  /**
+   * The IANA time zone at the position asked of `reverse` (not at the place found), when the
+   * geocoder knows it as tz-lookup would give it; absent otherwise.
+   */
+  timeZone?: string;
 }
 export interface GeocoderPort {
   /** At most one result, or null. */

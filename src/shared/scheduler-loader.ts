@@ -1,5 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import { PARASHA_ASSET } from './parasha-asset';
+import { rememberZone } from './calculator-loader';
 import type { Scheduler, SchedulerDeps } from './scheduler.service';
 
 /**
@@ -113,6 +114,11 @@ export class SchedulerLoader {
   set villeLocation(v: string) {
     this.place.villeLocation = v;
     if (this.instance) this.instance.villeLocation = v;
+  }
+
+  /** The zone of a position known without the time-zone finder (see `rememberZone`), usable before the load. */
+  rememberZone(latitude: number, longitude: number, zone: string): void {
+    rememberZone(latitude, longitude, zone);
   }
 
   displayParacha(...args: Parameters<Scheduler['displayParacha']>): ReturnType<Scheduler['displayParacha']> {

@@ -57,6 +57,7 @@ import {
 } from './zmanim.logic';
 import { logUnexpected } from '../platform/log';
 import { PARASHA_ASSET } from './parasha-asset';
+import { loadCalculatorAt } from './calculator-loader';
 
 /**
  * The zmanim service and the alarm / Omer-reminder planner (one instance for the application).
@@ -179,7 +180,8 @@ export class Scheduler {
       ? this.deps.readAsset(PARASHA_ASSET).catch(logUnexpected('parasha table', null))
       : Promise.resolve(null);
     try {
-      await loadCalculator();
+      // Where the place flow handed over the position's zone, the time-zone finder is not needed.
+      await loadCalculatorAt(latitude, longitude);
     } catch {
       return null;
     }

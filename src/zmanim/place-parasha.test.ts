@@ -19,7 +19,7 @@ import {
 } from '../platform/fakes';
 import type { GeocoderPort, GeoPlace } from '../platform/ports';
 import { GazetteerGeocoder } from '../platform/browser/geocoder';
-import type { Gazetteer, NearRow } from '../platform/browser/gazetteer.logic';
+import { NEAR_CELL_FOLDER, parseNearCell, type Gazetteer } from '../platform/browser/gazetteer.logic';
 import { NewHoraireState } from './new-horaire.state';
 import { Scheduler } from '../shared/scheduler.service';
 import { parseParashaCsv } from '../shared/parasha-table';
@@ -96,8 +96,8 @@ function world(source: Source, c: City) {
     geocoder = new GazetteerGeocoder(
       async () => GAZETTEER,
       async (name) => {
-        const file = new URL(`../assets/geo/near/${name}.json`, import.meta.url);
-        return existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as NearRow[]) : [];
+        const file = new URL(`../${NEAR_CELL_FOLDER}${name}.json`, import.meta.url);
+        return existsSync(file) ? parseNearCell(JSON.parse(readFileSync(file, 'utf8'))) : { rows: [] };
       },
     );
   } else {

@@ -1,6 +1,7 @@
 /**
  * Builds the offline gazetteer of the web build (src/assets/geo/cities.json, read when a place is
- * typed, and its rows by cells of two degrees in src/assets/geo/near/, read to name a position):
+ * typed, and its cells of one degree in src/assets/geo/near/1deg/, each naming alone the positions
+ * inside it, with their time zone where tz-lookup gives one zone in the whole cell):
  * every French locality of the source data set from 1,000 inhabitants, the
  * larger places of the neighbouring and Jewish-community countries, the big
  * cities of the world, and their French names.
@@ -13,7 +14,9 @@ import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { FRENCH_NAMES } from './exonyms';
-import { nearCells, type Gazetteer } from '../../src/platform/browser/gazetteer.logic';
+import { NEAR_CELL_DEG, NEAR_CELL_FOLDER, type Gazetteer, type NearCell } from '../../src/platform/browser/gazetteer.logic';
+import { cellRows, nearRows } from './cells';
+import { areaZone, readTzTree } from './zones';
 
 interface SourceCity {
   name: string;
@@ -24,7 +27,9 @@ interface SourceCity {
 }
 
 export const OUTPUT = fileURLToPath(new URL('../../src/assets/geo/cities.json', import.meta.url));
-export const NEAR_DIR = fileURLToPath(new URL('../../src/assets/geo/near/', import.meta.url));
+export const NEAR_DIR = fileURLToPath(new URL(`../../src/${NEAR_CELL_FOLDER}`, import.meta.url));
+/** Where the cells of every size live: a size given up leaves no folder behind. */
+export const NEAR_ROOT = fileURLToPath(new URL('../../src/assets/geo/near/', import.meta.url));
 const NEAR = new Set(['BE', 'CH', 'LU', 'MC', 'IL', 'GB', 'NL', 'DE', 'IT', 'ES', 'MA', 'TN']);
 
 /** The region code of Île-de-France in the source data; its towns win over their namesakes elsewhere. */
@@ -63,10 +68,16 @@ export function buildGazetteer(cities: SourceCity[]): string {
   );
 }
 
-/** The files of the reverse lookup's cells, by file name, made from the gazetteer's text. */
-export function buildNearCells(gazetteer: string): Map<string, string> {
+/** The files of the reverse lookup's cells, by file name, made from the gazetteer's text and tz-lookup's tree. */
+export function buildNearCells(gazetteer: string, tree = readTzTree()): Map<string, string> {
   const files = new Map<string, string>();
-  for (const [name, rows] of nearCells(JSON.parse(gazetteer) as Gazetteer)) files.set(`${name}.json`, JSON.stringify(rows) + '\n');
+  const cells = cellRows(nearRows(JSON.parse(gazetteer) as Gazetteer), NEAR_CELL_DEG);
+  for (const name of [...cells.keys()].sort()) {
+    const [row, column] = name.split('_').map(Number);
+    const zone = areaZone(tree, row * NEAR_CELL_DEG, column * NEAR_CELL_DEG, NEAR_CELL_DEG);
+    const cell: NearCell = zone ? { zone, rows: cells.get(name)! } : { rows: cells.get(name)! };
+    files.set(`${name}.json`, JSON.stringify(cell) + '\n');
+  }
   return files;
 }
 
@@ -91,14 +102,17 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const cells = buildNearCells(out);
   if (process.argv.includes('--check')) {
     const committed = readNearCells();
-    const same = committed.size === cells.size && [...cells].every(([f, text]) => committed.get(f) === text);
+    const same =
+      readdirSync(NEAR_ROOT).join() === `${NEAR_CELL_DEG}deg` &&
+      committed.size === cells.size &&
+      [...cells].every(([f, text]) => committed.get(f) === text);
     if (readFileSync(OUTPUT, 'utf8') !== out || !same) {
       console.error('the gazetteer is out of date');
       process.exit(1);
     }
   } else {
     writeFileSync(OUTPUT, out);
-    rmSync(NEAR_DIR, { recursive: true, force: true });
+    rmSync(NEAR_ROOT, { recursive: true, force: true });
     mkdirSync(NEAR_DIR, { recursive: true });
     for (const [f, text] of cells) writeFileSync(join(NEAR_DIR, f), text);
     console.log(`wrote ${OUTPUT} (${out.length} bytes) and ${cells.size} cells in ${NEAR_DIR}`);

@@ -15,6 +15,8 @@ export interface Place extends Position {
   countryCode: string | undefined;
   /** The place lies in Israel. */
   isIsrael: boolean;
+  /** The IANA zone of the position, when the geocoder gave it with its answer (the web gazetteer); not stored. */
+  timeZone?: string;
 }
 
 /** Shown for a browser position, which has no locality of its own. */
@@ -74,7 +76,9 @@ export function placeFromPosition(p: Position, around: Surroundings, previous: P
   const found = around.found;
   const country = found ? { countryCode: found.countryCode, isIsrael: isIsraelPlace(found.countryName, found.countryCode) } : {};
   if (around.kind === 'browser') {
-    return { ...base, ...country, ville: VILLE_NAVIGATEUR, villeLocation: found?.locality ?? base.villeLocation };
+    const place: Place = { ...base, ...country, ville: VILLE_NAVIGATEUR, villeLocation: found?.locality ?? base.villeLocation };
+    if (found?.timeZone) place.timeZone = found.timeZone;
+    return place;
   }
   if (!found) return base;
   const locality = found.locality ?? '';

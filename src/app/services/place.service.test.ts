@@ -97,6 +97,11 @@ describe('a position and what is known around it', () => {
       { kind: 'browser', found: null } as const,
       { ville: VILLE_NAVIGATEUR, villeLocation: 'Lyon', countryCode: 'FR', isIsrael: false },
     ],
+    [
+      "in a browser, with the position's zone from the gazetteer",
+      { kind: 'browser', found: { ...jerusalem, timeZone: 'Asia/Jerusalem' } } as const,
+      { ville: VILLE_NAVIGATEUR, villeLocation: 'Jérusalem', countryCode: 'IL', isIsrael: true, timeZone: 'Asia/Jerusalem' },
+    ],
   ])('%s', (_case, around, expected) => {
     expect(placeFromPosition(p, around, PREVIOUS)).toEqual({ ...PREVIOUS, ...p, ...expected });
   });
@@ -115,6 +120,37 @@ describe('a position and what is known around it', () => {
 });
 
 describe('place service', () => {
+  it.each([
+    ['a browser position with its zone', 'web', 'Europe/Paris', [[48.8566, 2.3522, 'Europe/Paris']]],
+    ['a browser position without one (zones meet in its cell)', 'web', undefined, []],
+    ['a phone position, named by the phone', 'android', 'Europe/Paris', []],
+  ] as const)("hands the position's zone to the calculations: %s", async (_case, os, timeZone, told) => {
+    const t = make(os);
+    const zones: [number, number, string][] = [];
+    const scheduler = { ...t.scheduler, rememberZone: (lat: number, lon: number, zone: string) => void zones.push([lat, lon, zone]) };
+    const places = new PlaceService({
+      prefs: t.prefs,
+      position: t.position,
+      geocoder: t.geocoder,
+      platform: fakePlatform(os),
+      timers: t.time,
+      userManager: t.userManager,
+      scheduler,
+    });
+    t.position.position = { latitude: 48.8566, longitude: 2.3522 };
+    // The town found lies elsewhere than the position; the zone is the position's.
+    t.geocoder.reverseAnswer = {
+      latitude: 48.8534,
+      longitude: 2.3488,
+      countryCode: 'FR',
+      countryName: 'France',
+      locality: 'Paris',
+      timeZone,
+    };
+    await places.establish();
+    expect(zones).toEqual(told);
+  });
+
   it('takes a position into the user context and the zmanim service, stores it once, and not again a few metres away', async () => {
     const t = make();
     t.position.position = { latitude: 48.85, longitude: 2.35 };

@@ -29,6 +29,8 @@ export interface PlaceCalculations {
   latitude: number | undefined;
   longitude: number | undefined;
   villeLocation: string;
+  /** Told the time zone of a position when the geocoder knew it (the calculations then need no zone finder there). */
+  rememberZone?(latitude: number, longitude: number, zone: string): void;
 }
 
 export interface PlaceServiceDeps {
@@ -136,6 +138,7 @@ export class PlaceService {
     s.latitude = place.latitude;
     s.longitude = place.longitude;
     s.villeLocation = place.villeLocation;
+    if (place.timeZone) s.rememberZone?.(place.latitude, place.longitude, place.timeZone);
     if (store && changed) {
       this.stored = place;
       try {

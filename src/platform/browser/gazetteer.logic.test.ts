@@ -1,8 +1,18 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { buildGazetteer, buildNearCells, loadSource, OUTPUT, readNearCells } from '../../../tools/gazetteer/build';
+import { readdirSync } from 'node:fs';
+import { buildGazetteer, buildNearCells, loadSource, NEAR_ROOT, OUTPUT, readNearCells } from '../../../tools/gazetteer/build';
 import { GazetteerGeocoder, REVERSE_ANSWERS_KEPT, type NearCellSource } from './geocoder';
-import { fold, frenchCountryNamer, GazetteerIndex, type Gazetteer, type NearRow } from './gazetteer.logic';
+import tzlookup from '@photostructure/tz-lookup';
+import {
+  fold,
+  frenchCountryNamer,
+  GazetteerIndex,
+  NEAR_CELL_FOLDER,
+  parseNearCell,
+  type Gazetteer,
+  type NearCell,
+} from './gazetteer.logic';
 
 const committed = readFileSync(OUTPUT, 'utf8');
 const index = new GazetteerIndex(JSON.parse(committed) as Gazetteer, frenchCountryNamer());
@@ -61,46 +71,106 @@ describe('offline gazetteer', () => {
   });
 });
 
-describe('naming a position from the cells around it', () => {
+describe('naming a position from its own cell', () => {
   const cells = readNearCells();
+  const parsed = new Map<string, NearCell>();
   const fromCells: NearCellSource = async (name) => {
     const text = cells.get(`${name}.json`);
-    return text === undefined ? [] : (JSON.parse(text) as NearRow[]);
+    if (text === undefined) return { rows: [] };
+    let cell = parsed.get(name);
+    if (!cell) parsed.set(name, (cell = parseNearCell(JSON.parse(text))!));
+    return cell;
   };
-  const geocoder = new GazetteerGeocoder(async () => JSON.parse(committed) as Gazetteer, fromCells);
 
-  // Hand-picked: cell corners and edges, the date line, the far north, the open sea; then a
-  // seeded spread over the inhabited latitudes. The whole gazetteer, scanned, is the reference.
-  const picked: [number, number][] = [
-    [48.8566, 2.3522],
-    [48.0001, 1.9999],
-    [50, 4],
-    [49.9999, -0.0001],
-    [31.7767, 35.2345],
-    [32.0807, 34.8338],
-    [-17.7134, 178.065],
-    [-16.5, -179.95],
-    [64.1466, -21.9426],
-    [69.6492, 18.9553],
-    [-33.8688, 151.2093],
-    [0, 0],
-    [-60, -140],
-  ];
   let seed = 20270103;
   const random = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
-  const spread = Array.from({ length: 400 }, () => [random() * 130 - 55, random() * 360 - 180] as [number, number]);
-  // Around Paris, where the cells are densest.
-  const paris = Array.from({ length: 200 }, () => [47.5 + random() * 3, 0.5 + random() * 4] as [number, number]);
+  const box = (n: number, south: number, north: number, west: number, east: number) =>
+    Array.from({ length: n }, () => [south + random() * (north - south), west + random() * (east - west)] as [number, number]);
+  /** The corners and edges of the cells of a region, exactly on them and a hair either side. */
+  const edges = (south: number, north: number, west: number, east: number) => {
+    const out: [number, number][] = [];
+    for (let lat = south; lat <= north; lat++) {
+      for (let lon = west; lon <= east; lon++) {
+        for (const [dLat, dLon] of [
+          [0, 0],
+          [-1e-9, 0],
+          [0, -1e-9],
+          [-1e-9, -1e-9],
+          [0, 0.37],
+          [0.61, 0],
+          [-1e-9, 0.37],
+          [0.61, -1e-9],
+        ])
+          out.push([lat + dLat, lon + dLon]);
+      }
+    }
+    return out;
+  };
+  // The whole gazetteer, scanned, is the reference: the same row for every position.
+  const regions: [string, [number, number][]][] = [
+    [
+      'hand-picked',
+      [
+        [48.8566, 2.3522],
+        [48.0001, 1.9999],
+        [50, 4],
+        [49.9999, -0.0001],
+        [31.778, 35.235],
+        [31.7767, 35.2345],
+        [32.0807, 34.8338],
+        [48.58, 7.75],
+        [46.2, 6.14],
+        [-17.7134, 178.065],
+        [-16.5, -179.95],
+        [64.1466, -21.9426],
+        [69.6492, 18.9553],
+        [-33.8688, 151.2093],
+        [0, 0],
+        [-60, -140],
+      ],
+    ],
+    ['around Paris', box(1500, 48.3, 49.4, 1.6, 3.2)],
+    ['the borders of Île-de-France', box(600, 47.9, 49.5, 1.2, 3.8)],
+    ['the borders with Belgium and Luxembourg', box(500, 49.2, 51.2, 2.4, 6.6)],
+    ['the Rhine: Germany and Switzerland', box(500, 47.3, 49.2, 6.7, 8.5)],
+    ['Geneva and the Alps', box(400, 45.7, 46.7, 5.6, 7.3)],
+    ['Israel and its neighbours', box(800, 29.3, 33.5, 34.0, 36.0)],
+    [
+      'coasts: Brittany, Provence, the Channel',
+      [...box(300, 47.2, 48.9, -5.5, -2.5), ...box(300, 42.8, 43.8, 4.5, 7.8), ...box(200, 50.0, 51.2, 0.5, 2.0)],
+    ],
+    ['cell corners and edges', [...edges(42, 51, -5, 9), ...edges(29, 33, 34, 36)]],
+    [
+      'the antimeridian',
+      [
+        ...box(300, -19.5, -15.5, 177, 180),
+        ...box(300, -19.5, -15.5, -180, -178),
+        ...box(100, 64, 67, 176, 180),
+        [-18.1, 180],
+        [-18.1, -180],
+        [-16.7, 179.9999999],
+        [-16.7, -179.9999999],
+        [65.7, 180],
+      ],
+    ],
+    [
+      'the poles and the far north',
+      [[90, 0], [-90, 0], [89.99999, 179.9], [-89.9, -45], ...box(100, 66, 80, -180, 180), ...box(50, -80, -60, -180, 180)],
+    ],
+    ['the world', box(1500, -56, 72, -180, 180)],
+  ];
 
-  it('finds the place the whole gazetteer finds, with its French name', async () => {
-    for (const [lat, lon] of [...picked, ...spread, ...paris]) {
+  it.each(regions)('finds the place the whole gazetteer finds, with its French name: %s', async (_what, positions) => {
+    const geocoder = new GazetteerGeocoder(async () => JSON.parse(committed) as Gazetteer, fromCells);
+    for (const [lat, lon] of positions) {
       const expected = index.nearest(lat, lon);
       const got = await geocoder.reverse(lat, lon);
+      if (got) delete got.timeZone;
       expect(got, `${lat}, ${lon}`).toEqual(expected);
     }
   });
 
-  it('reads only the cells around the position, a few kilobytes', async () => {
+  it('reads its own cell only, a few kilobytes', async () => {
     const read: string[] = [];
     const counting = new GazetteerGeocoder(
       () => Promise.reject(new Error('the whole gazetteer is not read to name a position')),
@@ -110,12 +180,12 @@ describe('naming a position from the cells around it', () => {
       },
     );
     expect((await counting.reverse(48.8566, 2.3522))?.locality).toBe('Paris');
-    expect(read.length).toBeLessThanOrEqual(4);
-    const bytes = read.reduce((n, name) => n + (cells.get(`${name}.json`)?.length ?? 0), 0);
-    expect(bytes).toBeLessThan(committed.length / 10);
+    // 48–49° N, 2–3° E.
+    expect(read).toEqual(['48_2']);
+    expect(cells.get('48_2.json')!.length).toBeLessThan(committed.length / 20);
   });
 
-  it('names no place when a cell around the position cannot be read, and reads it again next time', async () => {
+  it('names no place when its cell cannot be read, and reads it again next time', async () => {
     let fail = true;
     const flaky = new GazetteerGeocoder(
       async () => JSON.parse(committed) as Gazetteer,
@@ -126,7 +196,7 @@ describe('naming a position from the cells around it', () => {
     expect((await flaky.reverse(31.7767, 35.2345))?.countryCode).toBe('IL');
   });
 
-  it('keeps the answers of the last few positions, not the cells: an older position reads its cells again', async () => {
+  it('keeps the answers of the last few positions, not the cells: an older position reads its cell again', async () => {
     const read: string[] = [];
     const counting = new GazetteerGeocoder(
       () => Promise.reject(new Error('the whole gazetteer is not read to name a position')),
@@ -135,8 +205,8 @@ describe('naming a position from the cells around it', () => {
         return fromCells(name);
       },
     );
-    // Positions a tenth of a degree apart along the Loire, each named from the cells of 47–49° N, 0–2° E.
-    const positions = Array.from({ length: REVERSE_ANSWERS_KEPT + 1 }, (_, i) => [47.4, 0.5 + i / 10] as const);
+    // Positions a tenth of a degree apart along the Loire, each named from the cell of 47–48° N, 0–1° E.
+    const positions = Array.from({ length: REVERSE_ANSWERS_KEPT + 1 }, (_, i) => [47.4, 0.05 + i / 10] as const);
     const cases: [string, readonly [number, number], boolean][] = [
       ['first lookup', positions[0], true],
       ['the same position again', positions[0], false],
@@ -147,12 +217,45 @@ describe('naming a position from the cells around it', () => {
     for (const [what, [lat, lon], reads] of cases) {
       const before = read.length;
       const got = await counting.reverse(lat, lon);
+      if (got) delete got.timeZone;
       expect(got, what).toEqual(index.nearest(lat, lon));
       expect(read.length > before, what).toBe(reads);
     }
   });
 
-  it('the committed cells are what the generator writes', () => {
+  it.each([
+    // Position, and the zone tz-lookup gives everywhere in its cell (hand-checked), or none where zones meet.
+    ['Paris', 48.8566, 2.3522, 'Europe/Paris'],
+    ['Lyon', 45.764, 4.8357, 'Europe/Paris'],
+    ['Vincennes', 48.8478, 2.4392, 'Europe/Paris'],
+    ['London', 51.5074, -0.1278, 'Europe/London'],
+    ['Berlin', 52.52, 13.405, 'Europe/Berlin'],
+    ['Madrid', 40.4168, -3.7038, 'Europe/Madrid'],
+    ['New York', 40.7128, -74.006, 'America/New_York'],
+    ['Brussels, with the French point of Givet in its cell', 50.8503, 4.3517, undefined],
+    ['Strasbourg, across the Rhine from Germany', 48.58, 7.75, undefined],
+    ['Geneva, on the Swiss border', 46.2, 6.14, undefined],
+    ['Jerusalem, by the West Bank', 31.778, 35.235, undefined],
+    ['Tel Aviv, by the West Bank', 32.0853, 34.7818, undefined],
+  ])('gives the position its zone with its place where the cell has one: %s', async (_where, lat, lon, zone) => {
+    const geocoder = new GazetteerGeocoder(async () => JSON.parse(committed) as Gazetteer, fromCells);
+    const got = await geocoder.reverse(lat, lon);
+    expect(got).not.toBeNull();
+    expect(got!.timeZone).toBe(zone);
+    if (zone) expect(tzlookup(lat, lon)).toBe(zone);
+  });
+
+  it.each([
+    ['not a cell', { rows: 'x' }],
+    ['a row without its position', { rows: [['Paris', 'FR', 48.85]] }],
+    ['a row with a text for a position', { rows: [['Paris', 'FR', '48.85', 2.35]] }],
+    ['nothing', null],
+  ])('refuses a cell file that is %s', (_what, data) => {
+    expect(parseNearCell(data)).toBeNull();
+  });
+
+  it('the committed cells are what the generator writes, in the one folder of their size', () => {
+    expect(readdirSync(NEAR_ROOT)).toEqual([NEAR_CELL_FOLDER.split('/').at(-2)]);
     expect(Object.fromEntries(buildNearCells(committed))).toEqual(Object.fromEntries(cells));
   });
 });

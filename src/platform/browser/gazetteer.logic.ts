@@ -131,68 +131,57 @@ export function frenchCountryNamer(): CountryNamer {
 }
 
 /*
- * The reverse lookup of the web build reads only the places around a position: the gazetteer's
- * rows are also written by cells of NEAR_CELL_DEG degrees ("24_1.json": latitudes 48–50°,
- * longitudes 2–4°), each row once, in its own cell; a position reads the few cells that lie
- * within NEAREST_MAX_KM of it.
+ * The reverse lookup of the web build reads one file for a position: the gazetteer's rows are
+ * also written by cells of NEAR_CELL_DEG degrees (NEAR_CELL_FOLDER + "48_2.json": latitudes
+ * 48–49°, longitudes 2–3°), each cell holding every row that is the nearest within
+ * NEAREST_MAX_KM for some point of it, so that the cell of a position alone answers it as the
+ * whole gazetteer would. A cell where tz-lookup gives one zone everywhere carries that zone too.
+ * The generator (tools/gazetteer) writes them; a cell without a file holds no row.
  */
 
-/** Size of a cell of the reverse lookup, in degrees of latitude and of longitude. */
-export const NEAR_CELL_DEG = 2;
+/** Size of a cell of the reverse lookup, in degrees of latitude and of longitude (a power of two, so that a cell's edges are exact). */
+export const NEAR_CELL_DEG = 1;
+/**
+ * Where the cells are, under the web build's root: a folder named after their size, so that a
+ * cell kept by a browser from cells of another size is never read as one of these.
+ */
+export const NEAR_CELL_FOLDER = `assets/geo/near/${NEAR_CELL_DEG}deg/`;
 /** A row of a cell: the place's name as shown (its French name where it has one), country code, position. */
 export type NearRow = [locality: string, country: string, latitude: number, longitude: number];
+/** A cell's file: its rows in the gazetteer's order, and the IANA zone of every point of the cell when there is one. */
+export interface NearCell {
+  zone?: string;
+  rows: NearRow[];
+}
 
 const CELLS_ACROSS = 360 / NEAR_CELL_DEG;
 
-/** The name of the cell holding a position ("24_1"). */
+/** The name of the cell holding a position ("48_2"); a position at 180° E is in the cell at 180° W. */
 export function nearCellName(latitude: number, longitude: number): string {
   const lon = (((longitude + 180) % 360) + 360) % 360;
-  return cellName(Math.floor(latitude / NEAR_CELL_DEG), Math.floor(lon / NEAR_CELL_DEG) - CELLS_ACROSS / 2);
+  return `${Math.floor(latitude / NEAR_CELL_DEG)}_${Math.floor(lon / NEAR_CELL_DEG) - CELLS_ACROSS / 2}`;
 }
 
-function cellName(row: number, column: number): string {
-  return `${row}_${column}`;
+/** A cell's file as read, or null when it is not one. */
+export function parseNearCell(data: unknown): NearCell | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const { zone, rows } = data as Partial<Record<keyof NearCell, unknown>>;
+  if (!Array.isArray(rows)) return null;
+  const isRow = (r: unknown) =>
+    Array.isArray(r) &&
+    typeof r[0] === 'string' &&
+    typeof r[1] === 'string' &&
+    typeof r[2] === 'number' &&
+    Number.isFinite(r[2]) &&
+    typeof r[3] === 'number' &&
+    Number.isFinite(r[3]);
+  if (!rows.every(isRow)) return null;
+  return typeof zone === 'string' && zone ? { zone, rows: rows as NearRow[] } : { rows: rows as NearRow[] };
 }
 
-/**
- * The cells whose area comes within `maxKm` of a position (its own first): together they hold
- * every place of the gazetteer within `maxKm`.
- */
-export function nearCellsAround(latitude: number, longitude: number, maxKm = NEAREST_MAX_KM): string[] {
-  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return [];
-  const margin = maxKm + 1; // the rounding of the rows' positions, with room to spare
-  const dLat = margin / 110.5;
-  const names = [nearCellName(latitude, longitude)];
-  for (let row = Math.floor((latitude - dLat) / NEAR_CELL_DEG); row <= Math.floor((latitude + dLat) / NEAR_CELL_DEG); row++) {
-    const south = row * NEAR_CELL_DEG;
-    const north = south + NEAR_CELL_DEG;
-    if (south >= 90 || north <= -90) continue;
-    const widest = Math.min(89.99, Math.max(Math.abs(Math.max(south, -90)), Math.abs(Math.min(north, 90)), Math.abs(latitude)));
-    const dLon = Math.min(180, margin / (111.2 * Math.cos((widest * Math.PI) / 180)));
-    for (let k = Math.floor((longitude - dLon) / NEAR_CELL_DEG); k <= Math.floor((longitude + dLon) / NEAR_CELL_DEG); k++) {
-      const west = k * NEAR_CELL_DEG;
-      const lat = Math.min(Math.max(latitude, south), north);
-      const lon = Math.min(Math.max(longitude, west), west + NEAR_CELL_DEG);
-      if (distanceKm(latitude, longitude, lat, lon) > margin) continue;
-      const name = nearCellName(south + NEAR_CELL_DEG / 2, west + NEAR_CELL_DEG / 2);
-      if (!names.includes(name)) names.push(name);
-    }
-  }
-  return names;
-}
-
-/** The gazetteer's rows by cell, as the generator writes them. */
-export function nearCells(g: Gazetteer): Map<string, NearRow[]> {
-  const french = new Map<number, string>();
-  for (const [name, i] of g.aliases) if (!french.has(i)) french.set(i, name.replace(/ \(.*\)$/, ''));
-  const cells = new Map<string, NearRow[]>();
-  g.rows.forEach(([name, country, latitude, longitude], i) => {
-    const key = nearCellName(latitude, longitude);
-    let rows = cells.get(key);
-    if (!rows) cells.set(key, (rows = []));
-    rows.push([french.get(i) ?? name, country, latitude, longitude]);
-  });
-  return cells;
+/** Whether a position is one tz-lookup answers for (it refuses the others). */
+export function isPosition(latitude: number, longitude: number): boolean {
+  return Number.isFinite(latitude) && Number.isFinite(longitude) && Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180;
 }
 
 /** The nearest of `rows` to a position, when one lies within `maxKm`; of two as near, the first. */

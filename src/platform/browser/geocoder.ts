@@ -1,14 +1,24 @@
 import type { GeoPlace, GeocoderPort } from '../ports';
-import { frenchCountryNamer, GazetteerIndex, nearCellsAround, nearestRow, type Gazetteer, type NearRow } from './gazetteer.logic';
+import {
+  frenchCountryNamer,
+  GazetteerIndex,
+  isPosition,
+  NEAR_CELL_FOLDER,
+  nearCellName,
+  nearestRow,
+  parseNearCell,
+  type Gazetteer,
+  type NearCell,
+} from './gazetteer.logic';
 
-/** Reads a cell of the reverse lookup; null when there is none (no place there) or it cannot be read. */
-export type NearCellSource = (name: string) => Promise<NearRow[] | null>;
+/** Reads a cell of the reverse lookup: no rows when there is none (no place there), null when it cannot be read. */
+export type NearCellSource = (name: string) => Promise<NearCell | null>;
 
 const fetchNearCell: NearCellSource = async (name) => {
-  const r = await fetch(`assets/geo/near/${name}.json`);
-  if (r.status === 404) return [];
+  const r = await fetch(`${NEAR_CELL_FOLDER}${name}.json`);
+  if (r.status === 404) return { rows: [] };
   if (!r.ok) return null;
-  return (await r.json()) as NearRow[];
+  return parseNearCell(await r.json());
 };
 
 /** How many positions the reverse lookup keeps its answer for. */
@@ -17,9 +27,9 @@ export const REVERSE_ANSWERS_KEPT = 8;
 /**
  * Geocoding from the gazetteer shipped with the web build, without network: a typed place (from
  * the whole gazetteer, read on the first search), and for a position the nearest place of the
- * gazetteer (which gives its country, not a street), from the few cells around it. The cells are
- * read for the lookup and let go (the cells of Paris hold some 1,500 places); the answers for the
- * last few positions are kept, since every entry into a tab names the same position again.
+ * gazetteer (which gives its country, not a street) with the position's time zone where its cell
+ * has one, from the position's own cell. The cell is read for the lookup and let go; the answers
+ * for the last few positions are kept, since every entry into a tab names the same position again.
  */
 export class GazetteerGeocoder implements GeocoderPort {
   /** No locality-level reverse geocoding: a browser position keeps its own name. */
@@ -55,12 +65,16 @@ export class GazetteerGeocoder implements GeocoderPort {
     return answer;
   }
   private async lookUp(latitude: number, longitude: number): Promise<{ place: GeoPlace | null; unread: boolean }> {
-    const cells = await Promise.all(nearCellsAround(latitude, longitude).map((name) => this.cellSource(name).catch(() => null)));
-    // Without one of its cells a position may be given a farther place: none rather than a wrong one.
-    if (cells.some((rows) => rows === null)) return { place: null, unread: true };
-    const found = nearestRow(cells.flat() as NearRow[], latitude, longitude);
+    if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return { place: null, unread: false };
+    const cell = await this.cellSource(nearCellName(latitude, longitude)).catch(() => null);
+    // Without its cell a position is not placed: none rather than a wrong one.
+    if (!cell) return { place: null, unread: true };
+    const found = nearestRow(cell.rows, latitude, longitude);
     if (!found) return { place: null, unread: false };
     const [locality, countryCode, lat, lon] = found;
-    return { place: { latitude: lat, longitude: lon, countryCode, countryName: this.countryName(countryCode), locality }, unread: false };
+    const place: GeoPlace = { latitude: lat, longitude: lon, countryCode, countryName: this.countryName(countryCode), locality };
+    // The cell's zone is the position's (every point of the cell has it), not only the town's.
+    if (cell.zone && isPosition(latitude, longitude)) place.timeZone = cell.zone;
+    return { place, unread: false };
   }
 }
