@@ -18,7 +18,7 @@ import { opensFirstTab } from './core/first-screen';
 import { fetchAhead, firstTabChunks } from './core/preload-modules';
 import type { Settings } from '../environments/settings.type';
 import * as P from '../platform/ports';
-import { loadCalculator } from '../shared/calculator-loader';
+import { loadCalculator, loadCalendar } from '../shared/calculator-loader';
 import { SCHEDULER, SchedulerLoader } from '../shared/scheduler-loader';
 import { DEFERRED_LOADS } from '../platform/lazy';
 import { modalScreenTable, routes } from './app.routes';
@@ -134,6 +134,7 @@ export function createAppConfig(settings: Settings, platformProviders: (Provider
             void fetchAhead(firstTabChunks(list, document.baseURI));
           }
           scheduler.readParashaEarly();
+          inject(PlaceService).locateAhead();
         }
         // The whole calculator (with the time-zone finder, which the first tab may do without) and the
         // French names of the date wheels, which a screen opened by its address may show at once.
@@ -150,7 +151,9 @@ export function createAppConfig(settings: Settings, platformProviders: (Provider
             // The Scheduler's start-up work (the phone's notification channels and permission) comes
             // with every start, even before a place is known.
             scheduler.load().catch((err: unknown) => console.warn('alarm planner not loaded yet', err));
-            if (!atFirstTab) forOtherScreens();
+            // The first tab's calculator, fetched ahead, runs then rather than when the place is known.
+            if (atFirstTab) loadCalendar().catch((err: unknown) => console.warn('calendar calculator not loaded yet', err));
+            else forOtherScreens();
           });
           const firstTab = Promise.race([
             scheduler.firstParacha,

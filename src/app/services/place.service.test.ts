@@ -226,3 +226,54 @@ describe('place service', () => {
     expect(placeWrites(t)).toEqual([]);
   });
 });
+
+describe('the position read ahead of the first screen', () => {
+  const PARIS = { latitude: 48.8566, longitude: 2.3522 };
+
+  it('the first locate takes the position read ahead, named once; the next one reads it again', async () => {
+    const t = make('web');
+    t.position.position = PARIS;
+    let reverses = 0;
+    const reverse = t.geocoder.reverse.bind(t.geocoder);
+    t.geocoder.reverse = () => {
+      reverses++;
+      return reverse();
+    };
+    t.geocoder.reverseAnswer = { latitude: 48.8534, longitude: 2.3488, countryCode: 'FR', locality: 'Paris' };
+    t.places.locateAhead();
+    t.places.locateAhead();
+    await flush();
+    expect([t.position.calls, reverses]).toEqual([1, 1]);
+    const first = await t.places.locate();
+    expect([first?.latitude, first?.longitude, first?.villeLocation, t.position.calls, reverses]).toEqual([48.8566, 2.3522, 'Paris', 1, 1]);
+    // A later entry reads the position of that moment.
+    t.position.position = { latitude: 48.9, longitude: 2.3 };
+    const second = await t.places.locate();
+    expect([second?.latitude, t.position.calls, reverses]).toEqual([48.9, 2, 2]);
+  });
+
+  it('not taken within its time, it is too old: the first locate reads the position anew', async () => {
+    const t = make('web');
+    t.position.position = PARIS;
+    t.places.locateAhead();
+    await flush();
+    t.position.position = { latitude: 48.9, longitude: 2.3 };
+    t.time.advance(30_000);
+    const place = await t.places.locate();
+    expect([place?.latitude, t.position.calls]).toEqual([48.9, 2]);
+  });
+
+  it('no position ahead: the first locate finds none either, and the stored place serves', async () => {
+    const t = make('web', {
+      latitude: 45.76,
+      longitude: 4.84,
+      ville: 'Lyon (FR)',
+      villeLocation: 'Lyon',
+      countryCode: 'FR',
+      isIsrael: false,
+    });
+    t.places.locateAhead();
+    const place = await t.places.establish();
+    expect([place?.villeLocation, t.position.calls]).toEqual(['Lyon', 1]);
+  });
+});

@@ -43,6 +43,9 @@ export interface PlaceServiceDeps {
   scheduler: PlaceCalculations;
 }
 
+/** How long a position read ahead (`locateAhead`) may wait for the first `locate`. */
+export const AHEAD_KEPT_MS = 30_000;
+
 /** A geocoder that does not answer within this time counts as having found nothing. */
 export const GEOCODER_TIMEOUT_MS = 10_000;
 
@@ -59,9 +62,26 @@ export class PlaceService {
   private stored: Place | null = null;
   /** Each position request numbers itself: an older answer arriving late does not replace a newer one. */
   private request = 0;
+  /** A position read, and named, ahead of the first `locate` (see `locateAhead`). */
+  private ahead: Promise<{ p: Position | null; around: Surroundings | null }> | undefined;
 
   constructor(private readonly deps: PlaceServiceDeps) {
     deps.userManager.attachPlaces?.(() => this);
+  }
+
+  /**
+   * Starts reading the position and naming it, for the first screen's `locate` (the first one
+   * after this call takes the answer): the shell calls it with its set-up, when the first screen
+   * will ask, so that the position is on its way while the screen is being drawn.
+   */
+  locateAhead(): void {
+    if (this.ahead) return;
+    const ahead = this.readPosition().then(async (p) => ({ p, around: p ? await this.surroundings(p) : null }));
+    this.ahead = ahead;
+    // Not taken by then, it is too old to be the position: the next `locate` reads it again.
+    this.deps.timers.setTimeout(() => {
+      if (this.ahead === ahead) this.ahead = undefined;
+    }, AHEAD_KEPT_MS);
   }
 
   /** The position service first, else the stored place; null when neither gives a place (the caller then asks for a city). */
@@ -95,9 +115,11 @@ export class PlaceService {
    */
   async locate(): Promise<Place | null> {
     const ticket = ++this.request;
-    const p = await this.readPosition();
+    const ahead = this.ahead;
+    this.ahead = undefined;
+    const { p, around: named } = ahead ? await ahead : { p: await this.readPosition(), around: null };
     if (!p) return null;
-    const around = await this.surroundings(p);
+    const around = named ?? (await this.surroundings(p));
     if (ticket !== this.request) return this.current;
     const place = placeFromPosition(p, around, this.current);
     await this.take(place, around.kind !== 'reverse-failed');

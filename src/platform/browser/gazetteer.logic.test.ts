@@ -163,7 +163,9 @@ describe('naming a position from its own cell', () => {
   it.each(regions)('finds the place the whole gazetteer finds, with its French name: %s', async (_what, positions) => {
     const geocoder = new GazetteerGeocoder(async () => JSON.parse(committed) as Gazetteer, fromCells);
     for (const [lat, lon] of positions) {
-      const expected = index.nearest(lat, lon);
+      const whole = index.nearest(lat, lon);
+      // A position's country comes by its code alone (a typed place's by its name too).
+      const expected = whole && { ...whole, countryName: undefined };
       const got = await geocoder.reverse(lat, lon);
       if (got) delete got.timeZone;
       expect(got, `${lat}, ${lon}`).toEqual(expected);
@@ -218,7 +220,7 @@ describe('naming a position from its own cell', () => {
       const before = read.length;
       const got = await counting.reverse(lat, lon);
       if (got) delete got.timeZone;
-      expect(got, what).toEqual(index.nearest(lat, lon));
+      expect(got, what).toEqual({ ...index.nearest(lat, lon), countryName: undefined });
       expect(read.length > before, what).toBe(reads);
     }
   });

@@ -72,7 +72,9 @@ export class GazetteerGeocoder implements GeocoderPort {
     const found = nearestRow(cell.rows, latitude, longitude);
     if (!found) return { place: null, unread: false };
     const [locality, countryCode, lat, lon] = found;
-    const place: GeoPlace = { latitude: lat, longitude: lon, countryCode, countryName: this.countryName(countryCode), locality };
+    // The country by its code only: its French name would cost the browser's region names (some
+    // 10 ms on the first screen), and nothing reads it for a position (the Israel flag reads the code).
+    const place: GeoPlace = { latitude: lat, longitude: lon, countryCode, locality };
     // The cell's zone is the position's (every point of the cell has it), not only the town's.
     if (cell.zone && isPosition(latitude, longitude)) place.timeZone = cell.zone;
     return { place, unread: false };
