@@ -29,7 +29,7 @@ describe('the zone of a position', () => {
     const loader = await fresh();
     loader.rememberZone(...PARIS, 'Europe/Paris');
     await loader.loadCalculatorAt(...PARIS);
-    expect(loader.calculatorLibraries().kz.ComplexZmanimCalendar).toBeTypeOf('function');
+    expect(loader.calculatorLibraries().kz.ZmanimCalendar).toBeTypeOf('function');
     // The finder was not loaded: another position has no zone yet.
     expect(loader.zoneOf(...NEW_YORK)).toBeNull();
     await loader.loadCalculatorAt(...NEW_YORK);

@@ -1,4 +1,7 @@
 import type * as KosherZmanim from './calculator-libs';
+import type * as LargerCalendarModule from './calculator-complex';
+
+type LargerCalendar = typeof LargerCalendarModule;
 
 /*
  * The loading of the calendar calculator (kosher-zmanim) and the time-zone finder (tz-lookup),
@@ -64,7 +67,30 @@ function loadZoneFinder(): Promise<void> {
 
 /** Loads the calendar calculator and the time-zone finder; later calls share the first load. */
 export function loadCalculator(): Promise<void> {
-  return Promise.all([loadCalendar(), loadZoneFinder()]).then(() => undefined);
+  return Promise.all([loadCalendar(), loadZoneFinder(), loadLargerCalendar()]).then(() => undefined);
+}
+
+let largerCalendar: LargerCalendar | null = null;
+let loadingLarger: Promise<void> | null = null;
+
+/** The calculator's larger calendar (moon-blessing times), loaded with the whole calculator only. */
+function loadLargerCalendar(): Promise<void> {
+  loadingLarger ??= import('./calculator-complex').then(
+    (m) => {
+      largerCalendar = m;
+    },
+    (e: unknown) => {
+      loadingLarger = null;
+      throw e;
+    },
+  );
+  return loadingLarger;
+}
+
+/** The larger calendar; throws when `loadCalculator` has not settled yet. */
+export function largerCalendarLibrary(): LargerCalendar {
+  if (!largerCalendar) throw new Error('the larger calendar is not loaded yet (loadCalculator)');
+  return largerCalendar;
 }
 
 /**

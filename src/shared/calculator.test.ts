@@ -13,8 +13,10 @@ import {
   kidushLevanaBoundaries,
   saturdayCodes,
   zmanimCalendar,
+  zmanInstant,
   zoneOf,
 } from './calculator';
+import { ComplexZmanimCalendar } from 'kosher-zmanim';
 import {
   MINUTE_RULES,
   ORDRE_DU_JOUR,
@@ -147,6 +149,25 @@ describe('noon', () => {
       checked++;
     }
     expect(checked).toBe(3);
+  });
+});
+
+describe('the two members computed by their degrees', () => {
+  // The calculator's larger calendar, left out of the application, as the oracle: the same
+  // instants to the millisecond, or none where it gives none.
+  it.each([
+    ['Paris in winter', [48.8566, 2.3522], { year: 2027, month: 1, day: 4 }],
+    ['Paris at midsummer', [48.8566, 2.3522], { year: 2027, month: 6, day: 21 }],
+    ['Jerusalem', [31.778, 35.235], { year: 2027, month: 3, day: 26 }],
+    ['New York', [40.7128, -74.006], { year: 2026, month: 11, day: 1 }],
+    ['Reykjavik in June (no such darkness)', [64.1466, -21.9426], { year: 2027, month: 6, day: 21 }],
+  ] as const)('%s', (_label, [lat, lon], day) => {
+    const pl = buildPlace(lat, lon)!;
+    const cal = zmanimCalendar(pl, day);
+    const complex = new ComplexZmanimCalendar(cal.getGeoLocation());
+    complex.setDate(cal.getDate());
+    expect(zmanInstant(cal, TypeAlarme.TEPHILINE)?.valueOf() ?? null).toBe(complex.getMisheyakir11Degrees()?.valueOf() ?? null);
+    expect(zmanInstant(cal, TypeAlarme.TZAISDEGREE)?.valueOf() ?? null).toBe(complex.getTzaisGeonim7Point083Degrees()?.valueOf() ?? null);
   });
 });
 

@@ -1,7 +1,7 @@
 import type * as KosherZmanim from './calculator-libs';
-import type { ComplexZmanimCalendar, GeoLocation, JewishCalendar } from 'kosher-zmanim';
+import type { GeoLocation, JewishCalendar, ZmanimCalendar } from 'kosher-zmanim';
 import { type CivilDate, type LocalDateTime, addDays, localDateTime } from '../app/core/local-date-time';
-import { type CalculatorLibraries, calculatorLibraries, zoneOf } from './calculator-loader';
+import { type CalculatorLibraries, calculatorLibraries, largerCalendarLibrary, zoneOf } from './calculator-loader';
 import { MINUTE_RULES, TypeAlarme, applyMinuteRule, chemaMaFrom, truncateToMinute } from './zmanim.logic';
 
 export { loadCalculator, zoneOf } from './calculator-loader';
@@ -103,9 +103,9 @@ function placeDate(place: Place, date: CivilDate): CalcInstant {
 }
 
 /** A zmanim calendar (which is also the astronomical calendar) set to the place and the civil date. */
-export function zmanimCalendar(place: Place, date: CivilDate): ComplexZmanimCalendar {
+export function zmanimCalendar(place: Place, date: CivilDate): ZmanimCalendar {
   const { kz, PlaceLocation } = lib();
-  const cal = new kz.ComplexZmanimCalendar(new PlaceLocation(place, date.year));
+  const cal = new kz.ZmanimCalendar(new PlaceLocation(place, date.year));
   cal.setDate(placeDate(place, date));
   return cal;
 }
@@ -116,17 +116,26 @@ export function wallClockAt(instant: CalcInstant, place: Place): LocalDateTime {
   return localDateTime(t.year, t.month, t.day, t.hour, t.minute, t.second, t.millisecond);
 }
 
+/*
+ * The zeniths of the two members the zmanim calendar has no operation of its own for (the
+ * calculator's larger calendar has them, at the price of a third of its code): the sun 11° below
+ * the horizon in the morning (tephilines), 7° 5′ in the evening (nightfall by degrees). The
+ * values are the calculator's own (its geometric zenith, 90°, plus the depression).
+ */
+const MISHEYAKIR_11_DEGREES_ZENITH = 90 + 11;
+const TZAIS_7_POINT_083_DEGREES_ZENITH = 90 + 7 + 5 / 60;
+
 /**
  * The instant of a member, from the calendar's operation for it; null when the calculator has
  * none. Noon (`CHATZOS`) is the midpoint of sunrise and sunset, not the sun's transit that the
  * calculator's `getChatzos` gives by default. `CHEMAMA` is no operation of the calculator.
  */
-export function zmanInstant(cal: ComplexZmanimCalendar, type: TypeAlarme): CalcInstant | null {
+export function zmanInstant(cal: ZmanimCalendar, type: TypeAlarme): CalcInstant | null {
   switch (type) {
     case TypeAlarme.AUBE:
       return cal.getAlosHashachar();
     case TypeAlarme.TEPHILINE:
-      return cal.getMisheyakir11Degrees();
+      return cal.getSunriseOffsetByDegrees(MISHEYAKIR_11_DEGREES_ZENITH);
     case TypeAlarme.SUNRISE:
       return cal.getSunrise();
     case TypeAlarme.CHEMAGRA:
@@ -146,7 +155,7 @@ export function zmanInstant(cal: ComplexZmanimCalendar, type: TypeAlarme): CalcI
     case TypeAlarme.TZAIS:
       return cal.getTzais();
     case TypeAlarme.TZAISDEGREE:
-      return cal.getTzaisGeonim7Point083Degrees();
+      return cal.getSunsetOffsetByDegrees(TZAIS_7_POINT_083_DEGREES_ZENITH);
     case TypeAlarme.CHEMAMA:
       return null;
   }
@@ -243,7 +252,9 @@ export interface KidushLevanaBoundaries {
  * the indicator drops them when it shows a boundary.
  */
 export function kidushLevanaBoundaries(place: Place, date: CivilDate): KidushLevanaBoundaries {
-  const cal = zmanimCalendar(place, date);
+  const { PlaceLocation } = lib();
+  const cal = new (largerCalendarLibrary().ComplexZmanimCalendar)(new PlaceLocation(place, date.year));
+  cal.setDate(placeDate(place, date));
   const begin = cal.getTchilasZmanKidushLevana7Days();
   const end = cal.getSofZmanKidushLevanaBetweenMoldos();
   return {
@@ -253,7 +264,7 @@ export function kidushLevanaBoundaries(place: Place, date: CivilDate): KidushLev
 }
 
 /** Dawn (16.1°) plus a quarter of the dawn-to-nightfall day, seconds not yet dropped; null without dawn, sunrise or sunset. */
-export function chemaMaAt(cal: ComplexZmanimCalendar, place: Place): LocalDateTime | null {
+export function chemaMaAt(cal: ZmanimCalendar, place: Place): LocalDateTime | null {
   const dawn = cal.getAlosHashachar();
   const sunrise = cal.getSunrise();
   const sunset = cal.getSunset();

@@ -3,8 +3,8 @@
 // as a civil date and every time comes back as the place's wall-clock time, so that the
 // tables do not depend on the zone of the machine that builds them.
 import { type CivilDate, type LocalDateTime, formatHHmm } from '../../src/app/core/local-date-time';
-import { type Place, kidushLevanaWindow, loadCalculator, wallClockAt, zmanimCalendar } from '../../src/shared/calculator';
-import { type MinuteRule, applyMinuteRule } from '../../src/shared/zmanim.logic';
+import { type Place, kidushLevanaWindow, loadCalculator, wallClockAt, zmanimCalendar, zmanInstant } from '../../src/shared/calculator';
+import { type MinuteRule, TypeAlarme, applyMinuteRule } from '../../src/shared/zmanim.logic';
 import { addDays, Civil, hdateOf } from './calendar';
 
 await loadCalculator();
@@ -32,7 +32,7 @@ const hhmm = (t: HM | null) => (t ? `${String(t.h).padStart(2, '0')}:${String(t.
 
 /** Nightfall (sun 7.083° below the horizon) at a place, in its wall-clock time, next-minute rule. */
 export function nightfall(c: Civil, place: Place = PARIS): HM {
-  const t = wall(calendarOf(c, place).getTzaisGeonim7Point083Degrees(), 'next', place);
+  const t = wall(zmanInstant(calendarOf(c, place), TypeAlarme.TZAISDEGREE), 'next', place);
   if (!t) throw new Error(`no nightfall in ${place.name}`);
   return t;
 }
@@ -57,7 +57,7 @@ function moonBlessing(c: Civil): { ba: string; couleur: string } {
   const ms = (t: Instant | null) => (t ? t.valueOf() : NaN);
   const today = calendarOf(c);
   const dawn = ms(today.getAlosHashachar()) || ms(today.getSunrise());
-  const nightfall = ms(today.getTzaisGeonim7Point083Degrees());
+  const nightfall = ms(zmanInstant(today, TypeAlarme.TZAISDEGREE));
   const label = (t: LocalDateTime) => formatHHmm(t).replace(':', 'h');
   // Small hours: on the date itself (from its midnight), before dawn.
   const smallHours = (wallTime: LocalDateTime, t: number) => compareDay(wallTime, c) >= 0 && t < dawn;
@@ -73,12 +73,12 @@ export function horaireRow(c: Civil): string[] {
   const cal = calendarOf(c);
   const z = (t: Instant | null, rule: MinuteRule) => wall(t, rule);
   const aube = z(cal.getAlosHashachar(), 'truncate');
-  const debut = z(cal.getMisheyakir11Degrees(), 'next');
+  const debut = z(zmanInstant(cal, TypeAlarme.TEPHILINE), 'next');
   const lever = z(cal.getSunrise(), 'next');
   const heure1 = z(cal.getMinchaGedola(), 'next');
   const plag = z(cal.getPlagHamincha(cal.getSunrise(), cal.getSunset()), 'next');
   const coucher = z(cal.getSunset(), 'truncate');
-  const sortie = z(cal.getTzaisGeonim7Point083Degrees(), 'next');
+  const sortie = z(zmanInstant(cal, TypeAlarme.TZAISDEGREE), 'next');
   const { ba, couleur } = moonBlessing(c);
   const hd = hdateOf(c);
   const dd = `${String(c.d).padStart(2, '0')}/${String(c.m).padStart(2, '0')}/${c.y}`;
