@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { keepGroups, keepInBackground, keptAddresses, keptPath, recordedManifest, type ContentKeeperDeps } from './content-keeper';
+import {
+  keepGroups,
+  keepInBackground,
+  keptAddresses,
+  keptPath,
+  openingOnce,
+  recordedManifest,
+  type ContentKeeperDeps,
+} from './content-keeper';
 
 const MANIFEST = {
   assetGroups: [
@@ -164,6 +172,16 @@ describe('the manifest the worker recorded', () => {
     ['the latest record missing', { 'ngsw:/:db:control': { '/manifests': JSON.stringify({ abc123: M1 }) } }],
   ])('%s: none', async (_case, records) => {
     expect(await recordedManifest(storage(records).s, '/')).toBeNull();
+  });
+
+  it('looked for again while the worker writes them: the records cache opened once', async () => {
+    const records: Record<string, Record<string, string>> = { 'ngsw:/:db:control': { '/latest': '{"latest":"abc123"}' } };
+    const { s, opened } = storage(records);
+    const once = { ...openingOnce({ ...s, keys: async () => Object.keys(records) }) };
+    expect(await recordedManifest(once, '/')).toBeNull();
+    records['ngsw:/:db:control']['/manifests'] = JSON.stringify({ abc123: M1 });
+    expect(await recordedManifest(once, '/')).toEqual({ hash: 'abc123', manifest: M1 });
+    expect(opened).toEqual(['ngsw:/:db:control']);
   });
 
   it('the records of the worker of another scope are not read', async () => {

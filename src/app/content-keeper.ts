@@ -118,6 +118,28 @@ export async function keptAddresses(
   return kept;
 }
 
+/**
+ * The cache storage with each cache opened once, then the same handle given back: the looks at the
+ * worker's records while it starts, and at what it keeps, hold one handle per cache.
+ */
+export function openingOnce(storage: Pick<CacheStorage, 'has' | 'keys' | 'open'>): Pick<CacheStorage, 'has' | 'keys' | 'open'> {
+  const opened = new Map<string, Promise<Cache>>();
+  return {
+    has: (name) => storage.has(name),
+    keys: () => storage.keys(),
+    open: (name) => {
+      let cache = opened.get(name);
+      if (cache === undefined) {
+        cache = storage.open(name);
+        // A failed opening is tried again at the next look.
+        cache.catch(() => opened.delete(name));
+        opened.set(name, cache);
+      }
+      return cache;
+    },
+  };
+}
+
 /** The latest version's manifest as the worker recorded it, with the hash that names its caches. */
 export interface RecordedManifest {
   hash: string;
