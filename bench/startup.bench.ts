@@ -17,7 +17,11 @@
  * - the JavaScript heap after the five tabs were opened, after a garbage collection, with the
  *   DOM nodes and event listeners;
  * - the initial JavaScript (entry scripts and their static imports), brotli;
- * - a reload of an already visited page, on the slowed phone, once the first visit's requests are over.
+ * - a reload of an already visited page, on the slowed phone, once the first visit's requests are over,
+ *   with the moment the entry script's first byte came (from the service worker or the browser's cache);
+ * - a reload on the slowed phone while the first visit still keeps its offline copy in the
+ *   background (Orvane: as soon as the worker has asked the first prayer page; the bare application,
+ *   which keeps nothing, once its first visit's requests are over).
  *
  * Targets: first tab settled ≤ 1.2× the bare tab bar; bytes ≤ 1.5×; heap ≤ 1.5×; initial
  * JavaScript ≤ 1.1×.
@@ -35,8 +39,10 @@ import { buildBareApp } from './bare-app';
 import { firstTabSettled, tabBarDrawn } from './first-screen';
 
 const HEAP_ONLY = process.argv.includes('--heap-only');
-const RUNS_LOOPBACK = HEAP_ONLY ? 0 : 9;
+const PHONE_ONLY = process.argv.includes('--phone-only');
+const RUNS_LOOPBACK = HEAP_ONLY || PHONE_ONLY ? 0 : 9;
 const RUNS_PHONE = HEAP_ONLY ? 0 : 5;
+const RUNS_HEAP = PHONE_ONLY ? 0 : 3;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const spread = (xs: number[], unit = '', digits = 0) =>
   `${Math.min(...xs).toFixed(digits)}/${median(xs).toFixed(digits)}/${Math.max(...xs).toFixed(digits)}${unit}`;
@@ -89,7 +95,12 @@ interface Load {
   bytes: number;
   requests: number;
   reloadMs?: number;
+  /** On reload, when the entry script's first byte came, since the navigation started. */
+  reloadMainMs?: number;
 }
+
+/** When to reload: not at all, once the first visit's requests are over, or during the background keeping. */
+type Reload = 'none' | 'after' | 'during';
 
 function sinceStart(page: Page): Promise<number> {
   return page.evaluate(() => performance.now() - (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).startTime);
@@ -145,9 +156,20 @@ function wireCounter(context: BrowserContext): { bytes(): Promise<number>; reque
   };
 }
 
-async function load(url: string, bare: boolean, phone: boolean, reload: boolean): Promise<Load> {
+/** When the entry script's first byte came, since the navigation started. */
+function mainScriptMs(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const main = performance.getEntriesByType('resource').find((r) => /\/main-[^/]+\.js$/.test(r.name)) as PerformanceResourceTiming;
+    return main.responseStart - (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).startTime;
+  });
+}
+
+async function load(url: string, bare: boolean, phone: boolean, reload: Reload): Promise<Load> {
   const page = await newPage(phone);
   const wire = wireCounter(page.context());
+  // The background keeping asks the prayer pages once the screens' code and the pictures are kept.
+  const keeping = bare || reload !== 'during' ? null : page.waitForRequest((r) => r.url().includes('/assets/html/'), { timeout: 300_000 });
+  keeping?.catch(() => undefined);
   await page.goto(url, { waitUntil: 'commit' });
   await tabBarDrawn(page);
   const tabBarMs = await sinceStart(page);
@@ -155,7 +177,15 @@ async function load(url: string, bare: boolean, phone: boolean, reload: boolean)
   const settledMs = await sinceStart(page);
   const seen = { settledMs, bytes: await wire.bytes(), requests: wire.requests() };
   const out: Load = { tabBarMs, ...seen };
-  if (reload) {
+  if (keeping) await keeping;
+  else if (reload === 'during') await page.waitForLoadState('networkidle');
+  if (reload === 'during') {
+    await page.reload({ waitUntil: 'commit' });
+    await tabBarDrawn(page);
+    await firstTabSettled(page, bare);
+    out.reloadMs = await sinceStart(page);
+  }
+  if (reload === 'after') {
     // The second visit comes once the first one's requests are over (its service worker, when
     // it has registered one by then, active): the browser's cache is filled. Those requests include
     // the background keeping of the offline copy, one file at a time, which on a loaded machine
@@ -168,6 +198,7 @@ async function load(url: string, bare: boolean, phone: boolean, reload: boolean)
     await tabBarDrawn(page);
     await firstTabSettled(page, bare);
     out.reloadMs = await sinceStart(page);
+    out.reloadMainMs = await mainScriptMs(page);
   }
   await page.context().close();
   return out;
@@ -206,21 +237,25 @@ async function heapAfterTabs(url: string, bare: boolean): Promise<Heap> {
   return out;
 }
 
-async function series(phone: boolean, runs: number) {
+async function series(phone: boolean, runs: number, reload: Reload) {
   const r = { orvane: [] as Load[], bare: [] as Load[] };
   for (let i = 0; i < runs; i++) {
     // Interleaved, the order swapped every run.
     const order = i % 2 ? (['orvane', 'bare'] as const) : (['bare', 'orvane'] as const);
-    for (const k of order) r[k].push(await load(servers[k].url, k === 'bare', phone, phone));
-    process.stderr.write(`${phone ? 'slowed phone' : 'loopback'} run ${i + 1}/${runs}\r`);
+    for (const k of order) r[k].push(await load(servers[k].url, k === 'bare', phone, reload));
+    process.stderr.write(
+      `${phone ? 'slowed phone' : 'loopback'}${reload === 'during' ? ', reload during keeping,' : ''} run ${i + 1}/${runs}\r`,
+    );
   }
   return r;
 }
 
-const loop = await series(false, RUNS_LOOPBACK);
-const phone = await series(true, RUNS_PHONE);
+const loop = await series(false, RUNS_LOOPBACK, 'none');
+const phone = await series(true, RUNS_PHONE, 'after');
+const during = await series(true, RUNS_PHONE, 'during');
 const heaps = { orvane: [] as Heap[], bare: [] as Heap[] };
-for (let i = 0; i < 3; i++) for (const k of ['bare', 'orvane'] as const) heaps[k].push(await heapAfterTabs(servers[k].url, k === 'bare'));
+for (let i = 0; i < RUNS_HEAP; i++)
+  for (const k of ['bare', 'orvane'] as const) heaps[k].push(await heapAfterTabs(servers[k].url, k === 'bare'));
 await browser.close();
 await servers.orvane.close();
 await servers.bare.close();
@@ -271,7 +306,7 @@ for (const [name, runs, n] of [
     1024,
   );
 }
-if (!HEAP_ONLY)
+if (RUNS_LOOPBACK > 0)
   console.log(
     `requests until the first tab settled, loopback: Orvane ${median(pick(loop.orvane, (l) => l.requests))}, bare ${median(pick(loop.bare, (l) => l.requests))}`,
   );
@@ -279,6 +314,18 @@ line(
   'reload after one visit, slowed phone',
   pick(phone.orvane, (l) => l.reloadMs!),
   pick(phone.bare, (l) => l.reloadMs!),
+  null,
+);
+line(
+  '  its entry script’s first byte (Orvane: from the service worker; bare: the browser’s cache)',
+  pick(phone.orvane, (l) => l.reloadMainMs!),
+  pick(phone.bare, (l) => l.reloadMainMs!),
+  null,
+);
+line(
+  'reload during the background keeping, slowed phone',
+  pick(during.orvane, (l) => l.reloadMs!),
+  pick(during.bare, (l) => l.reloadMs!),
   null,
 );
 line(

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { keepGroups, keepInBackground, recordedManifest, type ContentKeeperDeps } from './content-keeper';
+import {
+  keepGroups,
+  keepInBackground,
+  keptAddresses,
+  keptPath,
+  openingOnce,
+  recordedManifest,
+  type ContentKeeperDeps,
+} from './content-keeper';
 
 const MANIFEST = {
   assetGroups: [
@@ -17,9 +25,14 @@ function world(opts: { kept?: string[]; failing?: string[]; manifest?: unknown }
   const log: string[] = [];
   let inFlight = 0;
   let maxInFlight = 0;
+  let keptReads = 0;
   const deps: ContentKeeperDeps = {
     manifest: async () => opts.manifest ?? MANIFEST,
-    has: async (u) => kept.has(u),
+    kept: async () => {
+      keptReads++;
+      // As the browser lists a cache: absolute addresses.
+      return new Set([...kept].map((u) => keptPath('http://127.0.0.1:4200' + u)));
+    },
     idle: async () => {
       log.push('idle');
     },
@@ -34,7 +47,7 @@ function world(opts: { kept?: string[]; failing?: string[]; manifest?: unknown }
       return true;
     },
   };
-  return { deps, log, kept, max: () => maxInFlight };
+  return { deps, log, kept, max: () => maxInFlight, keptReads: () => keptReads };
 }
 
 describe('keeping the contents in the background', () => {
@@ -60,6 +73,14 @@ describe('keeping the contents in the background', () => {
     const names = asked.map((n) => (n === 'g' ? '/assets/geo/g.json' : `/assets/html/${n}.html`));
     expect(w.log).toEqual(names.flatMap((u) => ['idle', 'fetch ' + u]));
     expect(w.max()).toBeLessThanOrEqual(1);
+    // What is kept is read once for the whole loop, not once per file.
+    expect(w.keptReads()).toBe(1);
+  });
+
+  it('what is kept cannot be read: every file is asked (the worker answers a kept one from its copy)', async () => {
+    const w = world({ kept: ['/assets/html/a.html'] });
+    w.deps.kept = () => Promise.reject(new Error('caches unavailable'));
+    expect(await keepInBackground(w.deps)).toEqual({ kept: 4, failed: 0 });
   });
 
   it('the network gone: it stops after a few failures in a row', async () => {
@@ -76,6 +97,7 @@ describe('keeping the contents in the background', () => {
       if (manifest === null) w.deps.manifest = async () => null;
       expect(await keepInBackground(w.deps)).toEqual({ kept: 0, failed: 0 });
       expect(w.log).toEqual([]);
+      expect(w.keptReads()).toBe(0);
     },
   );
 });
@@ -152,9 +174,80 @@ describe('the manifest the worker recorded', () => {
     expect(await recordedManifest(storage(records).s, '/')).toBeNull();
   });
 
+  it('looked for again while the worker writes them: the records cache opened once', async () => {
+    const records: Record<string, Record<string, string>> = { 'ngsw:/:db:control': { '/latest': '{"latest":"abc123"}' } };
+    const { s, opened } = storage(records);
+    const once = { ...openingOnce({ ...s, keys: async () => Object.keys(records) }) };
+    expect(await recordedManifest(once, '/')).toBeNull();
+    records['ngsw:/:db:control']['/manifests'] = JSON.stringify({ abc123: M1 });
+    expect(await recordedManifest(once, '/')).toEqual({ hash: 'abc123', manifest: M1 });
+    expect(opened).toEqual(['ngsw:/:db:control']);
+  });
+
   it('the records of the worker of another scope are not read', async () => {
     const { s } = storage({ 'ngsw:/app/:db:control': { '/latest': '{"latest":"abc123"}', '/manifests': JSON.stringify({ abc123: M1 }) } });
     expect(await recordedManifest(s, '/')).toBeNull();
     expect(await recordedManifest(s, '/app/')).toEqual({ hash: 'abc123', manifest: M1 });
+  });
+});
+
+/** The browser's cache storage, in memory: caches by name holding requests by absolute address. */
+function assetStorage(caches: Record<string, string[]>) {
+  const opened: string[] = [];
+  const s: Pick<CacheStorage, 'has' | 'keys' | 'open'> = {
+    has: async (name) => name in caches,
+    keys: async () => Object.keys(caches),
+    open: async (name) => {
+      opened.push(name);
+      return { keys: async () => (caches[name] ?? []).map((u) => new Request(u)) } as unknown as Cache;
+    },
+  };
+  return { s, opened };
+}
+
+describe('the files the worker keeps, read once', () => {
+  const O = 'http://127.0.0.1:4200';
+  const CACHES = {
+    'ngsw:/:db:control': [`${O}/latest`, `${O}/manifests`],
+    'ngsw:/:new1:assets:screens:cache': [`${O}/chunk-A.js`],
+    'ngsw:/:new1:assets:screens:meta': [`${O}/chunk-meta.js`],
+    'ngsw:/:new1:assets:contents:cache': [
+      `${O}/assets/html/p.htm`,
+      `${O}/assets/html/%C3%A9t%C3%A9.htm`,
+      `${O}/assets/html/Acher%20Yatsar.htm`,
+      `${O}/assets/q.json?v=2`,
+    ],
+    'ngsw:/:new1:assets:app:cache': [`${O}/main-B.js`],
+    'ngsw:/:old0:assets:screens:cache': [`${O}/chunk-OLD.js`],
+    'ngsw:/other/:new1:assets:screens:cache': [`${O}/other/chunk-X.js`],
+  };
+
+  it.each([
+    [
+      'the version in use: its caches of these groups only',
+      'new1',
+      ['screens', 'essentials', 'contents'],
+      ['/chunk-A.js', '/assets/html/p.htm', '/assets/html/%C3%A9t%C3%A9.htm', '/assets/html/Acher%20Yatsar.htm', '/assets/q.json?v=2'],
+    ],
+    ['the version not known: the caches of these groups of any version of this scope', null, ['screens'], ['/chunk-A.js', '/chunk-OLD.js']],
+  ])('%s', async (_case, version, groups, expected) => {
+    const { s, opened } = assetStorage(CACHES);
+    const kept = await keptAddresses(s, '/', version, groups);
+    expect([...kept].sort()).toEqual([...expected].sort());
+    // Each cache opened once at most, and a group's cache the worker has not made is not created.
+    expect(new Set(opened).size).toBe(opened.length);
+    expect(opened.every((n) => n in CACHES)).toBe(true);
+  });
+
+  it('compared as the manifest writes its addresses, accents, spaces and queries included', async () => {
+    const { s } = assetStorage(CACHES);
+    const kept = await keptAddresses(s, '/', 'new1', ['contents']);
+    // The manifest lists paths from the root, its accents as written in the file name.
+    expect(['/assets/html/été.htm', '/assets/q.json?v=2', '/assets/html/p.htm'].map((u) => kept.has(keptPath(u)))).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    expect(kept.has(keptPath('/assets/q.json'))).toBe(false);
   });
 });

@@ -14,8 +14,13 @@ export const BACKGROUND_GROUPS = ['screens', 'essentials', BACKGROUND_GROUP];
 export interface ContentKeeperDeps {
   /** The worker's manifest (ngsw.json), or null when it cannot be read. */
   manifest(): Promise<unknown>;
-  /** Whether a copy of this address is already kept. */
-  has(url: string): Promise<boolean>;
+  /**
+   * The addresses already kept (paths, as `keptPath` writes them), read once before the loop: a
+   * look per file would open the worker's caches once per file, and the browser holds every cache
+   * opened by a page until that page goes, then closes them all at once while the next page waits
+   * for its files.
+   */
+  kept(): Promise<ReadonlySet<string>>;
   /** Asks the address through the worker, which keeps it; false when it failed. */
   fetch(url: string): Promise<boolean>;
   /** Resolves when the page has nothing else to do. */
@@ -53,11 +58,14 @@ export async function keepInBackground(deps: ContentKeeperDeps, group = BACKGROU
  */
 export async function keepGroups(deps: ContentKeeperDeps, groups: readonly string[], maxFailuresInARow = 5): Promise<KeepResult> {
   const urls = await addressesOf(deps, groups);
+  if (urls.length === 0) return { kept: 0, failed: 0 };
+  // A file kept meanwhile (a screen asked it) is asked all the same: the worker answers it from its copy.
+  const already = await deps.kept().catch(() => new Set<string>());
   let kept = 0;
   let failed = 0;
   let inARow = 0;
   for (const url of urls) {
-    if (await deps.has(url).catch(() => false)) continue;
+    if (already.has(keptPath(url))) continue;
     await deps.idle();
     if (await deps.fetch(url).catch(() => false)) {
       kept++;
@@ -74,6 +82,62 @@ export async function keepGroups(deps: ContentKeeperDeps, groups: readonly strin
 async function addressesOf(deps: ContentKeeperDeps, groups: readonly string[]): Promise<string[]> {
   const manifest = await deps.manifest().catch(() => null);
   return groups.flatMap((g) => groupUrls(manifest, g));
+}
+
+/** An address as a path with its query (`/assets/a%20b.json?x`), whether written absolute or from the root. */
+export function keptPath(url: string): string {
+  const u = new URL(url, 'http://localhost');
+  return u.pathname + u.search;
+}
+
+/** The cache in which the Angular worker of this scope keeps the files of a group of a version. */
+export function assetCacheName(scopePath: string, version: string, group: string): string {
+  return `ngsw:${scopePath}:${version}:assets:${group}:cache`;
+}
+
+/**
+ * The addresses (as `keptPath` writes them) that the worker keeps for these groups: those of the
+ * version in use (an older version's copy may hold a file since changed), or of any version when
+ * it is not known. Each cache is opened once, only if the worker made it; none is created here.
+ */
+export async function keptAddresses(
+  storage: Pick<CacheStorage, 'has' | 'keys' | 'open'>,
+  scopePath: string,
+  version: string | null,
+  groups: readonly string[],
+): Promise<Set<string>> {
+  const names =
+    version === null
+      ? (await storage.keys()).filter((n) => n.startsWith(`ngsw:${scopePath}:`) && groups.some((g) => n.endsWith(`:assets:${g}:cache`)))
+      : groups.map((g) => assetCacheName(scopePath, version, g));
+  const kept = new Set<string>();
+  for (const name of names) {
+    if (!(await storage.has(name))) continue;
+    for (const request of await (await storage.open(name)).keys()) kept.add(keptPath(request.url));
+  }
+  return kept;
+}
+
+/**
+ * The cache storage with each cache opened once, then the same handle given back: the looks at the
+ * worker's records while it starts, and at what it keeps, hold one handle per cache.
+ */
+export function openingOnce(storage: Pick<CacheStorage, 'has' | 'keys' | 'open'>): Pick<CacheStorage, 'has' | 'keys' | 'open'> {
+  const opened = new Map<string, Promise<Cache>>();
+  return {
+    has: (name) => storage.has(name),
+    keys: () => storage.keys(),
+    open: (name) => {
+      let cache = opened.get(name);
+      if (cache === undefined) {
+        cache = storage.open(name);
+        // A failed opening is tried again at the next look.
+        cache.catch(() => opened.delete(name));
+        opened.set(name, cache);
+      }
+      return cache;
+    },
+  };
 }
 
 /** The latest version's manifest as the worker recorded it, with the hash that names its caches. */

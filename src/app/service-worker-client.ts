@@ -2,7 +2,7 @@ import { DestroyRef, type EnvironmentInjector, createEnvironmentInjector, inject
 import { NavigationEnd, Router } from '@angular/router';
 import { SwUpdate, provideServiceWorker } from '@angular/service-worker';
 import { filter } from 'rxjs';
-import { BACKGROUND_GROUPS, keepGroups, recordedManifest, type ContentKeeperDeps } from './content-keeper';
+import { BACKGROUND_GROUPS, keepGroups, keptAddresses, openingOnce, recordedManifest, type ContentKeeperDeps } from './content-keeper';
 import { TIMERS, type Timers } from './core/clock';
 import { presentAlert } from './services/ionic-ui';
 import { UPDATE_HEADER, UpdateOffer } from './update-offer';
@@ -82,24 +82,19 @@ async function keepWhenControlled(timers: Timers): Promise<void> {
   if (!sw.controller) await new Promise<void>((resolve) => sw.addEventListener('controllerchange', () => resolve(), { once: true }));
   await browserIdle();
   const scopePath = new URL(registration.scope).pathname;
+  // Every cache this page opens stays open until the page goes: each is opened once.
+  const storage = openingOnce(caches);
   const wait = (ms: number) => new Promise<void>((resolve) => timers.setTimeout(resolve, ms));
-  let recorded = await recordedManifest(caches, scopePath);
+  let recorded = await recordedManifest(storage, scopePath);
   for (let i = 1; recorded === null && i < RECORD_TRIES; i++) {
     await wait(RECORD_RETRY_MS);
-    recorded = await recordedManifest(caches, scopePath);
+    recorded = await recordedManifest(storage, scopePath);
   }
   // Only the copies of the version in use count: an older version's caches may hold a file since changed.
   const version = recorded?.hash ?? null;
   // Read once for the addresses, then let go (it lists every file).
   let manifest = recorded?.manifest ?? null;
   recorded = null;
-  const has = async (url: string) => {
-    if (version === null) return (await caches.match(url)) !== undefined;
-    // Read each time: a group's cache is made by the worker with its first file.
-    const current = (await caches.keys()).filter((name) => name.startsWith(`ngsw:${scopePath}:${version}:assets:`));
-    for (const name of current) if ((await (await caches.open(name)).match(url)) !== undefined) return true;
-    return false;
-  };
   const deps: ContentKeeperDeps = {
     manifest: async () => {
       const read = manifest;
@@ -111,7 +106,7 @@ async function keepWhenControlled(timers: Timers): Promise<void> {
         )
       );
     },
-    has,
+    kept: () => keptAddresses(storage, scopePath, version, BACKGROUND_GROUPS),
     fetch: (url) => fetch(url, { signal: AbortSignal.timeout(KEEP_DEADLINE_MS) }).then((r) => r.ok),
     idle: browserIdle,
   };
