@@ -1,0 +1,166 @@
+/*
+ * Title bars at large text on small phones: every screen's title shows whole (never cut to its
+ * first letters), and every button of its bar stays on the screen, at 200 % text on a 390 and a
+ * 320 px wide phone.
+ */
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { startApp, type App } from './harness';
+
+let app: App;
+before(async () => {
+  app = await startApp();
+});
+after(async () => {
+  await app?.close();
+});
+
+const PARIS = { latitude: 48.8566, longitude: 2.3522 };
+/** A weekday outside the Omer, whose tab is then titled "Omer". */
+const NOW = '2027-01-04T12:00:00+01:00';
+const PHONES = [
+  { width: 390, height: 844 },
+  { width: 320, height: 640 },
+];
+
+/** Text at twice its size, as the phone's large-text setting gives it (the root's size is what rem sizes follow). */
+async function largeText(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    document.addEventListener('DOMContentLoaded', () => {
+      document.documentElement.style.fontSize = '200%';
+    });
+  });
+}
+
+interface Bar {
+  title: string;
+  /** The title's box and the width its text needs (the toolkit cuts what does not fit). */
+  box: number;
+  needed: number;
+  /** The title's text on the screen, in CSS pixels. */
+  textLeft: number;
+  textRight: number;
+  height: number;
+  /** Buttons of the bar partly or wholly off the screen. */
+  offScreen: string[];
+}
+
+/** The title bar of the screen `screen` (its component's element), once its parts are drawn. */
+async function titleBar(page: Page, screen: string): Promise<Bar> {
+  const toolbar = `${screen} ion-header ion-toolbar:has(> ion-title)`;
+  await page.waitForFunction((sel) => {
+    const bar = document.querySelector(sel);
+    const title = bar?.querySelector(':scope > ion-title');
+    const buttons = [...(bar?.querySelectorAll('ion-button, ion-back-button') ?? [])];
+    return (
+      !!bar?.classList.contains('hydrated') &&
+      !!title?.shadowRoot?.querySelector('.toolbar-title') &&
+      title.getBoundingClientRect().width > 0 &&
+      buttons.every((b) => b.classList.contains('hydrated'))
+    );
+  }, toolbar);
+  return page.locator(toolbar).evaluate((bar) => {
+    const title = bar.querySelector(':scope > ion-title')!;
+    const inner = title.shadowRoot!.querySelector<HTMLElement>('.toolbar-title')!;
+    const range = document.createRange();
+    range.selectNodeContents(title);
+    const text = range.getBoundingClientRect();
+    const offScreen = [...bar.querySelectorAll('ion-button, ion-back-button')]
+      .filter((b) => {
+        const r = b.getBoundingClientRect();
+        return r.left < 0 || r.right > window.innerWidth + 0.5;
+      })
+      .map((b) => b.getAttribute('aria-label') ?? b.textContent!.trim());
+    return {
+      title: title.textContent!.trim(),
+      box: inner.clientWidth,
+      needed: inner.scrollWidth,
+      textLeft: text.left,
+      textRight: text.right,
+      height: bar.getBoundingClientRect().height,
+      offScreen,
+    };
+  });
+}
+
+function assertWhole(bar: Bar, expected: string, width: number): void {
+  assert.equal(bar.title, expected);
+  assert.ok(bar.needed <= bar.box, `"${bar.title}" needs ${bar.needed} px, its box has ${bar.box}`);
+  assert.ok(bar.textLeft >= 0 && bar.textRight <= width + 0.5, `"${bar.title}" drawn from ${bar.textLeft} to ${bar.textRight}`);
+  assert.deepEqual(bar.offScreen, [], 'buttons off the screen');
+}
+
+describe('the home title at large text', () => {
+  for (const size of PHONES) {
+    it(`${size.width}×${size.height} at 200 % text: "Orvane" whole, the page's heading, its three buttons on the screen`, async () => {
+      const { page, context } = await app.newPage({ position: PARIS });
+      await page.setViewportSize(size);
+      await largeText(page);
+      await page.goto(new URL('/tabs/orvane', app.url).href);
+      assertWhole(await titleBar(page, 'app-orvane'), 'Orvane', size.width);
+      const heading = page.getByRole('heading', { level: 1 });
+      assert.deepEqual(await heading.allTextContents(), ['Orvane']);
+      // The icon buttons keep a finger's size while the text grows.
+      for (const name of ['Aide', 'Contact']) {
+        const r = (await page.locator('app-orvane ion-toolbar').getByRole('button', { name }).boundingBox())!;
+        assert.ok(r.width >= 44 && r.height >= 44, `${name}: ${r.width}×${r.height}`);
+      }
+      await context.close();
+    });
+  }
+
+  it('at normal text the bar keeps its single line of 56 px', async () => {
+    const { page, context } = await app.newPage({ position: PARIS });
+    await page.setViewportSize({ width: 320, height: 640 });
+    await page.goto(new URL('/tabs/orvane', app.url).href);
+    const bar = await titleBar(page, 'app-orvane');
+    assertWhole(bar, 'Orvane', 320);
+    assert.equal(bar.height, 56);
+    await context.close();
+  });
+});
+
+/** Screens opened by their address, or by the taps that lead to them from the given address. */
+const SCREENS: { screen: string; title: string; address: string; open?: (page: Page) => Promise<void> }[] = [
+  { screen: 'app-sidour', title: 'Sidour', address: '/tabs/sidour' },
+  { screen: 'app-new-horaire', title: 'Horaires', address: '/tabs/newhoraire' },
+  // Opened from a link: a back button "Retour" before the date button.
+  { screen: 'app-new-horaire', title: 'Horaires', address: '/horaires/2027-01-04' },
+  { screen: 'app-omer', title: 'Omer', address: '/tabs/omer' },
+  { screen: 'app-chaharit-home', title: 'Chaharit', address: '/tabs/chaharit' },
+  { screen: 'app-preferences', title: 'Préférences', address: '/preferences' },
+  { screen: 'app-licences', title: 'Licences', address: '/licences' },
+  { screen: 'app-velmar', title: 'Admin', address: '/velmar' },
+  {
+    screen: 'app-ville',
+    title: 'Ville',
+    address: '/tabs/orvane',
+    open: (page) => page.locator('app-orvane ion-button', { hasText: 'Ville R.P' }).click(),
+  },
+  {
+    screen: 'app-planning-velmar',
+    title: 'Admin',
+    address: '/velmar',
+    open: async (page) => {
+      await page.locator('app-velmar ion-input.login input').fill('demo');
+      await page.locator('app-velmar ion-input.password input').fill('orvane-demo');
+      await page.locator('app-velmar ion-button.connecter').click();
+    },
+  },
+];
+
+describe('the other title bars at large text', () => {
+  for (const size of PHONES)
+    for (const s of SCREENS) {
+      it(`${size.width} px, 200 % text: "${s.title}" of ${s.address}${s.open ? ' then a tap' : ''} whole, its buttons on the screen`, async () => {
+        const { page, context } = await app.newPage({ position: PARIS, now: NOW });
+        await page.setViewportSize(size);
+        await largeText(page);
+        await page.goto(new URL(s.address, app.url).href);
+        await s.open?.(page);
+        assertWhole(await titleBar(page, s.screen), s.title, size.width);
+        await context.close();
+      });
+    }
+});
