@@ -34,7 +34,7 @@ async function largeText(page: Page): Promise<void> {
 }
 
 interface Bar {
-  title: string;
+  title: string | null;
   /** The title's box and the width its text needs (the toolkit cuts what does not fit). */
   box: number;
   needed: number;
@@ -48,46 +48,52 @@ interface Bar {
 
 /** The title bar of the screen `screen` (its component's element), once its parts are drawn. */
 async function titleBar(page: Page, screen: string): Promise<Bar> {
-  const toolbar = `${screen} ion-header ion-toolbar:has(> ion-title)`;
+  const toolbar = `${screen} ion-header ion-toolbar`;
   await page.waitForFunction((sel) => {
     const bar = document.querySelector(sel);
     const title = bar?.querySelector(':scope > ion-title');
     const buttons = [...(bar?.querySelectorAll('ion-button, ion-back-button') ?? [])];
     return (
       !!bar?.classList.contains('hydrated') &&
-      !!title?.shadowRoot?.querySelector('.toolbar-title') &&
-      title.getBoundingClientRect().width > 0 &&
+      bar.getBoundingClientRect().width > 0 &&
+      (!title || (!!title.shadowRoot?.querySelector('.toolbar-title') && title.getBoundingClientRect().width > 0)) &&
       buttons.every((b) => b.classList.contains('hydrated'))
     );
   }, toolbar);
-  return page.locator(toolbar).evaluate((bar) => {
-    const title = bar.querySelector(':scope > ion-title')!;
-    const inner = title.shadowRoot!.querySelector<HTMLElement>('.toolbar-title')!;
-    const range = document.createRange();
-    range.selectNodeContents(title);
-    const text = range.getBoundingClientRect();
-    const offScreen = [...bar.querySelectorAll('ion-button, ion-back-button')]
-      .filter((b) => {
-        const r = b.getBoundingClientRect();
-        return r.left < 0 || r.right > window.innerWidth + 0.5;
-      })
-      .map((b) => b.getAttribute('aria-label') ?? b.textContent!.trim());
-    return {
-      title: title.textContent!.trim(),
-      box: inner.clientWidth,
-      needed: inner.scrollWidth,
-      textLeft: text.left,
-      textRight: text.right,
-      height: bar.getBoundingClientRect().height,
-      offScreen,
-    };
-  });
+  return page
+    .locator(toolbar)
+    .first()
+    .evaluate((bar) => {
+      const title = bar.querySelector(':scope > ion-title');
+      const inner = title?.shadowRoot!.querySelector<HTMLElement>('.toolbar-title');
+      const range = document.createRange();
+      if (title) range.selectNodeContents(title);
+      const text = range.getBoundingClientRect();
+      const offScreen = [...bar.querySelectorAll('ion-button, ion-back-button')]
+        .filter((b) => {
+          const r = b.getBoundingClientRect();
+          return r.width > 0 && (r.left < 0 || r.right > window.innerWidth + 0.5);
+        })
+        .map((b) => b.getAttribute('aria-label') ?? b.textContent!.trim());
+      return {
+        title: title?.textContent!.trim() ?? null,
+        box: inner?.clientWidth ?? 0,
+        needed: inner?.scrollWidth ?? 0,
+        textLeft: text.left,
+        textRight: text.right,
+        height: bar.getBoundingClientRect().height,
+        offScreen,
+      };
+    });
 }
 
-function assertWhole(bar: Bar, expected: string, width: number): void {
+/** The title `expected` (none: a bar without one) shows whole, and every button of the bar is on the screen. */
+function assertWhole(bar: Bar, expected: string | null, width: number): void {
   assert.equal(bar.title, expected);
-  assert.ok(bar.needed <= bar.box, `"${bar.title}" needs ${bar.needed} px, its box has ${bar.box}`);
-  assert.ok(bar.textLeft >= 0 && bar.textRight <= width + 0.5, `"${bar.title}" drawn from ${bar.textLeft} to ${bar.textRight}`);
+  if (expected !== null) {
+    assert.ok(bar.needed <= bar.box, `"${bar.title}" needs ${bar.needed} px, its box has ${bar.box}`);
+    assert.ok(bar.textLeft >= 0 && bar.textRight <= width + 0.5, `"${bar.title}" drawn from ${bar.textLeft} to ${bar.textRight}`);
+  }
   assert.deepEqual(bar.offScreen, [], 'buttons off the screen');
 }
 
@@ -122,7 +128,7 @@ describe('the home title at large text', () => {
 });
 
 /** Screens opened by their address, or by the taps that lead to them from the given address. */
-const SCREENS: { screen: string; title: string; address: string; open?: (page: Page) => Promise<void> }[] = [
+const SCREENS: { screen: string; title: string | null; address: string; open?: (page: Page) => Promise<void> }[] = [
   { screen: 'app-sidour', title: 'Sidour', address: '/tabs/sidour' },
   { screen: 'app-new-horaire', title: 'Horaires', address: '/tabs/newhoraire' },
   // Opened from a link: a back button "Retour" before the date button.
@@ -139,6 +145,32 @@ const SCREENS: { screen: string; title: string; address: string; open?: (page: P
     open: (page) => page.locator('app-orvane ion-button', { hasText: 'Ville R.P' }).click(),
   },
   {
+    screen: 'app-orvane-message',
+    title: 'Orvane',
+    address: '/tabs/orvane',
+    open: (page) => page.locator('app-orvane ion-button', { hasText: 'Autour' }).click(),
+  },
+  // The office's map: a back button, a title, two icons and "Itinéraire".
+  {
+    screen: 'app-fiche-minian',
+    title: 'Orvane',
+    address: '/tabs/orvane',
+    open: async (page) => {
+      await page.locator('app-orvane ion-button', { hasText: 'Autour' }).click();
+      await page.locator('app-orvane-message .carte-minian .nom').first().click();
+    },
+  },
+  // The same map of a Chaharit office, without a title.
+  {
+    screen: 'app-chaharit-fiche',
+    title: null,
+    address: '/tabs/chaharit',
+    open: async (page) => {
+      await page.locator('app-chaharit-home ion-button', { hasText: 'Autour' }).click();
+      await page.locator('app-chaharit-autour .carte-chaharit .nom').first().click();
+    },
+  },
+  {
     screen: 'app-planning-velmar',
     title: 'Admin',
     address: '/velmar',
@@ -153,7 +185,7 @@ const SCREENS: { screen: string; title: string; address: string; open?: (page: P
 describe('the other title bars at large text', () => {
   for (const size of PHONES)
     for (const s of SCREENS) {
-      it(`${size.width} px, 200 % text: "${s.title}" of ${s.address}${s.open ? ' then a tap' : ''} whole, its buttons on the screen`, async () => {
+      it(`${size.width} px, 200 % text: ${s.title === null ? 'the bar' : `"${s.title}"`} of ${s.address}${s.open ? ' then a tap' : ''} whole, its buttons on the screen`, async () => {
         const { page, context } = await app.newPage({ position: PARIS, now: NOW });
         await page.setViewportSize(size);
         await largeText(page);
