@@ -1,7 +1,7 @@
 /*
- * Title bars at large text on small phones: every screen's title shows whole (never cut to its
- * first letters), and every button of its bar stays on the screen, at 200 % text on a 390 and a
- * 320 px wide phone.
+ * Large text on small phones (200 % text, 390 and 320 px wide): every screen's title shows whole
+ * (never cut to its first letters) and every button of its bar stays on the screen; the switches'
+ * words and the admin planning's buttons too.
  */
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
@@ -127,6 +127,15 @@ describe('the home title at large text', () => {
   });
 });
 
+/** "Autour" of the home, once the home knows the position (the Shabbat times show for it). */
+async function homeAutour(page: Page): Promise<void> {
+  await page
+    .locator('app-orvane .heure-gauche')
+    .filter({ hasText: /\d\d:\d\d/ })
+    .waitFor();
+  await page.locator('app-orvane ion-button', { hasText: 'Autour' }).click();
+}
+
 /** Screens opened by their address, or by the taps that lead to them from the given address. */
 const SCREENS: { screen: string; title: string | null; address: string; open?: (page: Page) => Promise<void> }[] = [
   { screen: 'app-sidour', title: 'Sidour', address: '/tabs/sidour' },
@@ -148,7 +157,7 @@ const SCREENS: { screen: string; title: string | null; address: string; open?: (
     screen: 'app-orvane-message',
     title: 'Orvane',
     address: '/tabs/orvane',
-    open: (page) => page.locator('app-orvane ion-button', { hasText: 'Autour' }).click(),
+    open: homeAutour,
   },
   // The office's map: a back button, a title, two icons and "Itinéraire".
   {
@@ -156,7 +165,7 @@ const SCREENS: { screen: string; title: string | null; address: string; open?: (
     title: 'Orvane',
     address: '/tabs/orvane',
     open: async (page) => {
-      await page.locator('app-orvane ion-button', { hasText: 'Autour' }).click();
+      await homeAutour(page);
       await page.locator('app-orvane-message .carte-minian .nom').first().click();
     },
   },
@@ -195,4 +204,59 @@ describe('the other title bars at large text', () => {
         await context.close();
       });
     }
+});
+
+describe('other words at large text', () => {
+  for (const size of PHONES) {
+    it(`${size.width} px, 200 % text: the preferences' switches show their words whole`, async () => {
+      const { page, context } = await app.newPage({ position: PARIS });
+      await page.setViewportSize(size);
+      await largeText(page);
+      await page.goto(new URL('/preferences', app.url).href);
+      const toggles = page.locator('app-preferences ion-toggle');
+      await page.waitForFunction(() => {
+        const all = [...document.querySelectorAll('app-preferences ion-toggle')];
+        return all.length > 0 && all.every((t) => t.shadowRoot?.querySelector('[part~="label"]'));
+      });
+      const labels = await toggles.evaluateAll((els) =>
+        els.map((t) => {
+          const label = t.shadowRoot!.querySelector<HTMLElement>('[part~="label"]')!;
+          return { text: t.textContent!.trim(), box: label.clientWidth, needed: label.scrollWidth };
+        }),
+      );
+      assert.deepEqual(
+        labels.map((l) => l.text),
+        ['Rotation libre', 'Sidour contextuel', 'Détection auto pays'],
+      );
+      for (const l of labels) assert.ok(l.needed <= l.box, `"${l.text}" needs ${l.needed} px, its box has ${l.box}`);
+      await context.close();
+    });
+
+    it(`${size.width} px, 200 % text: the admin planning's two buttons are on the screen`, async () => {
+      const { page, context } = await app.newPage({ position: PARIS });
+      await page.setViewportSize(size);
+      await largeText(page);
+      await page.goto(new URL('/velmar', app.url).href);
+      await page.locator('app-velmar ion-input.login input').fill('demo');
+      await page.locator('app-velmar ion-input.password input').fill('orvane-demo');
+      await page.locator('app-velmar ion-button.connecter').click();
+      const buttons = page.locator('app-planning-velmar .outils ion-button');
+      await page.waitForFunction(() => {
+        const all = [...document.querySelectorAll('app-planning-velmar .outils ion-button')];
+        return all.length === 2 && all.every((b) => b.classList.contains('hydrated') && b.getBoundingClientRect().width > 0);
+      });
+      const boxes = await buttons.evaluateAll((els) =>
+        els.map((b) => {
+          const r = b.getBoundingClientRect();
+          return { text: b.textContent!.trim(), left: r.left, right: r.right };
+        }),
+      );
+      assert.deepEqual(
+        boxes.map((b) => b.text),
+        ['Horaire fixe', 'Calcul auto Plag/Chékia'],
+      );
+      for (const b of boxes) assert.ok(b.left >= 0 && b.right <= size.width + 0.5, `"${b.text}" from ${b.left} to ${b.right}`);
+      await context.close();
+    });
+  }
 });
