@@ -24,13 +24,16 @@ const PHONES = [
   { width: 320, height: 640 },
 ];
 
-/** Text at twice its size, as the phone's large-text setting gives it (the root's size is what rem sizes follow). */
-async function largeText(page: Page): Promise<void> {
-  await page.addInitScript(() => {
+/**
+ * Text at twice its size, as the phone's large-text setting gives it (the root's size is what rem
+ * sizes follow), or at another scale.
+ */
+async function largeText(page: Page, scale = '200%'): Promise<void> {
+  await page.addInitScript((size) => {
     document.addEventListener('DOMContentLoaded', () => {
-      document.documentElement.style.fontSize = '200%';
+      document.documentElement.style.fontSize = size;
     });
-  });
+  }, scale);
 }
 
 interface Bar {
@@ -112,6 +115,21 @@ describe('the home title at large text', () => {
         const r = (await page.locator('app-orvane ion-toolbar').getByRole('button', { name }).boundingBox())!;
         assert.ok(r.width >= 44 && r.height >= 44, `${name}: ${r.width}×${r.height}`);
       }
+      await context.close();
+    });
+  }
+
+  // iOS's largest accessibility size sets the body text at 53 pt instead of 17: about 310 %.
+  for (const [address, screen, title] of [
+    ['/tabs/orvane', 'app-orvane', 'Orvane'],
+    ['/preferences', 'app-preferences', 'Préférences'],
+  ] as const) {
+    it(`320 px at the largest text (310 %): "${title}" whole`, async () => {
+      const { page, context } = await app.newPage({ position: PARIS });
+      await page.setViewportSize({ width: 320, height: 640 });
+      await largeText(page, '310%');
+      await page.goto(new URL(address, app.url).href);
+      assertWhole(await titleBar(page, screen), title, 320);
       await context.close();
     });
   }
