@@ -59,6 +59,16 @@ describe('phone packages after cap copy', () => {
     );
   });
 
+  it('Android: the one sound both in res/raw and in the assets is the default ring, which channels and the chooser both need', () => {
+    // Channels ring resources of res/raw; the chooser's player opens files of the assets only.
+    const raw = readdirSync(join(ROOT, 'android/app/src/main/res/raw')).sort();
+    assert.deepEqual(raw, ['applering_5_sec.wav', 'melodie_30_sec.wav']);
+    assert.deepEqual(
+      soundsIn(PUBLIC.android).filter((f) => raw.includes(f)),
+      ['applering_5_sec.wav'],
+    );
+  });
+
   it("the service worker and the browser geocoder's gazetteer stay in the web build, out of the phone packages; licences, manifest, icons and guide stay in all", () => {
     for (const f of ['ngsw.json', 'ngsw-worker.js', 'assets/geo/cities.json', 'assets/geo/near']) {
       assert.ok(existsSync(join(PUBLIC.web, f)), `web: ${f}`);

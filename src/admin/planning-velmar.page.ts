@@ -160,7 +160,8 @@ const TIME_COLUMNS: readonly PickerColumn[] = [
   styles: [
     `
     .titre { text-align: center; }
-    .outils { display: flex; gap: 8px; }
+    /* At large text the second button goes under the first rather than off the screen. */
+    .outils { display: flex; flex-wrap: wrap; gap: 8px; }
     .outils ion-button { flex: 1; white-space: normal; --padding-top: 6px; --padding-bottom: 6px; height: auto; min-height: 36px; }
     .semaines { display: flex; align-items: center; justify-content: center; gap: 8px; font-weight: bold; }
     .planning { font-size: 0.9em; }

@@ -5,7 +5,12 @@
  * - web: the ".m4r" files of the other platforms' list (notifications and the ringtone chooser),
  *   the default "Défaut 2 Sec.m4r" and the Omer reminder's "applering_5_sec.wav";
  * - Android: in the package's assets, only the ringtone chooser's files (notifications ring the
- *   ".wav" files of res/raw, which tools/native/sounds.ts copies);
+ *   ".wav" files of res/raw, which tools/native/sounds.ts copies). The chooser plays the default
+ *   as "applering_5_sec.wav", which the "applering_5_sec" channel (the default alarms' and the Omer
+ *   reminder's) rings too, so that file ships twice
+ *   (80 KB): a channel's sound can only be a res/raw resource (the notification plugin names it
+ *   "android.resource://<package>/raw/<name>"), and the audio plugin opens only the package's
+ *   assets (AssetManager.openFd), a content: or a file: address, never a raw resource;
  * - iOS: in the app bundle's "public/" folder, the ".caf" files its notifications ring, the
  *   ".m4r" files its chooser plays, and the Omer reminder's ".wav".
  *
