@@ -177,7 +177,7 @@ describe('first visit: the first tab’s chunks fetched ahead', () => {
         await page.goto(counting.url);
         await page.waitForFunction(() => /\d/.test(document.querySelector('.heure-droite')?.textContent ?? ''));
         const listed = ((await page.locator('meta[name="first-tab-chunks"]').getAttribute('content')) ?? '').split(' ').filter(Boolean);
-        // The alarm planner and what it imports, the calculator, the gazetteer's code.
+        // The alarm planner and what it imports, the calculator.
         assert.ok(listed.length >= 3, listed.join(' '));
         const seen = counting.seen().map((u) => new URL(u, 'http://relay').pathname);
         for (const name of listed) assert.equal(seen.filter((p) => p === `/${name}`).length, 1, `${name}: ${seen.join(' ')}`);

@@ -123,10 +123,10 @@ export function createAppConfig(settings: Settings, platformProviders: (Provider
         const router = inject(Router);
         const scheduler = inject(SchedulerLoader);
         const deferred = inject(DEFERRED_LOADS, { optional: true }) ?? [];
-        // The first tab's content waits for the Scheduler's code, the calculator and the parasha table
-        // (and, in a browser, the gazetteer, to name the position): a browser fetches them from the
-        // shell's set-up on, not once the tab asks, and runs them when it does, after the tab bar is
-        // drawn. A phone reads them from its own files.
+        // The first tab's content waits for the position, the Scheduler's code, the calculator and the
+        // parasha table: they are asked from the shell's set-up on, not once the tab asks (a browser
+        // fetches the code ahead and runs it when the tab asks, after the tab bar is drawn; a phone
+        // reads it from its own files).
         const atFirstTab = opensFirstTab(location.href, document.baseURI);
         if (atFirstTab) {
           if (!inject(P.PLATFORM_INFO).isPhone) {

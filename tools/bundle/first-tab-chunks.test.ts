@@ -27,7 +27,8 @@ const STATS: Stats = {
 
 describe('the first tab’s chunks in the bundler’s account', () => {
   it('takes the chunks holding the modules and every chunk they import, not the entry script nor what they load later', () => {
-    expect(firstTabChunks(STATS)).toEqual(['chunk-geo.js', 'chunk-jour.js', 'chunk-kz.js', 'chunk-sched.js', 'chunk-zm.js']);
+    expect(firstTabChunks(STATS)).toEqual(['chunk-jour.js', 'chunk-kz.js', 'chunk-sched.js', 'chunk-zm.js']);
+    expect(firstTabChunks(STATS, ['src/platform/browser/geocoder.ts'])).toEqual(['chunk-geo.js']);
   });
 
   it('fails when a module is in no chunk, rather than leaving it out of the list', () => {

@@ -1,7 +1,7 @@
 /*
  * Writes into the built page the chunks the first tab needs soon after the start, so that the
  * shell can fetch them ahead (src/app/core/preload-modules.ts): the alarm planner with the
- * chunks it imports, the calculator, the browser's gazetteer. The bundler names them by their
+ * chunks it imports, and the calculator. The bundler names them by their
  * content, and a chunk's own imports are found by the browser only once it has arrived: a chain
  * of round trips on a slow link, which the list turns into one.
  *
@@ -17,7 +17,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 /** The source files whose chunks the first tab asks for, with the chunks those import. */
-export const FIRST_TAB_MODULES = ['src/shared/scheduler.service.ts', 'src/shared/calculator-libs.ts', 'src/platform/browser/geocoder.ts'];
+export const FIRST_TAB_MODULES = ['src/shared/scheduler.service.ts', 'src/shared/calculator-libs.ts'];
 
 interface Output {
   entryPoint?: string;

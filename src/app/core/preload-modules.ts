@@ -1,7 +1,6 @@
 /*
  * Fetching lazy chunks ahead without running them. The first tab's content needs modules that
- * load apart from the first download (the alarm planner, the calculator, the browser's
- * gazetteer): importing them at start-up would fetch them early, but would also run them as soon
+ * load apart from the first download (the alarm planner, the calculator): importing them at start-up would fetch them early, but would also run them as soon
  * as they arrive, in the middle of drawing the tab bar when they come fast (a near server).
  * Fetched here, they wait in the browser's cache (built chunks are cached for good) until the
  * import that needs them runs them. The build names them, with every chunk they import (which

@@ -2,6 +2,7 @@ import type { Provider } from '@angular/core';
 import type { Settings } from '../../environments/settings.type';
 import * as T from '../ports';
 import { DEFERRED_LOADS, lazyAdapter, onDemand } from '../lazy';
+import { GazetteerGeocoder } from './geocoder';
 import {
   BrowserAppControl,
   BrowserAppUrl,
@@ -19,18 +20,18 @@ import { FetchHttp } from './http';
 import { BrowserPreferenceStore, BrowserSecureStore } from './stores';
 
 /*
- * The services the first screen calls are built from this file's imports; the others (the map,
- * sharing, sounds, files, the compass, the notifications, the gazetteer) load their module on
- * first use (../lazy).
+ * The services the first screen calls are built from this file's imports (the gazetteer's
+ * geocoder among them); the others (the map, sharing, sounds, files, the compass, the
+ * notifications) load their module on first use (../lazy).
  */
 
-/** The gazetteer's geocoder, loaded with its first search. */
-function lazyGeocoder(): T.GeocoderPort {
-  return {
-    // As the gazetteer's: a browser position keeps its own name.
-    canReverse: false,
-    ...lazyAdapter(() => import('./geocoder').then((m) => new m.GazetteerGeocoder()), { forward: true, reverse: true }),
-  };
+/**
+ * The gazetteer's geocoder, part of the first download: the first tab names its position as soon
+ * as the position comes, with no module to fetch first (the whole gazetteer, for a typed place,
+ * is still read on the first search).
+ */
+function gazetteerGeocoder(): T.GeocoderPort {
+  return new GazetteerGeocoder();
 }
 
 /**
@@ -90,7 +91,7 @@ export function browserPlatformProviders(settings: Settings): Provider[] {
     { provide: T.PUSH_PORT, useFactory: () => new BrowserPush() },
     { provide: T.NETWORK_PORT, useFactory: () => new BrowserNetwork() },
     { provide: T.POSITION_PORT, useFactory: () => new BrowserPosition() },
-    { provide: T.GEOCODER_PORT, useFactory: lazyGeocoder },
+    { provide: T.GEOCODER_PORT, useFactory: gazetteerGeocoder },
     { provide: T.EXACT_ALARM_PORT, useFactory: () => new BrowserExactAlarms() },
     { provide: T.LOCAL_NOTIFICATIONS_PORT, useFactory: lazyNotifications },
     {
