@@ -63,12 +63,17 @@ async function firstVisit(url: string, bare: boolean): Promise<string[]> {
   context.on('requestfinished', (request) => {
     const u = new URL(request.url());
     if (u.origin !== origin) return;
-    void request.response().then((response) => {
-      // An answer of the worker to the page was counted when the worker asked for it.
-      if (!response || (response.fromServiceWorker() && !request.serviceWorker())) return;
-      const path = decodeURIComponent(u.pathname.replace(/^\//, '')) || 'index.html';
-      asked.add(path);
-    });
+    request
+      .response()
+      .then((response) => {
+        // An answer of the worker to the page was counted when the worker asked for it.
+        if (!response || (response.fromServiceWorker() && !request.serviceWorker())) return;
+        const path = decodeURIComponent(u.pathname.replace(/^\//, '')) || 'index.html';
+        asked.add(path);
+      })
+      // A request that ends as the visit closes (the worker's, in the background) has no answer
+      // left to read: that must not stop the run (what the first tab asked was read before).
+      .catch(() => undefined);
   });
   const page = await context.newPage();
   await page.goto(url);
