@@ -197,6 +197,17 @@ const SCREENS: { screen: string; title: string | null; address: string; open?: (
       await page.locator('app-chaharit-autour .carte-chaharit .nom').first().click();
     },
   },
+  // The sound chooser, opened from an alarm: a title of three words.
+  {
+    screen: 'app-choix-sonnerie',
+    title: 'Choisir votre alarme',
+    address: '/tabs/newhoraire',
+    open: async (page) => {
+      await page.locator('app-new-horaire .zman[data-type="8"] .time-group').click();
+      await page.locator('app-set-alarme ion-item.choix-alarme').click();
+      await page.locator('app-choix-sonnerie ion-item.sonnerie').first().waitFor();
+    },
+  },
   {
     screen: 'app-planning-velmar',
     title: 'Admin',

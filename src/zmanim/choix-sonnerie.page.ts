@@ -32,7 +32,7 @@ import { ChoixSonnerieState } from './set-alarme.state';
             Retour
           </ion-button>
         </ion-buttons>
-        <ion-title>Choisir votre alarme</ion-title>
+        <ion-title><span class="titre-mots">Choisir votre alarme</span></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>
