@@ -172,7 +172,8 @@ describe('naming a position from its own cell', () => {
     }
   });
 
-  it('reads its own cell only, a few kilobytes', async () => {
+  /** A geocoder that names positions from the committed cells only, with the cells it read. */
+  function countingGeocoder() {
     const read: string[] = [];
     const counting = new GazetteerGeocoder(
       () => Promise.reject(new Error('the whole gazetteer is not read to name a position')),
@@ -181,6 +182,11 @@ describe('naming a position from its own cell', () => {
         return fromCells(name);
       },
     );
+    return { read, counting };
+  }
+
+  it('reads its own cell only, a few kilobytes', async () => {
+    const { read, counting } = countingGeocoder();
     expect((await counting.reverse(48.8566, 2.3522))?.locality).toBe('Paris');
     // 48–49° N, 2–3° E.
     expect(read).toEqual(['48_2']);
@@ -199,14 +205,7 @@ describe('naming a position from its own cell', () => {
   });
 
   it('keeps the answers of the last few positions, not the cells: an older position reads its cell again', async () => {
-    const read: string[] = [];
-    const counting = new GazetteerGeocoder(
-      () => Promise.reject(new Error('the whole gazetteer is not read to name a position')),
-      (name) => {
-        read.push(name);
-        return fromCells(name);
-      },
-    );
+    const { read, counting } = countingGeocoder();
     // Positions a tenth of a degree apart along the Loire, each named from the cell of 47–48° N, 0–1° E.
     const positions = Array.from({ length: REVERSE_ANSWERS_KEPT + 1 }, (_, i) => [47.4, 0.05 + i / 10] as const);
     const cases: [string, readonly [number, number], boolean][] = [
